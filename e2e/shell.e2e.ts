@@ -1,0 +1,49 @@
+import { test, expect } from './fixtures';
+
+test.describe('application shell', () => {
+  for (const path of ['/login', '/']) {
+    test(`starts at ${path} as a Persian right-to-left page`, async ({ page }) => {
+      await page.goto(path);
+      const html = page.locator('html');
+      await expect(html).toHaveAttribute('lang', 'fa');
+      await expect(html).toHaveAttribute('dir', 'rtl');
+      // The window title becomes the operator's name once the daily check has run.
+      await expect(page).toHaveTitle('Dorvex');
+      await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+    });
+  }
+
+  test('the install manifest describes a Persian app', async ({ request }) => {
+    const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Korimel', lang: 'fa', dir: 'rtl', start_url: '/', display: 'standalone' });
+    for (const icon of ['/resources/pwa-192x192.png', '/resources/pwa-512x512.png']) {
+      expect((await request.get(icon)).headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  test('an Android browser is offered the app once a day', async ({ browser, baseURL, world }) => {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      baseURL,
+    });
+    await context.addCookies([{ name: 'sandbox-world', value: world, url: baseURL! }]);
+    const page = await context.newPage();
+    await page.goto('/login');
+    const prompt = page.getByRole('dialog', { name: 'اپلیکیشن' });
+    await expect(prompt).toContainText('از طریق دکمه زیر می توانید اپلیکیشن را دانلود نمایید.');
+    await expect(prompt.getByRole('button', { name: 'دانلود' })).toBeVisible();
+    await prompt.getByRole('button', { name: 'بستن پنجره' }).click();
+    await expect(prompt).toBeHidden();
+    const stamp = await page.evaluate(() => localStorage.getItem('MobileUpdate'));
+    expect(stamp).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.waitForLoadState('networkidle');
+    expect(requests.filter((url) => url.includes('/api/Other/GetUpdate'))).toEqual([]);
+    await expect(prompt).toBeHidden();
+    await context.close();
+  });
+});

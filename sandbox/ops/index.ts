@@ -1,0 +1,11 @@
+import { Registry } from '../registry';
+import { registerCore } from './core';
+import { registerSignin } from './signin';
+
+/** Every operation the sandbox answers; each area of the app adds its own module here. */
+export function buildRegistry(): Registry {
+  const registry = new Registry();
+  registerCore(registry);
+  registerSignin(registry);
+  return registry;
+}

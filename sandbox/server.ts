@@ -1,0 +1,99 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { buildRegistry } from './ops';
+import { seedState, type SandboxState } from './state';
+import { refused } from './registry';
+
+export interface SandboxOptions {
+  /** The built app to serve, with every app path falling back to its start page. */
+  appDir?: string;
+  /** Demo pictures (logo, slider pictures), served under /sandbox-files/. */
+  filesDir?: string;
+  apiDelayMs?: number;
+  logger?: boolean;
+}
+
+/**
+ * Browser tests run side by side, each in a world of its own: a page whose "sandbox-world" cookie
+ * names a world gets demo data seeded for it alone, so one test's changes never reach another.
+ * Without the cookie (the demo), everyone shares the first world.
+ */
+class Worlds {
+  private readonly worlds = new Map<string, SandboxState>();
+  constructor(private readonly shared: SandboxState) {}
+
+  of(cookieHeader: string | undefined): SandboxState {
+    const name = /(?:^|;\s*)sandbox-world=([\w-]{1,64})/.exec(cookieHeader ?? '')?.[1];
+    if (!name) return this.shared;
+    let world = this.worlds.get(name);
+    if (!world) {
+      if (this.worlds.size >= 500) this.worlds.delete(this.worlds.keys().next().value!);
+      world = seedState();
+      this.worlds.set(name, world);
+    }
+    return world;
+  }
+}
+
+export const UnknownOperationMessage = 'این عملیات در سرور شناخته نشد.';
+export const HandlerFailureMessage = 'خطای داخلی سرور. لطفا دوباره تلاش کنید.';
+
+/** The stand-in for the operator's backend: /api operations over demo state, and the built app. */
+export async function createSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; state: SandboxState }> {
+  const state = seedState();
+  const worlds = new Worlds(state);
+  const registry = buildRegistry();
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+
+  const answer = async (request: FastifyRequest, reply: FastifyReply) => {
+    const address = (request.params as { '*': string })['*'];
+    const handler = registry.find(request.method, address);
+    if (!handler) return reply.code(404).send(refused(UnknownOperationMessage));
+    const fields =
+      request.method === 'GET'
+        ? { ...(request.query as Record<string, unknown>) }
+        : ((request.body ?? {}) as Record<string, unknown>);
+    const token = request.headers.token;
+    const origin = request.headers.origin ?? `${request.protocol}://${request.headers.host ?? ''}`;
+    if (options.apiDelayMs) await new Promise((done) => setTimeout(done, options.apiDelayMs));
+    try {
+      const world = worlds.of(request.headers.cookie);
+      const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
+      if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
+      return reply.header('Cache-Control', 'no-store').send(result);
+    } catch (error) {
+      request.log.error(error);
+      return reply.code(500).send(refused(HandlerFailureMessage));
+    }
+  };
+  app.get('/api/*', answer);
+  app.post('/api/*', answer);
+
+  if (options.filesDir && existsSync(options.filesDir)) {
+    await app.register(fastifyStatic, { root: options.filesDir, prefix: '/sandbox-files/', decorateReply: false });
+  }
+
+  const appDir = options.appDir;
+  if (appDir && existsSync(join(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      setHeaders(fileReply, path) {
+        fileReply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+    // Every app path that is not a file gets the start page; the app's route table takes it from there.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
+      }
+      return reply.code(404).send(refused(UnknownOperationMessage));
+    });
+  }
+
+  return { app, state };
+}

@@ -1,0 +1,8 @@
+import { spawn } from 'node:child_process';
+import { run } from './run.mjs';
+
+/** Builds the app and starts the sandbox backend serving it; it prints the address and demo sign-ins. */
+run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => sandbox.kill(signal));
+sandbox.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,74 @@
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router';
+import { resolveRoute } from './routes';
+import { FrameScreens, MainFrame, MobileHomeMenu, WholeWindowScreens } from './screens';
+import { setNavigator } from './navigation';
+import { runStartupCheck, type UpdateOffer } from './updateCheck';
+import { UpdatePrompt } from './UpdatePrompt';
+import { ToastHost } from '../widgets/ToastHost';
+import { MessageDialog } from '../widgets/MessageDialog';
+
+const ScreenLoading = () => <MessageDialog show type="loading" />;
+
+/** Picks the screen for the current address: the whole window, or the content of the signed-in frame. */
+function RouteView() {
+  const { pathname } = useLocation();
+  const match = resolveRoute(pathname);
+  if (!match.frame) {
+    const Screen = WholeWindowScreens[match.screen];
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Screen />
+      </Suspense>
+    );
+  }
+  const Content = match.screen ? FrameScreens[match.screen] : null;
+  return (
+    <Suspense fallback={<ScreenLoading />}>
+      <MainFrame>
+        <Suspense fallback={<ScreenLoading />}>
+          {Content && <Content />}
+          {match.screen === 'dashboard' && (
+            <div className="md:hidden">
+              <MobileHomeMenu />
+            </div>
+          )}
+        </Suspense>
+      </MainFrame>
+    </Suspense>
+  );
+}
+
+function Shell() {
+  const navigate = useNavigate();
+  const [offer, setOffer] = useState<UpdateOffer | null>(null);
+  const checked = useRef(false);
+
+  useEffect(() => {
+    setNavigator((path, options) => void navigate(path, options));
+    return () => setNavigator(null);
+  }, [navigate]);
+
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void runStartupCheck(setOffer);
+  }, []);
+
+  return (
+    <>
+      <RouteView />
+      <UpdatePrompt offer={offer} onClose={() => setOffer(null)} />
+      <ToastHost />
+    </>
+  );
+}
+
+/** The root of the app: created once per start, it keeps the prompt and the toasts across screens. */
+export function AppShell() {
+  return (
+    <BrowserRouter>
+      <Shell />
+    </BrowserRouter>
+  );
+}

@@ -1,0 +1,25 @@
+import { MessageDialog } from '../widgets/MessageDialog';
+import { openInPlace } from './platform';
+import { writeKey, StoreKeys } from './store';
+import { dayStamp } from './dates';
+import type { UpdateOffer } from './updateCheck';
+import { LuCloudDownload } from 'react-icons/lu';
+
+/** Offers the newer app. Closing it keeps it away for the rest of the day; a forced one cannot be closed. */
+export function UpdatePrompt({ offer, onClose }: { offer: UpdateOffer | null; onClose: () => void }) {
+  return (
+    <MessageDialog
+      show={offer !== null}
+      title="اپلیکیشن"
+      message={offer?.message ?? ''}
+      yesTitle="دانلود"
+      yesIcon={<LuCloudDownload aria-hidden="true" className="size-5" />}
+      yesClick={() => offer && openInPlace(offer.address)}
+      noTitle={offer?.forced ? '' : 'بستن پنجره'}
+      noClick={() => {
+        writeKey(StoreKeys.MobileUpdate, dayStamp());
+        onClose();
+      }}
+    />
+  );
+}

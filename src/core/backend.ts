@@ -1,0 +1,141 @@
+import { settings } from './settings';
+import { jlog } from './log';
+import { readKey, StoreKeys } from './store';
+
+export type Method = 'GET' | 'POST';
+
+/** Field values a request may carry; lists and records travel as JSON. */
+export type SendedData = Record<string, unknown>;
+
+export interface BackendRequest {
+  /** The operation's path, e.g. "BaseInfo/GetUserRemain", kept exactly as the caller writes it. */
+  address: string;
+  method: Method;
+  sendedData: SendedData;
+}
+
+/** `Result` 4 is success; every other value is a failure whose `Message` the user is shown. */
+export type BackendReply<Fields = Record<string, unknown>> = {
+  Result: number;
+  Message: string;
+} & Partial<Fields>;
+
+export const SuccessResult = 4;
+/** The `Result` of a reply that `callBackend` made itself because no usable reply came. */
+export const TransportFailureResult = -1;
+
+export const TransportMessages = {
+  unreachable: 'ارتباط با سرور برقرار نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  timeout: 'سرور در زمان مقرر پاسخ نداد. لطفا دوباره تلاش کنید.',
+  status: (status: number) => `سرور با خطا پاسخ داد (کد ${status}). لطفا دوباره تلاش کنید.`,
+  unreadable: 'پاسخ سرور قابل خواندن نبود. لطفا دوباره تلاش کنید.',
+} as const;
+
+/** Operations that answer with a bare text (the bank page's address for a native app). */
+const textReplyAddresses = new Set(['chargeonline/urlbank']);
+
+export const isSuccess = (reply: { Result?: unknown } | null | undefined): boolean =>
+  !!reply && reply.Result === SuccessResult;
+
+function failure(Message: string): BackendReply {
+  return { Result: TransportFailureResult, Message };
+}
+
+/** The address of an operation: the base address, "/api/" and the address exactly as written. */
+export function operationUrl(address: string): string {
+  return `${settings.BackendBaseAddress}/api/${address}`;
+}
+
+function queryText(fields: SendedData): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    query.append(name, value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+/**
+ * The one way the app reaches the operator's backend. It never throws: a backend that cannot be
+ * reached, answers too late, answers with an error status or with something unreadable yields a
+ * failure reply with a Persian `Message`, so the screen's toast says what happened.
+ * `Token` leaves the request's fields and travels only in the `Token` header.
+ */
+export async function callBackend<Fields = Record<string, unknown>>(
+  request: BackendRequest,
+): Promise<BackendReply<Fields>>;
+export async function callBackend(request: BackendRequest): Promise<BackendReply | string> {
+  const { Token, ...fields } = request.sendedData;
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain' };
+  if (Token !== undefined && Token !== null) headers.Token = String(Token);
+  const init: RequestInit = { method: request.method, headers, credentials: 'same-origin' };
+  let url = operationUrl(request.address);
+  if (request.method === 'GET') {
+    url += queryText(fields);
+  } else {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(fields);
+  }
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
+  init.signal = controller.signal;
+  jlog(`${request.method} ${request.address}`, fields);
+
+  let response: Response;
+  let body: string;
+  try {
+    response = await fetch(url, init);
+    body = await response.text();
+  } catch {
+    return failure(controller.signal.aborted ? TransportMessages.timeout : TransportMessages.unreachable);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    parsed = undefined;
+  }
+  const isRecord = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed);
+
+  if (!response.ok) {
+    // A backend that explains its error in a reply of its own gets its message shown.
+    const explained = isRecord ? (parsed as { Message?: unknown }).Message : undefined;
+    if (typeof explained === 'string' && explained !== '') {
+      const Result = (parsed as { Result?: unknown }).Result;
+      const failed = typeof Result === 'number' && Result !== SuccessResult ? Result : TransportFailureResult;
+      return { ...(parsed as BackendReply), Result: failed };
+    }
+    return failure(TransportMessages.status(response.status));
+  }
+  if (isRecord) {
+    const reply = parsed as BackendReply;
+    if (typeof reply.Message !== 'string') reply.Message = reply.Message == null ? '' : String(reply.Message);
+    return reply;
+  }
+  if (textReplyAddresses.has(request.address.toLowerCase()) && body.trim() !== '' && parsed === undefined) {
+    return body.trim();
+  }
+  return failure(TransportMessages.unreadable);
+}
+
+/**
+ * The same as `callBackend`, for the one operation whose reply may be a bare text.
+ */
+export function callBackendForText(request: BackendRequest): Promise<BackendReply | string> {
+  return (callBackend as (r: BackendRequest) => Promise<BackendReply | string>)(request);
+}
+
+/** The stored sign-in token, for the `Token` field of signed-in operations; undefined when none. */
+export function storedToken(): string | undefined {
+  return readKey(StoreKeys.UserToken) ?? undefined;
+}
+
+/** The app's own origin (scheme, "//", host and port), sent as `myLink` by visitor operations. */
+export function myLink(): string {
+  return window.location.origin;
+}

@@ -1,0 +1,43 @@
+/**
+ * The installation's settings, read once from the build-time environment (`VITE_...`).
+ * Every outside address and key lives here, each with a default that works against the sandbox.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+function number(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return env[name] !== undefined && env[name] !== '' && Number.isFinite(value) ? value : fallback;
+}
+
+export const settings = {
+  /** Base address of the operator's backend; empty means the app's own origin. */
+  BackendBaseAddress: text('VITE_BACKEND_BASE_ADDRESS', '').replace(/\/+$/, ''),
+  /** How long a backend request may take before it counts as failed, in milliseconds. */
+  BackendTimeoutMs: number('VITE_BACKEND_TIMEOUT_MS', 30000),
+  /** Web address of the customer-relationship system's vendor (footer link of the login screen). */
+  VendorSiteAddress: text('VITE_VENDOR_SITE_ADDRESS', 'https://vendor.example.com'),
+  /** The regulator's complaint form, opened from the speed test result. */
+  ComplaintFormAddress: text('VITE_COMPLAINT_FORM_ADDRESS', 'https://complaint.example.com'),
+  /** Building page branding: the operator's website, support number, licence number, link-preview addresses. */
+  OperatorWebsite: text('VITE_OPERATOR_WEBSITE', 'https://dorvex.example.com'),
+  OperatorSupportPhone: text('VITE_OPERATOR_SUPPORT_PHONE', '02100000000'),
+  OperatorLicenceNumber: text('VITE_OPERATOR_LICENCE_NUMBER', '000000'),
+  PreviewImageAddress: text('VITE_PREVIEW_IMAGE_ADDRESS', '/resources/pwa-512x512.png'),
+  PreviewPageAddress: text('VITE_PREVIEW_PAGE_ADDRESS', '/building'),
+  /** The outside map site embedded on the building page. */
+  OutsideMapSiteAddress: text('VITE_OUTSIDE_MAP_SITE_ADDRESS', 'https://maps.example.com'),
+  /** The map provider's static file server (its SDK), search service and the two keys. */
+  MapStaticServerAddress: text('VITE_MAP_STATIC_SERVER_ADDRESS', '/sandbox-map'),
+  MapSearchServiceAddress: text('VITE_MAP_SEARCH_SERVICE_ADDRESS', '/sandbox-map'),
+  MapApiKey: text('VITE_MAP_API_KEY', 'web.00000000000000000000000000000000'),
+  MapSearchApiKey: text('VITE_MAP_SEARCH_API_KEY', 'service.00000000000000000000000000000000'),
+  /** Debug lines ("JLog: ...") on the console. */
+  DebugLog: text('VITE_DEBUG_LOG', 'true') !== 'false',
+} as const;
+
+export type Settings = typeof settings;

@@ -1,0 +1,57 @@
+import { callBackend, isSuccess } from './backend';
+import { getCompanyName } from './account';
+import { dayStamp } from './dates';
+import { readKey, StoreKeys } from './store';
+import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent } from './platform';
+
+/** The app's own version number; a server version greater than this is newer. */
+export const AppVersion = 2;
+
+export interface UpdateOffer {
+  message: string;
+  address: string;
+  forced: boolean;
+}
+
+export const BrowserOfferMessage = 'از طریق دکمه زیر می توانید اپلیکیشن را دانلود نمایید.';
+
+/** Visitor pages that never offer the Android app. */
+const visitorPages = ['/building', '/gpscheck', '/shortpayment', '/speedpayment', '/speeddocument'];
+
+interface UpdateReply {
+  Ver: number;
+  Url: string;
+  Force: boolean;
+  Des: string;
+  APPURL: string;
+}
+
+async function findOffer(): Promise<UpdateOffer | null> {
+  if (isNativeApp()) {
+    const type = nativePlatform() === 'ios' ? 2 : 1;
+    const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type } });
+    if (isSuccess(reply) && typeof reply.Ver === 'number' && reply.Ver > AppVersion && typeof reply.Url === 'string') {
+      return { address: reply.Url, forced: reply.Force === true, message: typeof reply.Des === 'string' ? reply.Des : '' };
+    }
+    return null;
+  }
+  const path = currentPath().toLowerCase();
+  if (!/android/i.test(userAgent()) || visitorPages.some((page) => path.startsWith(page))) return null;
+  const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type: 1 } });
+  if (isSuccess(reply) && typeof reply.APPURL === 'string' && reply.APPURL !== '') {
+    return { address: reply.APPURL, forced: false, message: BrowserOfferMessage };
+  }
+  return null;
+}
+
+/**
+ * The start-up check, at most once a calendar day: a newer app is offered through `offer`, and
+ * the window title becomes the operator's name. A day on which the prompt was closed skips both.
+ */
+export async function runStartupCheck(offer: (found: UpdateOffer) => void): Promise<void> {
+  if (readKey(StoreKeys.MobileUpdate) === dayStamp()) return;
+  await Promise.all([
+    findOffer().then((found) => found && offer(found)),
+    getCompanyName().then(setWindowTitle),
+  ]);
+}

@@ -1,0 +1,40 @@
+import { http, HttpResponse } from 'msw';
+import { server } from './server';
+
+/** One request that reached the stand-in backend during a test. */
+export interface SentCall {
+  url: URL;
+  method: string;
+  /** Query parameters of a GET, or the JSON body of a POST. */
+  fields: Record<string, unknown>;
+  token: string | null;
+}
+
+type Reply = Record<string, unknown> | string;
+
+/**
+ * Answers the backend operation `address` with `reply` (a record, or a function of the call)
+ * and records every call, so a test can assert what the screen sent.
+ */
+export function onBackend(
+  address: string,
+  reply: Reply | ((call: SentCall) => Reply | Promise<Reply>),
+  method: 'GET' | 'POST' = 'GET',
+): SentCall[] {
+  const calls: SentCall[] = [];
+  const route = `*/api/${address}`;
+  const handler = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    const fields: Record<string, unknown> =
+      method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>);
+    const call: SentCall = { url, method: request.method, fields, token: request.headers.get('Token') };
+    calls.push(call);
+    const body = typeof reply === 'function' ? await reply(call) : reply;
+    return typeof body === 'string' ? new HttpResponse(body) : HttpResponse.json(body);
+  };
+  server.use(method === 'GET' ? http.get(route, handler) : http.post(route, handler));
+  return calls;
+}
+
+export const ok = (fields: Record<string, unknown> = {}) => ({ Result: 4, Message: '', ...fields });
+export const failed = (Message: string, Result = 0) => ({ Result, Message });

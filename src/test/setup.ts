@@ -1,0 +1,23 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { server } from './server';
+
+// A request no test expected fails the test: screens must not send what they do not need.
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  cleanup();
+  localStorage.clear();
+});
+afterAll(() => server.close());
+
+// A console error or warning during a test fails it.
+const failOn = (kind: 'error' | 'warn') =>
+  vi.spyOn(console, kind).mockImplementation((...args: unknown[]) => {
+    throw new Error(`console.${kind} during a test: ${args.map(String).join(' ')}`);
+  });
+beforeEach(() => {
+  failOn('error');
+  failOn('warn');
+});

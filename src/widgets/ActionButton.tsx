@@ -1,0 +1,60 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { Spinner } from './Spinner';
+
+export type ActionButtonLook = 'primary' | 'outline' | 'plain' | 'icon';
+
+export interface ActionButtonProps {
+  title?: string;
+  icon?: ReactNode;
+  /** Yes while the caller's request runs: the button shows a busy indicator and ignores presses. */
+  loading?: boolean;
+  /** Receives the press, which the caller may stop from reaching a surrounding clickable card. */
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
+  look?: ActionButtonLook;
+  className?: string;
+  /** The name screen readers use; needed for icon-only buttons. */
+  label?: string;
+  disabled?: boolean;
+  type?: 'button' | 'submit';
+}
+
+const looks: Record<ActionButtonLook, string> = {
+  primary: 'bg-main text-on-main hover:bg-main-dark px-4 py-2 rounded-lg min-h-11',
+  outline: 'border border-main text-main bg-card hover:bg-main/10 px-4 py-2 rounded-lg min-h-11',
+  plain: 'text-main hover:bg-main/10 px-3 py-2 rounded-lg min-h-11',
+  icon: 'bg-transparent border-0 p-1 rounded-md min-h-9 min-w-9 hover:bg-black/5',
+};
+
+export function ActionButton({
+  title,
+  icon,
+  loading = false,
+  onClick,
+  look = 'primary',
+  className = '',
+  label,
+  disabled = false,
+  type = 'button',
+}: ActionButtonProps) {
+  const inactive = loading || disabled;
+  return (
+    <button
+      type={type}
+      aria-label={label}
+      aria-busy={loading || undefined}
+      aria-disabled={inactive || undefined}
+      disabled={disabled}
+      onClick={(event) => {
+        if (inactive) {
+          event.preventDefault();
+          return;
+        }
+        onClick?.(event);
+      }}
+      className={`inline-flex items-center justify-center gap-2 font-medium transition-colors disabled:opacity-50 ${looks[look]} ${loading ? 'cursor-wait' : 'cursor-pointer'} ${className}`}
+    >
+      {loading ? <Spinner className="size-5" /> : icon}
+      {title && <span>{title}</span>}
+    </button>
+  );
+}

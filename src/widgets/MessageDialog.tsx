@@ -1,0 +1,163 @@
+import { Fragment, useEffect, useId, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ActionButton } from './ActionButton';
+import { Spinner } from './Spinner';
+
+export interface MessageDialogProps<Data = unknown> {
+  show: boolean;
+  /** "loading" shows a busy indicator in place of the content. */
+  type?: 'loading' | string;
+  title?: string;
+  /** A text in which "<br/>" starts a new line (nothing else is interpreted), or a ready widget. */
+  message?: ReactNode;
+  yesTitle?: string;
+  yesIcon?: ReactNode;
+  yesClick?: (data: Data | undefined) => void;
+  yesLoading?: boolean;
+  noTitle?: string;
+  noClick?: () => void;
+  okTitle?: string;
+  okClick?: () => void;
+  okLoading?: boolean;
+  /** When given, a close control (and the Escape key) runs it. */
+  closeClick?: () => void;
+  /** A value handed back to `yesClick`: the row or invoice the question is about. */
+  data?: Data;
+  /** Wider panel for widgets shown as the message. */
+  wide?: boolean;
+}
+
+const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Splits a message text at its "<br/>" marks; every piece is shown as plain text. */
+export function MessageText({ text }: { text: string }) {
+  const lines = text.split(/<br\s*\/?>/i);
+  return (
+    <>
+      {lines.map((line, index) => (
+        <Fragment key={index}>
+          {index > 0 && <br />}
+          {line}
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+/**
+ * The one modal dialog of the app, in four shapes: busy indicator, question, notice and panel.
+ * While it is shown the page behind it is inert and the keyboard focus stays inside it.
+ */
+export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
+  const { show, type, title, message, closeClick, wide } = props;
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const loading = type === 'loading';
+
+  useEffect(() => {
+    if (!show) return;
+    const host = panel.current?.parentElement;
+    const before = document.activeElement as HTMLElement | null;
+    // Everything outside the dialog stops taking the pointer, the keyboard and screen readers.
+    const quieted = Array.from(document.body.children).filter(
+      (element): element is HTMLElement => element instanceof HTMLElement && element !== host && !element.inert,
+    );
+    quieted.forEach((element) => (element.inert = true));
+    const first = panel.current?.querySelector<HTMLElement>(focusable);
+    (first ?? panel.current)?.focus();
+    return () => {
+      quieted.forEach((element) => (element.inert = false));
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [show]);
+
+  if (!show) return null;
+
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      closeClick?.();
+      return;
+    }
+    if (event.key !== 'Tab' || !panel.current) return;
+    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(focusable)).filter((item) => !item.hasAttribute('disabled'));
+    if (items.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const firstItem = items[0]!;
+    const lastItem = items[items.length - 1]!;
+    if (event.shiftKey && document.activeElement === firstItem) {
+      event.preventDefault();
+      lastItem.focus();
+    } else if (!event.shiftKey && document.activeElement === lastItem) {
+      event.preventDefault();
+      firstItem.focus();
+    }
+  };
+
+  const body = loading ? (
+    <div className="flex flex-col items-center gap-3 p-6 text-main">
+      <Spinner className="size-10" label="در حال بارگذاری" />
+    </div>
+  ) : (
+    <>
+      {(title || closeClick) && (
+        <div className="flex items-center justify-between gap-3 border-b border-gray-200 px-5 py-3">
+          <h2 id={titleId} className="text-lg font-bold">
+            {title}
+          </h2>
+          {closeClick && (
+            <button
+              type="button"
+              onClick={closeClick}
+              aria-label="بستن"
+              className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-black/5"
+            >
+              <span aria-hidden="true">×</span>
+            </button>
+          )}
+        </div>
+      )}
+      {message !== undefined && message !== '' && (
+        <div className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
+          {typeof message === 'string' ? <MessageText text={message} /> : message}
+        </div>
+      )}
+      <DialogButtons {...props} />
+    </>
+  );
+
+  return createPortal(
+    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" dir="rtl">
+      <div
+        ref={panel}
+        role={loading ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-busy={loading || undefined}
+        aria-label={loading ? 'در حال بارگذاری' : undefined}
+        aria-labelledby={!loading && title ? titleId : undefined}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        className={`w-full rounded-xl bg-card shadow-xl outline-none ${loading ? 'max-w-40' : wide ? 'max-w-2xl' : 'max-w-md'}`}
+      >
+        {body}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function DialogButtons<Data>({ yesTitle, yesIcon, yesClick, yesLoading, noTitle, noClick, okTitle, okClick, okLoading, data }: MessageDialogProps<Data>) {
+  const hasYes = !!yesTitle;
+  const hasNo = !!noTitle;
+  const hasOk = !!okTitle;
+  if (!hasYes && !hasNo && !hasOk) return null;
+  return (
+    <div className="flex flex-wrap justify-center gap-3 px-5 pb-5 pt-2">
+      {hasYes && <ActionButton title={yesTitle} icon={yesIcon} loading={yesLoading} onClick={() => yesClick?.(data)} className="min-w-28" />}
+      {hasNo && <ActionButton title={noTitle} look="outline" onClick={() => noClick?.()} className="min-w-28" />}
+      {hasOk && <ActionButton title={okTitle} loading={okLoading} onClick={() => okClick?.()} className="min-w-28" />}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
+const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      injectRegister: 'script',
+      registerType: 'autoUpdate',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['resources/favicon.ico', 'resources/apple-touch-icon.png', 'resources/mask-icon.png'],
+      manifest: {
+        name: 'Korimel',
+        short_name: 'Korimel',
+        description: 'Korimel',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        // The app's texts are Persian: declaring them English makes screen readers and translators misread them.
+        lang: 'fa',
+        dir: 'rtl',
+        icons: [
+          { src: '/resources/pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/resources/pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/resources/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/resources/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/api\//],
+        cleanupOutdatedCaches: true,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
+  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700 },
+  server: {
+    port: Number(process.env.DEV_PORT ?? 5173),
+    proxy: { '/api': { target: devBackend, changeOrigin: false } },
+  },
+});
