@@ -1,0 +1,62 @@
+import { useCallback } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
+
+export interface ImageSliderProps {
+  images?: readonly string[];
+  /** Classes of the slider (its height, for instance). */
+  className?: string;
+  /** Classes of each picture (height limit, opacity). */
+  imageClassName?: string;
+  showArrow?: boolean;
+  /** Black behind each picture, so that a picture at reduced opacity looks darkened. */
+  showCover?: boolean;
+  /** What screen readers hear for the pictures. */
+  label?: string;
+}
+
+/** Time each picture stays before the slider moves on by itself. */
+export const SlideIntervalMs = 5000;
+
+/**
+ * One picture at a time across the full width, moving on by itself every five seconds and back to
+ * the first after the last. It is laid out left to right whatever the page direction, has no
+ * position dots, and loads each picture when it is about to be shown.
+ */
+export function ImageSlider({ images = [], className = '', imageClassName = '', showArrow = false, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+  const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, [
+    Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false }),
+  ]);
+  const previous = useCallback(() => api?.scrollPrev(), [api]);
+  const next = useCallback(() => api?.scrollNext(), [api]);
+
+  return (
+    <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={`relative overflow-hidden ${className}`}>
+      <div ref={viewport} className="h-full overflow-hidden">
+        <div className="flex h-full touch-pan-y">
+          {images.map((image, index) => (
+            <div
+              key={`${image}-${index}`}
+              aria-roledescription="slide"
+              aria-label={`${index + 1} / ${images.length}`}
+              className={`h-full min-w-0 shrink-0 grow-0 basis-full ${showCover ? 'bg-black' : ''}`}
+            >
+              <img src={image} alt="" loading="lazy" decoding="async" className={`h-full w-full object-cover ${imageClassName}`} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {showArrow && images.length > 1 && (
+        <>
+          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
+            <LuChevronLeft aria-hidden="true" className="size-6" />
+          </button>
+          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
+            <LuChevronRight aria-hidden="true" className="size-6" />
+          </button>
+        </>
+      )}
+    </section>
+  );
+}

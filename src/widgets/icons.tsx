@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+import type { IconType } from 'react-icons';
+import {
+  LuArrowLeft, LuAward, LuBanknote, LuBell, LuBlocks, LuBoxes, LuClipboardList, LuClock, LuCloudDownload,
+  LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe, LuHeadset, LuHourglass, LuHouse, LuIdCard,
+  LuInfo, LuLayoutDashboard, LuList, LuListPlus, LuLogIn, LuLogOut, LuNetwork, LuPaperclip, LuPlugZap, LuPlus,
+  LuPrinter, LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart,
+  LuSmartphone, LuSplit, LuSquareMenu, LuTimer, LuUser, LuVenetianMask, LuX, LuZap,
+} from 'react-icons/lu';
+import { FaAndroid, FaApple } from 'react-icons/fa';
+
+interface IconEntry {
+  icon: IconType;
+  /** Tailwind classes: the menu sections' colours, the faint corner icons of the dashboard cards. */
+  className?: string;
+}
+
+const menu = (icon: IconType, colour: string): IconEntry => ({ icon, className: `size-[22px] ${colour}` });
+const cardCorner = (icon: IconType): IconEntry => ({ icon, className: 'size-16 opacity-20' });
+
+const icons: Record<string, IconEntry> = {
+  captcha: { icon: LuVenetianMask },
+  username: { icon: LuUser },
+  password: { icon: LuShield },
+  login: { icon: LuLogIn },
+  nationalcode: { icon: LuIdCard },
+  mobilenumber: { icon: LuSmartphone },
+  save: { icon: LuSave },
+  search: { icon: LuSearch },
+  excel: { icon: LuFileSpreadsheet },
+  dashboard: menu(LuLayoutDashboard, 'text-menu-dashboard'),
+  chargeonline: menu(LuShoppingCart, 'text-menu-chargeonline'),
+  factor: menu(LuClipboardList, 'text-menu-factor'),
+  payment: menu(LuCreditCard, 'text-menu-payment'),
+  connections: menu(LuSquareMenu, 'text-menu-connections'),
+  feshfeshe: menu(LuZap, 'text-menu-feshfeshe'),
+  trafficsplit: menu(LuSplit, 'text-menu-trafficsplit'),
+  club: menu(LuAward, 'text-menu-club'),
+  support: menu(LuHeadset, 'text-menu-support'),
+  speedtest: menu(LuGauge, 'text-menu-speedtest'),
+  profile: menu(LuUser, 'text-menu-profile'),
+  documents: menu(LuPaperclip, 'text-menu-documents'),
+  exit: { icon: LuLogOut, className: '-scale-x-100' },
+  notifications: { icon: LuBell },
+  news: { icon: LuRadioReceiver },
+  android: { icon: FaAndroid },
+  iphone: { icon: FaApple },
+  money: { icon: LuCoins },
+  home: { icon: LuHouse, className: 'text-main' },
+  add: { icon: LuPlus },
+  show: { icon: LuList },
+  close: { icon: LuX },
+  days: cardCorner(LuTimer),
+  currenttraffic: cardCorner(LuHourglass),
+  taraz: cardCorner(LuBanknote),
+  status: { icon: LuRadio },
+  status0: cardCorner(LuRadioTower),
+  download: { icon: LuCloudDownload },
+  vaslmovaghat: { icon: LuPlugZap },
+  tamdidservice: { icon: LuBlocks },
+  newservice: { icon: LuBoxes },
+  extratraffic: { icon: LuListPlus },
+  ipservice: { icon: LuNetwork },
+  feshfesheservice: { icon: LuTimer },
+  trafficsplitservice: { icon: LuColumns2 },
+  packagetime: { icon: LuClock },
+  packagetraffic: { icon: LuListPlus },
+  packagespeed: { icon: LuRocket },
+  prescore: { icon: LuGlobe },
+  packagedes: { icon: LuInfo },
+  arrowleft: { icon: LuArrowLeft },
+  print: { icon: LuPrinter },
+};
+
+/** Every name `iconFor` knows. */
+export const IconNames = Object.keys(icons);
+
+/**
+ * The icon for `name`, or null for a name it does not know. Icons are decoration: screen readers
+ * skip them, so the control that holds one carries the name.
+ */
+export function iconFor(name: string, className = ''): ReactElement | null {
+  const entry = icons[name];
+  if (!entry) return null;
+  const Icon = entry.icon;
+  return <Icon aria-hidden="true" focusable="false" className={`shrink-0 ${entry.className ?? 'size-5'} ${className}`} />;
+}

@@ -1,0 +1,90 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSuccess, type BackendReply } from '../core/backend';
+import { showToast } from './toast';
+import { MessageDialog } from './MessageDialog';
+
+/**
+ * The one way a screen loads its data: once when it opens, under the loading dialog. A failed reply
+ * shows the backend's `Message` in a toast and the screen keeps what it showed before; the busy state
+ * ends on every path, and nothing is applied after the screen has closed.
+ *
+ *   const { reply, loading, reload } = useScreenData(() => callBackend<Fields>({ ... }));
+ *   return <>{loading && <LoadingDialog />} ...</>;
+ *
+ * `reload` runs the same load again (after an action changed the data). `load` may also be any
+ * async function that answers a reply-shaped record (for instance `getUserInfo`, answering null
+ * when it has already shown its message).
+ */
+export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
+  load: () => Promise<Reply | null>,
+  options: { enabled?: boolean } = {},
+): { reply: Reply | null; loading: boolean; reload: () => Promise<void> } {
+  const enabled = options.enabled ?? true;
+  const [reply, setReply] = useState<Reply | null>(null);
+  const [loading, setLoading] = useState(enabled);
+  const alive = useRef(true);
+  const started = useRef(false);
+  const loader = useRef(load);
+  useEffect(() => {
+    loader.current = load;
+  });
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    try {
+      const next = await loader.current();
+      if (!alive.current) return;
+      if (next && isSuccess(next)) setReply(next);
+      else if (next && typeof next.Message === 'string' && next.Message !== '') showToast(next.Message);
+    } catch {
+      if (alive.current) showToast('خطایی رخ داد. لطفا دوباره تلاش کنید.');
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    // Once per opening, also when React runs effects twice in development.
+    if (enabled && !started.current) {
+      started.current = true;
+      void reload();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [enabled, reload]);
+
+  return { reply, loading, reload };
+}
+
+/**
+ * A button's request: `busy` while it runs; a failed reply shows its `Message`; `onSuccess` gets a
+ * successful one. The busy state ends on every path.
+ */
+export function useBusyAction(): [boolean, <Fields>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const run = useCallback(async <Fields,>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => {
+    setBusy(true);
+    try {
+      const reply = await request();
+      if (isSuccess(reply)) await onSuccess?.(reply);
+      else showToast(reply.Message);
+    } finally {
+      if (alive.current) setBusy(false);
+    }
+  }, []);
+  return [busy, run];
+}
+
+/** The loading dialog of a screen. */
+export function LoadingDialog({ show = true }: { show?: boolean }) {
+  return <MessageDialog show={show} type="loading" />;
+}
