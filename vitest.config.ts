@@ -11,5 +11,6 @@ export default defineConfig({
     env: { VITE_DEBUG_LOG: 'false' },
     css: false,
     restoreMocks: true,
+    clearMocks: true,
   },
 });

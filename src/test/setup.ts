@@ -2,13 +2,15 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './server';
+import { resetStoreForTests } from '../core/store';
 
 // A request no test expected fails the test: screens must not send what they do not need.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   cleanup();
-  localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  resetStoreForTests();
 });
 afterAll(() => server.close());
 

@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, delay } from 'msw';
+import { server } from '../test/server';
+import { onBackend } from '../test/backend';
+import { callBackend, callBackendForText, TransportMessages, TransportFailureResult } from './backend';
+
+describe('callBackend wire format', () => {
+  it('sends GET fields as query parameters and the token only in its header', async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: 'ok', RemainDays: 3 });
+    const reply = await callBackend<{ RemainDays: number }>({
+      address: 'BaseInfo/GetUserRemain',
+      method: 'GET',
+      sendedData: { Token: 'secret-token', page: 2, empty: '', skipped: undefined },
+    });
+    expect(reply).toEqual({ Result: 4, Message: 'ok', RemainDays: 3 });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.fields).toEqual({ page: '2', empty: '' });
+    expect(calls[0]!.token).toBe('secret-token');
+    expect(calls[0]!.url.href).not.toContain('secret-token');
+  });
+
+  it('sends POST fields as a JSON body without the token', async () => {
+    let contentType: string | null = null;
+    const calls = onBackend(
+      'login/AuthenticateWeb',
+      ({ url }) => {
+        void url;
+        return { Result: 4, Message: '' };
+      },
+      'POST',
+    );
+    server.use(
+      http.post('*/api/Login/AcceptContract', async ({ request }) => {
+        contentType = request.headers.get('Content-Type');
+        return HttpResponse.json({ Result: 4, Message: '', echo: await request.json() });
+      }),
+    );
+    await callBackend({ address: 'login/AuthenticateWeb', method: 'POST', sendedData: { Username: 'a', Token: 't', List: [1, 2] } });
+    expect(calls[0]!.fields).toEqual({ Username: 'a', List: [1, 2] });
+    expect(calls[0]!.token).toBe('t');
+    const echoed = await callBackend<{ echo: unknown }>({ address: 'Login/AcceptContract', method: 'POST', sendedData: { Token: 't' } });
+    expect(echoed.echo).toEqual({});
+    expect(contentType).toBe('application/json');
+  });
+
+  it('keeps the address exactly as written, trailing slash and letter case included', async () => {
+    let seen = '';
+    server.use(
+      http.get('*/api/*', ({ request }) => {
+        seen = new URL(request.url).pathname;
+        return HttpResponse.json({ Result: 4, Message: '' });
+      }),
+    );
+    await callBackend({ address: 'login/CheckGPSInfo/', method: 'GET', sendedData: {} });
+    expect(seen).toBe('/api/login/CheckGPSInfo/');
+  });
+});
+
+describe('callBackend failures never throw', () => {
+  const request = { address: 'BaseInfo/GetUserRemain', method: 'GET' as const, sendedData: {} };
+
+  it.each([
+    ['an error status', () => new HttpResponse('boom', { status: 500 }), TransportMessages.status(500)],
+    ['an HTML page', () => new HttpResponse('<html>proxy</html>', { headers: { 'Content-Type': 'text/html' } }), TransportMessages.unreadable],
+    ['a JSON list', () => HttpResponse.json([1, 2]), TransportMessages.unreadable],
+    ['a network error', () => HttpResponse.error(), TransportMessages.unreachable],
+    ['an explained error status', () => HttpResponse.json({ Result: 0, Message: 'این عملیات در سرور شناخته نشد.' }, { status: 404 }), 'این عملیات در سرور شناخته نشد.'],
+  ])('%s becomes a failure reply', async (_name, respond, message) => {
+    server.use(http.get('*/api/BaseInfo/GetUserRemain', respond));
+    const reply = await callBackend(request);
+    expect(reply.Result).not.toBe(4);
+    expect(reply.Message).toBe(message);
+  });
+
+  it('a reply that takes longer than the time-out is a failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.get('*/api/BaseInfo/GetUserRemain', async () => {
+        await delay('infinite');
+        return HttpResponse.json({ Result: 4 });
+      }),
+    );
+    const pending = callBackend(request);
+    await vi.advanceTimersByTimeAsync(30001);
+    await expect(pending).resolves.toEqual({ Result: TransportFailureResult, Message: TransportMessages.timeout });
+    vi.useRealTimers();
+  });
+
+  it('passes a bare text on only for the bank address operation', async () => {
+    server.use(
+      http.post('*/api/ChargeOnline/URLBank', () => new HttpResponse('https://bank.example.com/pay/1')),
+      http.post('*/api/ChargeOnline/ChargeLoadBanks', () => new HttpResponse('https://bank.example.com/pay/1')),
+    );
+    await expect(callBackendForText({ address: 'ChargeOnline/URLBank', method: 'POST', sendedData: {} })).resolves.toBe('https://bank.example.com/pay/1');
+    const other = await callBackend({ address: 'ChargeOnline/ChargeLoadBanks', method: 'POST', sendedData: {} });
+    expect(other.Result).toBe(TransportFailureResult);
+  });
+
+  it('never writes the token into a debug line', async () => {
+    vi.stubEnv('VITE_DEBUG_LOG', 'true');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.resetModules();
+    const fresh = await import('./backend');
+    onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: '' });
+    await fresh.callBackend({ ...request, sendedData: { Token: 'very-secret' } });
+    expect(log).toHaveBeenCalled();
+    expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret');
+    expect(String(log.mock.calls[0]![0])).toMatch(/^JLog: /);
+    vi.unstubAllEnvs();
+  });
+});

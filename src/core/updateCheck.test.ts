@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { onBackend } from '../test/backend';
+import { runStartupCheck, BrowserOfferMessage } from './updateCheck';
+import { writeKey, StoreKeys } from './store';
+import { dayStamp } from './dates';
+import * as platform from './platform';
+
+vi.mock('./platform', async (original) => ({
+  ...(await original<typeof import('./platform')>()),
+  isNativeApp: vi.fn(() => false),
+  nativePlatform: vi.fn(() => 'web'),
+  userAgent: vi.fn(() => ''),
+  currentPath: vi.fn(() => '/'),
+  setWindowTitle: vi.fn(),
+}));
+
+const android = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126 Mobile';
+const desktop = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/126';
+const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+
+function browser(agent: string, path = '/') {
+  vi.mocked(platform.isNativeApp).mockReturnValue(false);
+  vi.mocked(platform.userAgent).mockReturnValue(agent);
+  vi.mocked(platform.currentPath).mockReturnValue(path);
+}
+
+function native(system: 'android' | 'ios' | 'web') {
+  vi.mocked(platform.isNativeApp).mockReturnValue(true);
+  vi.mocked(platform.nativePlatform).mockReturnValue(system);
+}
+
+beforeEach(() => {
+  onBackend('login/GetIspInfoLogin', { Result: 4, Message: '', Name: 'Dorvex' });
+});
+
+describe('start-up check in a browser', () => {
+  it.each([
+    ['an Android browser at /', android, '/', true],
+    ['an Android browser at /login', android, '/login', true],
+    ['an Android browser at a pay-by-link page', android, '/shortpayment', false],
+    ['an Android browser at the building page (any letter case)', android, '/Building', false],
+    ['a desktop browser', desktop, '/', false],
+    ['an iPhone browser', iphone, '/', false],
+  ])('%s: asks for the update = %s', async (_name, agent, path, asks) => {
+    browser(agent, path);
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'https://apps.example.com/a.apk' });
+    const offer = vi.fn();
+    await runStartupCheck(offer);
+    expect(calls.length).toBe(asks ? 1 : 0);
+    if (asks) {
+      expect(calls[0]!.fields).toEqual({ type: '1' });
+      expect(offer).toHaveBeenCalledWith({ address: 'https://apps.example.com/a.apk', forced: false, message: BrowserOfferMessage });
+    } else {
+      expect(offer).not.toHaveBeenCalled();
+    }
+    expect(platform.setWindowTitle).toHaveBeenCalledWith('Dorvex');
+  });
+
+  it.each([
+    ['an empty APPURL', { Result: 4, Message: '', APPURL: '' }],
+    ['a failed reply', { Result: 0, Message: 'خطا' }],
+  ])('%s offers nothing', async (_name, reply) => {
+    browser(android);
+    onBackend('Other/GetUpdate', reply);
+    const offer = vi.fn();
+    await runStartupCheck(offer);
+    expect(offer).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a day on which the prompt was closed, the title included', async () => {
+    browser(android);
+    writeKey(StoreKeys.MobileUpdate, dayStamp());
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'x' });
+    await runStartupCheck(vi.fn());
+    expect(calls).toHaveLength(0);
+    expect(platform.setWindowTitle).not.toHaveBeenCalled();
+  });
+
+  it('runs again on the day after', async () => {
+    browser(android);
+    writeKey(StoreKeys.MobileUpdate, dayStamp(new Date(Date.now() - 86_400_000)));
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'x' });
+    await runStartupCheck(vi.fn());
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('start-up check in the native app', () => {
+  it.each([
+    ['android', '1', 3, true],
+    ['ios', '2', 3, true],
+    ['web', '1', 3, true],
+    ['android', '1', 2, false],
+  ] as const)('on %s sends type %s; version %i is offered = %s', async (system, type, Ver, offered) => {
+    native(system);
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', Ver, Url: 'https://store/app', Force: true, Des: 'نسخه جدید' });
+    const offer = vi.fn();
+    await runStartupCheck(offer);
+    expect(calls[0]!.fields).toEqual({ type });
+    if (offered) expect(offer).toHaveBeenCalledWith({ address: 'https://store/app', forced: true, message: 'نسخه جدید' });
+    else expect(offer).not.toHaveBeenCalled();
+  });
+});
