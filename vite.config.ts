@@ -47,6 +47,9 @@ export default defineConfig({
   build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700 },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
-    proxy: { '/api': { target: devBackend, changeOrigin: false } },
+    proxy: {
+      '/api': { target: devBackend, changeOrigin: false },
+      '/sandbox-files': { target: devBackend, changeOrigin: false },
+    },
   },
 });
