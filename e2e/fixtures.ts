@@ -52,8 +52,7 @@ export const KnownCaptchaAnswer = '777777';
 export async function knowCaptcha(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const fill = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array) new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(0);
-      if (array instanceof Uint32Array || array instanceof Uint16Array || array instanceof Uint8Array) array.fill(7);
+      if (array && 'fill' in array) (array as unknown as Uint32Array).fill(7);
       return array;
     };
     Object.defineProperty(Crypto.prototype, 'getRandomValues', { value: fill, configurable: true, writable: true });
