@@ -1,11 +1,10 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
-import { callBackend, myLink, type BackendReply } from '../core/backend';
+import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
 import { storeToken } from '../core/account';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
-import { isSuccess } from '../core/backend';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screen';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
