@@ -6,14 +6,14 @@ import { randomUUID } from 'node:crypto';
  * change demo data side by side without meeting each other.
  */
 export const test = base.extend<{ world: string }>({
-  world: async ({ context, baseURL }, use) => {
+  world: async ({ context, baseURL }, provide) => {
     const world = randomUUID();
     await context.addCookies([{ name: 'sandbox-world', value: world, url: baseURL! }]);
-    await use(world);
+    await provide(world);
   },
-  page: async ({ page, world }, use) => {
+  page: async ({ page, world }, provide) => {
     void world;
-    await use(page);
+    await provide(page);
   },
 });
 
@@ -39,4 +39,35 @@ export async function signInAs(page: Page, username: string, password: string): 
 /** Screenshots for looking at the screens, kept out of the repository. */
 export async function snapshot(page: Page, name: string, projectName: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/${name}-${projectName}.png`, fullPage: true });
+}
+
+/** The captcha's answer on a page prepared with `knowCaptcha`. */
+export const KnownCaptchaAnswer = '777777';
+
+/**
+ * Makes the captcha's digits known: before the app loads, the page's cryptographic random source
+ * is replaced by one that always yields 7, so every picture shows `KnownCaptchaAnswer`. The app
+ * itself has no way to reveal or skip the captcha.
+ */
+export async function knowCaptcha(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const fill = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array && 'fill' in array) (array as unknown as Uint32Array).fill(7);
+      return array;
+    };
+    Object.defineProperty(Crypto.prototype, 'getRandomValues', { value: fill, configurable: true, writable: true });
+  });
+}
+
+/** Signs `username` in through the real login form (password and captcha) and waits for "/". */
+export async function signInThroughForm(page: Page, username: string, password: string): Promise<void> {
+  await knowCaptcha(page);
+  await page.goto('/login');
+  const form = page.getByRole('form', { name: 'ورود' });
+  await form.getByRole('textbox', { name: 'نام کاربری' }).fill(username);
+  await form.getByLabel('رمز عبور').fill(password);
+  await form.getByRole('textbox', { name: 'عبارت امنیتی' }).fill(KnownCaptchaAnswer);
+  await form.getByRole('button', { name: 'ورود' }).click();
+  await page.waitForURL((url) => url.pathname === '/');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('UserInfo') !== null && localStorage.getItem('UserToken') !== null)).toBe(true);
 }

@@ -105,7 +105,7 @@ export function seedState() {
     Aboutus: 'Dorvex اپراتور سراسری اینترنت ثابت و فیبر نوری است.\nبیش از ده سال در کنار مشترکان.',
     Contact: 'تلفن پشتیبانی: ۰۲۱-۹۱۰۰۰۰۰۰\nنشانی: تهران، خیابان آزادی، پلاک ۱۰',
     Laws: 'استفاده از سرویس تابع قوانین جمهوری اسلامی ایران است.\nاشتراک حساب کاربری با دیگران مجاز نیست.',
-    Message: '',
+    Message: 'مشترکان گرامی، سرویس‌ها در شب جمعه از ساعت ۲ تا ۴ به‌روزرسانی می‌شوند.\nدر این زمان ممکن است اتصال چند دقیقه قطع شود.',
     Website: 'https://dorvex.example.com',
     Aparat: '',
     Youtube: '',
@@ -120,6 +120,8 @@ export function seedState() {
     { Id: 2, FullName: 'سارا احمدی', NationalCode: '0023456789', Mobile: '9351234567' },
     { Id: 3, FullName: 'مهدی کریمی', NationalCode: '0034567890', Mobile: '9191234567' },
     { Id: 4, FullName: 'نرگس رضایی', NationalCode: '0045678901', Mobile: '9131234567' },
+    // Known to the operator but without an account yet: a national-code search finds none.
+    { Id: 5, FullName: 'علی نوری', NationalCode: '0056789012', Mobile: '9171234567' },
   ];
 
   const accounts: DemoAccount[] = [
@@ -167,11 +169,15 @@ export function seedState() {
   /** Sign-in tokens handed out, each for one account. */
   const tokens = new Map<string, number>();
 
+  /** Passwords the sandbox "sent by SMS" (recovery and national-code sign-in). */
+  const sentPasswords: { accountCode: number; mobile: string }[] = [];
+
   return {
     operator,
     people,
     accounts,
     tokens,
+    sentPasswords,
     /** The newest app versions offered by "Other/GetUpdate". */
     update: { Ver: 3, Url: 'https://apps.example.com/korimel.apk', Force: false, Des: 'نسخه جدید اپلیکیشن با امکانات بیشتر منتشر شد.', APPURL: 'https://apps.example.com/korimel.apk' },
     issueToken(accountCode: number): string {

@@ -73,3 +73,17 @@ export function setWindowTitle(title: string): void {
 export function currentPath(): string {
   return window.location.pathname;
 }
+
+/** Whether the window matches a media query now ("(min-width: 768px)"); no when it cannot be asked. */
+export function mediaMatches(query: string): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+}
+
+/** Calls `onChange` whenever the answer of `mediaMatches(query)` changes; answers the way to stop. */
+export function watchMedia(query: string, onChange: (matches: boolean) => void): () => void {
+  if (typeof window.matchMedia !== 'function') return () => undefined;
+  const list = window.matchMedia(query);
+  const listener = (event: MediaQueryListEvent) => onChange(event.matches);
+  list.addEventListener('change', listener);
+  return () => list.removeEventListener('change', listener);
+}

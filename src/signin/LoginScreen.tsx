@@ -1,4 +1,210 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useNavigate, useSearchParams } from 'react-router';
+import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
+import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
+import { storeToken } from '../core/account';
+import { StoreKeys, writeKey } from '../core/store';
+import { settings } from '../core/settings';
+import { MessageDialog, MessageText } from '../widgets/MessageDialog';
+import { LoadingDialog, useScreenData } from '../widgets/screen';
+import { PasswordSignInForm } from './login/PasswordSignInForm';
+import { PasswordRecoveryForm } from './login/PasswordRecoveryForm';
+import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
+import { shouldOpenInstallGuide } from './login/installGuide';
+import { useWideScreen } from './login/useWideScreen';
+import { slidesOf, SocialLinks, textOf, type Branding } from './login/branding';
+import headerPicture from './login/header.svg';
+
+// The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
+const ImageSlider = lazy(() => import('../widgets/ImageSlider').then((module) => ({ default: module.ImageSlider })));
+
+/** The form the `type` query parameter picks; a value outside the list shows none. */
+function formFor(type: string | null): ReactNode {
+  switch (type) {
+    case null:
+    case 'LOGIN':
+      return <PasswordSignInForm key="LOGIN" />;
+    case 'FOREGT_PASSWORD':
+      return <PasswordRecoveryForm key="FOREGT_PASSWORD" />;
+    case 'LOGIN_BY_NATIONAL_CODE':
+      return <NationalCodeSignInForm key="LOGIN_BY_NATIONAL_CODE" />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Asks for the operator's branding and keeps its name and logo address for the rest of the app.
+ * Only a successful reply is kept, and only the fields it actually carries.
+ */
+async function loadBranding(): Promise<BackendReply<Branding>> {
+  const reply = await callBackend<Branding>({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } });
+  if (isSuccess(reply)) {
+    if (typeof reply.ImageURL === 'string') writeKey(StoreKeys.LogoURL, reply.ImageURL);
+    if (typeof reply.Name === 'string') writeKey(StoreKeys.CompanyName, reply.Name);
+  }
+  return reply;
+}
+
+type Opening = 'home' | 'guide' | 'login';
+
+interface TextDialog {
+  title: string;
+  text: string;
+}
+
+/**
+ * The whole-window login screen: the operator's branding and one of the three sign-in forms.
+ * A token in the address (sign-in by link) is stored and the app opens at "/" in place of the
+ * link, so the token stays neither in the address bar nor in the history.
+ */
 export default function LoginScreen() {
-  return null;
+  const navigate = useNavigate();
+  const [search] = useSearchParams();
+  const wide = useWideScreen();
+  const [opening] = useState<Opening>(() => {
+    if (search.get('Token') !== null || storeToken()) return 'home';
+    return shouldOpenInstallGuide() ? 'guide' : 'login';
+  });
+  const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
+  const [dialog, setDialog] = useState<TextDialog | null>(null);
+
+  useEffect(() => {
+    if (opening === 'home') {
+      const token = search.get('Token');
+      if (token !== null) storeToken(token);
+      void navigate('/', { replace: true });
+    } else if (opening === 'guide') {
+      // The guide shows the operator's logo: the branding is still fetched and kept.
+      void loadBranding();
+      void navigate('/pwaios', { replace: true });
+    }
+    // Runs once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (opening !== 'login') return null;
+
+  const branding = reply as Branding | null;
+  const name = textOf(branding, 'Name');
+  const logo = textOf(branding, 'ImageURL');
+  const slides = slidesOf(branding);
+  const canRegister = Number(branding?.OnlineReg) === 1;
+  const texts = {
+    about: textOf(branding, 'Aboutus'),
+    contact: textOf(branding, 'Contact'),
+    laws: textOf(branding, 'Laws'),
+    message: textOf(branding, 'Message'),
+  };
+
+  const actions = {
+    register: () => canRegister && void navigate('/register'),
+    about: () => texts.about !== '' && setDialog({ title: 'درباره ما', text: texts.about }),
+    contact: () => texts.contact !== '' && setDialog({ title: 'تماس با ما', text: texts.contact }),
+    laws: () => texts.laws !== '' && setDialog({ title: 'قوانین', text: texts.laws }),
+    message: () => texts.message !== '' && setDialog({ title: 'پیغام', text: texts.message }),
+  };
+
+  const headerLinks = [
+    { key: 'register', shown: canRegister, text: ' ثبت نام', icon: LuUserPlus, act: actions.register },
+    { key: 'about', shown: texts.about !== '', text: 'درباره ما', icon: LuInfo, act: actions.about },
+    { key: 'contact', shown: texts.contact !== '', text: 'تماس با ما', icon: LuPhone, act: actions.contact },
+    { key: 'laws', shown: texts.laws !== '', text: 'قوانین', icon: LuBookOpen, act: actions.laws },
+    { key: 'message', shown: texts.message !== '', text: 'پیغام مدیر', icon: LuMessageSquareText, act: actions.message },
+  ].filter((link) => link.shown);
+
+  const barItems = [
+    { key: 'register', text: 'ثبت نام', works: canRegister, act: actions.register },
+    { key: 'about', text: 'درباره ما', works: texts.about !== '', act: actions.about },
+    { key: 'contact', text: 'تماس با ما', works: texts.contact !== '', act: actions.contact },
+  ];
+
+  return (
+    <div className="flex min-h-full flex-col bg-page">
+      {wide && (
+        <header className="relative h-[400px] shrink-0 overflow-hidden bg-black">
+          {slides.length > 0 ? (
+            <Suspense fallback={<HeaderPicture />}>
+              <ImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
+            </Suspense>
+          ) : (
+            <HeaderPicture />
+          )}
+          {headerLinks.length > 0 && (
+            <nav aria-label="پیوندهای اپراتور" className="absolute inset-x-0 top-0 z-10 flex flex-wrap justify-center gap-2 p-4">
+              {headerLinks.map(({ key, text, icon: Icon, act }) => (
+                <button
+                  key={key}
+                  type="button"
+                  onClick={act}
+                  className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-white drop-shadow hover:bg-white/15"
+                >
+                  <Icon aria-hidden="true" className="size-5" />
+                  {text}
+                </button>
+              ))}
+            </nav>
+          )}
+        </header>
+      )}
+
+      <main className={`relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3 ${wide ? '-mt-40 pb-6' : 'pt-6'}`}>
+        {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
+        <section aria-label="ورود به حساب" className="flex flex-col gap-4 rounded-xl bg-card p-5 shadow-lg sm:p-6">
+          {(logo !== '' || name !== '') && (
+            <div className="flex flex-col items-center gap-2">
+              {logo !== '' && <img src={logo} alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`} className="h-32 w-auto max-w-full object-contain" />}
+              {name !== '' && <p className="text-lg font-bold">{name}</p>}
+            </div>
+          )}
+          {formFor(search.get('type'))}
+        </section>
+
+        {!wide && (
+          <nav aria-label="پیوندهای اپراتور" className="mt-4 flex items-stretch justify-center rounded-xl bg-card shadow">
+            {barItems.map(({ key, text, works, act }, index) => (
+              <div key={key} className="flex flex-1 items-stretch">
+                {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-gray-300" />}
+                <button
+                  type="button"
+                  onClick={act}
+                  aria-disabled={works ? undefined : true}
+                  className="min-h-11 flex-1 px-2 text-sm font-medium text-main"
+                >
+                  {text}
+                </button>
+              </div>
+            ))}
+          </nav>
+        )}
+      </main>
+
+      <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-gray-700">
+        <SocialLinks branding={branding} />
+        {name !== '' && <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p>}
+        <a
+          href={settings.VendorSiteAddress}
+          target="_blank"
+          rel="noopener noreferrer"
+          className="inline-flex min-h-6 items-center text-main underline-offset-4 hover:underline"
+        >
+          سامانه مدیریت مشترکین
+        </a>
+      </footer>
+
+      <MessageDialog
+        show={dialog !== null}
+        title={dialog?.title}
+        message={dialog ? <div className="whitespace-pre-line"><MessageText text={dialog.text} /></div> : undefined}
+        okTitle="تایید"
+        okClick={() => setDialog(null)}
+      />
+      <LoadingDialog show={loading} />
+    </div>
+  );
+}
+
+/** The built-in header picture, shown when the operator has no slider pictures. */
+function HeaderPicture() {
+  return <img src={headerPicture} alt="" className="h-full w-full object-cover" />;
 }

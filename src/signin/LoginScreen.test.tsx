@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { onBackend, ok, failed } from '../test/backend';
+import { fakeCaptchaCanvas } from '../test/captcha';
+import { readKey, writeKey, StoreKeys } from '../core/store';
+import { settings } from '../core/settings';
+import * as platform from '../core/platform';
+import LoginScreen from './LoginScreen';
+import { renderAt } from './login/testing';
+
+const branding = {
+  Name: 'Dorvex',
+  ImageURL: '/files/logo.png',
+  SlideShowImage: [],
+  OnlineReg: 1,
+  Aboutus: 'خط اول درباره\nخط دوم درباره',
+  Contact: 'تلفن: ۰۲۱',
+  Laws: 'قانون یک\nقانون دو',
+  Message: '',
+  Website: 'https://dorvex.example.com',
+  Aparat: '',
+  Youtube: '',
+  Twitter: 'javascript:alert(1)',
+  Linkedin: '',
+  Telegram: 'https://t.example.com/dorvex',
+  Instagram: '',
+};
+
+/** Makes the window 1280 px (wide) or 390 px (narrow) wide as far as media queries go. */
+function windowWidth(width: number) {
+  vi.spyOn(platform, 'mediaMatches').mockImplementation((query) => query === '(min-width: 768px)' && width >= 768);
+}
+
+function open(path = '/login', reply: Record<string, unknown> = ok(branding)) {
+  fakeCaptchaCanvas();
+  const calls = onBackend('login/GetIspInfoLogin', reply);
+  renderAt(path, <LoginScreen />);
+  return calls;
+}
+
+const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+
+describe('login screen branding', () => {
+  it('asks once with myLink, keeps name and logo, and shows the card, social links, rights and vendor link', async () => {
+    windowWidth(390);
+    const calls = open();
+    expect(await screen.findByText('Dorvex')).toBeInTheDocument();
+    expect(calls.map((c) => c.fields)).toEqual([{ myLink: window.location.origin }]);
+    expect(readKey(StoreKeys.CompanyName)).toBe('Dorvex');
+    expect(readKey(StoreKeys.LogoURL)).toBe('/files/logo.png');
+    expect(screen.getByRole('img', { name: 'لوگوی Dorvex' })).toHaveAttribute('src', '/files/logo.png');
+    const social = screen.getByRole('list', { name: 'شبکه‌های اجتماعی' });
+    // A link whose address is not a web address is left out.
+    expect(within(social).getAllByRole('link').map((a) => a.getAttribute('aria-label'))).toEqual(['وب‌سایت', 'تلگرام']);
+    expect(screen.getByText(/تمامی حقوق .* Dorvex/)).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'سامانه مدیریت مشترکین' })).toHaveAttribute('href', settings.VendorSiteAddress);
+    expect(screen.getByRole('form', { name: 'ورود' })).toBeInTheDocument();
+  });
+
+  it('on a wide screen has header links for the texts it has; a dialog keeps line breaks and closes with تایید', async () => {
+    windowWidth(1280);
+    open();
+    const links = within(await screen.findByRole('navigation', { name: 'پیوندهای اپراتور' }));
+    expect(links.getAllByRole('button').map((b) => b.textContent)).toEqual([' ثبت نام', 'درباره ما', 'تماس با ما', 'قوانین']);
+    await userEvent.click(links.getByRole('button', { name: 'قوانین' }));
+    const dialog = screen.getByRole('dialog', { name: 'قوانین' });
+    expect(within(dialog).getByText(/قانون یک/)).toHaveClass('whitespace-pre-line');
+    expect(within(dialog).getByText(/قانون یک/).textContent).toBe('قانون یک\nقانون دو');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await userEvent.click(links.getByRole('button', { name: 'ثبت نام' }));
+    expect(where()).toBe('/register');
+  });
+
+  it('shows the administrator message link only when there is a message, titled پیغام', async () => {
+    windowWidth(1280);
+    open('/login', ok({ ...branding, Message: 'پیام مدیر' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'پیغام مدیر' }));
+    expect(screen.getByRole('dialog', { name: 'پیغام' })).toHaveTextContent('پیام مدیر');
+  });
+
+  it('on a narrow screen always shows the three-item bar; items whose condition fails do nothing', async () => {
+    windowWidth(390);
+    open('/login', ok({ ...branding, OnlineReg: 0, Contact: '' }));
+    const bar = within(await screen.findByRole('navigation', { name: 'پیوندهای اپراتور' }));
+    expect(bar.getAllByRole('button').map((b) => b.textContent)).toEqual(['ثبت نام', 'درباره ما', 'تماس با ما']);
+    await userEvent.click(bar.getByRole('button', { name: 'ثبت نام' }));
+    await userEvent.click(bar.getByRole('button', { name: 'تماس با ما' }));
+    expect(where()).toBe('/login');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await userEvent.click(bar.getByRole('button', { name: 'درباره ما' }));
+    expect(screen.getByRole('dialog', { name: 'درباره ما' })).toHaveTextContent('خط اول درباره');
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a failed reply', failed('سرور در دسترس نیست')],
+    ['a reply without branding fields', ok()],
+  ])('after %s shows a working form and stores nothing', async (_case, reply) => {
+    windowWidth(1280);
+    const signIn = onBackend('login/AuthenticateWeb', failed('رمز اشتباه'), 'POST');
+    const canvas = fakeCaptchaCanvas();
+    onBackend('login/GetIspInfoLogin', reply);
+    const user = userEvent.setup();
+    renderAt('/login', <LoginScreen />);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(screen.queryByRole('img', { name: /لوگو/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'پیوندهای اپراتور' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'شبکه‌های اجتماعی' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/تمامی حقوق/)).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'سامانه مدیریت مشترکین' })).toBeInTheDocument();
+    expect(readKey(StoreKeys.CompanyName)).toBeNull();
+    expect(readKey(StoreKeys.LogoURL)).toBeNull();
+    await user.type(screen.getByRole('textbox', { name: 'نام کاربری' }), 'reza');
+    await user.type(screen.getByLabelText('رمز عبور'), 'x');
+    await user.type(screen.getByRole('textbox', { name: 'عبارت امنیتی' }), canvas.shown());
+    await user.click(screen.getByRole('button', { name: 'ورود' }));
+    await waitFor(() => expect(signIn).toHaveLength(1));
+  });
+});
+
+describe('login screen form selection', () => {
+  it.each([
+    ['/login', 'ورود'],
+    ['/login?type=LOGIN', 'ورود'],
+    ['/login?type=FOREGT_PASSWORD', 'فراموشی رمز عبور'],
+    ['/login?type=LOGIN_BY_NATIONAL_CODE', 'ورود با کد ملی یا شماره موبایل'],
+    ['/user/SigninT?type=FOREGT_PASSWORD', 'فراموشی رمز عبور'],
+  ])('%s shows the form "%s"', async (path, form) => {
+    open(path);
+    expect(await screen.findByRole('form', { name: form })).toBeInTheDocument();
+    expect(screen.getAllByRole('form')).toHaveLength(1);
+  });
+
+  it.each(['/login?type=login', '/login?type=OTHER'])('%s shows the card without a form', async (path) => {
+    open(path);
+    expect(await screen.findByText('Dorvex')).toBeInTheDocument();
+    expect(screen.queryByRole('form')).not.toBeInTheDocument();
+  });
+
+  it('switching forms keeps the screen and its branding, and draws a new captcha', async () => {
+    const canvas = fakeCaptchaCanvas();
+    const calls = onBackend('login/GetIspInfoLogin', ok(branding));
+    renderAt('/login', <LoginScreen />);
+    await screen.findByText('Dorvex');
+    await userEvent.click(screen.getByRole('link', { name: 'فراموشی رمز عبور' }));
+    expect(await screen.findByRole('form', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('link', { name: 'ورود با کد ملی یا شماره موبایل' }));
+    expect(await screen.findByRole('form', { name: 'ورود با کد ملی یا شماره موبایل' })).toBeInTheDocument();
+    expect(calls).toHaveLength(1);
+    expect(canvas.drawings).toHaveLength(3);
+  });
+});
+
+describe('login screen opening', () => {
+  it.each([
+    ['a token link', '/user/SigninT?Token=abc&type=FOREGT_PASSWORD', null, 'abc'],
+    ['a token link on /login', '/login?Token=xyz', null, 'xyz'],
+    ['a stored token', '/login', 'stored', 'stored'],
+    ['an empty stored token', '/user/SigninT', '', ''],
+  ])('with %s goes to "/" replacing the address, without asking for branding', async (_case, path, stored, expected) => {
+    if (stored !== null) writeKey(StoreKeys.UserToken, stored);
+    const calls = onBackend('login/GetIspInfoLogin', ok(branding));
+    renderAt(path, <LoginScreen />);
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    expect(where()).toBe('/');
+    expect(readKey(StoreKeys.UserToken)).toBe(expected);
+    expect(calls).toEqual([]);
+  });
+
+  it('without a token, "/user/SigninT" is the login screen', async () => {
+    open('/user/SigninT');
+    expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+  });
+
+  const iphoneSafari = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const ipadSafari = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const iphoneChrome = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
+  const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+  it.each([
+    ['iPhone Safari', iphoneSafari, false, null, '/pwaios'],
+    ['iPad Safari', ipadSafari, false, null, '/pwaios'],
+    ['iPhone Safari in lower case', iphoneSafari.toLowerCase(), false, null, '/pwaios'],
+    ['iPhone Chrome (CriOS)', iphoneChrome, false, null, '/login'],
+    ['iPhone Safari started from the home screen', iphoneSafari, true, null, '/login'],
+    ['iPhone Safari after the guide was confirmed', iphoneSafari, false, '1', '/login'],
+    ['iPhone Safari with another mark', iphoneSafari, false, '0', '/pwaios'],
+    ['an Android browser', android, false, null, '/login'],
+  ])('%s lands on %s', async (_case, agent, standalone, pwaios, expected) => {
+    vi.spyOn(platform, 'userAgent').mockReturnValue(agent);
+    vi.spyOn(platform, 'isStandalone').mockReturnValue(standalone);
+    if (pwaios !== null) writeKey(StoreKeys.Pwaios, pwaios);
+    const calls = open();
+    if (expected === '/pwaios') expect(await screen.findByText('راهنمای نصب')).toBeInTheDocument();
+    else expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
+    expect(where()).toBe(expected);
+    // The branding is asked for either way; the guide shows the stored logo.
+    await waitFor(() => expect(readKey(StoreKeys.LogoURL)).toBe('/files/logo.png'));
+    expect(calls).toHaveLength(1);
+  });
+});

@@ -1,0 +1,147 @@
+import { useId, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { callBackend } from '../../core/backend';
+import { toLatinDigits, toPersianDigits, type Option } from '../../core/format';
+import { ActionButton } from '../../widgets/ActionButton';
+import { TextField } from '../../widgets/TextField';
+import { checkCaptcha } from '../../widgets/Captcha';
+import { iconFor } from '../../widgets/icons';
+import { showToast } from '../../widgets/toast';
+import { useBusyAction } from '../../widgets/screen';
+import { CaptchaEntry } from './CaptchaEntry';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+
+export const MissingCodeOrMobileMessage = 'کد ملی یا موبایل را وارد نمایید';
+export const NoAccountChosenMessage = 'مشترکی انتخاب نشده است';
+export const AccountPlaceholder: Option = { label: 'انتخاب مشترک', value: '0' };
+
+interface FoundAccount {
+  CustomerTypeName: string;
+  UserName: string;
+  Code: number | string;
+}
+
+/**
+ * Sign-in help by national code or mobile number, in two steps: search for the person's accounts
+ * (after the captcha), then pick one and have its password sent by SMS.
+ */
+export function NationalCodeSignInForm() {
+  const navigate = useNavigate();
+  const pickerId = useId();
+  const [nationalCode, setNationalCode] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [step, setStep] = useState<1 | 2>(1);
+  const [options, setOptions] = useState<Option[]>([]);
+  const [chosen, setChosen] = useState(0);
+  const [busy, run] = useBusyAction();
+
+  const fields = () => ({ nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile) });
+
+  const search = () => {
+    if (!checkCaptcha(captcha)) {
+      showToast(WrongCaptchaMessage);
+      return;
+    }
+    void run(
+      () =>
+        callBackend<{ Customers: FoundAccount[] }>({
+          address: 'login/SignInNationalCode',
+          method: 'POST',
+          sendedData: { ...fields(), customerCode: 0 },
+        }),
+      (reply) => {
+        const found = Array.isArray(reply.Customers) ? reply.Customers : [];
+        setOptions([
+          AccountPlaceholder,
+          ...found.map((account) => ({ label: `${account.CustomerTypeName} - ${account.UserName}`, value: String(account.Code) })),
+        ]);
+        setChosen(0);
+        setStep(2);
+      },
+    );
+  };
+
+  const sendPassword = () => {
+    if (chosen === 0) {
+      showToast(NoAccountChosenMessage);
+      return;
+    }
+    void run(
+      () =>
+        callBackend({
+          address: 'login/SignInNationalCodeSendSMS',
+          method: 'POST',
+          sendedData: { ...fields(), customerCode: chosen },
+        }),
+      () => {
+        showToast(PasswordSentMessage);
+        void navigate('/login');
+      },
+    );
+  };
+
+  const press = () => {
+    if (busy) return;
+    if (nationalCode === '' && mobile === '') {
+      showToast(MissingCodeOrMobileMessage);
+      return;
+    }
+    if (step === 1) search();
+    else sendPassword();
+  };
+
+  return (
+    <SignInFormFrame label="ورود با کد ملی یا شماره موبایل" onSubmit={press}>
+      <FormHeading title="ورود با کد ملی یا شماره موبایل" hint="جهت ورود لطفا کد ملی یا موبایل را وارد نماییید" />
+      <TextField
+        name="nationalCode"
+        placeholder="کد ملی"
+        icon={iconFor('nationalcode')}
+        inputMode="numeric"
+        autoComplete="off"
+        inputClassName="ltr-text"
+        value={nationalCode}
+        onChange={(event) => setNationalCode(event.target.value)}
+      />
+      <TextField
+        name="mobile"
+        type="tel"
+        inputMode="tel"
+        placeholder="شماره موبایل"
+        icon={iconFor('mobilenumber')}
+        autoComplete="tel-national"
+        inputClassName="ltr-text"
+        value={mobile}
+        onChange={(event) => setMobile(event.target.value)}
+      />
+      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      {options.length > 0 && (
+        <div className="flex flex-col gap-1">
+          <label htmlFor={pickerId} className="text-sm text-gray-700">
+            مشترک
+          </label>
+          <select
+            id={pickerId}
+            value={String(chosen)}
+            onChange={(event) => setChosen(Number.parseInt(event.target.value, 10) || 0)}
+            className="min-h-11 rounded-lg border border-neutral bg-card px-3 focus:border-main"
+          >
+            {options.map((option) => (
+              <option key={option.value} value={option.value}>
+                {toPersianDigits(option.label)}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+      <ActionButton type="submit" title="ورود" icon={iconFor('login')} loading={busy} className="w-full" />
+      <FormLinks
+        links={[
+          { to: '/login?type=LOGIN', text: 'ورود به سیستم' },
+          { to: '/login?type=FOREGT_PASSWORD', text: 'فراموشی رمز عبور' },
+        ]}
+      />
+    </SignInFormFrame>
+  );
+}

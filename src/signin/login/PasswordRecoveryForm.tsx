@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { LuKeyRound, LuSmartphone, LuUser } from 'react-icons/lu';
+import { callBackend } from '../../core/backend';
+import { toLatinDigits } from '../../core/format';
+import { ActionButton } from '../../widgets/ActionButton';
+import { TextField } from '../../widgets/TextField';
+import { checkCaptcha } from '../../widgets/Captcha';
+import { showToast } from '../../widgets/toast';
+import { useBusyAction } from '../../widgets/screen';
+import { CaptchaEntry } from './CaptchaEntry';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+
+export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
+
+const icon = 'size-5';
+
+/** Password recovery: user name and mobile number; the backend sends the password by SMS. */
+export function PasswordRecoveryForm() {
+  const navigate = useNavigate();
+  const [username, setUsername] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [busy, run] = useBusyAction();
+
+  const send = () => {
+    if (busy) return;
+    if (username === '' || mobile === '') {
+      showToast(MissingRecoveryMessage);
+      return;
+    }
+    if (!checkCaptcha(captcha)) {
+      showToast(WrongCaptchaMessage);
+      return;
+    }
+    void run(
+      () =>
+        callBackend({
+          address: 'login/RememberPass',
+          method: 'POST',
+          sendedData: { Username: toLatinDigits(username), Mobile: toLatinDigits(mobile) },
+        }),
+      () => {
+        showToast(PasswordSentMessage);
+        void navigate('/login');
+      },
+    );
+  };
+
+  return (
+    <SignInFormFrame label="فراموشی رمز عبور" onSubmit={send}>
+      <FormHeading title="فراموشی رمز عبور" hint="لطفا نام کاربری و شماره موبایل خود را وارد نمایید" />
+      <TextField
+        name="username"
+        placeholder="نام کاربری"
+        icon={<LuUser aria-hidden="true" className={icon} />}
+        autoComplete="username"
+        inputClassName="ltr-text"
+        value={username}
+        onChange={(event) => setUsername(event.target.value)}
+      />
+      <TextField
+        name="mobile"
+        type="tel"
+        inputMode="tel"
+        placeholder="شماره موبایل"
+        icon={<LuSmartphone aria-hidden="true" className={icon} />}
+        autoComplete="tel-national"
+        inputClassName="ltr-text"
+        value={mobile}
+        onChange={(event) => setMobile(event.target.value)}
+      />
+      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <ActionButton type="submit" title="ثبت" icon={<LuKeyRound aria-hidden="true" className={icon} />} loading={busy} className="w-full" />
+      <FormLinks
+        links={[
+          { to: '/login?type=LOGIN', text: 'ورود به سیستم' },
+          { to: '/login?type=LOGIN_BY_NATIONAL_CODE', text: 'ورود با کد ملی یا شماره موبایل' },
+        ]}
+      />
+    </SignInFormFrame>
+  );
+}

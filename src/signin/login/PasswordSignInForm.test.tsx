@@ -1,0 +1,129 @@
+import { describe, expect, it, beforeEach, vi } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { onBackend, ok, failed } from '../../test/backend';
+import { fakeCaptchaCanvas } from '../../test/captcha';
+import { readKey, writeKey, StoreKeys } from '../../core/store';
+import LoginScreen from '../LoginScreen';
+import { renderAt } from './testing';
+import { MissingCredentialsMessage } from './PasswordSignInForm';
+import { WrongCaptchaMessage } from './formParts';
+
+const record = { Username: 'reza', RemainDays: 12 };
+
+async function openForm() {
+  const canvas = fakeCaptchaCanvas();
+  onBackend('login/GetIspInfoLogin', ok({ Name: 'Dorvex', ImageURL: '' }));
+  const user = userEvent.setup();
+  renderAt('/login', <LoginScreen />);
+  await screen.findByText('Dorvex');
+  const fill = async (username: string, password: string, captcha: string) => {
+    if (username) await user.type(screen.getByRole('textbox', { name: 'نام کاربری' }), username);
+    if (password) await user.type(screen.getByLabelText('رمز عبور'), password);
+    if (captcha) await user.type(screen.getByRole('textbox', { name: 'عبارت امنیتی' }), captcha);
+  };
+  const press = () => user.click(screen.getByRole('button', { name: 'ورود' }));
+  return { canvas, user, fill, press };
+}
+
+/** The answer with its first digit changed. */
+const misTyped = (answer: string) => `${(Number(answer[0]) + 1) % 10}${answer.slice(1)}`;
+
+const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+
+describe('password sign-in', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['no user name', '', 'reza1234', 'right', MissingCredentialsMessage],
+    ['no password', 'reza', '', 'right', MissingCredentialsMessage],
+    ['nothing at all', '', '', '', MissingCredentialsMessage],
+    ['a wrong captcha', 'reza', 'reza1234', 'wrong', WrongCaptchaMessage],
+    ['an empty captcha', 'reza', 'reza1234', '', WrongCaptchaMessage],
+  ])('with %s shows its message and sends nothing', async (_case, username, password, captcha, message) => {
+    const calls = onBackend('login/AuthenticateWeb', ok({ Token: 't' }), 'POST');
+    const form = await openForm();
+    const answer = form.canvas.shown();
+    await form.fill(username, password, captcha === 'right' ? answer : captcha === 'wrong' ? misTyped(answer) : '');
+    await form.press();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('after a wrong captcha shows six new digits and no longer takes the old answer', async () => {
+    // A random source that counts up, so the second picture surely differs from the first.
+    let next = 0;
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(((cells: Uint32Array) => cells.fill(next++)) as never);
+    const calls = onBackend('login/AuthenticateWeb', failed('رمز اشتباه'), 'POST');
+    const form = await openForm();
+    const old = form.canvas.shown();
+    await form.fill('reza', 'reza1234', misTyped(old));
+    await form.press();
+    await screen.findByText(WrongCaptchaMessage);
+    expect(form.canvas.drawings).toHaveLength(2);
+    const fresh = form.canvas.shown();
+    expect(fresh).toMatch(/^\d{6}$/);
+    expect(fresh).not.toBe(old);
+    // The entry keeps what was typed.
+    const entry = screen.getByRole('textbox', { name: 'عبارت امنیتی' });
+    expect(entry).toHaveValue(misTyped(old));
+    await form.user.clear(entry);
+    await form.user.type(entry, old);
+    await form.press();
+    await waitFor(() => expect(form.canvas.drawings).toHaveLength(3));
+    expect(calls).toEqual([]);
+  });
+
+  it('sends Latin digits for Persian and Arabic-Indic ones, signs in and opens "/" with a fresh record', async () => {
+    const signIn = onBackend('login/AuthenticateWeb', ok({ Token: 'tok-1' }), 'POST');
+    // A fresh copy is stored, yet sign-in fetches the record anyway.
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ ...record, Username: 'old', FetchDate: Date.now() }));
+    const remain = onBackend('BaseInfo/GetUserRemain', ok(record));
+    const form = await openForm();
+    const persian = form.canvas.shown().replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+    await form.fill('user۱۲', 'pa ٣٤۵x', persian);
+    await form.press();
+    await screen.findByText('داشبورد');
+    expect(signIn.map((c) => c.fields)).toEqual([{ Username: 'user12', Password: 'pa 345x', DeviceTypeEnum: 4, IP: '' }]);
+    expect(signIn[0]!.token).toBeNull();
+    expect(remain.map((c) => c.token)).toEqual(['tok-1']);
+    expect(readKey(StoreKeys.UserToken)).toBe('tok-1');
+    expect(JSON.parse(readKey(StoreKeys.UserInfo)!)).toMatchObject({ Username: 'reza' });
+    expect(where()).toBe('/');
+  });
+
+  it('after a refusal shows the backend text and takes the same captcha entry again', async () => {
+    const calls = onBackend('login/AuthenticateWeb', failed('نام کاربری یا رمز عبور اشتباه است.'), 'POST');
+    const form = await openForm();
+    await form.fill('reza', 'bad', form.canvas.shown());
+    await form.press();
+    expect(await screen.findByText('نام کاربری یا رمز عبور اشتباه است.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy'));
+    await form.press();
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(form.canvas.drawings).toHaveLength(1);
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+    expect(where()).toBe('/login');
+  });
+
+  it('goes to "/" even when the account record cannot be had, after its message', async () => {
+    onBackend('login/AuthenticateWeb', ok({ Token: 'tok-2' }), 'POST');
+    onBackend('BaseInfo/GetUserRemain', failed('حساب در دسترس نیست'));
+    const form = await openForm();
+    await form.fill('reza', 'reza1234', form.canvas.shown());
+    await form.press();
+    expect(await screen.findByText('حساب در دسترس نیست')).toBeInTheDocument();
+    await screen.findByText('داشبورد');
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+  });
+
+  it('refuses a success reply that carries no token, storing nothing', async () => {
+    onBackend('login/AuthenticateWeb', ok({}), 'POST');
+    const form = await openForm();
+    await form.fill('reza', 'reza1234', form.canvas.shown());
+    await form.press();
+    expect(await screen.findByText('پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.')).toBeInTheDocument();
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+    expect(where()).toBe('/login');
+  });
+});

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { callBackend } from '../../core/backend';
+import { getUserInfo, storeToken } from '../../core/account';
+import { toLatinDigits } from '../../core/format';
+import { ActionButton } from '../../widgets/ActionButton';
+import { TextField } from '../../widgets/TextField';
+import { checkCaptcha } from '../../widgets/Captcha';
+import { iconFor } from '../../widgets/icons';
+import { showToast } from '../../widgets/toast';
+import { useBusyAction } from '../../widgets/screen';
+import { CaptchaEntry } from './CaptchaEntry';
+import { FormHeading, FormLinks, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+
+export const MissingCredentialsMessage = 'نام کاربری و رمز عبور را وارد نمایید';
+/** A success reply that carries no token cannot sign anyone in; it is refused rather than stored. */
+export const NoTokenMessage = 'پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.';
+
+/** The web app's device kind in "login/AuthenticateWeb". */
+const WebDeviceType = 4;
+
+/**
+ * Sign-in with user name, password and captcha: the app tests the captcha itself, asks the backend
+ * for a token, stores it, loads a fresh account record and opens the dashboard.
+ */
+export function PasswordSignInForm() {
+  const navigate = useNavigate();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [captcha, setCaptcha] = useState('');
+  const [busy, run] = useBusyAction();
+
+  const signIn = () => {
+    if (busy) return;
+    if (username === '' || password === '') {
+      showToast(MissingCredentialsMessage);
+      return;
+    }
+    if (!checkCaptcha(captcha)) {
+      showToast(WrongCaptchaMessage);
+      return;
+    }
+    void run(
+      () =>
+        callBackend<{ Token: string }>({
+          address: 'login/AuthenticateWeb',
+          method: 'POST',
+          sendedData: { Username: toLatinDigits(username), Password: toLatinDigits(password), DeviceTypeEnum: WebDeviceType, IP: '' },
+        }),
+      async (reply) => {
+        if (typeof reply.Token !== 'string' || reply.Token === '') {
+          showToast(reply.Message || NoTokenMessage);
+          return;
+        }
+        storeToken(reply.Token);
+        // A record that cannot be had shows its own message; the dashboard then shows placeholders.
+        await getUserInfo(true);
+        void navigate('/', { replace: true });
+      },
+    );
+  };
+
+  return (
+    <SignInFormFrame label="ورود" onSubmit={signIn}>
+      <FormHeading title="ورود" hint="لطفا نام کاربری و رمز عبور و عبارت امنیتی را وارد نمایید" />
+      <TextField
+        name="username"
+        placeholder="نام کاربری"
+        icon={iconFor('username')}
+        autoComplete="username"
+        inputClassName="ltr-text"
+        value={username}
+        onChange={(event) => setUsername(event.target.value)}
+      />
+      <TextField
+        name="password"
+        type="password"
+        placeholder="رمز عبور"
+        icon={iconFor('password')}
+        autoComplete="current-password"
+        inputClassName="ltr-text"
+        value={password}
+        onChange={(event) => setPassword(event.target.value)}
+      />
+      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <ActionButton type="submit" title="ورود" icon={iconFor('login')} loading={busy} className="w-full" />
+      <FormLinks
+        links={[
+          { to: '/login?type=FOREGT_PASSWORD', text: 'فراموشی رمز عبور' },
+          { to: '/login?type=LOGIN_BY_NATIONAL_CODE', text: 'ورود با کد ملی یا شماره موبایل' },
+        ]}
+      />
+    </SignInFormFrame>
+  );
+}

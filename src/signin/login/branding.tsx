@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { IconType } from 'react-icons';
+import { FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
+import { SiAparat } from 'react-icons/si';
+import { LuGlobe } from 'react-icons/lu';
+import type { OperatorInfo } from '../../core/account';
+
+/** The reply of "login/GetIspInfoLogin" as the login screen reads it. */
+export interface Branding extends OperatorInfo {
+  SlideShowImage?: unknown;
+  OnlineReg?: unknown;
+  Aboutus?: unknown;
+  Contact?: unknown;
+  Laws?: unknown;
+  Message?: unknown;
+}
+
+/** A field of the branding as text; anything else (absent, a number, a list) counts as empty. */
+export const textOf = (branding: Branding | null, field: string): string => {
+  const value = branding?.[field];
+  return typeof value === 'string' ? value : '';
+};
+
+/** The slider's pictures: the texts of `SlideShowImage`, blanks left out. */
+export function slidesOf(branding: Branding | null): string[] {
+  const list = branding?.SlideShowImage;
+  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
+}
+
+/**
+ * Only web addresses become links: an address from the backend with another scheme
+ * ("javascript:", "data:") would run or show something in the app's own page when followed.
+ */
+export function safeWebAddress(address: string): string | null {
+  try {
+    const url = new URL(address.trim(), window.location.origin);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+const socialServices: { field: string; name: string; icon: IconType }[] = [
+  { field: 'Website', name: 'وب‌سایت', icon: LuGlobe },
+  { field: 'Aparat', name: 'آپارات', icon: SiAparat },
+  { field: 'Youtube', name: 'یوتیوب', icon: FaYoutube },
+  { field: 'Twitter', name: 'توییتر', icon: FaXTwitter },
+  { field: 'Linkedin', name: 'لینکدین', icon: FaLinkedin },
+  { field: 'Telegram', name: 'تلگرام', icon: FaTelegram },
+  { field: 'Instagram', name: 'اینستاگرام', icon: FaInstagram },
+];
+
+/** One icon link for each of the operator's web and social pages that the branding names. */
+export function SocialLinks({ branding }: { branding: Branding | null }): ReactNode {
+  const links = socialServices
+    .map((service) => ({ ...service, href: safeWebAddress(textOf(branding, service.field)) }))
+    .filter((service) => textOf(branding, service.field).trim() !== '' && service.href !== null);
+  if (links.length === 0) return null;
+  return (
+    <ul aria-label="شبکه‌های اجتماعی" className="flex flex-wrap items-center justify-center gap-2">
+      {links.map(({ field, name, icon: Icon, href }) => (
+        <li key={field}>
+          <a
+            href={href!}
+            target="_blank"
+            rel="noopener noreferrer"
+            aria-label={name}
+            title={name}
+            className="flex size-11 items-center justify-center rounded-full text-main hover:bg-main/10"
+          >
+            <Icon aria-hidden="true" className="size-6" />
+          </a>
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Link } from 'react-router';
+
+/** Title, hint and divider at the top of every sign-in form. */
+export function FormHeading({ title, hint }: { title: string; hint: string }) {
+  return (
+    <div className="flex flex-col gap-2">
+      <h2 className="text-xl font-bold">{title}</h2>
+      <p className="text-sm leading-6 text-gray-700">{hint}</p>
+      <hr className="border-gray-200" />
+    </div>
+  );
+}
+
+/** The links under a form that switch to another form of the login screen. */
+export function FormLinks({ links }: { links: { to: string; text: string }[] }) {
+  return (
+    <nav aria-label="روش‌های دیگر ورود" className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1 text-sm">
+      {links.map((link) => (
+        <Link key={link.to} to={link.to} className="inline-flex min-h-11 items-center text-main underline-offset-4 hover:underline">
+          {link.text}
+        </Link>
+      ))}
+    </nav>
+  );
+}
+
+/** A form that submits with its button or the Enter key and never reloads the page. */
+export function SignInFormFrame({ label, onSubmit, children }: { label: string; onSubmit: () => void; children: ReactNode }) {
+  return (
+    <form
+      aria-label={label}
+      noValidate
+      className="flex flex-col gap-4"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
+export const WrongCaptchaMessage = 'عبارت امنیتی را به صورت صحیح وارد نمایید';
+export const PasswordSentMessage = 'تا لحظاتی دیگر رمز عبور برای شما پیامک خواهد شد';

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { onBackend, ok, failed } from '../../test/backend';
+import { fakeCaptchaCanvas } from '../../test/captcha';
+import LoginScreen from '../LoginScreen';
+import { renderAt } from './testing';
+import { MissingRecoveryMessage } from './PasswordRecoveryForm';
+import { MissingCodeOrMobileMessage, NoAccountChosenMessage } from './NationalCodeSignInForm';
+import { PasswordSentMessage, WrongCaptchaMessage } from './formParts';
+
+async function open(type: string) {
+  const canvas = fakeCaptchaCanvas();
+  onBackend('login/GetIspInfoLogin', ok({ Name: 'Dorvex' }));
+  const user = userEvent.setup();
+  renderAt(`/login?type=${type}`, <LoginScreen />);
+  await screen.findByText('Dorvex');
+  const type_ = async (name: string, text: string) => {
+    const field = screen.getByRole('textbox', { name });
+    await user.clear(field);
+    if (text) await user.type(field, text);
+  };
+  return { canvas, user, type: type_ };
+}
+
+const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+const misTyped = (answer: string) => `${(Number(answer[0]) + 1) % 10}${answer.slice(1)}`;
+
+describe('password recovery', () => {
+  it.each([
+    ['no user name', '', '9121234567', true, MissingRecoveryMessage],
+    ['no mobile number', 'reza', '', true, MissingRecoveryMessage],
+    ['a wrong captcha', 'reza', '9121234567', false, WrongCaptchaMessage],
+  ])('with %s shows its message and sends nothing', async (_case, username, mobile, rightCaptcha, message) => {
+    const calls = onBackend('login/RememberPass', ok(), 'POST');
+    const form = await open('FOREGT_PASSWORD');
+    await form.type('نام کاربری', username);
+    await form.type('شماره موبایل', mobile);
+    await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
+    await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('sends Latin digits, then says the password is on its way and returns to the password form with a new captcha', async () => {
+    const calls = onBackend('login/RememberPass', ok(), 'POST');
+    const form = await open('FOREGT_PASSWORD');
+    await form.type('نام کاربری', 'reza۱');
+    await form.type('شماره موبایل', '۹۱۲۱٢٣٤۵۶۷');
+    await form.type('عبارت امنیتی', form.canvas.shown());
+    await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText(PasswordSentMessage)).toBeInTheDocument();
+    expect(calls.map((c) => c.fields)).toEqual([{ Username: 'reza1', Mobile: '9121234567' }]);
+    expect(calls[0]!.token).toBeNull();
+    expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
+    expect(where()).toBe('/login');
+    expect(form.canvas.drawings).toHaveLength(2);
+  });
+
+  it('shows a refusal and stays, keeping the captcha', async () => {
+    const calls = onBackend('login/RememberPass', failed('شماره موبایل با نام کاربری همخوانی ندارد'), 'POST');
+    const form = await open('FOREGT_PASSWORD');
+    await form.type('نام کاربری', 'reza');
+    await form.type('شماره موبایل', '9000000000');
+    await form.type('عبارت امنیتی', form.canvas.shown());
+    await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
+    expect(await screen.findByText('شماره موبایل با نام کاربری همخوانی ندارد')).toBeInTheDocument();
+    expect(calls).toHaveLength(1);
+    expect(where()).toBe('/login?type=FOREGT_PASSWORD');
+    expect(form.canvas.drawings).toHaveLength(1);
+  });
+});
+
+describe('national-code sign-in', () => {
+  const press = () => userEvent.click(screen.getByRole('button', { name: 'ورود' }));
+
+  it.each([
+    ['neither code nor mobile', '', '', true, MissingCodeOrMobileMessage],
+    ['a wrong captcha', '0012345678', '', false, WrongCaptchaMessage],
+  ])('with %s shows its message and sends nothing', async (_case, code, mobile, rightCaptcha, message) => {
+    const calls = onBackend('login/SignInNationalCode', ok({ Customers: [] }), 'POST');
+    const form = await open('LOGIN_BY_NATIONAL_CODE');
+    await form.type('کد ملی', code);
+    await form.type('شماره موبایل', mobile);
+    await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
+    await press();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(calls).toEqual([]);
+  });
+
+  it('finds accounts by mobile alone, sends the chosen one with the fields as edited, then returns to the password form', async () => {
+    const searches = onBackend(
+      'login/SignInNationalCode',
+      ok({ Customers: [{ CustomerTypeName: 'ADSL', UserName: 'reza', Code: 1001 }, { CustomerTypeName: 'LTE', UserName: 'reza.lte', Code: 1002 }] }),
+      'POST',
+    );
+    const sends = onBackend('login/SignInNationalCodeSendSMS', ok(), 'POST');
+    const form = await open('LOGIN_BY_NATIONAL_CODE');
+    await form.type('شماره موبایل', '۹۱۲١٢٣٤٥٦٧');
+    await form.type('عبارت امنیتی', form.canvas.shown());
+    await press();
+    const picker = await screen.findByRole('combobox', { name: 'مشترک' });
+    expect(searches.map((c) => c.fields)).toEqual([{ nationalCode: '', mobile: '9121234567', customerCode: 0 }]);
+    expect([...(picker as HTMLSelectElement).options].map((o) => [o.value, o.text])).toEqual([
+      ['0', 'انتخاب مشترک'],
+      ['1001', 'ADSL - reza'],
+      ['1002', 'LTE - reza.lte'],
+    ]);
+    expect(picker).toHaveValue('0');
+
+    // Step 2 checks the choice first, then sends without testing the captcha again or searching anew.
+    await press();
+    expect(await screen.findByText(NoAccountChosenMessage)).toBeInTheDocument();
+    await form.user.selectOptions(picker, '1002');
+    await form.type('کد ملی', '۰۰۱٢٣٤٥٦٧٨');
+    await form.type('عبارت امنیتی', '');
+    await press();
+    expect(await screen.findByText(PasswordSentMessage)).toBeInTheDocument();
+    expect(sends.map((c) => c.fields)).toEqual([{ nationalCode: '0012345678', mobile: '9121234567', customerCode: 1002 }]);
+    expect(searches).toHaveLength(1);
+    expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
+    expect(where()).toBe('/login');
+  });
+
+  it('moves to step 2 when nothing is found, where only the placeholder can be picked', async () => {
+    onBackend('login/SignInNationalCode', ok({ Customers: [] }), 'POST');
+    const sends = onBackend('login/SignInNationalCodeSendSMS', ok(), 'POST');
+    const form = await open('LOGIN_BY_NATIONAL_CODE');
+    await form.type('کد ملی', '0056789012');
+    await form.type('عبارت امنیتی', form.canvas.shown());
+    await press();
+    const picker = await screen.findByRole('combobox', { name: 'مشترک' });
+    expect((picker as HTMLSelectElement).options).toHaveLength(1);
+    await press();
+    expect(await screen.findByText(NoAccountChosenMessage)).toBeInTheDocument();
+    expect(sends).toEqual([]);
+  });
+
+  it('stays in its step after a refusal, without a new captcha', async () => {
+    const searches = onBackend('login/SignInNationalCode', failed('مشترکی یافت نشد'), 'POST');
+    const form = await open('LOGIN_BY_NATIONAL_CODE');
+    await form.type('کد ملی', '1111111111');
+    await form.type('عبارت امنیتی', form.canvas.shown());
+    await press();
+    expect(await screen.findByText('مشترکی یافت نشد')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy'));
+    await press();
+    await waitFor(() => expect(searches).toHaveLength(2));
+    expect(form.canvas.drawings).toHaveLength(1);
+  });
+});
