@@ -89,11 +89,11 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
 
   return (
     <div className={`overflow-x-auto rounded-xl bg-card shadow-sm ${className}`}>
-      <table aria-label={label} className="w-full table-fixed border-collapse text-center">
+      <table aria-label={label} className={`w-full table-fixed border-collapse text-center ${wide ? '' : 'text-sm'}`}>
         <thead className={wide ? '' : 'sr-only'}>
           <tr className="border-b border-gray-200 bg-main/5">
             {columns.map((column) => (
-              <th key={column.key} scope="col" className="px-2 py-3 font-bold">
+              <th key={column.key} scope="col" className="px-1 py-3 font-bold md:px-2">
                 {column.title}
               </th>
             ))}
@@ -103,7 +103,7 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
           {rows.map((row, index) => (
             <tr key={index} className="border-b border-gray-100 last:border-b-0 even:bg-page/60">
               {columns.map((column) => (
-                <td key={column.key} className="break-words px-2 py-2 align-middle">
+                <td key={column.key} className="break-words px-1 py-2 align-middle md:px-2">
                   <DataTableCell column={column} row={row} />
                 </td>
               ))}

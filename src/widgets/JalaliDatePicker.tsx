@@ -56,7 +56,7 @@ export function JalaliDatePicker({ dateObject, setDateObject, className = '', la
       containerClassName="w-full"
       plugins={[<TimePicker key="time" position="bottom" hideSeconds />]}
       render={(text: string, openCalendar: () => void) => (
-        <div className={`flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main ${className}`}>
+        <div className={`flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main ${className}`}>
           <LuCalendarDays aria-hidden="true" className="size-5 shrink-0 text-gray-600" />
           <input
             id={id ?? ownId}
@@ -72,7 +72,7 @@ export function JalaliDatePicker({ dateObject, setDateObject, className = '', la
                 openCalendar();
               }
             }}
-            className="ltr-text min-w-0 flex-1 cursor-pointer bg-transparent py-2 text-right outline-none"
+            className="ltr-text min-w-0 flex-1 cursor-pointer bg-transparent py-2 text-right outline-none focus-visible:outline-none"
           />
         </div>
       )}

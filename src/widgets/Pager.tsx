@@ -36,7 +36,8 @@ export function pagerItems(pages: number, currentPage: number): PagerItem[] {
   return items;
 }
 
-const square = 'flex min-h-9 min-w-9 items-center justify-center rounded-md px-1';
+// At least 24 px a target on phones so that a long strip still fits on one line; roomier from 640 px.
+const square = 'flex min-h-9 min-w-6 items-center justify-center rounded-md px-1 text-sm sm:min-w-9 sm:text-base';
 
 /**
  * The page strip under a list, laid out left to right: previous, the page numbers in Persian digits,
@@ -65,11 +66,11 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
 
   return (
     <nav aria-label="صفحه‌بندی" className={className}>
-      <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-1">
+      <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
         {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', <LuChevronLeft aria-hidden="true" className="size-5" />)}
         {pagerItems(pages, currentPage).map((item, index) =>
           item === 'gap' ? (
-            <li key={`gap-${index}`} aria-hidden="true" className={`${square} text-gray-600`}>
+            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-gray-600 sm:min-w-9">
               ...
             </li>
           ) : (
