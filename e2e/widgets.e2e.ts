@@ -57,7 +57,7 @@ test.describe('widget gallery', () => {
     expect(backend).toEqual([]);
   });
 
-  test('the searchable select works from the keyboard', async ({ page }) => {
+  test('the searchable select works from the keyboard', async ({ page }, info) => {
     await openGallery(page);
     const city = page.getByRole('button', { name: /^شهر انتخاب/ });
     await city.focus();
@@ -78,6 +78,7 @@ test.describe('widget gallery', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(many).toHaveText('۳ مورد');
+    await page.getByRole('listbox', { name: 'شهرها' }).screenshot({ path: `e2e/.artifacts/widgets-select-${info.project.name}.png` });
     await page.keyboard.press('Escape');
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await expect(many).toBeFocused();

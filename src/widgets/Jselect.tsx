@@ -261,7 +261,7 @@ export function Jselect<Value = unknown>({
             aria-multiselectable={multiSelect || undefined}
             aria-activedescendant={showSearch ? undefined : activeId}
             tabIndex={showSearch ? -1 : 0}
-            className="max-h-[40vh] overflow-y-auto outline-none"
+            className="flex max-h-[40vh] flex-col gap-0.5 overflow-y-auto outline-none"
           >
             {found.length === 0 && <li className="px-3 py-2 text-center text-gray-600">آیتمی یافت نشد</li>}
             {found.map((item, index) => {
