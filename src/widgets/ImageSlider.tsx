@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
@@ -19,17 +19,37 @@ export interface ImageSliderProps {
 /** Time each picture stays before the slider moves on by itself. */
 export const SlideIntervalMs = 5000;
 
+/** The pictures worth loading while `index` is shown: itself and its two neighbours (the list loops). */
+export function slidesNear(index: number, count: number): number[] {
+  if (count === 0) return [];
+  return [...new Set([index, (index + 1) % count, (index - 1 + count) % count])];
+}
+
 /**
  * One picture at a time across the full width, moving on by itself every five seconds and back to
  * the first after the last. It is laid out left to right whatever the page direction, has no
- * position dots, and loads each picture when it is about to be shown.
+ * position dots, and loads a picture only when it is shown or next to the one shown.
  */
 export function ImageSlider({ images = [], className = '', imageClassName = '', showArrow = false, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
-  const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, [
-    Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false }),
-  ]);
+  // One plugin for the slider's whole life; a new one on every drawing would restart the timer.
+  const [plugins] = useState(() => [Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false })]);
+  const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, plugins);
+  const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set(slidesNear(0, images.length)));
   const previous = useCallback(() => api?.scrollPrev(), [api]);
   const next = useCallback(() => api?.scrollNext(), [api]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const wanted = slidesNear(api.selectedScrollSnap(), api.slideNodes().length);
+      setLoaded((before) => (wanted.every((index) => before.has(index)) ? before : new Set([...before, ...wanted])));
+    };
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api]);
 
   return (
     <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={`relative overflow-hidden ${className}`}>
@@ -38,11 +58,12 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
           {images.map((image, index) => (
             <div
               key={`${image}-${index}`}
+              role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${images.length}`}
               className={`h-full min-w-0 shrink-0 grow-0 basis-full ${showCover ? 'bg-black' : ''}`}
             >
-              <img src={image} alt="" loading="lazy" decoding="async" className={`h-full w-full object-cover ${imageClassName}`} />
+              {loaded.has(index) && <img src={image} alt="" decoding="async" className={`h-full w-full object-cover ${imageClassName}`} />}
             </div>
           ))}
         </div>

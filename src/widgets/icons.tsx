@@ -1,13 +1,14 @@
 import type { ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
-  LuArrowLeft, LuAward, LuBanknote, LuBell, LuBlocks, LuBoxes, LuClipboardList, LuClock, LuCloudDownload,
-  LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe, LuHeadset, LuHourglass, LuHouse, LuIdCard,
-  LuInfo, LuLayoutDashboard, LuList, LuListPlus, LuLogIn, LuLogOut, LuNetwork, LuPaperclip, LuPlugZap, LuPlus,
+  LuArrowLeft, LuBanknote, LuBell, LuBlocks, LuBadgeCheck, LuClipboardList, LuClock, LuCloudDownload,
+  LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe, LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard,
+  LuInfo, LuLayoutDashboard, LuList, LuListPlus, LuLogIn, LuLogOut, LuNetwork, LuPlugZap, LuPlus,
   LuPrinter, LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart,
   LuSmartphone, LuSplit, LuSquareMenu, LuTimer, LuUser, LuVenetianMask, LuX, LuZap,
 } from 'react-icons/lu';
 import { FaAndroid, FaApple } from 'react-icons/fa';
+import { IoDocumentAttachOutline } from 'react-icons/io5';
 
 interface IconEntry {
   icon: IconType;
@@ -35,11 +36,11 @@ const icons: Record<string, IconEntry> = {
   connections: menu(LuSquareMenu, 'text-menu-connections'),
   feshfeshe: menu(LuZap, 'text-menu-feshfeshe'),
   trafficsplit: menu(LuSplit, 'text-menu-trafficsplit'),
-  club: menu(LuAward, 'text-menu-club'),
+  club: menu(LuBadgeCheck, 'text-menu-club'),
   support: menu(LuHeadset, 'text-menu-support'),
   speedtest: menu(LuGauge, 'text-menu-speedtest'),
   profile: menu(LuUser, 'text-menu-profile'),
-  documents: menu(LuPaperclip, 'text-menu-documents'),
+  documents: menu(IoDocumentAttachOutline, 'text-menu-documents'),
   exit: { icon: LuLogOut, className: '-scale-x-100' },
   notifications: { icon: LuBell },
   news: { icon: LuRadioReceiver },
@@ -58,7 +59,7 @@ const icons: Record<string, IconEntry> = {
   download: { icon: LuCloudDownload },
   vaslmovaghat: { icon: LuPlugZap },
   tamdidservice: { icon: LuBlocks },
-  newservice: { icon: LuBoxes },
+  newservice: { icon: LuGrid2X2Plus },
   extratraffic: { icon: LuListPlus },
   ipservice: { icon: LuNetwork },
   feshfesheservice: { icon: LuTimer },
@@ -83,5 +84,8 @@ export function iconFor(name: string, className = ''): ReactElement | null {
   const entry = icons[name];
   if (!entry) return null;
   const Icon = entry.icon;
-  return <Icon aria-hidden="true" focusable="false" className={`shrink-0 ${entry.className ?? 'size-5'} ${className}`} />;
+  const own = entry.className ?? 'size-5';
+  // A size the caller asks for replaces the entry's own size (two size classes would fight in the style sheet).
+  const base = /(^|\s)size-/.test(className) ? own.replace(/(^|\s)size-\S+/g, '') : own;
+  return <Icon aria-hidden="true" focusable="false" className={`shrink-0 ${base} ${className}`.replace(/\s+/g, ' ').trim()} />;
 }

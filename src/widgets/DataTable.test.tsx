@@ -1,0 +1,83 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DataTable, type DataTableColumn } from './DataTable';
+import { ActionButton } from './ActionButton';
+
+const columns: DataTableColumn[] = [
+  { title: 'شماره', key: 'code', type: 'number' },
+  { title: 'تاریخ', key: 'date', type: 'date' },
+  { title: 'مبلغ', key: 'price', type: 'price' },
+  { title: 'شرح', key: 'text', type: 'text' },
+  { title: 'عملیات', key: 'action', type: 'button' },
+];
+
+const rows = [
+  { code: 17, date: '1403/05/12', price: 1500000, text: 'تمدید 30 روزه', action: <ActionButton label="نمایش" title="نمایش" /> },
+  { code: 18, date: '1403/06/01', price: '250000', text: 'ترافیک اضافه', action: '' },
+];
+
+const setWidth = (width: number) =>
+  act(() => {
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  });
+
+afterEach(() => setWidth(1024));
+
+describe('DataTable on wide screens', () => {
+  it('is a real table: a heading line and one line per row, Persian digits, grouped prices', () => {
+    setWidth(1280);
+    render(<DataTable columns={columns} rows={rows} label="فاکتورها" />);
+    const table = screen.getByRole('table', { name: 'فاکتورها' });
+    expect(within(table).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['شماره', 'تاریخ', 'مبلغ', 'شرح', 'عملیات']);
+    const [, first, second] = within(table).getAllByRole('row');
+    expect(within(first!).getAllByRole('cell').map((td) => td.textContent)).toEqual(['۱۷', '۱۴۰۳/۰۵/۱۲', '۱,۵۰۰,۰۰۰', 'تمدید ۳۰ روزه', 'نمایش']);
+    expect(within(second!).getAllByRole('cell')[2]).toHaveTextContent('۲۵۰,۰۰۰');
+    expect(within(first!).getByText('۱,۵۰۰,۰۰۰')).toHaveClass('ltr-text');
+    expect(within(first!).getByText('۱۴۰۳/۰۵/۱۲')).toHaveClass('ltr-text');
+    expect(within(first!).getByRole('button', { name: 'نمایش' })).toBeInTheDocument();
+  });
+
+  it('an empty list draws only the heading line', () => {
+    setWidth(1280);
+    render(<DataTable columns={columns} rows={[]} />);
+    expect(screen.getAllByRole('row')).toHaveLength(1);
+    expect(screen.getAllByRole('columnheader')).toHaveLength(5);
+  });
+});
+
+describe('DataTable on narrow screens', () => {
+  it('draws one card per row, each column on its own line, and leaves empty buttons out', () => {
+    setWidth(390);
+    render(<DataTable columns={columns} rows={rows} label="فاکتورها" />);
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    const cards = within(screen.getByRole('list', { name: 'فاکتورها' })).getAllByRole('listitem');
+    expect(cards).toHaveLength(2);
+    const pairs = (card: HTMLElement) => Array.from(card.querySelectorAll('dt')).map((dt) => [dt.textContent, dt.nextElementSibling?.textContent]);
+    expect(pairs(cards[0]!)).toEqual([
+      ['شماره', '۱۷'],
+      ['تاریخ', '۱۴۰۳/۰۵/۱۲'],
+      ['مبلغ', '۱,۵۰۰,۰۰۰'],
+      ['شرح', 'تمدید ۳۰ روزه'],
+      ['عملیات', 'نمایش'],
+    ]);
+    expect(pairs(cards[1]!).map(([title]) => title)).toEqual(['شماره', 'تاریخ', 'مبلغ', 'شرح']);
+  });
+
+  it('follows the window when it is turned wide', () => {
+    setWidth(390);
+    render(<DataTable columns={columns} rows={rows} />);
+    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    setWidth(800);
+    expect(screen.getByRole('table')).toBeInTheDocument();
+  });
+
+  it('noResponsive keeps the lines on narrow screens, with the heading line hidden from sight', () => {
+    setWidth(390);
+    render(<DataTable columns={columns} rows={rows} noResponsive />);
+    const table = screen.getByRole('table');
+    expect(within(table).getAllByRole('row')).toHaveLength(3);
+    expect(table.querySelector('thead')).toHaveClass('sr-only');
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
+});

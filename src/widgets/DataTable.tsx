@@ -1,0 +1,116 @@
+import type { ReactNode } from 'react';
+import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
+import { useWideScreen } from './useWideScreen';
+
+/** How a column's cells are shown; any other type (such as "number") is shown as "text". */
+export type ColumnType = 'text' | 'date' | 'price' | 'button' | (string & {});
+
+export interface DataTableColumn {
+  title: string;
+  /** The row field this column shows. */
+  key: string;
+  type?: ColumnType;
+}
+
+/** One field per column `key`; "button" columns hold a ready widget. */
+export type DataTableRow = Record<string, unknown>;
+
+export interface DataTableProps {
+  columns: readonly DataTableColumn[];
+  rows: readonly DataTableRow[];
+  /** Lines on every width and no cards (the invoice print page); the heading line still hides on narrow screens. */
+  noResponsive?: boolean;
+  className?: string;
+  /** What screen readers call the table. */
+  label?: string;
+}
+
+const isEmpty = (value: unknown) => value === null || value === undefined || value === '' || value === false;
+
+/** A "price" value (a number or a text of digits, Persian digits accepted) grouped and in Persian digits. */
+function priceText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? formatAmount(value) : '';
+  if (typeof value === 'string') return formatAmount(toLatinDigits(value.trim()));
+  return '';
+}
+
+function plainText(value: unknown): string {
+  if (isEmpty(value)) return '';
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return toPersianDigits(String(value));
+  if (typeof value === 'boolean') return '';
+  return toPersianDigits(String(value));
+}
+
+/** What one cell shows for its column's type. */
+export function DataTableCell({ column, row }: { column: DataTableColumn; row: DataTableRow }) {
+  const value = row[column.key];
+  switch (column.type) {
+    case 'button':
+      return <>{isEmpty(value) ? null : (value as ReactNode)}</>;
+    case 'price':
+      return <span className="ltr-text">{priceText(value)}</span>;
+    case 'date':
+      return <span className="ltr-text">{plainText(value)}</span>;
+    default:
+      return <>{plainText(value)}</>;
+  }
+}
+
+/**
+ * The responsive table of every list screen. From 768 px: a real table, heading line and one line
+ * per row, equal column widths, centred. Narrower: one card per row, each column on its own line
+ * with its title at the right; empty "button" cells are left out of the card.
+ */
+export function DataTable({ columns, rows, noResponsive = false, className = '', label }: DataTableProps) {
+  const wide = useWideScreen();
+
+  if (!wide && !noResponsive) {
+    return (
+      <ul aria-label={label} className={`flex flex-col gap-3 ${className}`}>
+        {rows.map((row, index) => (
+          <li key={index} className="rounded-xl bg-card p-3 shadow-sm">
+            <dl className="flex flex-col gap-2">
+              {columns
+                .filter((column) => column.type !== 'button' || !isEmpty(row[column.key]))
+                .map((column) => (
+                  <div key={column.key} className="flex min-h-8 items-center gap-2 border-b border-gray-100 pb-2 last:border-b-0 last:pb-0">
+                    <dt className="w-40 shrink-0 text-right text-gray-700">{column.title}</dt>
+                    <dd className="min-w-0 flex-1 break-words text-right">
+                      <DataTableCell column={column} row={row} />
+                    </dd>
+                  </div>
+                ))}
+            </dl>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <div className={`overflow-x-auto rounded-xl bg-card shadow-sm ${className}`}>
+      <table aria-label={label} className={`w-full table-fixed border-collapse text-center ${wide ? '' : 'text-sm'}`}>
+        <thead className={wide ? '' : 'sr-only'}>
+          <tr className="border-b border-gray-200 bg-main/5">
+            {columns.map((column) => (
+              <th key={column.key} scope="col" className="px-1 py-3 font-bold md:px-2">
+                {column.title}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((row, index) => (
+            <tr key={index} className="border-b border-gray-100 last:border-b-0 even:bg-page/60">
+              {columns.map((column) => (
+                <td key={column.key} className="break-words px-1 py-2 align-middle md:px-2">
+                  <DataTableCell column={column} row={row} />
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { useId } from 'react';
+import { LuChevronDown } from 'react-icons/lu';
+
+export interface DropdownOption {
+  label: string;
+  value: string | number;
+}
+
+export interface DropdownFieldProps {
+  /** The screens put a placeholder with value "0" first. */
+  options: readonly DropdownOption[];
+  /** The option shown: an option, or a text equal to an option's value. A text no option has is shown as it is. */
+  value?: DropdownOption | string | number | null;
+  /** Called with the chosen option; screens read its `value`. */
+  onChange?: (option: DropdownOption) => void;
+  /** Classes of the frame (its look and width). */
+  className?: string;
+  /** What screen readers call the field. */
+  label?: string;
+  disabled?: boolean;
+  name?: string;
+  id?: string;
+}
+
+const unmatched = '__unmatched__';
+
+/**
+ * The drop-down of the forms: the browser's own select, so the phone shows its native chooser and
+ * the keyboard works as everywhere (arrows move, Enter or Space opens, Escape closes).
+ */
+export function DropdownField({ options, value, onChange, className = '', label, disabled = false, name, id }: DropdownFieldProps) {
+  const ownId = useId();
+  const wanted = value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
+  const match = wanted === undefined ? undefined : options.find((option) => String(option.value) === String(wanted.value));
+  // A value no option has stays visible as it is, as an extra entry that cannot be picked again.
+  const extra = wanted !== undefined && match === undefined ? wanted : undefined;
+  const current = match ? String(match.value) : extra ? unmatched : options[0] ? String(options[0].value) : '';
+
+  return (
+    <div className={`relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main ${disabled ? 'opacity-60' : ''} ${className}`}>
+      <select
+        id={id ?? ownId}
+        name={name}
+        aria-label={label}
+        disabled={disabled}
+        value={current}
+        onChange={(event) => {
+          const chosen = options.find((option) => String(option.value) === event.target.value);
+          if (chosen) onChange?.(chosen);
+        }}
+        className="min-h-11 w-full cursor-pointer appearance-none rounded-lg bg-transparent py-2 ps-3 pe-9 text-right outline-none"
+      >
+        {extra && (
+          <option value={unmatched} disabled hidden>
+            {extra.label}
+          </option>
+        )}
+        {options.map((option) => (
+          <option key={String(option.value)} value={String(option.value)}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+      <LuChevronDown aria-hidden="true" className="pointer-events-none absolute end-3 size-5 text-gray-600" />
+    </div>
+  );
+}

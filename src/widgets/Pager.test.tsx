@@ -1,0 +1,58 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Pager, pageCount, pagerItems } from './Pager';
+
+describe('pager ranges', () => {
+  it.each([
+    [25, 10, 3],
+    [10, 10, 1],
+    [11, 10, 2],
+    [0, 10, 0],
+  ])('%i records at %i a page make %i pages', (countAll, perPage, pages) => {
+    expect(pageCount(countAll, perPage)).toBe(pages);
+  });
+
+  it.each([
+    [5, 1, [1, 2, 3, 4, 5]],
+    [20, 1, [1, 2, 3, 'gap', 18, 19, 20]],
+    [20, 10, [1, 2, 3, 'gap', 9, 10, 11, 'gap', 18, 19, 20]],
+    [20, 4, [1, 2, 3, 4, 5, 'gap', 18, 19, 20]],
+    [20, 20, [1, 2, 3, 'gap', 18, 19, 20]],
+    [8, 5, [1, 2, 3, 4, 5, 6, 7, 8]],
+  ])('%i pages with page %i shown: %j', (pages, current, items) => {
+    expect(pagerItems(pages, current)).toEqual(items);
+  });
+});
+
+describe('Pager', () => {
+  it('shows Persian page numbers left to right and marks the current page', () => {
+    render(<Pager countAll={25} perPage={10} currentPage={2} onPageChanged={() => {}} />);
+    const strip = screen.getByRole('navigation');
+    expect(within(strip).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '۱', '۲', '۳', '']);
+    expect(screen.getByRole('button', { name: 'صفحه ۲' })).toHaveAttribute('aria-current', 'page');
+    expect(strip.querySelector('ul')).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('a chosen page and the arrows call back with the page number; a dead arrow does nothing', async () => {
+    const changed = vi.fn();
+    const { rerender } = render(<Pager countAll={200} perPage={10} currentPage={1} onPageChanged={changed} />);
+    expect(screen.getByText('...')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه ۲۰' }));
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه قبلی' }));
+    expect(screen.getByRole('button', { name: 'صفحه قبلی' })).toHaveAttribute('aria-disabled', 'true');
+    expect(changed.mock.calls).toEqual([[20], [2]]);
+
+    rerender(<Pager countAll={200} perPage={10} currentPage={20} onPageChanged={changed} />);
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
+    await userEvent.click(screen.getByRole('button', { name: 'صفحه قبلی' }));
+    expect(changed.mock.calls.at(-1)).toEqual([19]);
+    expect(changed).toHaveBeenCalledTimes(3);
+  });
+
+  it('draws nothing without records', () => {
+    const { container } = render(<Pager countAll={0} perPage={10} currentPage={1} onPageChanged={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

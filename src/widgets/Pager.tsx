@@ -1,0 +1,94 @@
+import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
+import { toPersianDigits } from '../core/format';
+
+export interface PagerProps {
+  /** Number of records. */
+  countAll: number;
+  /** Records per page. */
+  perPage: number;
+  /** The page shown, counting from 1. */
+  currentPage: number;
+  /** Called with the chosen page, counting from 1. */
+  onPageChanged: (page: number) => void;
+  className?: string;
+}
+
+/** A page number, or a gap of left-out pages. */
+export type PagerItem = number | 'gap';
+
+/** Number of pages: the records divided by the page size, rounded up. */
+export function pageCount(countAll: number, perPage: number): number {
+  if (!Number.isFinite(countAll) || !Number.isFinite(perPage) || countAll <= 0 || perPage <= 0) return 0;
+  return Math.ceil(countAll / perPage);
+}
+
+/**
+ * The pages the strip shows: the first three, the last three and the ones next to the current page;
+ * every run of left-out pages becomes one gap.
+ */
+export function pagerItems(pages: number, currentPage: number): PagerItem[] {
+  const shown = (page: number) => page <= 3 || page > pages - 3 || Math.abs(page - currentPage) <= 1;
+  const items: PagerItem[] = [];
+  for (let page = 1; page <= pages; page++) {
+    if (shown(page)) items.push(page);
+    else if (items[items.length - 1] !== 'gap') items.push('gap');
+  }
+  return items;
+}
+
+// At least 24 px a target on phones so that a long strip still fits on one line; roomier from 640 px.
+const square = 'flex min-h-9 min-w-6 items-center justify-center rounded-md px-1 text-sm sm:min-w-9 sm:text-base';
+
+/**
+ * The page strip under a list, laid out left to right: previous, the page numbers in Persian digits,
+ * next. The current page is drawn in the main colour; an arrow that leads nowhere is drawn in the
+ * secondary text colour and does nothing.
+ */
+export function Pager({ countAll, perPage, currentPage, onPageChanged, className = '' }: PagerProps) {
+  const pages = pageCount(countAll, perPage);
+  if (pages === 0) return null;
+  const hasPrevious = currentPage > 1;
+  const hasNext = currentPage < pages;
+
+  const arrow = (enabled: boolean, target: number, label: string, icon: React.ReactNode) => (
+    <li>
+      <button
+        type="button"
+        aria-label={label}
+        aria-disabled={!enabled || undefined}
+        onClick={() => enabled && onPageChanged(target)}
+        className={`${square} ${enabled ? 'cursor-pointer text-main hover:bg-main/10' : 'cursor-default text-secondary-text'}`}
+      >
+        {icon}
+      </button>
+    </li>
+  );
+
+  return (
+    <nav aria-label="صفحه‌بندی" className={className}>
+      <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
+        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', <LuChevronLeft aria-hidden="true" className="size-5" />)}
+        {pagerItems(pages, currentPage).map((item, index) =>
+          item === 'gap' ? (
+            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-gray-600 sm:min-w-9">
+              ...
+            </li>
+          ) : (
+            <li key={item}>
+              <button
+                type="button"
+                aria-label={`صفحه ${toPersianDigits(item)}`}
+                aria-current={item === currentPage ? 'page' : undefined}
+                onClick={() => onPageChanged(item)}
+                className={`${square} cursor-pointer ${item === currentPage ? 'bg-main font-bold text-on-main' : 'bg-card text-ink hover:bg-main/10'}`}
+              >
+                {toPersianDigits(item)}
+              </button>
+            </li>
+          ),
+        )}
+        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', <LuChevronRight aria-hidden="true" className="size-5" />)}
+      </ul>
+    </nav>
+  );
+}
