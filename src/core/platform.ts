@@ -76,12 +76,19 @@ export function currentPath(): string {
 
 /** Whether the window matches a media query now ("(min-width: 768px)"); no when it cannot be asked. */
 export function mediaMatches(query: string): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(query).matches;
+  if (typeof window.matchMedia === 'function') return window.matchMedia(query).matches;
+  // Without matchMedia (jsdom in tests) a plain "(min-width: Npx)" is answered from the window's width.
+  const minWidth = /^\(min-width:\s*(\d+)px\)$/.exec(query.trim())?.[1];
+  return minWidth !== undefined && window.innerWidth >= Number(minWidth);
 }
 
 /** Calls `onChange` whenever the answer of `mediaMatches(query)` changes; answers the way to stop. */
 export function watchMedia(query: string, onChange: (matches: boolean) => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
+  if (typeof window.matchMedia !== 'function') {
+    const listener = () => onChange(mediaMatches(query));
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  }
   const list = window.matchMedia(query);
   const listener = (event: MediaQueryListEvent) => onChange(event.matches);
   list.addEventListener('change', listener);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
 import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
@@ -11,12 +11,12 @@ import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { PasswordRecoveryForm } from './login/PasswordRecoveryForm';
 import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
-import { useWideScreen } from './login/useWideScreen';
+import { useWideScreen } from '../widgets/useWideScreen';
+import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { slidesOf, SocialLinks, textOf, type Branding } from './login/branding';
 import headerPicture from './login/header.svg';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
-const ImageSlider = lazy(() => import('../widgets/ImageSlider').then((module) => ({ default: module.ImageSlider })));
 
 /** The form the `type` query parameter picks; a value outside the list shows none. */
 function formFor(type: string | null): ReactNode {
@@ -124,9 +124,7 @@ export default function LoginScreen() {
       {wide && (
         <header className="relative h-[400px] shrink-0 overflow-hidden bg-black">
           {slides.length > 0 ? (
-            <Suspense fallback={<HeaderPicture />}>
-              <ImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
-            </Suspense>
+            <LazyImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
           ) : (
             <HeaderPicture />
           )}
