@@ -73,3 +73,14 @@ export function setWindowTitle(title: string): void {
 export function currentPath(): string {
   return window.location.pathname;
 }
+
+/** The window's width in CSS pixels, as the layout's width rules see it. */
+export function windowWidth(): number {
+  return window.innerWidth;
+}
+
+/** Calls `listener` whenever the window changes size; answers the function that stops it. */
+export function watchWindowWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
