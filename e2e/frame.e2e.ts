@@ -41,6 +41,10 @@ test.describe('signed-in frame and dashboard', () => {
     }
     await expect(page.getByRole('banner')).toContainText('خانه');
     await snapshot(page, 'dashboard', info.project.name);
+    if (phone) {
+      await nav.getByRole('button', { name: 'خروج' }).scrollIntoViewIfNeeded();
+      await snapshot(page, 'dashboard-menu', info.project.name);
+    }
 
     await page.getByRole('button', { name: 'وصل موقت' }).click();
     await expect(page.getByText('وصل موقت با موفقیت برای شما فعال شد.')).toBeVisible();
@@ -118,10 +122,15 @@ test.describe('between 768 and 1024 px', () => {
     await page.getByRole('button', { name: 'منو', exact: true }).click();
     await expect(nav).toBeVisible();
     await snapshot(page, 'floating-menu', '800');
+    // The menu button stays above the panel and closes it again.
+    await page.getByRole('button', { name: 'بستن منو' }).first().click();
+    await expect(nav).toHaveCount(0);
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     await nav.getByRole('button', { name: 'پرداخت' }).click();
     await expect(page).toHaveURL(/\/payments$/);
     await expect(nav).toHaveCount(0);
     await page.goto('/');
+    await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۱۲ روز');
     await snapshot(page, 'dashboard', '800');
   });
 });

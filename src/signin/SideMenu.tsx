@@ -54,7 +54,7 @@ export function SideMenu({ floating = false }: SideMenuProps) {
         aria-expanded={open}
         aria-controls="side-menu-panel"
         onClick={() => setOpen((shown) => !shown)}
-        className="fixed top-2 right-2 z-40 flex size-10 items-center justify-center rounded-lg bg-main text-on-main hover:bg-main-dark"
+        className="fixed top-2 right-2 z-[60] flex size-10 items-center justify-center rounded-lg bg-main text-on-main hover:bg-main-dark"
       >
         <LuMenu aria-hidden="true" className="size-7" />
       </button>
