@@ -8,10 +8,12 @@ export interface Where {
   path: string;
 }
 
-function Watch({ where }: { where: Where }) {
+function Watch({ onMove }: { onMove: (path: string) => void }) {
   const navigate = useNavigate();
   const location = useLocation();
-  where.path = location.pathname;
+  useEffect(() => {
+    onMove(location.pathname);
+  }, [onMove, location.pathname]);
   useEffect(() => {
     setNavigator((path, options) => void navigate(path, options));
     return () => setNavigator(null);
@@ -24,7 +26,7 @@ export function renderAt(ui: ReactElement, path = '/') {
   const where: Where = { path };
   const result = render(
     <MemoryRouter initialEntries={[path]}>
-      <Watch where={where} />
+      <Watch onMove={(moved) => (where.path = moved)} />
       {ui}
     </MemoryRouter>,
   );
