@@ -57,11 +57,11 @@ function Divider() {
   return <span aria-hidden="true" className="h-8 w-px bg-gray-300" />;
 }
 
-const barItem = 'relative flex min-h-11 items-center gap-1.5 rounded-md px-2 text-sm hover:bg-main/5';
+const barItem = 'relative flex min-h-11 items-center gap-1 rounded-md px-1 text-sm hover:bg-main/5';
 
 function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks: ReturnType<typeof openableAppLinks> }) {
   return (
-    <div className="flex flex-wrap items-center justify-around gap-1 rounded-xl bg-card px-2 py-1 shadow-sm">
+    <div className="flex flex-wrap items-center justify-between gap-0.5 rounded-xl bg-card px-2 py-1 shadow-sm">
       {appLinks.length > 0 && (
         <>
           <span className="flex items-center gap-0.5 text-sm" role="group" aria-label="دانلود اپ">
