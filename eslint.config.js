@@ -43,5 +43,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...features, 'core/AppShell', 'core/screens'].map((name) => ({ group: [`**/${name}/*`, `**/${name}`], message: 'Widgets depend on core only.' })) }],
     },
   },
+  // Playwright fixtures hand their value on with a function named `use`; it is not React's hook.
+  { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...featureBoundaries,
 );

@@ -74,23 +74,13 @@ export function currentPath(): string {
   return window.location.pathname;
 }
 
-/** Whether the window matches a media query now ("(min-width: 768px)"); no when it cannot be asked. */
-export function mediaMatches(query: string): boolean {
-  if (typeof window.matchMedia === 'function') return window.matchMedia(query).matches;
-  // Without matchMedia (jsdom in tests) a plain "(min-width: Npx)" is answered from the window's width.
-  const minWidth = /^\(min-width:\s*(\d+)px\)$/.exec(query.trim())?.[1];
-  return minWidth !== undefined && window.innerWidth >= Number(minWidth);
+/** The window's width in CSS pixels, as the layout's width rules see it. */
+export function windowWidth(): number {
+  return window.innerWidth;
 }
 
-/** Calls `onChange` whenever the answer of `mediaMatches(query)` changes; answers the way to stop. */
-export function watchMedia(query: string, onChange: (matches: boolean) => void): () => void {
-  if (typeof window.matchMedia !== 'function') {
-    const listener = () => onChange(mediaMatches(query));
-    window.addEventListener('resize', listener);
-    return () => window.removeEventListener('resize', listener);
-  }
-  const list = window.matchMedia(query);
-  const listener = (event: MediaQueryListEvent) => onChange(event.matches);
-  list.addEventListener('change', listener);
-  return () => list.removeEventListener('change', listener);
+/** Calls `listener` whenever the window changes size; answers the function that stops it. */
+export function watchWindowWidth(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
 }

@@ -27,9 +27,9 @@ const branding = {
   Instagram: '',
 };
 
-/** Makes the window 1280 px (wide) or 390 px (narrow) wide as far as media queries go. */
+/** Makes the window 1280 px (wide) or 390 px (narrow) wide. */
 function windowWidth(width: number) {
-  vi.spyOn(platform, 'mediaMatches').mockImplementation((query) => query === '(min-width: 768px)' && width >= 768);
+  vi.spyOn(platform, 'windowWidth').mockReturnValue(width);
 }
 
 function open(path = '/login', reply: Record<string, unknown> = ok(branding)) {

@@ -1,17 +1,21 @@
 import type { ReactNode } from 'react';
+import { storeToken } from '../core/account';
+import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { SideMenu } from './SideMenu';
 import { TopBar } from './TopBar';
 
 /**
- * The signed-in frame: the side menu at the right edge (not drawn below 768 px) and beside it a
- * column with the top bar above the content area. The column scrolls; the side menu stays put.
+ * The signed-in frame: the side menu at the right edge (a floating panel from 768 px up to 1024 px,
+ * not drawn at all below 768 px) and beside it a column with the top bar above the content area.
+ * The column scrolls; the side menu stays put. Without a stored token only the top bar is drawn: it
+ * is the frame's guard and leads to the login screen, so no screen asks the backend in vain.
  */
 export default function MainFrame({ children }: { children?: ReactNode }) {
+  const width = useWindowWidth();
+  if (!storeToken()) return <TopBar />;
   return (
     <div className="flex h-full overflow-hidden">
-      <div className="hidden shrink-0 md:flex">
-        <SideMenu />
-      </div>
+      {width >= Breakpoints.tablet && <SideMenu floating={width < Breakpoints.desktop} />}
       <div className="flex min-w-0 flex-1 flex-col overflow-y-auto">
         <TopBar />
         <main id="content" className="flex-1 p-3 md:p-5">

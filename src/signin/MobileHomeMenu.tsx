@@ -1,4 +1,96 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { useState } from 'react';
+import { LuChevronLeft } from 'react-icons/lu';
+import type { AccountRecord } from '../core/account';
+import { signOut } from '../core/account';
+import { goTo } from '../core/navigation';
+import { isNativeApp } from '../core/platform';
+import { iconFor } from '../widgets/icons';
+import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
+import { MenuEntries, MenuSection, isPresent, isUsable, ticketCount } from './menu';
+import { AppLinkIcons, openableAppLinks, TicketBadge, UnreadMarker, useMenuRecord } from './menuParts';
+
+/**
+ * The phone menu under the dashboard (narrower than 768 px): the menu entries as a boxed list and a
+ * bar with the app links, news, notifications and exit. Wider windows have the side menu and the
+ * top bar instead, so there it draws nothing and loads nothing.
+ */
 export default function MobileHomeMenu() {
-  return null;
+  const width = useWindowWidth();
+  if (width >= Breakpoints.tablet) return null;
+  return <PhoneMenu />;
+}
+
+function PhoneMenu() {
+  const record = useMenuRecord();
+  const [native] = useState(isNativeApp);
+  const appLinks = native ? [] : openableAppLinks(record?.APPLinks);
+
+  return (
+    <nav aria-label="منوی اصلی" className="mt-4 flex flex-col gap-4">
+      <ul className="divide-y divide-gray-200 overflow-hidden rounded-xl bg-card shadow-sm">
+        {MenuEntries.filter((entry) => entry.section !== MenuSection.DASHBOARD && isPresent(entry, record)).map((entry) => {
+          const usable = isUsable(entry, record);
+          const label = entry.section === MenuSection.ONLINESHOPPING ? 'خرید آنلاین' : entry.label;
+          return (
+            <li key={entry.section}>
+              <button
+                type="button"
+                aria-disabled={usable ? undefined : true}
+                onClick={() => usable && goTo(entry.section)}
+                className={`flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right ${usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60'}`}
+              >
+                {iconFor(entry.icon)}
+                <span className="flex-1">{label}</span>
+                <TicketBadge count={ticketCount(entry, record)} />
+                {usable && <LuChevronLeft aria-hidden="true" className="size-5 text-gray-600" />}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <PhoneBar record={record} appLinks={appLinks} />
+    </nav>
+  );
+}
+
+function Divider() {
+  return <span aria-hidden="true" className="h-8 w-px bg-gray-300" />;
+}
+
+const barItem = 'relative flex min-h-11 items-center gap-1 rounded-md px-1 text-sm hover:bg-main/5';
+
+function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks: ReturnType<typeof openableAppLinks> }) {
+  return (
+    <div className="flex flex-wrap items-center justify-between gap-0.5 rounded-xl bg-card px-2 py-1 shadow-sm">
+      {appLinks.length > 0 && (
+        <>
+          <span className="flex items-center gap-0.5 text-sm" role="group" aria-label="دانلود اپ">
+            <span className="px-1">اپ</span>
+            <AppLinkIcons links={appLinks} className="text-gray-800" />
+          </span>
+          <Divider />
+        </>
+      )}
+      <button type="button" onClick={() => goTo('/news')} className={barItem}>
+        <span className="relative">
+          {iconFor('news', 'size-6 text-main')}
+          <UnreadMarker show={Number(record?.CountNews ?? 0) > 0} />
+        </span>
+        خبر
+      </button>
+      <Divider />
+      <button type="button" onClick={() => goTo('/notify')} className={barItem}>
+        <span className="relative">
+          {iconFor('notifications', 'size-6 text-main')}
+          <UnreadMarker show={Number(record?.CountNotify ?? 0) > 0} />
+        </span>
+        پیغام
+      </button>
+      <Divider />
+      <button type="button" onClick={signOut} className={barItem}>
+        {iconFor('exit', 'size-6 text-main')}
+        خروج
+      </button>
+    </div>
+  );
 }

@@ -1,4 +1,128 @@
-/** Not built yet: the side menu of the signed-in frame. */
-export function SideMenu() {
-  return null;
+import { useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { LuCircleX, LuMenu } from 'react-icons/lu';
+import type { AccountRecord } from '../core/account';
+import { goTo } from '../core/navigation';
+import { iconFor } from '../widgets/icons';
+import { MenuEntries, MenuSection, isPresent, isUsable, sectionOfPath, ticketCount, type MenuEntry } from './menu';
+import { TicketBadge, useMenuRecord } from './menuParts';
+
+interface SideMenuProps {
+  /** Yes from 768 px up to 1024 px: only a menu button, which opens the panel over the content. */
+  floating?: boolean;
+}
+
+/**
+ * The side menu of the signed-in frame. Created once with the frame: it takes the active section
+ * from the address it was opened at, and afterwards only a press on one of its entries changes it.
+ */
+export function SideMenu({ floating = false }: SideMenuProps) {
+  const { pathname } = useLocation();
+  const [active, setActive] = useState<MenuSection>(() => sectionOfPath(pathname));
+  const [open, setOpen] = useState(false);
+  const record = useMenuRecord();
+  const toggle = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLElement>(null);
+
+  const choose = (entry: MenuEntry) => {
+    setActive(entry.section);
+    setOpen(false);
+    goTo(entry.section);
+  };
+
+  // The floating panel takes the focus when it opens and hands it back to the menu button on Escape.
+  useEffect(() => {
+    if (floating && open) panel.current?.querySelector<HTMLElement>('button')?.focus();
+  }, [floating, open]);
+
+  const list = <MenuList record={record} active={active} onChoose={choose} />;
+
+  if (!floating) {
+    return (
+      <nav aria-label="منوی اصلی" className="flex h-full w-[280px] shrink-0 flex-col overflow-y-auto border-l border-gray-200 bg-card">
+        {list}
+      </nav>
+    );
+  }
+
+  return (
+    <>
+      <button
+        ref={toggle}
+        type="button"
+        aria-label={open ? 'بستن منو' : 'منو'}
+        aria-expanded={open}
+        aria-controls="side-menu-panel"
+        onClick={() => setOpen((shown) => !shown)}
+        className="fixed top-2 right-2 z-[60] flex size-10 items-center justify-center rounded-lg bg-main text-on-main hover:bg-main-dark"
+      >
+        <LuMenu aria-hidden="true" className="size-7" />
+      </button>
+      {open && (
+        <>
+          <div aria-hidden="true" className="fixed inset-0 z-40 bg-black/30" onClick={() => setOpen(false)} />
+          <nav
+            ref={panel}
+            id="side-menu-panel"
+            aria-label="منوی اصلی"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') {
+                setOpen(false);
+                toggle.current?.focus();
+              }
+            }}
+            className="fixed top-0 right-0 z-50 flex h-full w-[280px] flex-col overflow-y-auto bg-card shadow-2xl"
+          >
+            <div className="flex justify-center py-2">
+              <button
+                type="button"
+                aria-label="بستن منو"
+                onClick={() => {
+                  setOpen(false);
+                  toggle.current?.focus();
+                }}
+                className="flex size-10 items-center justify-center rounded-full text-gray-700 hover:bg-black/5"
+              >
+                <LuCircleX aria-hidden="true" className="size-8" />
+              </button>
+            </div>
+            {list}
+          </nav>
+        </>
+      )}
+    </>
+  );
+}
+
+function MenuList({ record, active, onChoose }: { record: AccountRecord | null; active: MenuSection; onChoose: (entry: MenuEntry) => void }) {
+  return (
+    <ul className="flex flex-col gap-0.5 p-3">
+      {MenuEntries.filter((entry) => isPresent(entry, record)).map((entry) => {
+        const usable = isUsable(entry, record);
+        const isActive = active === entry.section;
+        const onBackground = isActive && entry.section !== MenuSection.DASHBOARD;
+        // Labels are drawn in the secondary text colour; the active one in the text colour, and
+        // (but for the dashboard) on the main colour, where white keeps the text readable.
+        const colour = onBackground ? 'bg-main text-on-main' : isActive ? 'text-ink' : 'text-secondary-text';
+        return (
+          <li key={entry.section}>
+            {entry.heading && <h3 className="mt-3 mb-1 px-3 text-sm font-bold text-main">{entry.heading}</h3>}
+            <button
+              type="button"
+              aria-disabled={usable ? undefined : true}
+              aria-current={isActive ? 'page' : undefined}
+              onClick={() => usable && onChoose(entry)}
+              className={`flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium ${colour} ${
+                usable ? `cursor-pointer ${onBackground ? '' : 'hover:bg-main/10'}` : 'cursor-default opacity-60'
+              }`}
+            >
+              <span className={`flex size-8 shrink-0 items-center justify-center rounded-md ${onBackground ? 'bg-white' : ''}`}>{iconFor(entry.icon)}</span>
+              <span className="flex-1">{entry.label}</span>
+              <TicketBadge count={ticketCount(entry, record)} />
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }

@@ -1,4 +1,121 @@
-/** Not built yet: the top bar (and sign-in guard) of the signed-in frame. */
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { MdSwitchAccount } from 'react-icons/md';
+import { getUserInfo, signOut, storeToken } from '../core/account';
+import { toPersianDigits } from '../core/format';
+import { goTo } from '../core/navigation';
+import { isNativeApp } from '../core/platform';
+import { iconFor } from '../widgets/icons';
+import { MessageDialog } from '../widgets/MessageDialog';
+import { useScreenData } from '../widgets/screen';
+import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
+import { AccountList } from './accounts/AccountList';
+import { accountEntries, switchToAccount, type AccountEntry } from './accounts/accounts';
+import { AppLinkIcons, Hint, iconButton, openableAppLinks, UnreadMarker } from './menuParts';
+
+/**
+ * The bar above every screen of the frame, and the frame's sign-in guard: without a stored token it
+ * goes to the login screen. It sends the subscriber to a waiting poll, shows the current account's
+ * name, opens the account panel and, on wide screens, the app links, news, notifications and exit.
+ * Its contents are drawn on the dashboard only; elsewhere it is an empty strip.
+ */
 export function TopBar() {
-  return null;
+  const { pathname } = useLocation();
+  const width = useWindowWidth();
+  const [native] = useState(isNativeApp);
+  const [signedIn] = useState(() => storeToken());
+  const [entries, setEntries] = useState<AccountEntry[]>([]);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [switching, setSwitching] = useState(false);
+
+  useEffect(() => {
+    if (!signedIn) goTo('/Login', { replace: true });
+  }, [signedIn]);
+
+  const { reply: record } = useScreenData(
+    async () => {
+      const loaded = await getUserInfo();
+      if (loaded) {
+        setEntries(accountEntries(loaded));
+        if (loaded.Poll === true) goTo('/poll');
+      }
+      return loaded;
+    },
+    { enabled: signedIn },
+  );
+
+  const wide = width >= Breakpoints.tablet;
+  const several = entries.length > 1;
+  const current = entries.find((entry) => entry.active);
+  const appLinks = !native && wide ? openableAppLinks(record?.APPLinks) : [];
+
+  const choose = async (entry: AccountEntry) => {
+    setPanelOpen(false);
+    setSwitching(true);
+    try {
+      await switchToAccount(entry.id);
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  const rename = (id: AccountEntry['id'], name: string) =>
+    setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
+
+  const showContents = pathname.endsWith('/');
+
+  return (
+    <header className="flex min-h-14 shrink-0 items-center gap-3 px-4 py-2 md:bg-main md:pr-14 md:text-on-main lg:pr-4">
+      {showContents && (
+        <>
+          <div className="min-w-0 flex-1 truncate font-bold">{several && current ? toPersianDigits(current.name) : null}</div>
+          <div className="flex shrink-0 items-center gap-1">
+            {several && (
+              <Hint text="حساب ها">
+                <button type="button" aria-label="حساب ها" aria-haspopup="dialog" onClick={() => setPanelOpen((open) => !open)} className={iconButton}>
+                  <MdSwitchAccount aria-hidden="true" className="size-[30px] text-main md:text-on-main" />
+                </button>
+              </Hint>
+            )}
+            {appLinks.length > 0 && (
+              <Hint text="دانلود اپ ">
+                <span className="flex items-center" role="group" aria-label="دانلود اپ">
+                  <AppLinkIcons links={appLinks} />
+                </span>
+              </Hint>
+            )}
+            {wide && (
+              <>
+                <Hint text="اخبار">
+                  <button type="button" aria-label="اخبار" onClick={() => goTo('/news')} className={iconButton}>
+                    {iconFor('news', 'size-6')}
+                    <UnreadMarker show={Number(record?.CountNews ?? 0) > 0} />
+                  </button>
+                </Hint>
+                <Hint text="اطلاعیه ها">
+                  <button type="button" aria-label="اطلاعیه ها" onClick={() => goTo('/notify')} className={iconButton}>
+                    {iconFor('notifications', 'size-6')}
+                    <UnreadMarker show={Number(record?.CountNotify ?? 0) > 0} />
+                  </button>
+                </Hint>
+                <Hint text="خروج">
+                  <button type="button" aria-label="خروج" onClick={signOut} className={iconButton}>
+                    {iconFor('exit', 'size-6')}
+                  </button>
+                </Hint>
+              </>
+            )}
+          </div>
+        </>
+      )}
+      <MessageDialog
+        show={panelOpen}
+        title="حساب های کاربری"
+        wide
+        closeClick={() => setPanelOpen(false)}
+        message={<AccountList entries={entries} onRenamed={rename} onChoose={(entry) => void choose(entry)} />}
+      />
+      <MessageDialog show={switching} type="loading" />
+    </header>
+  );
 }

@@ -44,6 +44,32 @@ export function MessageText({ text }: { text: string }) {
   );
 }
 
+/** Dialogs shown at this moment, the newest last: only the newest takes the pointer and the keyboard. */
+const openDialogs: HTMLElement[] = [];
+/** The page parts made inert by dialogs (and only those are given back when the last one closes). */
+const quieted = new Set<HTMLElement>();
+
+/**
+ * Makes everything on the page but the newest open dialog inert. Two dialogs may be open at once
+ * (a question over a notice); the older one becomes usable again when the newer one closes.
+ */
+function quietAllButTop(): void {
+  const top = openDialogs[openDialogs.length - 1];
+  for (const element of Array.from(document.body.children)) {
+    if (!(element instanceof HTMLElement)) continue;
+    if (element === top) {
+      if (quieted.delete(element)) element.inert = false;
+    } else if (top && !element.inert) {
+      element.inert = true;
+      quieted.add(element);
+    }
+  }
+  if (!top) {
+    quieted.forEach((element) => (element.inert = false));
+    quieted.clear();
+  }
+}
+
 /**
  * The one modal dialog of the app, in four shapes: busy indicator, question, notice and panel.
  * While it is shown the page behind it is inert and the keyboard focus stays inside it.
@@ -57,16 +83,15 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   useEffect(() => {
     if (!show) return;
     const host = panel.current?.parentElement;
+    if (!host) return;
     const before = document.activeElement as HTMLElement | null;
-    // Everything outside the dialog stops taking the pointer, the keyboard and screen readers.
-    const quieted = Array.from(document.body.children).filter(
-      (element): element is HTMLElement => element instanceof HTMLElement && element !== host && !element.inert,
-    );
-    quieted.forEach((element) => (element.inert = true));
+    openDialogs.push(host);
+    quietAllButTop();
     const first = panel.current?.querySelector<HTMLElement>(focusable);
     (first ?? panel.current)?.focus();
     return () => {
-      quieted.forEach((element) => (element.inert = false));
+      openDialogs.splice(openDialogs.indexOf(host), 1);
+      quietAllButTop();
       if (before && document.contains(before)) before.focus();
     };
   }, [show]);

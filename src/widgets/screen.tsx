@@ -3,6 +3,9 @@ import { isSuccess, type BackendReply } from '../core/backend';
 import { showToast } from './toast';
 import { MessageDialog } from './MessageDialog';
 
+/** Shown when a failed reply brings no text of its own, so a failure never passes in silence. */
+export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا دوباره تلاش کنید.';
+
 /**
  * The one way a screen loads its data: once when it opens, under the loading dialog. A failed reply
  * shows the backend's `Message` in a toast and the screen keeps what it showed before; the busy state
@@ -11,14 +14,16 @@ import { MessageDialog } from './MessageDialog';
  *   const { reply, loading, reload } = useScreenData(() => callBackend<Fields>({ ... }));
  *   return <>{loading && <LoadingDialog />} ...</>;
  *
- * `reload` runs the same load again (after an action changed the data). `load` may also be any
- * async function that answers a reply-shaped record (for instance `getUserInfo`, answering null
- * when it has already shown its message).
+ * `reload` runs the same load again (after an action changed the data). `update` changes the
+ * screen's own copy in place (an action whose reply says what changed, with no reload needed).
+ * `load` may also be any async function that answers a reply-shaped record (for instance
+ * `getUserInfo`, answering null when it has already shown its message, or when the screen is
+ * leaving and there is nothing to show).
  */
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
   options: { enabled?: boolean } = {},
-): { reply: Reply | null; loading: boolean; reload: () => Promise<void> } {
+): { reply: Reply | null; loading: boolean; reload: () => Promise<void>; update: (change: (reply: Reply) => Reply) => void } {
   const enabled = options.enabled ?? true;
   const [reply, setReply] = useState<Reply | null>(null);
   const [loading, setLoading] = useState(enabled);
@@ -37,7 +42,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       if (next && isSuccess(next)) setReply(next);
       else if (next && typeof next.Message === 'string' && next.Message !== '') showToast(next.Message);
     } catch {
-      if (alive.current) showToast('خطایی رخ داد. لطفا دوباره تلاش کنید.');
+      if (alive.current) showToast(FailedWithoutMessage);
     } finally {
       if (alive.current) setLoading(false);
     }
@@ -55,12 +60,18 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     };
   }, [enabled, reload]);
 
-  return { reply, loading, reload };
+  const update = useCallback((change: (current: Reply) => Reply) => {
+    setReply((current) => (current ? change(current) : current));
+  }, []);
+
+  return { reply, loading, reload, update };
 }
 
+
 /**
- * A button's request: `busy` while it runs; a failed reply shows its `Message`; `onSuccess` gets a
- * successful one. The busy state ends on every path.
+ * A button's request: `busy` while it runs; a failed reply shows its `Message` (or a general
+ * Persian text when it brings none); `onSuccess` gets a successful one. The busy state ends on every
+ * path, also when the request or `onSuccess` throws.
  */
 export function useBusyAction(): [boolean, <Fields>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
@@ -76,7 +87,9 @@ export function useBusyAction(): [boolean, <Fields>(request: () => Promise<Backe
     try {
       const reply = await request();
       if (isSuccess(reply)) await onSuccess?.(reply);
-      else showToast(reply.Message);
+      else showToast(reply?.Message || FailedWithoutMessage);
+    } catch {
+      showToast(FailedWithoutMessage);
     } finally {
       if (alive.current) setBusy(false);
     }

@@ -1,0 +1,136 @@
+import { test, expect, signInAs, snapshot } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Closes the day's message and accepts the pending contract, as a first visit asks. */
+async function passFirstVisitDialogs(page: Page) {
+  const message = page.getByRole('dialog', { name: 'پیام' });
+  await expect(message).toContainText('اطلاعیه: ارتقای رایگان سرعت در این ماه.');
+  await message.getByRole('button', { name: 'تایید' }).click();
+  const contract = page.getByRole('dialog', { name: 'قرارداد' });
+  await expect(contract).toContainText('اینجانب متعهد می‌شوم');
+  await contract.getByRole('button', { name: 'تایید قرارداد' }).click();
+  await expect(contract).toBeHidden();
+}
+
+test.describe('signed-in frame and dashboard', () => {
+  test('dashboard figures, menus for the width, contract and temporary connection', async ({ page }, info) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    await passFirstVisitDialogs(page);
+
+    const days = page.getByRole('region', { name: 'تعداد روز باقی مانده' });
+    await expect(days).toContainText('۱۲ روز');
+    await expect(page.getByRole('region', { name: 'ترافیک جاری' })).toContainText('۲۰,۴۸۰ مگابایت');
+    await expect(page.getByRole('region', { name: 'تراز مالی' })).toContainText('۱,۵۰۰,۰۰۰ ریال');
+    await expect(page.getByRole('region', { name: 'بسته فعال' })).toContainText('۵۱,۲۰۰ مگابایت');
+
+    const phone = info.project.name === 'phone';
+    const nav = page.getByRole('navigation', { name: 'منوی اصلی' });
+    await expect(nav).toHaveCount(1);
+    if (phone) {
+      // The phone menu follows the dashboard; the status card and subscriber panel are not drawn.
+      await expect(nav.getByRole('button', { name: 'خرید آنلاین' })).toBeVisible();
+      await expect(nav.getByRole('button', { name: 'خروج' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'وضعیت' })).toBeHidden();
+      await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toBeHidden();
+    } else {
+      await expect(nav.getByRole('button', { name: 'داشبورد' })).toBeVisible();
+      await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
+      await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('۱۸۵.۱۲.۳۴.۵۶');
+      await expect(page.getByRole('banner').getByRole('button', { name: 'اخبار' })).toBeVisible();
+    }
+    await expect(page.getByRole('banner')).toContainText('خانه');
+    await snapshot(page, 'dashboard', info.project.name);
+    if (phone) {
+      await nav.getByRole('button', { name: 'خروج' }).scrollIntoViewIfNeeded();
+      await snapshot(page, 'dashboard-menu', info.project.name);
+    }
+
+    await page.getByRole('button', { name: 'وصل موقت' }).click();
+    await expect(page.getByText('وصل موقت با موفقیت برای شما فعال شد.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'وصل موقت' })).toBeHidden();
+
+    // A new visit at once fetches afresh: neither the contract nor the offer comes back, and the
+    // day's next message (kind 2) is the one shown.
+    await page.reload();
+    const message = page.getByRole('dialog', { name: 'پیام' });
+    await expect(message).toContainText('سرویس شما به زودی به پایان می‌رسد.');
+    await message.getByRole('button', { name: 'تایید' }).click();
+    await expect(days).toContainText('۱۲ روز');
+    await expect(page.getByRole('dialog', { name: 'قرارداد' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'وصل موقت' })).toHaveCount(0);
+
+    // Moving through the menu.
+    if (phone) await nav.getByRole('button', { name: 'صورتحساب' }).click();
+    else await nav.getByRole('button', { name: 'صورتحساب' }).click();
+    await expect(page).toHaveURL(/\/factors$/);
+    if (!phone) await expect(nav.getByRole('button', { name: 'صورتحساب' })).toHaveAttribute('aria-current', 'page');
+    // Off the dashboard the top bar is an empty strip.
+    await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
+  });
+
+  test('switch to the second account, rename it, sign out', async ({ page }, info) => {
+    const firstToken = await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    await passFirstVisitDialogs(page);
+
+    await page.getByRole('button', { name: 'حساب ها' }).click();
+    const panel = page.getByRole('dialog', { name: 'حساب های کاربری' });
+    await expect(panel.getByRole('listitem')).toHaveCount(3);
+    await expect(panel.getByRole('listitem').first()).toContainText('خانه');
+    await snapshot(page, 'accounts', info.project.name);
+
+    await panel.getByRole('button', { name: 'ویرایش نام حساب مودم همراه' }).click();
+    await panel.getByRole('textbox', { name: 'نام حساب' }).fill('مودم سفر ۲');
+    await panel.getByRole('button', { name: 'ثبت' }).click();
+    await expect(page.getByText('با موفقیت ثبت شد')).toBeVisible();
+    await expect(panel.getByRole('listitem').nth(1)).toContainText('مودم سفر ۲');
+
+    await panel.getByRole('button', { name: 'ورود به حساب مودم سفر ۲' }).click();
+    await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۴۵ روز');
+    await expect(page.getByRole('banner')).toContainText('مودم سفر ۲');
+    const token = await page.evaluate(() => localStorage.getItem('UserToken'));
+    expect(token).toBeTruthy();
+    expect(token).not.toBe(firstToken);
+    await snapshot(page, 'switched', info.project.name);
+
+    const exit = info.project.name === 'phone'
+      ? page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'خروج' })
+      : page.getByRole('banner').getByRole('button', { name: 'خروج' });
+    await exit.click();
+    await expect(page).toHaveURL(/\/Login$/);
+    expect(await page.evaluate(() => [localStorage.getItem('UserToken'), localStorage.getItem('UserInfo')])).toEqual([null, null]);
+  });
+
+  test('without a token the frame leads to the login screen', async ({ page }) => {
+    await page.goto('/payments');
+    await expect(page).toHaveURL(/\/Login$/);
+  });
+});
+
+test.describe('between 768 and 1024 px', () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test('the side menu floats behind a menu button', async ({ page }, info) => {
+    test.skip(info.project.name === 'phone', 'one run of this width is enough');
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    await passFirstVisitDialogs(page);
+    await expect(page.getByRole('region', { name: 'وضعیت' })).toBeVisible();
+    const nav = page.getByRole('navigation', { name: 'منوی اصلی' });
+    await expect(nav).toHaveCount(0);
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await expect(nav).toBeVisible();
+    await snapshot(page, 'floating-menu', '800');
+    // The menu button stays above the panel and closes it again.
+    await page.getByRole('button', { name: 'بستن منو' }).first().click();
+    await expect(nav).toHaveCount(0);
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await nav.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(page).toHaveURL(/\/payments$/);
+    await expect(nav).toHaveCount(0);
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۱۲ روز');
+    await snapshot(page, 'dashboard', '800');
+  });
+});

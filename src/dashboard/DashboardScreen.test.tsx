@@ -1,0 +1,208 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AccountRecord } from '../core/account';
+import { readKey, StoreKeys, writeKey } from '../core/store';
+import { failed, ok, onBackend } from '../test/backend';
+import { accountRecordFor } from '../test/accountRecord';
+import { renderAt, setWindowWidth } from '../test/screenRoute';
+import { showToast } from '../widgets/toast';
+import DashboardScreen from './DashboardScreen';
+
+vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+// The slider's carousel needs a real browser; here it only matters which pictures it is given.
+vi.mock('../widgets/ImageSlider', () => ({
+  ImageSlider: ({ images }: { images: string[] }) => (
+    <section aria-label="تصاویر">
+      {images.map((image) => (
+        <img key={image} src={image} alt="" />
+      ))}
+    </section>
+  ),
+}));
+
+const stampKeys = [StoreKeys.MessageDateNotify, StoreKeys.MessageDateFinish, StoreKeys.MessageDateProfile];
+const stamps = () => stampKeys.map((key) => readKey(key));
+
+function serve(fields: Partial<AccountRecord> = {}) {
+  return onBackend('BaseInfo/GetUserRemain', accountRecordFor(fields));
+}
+
+async function visit(path = '/') {
+  const view = renderAt(<DashboardScreen />, path);
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+  return view;
+}
+
+const card = (heading: string) => screen.getByRole('region', { name: heading });
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  writeKey(StoreKeys.UserToken, 'token-1');
+  setWindowWidth(1280);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('opening', () => {
+  it('sends incomplete customers to "/fillInfo" without a popup or a stamp', async () => {
+    serve({ FillInfo: true, Messages: [{ type: 3, title: 'اطلاعیه' }], Contract: 'متن' });
+    const { where } = renderAt(<DashboardScreen />, '/');
+    await waitFor(() => expect(where.path).toBe('/fillInfo'));
+    expect(stamps()).toEqual([null, null, null]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('without a record shows "---" with the units, no dialog and no redirect', async () => {
+    onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
+    const { where } = await visit();
+    expect(showToast).toHaveBeenCalledWith('نشست شما معتبر نیست.');
+    expect(card('تعداد روز باقی مانده')).toHaveTextContent('--- روز');
+    expect(card('ترافیک جاری')).toHaveTextContent('--- مگابایت');
+    expect(card('تراز مالی')).toHaveTextContent('--- ریال');
+    expect(card('وضعیت')).toHaveTextContent('---');
+    expect(card('مشخصات مشترک')).toHaveTextContent('IP اختصاصی---');
+    expect(card('مشخصات مشترک')).not.toHaveTextContent('تاریخ پایان IP');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(where.path).toBe('/');
+  });
+});
+
+describe('message of the day', () => {
+  const messages = [
+    { type: 2, title: 'پایان سرویس' },
+    { type: 3, title: 'اطلاعیه اول' },
+    { type: 3, title: 'اطلاعیه دوم' },
+  ];
+
+  async function popupOfVisit() {
+    const view = await visit();
+    const dialog = screen.queryByRole('dialog', { name: 'پیام' });
+    const text = dialog?.querySelector('.leading-8')?.textContent ?? '';
+    if (dialog) await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
+    view.unmount();
+    return text;
+  }
+
+  it('shows kind 3, then kind 2, then nothing within a day, and starts again the next day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 9, 23, 0));
+    serve({ Messages: messages });
+    expect(await popupOfVisit()).toBe('اطلاعیه اول');
+    expect(stamps()).toEqual(['2025-03-09', null, null]);
+    expect(await popupOfVisit()).toBe('پایان سرویس');
+    // Kind 1 has no messages: looked at and stamped, nothing shown.
+    expect(await popupOfVisit()).toBe('');
+    expect(stamps()).toEqual(['2025-03-09', '2025-03-09', '2025-03-09']);
+    expect(await popupOfVisit()).toBe('');
+
+    vi.setSystemTime(new Date(2025, 2, 10, 0, 5));
+    expect(await popupOfVisit()).toBe('اطلاعیه اول');
+    expect(stamps()).toEqual(['2025-03-10', '2025-03-09', '2025-03-09']);
+  });
+
+  it('with no messages at all, the first visit of the day writes all three stamps', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 5, 12, 0));
+    serve({ Messages: [] });
+    expect(await popupOfVisit()).toBe('');
+    expect(stamps()).toEqual(['2025-01-05', '2025-01-05', '2025-01-05']);
+  });
+});
+
+describe('figures', () => {
+  it('shows the record with Persian digits, grouping and units', async () => {
+    serve();
+    await visit();
+    expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');
+    expect(card('ترافیک جاری')).toHaveTextContent('۲۰,۴۸۰ مگابایت');
+    expect(card('تراز مالی')).toHaveTextContent(/^تراز مالی۱,۵۰۰,۰۰۰ ریال$/);
+    expect(card('وضعیت')).toHaveTextContent('آنلاین');
+    const subscriber = card('مشخصات مشترک');
+    expect(subscriber).toHaveTextContent('IP اختصاصی۱۸۵.۱۲.۳۴.۵۶');
+    expect(subscriber).toHaveTextContent('تاریخ پایان IP اختصاصی۱۴۰۵/۱۲/۲۹');
+    expect(subscriber).toHaveTextContent('تاریخ پایان بسته۱۴۰۵/۱۱/۱۰');
+    const pack = card('بسته فعال');
+    expect(pack).toHaveTextContent('ترافیک بسته :۵۱,۲۰۰ مگابایت');
+    expect(pack).toHaveTextContent('ترافیک مازاد غیر قابل انتقال :۲,۰۴۸ مگابایت');
+    expect(pack).toHaveTextContent('ترافیک مازاد قابل انتقال :۱,۰۲۴ مگابایت');
+  });
+
+  it('unlimited traffic, a debt and no fixed IP', async () => {
+    serve({ RemainTraffic: -11111, ServiceTraffic: -11111, Balance: -5000, FramedIP: '', FramedIPExpireShamsi: '', Online: false });
+    await visit();
+    expect(card('ترافیک جاری')).toHaveTextContent(/^ترافیک جارینامحدود مگابایت$/);
+    expect(card('تراز مالی')).toHaveTextContent('۵,۰۰۰ ریال بدهکار');
+    expect(within(card('تراز مالی')).getByText('بدهکار')).toHaveClass('text-red-700');
+    expect(card('وضعیت')).toHaveTextContent('آفلاین');
+    const pack = card('بسته فعال');
+    expect(pack).toHaveTextContent('ترافیک جاری :نامحدود');
+    expect(pack).not.toHaveTextContent('ترافیک جاری :نامحدود مگابایت');
+    expect(pack).toHaveTextContent('ترافیک بسته :نامحدود');
+    expect(card('مشخصات مشترک')).toHaveTextContent('IP اختصاصی---');
+    expect(card('مشخصات مشترک')).not.toHaveTextContent('تاریخ پایان IP');
+  });
+
+  it.each([
+    [699, ['/m.png'], []],
+    [700, [], []],
+    [701, [], ['/w.png']],
+  ])('at %i px shows the narrow slider %j and the wide one %j', async (width, narrow, wide) => {
+    setWindowWidth(width);
+    serve({ SlideShowImage: ['/w.png'], SlideShowImageMobile: ['/m.png'] });
+    const { container } = await visit();
+    const shown = Array.from(container.querySelectorAll('section[aria-label="تصاویر"] img')).map((img) => img.getAttribute('src'));
+    expect(shown).toEqual([...narrow, ...wide]);
+  });
+});
+
+describe('contract', () => {
+  it('accepting it closes the dialog and drops the stored record, so the next visit fetches afresh', async () => {
+    const remains = serve({ Contract: 'بند یک<br/>بند دو' });
+    const accepts = onBackend('Login/AcceptContract', ok());
+    const view = await visit();
+    const dialog = screen.getByRole('dialog', { name: 'قرارداد' });
+    expect(dialog).toHaveTextContent('بند یکبند دو');
+    expect(within(dialog).queryByRole('button', { name: 'بستن' })).not.toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تایید قرارداد' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'قرارداد' })).not.toBeInTheDocument());
+    expect(accepts.map((call) => [call.method, call.token])).toEqual([['GET', 'token-1']]);
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+    view.unmount();
+    await visit();
+    expect(remains).toHaveLength(2);
+  });
+
+  it('a refused acceptance shows the backend’s text and keeps the dialog', async () => {
+    serve({ Contract: 'متن قرارداد' });
+    onBackend('Login/AcceptContract', failed('قرارداد ثبت نشد.'));
+    await visit();
+    const dialog = screen.getByRole('dialog', { name: 'قرارداد' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تایید قرارداد' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('قرارداد ثبت نشد.'));
+    expect(within(dialog).getByRole('button', { name: 'تایید قرارداد' })).not.toHaveAttribute('aria-busy');
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+  });
+});
+
+describe('temporary connection', () => {
+  it('taking it shows the message, removes the offer and drops the stored record', async () => {
+    serve({ RegConnect: true });
+    const calls = onBackend('Connect/RegConnect', ok({ Message: 'وصل موقت فعال شد.' }), 'POST');
+    await visit();
+    await userEvent.click(screen.getByRole('button', { name: 'وصل موقت' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'وصل موقت' })).not.toBeInTheDocument());
+    expect(showToast).toHaveBeenCalledWith('وصل موقت فعال شد.');
+    expect(calls.map((call) => call.token)).toEqual(['token-1']);
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+  });
+
+  it('a refusal shows the backend’s text and keeps the offer', async () => {
+    serve({ RegConnect: true });
+    onBackend('Connect/RegConnect', failed('امکان وصل موقت وجود ندارد.'), 'POST');
+    await visit();
+    await userEvent.click(screen.getByRole('button', { name: 'وصل موقت' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('امکان وصل موقت وجود ندارد.'));
+    expect(screen.getByRole('button', { name: 'وصل موقت' })).not.toHaveAttribute('aria-busy');
+  });
+});

@@ -1,0 +1,67 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isNativeApp } from '../core/platform';
+import { readKey, StoreKeys, writeKey } from '../core/store';
+import { onBackend } from '../test/backend';
+import { accountRecordFor } from '../test/accountRecord';
+import { renderAt, setWindowWidth } from '../test/screenRoute';
+import MobileHomeMenu from './MobileHomeMenu';
+
+vi.mock('../core/platform', async (original) => ({
+  ...(await original<typeof import('../core/platform')>()),
+  isNativeApp: vi.fn(() => false),
+}));
+
+beforeEach(() => {
+  vi.mocked(isNativeApp).mockReturnValue(false);
+  writeKey(StoreKeys.UserToken, 'token-1');
+  setWindowWidth(390);
+});
+
+describe('phone menu', () => {
+  it('lists the entries without the dashboard, with arrows only on usable ones, and the bar under it', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({
+      Club: false, CountTrafficSplit: 0, CountTicket: 4, CountNotify: 1,
+      APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }],
+    }));
+    const { where } = renderAt(<MobileHomeMenu />, '/');
+    const club = screen.getByRole('button', { name: 'باشگاه مشتریان' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
+
+    const list = screen.getAllByRole('list')[0]!;
+    expect(within(list).getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'خرید آنلاین', 'صورتحساب', 'پرداخت', 'ریز مصرف', 'فشفشه', 'باشگاه مشتریان', 'تیکت و ارتباط با کارشناسان۴۴ تیکت باز', 'تست سرعت', 'پروفایل', 'مدارک',
+    ]);
+    expect(club).toHaveAttribute('aria-disabled', 'true');
+    // The icon only: no arrow on an inert line.
+    expect(club.querySelectorAll('svg')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'پرداخت' }).querySelectorAll('svg')).toHaveLength(2);
+    await userEvent.click(club);
+    expect(where.path).toBe('/');
+
+    expect(screen.getByRole('group', { name: 'دانلود اپ' })).toHaveTextContent('اپ');
+    expect(screen.getByRole('button', { name: /پیغام/ })).toHaveTextContent('جدید');
+    expect(screen.getByRole('button', { name: 'خبر' })).not.toHaveTextContent('جدید');
+
+    await userEvent.click(screen.getByRole('button', { name: 'ریز مصرف' }));
+    expect(where.path).toBe('/connections');
+    await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
+    expect(where.path).toBe('/Login');
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+  });
+
+  it('has no app item in the native app', async () => {
+    vi.mocked(isNativeApp).mockReturnValue(true);
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }] }));
+    renderAt(<MobileHomeMenu />, '/');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
+    expect(screen.queryByRole('group', { name: 'دانلود اپ' })).not.toBeInTheDocument();
+  });
+
+  it('from 768 px draws nothing and asks the backend nothing', () => {
+    setWindowWidth(800);
+    const { container } = renderAt(<MobileHomeMenu />, '/');
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,119 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { goTo } from '../core/navigation';
+import { writeKey, StoreKeys } from '../core/store';
+import { failed, onBackend } from '../test/backend';
+import { accountRecordFor } from '../test/accountRecord';
+import { renderAt, setWindowWidth } from '../test/screenRoute';
+import { MenuSection, sectionOfPath } from './menu';
+import { SideMenu } from './SideMenu';
+
+const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+beforeEach(() => {
+  writeKey(StoreKeys.UserToken, 'token-1');
+  setWindowWidth(1280);
+});
+
+describe('active section from the address', () => {
+  it.each([
+    ['/payments', MenuSection.PAYMENTS],
+    ['/onlineshopping', MenuSection.ONLINESHOPPING],
+    ['/factors', MenuSection.Factors],
+    ['/connections', MenuSection.CONNECTIONS],
+    ['/feshfeshe', MenuSection.FESHFESHE],
+    ['/trafficsplit', MenuSection.TRAFFICSPLIT],
+    ['/club', MenuSection.CLUB],
+    ['/ticket', MenuSection.TICKET],
+    ['/ticketdetails', MenuSection.TICKET],
+    ['/profile', MenuSection.PROFILE],
+    ['/document', MenuSection.DOCUMENT],
+    ['/speedtest', MenuSection.SPEEDTEST],
+    ['/Payments', MenuSection.PAYMENTS],
+    ['/addticket', MenuSection.NONE],
+    ['/bill', MenuSection.NONE],
+    ['/news', MenuSection.NONE],
+    ['/', MenuSection.NONE],
+  ])('%s gives %j', (path, section) => {
+    expect(sectionOfPath(path)).toBe(section);
+  });
+
+  it('opened at a ticket’s details the ticket entry is active; at "/addticket" none is', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor());
+    const { unmount } = renderAt(<SideMenu />, '/ticketdetails?id=5');
+    await waitFor(() => expect(entry('تیکت و ارتباط با کارشناسان')).not.toHaveAttribute('aria-disabled'));
+    expect(entry('تیکت و ارتباط با کارشناسان')).toHaveAttribute('aria-current', 'page');
+    unmount();
+    renderAt(<SideMenu />, '/addticket');
+    await waitFor(() => expect(entry('تیکت و ارتباط با کارشناسان')).not.toHaveAttribute('aria-disabled'));
+    expect(screen.getAllByRole('button').filter((button) => button.hasAttribute('aria-current'))).toEqual([]);
+  });
+});
+
+describe('entries from the account record', () => {
+  it('shows the flags: inert entries are announced and do nothing, count rules remove entries', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Chargeonline: false, CountFeshfeshe: 0, Feshfeshe: true, TrafficSplit: false, CountTrafficSplit: 2, CountTicket: 3 }));
+    const { where } = renderAt(<SideMenu />, '/');
+    await waitFor(() => expect(entry('صورتحساب')).not.toHaveAttribute('aria-disabled'));
+
+    expect(screen.queryByRole('button', { name: 'فشفشه' })).not.toBeInTheDocument();
+    expect(entry('تقسیم ترافیک')).toHaveAttribute('aria-disabled', 'true');
+    expect(entry('خرید آنلاین')).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.click(entry('خرید آنلاین'));
+    expect(where.path).toBe('/');
+    expect(entry('خرید آنلاین')).not.toHaveAttribute('aria-current');
+
+    // The headings stand before their first entry, in the menu's order.
+    const headings = screen.getAllByRole('heading').map((heading) => heading.textContent);
+    expect(headings).toEqual(['مالی', 'سابقه کاری', 'پشتیبانی', 'کاربری']);
+    expect(entry('تیکت و ارتباط با کارشناسان')).toHaveTextContent('۳');
+
+    await userEvent.click(entry('صورتحساب'));
+    expect(where.path).toBe('/factors');
+    expect(entry('صورتحساب')).toHaveAttribute('aria-current', 'page');
+    // Moving on by other means keeps the section.
+    act(() => goTo('/bill?code=7'));
+    expect(where.path).toBe('/bill');
+    expect(entry('صورتحساب')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('without a record every entry but the dashboard is inert and no badge is shown', async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
+    renderAt(<SideMenu />, '/');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((button) => [button.textContent, button.getAttribute('aria-disabled')])).toEqual([
+      ['داشبورد', null],
+      [' خرید آنلاین', 'true'],
+      ['صورتحساب', 'true'],
+      ['پرداخت', 'true'],
+      ['ریز مصرف', 'true'],
+      ['باشگاه مشتریان', 'true'],
+      ['تیکت و ارتباط با کارشناسان', 'true'],
+      ['تست سرعت', 'true'],
+      ['پروفایل', 'true'],
+      ['مدارک', 'true'],
+    ]);
+  });
+});
+
+describe('between 768 and 1024 px', () => {
+  it('opens as a floating panel from the menu button and closes when an entry is chosen', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor());
+    const { where } = renderAt(<SideMenu floating />, '/');
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    const nav = screen.getByRole('navigation', { name: 'منوی اصلی' });
+    await waitFor(() => expect(entry('پرداخت')).not.toHaveAttribute('aria-disabled'));
+    expect(nav).toBeInTheDocument();
+    await userEvent.click(entry('پرداخت'));
+    expect(where.path).toBe('/payments');
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+
+    // Either button closes it again.
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'بستن منو' })[1]!);
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+  });
+});

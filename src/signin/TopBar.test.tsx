@@ -1,0 +1,220 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { isNativeApp, openInPlace, reloadAt } from '../core/platform';
+import { readKey, StoreKeys, writeKey } from '../core/store';
+import { failed, ok, onBackend } from '../test/backend';
+import { accountRecordFor } from '../test/accountRecord';
+import { renderAt, setWindowWidth } from '../test/screenRoute';
+import { showToast } from '../widgets/toast';
+import { TopBar } from './TopBar';
+
+vi.mock('../core/platform', async (original) => ({
+  ...(await original<typeof import('../core/platform')>()),
+  reloadAt: vi.fn(),
+  openInPlace: vi.fn(),
+  isNativeApp: vi.fn(() => false),
+}));
+vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+
+const threeAccounts = accountRecordFor({
+  UserId: 1002,
+  Customers: [
+    { Code: 1001, ServiceType: 'ADSL', Name: 'خانه', StatusName: 'فعال', Username: 'reza' },
+    { Code: 1002, ServiceType: 'LTE', Name: 'مودم ۲', StatusName: 'فعال', Username: 'reza.lte' },
+    { Code: 1003, ServiceType: 'FTTH', Name: 'دفتر', StatusName: 'غیرفعال', Username: 'reza.ftth' },
+  ],
+});
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear();
+  vi.mocked(reloadAt).mockClear();
+  vi.mocked(openInPlace).mockClear();
+  vi.mocked(isNativeApp).mockReturnValue(false);
+  writeKey(StoreKeys.UserToken, 'token-old');
+  setWindowWidth(1280);
+});
+
+async function openPanel() {
+  await userEvent.click(await screen.findByRole('button', { name: 'حساب ها' }));
+  return screen.getByRole('dialog', { name: 'حساب های کاربری' });
+}
+
+describe('guard and poll', () => {
+  it('without a stored token goes to "/Login" and asks the backend nothing', async () => {
+    localStorage.clear();
+    const { where } = renderAt(<TopBar />, '/payments');
+    await waitFor(() => expect(where.path).toBe('/Login'));
+  });
+
+  it('a waiting poll sends the subscriber to "/poll" from any frame address', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Poll: true }));
+    const { where } = renderAt(<TopBar />, '/payments');
+    await waitFor(() => expect(where.path).toBe('/poll'));
+  });
+});
+
+describe('contents', () => {
+  it('with a single account shows neither the account name nor the accounts button', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ CountNews: 2 }));
+    renderAt(<TopBar />, '/');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'اخبار' })).toHaveTextContent('جدید'));
+    expect(screen.queryByRole('button', { name: 'حساب ها' })).not.toBeInTheDocument();
+    expect(screen.getByRole('banner')).not.toHaveTextContent('خانه');
+    expect(screen.getByRole('button', { name: 'اطلاعیه ها' })).not.toHaveTextContent('جدید');
+  });
+
+  it('with several accounts shows the current one’s name with Persian digits, on the dashboard only', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    const { unmount } = renderAt(<TopBar />, '/');
+    expect(await screen.findByText('مودم ۲')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'حساب ها' })).toBeInTheDocument();
+    unmount();
+    renderAt(<TopBar />, '/payments');
+    await waitFor(() => expect(readKey(StoreKeys.UserInfo)).not.toBeNull());
+    expect(screen.getByRole('banner')).toBeEmptyDOMElement();
+  });
+
+  it('offers the web addresses of the app links in a browser, and none in the native app', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({
+      APPLinks: [
+        { url: 'https://apps.example.com/a.apk', type: 1 },
+        { url: 'https://apps.example.com/ios', type: 2 },
+        { url: 'javascript:alert(1)', type: 1 },
+      ],
+    }));
+    const { unmount } = renderAt(<TopBar />, '/');
+    const group = await screen.findByRole('group', { name: 'دانلود اپ' });
+    expect(within(group).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['دانلود اپ اندروید', 'دانلود اپ آیفون']);
+    await userEvent.click(within(group).getByRole('button', { name: 'دانلود اپ اندروید' }));
+    expect(openInPlace).toHaveBeenCalledWith('https://apps.example.com/a.apk');
+    unmount();
+
+    vi.mocked(isNativeApp).mockReturnValue(true);
+    renderAt(<TopBar />, '/');
+    expect(await screen.findByRole('button', { name: 'خروج' })).toBeInTheDocument();
+    expect(screen.queryByRole('group', { name: 'دانلود اپ' })).not.toBeInTheDocument();
+  });
+
+  it('below 768 px keeps only the account name and button; exit signs out', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    setWindowWidth(390);
+    const { unmount } = renderAt(<TopBar />, '/');
+    expect(await screen.findByRole('button', { name: 'حساب ها' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^اخبار/ })).not.toBeInTheDocument();
+    unmount();
+
+    setWindowWidth(1280);
+    const { where } = renderAt(<TopBar />, '/');
+    await userEvent.click(await screen.findByRole('button', { name: 'خروج' }));
+    expect(where.path).toBe('/Login');
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+  });
+});
+
+describe('account panel', () => {
+  it('lists the current account first, then the others in their order', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+    const cards = within(panel).getAllByRole('listitem');
+    expect(cards.map((card) => card.textContent)).toEqual([
+      expect.stringContaining('مودم ۲'),
+      expect.stringContaining('خانه'),
+      expect.stringContaining('دفتر'),
+    ]);
+    expect(cards[0]).toHaveTextContent('نوع سرویس: LTEنام کاربری: reza.lteوضعیت: فعال');
+    await userEvent.click(within(panel).getByRole('button', { name: 'بستن' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('switching clears exactly the six keys, stores the new token and reloads at "/"', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    const calls = onBackend('Login/AuthenticateByOtherAccount', ok({ Token: 'token-new' }), 'POST');
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+    const kept = { [StoreKeys.CompanyName]: 'Dorvex', [StoreKeys.LogoURL]: '/logo.png', [StoreKeys.MobileUpdate]: '2025-01-01', [StoreKeys.Pwaios]: '1' };
+    for (const key of [StoreKeys.MessageDateNotify, StoreKeys.MessageDateFinish, StoreKeys.MessageDateProfile, StoreKeys.SpeedPaymentID]) writeKey(key, 'x');
+    for (const [key, value] of Object.entries(kept)) writeKey(key as keyof typeof kept, value);
+
+    await userEvent.click(within(panel).getByText('وضعیت: غیرفعال'));
+    await waitFor(() => expect(reloadAt).toHaveBeenCalledWith('/'));
+    expect(calls.map((call) => [call.fields, call.token])).toEqual([[{ CustomerCode: 1003, IP: '127.0.0.1' }, 'token-old']]);
+    expect(Object.fromEntries(Object.values(StoreKeys).map((key) => [key, readKey(key)]))).toEqual({
+      ...Object.fromEntries(Object.values(StoreKeys).map((key) => [key, null])),
+      ...kept,
+      [StoreKeys.UserToken]: 'token-new',
+    });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('choosing the current account’s card switches to it too (from the keyboard as well)', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    const calls = onBackend('Login/AuthenticateByOtherAccount', ok({ Token: 'token-same' }), 'POST');
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+    within(panel).getByRole('button', { name: 'ورود به حساب مودم ۲' }).focus();
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(reloadAt).toHaveBeenCalledWith('/'));
+    expect(calls[0]!.fields.CustomerCode).toBe(1002);
+  });
+
+  it.each([
+    ['a refusal', failed('این حساب متعلق به شما نیست.'), 'این حساب متعلق به شما نیست.'],
+    ['a success without a token', ok(), 'درخواست انجام نشد. لطفا دوباره تلاش کنید.'],
+  ])('%s keeps the old sign-in and shows why', async (_case, reply, message) => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    onBackend('Login/AuthenticateByOtherAccount', reply, 'POST');
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+    writeKey(StoreKeys.MessageDateNotify, '2025-01-01');
+    await userEvent.click(within(panel).getByText('وضعیت: غیرفعال'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    expect(readKey(StoreKeys.UserToken)).toBe('token-old');
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+    expect(readKey(StoreKeys.MessageDateNotify)).toBe('2025-01-01');
+    expect(reloadAt).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+  });
+
+  it('renames the edited card, sending its code; typing and cancelling never switch', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    const renames = onBackend('BaseInfo/ChangeAccountName', ok(), 'POST');
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+
+    await userEvent.click(within(panel).getByRole('button', { name: 'ویرایش نام حساب خانه' }));
+    const input = within(panel).getByRole('textbox', { name: 'نام حساب' });
+    expect(input).toHaveValue('خانه');
+    await userEvent.click(input);
+    await userEvent.type(input, ' قدیم');
+    await userEvent.click(within(panel).getByRole('button', { name: 'لغو' }));
+    expect(within(panel).queryByRole('textbox')).not.toBeInTheDocument();
+    expect(within(panel).getAllByRole('listitem')[1]).toHaveTextContent('خانه');
+
+    // Renaming the current account changes the name in the top bar as well.
+    await userEvent.click(within(panel).getByRole('button', { name: 'ویرایش نام حساب مودم ۲' }));
+    const field = within(panel).getByRole('textbox', { name: 'نام حساب' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'سفر 3');
+    await userEvent.click(within(panel).getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت ثبت شد', 'success'));
+    expect(renames.map((call) => [call.fields, call.token])).toEqual([[{ Name: 'سفر 3', CustomerCode: 1002 }, 'token-old']]);
+    expect(within(panel).getAllByRole('listitem')[0]).toHaveTextContent('سفر ۳');
+    expect(within(panel).queryByRole('textbox')).not.toBeInTheDocument();
+    expect(reloadAt).not.toHaveBeenCalled();
+  });
+
+  it('a refused rename shows the backend’s text and stays in edit mode', async () => {
+    onBackend('BaseInfo/GetUserRemain', threeAccounts);
+    onBackend('BaseInfo/ChangeAccountName', failed('نام حساب را وارد کنید.'), 'POST');
+    renderAt(<TopBar />, '/');
+    const panel = await openPanel();
+    await userEvent.click(within(panel).getByRole('button', { name: 'ویرایش نام حساب دفتر' }));
+    await userEvent.clear(within(panel).getByRole('textbox', { name: 'نام حساب' }));
+    await userEvent.click(within(panel).getByRole('button', { name: 'ثبت' }));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('نام حساب را وارد کنید.'));
+    expect(within(panel).getByRole('textbox', { name: 'نام حساب' })).toHaveValue('');
+    expect(within(panel).getByRole('button', { name: 'ثبت' })).not.toHaveAttribute('aria-busy');
+  });
+});

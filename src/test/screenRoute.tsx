@@ -1,0 +1,40 @@
+import { useEffect, type ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { MemoryRouter, useLocation, useNavigate } from 'react-router';
+import { setNavigator } from '../core/navigation';
+
+/** The address the app is at, as a test sees it. */
+export interface Where {
+  path: string;
+}
+
+function Watch({ onMove }: { onMove: (path: string) => void }) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  useEffect(() => {
+    onMove(location.pathname);
+  }, [onMove, location.pathname]);
+  useEffect(() => {
+    setNavigator((path, options) => void navigate(path, options));
+    return () => setNavigator(null);
+  }, [navigate]);
+  return null;
+}
+
+/** Renders `ui` inside a router opened at `path`; `where.path` follows every move (also `goTo`). */
+export function renderAt(ui: ReactElement, path = '/') {
+  const where: Where = { path };
+  const result = render(
+    <MemoryRouter initialEntries={[path]}>
+      <Watch onMove={(moved) => (where.path = moved)} />
+      {ui}
+    </MemoryRouter>,
+  );
+  return { ...result, where };
+}
+
+/** Sets the window's width for the width rules and tells the widgets listening. */
+export function setWindowWidth(width: number): void {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+  window.dispatchEvent(new Event('resize'));
+}
