@@ -77,7 +77,12 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBe('link-token-123');
     await page.waitForLoadState('networkidle');
     expect(referers.length).toBeGreaterThan(0);
-    for (const referer of referers) expect(referer).toBe(`${baseURL}/`);
+    // The page sends only its origin; a style sheet's own font requests name the style sheet.
+    for (const referer of referers) {
+      expect(referer).not.toContain('link-token-123');
+      expect(new URL(referer).search).toBe('');
+      expect(referer.startsWith(`${baseURL}/`)).toBe(true);
+    }
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'strict-origin');
     // Going back leaves the app (the link's entry was replaced), never back to the link.
     await page.goBack();
