@@ -1,11 +1,13 @@
 import { Registry } from '../registry';
 import { registerCore } from './core';
 import { registerSignin } from './signin';
+import { registerSpeedTest } from './speedtest';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
   const registry = new Registry();
   registerCore(registry);
   registerSignin(registry);
+  registerSpeedTest(registry);
   return registry;
 }
