@@ -422,7 +422,8 @@ export class SpeedMeter {
       await this.pause(index * 40, stopSending.signal);
       while (!stopSending.signal.aborted) {
         // Sizes vary a little for the same reason.
-        const bytes = Math.min(uploadMaxBytes, Math.round(size * (0.85 + 0.3 * Math.random())));
+        const sentSize = size;
+        const bytes = Math.min(uploadMaxBytes, Math.round(sentSize * (0.85 + 0.3 * Math.random())));
         const sentAt = this.now();
         try {
           const response = await this.fetchFn(`${this.base}/upload`, {
@@ -438,8 +439,11 @@ export class SpeedMeter {
           const answeredAt = this.now();
           lastDuration = answeredAt - sentAt;
           posts.push({ start: sentAt, end: answeredAt, bytes });
-          if (sentAt < warmEnd && lastDuration < uploadTargetMs && size < uploadMaxBytes) {
-            size = Math.min(uploadMaxBytes, size * (lastDuration * 4 < uploadTargetMs ? 4 : 2));
+          // During the warm-up a post of the current size sets the size of the next ones: grown
+          // (at most fourfold) while posts end sooner than the target, halved when far slower.
+          if (sentAt < warmEnd && sentSize === size) {
+            if (lastDuration < uploadTargetMs) size = Math.min(uploadMaxBytes, Math.round(size * Math.min(4, uploadTargetMs / Math.max(lastDuration, 1))));
+            else if (lastDuration > uploadTargetMs * 2.5) size = Math.max(16 * 1024, Math.round(size / 2));
           }
         } catch (error) {
           if (cut.signal.aborted && isAbort(error)) return;
