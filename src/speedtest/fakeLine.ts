@@ -129,7 +129,7 @@ export function fakeLine(options: FakeLineOptions) {
         );
       }
       // upload: the body goes up at the line's rate, then the answer takes headMs.
-      const size = (init.body as Uint8Array | undefined)?.byteLength ?? 0;
+      const size = (init.body as Blob | undefined)?.size ?? 0;
       const transfer: Transfer = {
         left: size,
         onBytes: (bytes) => (stats.uploadBytes += bytes),

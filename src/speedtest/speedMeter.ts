@@ -398,8 +398,9 @@ export class SpeedMeter {
       if (!this.cancelledFlag) onUpdate?.(event);
     };
 
-    // One body for the whole call; each post sends a view of its first bytes.
-    const body = new Uint8Array(uploadMaxBytes);
+    // One body for the whole call; each post sends a slice of it. A Blob, because browsers send a
+    // Blob from their own storage far faster than bytes handed over from script.
+    const body = new Blob([new Uint8Array(uploadMaxBytes)], { type: 'application/octet-stream' });
     let size = Math.min(uploadMaxBytes, Math.max(1024, Math.round(chunkKB * 1024)));
     const start = this.now();
     const warmEnd = start + phaseMs * warmupShare;
@@ -429,7 +430,7 @@ export class SpeedMeter {
           const response = await this.fetchFn(`${this.base}/upload`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/octet-stream' },
-            body: body.subarray(0, bytes),
+            body: body.slice(0, bytes),
             cache: 'no-store',
             signal: cut.signal,
           });
