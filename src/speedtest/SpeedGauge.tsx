@@ -29,7 +29,7 @@ export function SpeedGauge({ kind, value, children }: { kind: GaugeKind; value: 
         width={width}
         height={width / 2 + ring / 2}
         viewBox={`0 0 ${width} ${width / 2 + ring / 2}`}
-        className="max-w-full -scale-x-100"
+        className="pointer-events-none max-w-full -scale-x-100"
         role="meter"
         aria-label={kind === 'upload' ? 'سرعت آپلود' : 'سرعت دانلود'}
         aria-valuemin={0}

@@ -75,7 +75,7 @@ function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | un
 
 function MetricChip({ icon, label, value }: { icon: ReactNode; label: string; value: number | null | undefined }) {
   return (
-    <div className="flex items-center gap-1 rounded-full bg-card px-3 py-1 shadow-sm" role="group" aria-label={label}>
+    <div className="flex min-h-8 items-center gap-1 rounded-full bg-card px-2 py-1 text-sm shadow-sm sm:px-3 sm:text-base" role="group" aria-label={label}>
       {icon}
       <span className="ltr-text min-w-6 text-center font-medium" data-testid={`chip-${label}`}>
         {chipText(value)}
@@ -224,10 +224,10 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
         <SpeedCard kind="download" value={meanDownload} />
         <SpeedCard kind="upload" value={summary?.totalUpload} />
       </div>
-      <div className="flex flex-wrap items-center justify-center gap-2">
+      <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
         <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm"><MdNetworkPing aria-hidden="true" className="size-5 text-main" />پینگ</span>} />
         <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className="size-5" style={{ color: Colours.downloadText }} />} />
-        <span className="font-bold">Latency</span>
+        <span className="text-sm font-bold sm:text-base">Latency</span>
         <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className="size-5" style={{ color: Colours.uploadText }} />} />
       </div>
 

@@ -46,7 +46,8 @@ export function serverOptions(reply: Partial<CheckReply> | null): ServerOption[]
   return options;
 }
 
-const shown = (value: unknown): string => (value === null || value === undefined ? '' : persian(String(value)));
+const shown = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(String(value));
 
 function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
   return (

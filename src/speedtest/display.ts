@@ -8,9 +8,14 @@ export function persian(value: string | number): string {
   return String(value).replace(/\d/g, (digit) => persianDigits[Number(digit)]!);
 }
 
+/** A decimal number with Persian digits and the Persian decimal separator. */
+export function persianNumber(value: number, digits: number): string {
+  return persian(value.toFixed(digits)).replace('.', '٫');
+}
+
 /** A speed card's or the gauge's value: two decimals, or "-" while missing or 0. */
 export function speedText(value: number | null | undefined): string {
-  return value === null || value === undefined || value === 0 || !Number.isFinite(value) ? '-' : persian(value.toFixed(2));
+  return value === null || value === undefined || value === 0 || !Number.isFinite(value) ? '-' : persianNumber(value, 2);
 }
 
 /**
