@@ -6,14 +6,14 @@ import { randomUUID } from 'node:crypto';
  * change demo data side by side without meeting each other.
  */
 export const test = base.extend<{ world: string }>({
-  world: async ({ context, baseURL }, use) => {
+  world: async ({ context, baseURL }, provide) => {
     const world = randomUUID();
     await context.addCookies([{ name: 'sandbox-world', value: world, url: baseURL! }]);
-    await use(world);
+    await provide(world);
   },
-  page: async ({ page, world }, use) => {
+  page: async ({ page, world }, provide) => {
     void world;
-    await use(page);
+    await provide(page);
   },
 });
 
