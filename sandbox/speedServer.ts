@@ -110,8 +110,13 @@ export async function startSpeedServer(port: number, host: string, settings: Par
       left -= piece;
       if (!response.write(block.subarray(0, piece))) {
         await new Promise<void>((done) => {
-          response.once('drain', done);
-          response.once('close', done);
+          const finish = () => {
+            response.off('drain', finish);
+            response.off('close', finish);
+            done();
+          };
+          response.on('drain', finish);
+          response.on('close', finish);
         });
       }
     }
