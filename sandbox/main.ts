@@ -1,5 +1,7 @@
 import { createSandbox } from './server';
 import { sandboxConfig } from './config';
+import { startSpeedServer } from './speedServer';
+import { speedConfig } from './speedConfig';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
 const { app, state } = await createSandbox({
@@ -8,10 +10,13 @@ const { app, state } = await createSandbox({
   apiDelayMs: sandboxConfig.apiDelayMs,
 });
 await app.listen({ host: sandboxConfig.host, port: sandboxConfig.port });
+// The speed-test server named by "SpeedTest/CheckSpeedTest", on an origin of its own.
+const speedServer = await startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line);
 
 const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
 console.log(`Korimel sandbox: ${address}`);
 if (process.env.SANDBOX_QUIET !== 'true') {
+  console.log(`Speed-test server: port ${speedServer.port}, ${speedConfig.line.downloadMbps}/${speedConfig.line.uploadMbps} Mbit/s, +${speedConfig.line.delayMs} ms`);
   console.log('Demo sign-ins (user name / password):');
   for (const account of state.accounts) {
     const person = state.people.find((p) => p.Id === account.PersonId);
@@ -20,5 +25,5 @@ if (process.env.SANDBOX_QUIET !== 'true') {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void app.close().then(() => process.exit(0)));
+  process.on(signal, () => void Promise.all([app.close(), speedServer.close()]).then(() => process.exit(0)));
 }

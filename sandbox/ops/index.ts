@@ -2,6 +2,7 @@ import { Registry } from '../registry';
 import { registerCore } from './core';
 import { registerSignin } from './signin';
 import { registerFrame } from './frame';
+import { registerSpeedTest } from './speedtest';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -9,5 +10,6 @@ export function buildRegistry(): Registry {
   registerCore(registry);
   registerSignin(registry);
   registerFrame(registry);
+  registerSpeedTest(registry);
   return registry;
 }

@@ -36,6 +36,11 @@ export const settings = {
   MapSearchServiceAddress: text('VITE_MAP_SEARCH_SERVICE_ADDRESS', '/sandbox-map'),
   MapApiKey: text('VITE_MAP_API_KEY', 'web.00000000000000000000000000000000'),
   MapSearchApiKey: text('VITE_MAP_SEARCH_API_KEY', 'service.00000000000000000000000000000000'),
+  /**
+   * Length of the speed test's download and upload phases in milliseconds (the ping phase is a
+   * quarter of it). Shorter phases measure worse; meant for demonstrations and tests.
+   */
+  SpeedTestPhaseMs: Math.max(2000, number('VITE_SPEEDTEST_PHASE_MS', 20000)),
   /** Debug lines ("JLog: ...") on the console. */
   DebugLog: text('VITE_DEBUG_LOG', 'true') !== 'false',
 } as const;

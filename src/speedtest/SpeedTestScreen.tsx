@@ -1,4 +1,213 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { useState } from 'react';
+import { FiAlertTriangle, FiSearch } from 'react-icons/fi';
+import { callBackend, isSuccess, storedToken } from '../core/backend';
+import { openInNewWindow, userAgent } from '../core/platform';
+import { settings } from '../core/settings';
+import { ActionButton } from '../widgets/ActionButton';
+import { DropdownField } from '../widgets/DropdownField';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import { TextField } from '../widgets/TextField';
+import { showToast } from '../widgets/toast';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screen';
+import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
+import { LevelNames, persian } from './display';
+
+interface CheckReply {
+  CanDoTest: boolean;
+  InternalServer: string;
+  ExternalServer: string;
+  IP: string;
+}
+
+interface TestLog {
+  Date: string;
+  IP: string;
+  Server: string;
+  Level: number;
+  PackageName: string;
+  Download: number | string;
+  Upload: number | string;
+  Ping: number | string | null;
+  PacketLoss: number | string;
+  QOS: string;
+  Ideal: boolean;
+}
+
+export interface ServerOption {
+  index: 1 | 2;
+  label: string;
+  value: string;
+}
+
+/** The server list of a "SpeedTest/CheckSpeedTest" reply: internal first, then external, each when named. */
+export function serverOptions(reply: Partial<CheckReply> | null): ServerOption[] {
+  const options: ServerOption[] = [];
+  if (reply?.InternalServer) options.push({ index: 1, label: 'سرور داخلی', value: reply.InternalServer });
+  if (reply?.ExternalServer) options.push({ index: 2, label: 'سرور خارجی', value: reply.ExternalServer });
+  return options;
+}
+
+const shown = (value: unknown): string =>
+  value === null || value === undefined ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(String(value));
+
+function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
+  return (
+    <div className="flex flex-col gap-1 rounded-xl bg-card px-4 py-3 shadow-sm">
+      <dt className="text-sm text-gray-700">{caption}</dt>
+      <dd className={`min-h-6 font-bold break-words ${ltr ? 'ltr-text text-right' : ''}`}>{children}</dd>
+    </div>
+  );
+}
+
+/**
+ * The speed test screen: which server to test against, the test panel, the tracking code of the
+ * logged result, and a lookup of earlier results by tracking code.
+ */
 export default function SpeedTestScreen() {
-  return null;
+  const { reply: check, loading } = useScreenData(async () => {
+    const reply = await callBackend<CheckReply>({ address: 'SpeedTest/CheckSpeedTest', method: 'GET', sendedData: { CheckIp: false, Token: storedToken() } });
+    // A subscriber who may not test is told why; the lookup stays available.
+    if (isSuccess(reply) && !reply.CanDoTest) showToast(reply.Message);
+    return reply;
+  });
+  const [picked, setPicked] = useState('');
+  const [phase, setPhase] = useState<'start' | 'stop'>('start');
+  const [trackingCode, setTrackingCode] = useState('');
+  const [typedCode, setTypedCode] = useState('');
+  const [searching, run] = useBusyAction();
+  const [record, setRecord] = useState<Partial<TestLog> | null>(null);
+
+  const servers = serverOptions(check);
+  const selected = picked || servers[0]?.value || '';
+  const canTest = check?.CanDoTest === true;
+
+  const logResult = async (result: SpeedTestResult) => {
+    setPhase('start');
+    const server = servers.find((option) => option.value === selected);
+    const reply = await callBackend<{ TrackingCode: string }>({
+      address: 'SpeedTest/AddTestLog',
+      method: 'POST',
+      sendedData: {
+        Latency: result.latacyDownload,
+        Server: server?.index,
+        Token: storedToken(),
+        Download: result.download,
+        Upload: result.upload,
+        Ping: result.ping,
+        UserAgent: userAgent(),
+        IP: check?.IP,
+        PacketLoss: result.PacketLoss,
+        Jitter: result.jitter ?? 0,
+      },
+    });
+    if (reply.TrackingCode) setTrackingCode(String(reply.TrackingCode));
+  };
+
+  const search = async () => {
+    if (typedCode === '' || searching) return;
+    await run(
+      () => callBackend<TestLog>({ address: 'SpeedTest/GetTestLog', method: 'GET', sendedData: { TrackingCode: typedCode, Token: storedToken() } }),
+      (reply) => setRecord(reply),
+    );
+  };
+
+  return (
+    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-3 sm:p-5" dir="rtl">
+      <LoadingDialog show={loading} />
+      <ScreenHeader title="تست سرعت" />
+
+      {canTest && (
+        <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="تست سرعت اینترنت">
+          <div className="flex flex-col gap-3 sm:flex-row">
+            <DropdownField
+              label="موقعیت سرور"
+              className="flex-1"
+              options={servers}
+              value={selected}
+              disabled={phase === 'stop'}
+              onChange={(option) => setPicked(String(option.value))}
+            />
+            <div className="flex min-h-11 flex-1 items-center gap-3 rounded-lg border border-neutral px-3" role="group" aria-label="IP">
+              <span className="font-bold">IP</span>
+              <span className="ltr-text" data-testid="client-ip">
+                {check?.IP ?? ''}
+              </span>
+            </div>
+          </div>
+
+          <SpeedTestPanel
+            // A new server gives a fresh panel bound to it.
+            key={selected}
+            server={selected || undefined}
+            title="تست سرعت"
+            onStart={() => {
+              setPhase('stop');
+              setTrackingCode('');
+            }}
+            callback={(result) => void logResult(result)}
+            onAbort={() => setPhase('start')}
+          />
+
+          {phase === 'start' && trackingCode && (
+            <div className="flex flex-col items-center gap-1 text-center" aria-live="polite">
+              <p>
+                کد پیگیری : <strong className="ltr-text text-lg">{persian(trackingCode)}</strong>
+              </p>
+              <p className="text-sm text-gray-700">برای پیگیری های بعدی این کد را یادداشت کنید</p>
+            </div>
+          )}
+        </section>
+      )}
+
+      <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="پیگیری نتیجه تست">
+        <form
+          className="flex flex-col gap-3 sm:flex-row"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void search();
+          }}
+        >
+          <TextField
+            placeholder="کد پیگیری"
+            className="flex-1"
+            inputClassName="ltr-text"
+            value={typedCode}
+            onChange={(event) => setTypedCode(event.target.value)}
+            inputMode="numeric"
+          />
+          <ActionButton type="submit" title="جستجو" icon={<FiSearch aria-hidden="true" className="size-5" />} loading={searching} className="min-w-32" />
+        </form>
+
+        {record && (
+          <>
+            <dl className="grid grid-cols-2 gap-3 md:grid-cols-5">
+              <ResultCard caption="تاریخ" ltr>
+                {shown(record.Date)}
+              </ResultCard>
+              <ResultCard caption="IP" ltr>
+                {record.IP ?? ''}
+              </ResultCard>
+              <ResultCard caption="موقعیت سرور">{record.Server ?? ''}</ResultCard>
+              <ResultCard caption="سطح">{LevelNames[Number(record.Level)] ?? ''}</ResultCard>
+              <ResultCard caption="پکیج">{(record.PackageName ?? '').slice(0, 30)}</ResultCard>
+              <ResultCard caption="دانلود(Mbps)">{shown(record.Download)}</ResultCard>
+              <ResultCard caption="آپلود(Mbps)">{shown(record.Upload)}</ResultCard>
+              <ResultCard caption="Ping(ms)">{shown(record.Ping)}</ResultCard>
+              <ResultCard caption="نرخ اتلاف(%)">{shown(record.PacketLoss)}</ResultCard>
+              <ResultCard caption="QOS">{shown(record.QOS)}</ResultCard>
+            </dl>
+            {record.Ideal === false && (
+              <ActionButton
+                title="ثبت شکایت"
+                look="outline"
+                icon={<FiAlertTriangle aria-hidden="true" className="size-5" />}
+                onClick={() => openInNewWindow(settings.ComplaintFormAddress)}
+                className="self-center"
+              />
+            )}
+          </>
+        )}
+      </section>
+    </div>
+  );
 }

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { callBackend } from '../../core/backend';
 import { toLatinDigits, toPersianDigits, type Option } from '../../core/format';
+import { DropdownField } from '../../widgets/DropdownField';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { checkCaptcha } from '../../widgets/Captcha';
@@ -121,18 +122,12 @@ export function NationalCodeSignInForm() {
           <label htmlFor={pickerId} className="text-sm text-gray-700">
             مشترک
           </label>
-          <select
+          <DropdownField
             id={pickerId}
-            value={String(chosen)}
-            onChange={(event) => setChosen(Number.parseInt(event.target.value, 10) || 0)}
-            className="min-h-11 rounded-lg border border-neutral bg-card px-3 focus:border-main"
-          >
-            {options.map((option) => (
-              <option key={option.value} value={option.value}>
-                {toPersianDigits(option.label)}
-              </option>
-            ))}
-          </select>
+            options={options.map((option) => ({ value: option.value, label: toPersianDigits(option.label) }))}
+            value={chosen}
+            onChange={(option) => setChosen(Number(option.value) || 0)}
+          />
         </div>
       )}
       <ActionButton type="submit" title="ورود" icon={iconFor('login')} loading={busy} className="w-full" />

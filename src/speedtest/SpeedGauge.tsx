@@ -1,0 +1,57 @@
+import { Colours } from './display';
+
+export type GaugeKind = 'download' | 'upload';
+
+/** Full scale of the gauge in Mbit/s; faster lines leave it full. */
+export const GaugeFullScale = 50;
+
+/** How full the gauge is, 0 to 100, for a speed in Mbit/s. */
+export function gaugeShare(value: number | null | undefined): number {
+  if (value === null || value === undefined || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(100, (value / GaugeFullScale) * 100);
+}
+
+const width = 300;
+const ring = 25;
+const radius = width / 2 - ring / 2;
+
+/**
+ * A semicircular gauge, 300 px wide with a 25 px ring, drawn mirrored so that it fills from the
+ * right as the page reads. What stands under it (`children`) is not mirrored.
+ */
+export function SpeedGauge({ kind, value, children }: { kind: GaugeKind; value: number | null | undefined; children?: React.ReactNode }) {
+  const share = gaugeShare(value);
+  const colour = kind === 'upload' ? Colours.uploadGauge : Colours.downloadGauge;
+  const arc = `M ${ring / 2} ${width / 2} A ${radius} ${radius} 0 0 1 ${width - ring / 2} ${width / 2}`;
+  return (
+    <div className="flex flex-col items-center">
+      <svg
+        width={width}
+        height={width / 2 + ring / 2}
+        viewBox={`0 0 ${width} ${width / 2 + ring / 2}`}
+        className="pointer-events-none max-w-full -scale-x-100"
+        role="meter"
+        aria-label={kind === 'upload' ? 'سرعت آپلود' : 'سرعت دانلود'}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share)}
+        data-kind={kind}
+      >
+        <path d={arc} fill="none" stroke={Colours.gaugeEmpty} strokeWidth={ring} />
+        {share > 0 && (
+          <path
+            d={arc}
+            fill="none"
+            stroke={colour}
+            strokeWidth={ring}
+            pathLength={100}
+            strokeDasharray={`${share} 100`}
+            className="transition-[stroke-dasharray] duration-300"
+            data-testid="gauge-fill"
+          />
+        )}
+      </svg>
+      <div className="-mt-20 flex min-h-24 flex-col items-center justify-end gap-1">{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,264 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FiArrowDownCircle, FiArrowUpCircle, FiArrowDown, FiArrowUp } from 'react-icons/fi';
+import { MdNetworkPing } from 'react-icons/md';
+import { ActionButton } from '../widgets/ActionButton';
+import { settings } from '../core/settings';
+import { currentPath, reloadAt } from '../core/platform';
+import { SpeedMeter, type SpeedProgress, type UploadSummary } from './speedMeter';
+import { SpeedGauge, type GaugeKind } from './SpeedGauge';
+import { Colours, chipText, persian, speedText } from './display';
+
+/** What the panel hands over when a test is complete. */
+export interface SpeedTestResult {
+  /** Mbit/s, two decimals. */
+  download: number;
+  upload: number;
+  /** Median ping in ms; null when no ping was answered. */
+  ping: number | null;
+  /** Mean time to the download's response head (ms), as received. */
+  latacyDownload: number | null;
+  latencyUpload: number;
+  /** Share of failed download requests in percent, as received. */
+  PacketLoss: number;
+  /** Mean difference between consecutive pings (ms); null with fewer than two pings. */
+  jitter: number | null;
+}
+
+export const PanelMessages = {
+  downloadFailed: 'دریافت اطلاعات از سرور تست انجام نشد. اتصال اینترنت خود را بررسی کنید و دوباره تست کنید.',
+  uploadFailed: 'ارسال اطلاعات به سرور تست انجام نشد. اتصال اینترنت خود را بررسی کنید و دوباره تست کنید.',
+  hidden: 'تست متوقف شد، چون برنامه در پس‌زمینه رفت و نتیجه در این حالت درست نیست. لطفا دوباره تست کنید.',
+  noServer: 'سروری برای تست سرعت معرفی نشده است.',
+} as const;
+
+type Status = 'idle' | 'download' | 'upload' | 'complete' | 'failed';
+
+export interface SpeedTestPanelProps {
+  /** Base address of the speed-test server; the panel's engine is bound to it. */
+  server?: string;
+  title?: string;
+  /** Called once when the subscriber starts a test. */
+  onStart?: () => void;
+  /** Called once with the figures when a test is complete. */
+  callback?: (result: SpeedTestResult) => void;
+  /** Called when a started test ends without figures (every request failed, or the app was hidden). */
+  onAbort?: (message: string) => void;
+}
+
+/** Phase lengths of the engine: the installation's setting, whose default is 20 s and 20 s. */
+function phaseMs(): number {
+  return settings.SpeedTestPhaseMs;
+}
+
+function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | undefined }) {
+  const has = speedText(value) !== '-';
+  const Arrow = kind === 'download' ? FiArrowDownCircle : FiArrowUpCircle;
+  const colour = kind === 'download' ? Colours.downloadText : Colours.uploadText;
+  const caption = kind === 'download' ? 'دانلود' : 'آپلود';
+  return (
+    <div className="flex flex-1 items-center justify-between gap-3 rounded-xl bg-card px-4 py-3 shadow-sm" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
+      <div className="flex items-center gap-2">
+        <Arrow aria-hidden="true" className="size-8 shrink-0" style={{ color: has ? colour : '#6b7280' }} />
+        <div className="flex flex-col leading-6">
+          <span className="font-bold" style={{ color: colour }}>
+            {caption}
+          </span>
+          <span className="text-xs text-gray-600">(مگابیت بر ثانیه)</span>
+        </div>
+      </div>
+      <span className="ltr-text text-2xl font-bold" data-testid={`${kind}-card-value`}>
+        {speedText(value)}
+      </span>
+    </div>
+  );
+}
+
+function MetricChip({ icon, label, value }: { icon: ReactNode; label: string; value: number | null | undefined }) {
+  return (
+    <div className="flex min-h-8 items-center gap-1 rounded-full bg-card px-2 py-1 text-sm shadow-sm sm:px-3 sm:text-base" role="group" aria-label={label}>
+      {icon}
+      <span className="ltr-text min-w-6 text-center font-medium" data-testid={`chip-${label}`}>
+        {chipText(value)}
+      </span>
+    </div>
+  );
+}
+
+/** Fills over the phase, one step a second from the start of each phase. */
+function PhaseProgressBar({ kind, running }: { kind: GaugeKind; running: boolean }) {
+  const [seconds, setSeconds] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const ticker = setInterval(() => setSeconds((count) => count + 1), 1000);
+    return () => clearInterval(ticker);
+  }, [running]);
+  const phaseSeconds = phaseMs() / 1000;
+  const filled = Math.min(250, (seconds / phaseSeconds) * 250);
+  return (
+    <div
+      className="h-2 w-[250px] max-w-full overflow-hidden rounded-full bg-[#dbdddf]"
+      role="progressbar"
+      aria-label={kind === 'upload' ? 'پیشرفت آپلود' : 'پیشرفت دانلود'}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round((filled / 250) * 100)}
+    >
+      <div className="h-full rounded-full transition-[width] duration-700" style={{ width: `${filled}px`, background: kind === 'upload' ? Colours.uploadGauge : Colours.downloadGauge }} />
+    </div>
+  );
+}
+
+/**
+ * The speed test itself: one engine bound to `server`, the two speed cards, the metric chips, the
+ * gauge and the phase bar. Leaving the screen stops the test and drops its figures; so does the
+ * app going to the background (a throttled page would measure too low).
+ */
+export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: SpeedTestPanelProps) {
+  const [status, setStatus] = useState<Status>('idle');
+  const [liveDownload, setLiveDownload] = useState<number | null>(null);
+  const [liveUpload, setLiveUpload] = useState<number | null>(null);
+  const [pingShown, setPingShown] = useState<number | null | undefined>(undefined);
+  const [downLatency, setDownLatency] = useState<number | null | undefined>(undefined);
+  const [upLatency, setUpLatency] = useState<number | null | undefined>(undefined);
+  const [meanDownload, setMeanDownload] = useState<number | null>(null);
+  const [summary, setSummary] = useState<UploadSummary | null>(null);
+  const [failure, setFailure] = useState('');
+  const [run, setRun] = useState(0);
+  const meter = useRef<SpeedMeter | null>(null);
+
+  // Leaving the screen stops the traffic at once.
+  useEffect(() => () => meter.current?.cancel(), []);
+
+  const running = status === 'download' || status === 'upload';
+  const onAbortRef = useRef(onAbort);
+  useEffect(() => {
+    onAbortRef.current = onAbort;
+  });
+  const fail = useCallback((message: string) => {
+    setStatus('failed');
+    setFailure(message);
+    onAbortRef.current?.(message);
+  }, []);
+
+  useEffect(() => {
+    if (!running) return;
+    const onVisibility = () => {
+      if (document.visibilityState !== 'hidden') return;
+      meter.current?.cancel();
+      fail(PanelMessages.hidden);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [running, fail]);
+
+  const start = async () => {
+    if (!server || running) return;
+    const length = phaseMs();
+    const engine = new SpeedMeter(server, { downloadMs: length, pingMs: length / 4 });
+    meter.current = engine;
+    setStatus('download');
+    setRun((count) => count + 1);
+    setFailure('');
+    setLiveDownload(null);
+    setLiveUpload(null);
+    setPingShown(undefined);
+    setDownLatency(undefined);
+    setUpLatency(undefined);
+    setMeanDownload(null);
+    setSummary(null);
+    onStart?.();
+
+    let total: SpeedProgress | null = null;
+    const speed = await engine.measureDownload((event) => {
+      if (event.type === 'download') {
+        setLiveDownload(event.current ?? null);
+        setDownLatency(event.latency ?? null);
+      } else if (event.type === 'ping') {
+        setPingShown(event.ping ?? null);
+      } else if (event.type === 'total') {
+        total = event;
+        setDownLatency(event.totalLatency ?? null);
+        setMeanDownload(event.totalAverageSpeed ?? null);
+        setPingShown(event.totalPing ?? null);
+      }
+    });
+    if (engine.cancelled) return;
+    if (!speed) return fail(PanelMessages.downloadFailed);
+
+    setStatus('upload');
+    setUpLatency(0);
+    const upload = await engine.measureUpload({
+      totalSec: length / 1000,
+      onUpdate: (event) => {
+        setLiveUpload(event.upload ?? 0);
+        setUpLatency(event.latency ?? 0);
+      },
+    });
+    if (engine.cancelled) return;
+    setSummary(upload);
+    setUpLatency(upload.totalLatency);
+    setLiveUpload(upload.totalUpload);
+    if (!upload.totalUpload) return fail(PanelMessages.uploadFailed);
+
+    setStatus('complete');
+    const figures = total as SpeedProgress | null;
+    callback?.({
+      download: speed,
+      upload: upload.totalUpload,
+      ping: figures?.totalPing ?? null,
+      latacyDownload: figures?.totalLatency ?? null,
+      latencyUpload: upload.totalLatency,
+      PacketLoss: figures?.toalPacketLoss ?? 0,
+      jitter: figures?.totalJitter ?? null,
+    });
+  };
+
+  const kind: GaugeKind = status === 'upload' || status === 'complete' ? 'upload' : 'download';
+  const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
+  const arrow = kind === 'upload' ? <FiArrowUp aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.uploadText }} /> : <FiArrowDown aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.downloadText }} />;
+
+  return (
+    <section className="flex flex-col items-center gap-4 rounded-2xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
+      {title && <h2 className="self-start text-lg font-bold">{title}</h2>}
+      <div className="flex w-full flex-col gap-3 lg:flex-row">
+        <SpeedCard kind="download" value={meanDownload} />
+        <SpeedCard kind="upload" value={summary?.totalUpload} />
+      </div>
+      <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
+        <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm"><MdNetworkPing aria-hidden="true" className="size-5 text-main" />پینگ</span>} />
+        <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className="size-5" style={{ color: Colours.downloadText }} />} />
+        <span className="text-sm font-bold sm:text-base">Latency</span>
+        <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className="size-5" style={{ color: Colours.uploadText }} />} />
+      </div>
+
+      <SpeedGauge kind={kind} value={gaugeValue}>
+        {running && (
+          <>
+            <span className="ltr-text text-4xl font-bold" data-testid="gauge-value" aria-live="off">
+              {speedText(gaugeValue)}
+            </span>
+            <span className="text-sm text-gray-700">مگابیت بر ثانیه</span>
+            {arrow}
+          </>
+        )}
+        {(status === 'idle' || status === 'failed') && (
+          <ActionButton title="شروع تست" onClick={() => void start()} disabled={!server} className="min-w-32" />
+        )}
+        {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
+      </SpeedGauge>
+
+      {status !== 'idle' && <PhaseProgressBar key={`${run}-${kind}`} kind={kind} running={running} />}
+      {running && (
+        <p className="text-sm text-gray-700" aria-live="polite">
+          {kind === 'download' ? 'در حال اندازه گیری سرعت دانلود' : 'در حال اندازه گیری سرعت آپلود'} ({persian(Math.round(phaseMs() / 1000))} ثانیه)
+        </p>
+      )}
+      {!server && status === 'idle' && <p className="text-sm text-gray-700">{PanelMessages.noServer}</p>}
+      {failure && (
+        <p role="alert" className="max-w-md text-center text-sm font-medium text-red-700">
+          {failure}
+        </p>
+      )}
+    </section>
+  );
+}
