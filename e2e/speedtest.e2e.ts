@@ -13,7 +13,7 @@ test.describe('speed test', () => {
     const servers = page.getByRole('combobox', { name: 'موقعیت سرور' });
     await expect(servers).toHaveValue(/^http:\/\/127\.0\.0\.1:\d+$/);
     await expect(servers.locator('option')).toHaveText(['سرور داخلی', 'سرور خارجی']);
-    await expect(page.getByTestId('client-ip')).toHaveText('185.12.34.56');
+    await expect(page.getByTestId('client-ip')).toHaveText('۱۸۵.۱۲.۳۴.۵۶');
     await snapshot(page, 'speedtest-before', testInfo.project.name);
 
     await page.getByRole('button', { name: 'شروع تست' }).click();

@@ -99,7 +99,7 @@ describe('speed test screen', () => {
     const servers = screen.getByRole('combobox', { name: 'موقعیت سرور' });
     expect(within(servers).getAllByRole('option').map((option) => option.textContent)).toEqual(['سرور خارجی']);
     expect(servers).toHaveValue(external);
-    expect(screen.getByTestId('client-ip')).toHaveTextContent('5.6.7.8');
+    expect(screen.getByTestId('client-ip')).toHaveTextContent('۵.۶.۷.۸');
 
     const logs = onBackend('SpeedTest/AddTestLog', ok({ TrackingCode: '45930458' }), 'POST');
     await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
@@ -231,7 +231,7 @@ describe('result lookup', () => {
     const captions = within(cards).getAllByRole('term').map((term) => term.textContent);
     expect(captions).toEqual(['تاریخ', 'IP', 'موقعیت سرور', 'سطح', 'پکیج', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'نرخ اتلاف(%)', 'QOS']);
     const values = within(cards).getAllByRole('definition').map((value) => value.textContent);
-    expect(values).toEqual(['۱۴۰۴/۰۵/۲۳ ۱۴:۳۰', '185.12.34.56', 'داخلی', 'طلایی', record.PackageName.slice(0, 30), '۱۲٫۳۴', '۳٫۲۱', '۱۸٫۵', '۰', '۷۷%']);
+    expect(values).toEqual(['۱۴۰۴/۰۵/۲۳ ۱۴:۳۰', '۱۸۵.۱۲.۳۴.۵۶', 'داخلی', 'طلایی', record.PackageName.slice(0, 30), '۱۲٫۳۴', '۳٫۲۱', '۱۸٫۵', '۰', '۷۷%']);
     expect(values[4]).toHaveLength(30);
 
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

@@ -130,7 +130,7 @@ export default function SpeedTestScreen() {
             <div className="flex min-h-11 flex-1 items-center gap-3 rounded-lg border border-neutral px-3" role="group" aria-label="IP">
               <span className="font-bold">IP</span>
               <span className="ltr-text" data-testid="client-ip">
-                {check?.IP ?? ''}
+                {persian(check?.IP ?? '')}
               </span>
             </div>
           </div>
@@ -185,7 +185,7 @@ export default function SpeedTestScreen() {
                 {shown(record.Date)}
               </ResultCard>
               <ResultCard caption="IP" ltr>
-                {record.IP ?? ''}
+                {persian(record.IP ?? '')}
               </ResultCard>
               <ResultCard caption="موقعیت سرور">{record.Server ?? ''}</ResultCard>
               <ResultCard caption="سطح">{LevelNames[Number(record.Level)] ?? ''}</ResultCard>
