@@ -5,12 +5,11 @@ import { toLatinDigits, toPersianDigits, type Option } from '../../core/format';
 import { DropdownField } from '../../widgets/DropdownField';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
-import { checkCaptcha } from '../../widgets/Captcha';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screen';
 import { CaptchaEntry } from './CaptchaEntry';
-import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
 
 export const MissingCodeOrMobileMessage = 'کد ملی یا موبایل را وارد نمایید';
 export const NoAccountChosenMessage = 'مشترکی انتخاب نشده است';
@@ -40,10 +39,7 @@ export function NationalCodeSignInForm() {
   const fields = () => ({ nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile) });
 
   const search = () => {
-    if (!checkCaptcha(captcha)) {
-      showToast(WrongCaptchaMessage);
-      return;
-    }
+    if (!passesChecks(captcha)) return;
     void run(
       () =>
         callBackend<{ Customers: FoundAccount[] }>({

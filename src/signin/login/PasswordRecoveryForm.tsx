@@ -5,11 +5,10 @@ import { callBackend } from '../../core/backend';
 import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
-import { checkCaptcha } from '../../widgets/Captcha';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screen';
 import { CaptchaEntry } from './CaptchaEntry';
-import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
 
@@ -25,14 +24,7 @@ export function PasswordRecoveryForm() {
 
   const send = () => {
     if (busy) return;
-    if (username === '' || mobile === '') {
-      showToast(MissingRecoveryMessage);
-      return;
-    }
-    if (!checkCaptcha(captcha)) {
-      showToast(WrongCaptchaMessage);
-      return;
-    }
+    if (!passesChecks(captcha, { filled: username !== '' && mobile !== '', missing: MissingRecoveryMessage })) return;
     void run(
       () =>
         callBackend({

@@ -5,12 +5,11 @@ import { getUserInfo, storeToken } from '../../core/account';
 import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
-import { checkCaptcha } from '../../widgets/Captcha';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screen';
 import { CaptchaEntry } from './CaptchaEntry';
-import { FormHeading, FormLinks, SignInFormFrame, WrongCaptchaMessage } from './formParts';
+import { FormHeading, FormLinks, SignInFormFrame, passesChecks } from './formParts';
 
 export const MissingCredentialsMessage = 'نام کاربری و رمز عبور را وارد نمایید';
 /** A success reply that carries no token cannot sign anyone in; it is refused rather than stored. */
@@ -32,14 +31,7 @@ export function PasswordSignInForm() {
 
   const signIn = () => {
     if (busy) return;
-    if (username === '' || password === '') {
-      showToast(MissingCredentialsMessage);
-      return;
-    }
-    if (!checkCaptcha(captcha)) {
-      showToast(WrongCaptchaMessage);
-      return;
-    }
+    if (!passesChecks(captcha, { filled: username !== '' && password !== '', missing: MissingCredentialsMessage })) return;
     void run(
       () =>
         callBackend<{ Token: string }>({

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
+import { checkCaptcha } from '../../widgets/Captcha';
+import { showToast } from '../../widgets/toast';
 
 /** Title, hint and divider at the top of every sign-in form. */
 export function FormHeading({ title, hint }: { title: string; hint: string }) {
@@ -44,3 +46,20 @@ export function SignInFormFrame({ label, onSubmit, children }: { label: string; 
 
 export const WrongCaptchaMessage = 'عبارت امنیتی را به صورت صحیح وارد نمایید';
 export const PasswordSentMessage = 'تا لحظاتی دیگر رمز عبور برای شما پیامک خواهد شد';
+
+/**
+ * The checks a form runs before it sends anything, in their order: the required fields (when a
+ * form has any; `missing` is the toast for them), then the captcha, which draws a new picture when
+ * it is wrong. The first failure is shown as a toast and stops the press.
+ */
+export function passesChecks(captcha: string, required?: { filled: boolean; missing: string }): boolean {
+  if (required && !required.filled) {
+    showToast(required.missing);
+    return false;
+  }
+  if (!checkCaptcha(captcha)) {
+    showToast(WrongCaptchaMessage);
+    return false;
+  }
+  return true;
+}
