@@ -40,7 +40,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       const next = await loader.current();
       if (!alive.current) return;
       if (next && isSuccess(next)) setReply(next);
-      else if (next && typeof next.Message === 'string' && next.Message !== '') showToast(next.Message);
+      else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
     } catch {
       if (alive.current) showToast(FailedWithoutMessage);
     } finally {
@@ -66,7 +66,6 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
 
   return { reply, loading, reload, update };
 }
-
 
 /**
  * A button's request: `busy` while it runs; a failed reply shows its `Message` (or a general

@@ -1,7 +1,7 @@
-import { useWindowWidth } from './useWindowWidth';
+import { Breakpoints, useWindowWidth } from './useWindowWidth';
 
 /** Below this width screens get the narrow layouts (cards in place of table lines, the home button). */
-export const WideScreenMinWidth = 768;
+export const WideScreenMinWidth = Breakpoints.tablet;
 
 /**
  * Yes while the window is at least `minWidth` CSS pixels wide; follows resizing and turning the
