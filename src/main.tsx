@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './core/AppShell';
+import { AppShell } from './app/AppShell';
 import './index.css';
 
 createRoot(document.getElementById('root')!).render(

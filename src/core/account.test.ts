@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
-import { AccountSwitchKeys, getCompanyName, getLogoUrl, getUserInfo, signOut, storeToken, switchAccountToken } from './account';
+import { AccountSwitchKeys, getCompanyName, getLogoUrl, getUserInfo, signOut, switchAccountToken } from './account';
+import { storeToken } from './store';
 import { readKey, resetStoreForTests, StoreKeys, writeKey } from './store';
 import * as toast from '../widgets/toast';
 import { setNavigator } from './navigation';

@@ -1,4 +1,4 @@
-import { callBackend, isSuccess, myLink, storedToken, type BackendReply } from './backend';
+import { callBackend, callSignedIn, isSuccess, myLink, type BackendReply } from './backend';
 import { jlog } from './log';
 import { readKey, removeKey, removeKeys, StoreKeys, writeKey } from './store';
 import { showToast } from '../widgets/toast';
@@ -109,11 +109,7 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
       return stored;
     }
   }
-  const reply = await callBackend<AccountRecord>({
-    address: 'BaseInfo/GetUserRemain',
-    method: 'GET',
-    sendedData: { Token: storedToken() },
-  });
+  const reply = await callSignedIn<AccountRecord>('BaseInfo/GetUserRemain', 'GET');
   if (!isSuccess(reply)) {
     removeKey(StoreKeys.UserInfo);
     showToast(reply.Message);
@@ -131,14 +127,6 @@ export function forgetUserInfo(): void {
   removeKey(StoreKeys.UserInfo);
 }
 
-/** With a token: stores it and answers yes. Without: answers whether a token is stored. */
-export function storeToken(token?: string): boolean {
-  if (token !== undefined) {
-    writeKey(StoreKeys.UserToken, token);
-    return true;
-  }
-  return readKey(StoreKeys.UserToken) !== null;
-}
 
 export interface OperatorInfo {
   Name: string;

@@ -1,6 +1,6 @@
 import { settings } from './settings';
 import { jlog } from './log';
-import { readKey, StoreKeys } from './store';
+import { storedToken } from './store';
 
 export type Method = 'GET' | 'POST';
 
@@ -130,9 +130,12 @@ export function callBackendForText(request: BackendRequest): Promise<BackendRepl
   return (callBackend as (r: BackendRequest) => Promise<BackendReply | string>)(request);
 }
 
-/** The stored sign-in token, for the `Token` field of signed-in operations; undefined when none. */
-export function storedToken(): string | undefined {
-  return readKey(StoreKeys.UserToken) ?? undefined;
+/**
+ * A signed-in operation: `callBackend` with the stored sign-in token added as `Token`, so screens
+ * never handle the token themselves. Visitor operations call `callBackend` directly.
+ */
+export function callSignedIn<Fields = Record<string, unknown>>(address: string, method: Method, fields: SendedData = {}): Promise<BackendReply<Fields>> {
+  return callBackend<Fields>({ address, method, sendedData: { ...fields, Token: storedToken() } });
 }
 
 /** The app's own origin (scheme, "//", host and port), sent as `myLink` by visitor operations. */

@@ -28,6 +28,17 @@ export function isStandalone(): boolean {
   return fromMedia || fromSafari;
 }
 
+/** Whether `address` is an absolute web (http or https) address; nothing else is opened from the backend's texts. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** Leaves the app for `address` in the same window. */
 export function openInPlace(address: string): void {
   window.location.assign(address);

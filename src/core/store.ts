@@ -83,6 +83,20 @@ export function removeKeys(keys: readonly StoreKey[]): void {
   keys.forEach(removeKey);
 }
 
+/** The stored sign-in token; undefined when none is stored. */
+export function storedToken(): string | undefined {
+  return readKey(StoreKeys.UserToken) ?? undefined;
+}
+
+/** With a token: stores it and answers yes. Without: answers whether a token is stored. */
+export function storeToken(token?: string): boolean {
+  if (token !== undefined) {
+    writeKey(StoreKeys.UserToken, token);
+    return true;
+  }
+  return readKey(StoreKeys.UserToken) !== null;
+}
+
 /** Test helper: forget the in-memory values and try local storage again. */
 export function resetStoreForTests(): void {
   memory.clear();

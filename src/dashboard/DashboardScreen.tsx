@@ -1,10 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { forgetUserInfo, getUserInfo, type AccountRecord } from '../core/account';
-import { callBackend, storedToken } from '../core/backend';
+import { callBackend } from '../core/backend';
+import { storedToken } from '../core/store';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
-import { iconFor } from '../widgets/icons';
+import { iconFor, type IconName } from '../widgets/icons';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screen';
@@ -100,7 +101,7 @@ function DashboardSlider({ images }: { images: readonly string[] }) {
   return <ImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
 }
 
-function Card({ icon, heading, children, className = '' }: { icon: string; heading: string; children: ReactNode; className?: string }) {
+function Card({ icon, heading, children, className = '' }: { icon: IconName; heading: string; children: ReactNode; className?: string }) {
   return (
     <section aria-label={heading} className={`relative flex min-h-28 flex-col overflow-hidden rounded-xl bg-card p-3 shadow-sm md:p-4 ${className}`}>
       <span className="absolute top-2 left-2 text-main">{iconFor(icon, 'size-12 md:size-16')}</span>

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
 import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
-import { storeToken } from '../core/account';
+import { storeToken } from '../core/store';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';

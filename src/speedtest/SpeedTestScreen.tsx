@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FiAlertTriangle, FiSearch } from 'react-icons/fi';
-import { callBackend, isSuccess, storedToken } from '../core/backend';
+import { callBackend, isSuccess } from '../core/backend';
+import { storedToken } from '../core/store';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';

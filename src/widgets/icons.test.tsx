@@ -1,13 +1,13 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { IconNames, iconFor } from './icons';
+import { IconNames, iconFor, type IconName } from './icons';
 
 describe('iconFor', () => {
   it('draws an icon for every name of the table and nothing for an unknown name', () => {
     expect(IconNames).toHaveLength(51);
     const { container } = render(<>{IconNames.map((name) => <span key={name}>{iconFor(name)}</span>)}</>);
     expect(container.querySelectorAll('svg')).toHaveLength(51);
-    expect(iconFor('no-such-icon')).toBeNull();
+    expect(iconFor('no-such-icon' as IconName)).toBeNull();
   });
 
   it('menu icons are 22 px in their colour; a size asked for replaces the default one', () => {

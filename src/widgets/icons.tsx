@@ -19,7 +19,7 @@ interface IconEntry {
 const menu = (icon: IconType, colour: string): IconEntry => ({ icon, className: `size-[22px] ${colour}` });
 const cardCorner = (icon: IconType): IconEntry => ({ icon, className: 'size-16 opacity-20' });
 
-const icons: Record<string, IconEntry> = {
+const icons = {
   captcha: { icon: LuVenetianMask },
   username: { icon: LuUser },
   password: { icon: LuShield },
@@ -71,17 +71,20 @@ const icons: Record<string, IconEntry> = {
   packagedes: { icon: LuInfo },
   arrowleft: { icon: LuArrowLeft },
   print: { icon: LuPrinter },
-};
+} satisfies Record<string, IconEntry>;
+
+/** The names of the app's icons. */
+export type IconName = keyof typeof icons;
 
 /** Every name `iconFor` knows. */
-export const IconNames = Object.keys(icons);
+export const IconNames = Object.keys(icons) as IconName[];
 
 /**
  * The icon for `name`, or null for a name it does not know. Icons are decoration: screen readers
  * skip them, so the control that holds one carries the name.
  */
-export function iconFor(name: string, className = ''): ReactElement | null {
-  const entry = icons[name];
+export function iconFor(name: IconName, className = ''): ReactElement | null {
+  const entry: IconEntry | undefined = icons[name];
   if (!entry) return null;
   const Icon = entry.icon;
   const own = entry.className ?? 'size-5';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { callBackend } from '../../core/backend';
-import { getUserInfo, storeToken } from '../../core/account';
+import { getUserInfo } from '../../core/account';
+import { storeToken } from '../../core/store';
 import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';

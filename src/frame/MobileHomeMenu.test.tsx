@@ -6,6 +6,7 @@ import { readKey, StoreKeys, writeKey } from '../core/store';
 import { onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
+import { AppMenu } from '../app/routeTable';
 import MobileHomeMenu from './MobileHomeMenu';
 
 vi.mock('../core/platform', async (original) => ({
@@ -25,7 +26,7 @@ describe('phone menu', () => {
       Club: false, CountTrafficSplit: 0, CountTicket: 4, CountNotify: 1,
       APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }],
     }));
-    const { where } = renderAt(<MobileHomeMenu />, '/');
+    const { where } = renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
     const club = screen.getByRole('button', { name: 'باشگاه مشتریان' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
 
@@ -54,14 +55,14 @@ describe('phone menu', () => {
   it('has no app item in the native app', async () => {
     vi.mocked(isNativeApp).mockReturnValue(true);
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }] }));
-    renderAt(<MobileHomeMenu />, '/');
+    renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
     expect(screen.queryByRole('group', { name: 'دانلود اپ' })).not.toBeInTheDocument();
   });
 
   it('from 768 px draws nothing and asks the backend nothing', () => {
     setWindowWidth(800);
-    const { container } = renderAt(<MobileHomeMenu />, '/');
+    const { container } = renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
     expect(container).toBeEmptyDOMElement();
   });
 });

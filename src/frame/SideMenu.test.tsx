@@ -6,7 +6,7 @@ import { writeKey, StoreKeys } from '../core/store';
 import { failed, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { MenuSection, sectionOfPath } from './menu';
+import { AppMenu } from '../app/routeTable';
 import { SideMenu } from './SideMenu';
 
 const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -17,35 +17,13 @@ beforeEach(() => {
 });
 
 describe('active section from the address', () => {
-  it.each([
-    ['/payments', MenuSection.PAYMENTS],
-    ['/onlineshopping', MenuSection.ONLINESHOPPING],
-    ['/factors', MenuSection.Factors],
-    ['/connections', MenuSection.CONNECTIONS],
-    ['/feshfeshe', MenuSection.FESHFESHE],
-    ['/trafficsplit', MenuSection.TRAFFICSPLIT],
-    ['/club', MenuSection.CLUB],
-    ['/ticket', MenuSection.TICKET],
-    ['/ticketdetails', MenuSection.TICKET],
-    ['/profile', MenuSection.PROFILE],
-    ['/document', MenuSection.DOCUMENT],
-    ['/speedtest', MenuSection.SPEEDTEST],
-    ['/Payments', MenuSection.PAYMENTS],
-    ['/addticket', MenuSection.NONE],
-    ['/bill', MenuSection.NONE],
-    ['/news', MenuSection.NONE],
-    ['/', MenuSection.NONE],
-  ])('%s gives %j', (path, section) => {
-    expect(sectionOfPath(path)).toBe(section);
-  });
-
   it('opened at a ticket’s details the ticket entry is active; at "/addticket" none is', async () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor());
-    const { unmount } = renderAt(<SideMenu />, '/ticketdetails?id=5');
+    const { unmount } = renderAt(<SideMenu menu={AppMenu} />, '/ticketdetails?id=5');
     await waitFor(() => expect(entry('تیکت و ارتباط با کارشناسان')).not.toHaveAttribute('aria-disabled'));
     expect(entry('تیکت و ارتباط با کارشناسان')).toHaveAttribute('aria-current', 'page');
     unmount();
-    renderAt(<SideMenu />, '/addticket');
+    renderAt(<SideMenu menu={AppMenu} />, '/addticket');
     await waitFor(() => expect(entry('تیکت و ارتباط با کارشناسان')).not.toHaveAttribute('aria-disabled'));
     expect(screen.getAllByRole('button').filter((button) => button.hasAttribute('aria-current'))).toEqual([]);
   });
@@ -54,7 +32,7 @@ describe('active section from the address', () => {
 describe('entries from the account record', () => {
   it('shows the flags: inert entries are announced and do nothing, count rules remove entries', async () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Chargeonline: false, CountFeshfeshe: 0, Feshfeshe: true, TrafficSplit: false, CountTrafficSplit: 2, CountTicket: 3 }));
-    const { where } = renderAt(<SideMenu />, '/');
+    const { where } = renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(entry('صورتحساب')).not.toHaveAttribute('aria-disabled'));
 
     expect(screen.queryByRole('button', { name: 'فشفشه' })).not.toBeInTheDocument();
@@ -80,7 +58,7 @@ describe('entries from the account record', () => {
 
   it('without a record every entry but the dashboard is inert and no badge is shown', async () => {
     const calls = onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
-    renderAt(<SideMenu />, '/');
+    renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(calls).toHaveLength(1));
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => [button.textContent, button.getAttribute('aria-disabled')])).toEqual([
@@ -101,7 +79,7 @@ describe('entries from the account record', () => {
 describe('between 768 and 1024 px', () => {
   it('opens as a floating panel from the menu button and closes when an entry is chosen', async () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor());
-    const { where } = renderAt(<SideMenu floating />, '/');
+    const { where } = renderAt(<SideMenu menu={AppMenu} floating />, '/');
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'منو' }));
     const nav = screen.getByRole('navigation', { name: 'منوی اصلی' });

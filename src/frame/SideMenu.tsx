@@ -4,21 +4,22 @@ import { LuCircleX, LuMenu } from 'react-icons/lu';
 import type { AccountRecord } from '../core/account';
 import { goTo } from '../core/navigation';
 import { iconFor } from '../widgets/icons';
-import { MenuEntries, MenuSection, isPresent, isUsable, sectionOfPath, ticketCount, type MenuEntry } from './menu';
+import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
 import { TicketBadge, useMenuRecord } from './menuParts';
 
 interface SideMenuProps {
   /** Yes from 768 px up to 1024 px: only a menu button, which opens the panel over the content. */
   floating?: boolean;
+  menu: FrameMenu;
 }
 
 /**
  * The side menu of the signed-in frame. Created once with the frame: it takes the active section
  * from the address it was opened at, and afterwards only a press on one of its entries changes it.
  */
-export function SideMenu({ floating = false }: SideMenuProps) {
+export function SideMenu({ floating = false, menu }: SideMenuProps) {
   const { pathname } = useLocation();
-  const [active, setActive] = useState<MenuSection>(() => sectionOfPath(pathname));
+  const [active, setActive] = useState(() => menu.sectionOf(pathname));
   const [open, setOpen] = useState(false);
   const record = useMenuRecord();
   const toggle = useRef<HTMLButtonElement>(null);
@@ -35,7 +36,7 @@ export function SideMenu({ floating = false }: SideMenuProps) {
     if (floating && open) panel.current?.querySelector<HTMLElement>('button')?.focus();
   }, [floating, open]);
 
-  const list = <MenuList record={record} active={active} onChoose={choose} />;
+  const list = <MenuList entries={menu.entries} record={record} active={active} onChoose={choose} />;
 
   if (!floating) {
     return (
@@ -94,13 +95,13 @@ export function SideMenu({ floating = false }: SideMenuProps) {
   );
 }
 
-function MenuList({ record, active, onChoose }: { record: AccountRecord | null; active: MenuSection; onChoose: (entry: MenuEntry) => void }) {
+function MenuList({ entries, record, active, onChoose }: { entries: readonly MenuEntry[]; record: AccountRecord | null; active: string; onChoose: (entry: MenuEntry) => void }) {
   return (
     <ul className="flex flex-col gap-0.5 p-3">
-      {MenuEntries.filter((entry) => isPresent(entry, record)).map((entry) => {
+      {entries.filter((entry) => isPresent(entry, record)).map((entry) => {
         const usable = isUsable(entry, record);
         const isActive = active === entry.section;
-        const onBackground = isActive && entry.section !== MenuSection.DASHBOARD;
+        const onBackground = isActive && !entry.home;
         // Labels are drawn in the secondary text colour; the active one in the text colour, and
         // (but for the dashboard) on the main colour, where white keeps the text readable.
         const colour = onBackground ? 'bg-main text-on-main' : isActive ? 'text-ink' : 'text-secondary-text';

@@ -1,7 +1,7 @@
 import { MessageDialog } from '../widgets/MessageDialog';
-import { openInPlace } from './platform';
-import { writeKey, StoreKeys } from './store';
-import { dayStamp } from './dates';
+import { openInPlace } from '../core/platform';
+import { writeKey, StoreKeys } from '../core/store';
+import { dayStamp } from '../core/dates';
 import type { UpdateOffer } from './updateCheck';
 import { LuCloudDownload } from 'react-icons/lu';
 

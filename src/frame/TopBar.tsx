@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { MdSwitchAccount } from 'react-icons/md';
-import { getUserInfo, signOut, storeToken } from '../core/account';
+import { getUserInfo, signOut } from '../core/account';
+import { storeToken } from '../core/store';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { isNativeApp } from '../core/platform';

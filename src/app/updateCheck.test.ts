@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
 import { runStartupCheck, BrowserOfferMessage } from './updateCheck';
-import { writeKey, StoreKeys } from './store';
-import { dayStamp } from './dates';
-import * as platform from './platform';
+import { writeKey, StoreKeys } from '../core/store';
+import { dayStamp } from '../core/dates';
+import * as platform from '../core/platform';
 
-vi.mock('./platform', async (original) => ({
-  ...(await original<typeof import('./platform')>()),
+vi.mock('../core/platform', async (original) => ({
+  ...(await original<typeof import('../core/platform')>()),
   isNativeApp: vi.fn(() => false),
   nativePlatform: vi.fn(() => 'web'),
   userAgent: vi.fn(() => ''),

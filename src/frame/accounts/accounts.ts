@@ -1,4 +1,5 @@
-import { callBackend, isSuccess, storedToken } from '../../core/backend';
+import { callBackend, isSuccess } from '../../core/backend';
+import { storedToken } from '../../core/store';
 import { switchAccountToken, type AccountRecord } from '../../core/account';
 import { reloadAt } from '../../core/platform';
 import { showToast } from '../../widgets/toast';

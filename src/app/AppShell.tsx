@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { resolveRoute } from './routes';
-import { FrameScreens, MainFrame, MobileHomeMenu, WholeWindowScreens } from './screens';
-import { setNavigator } from './navigation';
+import { AppMenu, ScreenTable, resolveRoute } from './routeTable';
+import { MainFrame, MobileHomeMenu, Screens } from './screens';
+import { setNavigator } from '../core/navigation';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ToastHost } from '../widgets/ToastHost';
@@ -15,22 +15,23 @@ function RouteView() {
   const { pathname } = useLocation();
   const match = resolveRoute(pathname);
   if (!match.frame) {
-    const Screen = WholeWindowScreens[match.screen];
+    const Screen = Screens[match.screen];
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>
     );
   }
-  const Content = match.screen ? FrameScreens[match.screen] : null;
+  const Content = match.screen ? Screens[match.screen] : null;
+  const phoneMenu = match.screen !== null && 'phoneMenu' in ScreenTable[match.screen];
   return (
     <Suspense fallback={<ScreenLoading />}>
-      <MainFrame>
+      <MainFrame menu={AppMenu}>
         <Suspense fallback={<ScreenLoading />}>
           {Content && <Content />}
-          {match.screen === 'dashboard' && (
+          {phoneMenu && (
             <div className="md:hidden">
-              <MobileHomeMenu />
+              <MobileHomeMenu menu={AppMenu} />
             </div>
           )}
         </Suspense>

@@ -6,7 +6,7 @@ import { goTo } from '../core/navigation';
 import { isNativeApp } from '../core/platform';
 import { iconFor } from '../widgets/icons';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
-import { MenuEntries, MenuSection, isPresent, isUsable, ticketCount } from './menu';
+import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';
 import { AppLinkIcons, openableAppLinks, TicketBadge, UnreadMarker, useMenuRecord } from './menuParts';
 
 /**
@@ -14,13 +14,13 @@ import { AppLinkIcons, openableAppLinks, TicketBadge, UnreadMarker, useMenuRecor
  * bar with the app links, news, notifications and exit. Wider windows have the side menu and the
  * top bar instead, so there it draws nothing and loads nothing.
  */
-export default function MobileHomeMenu() {
+export default function MobileHomeMenu({ menu }: { menu: FrameMenu }) {
   const width = useWindowWidth();
   if (width >= Breakpoints.tablet) return null;
-  return <PhoneMenu />;
+  return <PhoneMenu menu={menu} />;
 }
 
-function PhoneMenu() {
+function PhoneMenu({ menu }: { menu: FrameMenu }) {
   const record = useMenuRecord();
   const [native] = useState(isNativeApp);
   const appLinks = native ? [] : openableAppLinks(record?.APPLinks);
@@ -28,9 +28,9 @@ function PhoneMenu() {
   return (
     <nav aria-label="منوی اصلی" className="mt-4 flex flex-col gap-4">
       <ul className="divide-y divide-gray-200 overflow-hidden rounded-xl bg-card shadow-sm">
-        {MenuEntries.filter((entry) => entry.section !== MenuSection.DASHBOARD && isPresent(entry, record)).map((entry) => {
+        {menu.entries.filter((entry) => !entry.home && isPresent(entry, record)).map((entry) => {
           const usable = isUsable(entry, record);
-          const label = entry.section === MenuSection.ONLINESHOPPING ? 'خرید آنلاین' : entry.label;
+          const label = entry.phoneLabel ?? entry.label;
           return (
             <li key={entry.section}>
               <button

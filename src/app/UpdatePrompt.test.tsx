@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UpdatePrompt } from './UpdatePrompt';
-import { readKey, StoreKeys } from './store';
-import { dayStamp } from './dates';
+import { readKey, StoreKeys } from '../core/store';
+import { dayStamp } from '../core/dates';
 
 describe('UpdatePrompt', () => {
   it('closing stores today as the day stamp', async () => {

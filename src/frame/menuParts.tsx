@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { getUserInfo, type AppLink } from '../core/account';
-import { openInPlace } from '../core/platform';
+import { isWebAddress, openInPlace } from '../core/platform';
 import { iconFor } from '../widgets/icons';
-import { isWebAddress } from './menu';
 import { toPersianDigits } from '../core/format';
 import { useScreenData } from '../widgets/screen';
 

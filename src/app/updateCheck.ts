@@ -1,8 +1,8 @@
-import { callBackend, isSuccess } from './backend';
-import { getCompanyName } from './account';
-import { dayStamp } from './dates';
-import { readKey, StoreKeys } from './store';
-import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent } from './platform';
+import { callBackend, isSuccess } from '../core/backend';
+import { getCompanyName } from '../core/account';
+import { dayStamp } from '../core/dates';
+import { readKey, StoreKeys } from '../core/store';
+import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent } from '../core/platform';
 
 /** The app's own version number; a server version greater than this is newer. */
 export const AppVersion = 2;
