@@ -8,7 +8,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { iconFor, type IconName } from '../widgets/icons';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
-import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screen';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';

@@ -8,7 +8,7 @@ import { goTo } from '../core/navigation';
 import { isNativeApp } from '../core/platform';
 import { iconFor } from '../widgets/icons';
 import { MessageDialog } from '../widgets/MessageDialog';
-import { useScreenData } from '../widgets/screen';
+import { useScreenData } from '../widgets/screenData';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { AccountList } from './accounts/AccountList';
 import { accountEntries, switchToAccount, type AccountEntry } from './accounts/accounts';

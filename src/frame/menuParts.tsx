@@ -3,7 +3,7 @@ import { getUserInfo, type AppLink } from '../core/account';
 import { isWebAddress, openInPlace } from '../core/platform';
 import { iconFor } from '../widgets/icons';
 import { toPersianDigits } from '../core/format';
-import { useScreenData } from '../widgets/screen';
+import { useScreenData } from '../widgets/screenData';
 
 /**
  * The menus' own copy of the account record, loaded once when the menu is created. A record that

@@ -6,7 +6,7 @@ import { storeToken } from '../core/store';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
-import { LoadingDialog, useScreenData } from '../widgets/screen';
+import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { PasswordRecoveryForm } from './login/PasswordRecoveryForm';
 import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';

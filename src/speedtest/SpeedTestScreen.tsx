@@ -9,7 +9,7 @@ import { DropdownField } from '../widgets/DropdownField';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
-import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screen';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
 import { LevelNames, persian } from './display';
 

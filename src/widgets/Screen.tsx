@@ -1,7 +1,7 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 import { cn } from './cn';
 import { ScreenHeader } from './ScreenHeader';
-import { LoadingDialog } from './screen';
+import { LoadingDialog } from './screenData';
 
 export interface ScreenProps extends HTMLAttributes<HTMLDivElement> {
   /** The header row's title. */

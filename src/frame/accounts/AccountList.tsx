@@ -2,7 +2,7 @@ import { useState, type MouseEvent } from 'react';
 import { LuPencil, LuRadioTower, LuWifi } from 'react-icons/lu';
 import { toPersianDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
-import { useBusyAction } from '../../widgets/screen';
+import { useBusyAction } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
 import { renameAccount, type AccountEntry } from './accounts';
 

@@ -3,7 +3,7 @@ import { storedToken } from '../../core/store';
 import { switchAccountToken, type AccountRecord } from '../../core/account';
 import { reloadAt } from '../../core/platform';
 import { showToast } from '../../widgets/toast';
-import { FailedWithoutMessage } from '../../widgets/screen';
+import { FailedWithoutMessage } from '../../widgets/screenData';
 
 /** One account of the signed-in person, as the account list shows it. */
 export interface AccountEntry {

@@ -6,7 +6,7 @@ import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { showToast } from '../../widgets/toast';
-import { useBusyAction } from '../../widgets/screen';
+import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from './CaptchaEntry';
 import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
 

@@ -8,7 +8,7 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
-import { useBusyAction } from '../../widgets/screen';
+import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from './CaptchaEntry';
 import { FormHeading, FormLinks, SignInFormFrame, passesChecks } from './formParts';
 

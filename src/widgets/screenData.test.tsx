@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { onBackend } from '../test/backend';
 import { callBackend } from '../core/backend';
-import { useBusyAction, useScreenData, LoadingDialog } from './screen';
+import { useBusyAction, useScreenData, LoadingDialog } from './screenData';
 import * as toast from './toast';
 
 function Figures() {
