@@ -28,7 +28,8 @@ const config: Config & { RETURN_DOM_FRAGMENT: true } = {
  * (`<font color="#123">` keeps "#123").
  */
 export function sanitizeFormatting(html: string): string {
-  const fragment = DOMPurify.sanitize(html, config);
+  const fragment = DOMPurify.sanitize(html, config) as DocumentFragment | null;
+  if (!fragment) return '';
   const owner = fragment.ownerDocument;
   const walker = owner.createTreeWalker(fragment, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
