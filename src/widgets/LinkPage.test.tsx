@@ -15,19 +15,17 @@ interface Seen {
 }
 
 /** Follows the router for the test: where it is, how it got there, and `goTo` wired to it. */
-function Watch({ seen }: { seen: Seen }) {
+function Watch({ report }: { report: (seen: Seen) => void }) {
   const navigate = useNavigate();
   const location = useLocation();
   const how = useNavigationType();
   useEffect(() => {
-    seen.path = location.pathname;
-    seen.how = how;
+    report({ path: location.pathname, how, back: () => void navigate(-1) });
   });
   useEffect(() => {
-    seen.back = () => void navigate(-1);
     setNavigator((path, options) => void navigate(path, options));
     return () => setNavigator(null);
-  }, [navigate, seen]);
+  }, [navigate]);
   return null;
 }
 
@@ -36,7 +34,7 @@ function openAt(address: string, page: ReactElement) {
   const seen: Seen = { path: '', how: '', back: () => undefined };
   render(
     <MemoryRouter initialEntries={['/earlier', address]} initialIndex={1}>
-      <Watch seen={seen} />
+      <Watch report={(now) => Object.assign(seen, now)} />
       <Routes>
         <Route path="/" element={<p>صفحه اصلی</p>} />
         <Route path="/earlier" element={<p>قبلی</p>} />
