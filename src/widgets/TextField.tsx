@@ -16,6 +16,8 @@ export interface TextFieldProps {
   type?: 'text' | 'password' | 'email' | 'tel';
   inputMode?: 'text' | 'numeric' | 'tel' | 'email' | 'decimal';
   multiLine?: boolean;
+  /** Multi-line only: no (the default is yes) keeps the text area at its size, without a resize handle. */
+  resizable?: boolean;
   maxLength?: number;
   autoComplete?: string;
   id?: string;
@@ -35,6 +37,7 @@ export function TextField({
   type = 'text',
   inputMode = 'text',
   multiLine = false,
+  resizable = true,
   maxLength,
   autoComplete,
   id,
@@ -56,8 +59,9 @@ export function TextField({
           onChange={onChange}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          {...(value !== undefined ? { value, readOnly: !onChange } : {})}
           rows={4}
-          className={`w-full resize-y bg-transparent text-right outline-none placeholder:text-gray-600 ${inputClassName}`}
+          className={`w-full ${resizable ? 'resize-y' : 'resize-none'} bg-transparent text-right outline-none placeholder:text-gray-600 ${inputClassName}`}
         />
       </div>
     );
