@@ -11,6 +11,7 @@ import { Jselect, type JselectItem } from './Jselect';
 import { MessageDialog } from './MessageDialog';
 import { Pager } from './Pager';
 import { TextField } from './TextField';
+import { BlockSamples } from './WidgetGalleryBlocks';
 import { showToast } from './toast';
 
 /**
@@ -205,6 +206,8 @@ export default function WidgetGallery() {
           message={<DataTable label="جزئیات فاکتور" columns={invoiceColumns.slice(0, 4)} rows={invoiceRows.slice(0, 2)} />}
         />
       </Section>
+
+      <BlockSamples />
 
       <Section title="آیکون ها">
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-4 md:grid-cols-6">
