@@ -13,6 +13,27 @@ test.describe('application shell', () => {
     });
   }
 
+  test('the frame guard moves a visitor to the login screen in place, never by reloading', async ({ page }) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    const form = page.getByRole('form', { name: 'ورود' });
+    await expect(form).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/Login');
+    // Back at "/" once the frame's module is loaded, the guard runs in the same commit as the move.
+    await page.evaluate(() => {
+      (window as Window & { stayed?: boolean }).stayed = true;
+      history.pushState(null, '', '/');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/Login');
+    await expect(form).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { stayed?: boolean }).stayed)).toBe(true);
+    expect(documents).toEqual(['/']);
+  });
+
   test('the install manifest describes a Persian app', async ({ request }) => {
     const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({ name: 'Korimel', lang: 'fa', dir: 'rtl', start_url: '/', display: 'standalone' });

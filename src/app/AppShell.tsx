@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppMenu, ScreenTable, resolveRoute } from './routeTable';
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
-import { setNavigator } from '../core/navigation';
+import { useNavigatorOf } from '../core/navigation';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ToastHost } from '../widgets/ToastHost';
@@ -45,10 +45,7 @@ function Shell() {
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
   const checked = useRef(false);
 
-  useEffect(() => {
-    setNavigator((path, options) => void navigate(path, options));
-    return () => setNavigator(null);
-  }, [navigate]);
+  useNavigatorOf((path, options) => void navigate(path, options));
 
   useEffect(() => {
     if (checked.current) return;

@@ -66,9 +66,13 @@ export function postForm(address: string, fields: Record<string, string>): void 
   form.submit();
 }
 
-/** Starts the app afresh at `path` (a full reload, as after an account switch). */
-export function reloadAt(path: string): void {
-  window.location.assign(path);
+/**
+ * Starts the app afresh at `path` (a full reload, as after an account switch). With `replace` the
+ * current history entry gives way to the new one.
+ */
+export function reloadAt(path: string, options: { replace?: boolean } = {}): void {
+  if (options.replace) window.location.replace(path);
+  else window.location.assign(path);
 }
 
 /** Asks the phone to dial `number`. */
