@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, snapshot } from './fixtures';
 
 test.describe('application shell', () => {
   for (const path of ['/login', '/']) {
@@ -32,6 +32,27 @@ test.describe('application shell', () => {
     await expect(form).toBeVisible();
     expect(await page.evaluate(() => (window as Window & { stayed?: boolean }).stayed)).toBe(true);
     expect(documents).toEqual(['/']);
+  });
+
+  test('a screen whose module is gone (an old page after a deploy) reloads once, then offers the reload', async ({ page }, info) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
+    await page.route(/\/assets\/LoginScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('/login?type=FOREGT_PASSWORD');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('نمایش این صفحه ممکن نشد. لطفا برنامه را دوباره بارگذاری کنید.');
+    expect(documents).toEqual(['/login', '/login']);
+    expect(new URL(page.url()).search).toBe('?type=FOREGT_PASSWORD');
+    await snapshot(page, 'screen-failed', info.project.name);
+
+    // Once the module is there again, the button brings the screen.
+    await page.unroute(/\/assets\/LoginScreen-[^/]*\.js$/);
+    await alert.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+    await expect(page.getByRole('form', { name: 'فراموشی رمز عبور' })).toBeVisible();
+    await expect(alert).toBeHidden();
+    expect(documents).toHaveLength(3);
   });
 
   test('the install manifest describes a Persian app', async ({ request }) => {

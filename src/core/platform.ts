@@ -108,6 +108,11 @@ export function reloadAt(path: string, options: { replace?: boolean } = {}): voi
   else window.location.assign(path);
 }
 
+/** Loads the app again at the address it is at, query included (a new build's modules after a deploy). */
+export function reloadPage(): void {
+  window.location.reload();
+}
+
 /** Asks the phone to dial `number`. */
 export function dial(number: string): void {
   window.location.assign(`tel:${number.replace(/[^\d+]/g, '')}`);
