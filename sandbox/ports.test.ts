@@ -55,7 +55,10 @@ describe('sandbox ports', () => {
       const child = execFile(
         `${root}node_modules/.bin/tsx`,
         ['sandbox/main.ts'],
-        { cwd: root, env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_SPEED_PORT: String(speedPort), SANDBOX_API_ONLY: 'true', SANDBOX_QUIET: 'true' } },
+        {
+          cwd: root,
+          env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_SPEED_PORT: String(speedPort), SANDBOX_API_ONLY: 'true', SANDBOX_QUIET: 'true' },
+        },
         (_error, _stdout, stderr) => done({ code: child.exitCode, stderr }),
       );
     });
