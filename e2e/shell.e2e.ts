@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, snapshot } from './fixtures';
 
 test.describe('application shell', () => {
   for (const path of ['/login', '/']) {
@@ -12,6 +12,48 @@ test.describe('application shell', () => {
       await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
     });
   }
+
+  test('the frame guard moves a visitor to the login screen in place, never by reloading', async ({ page }) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    const form = page.getByRole('form', { name: 'ورود' });
+    await expect(form).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/Login');
+    // Back at "/" once the frame's module is loaded, the guard runs in the same commit as the move.
+    await page.evaluate(() => {
+      (window as Window & { stayed?: boolean }).stayed = true;
+      history.pushState(null, '', '/');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/Login');
+    await expect(form).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { stayed?: boolean }).stayed)).toBe(true);
+    expect(documents).toEqual(['/']);
+  });
+
+  test('a screen whose module is gone (an old page after a deploy) reloads once, then offers the reload', async ({ page }, info) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'document') documents.push(new URL(request.url()).pathname);
+    });
+    await page.route(/\/assets\/LoginScreen-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('/login?type=FOREGT_PASSWORD');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('نمایش این صفحه ممکن نشد. لطفا برنامه را دوباره بارگذاری کنید.');
+    expect(documents).toEqual(['/login', '/login']);
+    expect(new URL(page.url()).search).toBe('?type=FOREGT_PASSWORD');
+    await snapshot(page, 'screen-failed', info.project.name);
+
+    // Once the module is there again, the button brings the screen.
+    await page.unroute(/\/assets\/LoginScreen-[^/]*\.js$/);
+    await alert.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+    await expect(page.getByRole('form', { name: 'فراموشی رمز عبور' })).toBeVisible();
+    await expect(alert).toBeHidden();
+    expect(documents).toHaveLength(3);
+  });
 
   test('the install manifest describes a Persian app', async ({ request }) => {
     const manifest = (await (await request.get('/manifest.webmanifest')).json()) as Record<string, unknown>;

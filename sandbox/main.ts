@@ -2,6 +2,7 @@ import { createSandbox } from './server';
 import { sandboxConfig } from './config';
 import { startSpeedServer } from './speedServer';
 import { speedConfig } from './speedConfig';
+import { listenOn, PortInUseError } from './ports';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
 const { app, state } = await createSandbox({
@@ -9,9 +10,26 @@ const { app, state } = await createSandbox({
   filesDir: sandboxConfig.filesDir,
   apiDelayMs: sandboxConfig.apiDelayMs,
 });
-await app.listen({ host: sandboxConfig.host, port: sandboxConfig.port });
-// The speed-test server named by "SpeedTest/CheckSpeedTest", on an origin of its own.
-const speedServer = await startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line);
+
+/** Listens on both ports; a port in use ends the start with one clear line instead of a stack trace. */
+async function listen() {
+  try {
+    await listenOn(() => app.listen({ host: sandboxConfig.host, port: sandboxConfig.port }), sandboxConfig.port, 'SANDBOX_PORT', 'The sandbox');
+    // The speed-test server named by "SpeedTest/CheckSpeedTest", on an origin of its own.
+    return await listenOn(
+      () => startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line),
+      speedConfig.port,
+      'SANDBOX_SPEED_PORT',
+      "The sandbox's speed-test server",
+    );
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    console.error(`Korimel sandbox: ${error.message}`);
+    await app.close();
+    process.exit(1);
+  }
+}
+const speedServer = await listen();
 
 const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
 console.log(`Korimel sandbox: ${address}`);

@@ -59,6 +59,10 @@ describe('start-up check in a browser', () => {
   it.each([
     ['an empty APPURL', { Result: 4, Message: '', APPURL: '' }],
     ['a failed reply', { Result: 0, Message: 'خطا' }],
+    ['a script APPURL', { Result: 4, Message: '', APPURL: 'javascript:alert(document.cookie)' }],
+    ['a script APPURL in capitals after spaces', { Result: 4, Message: '', APPURL: '  JAVASCRIPT:alert(1)' }],
+    ['a data APPURL', { Result: 4, Message: '', APPURL: 'data:text/html,<script>alert(1)</script>' }],
+    ['an APPURL that is not text', { Result: 4, Message: '', APPURL: ['https://apps.example.com/a.apk'] }],
   ])('%s offers nothing', async (_name, reply) => {
     browser(android);
     onBackend('Other/GetUpdate', reply);
@@ -99,5 +103,13 @@ describe('start-up check in the native app', () => {
     expect(calls[0]!.fields).toEqual({ type });
     if (offered) expect(offer).toHaveBeenCalledWith({ address: 'https://store/app', forced: true, message: 'نسخه جدید' });
     else expect(offer).not.toHaveBeenCalled();
+  });
+
+  it('a newer version whose address is a script is not offered', async () => {
+    native('android');
+    onBackend('Other/GetUpdate', { Result: 4, Message: '', Ver: 3, Url: 'javascript:alert(1)', Force: true, Des: 'نسخه جدید' });
+    const offer = vi.fn();
+    await runStartupCheck(offer);
+    expect(offer).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { callBackend, isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/account';
 import { dayStamp } from '../core/dates';
 import { readKey, StoreKeys } from '../core/store';
-import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent } from '../core/platform';
+import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
 
 /** The app's own version number; a server version greater than this is newer. */
 export const AppVersion = 2;
@@ -26,20 +26,26 @@ interface UpdateReply {
   APPURL: string;
 }
 
+/**
+ * The offer, if there is one. Its download address is opened in place of the app, so an address that
+ * is not a web address ("javascript:..." would run in the app's page) makes no offer at all.
+ */
 async function findOffer(): Promise<UpdateOffer | null> {
   if (isNativeApp()) {
     const type = nativePlatform() === 'ios' ? 2 : 1;
     const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type } });
-    if (isSuccess(reply) && typeof reply.Ver === 'number' && reply.Ver > AppVersion && typeof reply.Url === 'string') {
-      return { address: reply.Url, forced: reply.Force === true, message: typeof reply.Des === 'string' ? reply.Des : '' };
+    const address = webAddress(reply.Url);
+    if (isSuccess(reply) && typeof reply.Ver === 'number' && reply.Ver > AppVersion && address !== null) {
+      return { address, forced: reply.Force === true, message: typeof reply.Des === 'string' ? reply.Des : '' };
     }
     return null;
   }
   const path = currentPath().toLowerCase();
   if (!/android/i.test(userAgent()) || visitorPages.some((page) => path.startsWith(page))) return null;
   const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type: 1 } });
-  if (isSuccess(reply) && typeof reply.APPURL === 'string' && reply.APPURL !== '') {
-    return { address: reply.APPURL, forced: false, message: BrowserOfferMessage };
+  const address = webAddress(reply.APPURL);
+  if (isSuccess(reply) && address !== null) {
+    return { address, forced: false, message: BrowserOfferMessage };
   }
   return null;
 }

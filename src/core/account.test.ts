@@ -80,7 +80,7 @@ describe('token, sign-out and account switch', () => {
     signOut();
     setNavigator(null);
     expect(left()).toEqual(
-      ['CompanyName', 'LogoURL', 'MessageDate-Finish', 'MessageDate-Notify', 'MessageDate-Profile', 'MobileUpdate', 'pwaios'].sort(),
+      ['CompanyName', 'LogoURL', 'MessageDate-Finish', 'MessageDate-Notify', 'MessageDate-Profile', 'MobileUpdate', 'SelfReloadAt', 'pwaios'].sort(),
     );
     expect(navigate).toHaveBeenCalledWith('/Login', {});
   });
@@ -89,7 +89,7 @@ describe('token, sign-out and account switch', () => {
     everything();
     switchAccountToken('new-token');
     expect(AccountSwitchKeys).toHaveLength(6);
-    expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'UserToken', 'pwaios'].sort());
+    expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
   });
 });

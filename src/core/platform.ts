@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { jlog } from './log';
 
 /**
  * The app's view of the device: the hybrid-app bridge, the browser and the window.
@@ -28,32 +29,63 @@ export function isStandalone(): boolean {
   return fromMedia || fromSafari;
 }
 
-/** Whether `address` is an absolute web (http or https) address; nothing else is opened from the backend's texts. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
+/**
+ * `text` as an absolute web (http or https) address, or null when it is none. A relative address
+ * ("/callback") is taken against the app's own origin; blank text is none. The address parser drops
+ * leading and trailing spaces and control characters and ignores letter case in the scheme, so
+ * " JAVASCRIPT:..." is refused like "javascript:...". Nothing else is ever opened: "javascript:" would
+ * run in the app's page (and beside the native bridge), "data:" would show a page of its own.
+ */
+export function webAddress(text: unknown): string | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
   try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:';
+    const url = new URL(text, window.location.origin);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Leaves the app for `address` in the same window. */
-export function openInPlace(address: string): void {
-  window.location.assign(address);
+/** Whether `address` can be opened: see `webAddress`. */
+export function isWebAddress(address: unknown): address is string {
+  return webAddress(address) !== null;
 }
 
-/** Opens `address` in a new window, without handing it a reference back to the app. */
-export function openInNewWindow(address: string): void {
-  window.open(address, '_blank', 'noopener,noreferrer');
+/** The debug line of an address that was not opened; answers false for the caller. */
+function refused(action: string, address: unknown): false {
+  jlog(`${action} refused an address that is not a web address:`, JSON.stringify(String(address)).slice(0, 200));
+  return false;
 }
 
-/** Leaves the app by posting `fields` as a form to `address` (bank pages that take a POST). */
-export function postForm(address: string, fields: Record<string, string>): void {
+/** Leaves the app for `address` in the same window. Answers false, doing nothing else, for an address that is not a web address. */
+export function openInPlace(address: string): boolean {
+  const target = webAddress(address);
+  if (target === null) return refused('openInPlace', address);
+  window.location.assign(target);
+  return true;
+}
+
+/**
+ * Opens `address` in a new window, without handing it a reference back to the app or the app's
+ * address. Answers false, doing nothing else, for an address that is not a web address.
+ */
+export function openInNewWindow(address: string): boolean {
+  const target = webAddress(address);
+  if (target === null) return refused('openInNewWindow', address);
+  window.open(target, '_blank', 'noopener,noreferrer');
+  return true;
+}
+
+/**
+ * Leaves the app by posting `fields` as a form to `address` (bank pages that take a POST). Answers
+ * false, doing nothing else, for an address that is not a web address.
+ */
+export function postForm(address: string, fields: Record<string, string>): boolean {
+  const target = webAddress(address);
+  if (target === null) return refused('postForm', address);
   const form = document.createElement('form');
   form.method = 'POST';
-  form.action = address;
+  form.action = target;
   form.style.display = 'none';
   for (const [name, value] of Object.entries(fields)) {
     const input = document.createElement('input');
@@ -64,11 +96,21 @@ export function postForm(address: string, fields: Record<string, string>): void 
   }
   document.body.appendChild(form);
   form.submit();
+  return true;
 }
 
-/** Starts the app afresh at `path` (a full reload, as after an account switch). */
-export function reloadAt(path: string): void {
-  window.location.assign(path);
+/**
+ * Starts the app afresh at `path` (a full reload, as after an account switch). With `replace` the
+ * current history entry gives way to the new one.
+ */
+export function reloadAt(path: string, options: { replace?: boolean } = {}): void {
+  if (options.replace) window.location.replace(path);
+  else window.location.assign(path);
+}
+
+/** Loads the app again at the address it is at, query included (a new build's modules after a deploy). */
+export function reloadPage(): void {
+  window.location.reload();
 }
 
 /** Asks the phone to dial `number`. */

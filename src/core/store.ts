@@ -14,6 +14,8 @@ export const StoreKeys = {
   MobileUpdate: 'MobileUpdate',
   Pwaios: 'pwaios',
   SpeedPaymentID: 'SpeedPaymentID',
+  /** When the app last reloaded itself because a screen's module failed to load (ms since 1970). */
+  SelfReloadAt: 'SelfReloadAt',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
@@ -81,6 +83,11 @@ export function removeKey(key: StoreKey): void {
 
 export function removeKeys(keys: readonly StoreKey[]): void {
   keys.forEach(removeKey);
+}
+
+/** Whether the values written so far outlive a reload: no, once they live in memory only. */
+export function storeOutlivesReload(): boolean {
+  return storage() !== null;
 }
 
 /** The stored sign-in token; undefined when none is stored. */

@@ -239,7 +239,7 @@ describe('result lookup', () => {
     expect(!!button).toBe(complaint);
     if (button) {
       await userEvent.click(button);
-      expect(open).toHaveBeenCalledWith(settings.ComplaintFormAddress, '_blank', 'noopener,noreferrer');
+      expect(open).toHaveBeenCalledWith(new URL(settings.ComplaintFormAddress).href, '_blank', 'noopener,noreferrer');
     }
   });
 

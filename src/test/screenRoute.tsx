@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { setNavigator } from '../core/navigation';
+import { useNavigatorOf } from '../core/navigation';
 
 /** The address the app is at, as a test sees it. */
 export interface Where {
@@ -14,10 +14,7 @@ function Watch({ onMove }: { onMove: (path: string) => void }) {
   useEffect(() => {
     onMove(location.pathname);
   }, [onMove, location.pathname]);
-  useEffect(() => {
-    setNavigator((path, options) => void navigate(path, options));
-    return () => setNavigator(null);
-  }, [navigate]);
+  useNavigatorOf((path, options) => void navigate(path, options));
   return null;
 }
 

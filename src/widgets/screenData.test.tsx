@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { onBackend } from '../test/backend';
@@ -46,4 +46,96 @@ describe('the screen pattern', () => {
     expect(screen.getByRole('button', { name: 'change' })).toHaveAttribute('aria-busy', 'false');
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it('the latest request wins: an older reply that ends later is dropped, a failure without a toast', async () => {
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const pending: Deferred<{ Result: number; Message: string; Page?: number }>[] = [];
+    function Pages() {
+      const { reply, loading, reload } = useScreenData(() => {
+        const request = deferred<{ Result: number; Message: string; Page?: number }>();
+        pending.push(request);
+        return request.promise;
+      });
+      return (
+        <>
+          {loading && <LoadingDialog />}
+          <p>page: {reply?.Page ?? '---'}</p>
+          <button onClick={() => void reload()}>next</button>
+        </>
+      );
+    }
+    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) =>
+      act(async () => pending[request]!.resolve(reply));
+    render(<Pages />);
+    await settle(0, { Result: 4, Message: '', Page: 1 });
+    expect(screen.getByText('page: 1')).toBeInTheDocument();
+
+    // Pages 2 and 3 asked for one after the other; 2 answers first, then 3.
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    await settle(1, { Result: 4, Message: '', Page: 2 });
+    expect(screen.getByText('page: 1')).toBeInTheDocument();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await settle(2, { Result: 4, Message: '', Page: 3 });
+    expect(screen.getByText('page: 3')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    // Pages 4 and 5; 5 answers first, then 4 late: 5 stays, and 4's failure shows nothing.
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    await userEvent.click(screen.getByRole('button', { name: 'next' }));
+    await settle(4, { Result: 4, Message: '', Page: 5 });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await settle(3, { Result: 0, Message: 'صفحه ۴ در دسترس نیست' });
+    expect(screen.getByText('page: 5')).toBeInTheDocument();
+    expect(shown).not.toHaveBeenCalled();
+    expect(pending).toHaveLength(5);
+  });
+
+  it('a failure that ends after the screen has closed is not shown', async () => {
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const late = deferred<{ Result: number; Message: string }>();
+    function Closing() {
+      useScreenData(() => late.promise);
+      return null;
+    }
+    const { unmount } = render(<Closing />);
+    unmount();
+    await act(async () => late.resolve({ Result: 0, Message: 'دیر رسید' }));
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('a second press while the request runs sends nothing, also before the busy state is drawn', async () => {
+    onBackend('X/Get', { Result: 4, Message: '', Days: 5 });
+    const change = deferred<Record<string, unknown>>();
+    const calls = onBackend('X/Change', () => change.promise, 'POST');
+    render(<Figures />);
+    await screen.findByText('days: 5');
+    const button = screen.getByRole('button', { name: 'change' });
+    // Both presses reach the handler before React draws again, as a quick double Enter can.
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    change.resolve({ Result: 4, Message: '' });
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'));
+    // Once it has ended, the button sends again.
+    const again = onBackend('X/Change', { Result: 4, Message: '' }, 'POST');
+    await userEvent.click(button);
+    await waitFor(() => expect(again).toHaveLength(1));
+    expect(calls).toHaveLength(1);
+  });
 });
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+/** A promise that the test settles when it chooses. */
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}

@@ -14,7 +14,10 @@ export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا 
  *   const { reply, loading, reload } = useScreenData(() => callBackend<Fields>({ ... }));
  *   return <>{loading && <LoadingDialog />} ...</>;
  *
- * `reload` runs the same load again (after an action changed the data). `update` changes the
+ * `reload` runs the same load again (after an action changed the data, or with other arguments:
+ * the next page). The latest request wins: the reply of an older one that ends later is dropped, a
+ * failure included (no toast: the screen asked again, and what it asked last is what it shows and
+ * reports), and `loading` lasts until the latest one has ended. `update` changes the
  * screen's own copy in place (an action whose reply says what changed, with no reload needed).
  * `load` may also be any async function that answers a reply-shaped record (for instance
  * `getUserInfo`, answering null when it has already shown its message, or when the screen is
@@ -30,21 +33,25 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   const alive = useRef(true);
   const started = useRef(false);
   const loader = useRef(load);
+  /** The number of the latest request; only its outcome is applied. */
+  const latest = useRef(0);
   useEffect(() => {
     loader.current = load;
   });
 
   const reload = useCallback(async () => {
+    const request = ++latest.current;
+    const current = () => alive.current && request === latest.current;
     setLoading(true);
     try {
       const next = await loader.current();
-      if (!alive.current) return;
+      if (!current()) return;
       if (next && isSuccess(next)) setReply(next);
       else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
     } catch {
-      if (alive.current) showToast(FailedWithoutMessage);
+      if (current()) showToast(FailedWithoutMessage);
     } finally {
-      if (alive.current) setLoading(false);
+      if (current()) setLoading(false);
     }
   }, []);
 
@@ -70,10 +77,13 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
 /**
  * A button's request: `busy` while it runs; a failed reply shows its `Message` (or a general
  * Persian text when it brings none); `onSuccess` gets a successful one. The busy state ends on every
- * path, also when the request or `onSuccess` throws.
+ * path, also when the request or `onSuccess` throws. While one request runs, a second `run` does
+ * nothing: the guard is checked at once, not through `busy`, which a handler only sees as it was at
+ * the last drawing (a double Enter reaches the handler twice before the next one).
  */
 export function useBusyAction(): [boolean, <Fields>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -82,6 +92,8 @@ export function useBusyAction(): [boolean, <Fields>(request: () => Promise<Backe
     };
   }, []);
   const run = useCallback(async <Fields,>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       const reply = await request();
@@ -90,6 +102,7 @@ export function useBusyAction(): [boolean, <Fields>(request: () => Promise<Backe
     } catch {
       showToast(FailedWithoutMessage);
     } finally {
+      running.current = false;
       if (alive.current) setBusy(false);
     }
   }, []);

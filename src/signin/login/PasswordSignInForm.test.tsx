@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onBackend, ok, failed } from '../../test/backend';
 import { fakeCaptchaCanvas } from '../../test/captcha';
@@ -125,5 +125,39 @@ describe('password sign-in', () => {
     expect(await screen.findByText('پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.')).toBeInTheDocument();
     expect(readKey(StoreKeys.UserToken)).toBeNull();
     expect(where()).toBe('/login');
+  });
+
+  it('a double Enter sends one sign-in', async () => {
+    const calls = onBackend('login/AuthenticateWeb', ok({ Token: 'tok-3' }), 'POST');
+    onBackend('BaseInfo/GetUserRemain', ok(record));
+    const form = await openForm();
+    await form.fill('reza', 'reza1234', form.canvas.shown());
+    // Both presses reach the form before React draws it busy.
+    act(() => {
+      fireEvent.submit(screen.getByRole('form', { name: 'ورود' }));
+      fireEvent.submit(screen.getByRole('form', { name: 'ورود' }));
+    });
+    await screen.findByText('داشبورد');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a sign-in that ends after the user has left the form stores its token and takes the user nowhere', async () => {
+    let answer!: () => void;
+    const signIn = onBackend('login/AuthenticateWeb', () => new Promise((done) => (answer = () => done(ok({ Token: 'tok-4' })))), 'POST');
+    const remain = onBackend('BaseInfo/GetUserRemain', ok(record));
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ ...record, Username: 'old', FetchDate: Date.now() }));
+    const form = await openForm();
+    await form.fill('reza', 'reza1234', form.canvas.shown());
+    await form.press();
+    await waitFor(() => expect(signIn).toHaveLength(1));
+    await form.user.click(screen.getByRole('link', { name: 'فراموشی رمز عبور' }));
+    expect(await screen.findByRole('form', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
+    answer();
+    await waitFor(() => expect(readKey(StoreKeys.UserToken)).toBe('tok-4'));
+    // The old account's record is not left to pass for the new one's.
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+    await new Promise((settled) => setTimeout(settled, 50));
+    expect(where()).toBe('/login?type=FOREGT_PASSWORD');
+    expect(remain).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { callBackend } from '../../core/backend';
-import { getUserInfo } from '../../core/account';
+import { forgetUserInfo, getUserInfo } from '../../core/account';
 import { storeToken } from '../../core/store';
 import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -21,7 +21,10 @@ const WebDeviceType = 4;
 
 /**
  * Sign-in with user name, password and captcha: the app tests the captcha itself, asks the backend
- * for a token, stores it, loads a fresh account record and opens the dashboard.
+ * for a token, stores it, loads a fresh account record and opens the dashboard. A sign-in that ends
+ * after the user has left the form (another form, another page) still stores its token, but takes
+ * the user nowhere: the cached record is dropped instead, so whatever screen reads it next fetches
+ * the new account's.
  */
 export function PasswordSignInForm() {
   const navigate = useNavigate();
@@ -29,9 +32,16 @@ export function PasswordSignInForm() {
   const [password, setPassword] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
+  // A second press while the sign-in runs is ignored by `run` itself.
   const signIn = () => {
-    if (busy) return;
     if (!passesChecks(captcha, { filled: username !== '' && password !== '', missing: MissingCredentialsMessage })) return;
     void run(
       () =>
@@ -46,9 +56,13 @@ export function PasswordSignInForm() {
           return;
         }
         storeToken(reply.Token);
+        if (!shown.current) {
+          forgetUserInfo();
+          return;
+        }
         // A record that cannot be had shows its own message; the dashboard then shows placeholders.
         await getUserInfo(true);
-        void navigate('/', { replace: true });
+        if (shown.current) void navigate('/', { replace: true });
       },
     );
   };

@@ -4,6 +4,7 @@ import { FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'reac
 import { SiAparat } from 'react-icons/si';
 import { LuGlobe } from 'react-icons/lu';
 import type { OperatorInfo } from '../../core/account';
+import { webAddress } from '../../core/platform';
 
 /** The reply of "login/GetIspInfoLogin" as the login screen reads it. */
 export interface Branding extends OperatorInfo {
@@ -27,19 +28,6 @@ export function slidesOf(branding: Branding | null): string[] {
   return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
 }
 
-/**
- * Only web addresses become links: an address from the backend with another scheme
- * ("javascript:", "data:") would run or show something in the app's own page when followed.
- */
-export function safeWebAddress(address: string): string | null {
-  try {
-    const url = new URL(address.trim(), window.location.origin);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
-
 const socialServices: { field: string; name: string; icon: IconType }[] = [
   { field: 'Website', name: 'وب‌سایت', icon: LuGlobe },
   { field: 'Aparat', name: 'آپارات', icon: SiAparat },
@@ -52,16 +40,18 @@ const socialServices: { field: string; name: string; icon: IconType }[] = [
 
 /** One icon link for each of the operator's web and social pages that the branding names. */
 export function SocialLinks({ branding }: { branding: Branding | null }): ReactNode {
+  // Only web addresses become links: another scheme ("javascript:", "data:") would run or show
+  // something in the app's own page when followed.
   const links = socialServices
-    .map((service) => ({ ...service, href: safeWebAddress(textOf(branding, service.field)) }))
-    .filter((service) => textOf(branding, service.field).trim() !== '' && service.href !== null);
+    .map((service) => ({ ...service, href: webAddress(textOf(branding, service.field)) }))
+    .filter((service): service is typeof service & { href: string } => service.href !== null);
   if (links.length === 0) return null;
   return (
     <ul aria-label="شبکه‌های اجتماعی" className="flex flex-wrap items-center justify-center gap-2">
       {links.map(({ field, name, icon: Icon, href }) => (
         <li key={field}>
           <a
-            href={href!}
+            href={href}
             target="_blank"
             rel="noopener noreferrer"
             aria-label={name}

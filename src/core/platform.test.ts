@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { openInNewWindow, openInPlace, postForm, webAddress } from './platform';
+
+vi.mock('./settings', async (original) => {
+  const actual = await original<typeof import('./settings')>();
+  return { settings: { ...actual.settings, DebugLog: true } };
+});
+
+const origin = window.location.origin;
+
+/** Addresses as the backend or a setting might give them, and what the app may open for each. */
+const addresses: [string, string | null][] = [
+  ['https://bank.example.com/pay?id=7', 'https://bank.example.com/pay?id=7'],
+  ['http://apps.example.com/a.apk', 'http://apps.example.com/a.apk'],
+  ['HTTPS://Bank.Example.com/Pay', 'https://bank.example.com/Pay'],
+  ['  https://bank.example.com/pay\n', 'https://bank.example.com/pay'],
+  ['/callback', `${origin}/callback`],
+  ['callback?refId=1', `${origin}/callback?refId=1`],
+  // Protocol-relative: another host, still over http(s), so it counts like an absolute address.
+  ['//apps.example.com/a.apk', 'http://apps.example.com/a.apk'],
+  ['javascript:alert(document.cookie)', null],
+  ['JAVASCRIPT:alert(1)', null],
+  ['   javascript:alert(1)', null],
+  ['\u0001\u001fjavascript:alert(1)', null],
+  ['java\nscript:alert(1)', null],
+  ['data:text/html,<script>alert(1)</script>', null],
+  ['vbscript:msgbox(1)', null],
+  ['file:///etc/passwd', null],
+  ['tel:02100000000', null],
+  ['https://', null],
+  ['', null],
+  ['   ', null],
+];
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const refusalLines = () => log.mock.calls.filter(([line]) => String(line).startsWith('JLog: ') && String(line).includes('refused'));
+
+/** Spies on the three ways out of the app; answers what each was asked to open. */
+function watchWaysOut() {
+  const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+  const posted: { action: string; fields: Record<string, string> }[] = [];
+  vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+    posted.push({ action: this.action, fields: Object.fromEntries(new FormData(this) as unknown as Iterable<[string, string]>) });
+  });
+  return { opened, posted };
+}
+
+describe('safe navigation', () => {
+  it.each(addresses)('%j is opened as %j (null: not at all), in any of the three ways', (text, expected) => {
+    const { opened, posted } = watchWaysOut();
+    const forms = document.forms.length;
+    expect(webAddress(text)).toBe(expected);
+    expect(openInNewWindow(text)).toBe(expected !== null);
+    expect(postForm(text, { Token: 'bank-token' })).toBe(expected !== null);
+    if (expected === null) {
+      expect(opened).not.toHaveBeenCalled();
+      expect(posted).toEqual([]);
+      expect(document.forms).toHaveLength(forms);
+      // In place as well: the app stays where it is. Each refusal leaves one debug line.
+      const before = window.location.href;
+      expect(openInPlace(text)).toBe(false);
+      expect(window.location.href).toBe(before);
+      expect(refusalLines()).toHaveLength(3);
+    } else {
+      expect(opened).toHaveBeenCalledExactlyOnceWith(expected, '_blank', 'noopener,noreferrer');
+      expect(posted).toEqual([{ action: expected, fields: { Token: 'bank-token' } }]);
+      expect(refusalLines()).toEqual([]);
+    }
+  });
+
+  it('opens a relative address in place against the app', () => {
+    expect(openInPlace('/#top')).toBe(true);
+    expect(window.location.href).toBe(`${origin}/#top`);
+    expect(refusalLines()).toEqual([]);
+  });
+
+  it.each([[undefined], [null], [42], [{ href: 'https://x.example' }]])('%j, not being text, is no address', (value) => {
+    expect(webAddress(value)).toBeNull();
+  });
+});
