@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../test/debugLog';
-import { field, numeric, readRecord, readReply, recordSchema, replySchema, text } from './reply';
+import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text } from './reply';
 
 const Item = recordSchema({ Code: field(text, ''), Count: field(numeric, 0) });
 const Sample = replySchema({
@@ -9,7 +9,7 @@ const Sample = replySchema({
   Name: field(text, ''),
   Online: field(v.boolean(), false),
   Balance: field(v.nullable(numeric), null),
-  Items: field(v.array(Item), []),
+  Items: field(listOf(Item), []),
   Owner: field(Item, { Code: '', Count: 0 }),
 });
 
@@ -35,7 +35,7 @@ describe('reading a reply field by field', () => {
     ['a record where a list belongs', { Items: { Code: 1 } }, { Items: [] }, 'Items did not fit (a record)'],
     ['a list where a record belongs', { Owner: [1, 2] }, { Owner: { Code: '', Count: 0 } }, 'Code was missing'],
     ['a wrong field inside a list item', { Items: [{ Code: 1, Count: 'x' }] }, { Items: [{ Code: '1', Count: 0 }] }, 'Count did not fit (a text)'],
-    ['null as a list item', { Items: [null] }, { Items: [] }, 'Items did not fit (a list)'],
+    ['null as a list item', { Items: [null, { Code: 1, Count: 2 }] }, { Items: [{ Code: '1', Count: 2 }] }, 'item 0 was null, not a record; left out'],
   ])('%s gives its fallback and a debug line', (_case, change, expected, line) => {
     const { lines, text: logged } = captureDebugLines();
     const value = { ...complete, ...change };

@@ -99,6 +99,23 @@ export function readRecord<Output>(where: string, schema: RecordSchema<Output>, 
   }
 }
 
+/**
+ * A list of records: an item that is no record at all is left out (with a debug line), every
+ * other item is read field by field, so one bad item never costs the list.
+ */
+export function listOf<Output>(item: RecordSchema<Output>) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items): Output[] =>
+      items.flatMap((one, index) => {
+        if (isRecord(one)) return [v.safeParse(item, one).output as Output];
+        if (!quiet) jlog(`${reading}: item ${index} was ${describe(one)}, not a record; left out`);
+        return [];
+      }),
+    ),
+  );
+}
+
 /** A reply as a screen reads it: `Result`, `Message` and the operation's fields, all present. */
 export type Reply<Output> = { Result: number; Message: string } & Output;
 
