@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { AccountRecord, OperatorInfo } from '../src/core/account';
+import type { AccountFields, AccountRecord } from '../src/core/account';
+import type { OperatorInfo } from '../src/core/operator';
 
 /**
  * The sandbox's in-memory demo data, seeded fresh at every start: one operator, a few people and
@@ -7,7 +8,7 @@ import type { AccountRecord, OperatorInfo } from '../src/core/account';
  */
 
 /** The fields of an account that the sandbox keeps; the account record is built from them. */
-export type DemoAccount = Omit<AccountRecord, 'Result' | 'Message' | 'FetchDate' | 'UserId' | 'Customers'> & {
+export type DemoAccount = Omit<AccountFields, 'UserId' | 'Customers'> & {
   Code: number;
   /** Which person owns the account; accounts of one person can be switched between. */
   PersonId: number;
@@ -25,20 +26,9 @@ export interface DemoPerson {
   Mobile: string;
 }
 
+/** The branding "login/GetIspInfoLogin" answers; its `Message` is the operator's message to visitors. */
 export interface DemoOperator extends OperatorInfo {
-  SlideShowImage: string[];
-  OnlineReg: number;
-  Aboutus: string;
-  Contact: string;
-  Laws: string;
   Message: string;
-  Website: string;
-  Aparat: string;
-  Youtube: string;
-  Twitter: string;
-  Linkedin: string;
-  Telegram: string;
-  Instagram: string;
 }
 
 const files = '/sandbox-files';

@@ -3,23 +3,13 @@ import { toJalaali } from 'jalaali-js';
 import { ok, refused, type Registry } from '../registry';
 import type { DemoAccount, SandboxState } from '../state';
 import { speedConfig } from '../speedConfig';
+import type { TestLog } from '../../src/speedtest/api';
 
-/** One logged speed test, as "SpeedTest/GetTestLog" answers it. */
-interface TestLog {
+/** One logged speed test: what "SpeedTest/GetTestLog" answers, and what only the sandbox keeps. */
+interface LoggedTest extends TestLog {
   TrackingCode: string;
   AccountCode: number;
-  Date: string;
-  IP: string;
-  Server: string;
-  Level: number;
-  PackageName: string;
-  Download: number;
-  Upload: number;
-  Ping: number | null;
   Jitter: number;
-  PacketLoss: number;
-  QOS: string;
-  Ideal: boolean;
   UserAgent: string;
 }
 
@@ -30,8 +20,8 @@ export const SpeedTestMessages = {
 } as const;
 
 // Each sandbox world keeps its own logs, beside its demo data.
-const logsOf = new WeakMap<SandboxState, Map<string, TestLog>>();
-function logs(state: SandboxState): Map<string, TestLog> {
+const logsOf = new WeakMap<SandboxState, Map<string, LoggedTest>>();
+function logs(state: SandboxState): Map<string, LoggedTest> {
   let found = logsOf.get(state);
   if (!found) logsOf.set(state, (found = new Map()));
   return found;

@@ -1,8 +1,9 @@
-import { callBackend, isSuccess } from '../core/backend';
-import { getCompanyName } from '../core/account';
+import { isSuccess } from '../core/backend';
+import { getCompanyName } from '../core/operator';
 import { dayStamp } from '../core/dates';
 import { readKey, StoreKeys } from '../core/store';
 import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent } from '../core/platform';
+import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
 export const AppVersion = 2;
@@ -18,27 +19,19 @@ export const BrowserOfferMessage = 'از طریق دکمه زیر می توان�
 /** Visitor pages that never offer the Android app. */
 const visitorPages = ['/building', '/gpscheck', '/shortpayment', '/speedpayment', '/speeddocument'];
 
-interface UpdateReply {
-  Ver: number;
-  Url: string;
-  Force: boolean;
-  Des: string;
-  APPURL: string;
-}
-
 async function findOffer(): Promise<UpdateOffer | null> {
   if (isNativeApp()) {
     const type = nativePlatform() === 'ios' ? 2 : 1;
-    const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type } });
-    if (isSuccess(reply) && typeof reply.Ver === 'number' && reply.Ver > AppVersion && typeof reply.Url === 'string') {
-      return { address: reply.Url, forced: reply.Force === true, message: typeof reply.Des === 'string' ? reply.Des : '' };
+    const reply = await getUpdate(type);
+    if (isSuccess(reply) && reply.Ver > AppVersion && reply.Url !== '') {
+      return { address: reply.Url, forced: reply.Force, message: reply.Des };
     }
     return null;
   }
   const path = currentPath().toLowerCase();
   if (!/android/i.test(userAgent()) || visitorPages.some((page) => path.startsWith(page))) return null;
-  const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type: 1 } });
-  if (isSuccess(reply) && typeof reply.APPURL === 'string' && reply.APPURL !== '') {
+  const reply = await getUpdate(1);
+  if (isSuccess(reply) && reply.APPURL !== '') {
     return { address: reply.APPURL, forced: false, message: BrowserOfferMessage };
   }
   return null;

@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
+import { onFailureReport } from '../core/notices';
 import { showToast } from './toast';
 import { MessageDialog } from './MessageDialog';
 
 /** Shown when a failed reply brings no text of its own, so a failure never passes in silence. */
 export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا دوباره تلاش کنید.';
+
+// Failures that core reports (the account record that cannot be had) are shown as toasts, from
+// here, where every screen that loads data gets them.
+onFailureReport((text) => showToast(text || FailedWithoutMessage));
 
 /**
  * The one way a screen loads its data: once when it opens, under the loading dialog. A failed reply
@@ -72,7 +77,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
  * Persian text when it brings none); `onSuccess` gets a successful one. The busy state ends on every
  * path, also when the request or `onSuccess` throws.
  */
-export function useBusyAction(): [boolean, <Fields>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => Promise<void>] {
+export function useBusyAction(): [boolean, <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -81,7 +86,7 @@ export function useBusyAction(): [boolean, <Fields>(request: () => Promise<Backe
       alive.current = false;
     };
   }, []);
-  const run = useCallback(async <Fields,>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => {
+  const run = useCallback(async <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => {
     setBusy(true);
     try {
       const reply = await request();

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { onBackend } from '../test/backend';
+import { getCompanyName, getLogoUrl, getOperatorInfo } from './operator';
+import { readKey, StoreKeys, writeKey } from './store';
+
+describe('operator name and logo', () => {
+  it('answer the stored texts without asking the backend', async () => {
+    writeKey(StoreKeys.CompanyName, 'Dorvex');
+    writeKey(StoreKeys.LogoURL, '/logo.png');
+    await expect(getCompanyName()).resolves.toBe('Dorvex');
+    await expect(getLogoUrl()).resolves.toBe('/logo.png');
+  });
+
+  it('ask the backend when nothing is stored, store nothing, and give empty text on failure', async () => {
+    const calls = onBackend('login/GetIspInfoLogin', { Result: 4, Message: '', Name: 'Dorvex', ImageURL: '/logo.png' });
+    await expect(getLogoUrl()).resolves.toBe('/logo.png');
+    expect(calls[0]!.fields).toEqual({ myLink: window.location.origin });
+    expect(readKey(StoreKeys.LogoURL)).toBeNull();
+    onBackend('login/GetIspInfoLogin', { Result: 0, Message: 'نامشخص' });
+    await expect(getCompanyName()).resolves.toBe('');
+  });
+
+  it('callers that ask at once share one request, each with its own copy', async () => {
+    const calls = onBackend('login/GetIspInfoLogin', { Result: 4, Message: 'پیام', Name: 'Dorvex', ImageURL: '/logo.png', SlideShowImage: ['/a.png'] });
+    const [name, first, second] = await Promise.all([getCompanyName(), getOperatorInfo(), getOperatorInfo()]);
+    expect(calls).toHaveLength(1);
+    expect(name).toBe('Dorvex');
+    expect(first).toMatchObject({ Result: 4, Message: 'پیام', SlideShowImage: ['/a.png'], Laws: '' });
+    expect(second).toEqual(first);
+    expect(second.SlideShowImage).not.toBe(first.SlideShowImage);
+    // Once the reply is in, the next caller asks again.
+    await getOperatorInfo();
+    expect(calls).toHaveLength(2);
+  });
+});
