@@ -133,7 +133,7 @@ let newest = 0;
 function fetchRecord(): Flight {
   const number = ++newest;
   const token = storedToken();
-  const record = callSignedIn(RecordAddress, 'GET').then((reply) => {
+  const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
     if (flight?.number === number) flight = null;
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && number === newest;

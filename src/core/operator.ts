@@ -39,7 +39,7 @@ let flight: Promise<Reply<OperatorInfo>> | null = null;
  */
 export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
   if (!flight) {
-    const request: Promise<Reply<OperatorInfo>> = callBackend({ address: InfoAddress, method: 'GET', sendedData: { myLink: myLink() } })
+    const request: Promise<Reply<OperatorInfo>> = callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })
       .then((reply) => readReply(InfoAddress, OperatorInfoSchema, reply))
       .finally(() => {
         if (flight === request) flight = null;

@@ -16,7 +16,7 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
  * shows the backend's `Message` in a toast and the screen keeps what it showed before; the busy state
  * ends on every path, and nothing is applied after the screen has closed.
  *
- *   const { reply, loading, reload } = useScreenData(() => callBackend<Fields>({ ... }));
+ *   const { reply, loading, reload } = useScreenData(checkSpeedTest); // an operation of the feature's api.ts
  *   return <>{loading && <LoadingDialog />} ...</>;
  *
  * `reload` runs the same load again (after an action changed the data). `update` changes the
