@@ -23,15 +23,25 @@ export function field<const Schema extends v.GenericSchema>(schema: Schema, fall
   return { schema, fallback };
 }
 
-/** A number that may also come as a numeric text ("12", "-3.5"): backends written in several languages do both. */
+const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * A number that may also come as a numeric text ("12", " -3.5 "): backends written in several
+ * languages do both. (A step before the check, not a union: the login route carries less code.)
+ */
 export const numeric = v.pipe(
-  v.union([v.number(), v.pipe(v.string(), v.trim(), v.nonEmpty(), v.decimal())]),
-  v.transform(Number),
+  v.unknown(),
+  v.transform((value) => (typeof value === 'string' && decimalText.test(value) ? Number(value) : value)),
+  v.number(),
   v.finite(),
 );
 
 /** A text; a number is taken as its text (codes and identifiers come both ways). */
-export const text = v.pipe(v.union([v.string(), v.number()]), v.transform(String));
+export const text = v.pipe(
+  v.unknown(),
+  v.transform((value) => (typeof value === 'number' ? String(value) : value)),
+  v.string(),
+);
 
 type Entries = Record<string, Field>;
 

@@ -62,6 +62,15 @@ export const sendAccountPassword = (nationalCode: string, mobile: string, custom
   );
 
 /**
+ * A fresh account record right after sign-in. The record's module is loaded only then, so the
+ * login screen opens without it.
+ */
+export async function loadFreshRecord() {
+  const { getUserInfo } = await import('../core/account');
+  return getUserInfo(true);
+}
+
+/**
  * The operator's branding ("login/GetIspInfoLogin"), keeping its name and logo address for the
  * rest of the app. Only a successful reply is kept, and only the texts it actually carries.
  */

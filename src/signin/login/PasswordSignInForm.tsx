@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { getUserInfo } from '../../core/account';
 import { storeToken } from '../../core/store';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
@@ -38,7 +37,7 @@ export function PasswordSignInForm() {
         }
         storeToken(reply.Token);
         // A record that cannot be had shows its own message; the dashboard then shows placeholders.
-        await getUserInfo(true);
+        await api.loadFreshRecord();
         void navigate('/', { replace: true });
       },
     );
