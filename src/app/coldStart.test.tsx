@@ -60,10 +60,14 @@ describe('a cold start asks each shared record once', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('"/login": the login screen and the window title send one branding request', async () => {
+  it.each([
+    ['held back until the login form is drawn', true],
+    ['answered at once', false],
+  ])('"/login": the login screen and the window title send one branding request (%s)', async (_case, hold) => {
     setWindowWidth(390);
     fakeCaptchaCanvas();
     const held = heldBack(ok({ Name: 'Dorvex', ImageURL: '' }));
+    if (!hold) held.release();
     const calls = onBackend('login/GetIspInfoLogin', held.reply);
     startAt('/login');
     await screen.findByRole('form', { name: 'ورود' });

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
-import { getCompanyName, getLogoUrl, getOperatorInfo } from './operator';
+import { forgetOperatorInfo, getCompanyName, getLogoUrl, getOperatorInfo } from './operator';
 import { readKey, StoreKeys, writeKey } from './store';
+
+afterEach(() => vi.useRealTimers());
 
 describe('operator name and logo', () => {
   it('answer the stored texts without asking the backend', async () => {
@@ -16,6 +18,7 @@ describe('operator name and logo', () => {
     await expect(getLogoUrl()).resolves.toBe('/logo.png');
     expect(calls[0]!.fields).toEqual({ myLink: window.location.origin });
     expect(readKey(StoreKeys.LogoURL)).toBeNull();
+    forgetOperatorInfo();
     onBackend('login/GetIspInfoLogin', { Result: 0, Message: 'نامشخص' });
     await expect(getCompanyName()).resolves.toBe('');
   });
@@ -28,8 +31,19 @@ describe('operator name and logo', () => {
     expect(first).toMatchObject({ Result: 4, Message: 'پیام', SlideShowImage: ['/a.png'], Laws: '' });
     expect(second).toEqual(first);
     expect(second.SlideShowImage).not.toBe(first.SlideShowImage);
-    // Once the reply is in, the next caller asks again.
+  });
+
+  it('a successful reply serves for 30 s; a failed one is not kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const calls = onBackend('login/GetIspInfoLogin', { Result: 4, Message: '', Name: 'Dorvex' });
     await getOperatorInfo();
-    expect(calls).toHaveLength(2);
+    vi.setSystemTime(Date.now() + 29_000);
+    await expect(getOperatorInfo()).resolves.toMatchObject({ Name: 'Dorvex' });
+    expect(calls).toHaveLength(1);
+    vi.setSystemTime(Date.now() + 2_000);
+    const failing = onBackend('login/GetIspInfoLogin', { Result: 0, Message: 'خطا' });
+    await expect(getOperatorInfo()).resolves.toMatchObject({ Result: 0, Name: '' });
+    await getOperatorInfo();
+    expect(failing).toHaveLength(2);
   });
 });

@@ -30,23 +30,43 @@ export const OperatorInfoSchema = replySchema({
 export type OperatorInfo = Fields<typeof OperatorInfoSchema>;
 
 const InfoAddress = 'login/GetIspInfoLogin';
-let flight: Promise<Reply<OperatorInfo>> | null = null;
 
 /**
- * The operator's branding from the backend. Callers that ask while a request is under way (the
- * login screen and the window title at a cold start) share it; each gets its own copy.
+ * How long a successful reply is used again without asking: the window title and the login screen
+ * of one start want it a moment apart (the screen's code loads in between).
+ */
+export const OperatorInfoFreshMs = 30000;
+
+let flight: Promise<Reply<OperatorInfo>> | null = null;
+let last: { info: Reply<OperatorInfo>; at: number } | null = null;
+
+/**
+ * The operator's branding from the backend. Callers that ask while a request is under way share
+ * it, and a successful reply serves for 30 s; each caller gets its own copy. A failure is not kept.
  * Never shows a message: the caller decides.
  */
 export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
+  const age = last ? Date.now() - last.at : -1;
+  if (last && age >= 0 && age < OperatorInfoFreshMs) return Promise.resolve(structuredClone(last.info));
   if (!flight) {
     const request: Promise<Reply<OperatorInfo>> = callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })
-      .then((reply) => readReply(InfoAddress, OperatorInfoSchema, reply))
+      .then((reply) => {
+        const info = readReply(InfoAddress, OperatorInfoSchema, reply);
+        if (isSuccess(info) && flight === request) last = { info, at: Date.now() };
+        return info;
+      })
       .finally(() => {
         if (flight === request) flight = null;
       });
     flight = request;
   }
   return flight.then((info) => structuredClone(info));
+}
+
+/** Drops the kept reply and any request under way, so the next caller asks afresh. */
+export function forgetOperatorInfo(): void {
+  flight = null;
+  last = null;
 }
 
 async function operatorField(key: typeof StoreKeys.CompanyName | typeof StoreKeys.LogoURL, name: 'Name' | 'ImageURL'): Promise<string> {
