@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AccountFields, AccountRecord } from '../src/core/account';
 import type { OperatorInfo } from '../src/core/operator';
+import type { UpdateInfo } from '../src/app/api';
 
 /**
  * The sandbox's in-memory demo data, seeded fresh at every start: one operator, a few people and
@@ -169,7 +170,7 @@ export function seedState() {
     tokens,
     sentPasswords,
     /** The newest app versions offered by "Other/GetUpdate". */
-    update: { Ver: 3, Url: 'https://apps.example.com/korimel.apk', Force: false, Des: 'نسخه جدید اپلیکیشن با امکانات بیشتر منتشر شد.', APPURL: 'https://apps.example.com/korimel.apk' },
+    update: { Ver: 3, Url: 'https://apps.example.com/korimel.apk', Force: false, Des: 'نسخه جدید اپلیکیشن با امکانات بیشتر منتشر شد.', APPURL: 'https://apps.example.com/korimel.apk' } satisfies UpdateInfo,
     issueToken(accountCode: number): string {
       const token = randomBytes(24).toString('hex');
       tokens.set(token, accountCode);

@@ -3,7 +3,7 @@ import { toJalaali } from 'jalaali-js';
 import { ok, refused, type Registry } from '../registry';
 import type { DemoAccount, SandboxState } from '../state';
 import { speedConfig } from '../speedConfig';
-import type { TestLog } from '../../src/speedtest/api';
+import type { SpeedTestCheck, TestLog } from '../../src/speedtest/api';
 
 /** One logged speed test: what "SpeedTest/GetTestLog" answers, and what only the sandbox keeps. */
 interface LoggedTest extends TestLog {
@@ -34,7 +34,7 @@ export function packageRate(account: DemoAccount): number {
 }
 
 /** The demo speed-test servers: the sandbox's own speed server on this host, and under "/external". */
-function serversFor(origin: string): { InternalServer: string; ExternalServer: string } {
+function serversFor(origin: string): Pick<SpeedTestCheck, 'InternalServer' | 'ExternalServer'> {
   let host = '127.0.0.1';
   let protocol = 'http:';
   try {
@@ -66,8 +66,8 @@ export function registerSpeedTest(registry: Registry): void {
   registry.signedIn('GET', 'SpeedTest/CheckSpeedTest', ({ account, origin }) => {
     const IP = account.FramedIP || '5.160.12.34';
     // An account whose menu has no speed test (the inactive demo line) may not test.
-    if (!account.SpeedTest) return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' });
-    return ok({ CanDoTest: true, IP, ...serversFor(origin) });
+    if (!account.SpeedTest) return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' } satisfies SpeedTestCheck & { Message: string });
+    return ok({ CanDoTest: true, IP, ...serversFor(origin) } satisfies SpeedTestCheck);
   });
 
   registry.signedIn('POST', 'SpeedTest/AddTestLog', ({ state, account, fields }) => {
