@@ -36,10 +36,11 @@ test.describe('speed test', () => {
     await expect(page.getByRole('button', { name: 'شروع مجدد تست' })).toBeVisible();
     await expect(servers).toBeEnabled();
     await expect(page.getByTestId('upload-card-value')).toHaveText(/^[۰-۹]+٫[۰-۹]{2}$/);
-    const code = latin((await trackingLine.locator('strong').textContent()) ?? '');
-    expect(code).toMatch(/^\d{8}$/);
+    const shownCode = (await trackingLine.locator('strong').textContent()) ?? '';
+    expect(latin(shownCode)).toMatch(/^\d{8}$/);
 
-    await page.getByRole('textbox', { name: 'کد پیگیری' }).fill(code);
+    // The code typed as it is shown, in Persian digits, finds the test.
+    await page.getByRole('textbox', { name: 'کد پیگیری' }).fill(shownCode);
     await page.getByRole('button', { name: 'جستجو' }).click();
     const cards = page.getByRole('region', { name: 'پیگیری نتیجه تست' });
     await expect(cards.getByText('سرویس ۳۰ روزه ۱۶ مگابیت')).toBeVisible();

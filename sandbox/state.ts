@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { AccountRecord, OperatorInfo } from '../src/core/account';
+import type { AccountFields, AccountRecord } from '../src/core/account';
+import type { OperatorInfo } from '../src/core/operator';
+import type { UpdateInfo } from '../src/app/api';
 
 /**
  * The sandbox's in-memory demo data, seeded fresh at every start: one operator, a few people and
@@ -7,7 +9,7 @@ import type { AccountRecord, OperatorInfo } from '../src/core/account';
  */
 
 /** The fields of an account that the sandbox keeps; the account record is built from them. */
-export type DemoAccount = Omit<AccountRecord, 'Result' | 'Message' | 'FetchDate' | 'UserId' | 'Customers'> & {
+export type DemoAccount = Omit<AccountFields, 'UserId' | 'Customers'> & {
   Code: number;
   /** Which person owns the account; accounts of one person can be switched between. */
   PersonId: number;
@@ -25,20 +27,9 @@ export interface DemoPerson {
   Mobile: string;
 }
 
+/** The branding "login/GetIspInfoLogin" answers; its `Message` is the operator's message to visitors. */
 export interface DemoOperator extends OperatorInfo {
-  SlideShowImage: string[];
-  OnlineReg: number;
-  Aboutus: string;
-  Contact: string;
-  Laws: string;
   Message: string;
-  Website: string;
-  Aparat: string;
-  Youtube: string;
-  Twitter: string;
-  Linkedin: string;
-  Telegram: string;
-  Instagram: string;
 }
 
 const files = '/sandbox-files';
@@ -179,7 +170,7 @@ export function seedState() {
     tokens,
     sentPasswords,
     /** The newest app versions offered by "Other/GetUpdate". */
-    update: { Ver: 3, Url: 'https://apps.example.com/korimel.apk', Force: false, Des: 'نسخه جدید اپلیکیشن با امکانات بیشتر منتشر شد.', APPURL: 'https://apps.example.com/korimel.apk' },
+    update: { Ver: 3, Url: 'https://apps.example.com/korimel.apk', Force: false, Des: 'نسخه جدید اپلیکیشن با امکانات بیشتر منتشر شد.', APPURL: 'https://apps.example.com/korimel.apk' } satisfies UpdateInfo,
     issueToken(accountCode: number): string {
       const token = randomBytes(24).toString('hex');
       tokens.set(token, accountCode);

@@ -3,23 +3,13 @@ import { toJalaali } from 'jalaali-js';
 import { ok, refused, type Registry } from '../registry';
 import type { DemoAccount, SandboxState } from '../state';
 import { speedConfig } from '../speedConfig';
+import type { SpeedTestCheck, TestLog } from '../../src/speedtest/api';
 
-/** One logged speed test, as "SpeedTest/GetTestLog" answers it. */
-interface TestLog {
+/** One logged speed test: what "SpeedTest/GetTestLog" answers, and what only the sandbox keeps. */
+interface LoggedTest extends TestLog {
   TrackingCode: string;
   AccountCode: number;
-  Date: string;
-  IP: string;
-  Server: string;
-  Level: number;
-  PackageName: string;
-  Download: number;
-  Upload: number;
-  Ping: number | null;
   Jitter: number;
-  PacketLoss: number;
-  QOS: string;
-  Ideal: boolean;
   UserAgent: string;
 }
 
@@ -30,8 +20,8 @@ export const SpeedTestMessages = {
 } as const;
 
 // Each sandbox world keeps its own logs, beside its demo data.
-const logsOf = new WeakMap<SandboxState, Map<string, TestLog>>();
-function logs(state: SandboxState): Map<string, TestLog> {
+const logsOf = new WeakMap<SandboxState, Map<string, LoggedTest>>();
+function logs(state: SandboxState): Map<string, LoggedTest> {
   let found = logsOf.get(state);
   if (!found) logsOf.set(state, (found = new Map()));
   return found;
@@ -44,7 +34,7 @@ export function packageRate(account: DemoAccount): number {
 }
 
 /** The demo speed-test servers: the sandbox's own speed server on this host, and under "/external". */
-function serversFor(origin: string): { InternalServer: string; ExternalServer: string } {
+function serversFor(origin: string): Pick<SpeedTestCheck, 'InternalServer' | 'ExternalServer'> {
   let host = '127.0.0.1';
   let protocol = 'http:';
   try {
@@ -76,8 +66,8 @@ export function registerSpeedTest(registry: Registry): void {
   registry.signedIn('GET', 'SpeedTest/CheckSpeedTest', ({ account, origin }) => {
     const IP = account.FramedIP || '5.160.12.34';
     // An account whose menu has no speed test (the inactive demo line) may not test.
-    if (!account.SpeedTest) return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' });
-    return ok({ CanDoTest: true, IP, ...serversFor(origin) });
+    if (!account.SpeedTest) return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' } satisfies SpeedTestCheck & { Message: string });
+    return ok({ CanDoTest: true, IP, ...serversFor(origin) } satisfies SpeedTestCheck);
   });
 
   registry.signedIn('POST', 'SpeedTest/AddTestLog', ({ state, account, fields }) => {

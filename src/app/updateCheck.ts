@@ -1,8 +1,9 @@
-import { callBackend, isSuccess } from '../core/backend';
-import { getCompanyName } from '../core/account';
+import { isSuccess } from '../core/backend';
+import { getCompanyName } from '../core/operator';
 import { dayStamp } from '../core/dates';
 import { readKey, StoreKeys } from '../core/store';
 import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
+import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
 export const AppVersion = 2;
@@ -18,14 +19,6 @@ export const BrowserOfferMessage = 'از طریق دکمه زیر می توان�
 /** Visitor pages that never offer the Android app. */
 const visitorPages = ['/building', '/gpscheck', '/shortpayment', '/speedpayment', '/speeddocument'];
 
-interface UpdateReply {
-  Ver: number;
-  Url: string;
-  Force: boolean;
-  Des: string;
-  APPURL: string;
-}
-
 /**
  * The offer, if there is one. Its download address is opened in place of the app, so an address that
  * is not a web address ("javascript:..." would run in the app's page) makes no offer at all.
@@ -33,16 +26,16 @@ interface UpdateReply {
 async function findOffer(): Promise<UpdateOffer | null> {
   if (isNativeApp()) {
     const type = nativePlatform() === 'ios' ? 2 : 1;
-    const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type } });
+    const reply = await getUpdate(type);
     const address = webAddress(reply.Url);
-    if (isSuccess(reply) && typeof reply.Ver === 'number' && reply.Ver > AppVersion && address !== null) {
-      return { address, forced: reply.Force === true, message: typeof reply.Des === 'string' ? reply.Des : '' };
+    if (isSuccess(reply) && reply.Ver > AppVersion && address !== null) {
+      return { address, forced: reply.Force, message: reply.Des };
     }
     return null;
   }
   const path = currentPath().toLowerCase();
   if (!/android/i.test(userAgent()) || visitorPages.some((page) => path.startsWith(page))) return null;
-  const reply = await callBackend<UpdateReply>({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type: 1 } });
+  const reply = await getUpdate(1);
   const address = webAddress(reply.APPURL);
   if (isSuccess(reply) && address !== null) {
     return { address, forced: false, message: BrowserOfferMessage };

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
-import { AccountSwitchKeys, getCompanyName, getLogoUrl, getUserInfo, signOut, switchAccountToken } from './account';
+import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, switchAccountToken } from './account';
 import { storeToken } from './store';
 import { readKey, resetStoreForTests, StoreKeys, writeKey } from './store';
-import * as toast from '../widgets/toast';
+import { onFailureReport } from './notices';
 import { setNavigator } from './navigation';
+import { captureDebugLines } from '../test/debugLog';
+import { accountRecordFor } from '../test/accountRecord';
 
 const record = { Result: 4, Message: '', Username: 'reza', RemainDays: 12 };
 
@@ -39,13 +41,15 @@ describe('getUserInfo', () => {
     expect(JSON.parse(readKey(StoreKeys.UserInfo)!)).toMatchObject({ Username: 'reza', FetchDate: forced?.FetchDate });
   });
 
-  it('a failed fetch removes the stored copy, shows the message and answers nothing', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  it('a failed fetch removes the stored copy, reports the message and answers nothing', async () => {
+    const shown = vi.fn();
+    const stop = onFailureReport(shown);
     writeKey(StoreKeys.UserInfo, JSON.stringify({ ...record, FetchDate: 0 }));
     onBackend('BaseInfo/GetUserRemain', { Result: 0, Message: 'توکن نامعتبر است' });
     await expect(getUserInfo()).resolves.toBeNull();
+    stop();
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
-    expect(shown).toHaveBeenCalledWith('توکن نامعتبر است');
+    expect(shown.mock.calls).toEqual([['توکن نامعتبر است']]);
   });
 
   it('a damaged stored copy counts as none', async () => {
@@ -60,6 +64,110 @@ describe('getUserInfo', () => {
     const first = await getUserInfo();
     first!.Username = 'changed';
     await expect(getUserInfo()).resolves.toMatchObject({ Username: 'reza' });
+  });
+});
+
+describe('the stored copy', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  const store = (copy: unknown) => writeKey(StoreKeys.UserInfo, JSON.stringify(copy));
+
+  it.each([
+    ['fetched a moment ago', { ...record, FetchDate: now - 1000 }, 0],
+    ['fetched 30 s ago', { ...record, FetchDate: now - 30_000 }, 1],
+    ['fetched in the future (a clock set back)', { ...record, FetchDate: now + 60_000 }, 1],
+    ['fetched far in the future, and of the wrong shape', { FetchDate: 9e15, Customers: 'x', Messages: 5, APPLinks: {} }, 1],
+    ['without a fetch time', { ...record }, 1],
+    ['not a record', [record], 1],
+  ])('%s: asks the backend %i time(s)', async (_case, copy, requests) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    store(copy);
+    const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Username: 'fetched' }));
+    const found = await getUserInfo();
+    expect(calls).toHaveLength(requests);
+    expect(found).toMatchObject({ Result: 4, Username: requests ? 'fetched' : 'reza' });
+    // Whatever was stored, the record has every field in its type.
+    expect(Array.isArray(found!.Customers) && Array.isArray(found!.Messages) && Array.isArray(found!.APPLinks)).toBe(true);
+  });
+
+  it('a fresh copy of the wrong shape is read like a reply: each bad field takes its fallback', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    store({ ...accountRecordFor(), FetchDate: now, Customers: 'x', RemainDays: '12', Balance: {}, Online: 'yes' });
+    await expect(getUserInfo()).resolves.toMatchObject({ Customers: [], RemainDays: 12, Balance: null, Online: false, Username: 'reza' });
+  });
+});
+
+describe('callers at once share one request', () => {
+  it('one request and each caller its own copy', async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', record);
+    const [a, b, c] = await Promise.all([getUserInfo(), getUserInfo(), getUserInfo()]);
+    expect(calls).toHaveLength(1);
+    expect(a).toEqual(b);
+    expect(a).not.toBe(b);
+    a!.Customers.push({ Code: 1, ServiceType: '', Name: '', StatusName: '', Username: '' });
+    expect(c!.Customers).toEqual([]);
+  });
+
+  it('a failure is reported once, and every caller gets nothing', async () => {
+    const shown = vi.fn();
+    const stop = onFailureReport(shown);
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 0, Message: 'نشست نامعتبر' });
+    await expect(Promise.all([getUserInfo(), getUserInfo(), getUserInfo()])).resolves.toEqual([null, null, null]);
+    stop();
+    expect(calls).toHaveLength(1);
+    expect(shown.mock.calls).toEqual([['نشست نامعتبر']]);
+  });
+
+  it('a forced call sends its own request; the newest reply is the one stored', async () => {
+    let answer = 0;
+    const pending: (() => void)[] = [];
+    const calls = onBackend('BaseInfo/GetUserRemain', () => {
+      const Username = `reply ${++answer}`;
+      return new Promise((resolve) => pending.push(() => resolve({ ...record, Username })));
+    });
+    const plain = getUserInfo();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const forced = getUserInfo(true);
+    const joining = getUserInfo();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    // The newer request answers first; the older one, answering later, does not overwrite it.
+    pending[1]!();
+    await expect(forced).resolves.toMatchObject({ Username: 'reply 2' });
+    await expect(joining).resolves.toMatchObject({ Username: 'reply 2' });
+    pending[0]!();
+    await expect(plain).resolves.toMatchObject({ Username: 'reply 1' });
+    expect(JSON.parse(readKey(StoreKeys.UserInfo)!)).toMatchObject({ Username: 'reply 2' });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['forgetting the record', () => forgetUserInfo()],
+    ['signing out', () => signOut()],
+  ])('after %s, a request under way neither writes the store nor serves new callers', async (_case, leave) => {
+    setNavigator(vi.fn());
+    writeKey(StoreKeys.UserToken, 'tok');
+    const release: (() => void)[] = [];
+    const calls = onBackend('BaseInfo/GetUserRemain', () => new Promise((resolve) => release.push(() => resolve(record))));
+    const early = getUserInfo();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    leave();
+    writeKey(StoreKeys.UserToken, 'tok');
+    const later = getUserInfo();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    release[0]!();
+    await expect(early).resolves.toMatchObject({ Username: 'reza' });
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+    release[1]!();
+    await later;
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+    setNavigator(null);
+  });
+
+  it('logs the fetched record without the person\'s name and mobile', async () => {
+    const { lines, text } = captureDebugLines();
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ FullName: 'رضا محمدی', Mobile: '9121234567' }));
+    await getUserInfo();
+    expect(lines().some((line) => line[0] === 'JLog: Get User Info from API')).toBe(true);
+    expect(text()).not.toMatch(/رضا محمدی|9121234567/);
   });
 });
 
@@ -91,24 +199,6 @@ describe('token, sign-out and account switch', () => {
     expect(AccountSwitchKeys).toHaveLength(6);
     expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
-  });
-});
-
-describe('operator name and logo', () => {
-  it('answer the stored texts without asking the backend', async () => {
-    writeKey(StoreKeys.CompanyName, 'Dorvex');
-    writeKey(StoreKeys.LogoURL, '/logo.png');
-    await expect(getCompanyName()).resolves.toBe('Dorvex');
-    await expect(getLogoUrl()).resolves.toBe('/logo.png');
-  });
-
-  it('ask the backend when nothing is stored, store nothing, and give empty text on failure', async () => {
-    const calls = onBackend('login/GetIspInfoLogin', { Result: 4, Message: '', Name: 'Dorvex', ImageURL: '/logo.png' });
-    await expect(getLogoUrl()).resolves.toBe('/logo.png');
-    expect(calls[0]!.fields).toEqual({ myLink: window.location.origin });
-    expect(readKey(StoreKeys.LogoURL)).toBeNull();
-    onBackend('login/GetIspInfoLogin', { Result: 0, Message: 'نامشخص' });
-    await expect(getCompanyName()).resolves.toBe('');
   });
 });
 

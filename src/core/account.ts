@@ -1,156 +1,184 @@
-import { callBackend, callSignedIn, isSuccess, myLink, type BackendReply } from './backend';
+import * as v from 'valibot';
+import { callSignedIn, isSuccess, SuccessResult } from './backend';
 import { jlog } from './log';
-import { readKey, removeKey, removeKeys, StoreKeys, writeKey } from './store';
-import { showToast } from '../widgets/toast';
+import { reportFailure } from './notices';
+import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
+import { readKey, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
 import { goTo } from './navigation';
 
-/** Yes/no flags travel as booleans. */
-type Flag = boolean;
+/** `RemainTraffic` (and `ServiceTraffic`) of an account without a traffic limit, in megabytes. */
+export const UnlimitedTraffic = -11111;
 
-export interface AccountOfPerson {
-  Code: number | string;
-  ServiceType: string;
-  Name: string;
-  StatusName: string;
-  Username: string;
-}
+/** An account's code: kept as it came, a number or a text, and sent back the same way. */
+const code = v.union([v.number(), v.string()]);
+const flag = field(v.boolean(), false);
+const words = field(text, '');
+/** A figure the dashboard shows; missing is not zero, so it has no value then. */
+const figure = field(v.nullable(numeric), null);
+const count = field(numeric, 0);
 
-export interface AccountMessage {
-  type: 1 | 2 | 3 | number;
-  title: string;
-}
+/** One account of the signed-in person (`Customers`). */
+export const AccountOfPersonSchema = recordSchema({
+  Code: field(code, ''),
+  ServiceType: words,
+  Name: words,
+  StatusName: words,
+  Username: words,
+});
 
-export interface AppLink {
-  url: string;
-  /** 1 Android, any other value iPhone. */
-  type: number;
-}
+/** One message of the day (`Messages`); `type` 1 profile, 2 end of service, 3 notice. */
+export const AccountMessageSchema = recordSchema({ type: count, title: words });
 
-/** The reply of "BaseInfo/GetUserRemain" as the app caches it, with the time it was stored. */
-export interface AccountRecord {
-  Result: number;
-  Message: string;
-  FetchDate: number;
-  UserId: number | string;
-  Customers: AccountOfPerson[];
-  Username: string;
-  FullName: string;
-  Mobile: string;
-  ResellerName: string;
-  CustomerType: string;
-  GroupName: string;
-  PackageName: string;
-  ActiveServiceName: string;
-  RemainDays: number;
-  /** Megabytes; -11111 means unlimited. */
-  RemainTraffic: number;
-  ServiceTraffic: number;
-  NonTransferedTraffic: number;
-  TransferedTraffic: number;
+/** One app download link (`APPLinks`); `type` 1 Android, any other value iPhone. */
+export const AppLinkSchema = recordSchema({ url: words, type: count });
+
+const accountEntries = {
+  UserId: field(code, ''),
+  Customers: field(listOf(AccountOfPersonSchema), []),
+  Username: words,
+  FullName: words,
+  Mobile: words,
+  ResellerName: words,
+  CustomerType: words,
+  GroupName: words,
+  PackageName: words,
+  ActiveServiceName: words,
+  RemainDays: figure,
+  /** Megabytes; `UnlimitedTraffic` means unlimited. */
+  RemainTraffic: figure,
+  ServiceTraffic: figure,
+  NonTransferedTraffic: figure,
+  TransferedTraffic: figure,
   /** Rials; negative when the subscriber owes money. */
-  Balance: number;
-  Online: Flag;
-  ExpireDateShamsi: string;
-  FramedIP: string;
-  FramedIPExpireShamsi: string;
-  Contract: string;
-  AcceptContractDate: string;
-  FillInfo: Flag;
-  RegConnect: Flag;
-  Poll: Flag;
-  ChangePass: Flag;
-  CanAddSLA: Flag;
-  Messages: AccountMessage[];
-  Chargeonline: Flag;
-  Factor: Flag;
-  Payment: Flag;
-  Connections: Flag;
-  Feshfeshe: Flag;
-  TrafficSplit: Flag;
-  Club: Flag;
-  Ticket: Flag;
-  SpeedTest: Flag;
-  Profile: Flag;
-  Document: Flag;
-  CountFeshfeshe: number;
-  CountTrafficSplit: number;
-  CountTicket: number;
-  CountNews: number;
-  CountNotify: number;
-  SlideShowImage: string[];
-  SlideShowImageMobile: string[];
-  APPLinks: AppLink[];
-}
+  Balance: figure,
+  Online: flag,
+  ExpireDateShamsi: words,
+  FramedIP: words,
+  FramedIPExpireShamsi: words,
+  Contract: words,
+  AcceptContractDate: words,
+  FillInfo: flag,
+  RegConnect: flag,
+  Poll: flag,
+  ChangePass: flag,
+  CanAddSLA: flag,
+  Messages: field(listOf(AccountMessageSchema), []),
+  Chargeonline: flag,
+  Factor: flag,
+  Payment: flag,
+  Connections: flag,
+  Feshfeshe: flag,
+  TrafficSplit: flag,
+  Club: flag,
+  Ticket: flag,
+  SpeedTest: flag,
+  Profile: flag,
+  Document: flag,
+  CountFeshfeshe: count,
+  CountTrafficSplit: count,
+  CountTicket: count,
+  CountNews: count,
+  CountNotify: count,
+  SlideShowImage: field(v.array(v.string()), []),
+  SlideShowImageMobile: field(v.array(v.string()), []),
+  APPLinks: field(listOf(AppLinkSchema), []),
+};
 
-/** How long a cached account record is used without asking the backend again. */
+/** The reply of "BaseInfo/GetUserRemain": the account record, which the frame and most screens read. */
+export const AccountRecordSchema = replySchema(accountEntries);
+
+/** The stored copy: the same fields, the reply's `Message` and the time it was fetched. */
+const StoredRecordSchema = replySchema({ ...accountEntries, Message: words, FetchDate: field(numeric, 0) });
+
+export type AccountOfPerson = Fields<typeof AccountOfPersonSchema>;
+export type AccountMessage = Fields<typeof AccountMessageSchema>;
+export type AppLink = Fields<typeof AppLinkSchema>;
+export type AccountFields = Fields<typeof AccountRecordSchema>;
+
+/** The account record as the app keeps it: the reply, with the time it was fetched. */
+export type AccountRecord = Reply<AccountFields> & { FetchDate: number };
+
+/** How long a stored account record is used without asking the backend again. */
 export const AccountRecordFreshMs = 30000;
 
-function parseStored(text: string | null): AccountRecord | null {
-  if (text === null) return null;
+const RecordAddress = 'BaseInfo/GetUserRemain';
+
+/** The stored copy while it is fresh (fetched 0 to 30 s ago); else none. A damaged copy counts as none. */
+function freshStoredRecord(): AccountRecord | null {
+  const stored = readKey(StoreKeys.UserInfo);
+  if (stored === null) return null;
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as AccountRecord) : null;
+    parsed = JSON.parse(stored);
   } catch {
-    // A damaged copy counts as no copy: it is fetched again.
     return null;
   }
+  const record = readRecord('stored account record', StoredRecordSchema, parsed);
+  // A fetch time in the future is not fresh: a clock set back, or a copy that was not ours.
+  const age = Date.now() - record.FetchDate;
+  return age >= 0 && age < AccountRecordFreshMs ? { ...record, Result: SuccessResult } : null;
+}
+
+/** A request for the record that is under way, for the sign-in it was sent with. */
+interface Flight {
+  number: number;
+  token: string | undefined;
+  record: Promise<AccountRecord | null>;
+}
+
+let flight: Flight | null = null;
+/** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
+let newest = 0;
+
+function fetchRecord(): Flight {
+  const number = ++newest;
+  const token = storedToken();
+  const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
+    if (flight?.number === number) flight = null;
+    const sameSignIn = storedToken() === token;
+    const current = sameSignIn && number === newest;
+    if (!isSuccess(reply)) {
+      if (current) removeKey(StoreKeys.UserInfo);
+      // Once per request, however many callers wait for it; not after the sign-in has changed.
+      if (sameSignIn) reportFailure(reply.Message);
+      return null;
+    }
+    const found: AccountRecord = { ...readReply(RecordAddress, AccountRecordSchema, reply), FetchDate: Date.now() };
+    if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
+    jlog('Get User Info from API', found);
+    return found;
+  });
+  return { number, token, record };
 }
 
 /**
  * The account record: the stored copy while it is fresh, else a new one from the backend.
- * `force` skips the stored copy (right after sign-in and after a poll answer).
- * Answers null when the record cannot be had; the backend's message is then shown.
+ * Callers that ask while a request is under way (the side menu, the top bar and the dashboard of a
+ * cold start) share it: one request, and one message when it fails. `force` skips the stored copy
+ * and always sends a request of its own (right after sign-in and after a poll answer: a request
+ * already under way may have left before the change the caller knows of).
+ * Answers null when the record cannot be had; the backend's message is then reported.
  * Every caller gets its own copy.
  */
 export async function getUserInfo(force = false): Promise<AccountRecord | null> {
   if (!force) {
-    const stored = parseStored(readKey(StoreKeys.UserInfo));
-    if (stored && typeof stored.FetchDate === 'number' && Date.now() - stored.FetchDate < AccountRecordFreshMs) {
-      return stored;
-    }
+    const stored = freshStoredRecord();
+    if (stored) return stored;
   }
-  const reply = await callSignedIn<AccountRecord>('BaseInfo/GetUserRemain', 'GET');
-  if (!isSuccess(reply)) {
-    removeKey(StoreKeys.UserInfo);
-    showToast(reply.Message);
-    return null;
-  }
-  const text = JSON.stringify({ ...reply, FetchDate: Date.now() });
-  writeKey(StoreKeys.UserInfo, text);
-  const record = JSON.parse(text) as AccountRecord;
-  jlog('Get User Info from API', record);
-  return record;
+  if (force || !flight || flight.token !== storedToken()) flight = fetchRecord();
+  const found = await flight.record;
+  return found && structuredClone(found);
 }
 
-/** Drops the cached account record, so the next `getUserInfo` asks the backend. */
+/**
+ * Drops the stored account record, so the next `getUserInfo` asks the backend; a request already
+ * under way no longer writes the store or serves new callers (it may hold the state from before).
+ */
 export function forgetUserInfo(): void {
+  newest++;
+  flight = null;
   removeKey(StoreKeys.UserInfo);
 }
-
-
-export interface OperatorInfo {
-  Name: string;
-  ImageURL: string;
-  [field: string]: unknown;
-}
-
-async function operatorField(key: typeof StoreKeys.CompanyName | typeof StoreKeys.LogoURL, field: 'Name' | 'ImageURL') {
-  const stored = readKey(key);
-  if (stored) return stored;
-  const reply: BackendReply<OperatorInfo> = await callBackend<OperatorInfo>({
-    address: 'login/GetIspInfoLogin',
-    method: 'GET',
-    sendedData: { myLink: myLink() },
-  });
-  const value = isSuccess(reply) ? reply[field] : undefined;
-  return typeof value === 'string' ? value : '';
-}
-
-/** The operator's display name; empty when it cannot be had. Never shows a message. */
-export const getCompanyName = (): Promise<string> => operatorField(StoreKeys.CompanyName, 'Name');
-
-/** The address of the operator's logo; empty when it cannot be had. Never shows a message. */
-export const getLogoUrl = (): Promise<string> => operatorField(StoreKeys.LogoURL, 'ImageURL');
 
 /** The keys removed at sign-out; day stamps, branding and the install-guide mark stay. */
 export const SignOutKeys = [StoreKeys.UserToken, StoreKeys.UserInfo, StoreKeys.SpeedPaymentID] as const;
@@ -167,12 +195,14 @@ export const AccountSwitchKeys = [
 
 /** Removes the sign-in and goes to the login screen. */
 export function signOut(): void {
+  forgetUserInfo();
   removeKeys(SignOutKeys);
   goTo('/Login');
 }
 
 /** Clears what belonged to the old account and stores the new account's token. */
 export function switchAccountToken(token: string): void {
+  forgetUserInfo();
   removeKeys(AccountSwitchKeys);
   writeKey(StoreKeys.UserToken, token);
 }

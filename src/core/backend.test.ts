@@ -72,6 +72,22 @@ describe('callBackend failures never throw', () => {
     expect(reply.Message).toBe(message);
   });
 
+  it.each([
+    ['a record whose toString is no function', { toString: 1, valueOf: 2 }, ''],
+    ['a record', { text: 'خطا' }, ''],
+    ['a list', ['خطا'], ''],
+    ['null', null, ''],
+    ['a flag', true, ''],
+    ['a number', 12, '12'],
+    ['a text', 'خطا', 'خطا'],
+  ])('a Message that is %s becomes a text, never a throw', async (_name, Message, text) => {
+    server.use(http.get('*/api/BaseInfo/GetUserRemain', () => HttpResponse.json({ Result: 0, Message })));
+    await expect(callBackend(request)).resolves.toEqual({ Result: 0, Message: text });
+    // An error status whose Message is no text gets the general text of its status.
+    server.use(http.get('*/api/BaseInfo/GetUserRemain', () => HttpResponse.json({ Result: 0, Message }, { status: 500 })));
+    expect((await callBackend(request)).Message).toBe(text === '' ? TransportMessages.status(500) : text);
+  });
+
   it('a reply that takes longer than the time-out is a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     server.use(

@@ -37,6 +37,17 @@ const textReplyAddresses = new Set(['chargeonline/urlbank']);
 export const isSuccess = (reply: { Result?: unknown } | null | undefined): boolean =>
   !!reply && reply.Result === SuccessResult;
 
+/**
+ * A reply's `Message` as text: a text stays as it is, a finite number becomes its text, anything
+ * else (a record, a list, null, a flag) becomes the empty text, so screens show their general
+ * failure text in its place. Nothing of the value itself is run (a record's own `toString` is not).
+ */
+export function messageText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 function failure(Message: string): BackendReply {
   return { Result: TransportFailureResult, Message };
 }
@@ -104,17 +115,17 @@ export async function callBackend(request: BackendRequest): Promise<BackendReply
 
   if (!response.ok) {
     // A backend that explains its error in a reply of its own gets its message shown.
-    const explained = isRecord ? (parsed as { Message?: unknown }).Message : undefined;
-    if (typeof explained === 'string' && explained !== '') {
+    const explained = isRecord ? messageText((parsed as { Message?: unknown }).Message) : '';
+    if (explained !== '') {
       const Result = (parsed as { Result?: unknown }).Result;
       const failed = typeof Result === 'number' && Result !== SuccessResult ? Result : TransportFailureResult;
-      return { ...(parsed as BackendReply), Result: failed };
+      return { ...(parsed as BackendReply), Result: failed, Message: explained };
     }
     return failure(TransportMessages.status(response.status));
   }
   if (isRecord) {
     const reply = parsed as BackendReply;
-    if (typeof reply.Message !== 'string') reply.Message = reply.Message == null ? '' : String(reply.Message);
+    reply.Message = messageText(reply.Message);
     return reply;
   }
   if (textReplyAddresses.has(request.address.toLowerCase()) && body.trim() !== '' && parsed === undefined) {

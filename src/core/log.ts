@@ -1,18 +1,36 @@
 import { settings } from './settings';
 
 /**
- * Writes one debug line with the "JLog: " prefix. Callers never pass the sign-in token;
- * records that may hold one go through `withoutToken` first.
+ * Writes one debug line with the "JLog: " prefix. The details go through `masked` first, so no
+ * debug line ever shows a token, a password, a person's contact data or a file's content.
  */
 export function jlog(text: string, ...details: unknown[]): void {
   if (!settings.DebugLog) return;
-  console.log(`JLog: ${text}`, ...details.map(withoutToken));
+  console.log(`JLog: ${text}`, ...details.map((detail) => masked(detail)));
 }
 
-/** A copy of a record with its `Token` field masked, for logging. */
-export function withoutToken(value: unknown): unknown {
-  if (value && typeof value === 'object' && !Array.isArray(value) && 'Token' in value) {
-    return { ...(value as Record<string, unknown>), Token: '***' };
+/** Secrets by field name: the sign-in token and every password field (Password, NewPassword, RePass ...). */
+const secretField = /token|pass/i;
+/** A person's contact and identity data by field name. */
+const personalField = /fullname|mobile|phone|nationalcode|email/i;
+/** A file's content: a data address, or a long run of Base64 text. */
+const fileContent = /^data:|^[A-Za-z0-9+/]{200,}={0,2}$/;
+
+/**
+ * A copy of `value` fit for a debug line: records and lists are walked through, secret and personal
+ * fields become "***", and a file's content becomes its length ("<5120 characters>").
+ */
+export function masked(value: unknown, within: readonly object[] = []): unknown {
+  if (typeof value === 'string') return fileContent.test(value) ? `<${value.length} characters>` : value;
+  if (value === null || typeof value !== 'object') return value;
+  // A record that holds itself is drawn once.
+  if (within.includes(value)) return '<cycle>';
+  const inner = [...within, value];
+  if (Array.isArray(value)) return value.map((item) => masked(item, inner));
+  const copy: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(value)) {
+    const hidden = (secretField.test(name) || personalField.test(name)) && field !== undefined && field !== null && field !== '';
+    copy[name] = hidden ? '***' : masked(field, inner);
   }
-  return value;
+  return copy;
 }

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { forgetUserInfo, getUserInfo, type AccountRecord } from '../core/account';
-import { callBackend } from '../core/backend';
-import { storedToken } from '../core/store';
+import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/account';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
@@ -12,16 +10,17 @@ import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenDa
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';
-
-/** `RemainTraffic` of an account without a traffic limit. */
-export const UnlimitedTraffic = -11111;
+import * as api from './api';
 
 /** What a value shows while the account record is not there. */
 export const Missing = '---';
 
-const isUnlimited = (traffic: unknown) => Number(traffic) === UnlimitedTraffic;
-const amount = (value: unknown) => (value === undefined || value === null || value === '' ? Missing : formatAmount(value as number));
-const digits = (value: unknown) => (value === undefined || value === null || value === '' ? Missing : toPersianDigits(value as string));
+/** A figure of the record, or a text of it: shown when present, else `Missing`. */
+type Shown = number | string | null | undefined;
+
+const isUnlimited = (traffic: number | null | undefined) => traffic === UnlimitedTraffic;
+const amount = (value: number | null | undefined) => (value === null || value === undefined ? Missing : formatAmount(value));
+const digits = (value: Shown) => (value === null || value === undefined || value === '' ? Missing : toPersianDigits(value));
 
 /**
  * The home screen: the state of the service from the account record. Sends subscribers whose
@@ -48,7 +47,7 @@ export default function DashboardScreen() {
 
   const acceptContract = () =>
     runAccept(
-      () => callBackend({ address: 'Login/AcceptContract', method: 'GET', sendedData: { Token: storedToken() } }),
+      api.acceptContract,
       () => {
         // The stored record still holds the contract; the next visit must fetch afresh.
         forgetUserInfo();
@@ -58,7 +57,7 @@ export default function DashboardScreen() {
 
   const takeTemporaryConnection = () =>
     runConnect(
-      () => callBackend({ address: 'Connect/RegConnect', method: 'POST', sendedData: { Token: storedToken() } }),
+      api.takeTemporaryConnection,
       (reply) => {
         forgetUserInfo();
         update((current) => ({ ...current, RegConnect: false }));
@@ -66,8 +65,8 @@ export default function DashboardScreen() {
       },
     );
 
-  const narrowSlides = record && width < Breakpoints.slider ? (record.SlideShowImageMobile ?? []) : [];
-  const wideSlides = record && width > Breakpoints.slider ? (record.SlideShowImage ?? []) : [];
+  const narrowSlides = record && width < Breakpoints.slider ? record.SlideShowImageMobile : [];
+  const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
 
   return (
     <div className="flex flex-col gap-4">
@@ -85,7 +84,7 @@ export default function DashboardScreen() {
       )}
       {wideSlides.length > 0 && <DashboardSlider images={wideSlides} />}
       <MessageDialog
-        show={!!record && typeof record.Contract === 'string' && record.Contract !== ''}
+        show={!!record && record.Contract !== ''}
         title="قرارداد"
         message={record?.Contract}
         okTitle="تایید قرارداد"
@@ -113,7 +112,7 @@ function Card({ icon, heading, children, className = '' }: { icon: IconName; hea
 }
 
 function FigureCards({ record }: { record: AccountRecord | null }) {
-  const balance = record ? Number(record.Balance) : NaN;
+  const balance = record?.Balance ?? null;
   return (
     <div className="grid grid-cols-3 gap-2 md:grid-cols-2 md:gap-4 lg:grid-cols-4">
       <Card icon="days" heading="تعداد روز باقی مانده">
@@ -125,9 +124,9 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
         {' مگابایت '}
       </Card>
       <Card icon="taraz" heading="تراز مالی">
-        <span className="ltr-text">{Number.isNaN(balance) ? Missing : formatAmount(Math.abs(balance))}</span>
+        <span className="ltr-text">{balance === null ? Missing : formatAmount(Math.abs(balance))}</span>
         {' ریال '}
-        {balance < 0 && <span className="text-red-700">بدهکار</span>}
+        {balance !== null && balance < 0 && <span className="text-red-700">بدهکار</span>}
       </Card>
       <Card icon="status0" heading="وضعیت" className="hidden md:flex">
         {!record ? (
@@ -181,7 +180,7 @@ function SubscriberPanel({ record }: { record: AccountRecord | null }) {
 }
 
 /** Traffic in megabytes, grouped; where a limit may be missing, an unlimited package says so without a unit. */
-function Traffic({ value, mayBeUnlimited = false }: { value: unknown; mayBeUnlimited?: boolean }) {
+function Traffic({ value, mayBeUnlimited = false }: { value: number | null | undefined; mayBeUnlimited?: boolean }) {
   if (mayBeUnlimited && isUnlimited(value)) return <>نامحدود</>;
   return (
     <>

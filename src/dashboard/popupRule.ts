@@ -14,13 +14,12 @@ const KindsInTurn: readonly { kind: number; stamp: StoreKey }[] = [
  * once a day: the first kind whose stamp is not today's is looked at and stamped; if it has no
  * messages the next kind is tried in the same visit, otherwise the search stops there.
  */
-export function choosePopup(messages: readonly AccountMessage[] | undefined, today: string = dayStamp()): string {
-  const list = Array.isArray(messages) ? messages : [];
+export function choosePopup(messages: readonly AccountMessage[], today: string = dayStamp()): string {
   for (const { kind, stamp } of KindsInTurn) {
     if (readKey(stamp) === today) continue;
     writeKey(stamp, today);
-    const candidates = list.filter((message) => Number(message?.type) === kind);
-    if (candidates.length > 0) return String(candidates[0]!.title ?? '');
+    const first = messages.find((message) => message.type === kind);
+    if (first) return first.title;
   }
   return '';
 }

@@ -74,7 +74,7 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
       <button type="button" onClick={() => goTo('/news')} className={barItem}>
         <span className="relative">
           {iconFor('news', 'size-6 text-main')}
-          <UnreadMarker show={Number(record?.CountNews ?? 0) > 0} />
+          <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
         </span>
         خبر
       </button>
@@ -82,7 +82,7 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
       <button type="button" onClick={() => goTo('/notify')} className={barItem}>
         <span className="relative">
           {iconFor('notifications', 'size-6 text-main')}
-          <UnreadMarker show={Number(record?.CountNotify ?? 0) > 0} />
+          <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
         </span>
         پیغام
       </button>

@@ -11,7 +11,8 @@ import { MessageDialog } from '../widgets/MessageDialog';
 import { useScreenData } from '../widgets/screenData';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { AccountList } from './accounts/AccountList';
-import { accountEntries, switchToAccount, type AccountEntry } from './accounts/accounts';
+import { accountEntries, type AccountEntry } from './accounts/accounts';
+import { switchToAccount } from './api';
 import { AppLinkIcons, Hint, iconButton, openableAppLinks, UnreadMarker } from './menuParts';
 
 /**
@@ -90,13 +91,13 @@ export function TopBar() {
                 <Hint text="اخبار">
                   <button type="button" aria-label="اخبار" onClick={() => goTo('/news')} className={iconButton}>
                     {iconFor('news', 'size-6')}
-                    <UnreadMarker show={Number(record?.CountNews ?? 0) > 0} />
+                    <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
                   </button>
                 </Hint>
                 <Hint text="اطلاعیه ها">
                   <button type="button" aria-label="اطلاعیه ها" onClick={() => goTo('/notify')} className={iconButton}>
                     {iconFor('notifications', 'size-6')}
-                    <UnreadMarker show={Number(record?.CountNotify ?? 0) > 0} />
+                    <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
                   </button>
                 </Hint>
                 <Hint text="خروج">

@@ -40,7 +40,7 @@ export interface FrameMenu {
  */
 export function isPresent(entry: MenuEntry, record: AccountRecord | null): boolean {
   if (!entry.presentWhen) return true;
-  return Number(record?.[entry.presentWhen] ?? 0) > 0;
+  return (record?.[entry.presentWhen] ?? 0) > 0;
 }
 
 /** Whether pressing the entry does anything: its flag is yes, and the record is loaded. */
@@ -61,6 +61,6 @@ export function sectionOfPath(entries: readonly MenuEntry[], pathname: string): 
 /** The open-ticket count shown on the ticket entry; 0 when there is none to show. */
 export function ticketCount(entry: MenuEntry, record: AccountRecord | null): number {
   if (entry.permission !== 'Ticket') return 0;
-  const count = Number(record?.CountTicket ?? 0);
+  const count = record?.CountTicket ?? 0;
   return count > 0 ? count : 0;
 }

@@ -61,8 +61,8 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
 export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-black/10';
 
 /** The app download links that can be opened: web addresses only. */
-export function openableAppLinks(links: unknown): AppLink[] {
-  return Array.isArray(links) ? (links as AppLink[]).filter((link) => isWebAddress(link?.url)) : [];
+export function openableAppLinks(links: readonly AppLink[] | undefined): AppLink[] {
+  return (links ?? []).filter((link) => isWebAddress(link.url));
 }
 
 /** One icon per app download link, Android or iPhone, each leaving the app for its address. */
@@ -70,7 +70,7 @@ export function AppLinkIcons({ links, className = '' }: { links: readonly AppLin
   return (
     <>
       {links.map((link, index) => {
-        const android = Number(link.type) === 1;
+        const android = link.type === 1;
         return (
           <button
             key={`${link.url}-${index}`}

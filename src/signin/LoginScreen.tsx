@@ -1,9 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
-import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
 import { storeToken } from '../core/store';
-import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
@@ -13,7 +11,8 @@ import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
-import { slidesOf, SocialLinks, textOf, type Branding } from './login/branding';
+import { slidesOf, SocialLinks, textOf } from './login/branding';
+import { loadBranding } from './api';
 import headerPicture from './login/header.svg';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
@@ -31,19 +30,6 @@ function formFor(type: string | null): ReactNode {
     default:
       return null;
   }
-}
-
-/**
- * Asks for the operator's branding and keeps its name and logo address for the rest of the app.
- * Only a successful reply is kept, and only the fields it actually carries.
- */
-async function loadBranding(): Promise<BackendReply<Branding>> {
-  const reply = await callBackend<Branding>({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } });
-  if (isSuccess(reply)) {
-    if (typeof reply.ImageURL === 'string') writeKey(StoreKeys.LogoURL, reply.ImageURL);
-    if (typeof reply.Name === 'string') writeKey(StoreKeys.CompanyName, reply.Name);
-  }
-  return reply;
 }
 
 type Opening = 'home' | 'guide' | 'login';
@@ -85,11 +71,11 @@ export default function LoginScreen() {
 
   if (opening !== 'login') return null;
 
-  const branding = reply as Branding | null;
+  const branding = reply;
   const name = textOf(branding, 'Name');
   const logo = textOf(branding, 'ImageURL');
   const slides = slidesOf(branding);
-  const canRegister = Number(branding?.OnlineReg) === 1;
+  const canRegister = branding?.OnlineReg === 1;
   const texts = {
     about: textOf(branding, 'Aboutus'),
     contact: textOf(branding, 'Contact'),

@@ -209,9 +209,11 @@ describe('speed test screen', () => {
 });
 
 describe('result lookup', () => {
-  it('sends nothing for an empty code', async () => {
+  it('sends nothing for an empty code, nor for one of spaces only', async () => {
     await openScreen();
     const lookups = onBackend('SpeedTest/GetTestLog', ok(record));
+    await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'کد پیگیری' }), '  ');
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
     expect(lookups).toHaveLength(0);
   });
@@ -222,10 +224,11 @@ describe('result lookup', () => {
   ])('shows the ten cards; the complaint button only below the ideal (Ideal $Ideal)', async ({ Ideal, complaint }) => {
     await openScreen();
     const lookups = onBackend('SpeedTest/GetTestLog', ok({ ...record, Ideal }));
-    await userEvent.type(screen.getByRole('textbox', { name: 'کد پیگیری' }), ' 123 ');
+    // Typed as the screen shows it (Persian digits), with stray spaces: sent in Latin digits, trimmed.
+    await userEvent.type(screen.getByRole('textbox', { name: 'کد پیگیری' }), ' ۱۲۳ ');
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
     const level = await screen.findByText('سطح');
-    expect(lookups[0]!.fields).toEqual({ TrackingCode: ' 123 ' });
+    expect(lookups[0]!.fields).toEqual({ TrackingCode: '123' });
     expect(lookups[0]!.token).toBe('token-1');
     const cards = level.closest('dl')!;
     const captions = within(cards).getAllByRole('term').map((term) => term.textContent);

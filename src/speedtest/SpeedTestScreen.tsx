@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { FiAlertTriangle, FiSearch } from 'react-icons/fi';
-import { callBackend, isSuccess } from '../core/backend';
-import { storedToken } from '../core/store';
+import { isSuccess } from '../core/backend';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
@@ -12,27 +11,7 @@ import { showToast } from '../widgets/toast';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
 import { LevelNames, persian } from './display';
-
-interface CheckReply {
-  CanDoTest: boolean;
-  InternalServer: string;
-  ExternalServer: string;
-  IP: string;
-}
-
-interface TestLog {
-  Date: string;
-  IP: string;
-  Server: string;
-  Level: number;
-  PackageName: string;
-  Download: number | string;
-  Upload: number | string;
-  Ping: number | string | null;
-  PacketLoss: number | string;
-  QOS: string;
-  Ideal: boolean;
-}
+import { addTestLog, checkSpeedTest, getTestLog, type SpeedTestCheck, type TestLog } from './api';
 
 export interface ServerOption {
   index: 1 | 2;
@@ -41,15 +20,15 @@ export interface ServerOption {
 }
 
 /** The server list of a "SpeedTest/CheckSpeedTest" reply: internal first, then external, each when named. */
-export function serverOptions(reply: Partial<CheckReply> | null): ServerOption[] {
+export function serverOptions(reply: SpeedTestCheck | null): ServerOption[] {
   const options: ServerOption[] = [];
   if (reply?.InternalServer) options.push({ index: 1, label: 'سرور داخلی', value: reply.InternalServer });
   if (reply?.ExternalServer) options.push({ index: 2, label: 'سرور خارجی', value: reply.ExternalServer });
   return options;
 }
 
-const shown = (value: unknown): string =>
-  value === null || value === undefined ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(String(value));
+const shown = (value: string | number | null): string =>
+  value === null ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(value);
 
 function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
   return (
@@ -66,7 +45,7 @@ function ResultCard({ caption, children, ltr = false }: { caption: string; child
  */
 export default function SpeedTestScreen() {
   const { reply: check, loading } = useScreenData(async () => {
-    const reply = await callBackend<CheckReply>({ address: 'SpeedTest/CheckSpeedTest', method: 'GET', sendedData: { CheckIp: false, Token: storedToken() } });
+    const reply = await checkSpeedTest();
     // A subscriber who may not test is told why; the lookup stays available.
     if (isSuccess(reply) && !reply.CanDoTest) showToast(reply.Message);
     return reply;
@@ -76,7 +55,7 @@ export default function SpeedTestScreen() {
   const [trackingCode, setTrackingCode] = useState('');
   const [typedCode, setTypedCode] = useState('');
   const [searching, run] = useBusyAction();
-  const [record, setRecord] = useState<Partial<TestLog> | null>(null);
+  const [record, setRecord] = useState<TestLog | null>(null);
 
   const servers = serverOptions(check);
   const selected = picked || servers[0]?.value || '';
@@ -85,29 +64,24 @@ export default function SpeedTestScreen() {
   const logResult = async (result: SpeedTestResult) => {
     setPhase('start');
     const server = servers.find((option) => option.value === selected);
-    const reply = await callBackend<{ TrackingCode: string }>({
-      address: 'SpeedTest/AddTestLog',
-      method: 'POST',
-      sendedData: {
-        Latency: result.latacyDownload,
-        Server: server?.index,
-        Token: storedToken(),
-        Download: result.download,
-        Upload: result.upload,
-        Ping: result.ping,
-        UserAgent: userAgent(),
-        IP: check?.IP,
-        PacketLoss: result.PacketLoss,
-        Jitter: result.jitter ?? 0,
-      },
+    const reply = await addTestLog({
+      Latency: result.latacyDownload,
+      Server: server?.index,
+      Download: result.download,
+      Upload: result.upload,
+      Ping: result.ping,
+      UserAgent: userAgent(),
+      IP: check?.IP ?? '',
+      PacketLoss: result.PacketLoss,
+      Jitter: result.jitter ?? 0,
     });
-    if (reply.TrackingCode) setTrackingCode(String(reply.TrackingCode));
+    if (reply.TrackingCode) setTrackingCode(reply.TrackingCode);
   };
 
   const search = async () => {
-    if (typedCode === '' || searching) return;
+    if (typedCode.trim() === '' || searching) return;
     await run(
-      () => callBackend<TestLog>({ address: 'SpeedTest/GetTestLog', method: 'GET', sendedData: { TrackingCode: typedCode, Token: storedToken() } }),
+      () => getTestLog(typedCode),
       (reply) => setRecord(reply),
     );
   };

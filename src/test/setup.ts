@@ -6,11 +6,16 @@ import { resetStoreForTests } from '../core/store';
 
 // A request no test expected fails the test: screens must not send what they do not need.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+afterEach(async () => {
   server.resetHandlers();
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   resetStoreForTests();
+  // Requests under way and replies kept in memory belong to the test that made them. The modules are
+  // loaded here, not at the top, so a test file's own module mocks (settings) still reach them.
+  const [{ forgetUserInfo }, { forgetOperatorInfo }] = await Promise.all([import('../core/account'), import('../core/operator')]);
+  forgetUserInfo();
+  forgetOperatorInfo();
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,6 @@
 import { useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
-import { getLogoUrl } from '../core/account';
+import { getLogoUrl } from '../core/operator';
 import { goTo } from '../core/navigation';
 import { cn } from './cn';
 

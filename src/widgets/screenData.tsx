@@ -1,17 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
+import { onFailureReport } from '../core/notices';
 import { showToast } from './toast';
 import { MessageDialog } from './MessageDialog';
 
 /** Shown when a failed reply brings no text of its own, so a failure never passes in silence. */
 export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا دوباره تلاش کنید.';
 
+// Failures that core reports (the account record that cannot be had) are shown as toasts, from
+// here, where every screen that loads data gets them.
+onFailureReport((text) => showToast(text || FailedWithoutMessage));
+
 /**
  * The one way a screen loads its data: once when it opens, under the loading dialog. A failed reply
  * shows the backend's `Message` in a toast and the screen keeps what it showed before; the busy state
  * ends on every path, and nothing is applied after the screen has closed.
  *
- *   const { reply, loading, reload } = useScreenData(() => callBackend<Fields>({ ... }));
+ *   const { reply, loading, reload } = useScreenData(checkSpeedTest); // an operation of the feature's api.ts
  *   return <>{loading && <LoadingDialog />} ...</>;
  *
  * `reload` runs the same load again (after an action changed the data, or with other arguments:
@@ -81,7 +86,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
  * nothing: the guard is checked at once, not through `busy`, which a handler only sees as it was at
  * the last drawing (a double Enter reaches the handler twice before the next one).
  */
-export function useBusyAction(): [boolean, <Fields>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => Promise<void>] {
+export function useBusyAction(): [boolean, <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => Promise<void>] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
@@ -91,7 +96,7 @@ export function useBusyAction(): [boolean, <Fields>(request: () => Promise<Backe
       alive.current = false;
     };
   }, []);
-  const run = useCallback(async <Fields,>(request: () => Promise<BackendReply<Fields>>, onSuccess?: (reply: BackendReply<Fields>) => void | Promise<void>) => {
+  const run = useCallback(async <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => {
     if (running.current) return;
     running.current = true;
     setBusy(true);

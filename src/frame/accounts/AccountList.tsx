@@ -4,7 +4,8 @@ import { toPersianDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { useBusyAction } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
-import { renameAccount, type AccountEntry } from './accounts';
+import { renameAccount } from '../api';
+import type { AccountEntry } from './accounts';
 
 export const RenamedMessage = 'با موفقیت ثبت شد';
 

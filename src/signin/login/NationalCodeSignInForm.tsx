@@ -1,7 +1,6 @@
 import { useId, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { callBackend } from '../../core/backend';
-import { toLatinDigits, toPersianDigits, type Option } from '../../core/format';
+import { toPersianDigits, type Option } from '../../core/format';
 import { DropdownField } from '../../widgets/DropdownField';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
@@ -10,16 +9,11 @@ import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from './CaptchaEntry';
 import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
+import { findAccounts, sendAccountPassword } from '../api';
 
 export const MissingCodeOrMobileMessage = 'کد ملی یا موبایل را وارد نمایید';
 export const NoAccountChosenMessage = 'مشترکی انتخاب نشده است';
 export const AccountPlaceholder: Option = { label: 'انتخاب مشترک', value: '0' };
-
-interface FoundAccount {
-  CustomerTypeName: string;
-  UserName: string;
-  Code: number | string;
-}
 
 /**
  * Sign-in help by national code or mobile number, in two steps: search for the person's accounts
@@ -36,22 +30,14 @@ export function NationalCodeSignInForm() {
   const [chosen, setChosen] = useState(0);
   const [busy, run] = useBusyAction();
 
-  const fields = () => ({ nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile) });
-
   const search = () => {
     if (!passesChecks(captcha)) return;
     void run(
-      () =>
-        callBackend<{ Customers: FoundAccount[] }>({
-          address: 'login/SignInNationalCode',
-          method: 'POST',
-          sendedData: { ...fields(), customerCode: 0 },
-        }),
+      () => findAccounts(nationalCode, mobile),
       (reply) => {
-        const found = Array.isArray(reply.Customers) ? reply.Customers : [];
         setOptions([
           AccountPlaceholder,
-          ...found.map((account) => ({ label: `${account.CustomerTypeName} - ${account.UserName}`, value: String(account.Code) })),
+          ...reply.Customers.map((account) => ({ label: `${account.CustomerTypeName} - ${account.UserName}`, value: account.Code })),
         ]);
         setChosen(0);
         setStep(2);
@@ -65,12 +51,7 @@ export function NationalCodeSignInForm() {
       return;
     }
     void run(
-      () =>
-        callBackend({
-          address: 'login/SignInNationalCodeSendSMS',
-          method: 'POST',
-          sendedData: { ...fields(), customerCode: chosen },
-        }),
+      () => sendAccountPassword(nationalCode, mobile, chosen),
       () => {
         showToast(PasswordSentMessage);
         void navigate('/login');

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { LuKeyRound, LuSmartphone, LuUser } from 'react-icons/lu';
-import { callBackend } from '../../core/backend';
-import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from './CaptchaEntry';
 import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
+import { rememberPassword } from '../api';
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
 
@@ -26,12 +25,7 @@ export function PasswordRecoveryForm() {
     if (busy) return;
     if (!passesChecks(captcha, { filled: username !== '' && mobile !== '', missing: MissingRecoveryMessage })) return;
     void run(
-      () =>
-        callBackend({
-          address: 'login/RememberPass',
-          method: 'POST',
-          sendedData: { Username: toLatinDigits(username), Mobile: toLatinDigits(mobile) },
-        }),
+      () => rememberPassword(username, mobile),
       () => {
         showToast(PasswordSentMessage);
         void navigate('/login');

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { callBackend } from '../../core/backend';
-import { forgetUserInfo, getUserInfo } from '../../core/account';
 import { storeToken } from '../../core/store';
-import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { iconFor } from '../../widgets/icons';
@@ -11,13 +8,11 @@ import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from './CaptchaEntry';
 import { FormHeading, FormLinks, SignInFormFrame, passesChecks } from './formParts';
+import * as api from '../api';
 
 export const MissingCredentialsMessage = 'نام کاربری و رمز عبور را وارد نمایید';
 /** A success reply that carries no token cannot sign anyone in; it is refused rather than stored. */
 export const NoTokenMessage = 'پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.';
-
-/** The web app's device kind in "login/AuthenticateWeb". */
-const WebDeviceType = 4;
 
 /**
  * Sign-in with user name, password and captcha: the app tests the captcha itself, asks the backend
@@ -44,24 +39,19 @@ export function PasswordSignInForm() {
   const signIn = () => {
     if (!passesChecks(captcha, { filled: username !== '' && password !== '', missing: MissingCredentialsMessage })) return;
     void run(
-      () =>
-        callBackend<{ Token: string }>({
-          address: 'login/AuthenticateWeb',
-          method: 'POST',
-          sendedData: { Username: toLatinDigits(username), Password: toLatinDigits(password), DeviceTypeEnum: WebDeviceType, IP: '' },
-        }),
+      () => api.signIn(username, password),
       async (reply) => {
-        if (typeof reply.Token !== 'string' || reply.Token === '') {
+        if (reply.Token === '') {
           showToast(reply.Message || NoTokenMessage);
           return;
         }
         storeToken(reply.Token);
         if (!shown.current) {
-          forgetUserInfo();
+          await api.forgetRecord();
           return;
         }
         // A record that cannot be had shows its own message; the dashboard then shows placeholders.
-        await getUserInfo(true);
+        await api.loadFreshRecord();
         if (shown.current) void navigate('/', { replace: true });
       },
     );

@@ -3,32 +3,25 @@ import type { IconType } from 'react-icons';
 import { FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
 import { SiAparat } from 'react-icons/si';
 import { LuGlobe } from 'react-icons/lu';
-import type { OperatorInfo } from '../../core/account';
+import type { OperatorInfo } from '../../core/operator';
 import { webAddress } from '../../core/platform';
+import type { Reply } from '../../core/reply';
 
 /** The reply of "login/GetIspInfoLogin" as the login screen reads it. */
-export interface Branding extends OperatorInfo {
-  SlideShowImage?: unknown;
-  OnlineReg?: unknown;
-  Aboutus?: unknown;
-  Contact?: unknown;
-  Laws?: unknown;
-  Message?: unknown;
-}
+export type Branding = Reply<OperatorInfo>;
 
-/** A field of the branding as text; anything else (absent, a number, a list) counts as empty. */
-export const textOf = (branding: Branding | null, field: string): string => {
-  const value = branding?.[field];
-  return typeof value === 'string' ? value : '';
-};
+/** The branding's text fields. */
+export type BrandingText = { [K in keyof Branding]: Branding[K] extends string ? K : never }[keyof Branding];
+
+/** A text of the branding; empty before the branding is there. */
+export const textOf = (branding: Branding | null, field: BrandingText): string => branding?.[field] ?? '';
 
 /** The slider's pictures: the texts of `SlideShowImage`, blanks left out. */
 export function slidesOf(branding: Branding | null): string[] {
-  const list = branding?.SlideShowImage;
-  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
+  return (branding?.SlideShowImage ?? []).filter((item) => item.trim() !== '');
 }
 
-const socialServices: { field: string; name: string; icon: IconType }[] = [
+const socialServices: { field: BrandingText; name: string; icon: IconType }[] = [
   { field: 'Website', name: 'وب‌سایت', icon: LuGlobe },
   { field: 'Aparat', name: 'آپارات', icon: SiAparat },
   { field: 'Youtube', name: 'یوتیوب', icon: FaYoutube },

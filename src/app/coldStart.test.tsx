@@ -1,0 +1,79 @@
+import { StrictMode } from 'react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { toast } from 'sonner';
+import { describe, expect, it } from 'vitest';
+import { failed, ok, onBackend } from '../test/backend';
+import { accountRecordFor } from '../test/accountRecord';
+import { fakeCaptchaCanvas } from '../test/captcha';
+import { setWindowWidth } from '../test/screenRoute';
+import { StoreKeys, writeKey } from '../core/store';
+import { AppShell } from './AppShell';
+
+/** A reply held back until the test lets it go, so every caller of a cold start is there first. */
+function heldBack(reply: Record<string, unknown>) {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { release, reply: async () => (await gate, reply) };
+}
+
+/** Opens the app as `main.tsx` does, at `path`. */
+function startAt(path: string) {
+  toast.dismiss();
+  window.history.replaceState(null, '', path);
+  return render(
+    <StrictMode>
+      <AppShell />
+    </StrictMode>,
+  );
+}
+
+const toasts = () => within(screen.getByRole('region', { name: /پیام‌ها/ }));
+
+describe('a cold start asks each shared record once', () => {
+  it('"/" with a token: the side menu, top bar and dashboard send one account record request; its failure shows one toast', async () => {
+    setWindowWidth(1280);
+    writeKey(StoreKeys.UserToken, 'token-1');
+    writeKey(StoreKeys.CompanyName, 'Dorvex');
+    const held = heldBack(failed('نشست شما معتبر نیست.'));
+    const calls = onBackend('BaseInfo/GetUserRemain', held.reply);
+    startAt('/');
+    // The frame and the dashboard are all there, each waiting for the record.
+    await screen.findByRole('navigation', { name: 'منوی اصلی' });
+    await screen.findByRole('region', { name: 'تعداد روز باقی مانده' });
+    held.release();
+    await waitFor(() => expect(toasts().getAllByText('نشست شما معتبر نیست.')).toHaveLength(1));
+    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    expect(toasts().getAllByText('نشست شما معتبر نیست.')).toHaveLength(1);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('"/" with a stored record of the wrong shape dated in the future fetches afresh and shows the frame', async () => {
+    setWindowWidth(1280);
+    writeKey(StoreKeys.UserToken, 'token-1');
+    writeKey(StoreKeys.CompanyName, 'Dorvex');
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ FetchDate: Date.now() + 86_400_000, Customers: 'x', Messages: {}, APPLinks: 3, SlideShowImage: 1 }));
+    const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor({ RemainDays: 12 }));
+    startAt('/');
+    const days = await screen.findByRole('region', { name: 'تعداد روز باقی مانده' });
+    await waitFor(() => expect(days).toHaveTextContent('۱۲ روز'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['held back until the login form is drawn', true],
+    ['answered at once', false],
+  ])('"/login": the login screen and the window title send one branding request (%s)', async (_case, hold) => {
+    setWindowWidth(390);
+    fakeCaptchaCanvas();
+    const held = heldBack(ok({ Name: 'Dorvex', ImageURL: '' }));
+    if (!hold) held.release();
+    const calls = onBackend('login/GetIspInfoLogin', held.reply);
+    startAt('/login');
+    await screen.findByRole('form', { name: 'ورود' });
+    held.release();
+    expect(await screen.findByText('Dorvex')).toBeInTheDocument();
+    await waitFor(() => expect(document.title).toBe('Dorvex'));
+    expect(calls).toHaveLength(1);
+  });
+});

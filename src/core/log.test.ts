@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../test/debugLog';
+import { onBackend, ok } from '../test/backend';
+import { callBackend } from './backend';
+import { jlog, masked } from './log';
+
+const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(40)}`;
+const bareBase64 = 'QUJD'.repeat(80);
+
+describe('debug lines hide secrets, personal data and file content', () => {
+  it.each([
+    ['a password', { Username: 'reza', Password: 'reza1234' }, { Username: 'reza', Password: '***' }],
+    ['every password-like field, in any letter case', { NewPassword: 'a', OldPassword: 'b', RePassword: 'c', repass: 'd' }, { NewPassword: '***', OldPassword: '***', RePassword: '***', repass: '***' }],
+    ['the token', { Token: 'abc', TrackingCode: '123' }, { Token: '***', TrackingCode: '123' }],
+    ['a person\'s name, mobile and national code', { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'خانه' }, { FullName: '***', Mobile: '***', nationalCode: '***', Name: 'خانه' }],
+    ['a file as a data address', { Image: picture }, { Image: `<${picture.length} characters>` }],
+    ['a file as bare Base64', { File: bareBase64 }, { File: `<${bareBase64.length} characters>` }],
+    ['fields inside lists and records', { List: [{ Password: 'x' }, { Inner: { Mobile: '9' } }] }, { List: [{ Password: '***' }, { Inner: { Mobile: '***' } }] }],
+    ['empty secrets, shown as empty', { Password: '', Token: null }, { Password: '', Token: null }],
+  ])('%s', (_case, value, expected) => {
+    expect(masked(value)).toEqual(expected);
+  });
+
+  it('a record that holds itself is drawn once, and the original is left as it was', () => {
+    const looped: Record<string, unknown> = { Password: 'x' };
+    looped.self = looped;
+    expect(masked(looped)).toEqual({ Password: '***', self: '<cycle>' });
+    expect(looped.Password).toBe('x');
+  });
+
+  it('keeps the line, with the details masked', async () => {
+    const { lines, text } = captureDebugLines();
+    jlog('POST login/AuthenticateWeb', { Username: 'reza', Password: 'reza1234' });
+    onBackend('Document/Upload', ok(), 'POST');
+    await callBackend({ address: 'Document/Upload', method: 'POST', sendedData: { Token: 'very-secret', Document: picture } });
+    expect(lines().map((line) => line[0])).toEqual(['JLog: POST login/AuthenticateWeb', 'JLog: POST Document/Upload']);
+    expect(text()).not.toMatch(/reza1234|very-secret|iVBORw0KGgo/);
+    expect(text()).toContain(`<${picture.length} characters>`);
+  });
+});

@@ -1,0 +1,83 @@
+import * as v from 'valibot';
+import { callBackend, isSuccess, myLink } from './backend';
+import { field, numeric, readReply, replySchema, text, type Fields, type Reply } from './reply';
+import { readKey, StoreKeys } from './store';
+
+const words = field(text, '');
+
+/**
+ * The reply of "login/GetIspInfoLogin": the operator's branding. Its `Message` is the operator's
+ * message to visitors (the reply's own `Message` field).
+ */
+export const OperatorInfoSchema = replySchema({
+  Name: words,
+  ImageURL: words,
+  SlideShowImage: field(v.array(v.string()), []),
+  /** 1 when visitors may register online. */
+  OnlineReg: field(numeric, 0),
+  Aboutus: words,
+  Contact: words,
+  Laws: words,
+  Website: words,
+  Aparat: words,
+  Youtube: words,
+  Twitter: words,
+  Linkedin: words,
+  Telegram: words,
+  Instagram: words,
+});
+
+export type OperatorInfo = Fields<typeof OperatorInfoSchema>;
+
+const InfoAddress = 'login/GetIspInfoLogin';
+
+/**
+ * How long a successful reply is used again without asking: the window title and the login screen
+ * of one start want it a moment apart (the screen's code loads in between).
+ */
+export const OperatorInfoFreshMs = 30000;
+
+let flight: Promise<Reply<OperatorInfo>> | null = null;
+let last: { info: Reply<OperatorInfo>; at: number } | null = null;
+
+/**
+ * The operator's branding from the backend. Callers that ask while a request is under way share
+ * it, and a successful reply serves for 30 s; each caller gets its own copy. A failure is not kept.
+ * Never shows a message: the caller decides.
+ */
+export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
+  const age = last ? Date.now() - last.at : -1;
+  if (last && age >= 0 && age < OperatorInfoFreshMs) return Promise.resolve(structuredClone(last.info));
+  if (!flight) {
+    const request: Promise<Reply<OperatorInfo>> = callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })
+      .then((reply) => {
+        const info = readReply(InfoAddress, OperatorInfoSchema, reply);
+        if (isSuccess(info) && flight === request) last = { info, at: Date.now() };
+        return info;
+      })
+      .finally(() => {
+        if (flight === request) flight = null;
+      });
+    flight = request;
+  }
+  return flight.then((info) => structuredClone(info));
+}
+
+/** Drops the kept reply and any request under way, so the next caller asks afresh. */
+export function forgetOperatorInfo(): void {
+  flight = null;
+  last = null;
+}
+
+async function operatorField(key: typeof StoreKeys.CompanyName | typeof StoreKeys.LogoURL, name: 'Name' | 'ImageURL'): Promise<string> {
+  const stored = readKey(key);
+  if (stored) return stored;
+  const info = await getOperatorInfo();
+  return isSuccess(info) ? info[name] : '';
+}
+
+/** The operator's display name; empty when it cannot be had. Never shows a message. */
+export const getCompanyName = (): Promise<string> => operatorField(StoreKeys.CompanyName, 'Name');
+
+/** The address of the operator's logo; empty when it cannot be had. Never shows a message. */
+export const getLogoUrl = (): Promise<string> => operatorField(StoreKeys.LogoURL, 'ImageURL');
