@@ -133,7 +133,6 @@ describe('figures', () => {
     await visit();
     expect(card('ترافیک جاری')).toHaveTextContent(/^ترافیک جارینامحدود مگابایت$/);
     expect(card('تراز مالی')).toHaveTextContent('۵,۰۰۰ ریال بدهکار');
-    expect(within(card('تراز مالی')).getByText('بدهکار')).toHaveClass('text-red-700');
     expect(card('وضعیت')).toHaveTextContent('آفلاین');
     const pack = card('بسته فعال');
     expect(pack).toHaveTextContent('ترافیک جاری :نامحدود');

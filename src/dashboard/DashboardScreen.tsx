@@ -105,8 +105,8 @@ function Card({ icon, heading, children, className = '' }: { icon: IconName; hea
   return (
     <section aria-label={heading} className={`relative flex min-h-28 flex-col overflow-hidden rounded-xl bg-card p-3 shadow-sm md:p-4 ${className}`}>
       <span className="absolute top-2 left-2 text-main">{iconFor(icon, 'size-12 md:size-16')}</span>
-      <h2 className="relative text-xs font-medium text-gray-700 md:text-base">{heading}</h2>
-      <hr className="relative my-2 border-gray-200" />
+      <h2 className="relative text-xs font-medium text-muted-text md:text-base">{heading}</h2>
+      <hr className="relative my-2 border-line" />
       <div className="relative mt-auto text-sm font-bold md:text-lg">{children}</div>
     </section>
   );
@@ -127,13 +127,13 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
       <Card icon="taraz" heading="تراز مالی">
         <span className="ltr-text">{Number.isNaN(balance) ? Missing : formatAmount(Math.abs(balance))}</span>
         {' ریال '}
-        {balance < 0 && <span className="text-red-700">بدهکار</span>}
+        {balance < 0 && <span className="text-danger">بدهکار</span>}
       </Card>
       <Card icon="status0" heading="وضعیت" className="hidden md:flex">
         {!record ? (
           Missing
         ) : record.Online === true ? (
-          <span className="inline-flex items-center gap-1 text-green-800">
+          <span className="inline-flex items-center gap-1 text-success">
             {iconFor('status')}
             آنلاین
           </span>
@@ -147,8 +147,8 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="flex flex-wrap items-center justify-between gap-2 border-b border-gray-100 py-2 last:border-b-0">
-      <dt className="text-gray-700">{label}</dt>
+    <div className="flex flex-wrap items-center justify-between gap-2 border-b border-line-soft py-2 last:border-b-0">
+      <dt className="text-muted-text">{label}</dt>
       <dd className="font-medium">{children}</dd>
     </div>
   );

@@ -27,7 +27,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
 
   return (
     <nav aria-label="منوی اصلی" className="mt-4 flex flex-col gap-4">
-      <ul className="divide-y divide-gray-200 overflow-hidden rounded-xl bg-card shadow-sm">
+      <ul className="divide-y divide-line overflow-hidden rounded-xl bg-card shadow-sm">
         {menu.entries.filter((entry) => !entry.home && isPresent(entry, record)).map((entry) => {
           const usable = isUsable(entry, record);
           const label = entry.phoneLabel ?? entry.label;
@@ -42,7 +42,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
                 {iconFor(entry.icon)}
                 <span className="flex-1">{label}</span>
                 <TicketBadge count={ticketCount(entry, record)} />
-                {usable && <LuChevronLeft aria-hidden="true" className="size-5 text-gray-600" />}
+                {usable && <LuChevronLeft aria-hidden="true" className="size-5 text-faint-text" />}
               </button>
             </li>
           );
@@ -54,7 +54,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
 }
 
 function Divider() {
-  return <span aria-hidden="true" className="h-8 w-px bg-gray-300" />;
+  return <span aria-hidden="true" className="h-8 w-px bg-line-strong" />;
 }
 
 const barItem = 'relative flex min-h-11 items-center gap-1 rounded-md px-1 text-sm hover:bg-main/5';
@@ -66,7 +66,7 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
         <>
           <span className="flex items-center gap-0.5 text-sm" role="group" aria-label="دانلود اپ">
             <span className="px-1">اپ</span>
-            <AppLinkIcons links={appLinks} className="text-gray-800" />
+            <AppLinkIcons links={appLinks} className="text-muted-text" />
           </span>
           <Divider />
         </>

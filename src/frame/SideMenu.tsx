@@ -40,7 +40,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
 
   if (!floating) {
     return (
-      <nav aria-label="منوی اصلی" className="flex h-full w-[280px] shrink-0 flex-col overflow-y-auto border-l border-gray-200 bg-card">
+      <nav aria-label="منوی اصلی" className="flex h-full w-[280px] shrink-0 flex-col overflow-y-auto border-l border-line bg-card">
         {list}
       </nav>
     );
@@ -61,7 +61,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
       </button>
       {open && (
         <>
-          <div aria-hidden="true" className="fixed inset-0 z-40 bg-black/30" onClick={() => setOpen(false)} />
+          <div aria-hidden="true" className="fixed inset-0 z-40 bg-backdrop/30" onClick={() => setOpen(false)} />
           <nav
             ref={panel}
             id="side-menu-panel"
@@ -82,7 +82,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
                   setOpen(false);
                   toggle.current?.focus();
                 }}
-                className="flex size-10 items-center justify-center rounded-full text-gray-700 hover:bg-black/5"
+                className="flex size-10 items-center justify-center rounded-full text-muted-text hover:bg-shade/5"
               >
                 <LuCircleX aria-hidden="true" className="size-8" />
               </button>
@@ -117,7 +117,7 @@ function MenuList({ entries, record, active, onChoose }: { entries: readonly Men
                 usable ? `cursor-pointer ${onBackground ? '' : 'hover:bg-main/10'}` : 'cursor-default opacity-60'
               }`}
             >
-              <span className={`flex size-8 shrink-0 items-center justify-center rounded-md ${onBackground ? 'bg-white' : ''}`}>{iconFor(entry.icon)}</span>
+              <span className={`flex size-8 shrink-0 items-center justify-center rounded-md ${onBackground ? 'bg-card' : ''}`}>{iconFor(entry.icon)}</span>
               <span className="flex-1">{entry.label}</span>
               <TicketBadge count={ticketCount(entry, record)} />
             </button>

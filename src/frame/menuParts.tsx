@@ -19,8 +19,8 @@ export function TicketBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
     <span className="relative flex size-6 shrink-0 items-center justify-center">
-      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-red-400 opacity-60 motion-reduce:animate-none" />
-      <span className="relative inline-flex size-6 items-center justify-center rounded-full bg-red-700 text-xs font-bold text-white">
+      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-danger-glow opacity-60 motion-reduce:animate-none" />
+      <span className="relative inline-flex size-6 items-center justify-center rounded-full bg-danger text-xs font-bold text-on-danger">
         <span aria-hidden="true">{toPersianDigits(count)}</span>
         <span className="sr-only">{`${toPersianDigits(count)} تیکت باز`}</span>
       </span>
@@ -33,8 +33,8 @@ export function UnreadMarker({ show }: { show: boolean }) {
   if (!show) return null;
   return (
     <span className="pointer-events-none absolute -top-0.5 -left-0.5 flex size-3">
-      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-red-400 opacity-75 motion-reduce:animate-none" />
-      <span aria-hidden="true" className="relative inline-flex size-3 rounded-full border border-white bg-red-600" />
+      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-danger-glow opacity-75 motion-reduce:animate-none" />
+      <span aria-hidden="true" className="relative inline-flex size-3 rounded-full border border-card bg-danger-mark" />
       <span className="sr-only">جدید</span>
     </span>
   );
@@ -50,7 +50,7 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
       {children}
       <span
         aria-hidden="true"
-        className="pointer-events-none absolute top-1/2 left-full z-30 ml-1 hidden -translate-y-1/2 rounded bg-gray-900 px-2 py-1 text-xs whitespace-nowrap text-white group-focus-within:block group-hover:block"
+        className="pointer-events-none absolute top-1/2 left-full z-30 ml-1 hidden -translate-y-1/2 rounded bg-hint-bg px-2 py-1 text-xs whitespace-nowrap text-hint-text group-focus-within:block group-hover:block"
       >
         {text}
       </span>
@@ -58,7 +58,7 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
   );
 }
 
-export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-black/10';
+export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-shade/10';
 
 /** The app download links that can be opened: web addresses only. */
 export function openableAppLinks(links: unknown): AppLink[] {

@@ -122,7 +122,7 @@ export default function LoginScreen() {
   return (
     <div className="flex min-h-full flex-col bg-page">
       {wide && (
-        <header className="relative h-[400px] shrink-0 overflow-hidden bg-black">
+        <header className="relative h-[400px] shrink-0 overflow-hidden bg-picture-bg">
           {slides.length > 0 ? (
             <LazyImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
           ) : (
@@ -135,7 +135,7 @@ export default function LoginScreen() {
                   key={key}
                   type="button"
                   onClick={act}
-                  className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-white drop-shadow hover:bg-white/15"
+                  className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-on-picture drop-shadow hover:bg-on-picture/15"
                 >
                   <Icon aria-hidden="true" className="size-5" />
                   {text}
@@ -162,7 +162,7 @@ export default function LoginScreen() {
           <nav aria-label="پیوندهای اپراتور" className="mt-4 flex items-stretch justify-center rounded-xl bg-card shadow">
             {barItems.map(({ key, text, works, act }, index) => (
               <div key={key} className="flex flex-1 items-stretch">
-                {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-gray-300" />}
+                {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-line-strong" />}
                 <button
                   type="button"
                   onClick={act}
@@ -177,7 +177,7 @@ export default function LoginScreen() {
         )}
       </main>
 
-      <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-gray-700">
+      <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-muted-text">
         <SocialLinks branding={branding} />
         {name !== '' && <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p>}
         <a

@@ -5,8 +5,9 @@ import { ActionButton } from '../widgets/ActionButton';
 import { settings } from '../core/settings';
 import { currentPath, reloadAt } from '../core/platform';
 import { SpeedMeter, type SpeedProgress, type UploadSummary } from './speedMeter';
-import { SpeedGauge, type GaugeKind } from './SpeedGauge';
-import { Colours, chipText, persian, speedText } from './display';
+import { KindColours, SpeedGauge, type GaugeKind } from './SpeedGauge';
+import { chipText, persian, speedText } from './display';
+import { cn } from '../widgets/cn';
 
 /** What the panel hands over when a test is complete. */
 export interface SpeedTestResult {
@@ -53,17 +54,17 @@ function phaseMs(): number {
 function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | undefined }) {
   const has = speedText(value) !== '-';
   const Arrow = kind === 'download' ? FiArrowDownCircle : FiArrowUpCircle;
-  const colour = kind === 'download' ? Colours.downloadText : Colours.uploadText;
+  const colour = KindColours[kind].text;
   const caption = kind === 'download' ? 'دانلود' : 'آپلود';
   return (
     <div className="flex flex-1 items-center justify-between gap-3 rounded-xl bg-card px-4 py-3 shadow-sm" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
       <div className="flex items-center gap-2">
-        <Arrow aria-hidden="true" className="size-8 shrink-0" style={{ color: has ? colour : '#6b7280' }} />
+        <Arrow aria-hidden="true" className={cn('size-8 shrink-0', has ? colour : 'text-not-measured')} />
         <div className="flex flex-col leading-6">
-          <span className="font-bold" style={{ color: colour }}>
+          <span className={cn('font-bold', colour)}>
             {caption}
           </span>
-          <span className="text-xs text-gray-600">(مگابیت بر ثانیه)</span>
+          <span className="text-xs text-faint-text">(مگابیت بر ثانیه)</span>
         </div>
       </div>
       <span className="ltr-text text-2xl font-bold" data-testid={`${kind}-card-value`}>
@@ -96,14 +97,14 @@ function PhaseProgressBar({ kind, running }: { kind: GaugeKind; running: boolean
   const filled = Math.min(250, (seconds / phaseSeconds) * 250);
   return (
     <div
-      className="h-2 w-[250px] max-w-full overflow-hidden rounded-full bg-[#dbdddf]"
+      className="h-2 w-[250px] max-w-full overflow-hidden rounded-full bg-gauge-empty"
       role="progressbar"
       aria-label={kind === 'upload' ? 'پیشرفت آپلود' : 'پیشرفت دانلود'}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round((filled / 250) * 100)}
     >
-      <div className="h-full rounded-full transition-[width] duration-700" style={{ width: `${filled}px`, background: kind === 'upload' ? Colours.uploadGauge : Colours.downloadGauge }} />
+      <div className={cn('h-full rounded-full transition-[width] duration-700', KindColours[kind].fill)} style={{ width: `${filled}px` }} />
     </div>
   );
 }
@@ -215,7 +216,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
 
   const kind: GaugeKind = status === 'upload' || status === 'complete' ? 'upload' : 'download';
   const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
-  const arrow = kind === 'upload' ? <FiArrowUp aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.uploadText }} /> : <FiArrowDown aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.downloadText }} />;
+  const arrow = kind === 'upload' ? <FiArrowUp aria-hidden="true" className={cn('size-6 animate-pulse', KindColours.upload.text)} /> : <FiArrowDown aria-hidden="true" className={cn('size-6 animate-pulse', KindColours.download.text)} />;
 
   return (
     <section className="flex flex-col items-center gap-4 rounded-2xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
@@ -226,9 +227,9 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
       </div>
       <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
         <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm"><MdNetworkPing aria-hidden="true" className="size-5 text-main" />پینگ</span>} />
-        <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className="size-5" style={{ color: Colours.downloadText }} />} />
+        <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className={cn('size-5', KindColours.download.text)} />} />
         <span className="text-sm font-bold sm:text-base">Latency</span>
-        <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className="size-5" style={{ color: Colours.uploadText }} />} />
+        <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className={cn('size-5', KindColours.upload.text)} />} />
       </div>
 
       <SpeedGauge kind={kind} value={gaugeValue}>
@@ -237,7 +238,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
             <span className="ltr-text text-4xl font-bold" data-testid="gauge-value" aria-live="off">
               {speedText(gaugeValue)}
             </span>
-            <span className="text-sm text-gray-700">مگابیت بر ثانیه</span>
+            <span className="text-sm text-muted-text">مگابیت بر ثانیه</span>
             {arrow}
           </>
         )}
@@ -249,13 +250,13 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
 
       {status !== 'idle' && <PhaseProgressBar key={`${run}-${kind}`} kind={kind} running={running} />}
       {running && (
-        <p className="text-sm text-gray-700" aria-live="polite">
+        <p className="text-sm text-muted-text" aria-live="polite">
           {kind === 'download' ? 'در حال اندازه گیری سرعت دانلود' : 'در حال اندازه گیری سرعت آپلود'} ({persian(Math.round(phaseMs() / 1000))} ثانیه)
         </p>
       )}
-      {!server && status === 'idle' && <p className="text-sm text-gray-700">{PanelMessages.noServer}</p>}
+      {!server && status === 'idle' && <p className="text-sm text-muted-text">{PanelMessages.noServer}</p>}
       {failure && (
-        <p role="alert" className="max-w-md text-center text-sm font-medium text-red-700">
+        <p role="alert" className="max-w-md text-center text-sm font-medium text-danger">
           {failure}
         </p>
       )}

@@ -54,7 +54,7 @@ const shown = (value: unknown): string =>
 function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
   return (
     <div className="flex flex-col gap-1 rounded-xl bg-card px-4 py-3 shadow-sm">
-      <dt className="text-sm text-gray-700">{caption}</dt>
+      <dt className="text-sm text-muted-text">{caption}</dt>
       <dd className={`min-h-6 font-bold break-words ${ltr ? 'ltr-text text-right' : ''}`}>{children}</dd>
     </div>
   );
@@ -154,7 +154,7 @@ export default function SpeedTestScreen() {
               <p>
                 کد پیگیری : <strong className="ltr-text text-lg">{persian(trackingCode)}</strong>
               </p>
-              <p className="text-sm text-gray-700">برای پیگیری های بعدی این کد را یادداشت کنید</p>
+              <p className="text-sm text-muted-text">برای پیگیری های بعدی این کد را یادداشت کنید</p>
             </div>
           )}
         </section>

@@ -22,7 +22,7 @@ const looks: Record<ActionButtonLook, string> = {
   primary: 'bg-main text-on-main hover:bg-main-dark px-4 py-2 rounded-lg min-h-11',
   outline: 'border border-main text-main bg-card hover:bg-main/10 px-4 py-2 rounded-lg min-h-11',
   plain: 'text-main hover:bg-main/10 px-3 py-2 rounded-lg min-h-11',
-  icon: 'bg-transparent border-0 p-1 rounded-md min-h-9 min-w-9 hover:bg-black/5',
+  icon: 'bg-transparent border-0 p-1 rounded-md min-h-9 min-w-9 hover:bg-shade/5',
 };
 
 export function ActionButton({

@@ -61,7 +61,7 @@ export function DropdownField({ options, value, onChange, className = '', label,
           </option>
         ))}
       </select>
-      <LuChevronDown aria-hidden="true" className="pointer-events-none absolute end-3 size-5 text-gray-600" />
+      <LuChevronDown aria-hidden="true" className="pointer-events-none absolute end-3 size-5 text-faint-text" />
     </div>
   );
 }

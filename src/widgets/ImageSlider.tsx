@@ -61,7 +61,7 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${images.length}`}
-              className={`h-full min-w-0 shrink-0 grow-0 basis-full ${showCover ? 'bg-black' : ''}`}
+              className={`h-full min-w-0 shrink-0 grow-0 basis-full ${showCover ? 'bg-picture-bg' : ''}`}
             >
               {loaded.has(index) && <img src={image} alt="" decoding="async" className={`h-full w-full object-cover ${imageClassName}`} />}
             </div>
@@ -70,10 +70,10 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
       </div>
       {showArrow && images.length > 1 && (
         <>
-          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
+          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
             <LuChevronLeft aria-hidden="true" className="size-6" />
           </button>
-          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
+          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
             <LuChevronRight aria-hidden="true" className="size-6" />
           </button>
         </>

@@ -205,7 +205,7 @@ export function Jselect<Value = unknown>({
         {open ? <LuChevronUp aria-hidden="true" className="size-5 shrink-0" /> : <LuChevronDown aria-hidden="true" className="size-5 shrink-0" />}
       </button>
       {open && (
-        <div onKeyDown={onPanelKeyDown} className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-gray-200 bg-card p-2 shadow-lg">
+        <div onKeyDown={onPanelKeyDown} className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-line bg-card p-2 shadow-lg">
           {(showSearch || multiSelect) && (
             <div className="flex items-center gap-2">
               {showSearch && (
@@ -236,7 +236,7 @@ export function Jselect<Value = unknown>({
                     aria-label="انتخاب همه موارد یافته شده"
                     title="انتخاب همه"
                     onClick={() => change([...found])}
-                    className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-black/5"
+                    className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-shade/5"
                   >
                     <LuCircleCheck aria-hidden="true" className="size-6" />
                   </button>
@@ -245,7 +245,7 @@ export function Jselect<Value = unknown>({
                     aria-label="حذف همه انتخاب ها"
                     title="هیچ کدام"
                     onClick={() => change([])}
-                    className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-black/5"
+                    className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-shade/5"
                   >
                     <LuCircleX aria-hidden="true" className="size-6" />
                   </button>
@@ -263,7 +263,7 @@ export function Jselect<Value = unknown>({
             tabIndex={showSearch ? -1 : 0}
             className="flex max-h-[40vh] flex-col gap-0.5 overflow-y-auto outline-none"
           >
-            {found.length === 0 && <li className="px-3 py-2 text-center text-gray-600">آیتمی یافت نشد</li>}
+            {found.length === 0 && <li className="px-3 py-2 text-center text-faint-text">آیتمی یافت نشد</li>}
             {found.map((item, index) => {
               const chosen = isSelected(item);
               return (
@@ -275,7 +275,7 @@ export function Jselect<Value = unknown>({
                   onMouseDown={(event) => event.preventDefault()}
                   onMouseMove={() => index !== active && setActive(index)}
                   onClick={() => choose(item)}
-                  className={`min-h-9 cursor-pointer rounded-md px-3 py-2 ${align} ${chosen ? 'bg-main text-white' : 'hover:bg-main/10'} ${index === active ? 'outline-2 -outline-offset-2 outline-main-dark' : ''}`}
+                  className={`min-h-9 cursor-pointer rounded-md px-3 py-2 ${align} ${chosen ? 'bg-main text-on-main' : 'hover:bg-main/10'} ${index === active ? 'outline-2 -outline-offset-2 outline-main-dark' : ''}`}
                 >
                   {toPersianDigits(item.label)}
                 </li>

@@ -10,7 +10,7 @@ const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ defau
  */
 export function LazyImageSlider(props: ImageSliderProps) {
   return (
-    <Suspense fallback={<div aria-hidden="true" className={`${props.showCover ? 'bg-black' : ''} ${props.className ?? ''}`} />}>
+    <Suspense fallback={<div aria-hidden="true" className={`${props.showCover ? 'bg-picture-bg' : ''} ${props.className ?? ''}`} />}>
       <ImageSlider {...props} />
     </Suspense>
   );

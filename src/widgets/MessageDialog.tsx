@@ -128,7 +128,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   ) : (
     <>
       {(title || closeClick) && (
-        <div className="flex items-center justify-between gap-3 border-b border-gray-200 px-5 py-3">
+        <div className="flex items-center justify-between gap-3 border-b border-line px-5 py-3">
           <h2 id={titleId} className="text-lg font-bold">
             {title}
           </h2>
@@ -137,7 +137,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
               type="button"
               onClick={closeClick}
               aria-label="بستن"
-              className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-black/5"
+              className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-shade/5"
             >
               <span aria-hidden="true">×</span>
             </button>
@@ -154,7 +154,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   );
 
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" dir="rtl">
+    <div className="fixed inset-0 z-50 flex items-center justify-center bg-backdrop/50 p-4" dir="rtl">
       <div
         ref={panel}
         role={loading ? 'alertdialog' : 'dialog'}

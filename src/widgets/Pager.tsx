@@ -70,7 +70,7 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
         {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', <LuChevronLeft aria-hidden="true" className="size-5" />)}
         {pagerItems(pages, currentPage).map((item, index) =>
           item === 'gap' ? (
-            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-gray-600 sm:min-w-9">
+            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-faint-text sm:min-w-9">
               ...
             </li>
           ) : (

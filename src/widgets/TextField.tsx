@@ -57,7 +57,7 @@ export function TextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           rows={4}
-          className={`w-full resize-y bg-transparent text-right outline-none placeholder:text-gray-600 ${inputClassName}`}
+          className={`w-full resize-y bg-transparent text-right outline-none placeholder:text-faint-text ${inputClassName}`}
         />
       </div>
     );
@@ -66,7 +66,7 @@ export function TextField({
   return (
     <div className={`${frame} min-h-11 ${disabled ? 'opacity-60' : ''}`}>
       {icon && (
-        <span aria-hidden="true" className="flex shrink-0 text-gray-600">
+        <span aria-hidden="true" className="flex shrink-0 text-faint-text">
           {icon}
         </span>
       )}
@@ -84,7 +84,7 @@ export function TextField({
         inputMode={inputMode}
         maxLength={maxLength}
         autoComplete={autoComplete}
-        className={`min-w-0 flex-1 bg-transparent py-2 text-right outline-none placeholder:text-right placeholder:text-gray-600 ${inputClassName}`}
+        className={`min-w-0 flex-1 bg-transparent py-2 text-right outline-none placeholder:text-right placeholder:text-faint-text ${inputClassName}`}
       />
     </div>
   );

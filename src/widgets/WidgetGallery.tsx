@@ -55,7 +55,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="flex min-w-0 flex-col gap-1">
-      <span className="text-sm text-gray-700">{label}</span>
+      <span className="text-sm text-muted-text">{label}</span>
       {children}
     </div>
   );
@@ -209,9 +209,9 @@ export default function WidgetGallery() {
       <Section title="آیکون ها">
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-4 md:grid-cols-6">
           {IconNames.map((icon) => (
-            <li key={icon} className="relative flex min-h-20 flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border border-gray-200 p-2">
+            <li key={icon} className="relative flex min-h-20 flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border border-line p-2">
               {iconFor(icon)}
-              <span className="ltr-text text-xs text-gray-700">{icon}</span>
+              <span className="ltr-text text-xs text-muted-text">{icon}</span>
             </li>
           ))}
         </ul>

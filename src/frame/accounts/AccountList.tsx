@@ -83,7 +83,7 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                     setEditing(entry.id);
                     setTyped(entry.name);
                   }}
-                  className={`flex size-10 shrink-0 items-center justify-center rounded-md ${entry.active ? 'hover:bg-white/20' : 'hover:bg-black/5'}`}
+                  className={`flex size-10 shrink-0 items-center justify-center rounded-md ${entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5'}`}
                 >
                   <LuPencil aria-hidden="true" className="size-5" />
                 </button>
