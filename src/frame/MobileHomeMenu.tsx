@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { LuChevronLeft } from 'react-icons/lu';
 import type { AccountRecord } from '../core/account';
 import { signOut } from '../core/account';
 import { goTo } from '../core/navigation';
@@ -42,7 +41,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
                 {iconFor(entry.icon)}
                 <span className="flex-1">{label}</span>
                 <TicketBadge count={ticketCount(entry, record)} />
-                {usable && <LuChevronLeft aria-hidden="true" className="size-5 text-faint-text" />}
+                {usable && iconFor('chevronleft', 'text-faint-text')}
               </button>
             </li>
           );

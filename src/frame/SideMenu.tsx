@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { LuCircleX, LuMenu } from 'react-icons/lu';
 import type { AccountRecord } from '../core/account';
 import { goTo } from '../core/navigation';
 import { iconFor } from '../widgets/icons';
@@ -57,7 +56,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
         onClick={() => setOpen((shown) => !shown)}
         className="fixed top-2 right-2 z-[60] flex size-10 items-center justify-center rounded-lg bg-main text-on-main hover:bg-main-dark"
       >
-        <LuMenu aria-hidden="true" className="size-7" />
+        {iconFor('menu', 'size-7')}
       </button>
       {open && (
         <>
@@ -84,7 +83,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
                 }}
                 className="flex size-10 items-center justify-center rounded-full text-muted-text hover:bg-shade/5"
               >
-                <LuCircleX aria-hidden="true" className="size-8" />
+                {iconFor('closepanel', 'size-8')}
               </button>
             </div>
             {list}

@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
 import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backend';
 import { storeToken } from '../core/store';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
+import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
@@ -105,13 +105,15 @@ export default function LoginScreen() {
     message: () => texts.message !== '' && setDialog({ title: 'پیغام', text: texts.message }),
   };
 
-  const headerLinks = [
-    { key: 'register', shown: canRegister, text: ' ثبت نام', icon: LuUserPlus, act: actions.register },
-    { key: 'about', shown: texts.about !== '', text: 'درباره ما', icon: LuInfo, act: actions.about },
-    { key: 'contact', shown: texts.contact !== '', text: 'تماس با ما', icon: LuPhone, act: actions.contact },
-    { key: 'laws', shown: texts.laws !== '', text: 'قوانین', icon: LuBookOpen, act: actions.laws },
-    { key: 'message', shown: texts.message !== '', text: 'پیغام مدیر', icon: LuMessageSquareText, act: actions.message },
-  ].filter((link) => link.shown);
+  const headerLinks = (
+    [
+      { key: 'register', shown: canRegister, text: ' ثبت نام', icon: 'register', act: actions.register },
+      { key: 'about', shown: texts.about !== '', text: 'درباره ما', icon: 'about', act: actions.about },
+      { key: 'contact', shown: texts.contact !== '', text: 'تماس با ما', icon: 'contact', act: actions.contact },
+      { key: 'laws', shown: texts.laws !== '', text: 'قوانین', icon: 'laws', act: actions.laws },
+      { key: 'message', shown: texts.message !== '', text: 'پیغام مدیر', icon: 'adminmessage', act: actions.message },
+    ] satisfies { key: string; shown: boolean; text: string; icon: IconName; act: () => unknown }[]
+  ).filter((link) => link.shown);
 
   const barItems = [
     { key: 'register', text: 'ثبت نام', works: canRegister, act: actions.register },
@@ -130,14 +132,14 @@ export default function LoginScreen() {
           )}
           {headerLinks.length > 0 && (
             <nav aria-label="پیوندهای اپراتور" className="absolute inset-x-0 top-0 z-10 flex flex-wrap justify-center gap-2 p-4">
-              {headerLinks.map(({ key, text, icon: Icon, act }) => (
+              {headerLinks.map(({ key, text, icon, act }) => (
                 <button
                   key={key}
                   type="button"
                   onClick={act}
                   className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-on-picture drop-shadow hover:bg-on-picture/15"
                 >
-                  <Icon aria-hidden="true" className="size-5" />
+                  {iconFor(icon)}
                   {text}
                 </button>
               ))}

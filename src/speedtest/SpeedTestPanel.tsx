@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FiArrowDownCircle, FiArrowUpCircle, FiArrowDown, FiArrowUp } from 'react-icons/fi';
-import { MdNetworkPing } from 'react-icons/md';
 import { ActionButton } from '../widgets/ActionButton';
+import { iconFor } from '../widgets/icons';
 import { settings } from '../core/settings';
 import { currentPath, reloadAt } from '../core/platform';
 import { SpeedMeter, type SpeedProgress, type UploadSummary } from './speedMeter';
@@ -53,13 +52,12 @@ function phaseMs(): number {
 
 function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | undefined }) {
   const has = speedText(value) !== '-';
-  const Arrow = kind === 'download' ? FiArrowDownCircle : FiArrowUpCircle;
   const colour = KindColours[kind].text;
   const caption = kind === 'download' ? 'دانلود' : 'آپلود';
   return (
     <div className="flex flex-1 items-center justify-between gap-3 rounded-xl bg-card px-4 py-3 shadow-sm" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
       <div className="flex items-center gap-2">
-        <Arrow aria-hidden="true" className={cn('size-8 shrink-0', has ? colour : 'text-not-measured')} />
+        {iconFor(kind === 'download' ? 'downloadspeed' : 'uploadspeed', cn('size-8', has ? colour : 'text-not-measured'))}
         <div className="flex flex-col leading-6">
           <span className={cn('font-bold', colour)}>
             {caption}
@@ -216,7 +214,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
 
   const kind: GaugeKind = status === 'upload' || status === 'complete' ? 'upload' : 'download';
   const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
-  const arrow = kind === 'upload' ? <FiArrowUp aria-hidden="true" className={cn('size-6 animate-pulse', KindColours.upload.text)} /> : <FiArrowDown aria-hidden="true" className={cn('size-6 animate-pulse', KindColours.download.text)} />;
+  const arrow = kind === 'upload' ? iconFor('arrowup', cn('size-6 animate-pulse', KindColours.upload.text)) : iconFor('arrowdown', cn('size-6 animate-pulse', KindColours.download.text));
 
   return (
     <section className="flex flex-col items-center gap-4 rounded-2xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
@@ -226,10 +224,10 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
         <SpeedCard kind="upload" value={summary?.totalUpload} />
       </div>
       <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
-        <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm"><MdNetworkPing aria-hidden="true" className="size-5 text-main" />پینگ</span>} />
-        <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className={cn('size-5', KindColours.download.text)} />} />
+        <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm">{iconFor('ping', 'text-main')}پینگ</span>} />
+        <MetricChip label="Latency دانلود" value={downLatency} icon={iconFor('arrowdown', KindColours.download.text)} />
         <span className="text-sm font-bold sm:text-base">Latency</span>
-        <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className={cn('size-5', KindColours.upload.text)} />} />
+        <MetricChip label="Latency آپلود" value={upLatency} icon={iconFor('arrowup', KindColours.upload.text)} />
       </div>
 
       <SpeedGauge kind={kind} value={gaugeValue}>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FiAlertTriangle, FiSearch } from 'react-icons/fi';
 import { callBackend, isSuccess } from '../core/backend';
 import { storedToken } from '../core/store';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
 import { DropdownField } from '../widgets/DropdownField';
+import { iconFor } from '../widgets/icons';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
@@ -176,7 +176,7 @@ export default function SpeedTestScreen() {
             onChange={(event) => setTypedCode(event.target.value)}
             inputMode="numeric"
           />
-          <ActionButton type="submit" title="جستجو" icon={<FiSearch aria-hidden="true" className="size-5" />} loading={searching} className="min-w-32" />
+          <ActionButton type="submit" title="جستجو" icon={iconFor('search')} loading={searching} className="min-w-32" />
         </form>
 
         {record && (
@@ -201,7 +201,7 @@ export default function SpeedTestScreen() {
               <ActionButton
                 title="ثبت شکایت"
                 look="outline"
-                icon={<FiAlertTriangle aria-hidden="true" className="size-5" />}
+                icon={iconFor('complaint')}
                 onClick={() => openInNewWindow(settings.ComplaintFormAddress)}
                 className="self-center"
               />

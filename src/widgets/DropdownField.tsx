@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { LuChevronDown } from 'react-icons/lu';
+import { iconFor } from './icons';
 
 export interface DropdownOption {
   label: string;
@@ -61,7 +61,7 @@ export function DropdownField({ options, value, onChange, className = '', label,
           </option>
         ))}
       </select>
-      <LuChevronDown aria-hidden="true" className="pointer-events-none absolute end-3 size-5 text-faint-text" />
+      {iconFor('chevrondown', 'pointer-events-none absolute end-3 text-faint-text')}
     </div>
   );
 }

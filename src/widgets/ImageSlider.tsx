@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
+import { iconFor } from './icons';
 
 export interface ImageSliderProps {
   images?: readonly string[];
@@ -71,10 +71,10 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
       {showArrow && images.length > 1 && (
         <>
           <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
-            <LuChevronLeft aria-hidden="true" className="size-6" />
+            {iconFor('chevronleft', 'size-6')}
           </button>
           <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
-            <LuChevronRight aria-hidden="true" className="size-6" />
+            {iconFor('chevronright', 'size-6')}
           </button>
         </>
       )}

@@ -1,5 +1,5 @@
 import { useId, type KeyboardEvent } from 'react';
-import { LuCalendarDays } from 'react-icons/lu';
+import { iconFor } from './icons';
 import { toLatinDigits } from '../core/format';
 import { DateObject, DatePicker, TimePicker, persian, persianFa } from './datePickerLibrary';
 
@@ -57,7 +57,7 @@ export function JalaliDatePicker({ dateObject, setDateObject, className = '', la
       plugins={[<TimePicker key="time" position="bottom" hideSeconds />]}
       render={(text: string, openCalendar: () => void) => (
         <div className={`flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main ${className}`}>
-          <LuCalendarDays aria-hidden="true" className="size-5 shrink-0 text-faint-text" />
+          {iconFor('calendar', 'text-faint-text')}
           <input
             id={id ?? ownId}
             readOnly

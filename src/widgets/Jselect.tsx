@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { LuChevronDown, LuChevronUp, LuCircleCheck, LuCircleX } from 'react-icons/lu';
 import { toLatinDigits, toPersianDigits } from '../core/format';
 import { jlog } from '../core/log';
+import { iconFor } from './icons';
 
 /** Items are told apart by strict equality of `value`. */
 export interface JselectItem<Value = unknown> {
@@ -202,7 +202,7 @@ export function Jselect<Value = unknown>({
         <span id={valueId} className="min-w-0 truncate">
           {selectionText(selected)}
         </span>
-        {open ? <LuChevronUp aria-hidden="true" className="size-5 shrink-0" /> : <LuChevronDown aria-hidden="true" className="size-5 shrink-0" />}
+        {iconFor(open ? 'chevronup' : 'chevrondown')}
       </button>
       {open && (
         <div onKeyDown={onPanelKeyDown} className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-line bg-card p-2 shadow-lg">
@@ -238,7 +238,7 @@ export function Jselect<Value = unknown>({
                     onClick={() => change([...found])}
                     className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-shade/5"
                   >
-                    <LuCircleCheck aria-hidden="true" className="size-6" />
+                    {iconFor('selectall', 'size-6')}
                   </button>
                   <button
                     type="button"
@@ -247,7 +247,7 @@ export function Jselect<Value = unknown>({
                     onClick={() => change([])}
                     className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-shade/5"
                   >
-                    <LuCircleX aria-hidden="true" className="size-6" />
+                    {iconFor('selectnone', 'size-6')}
                   </button>
                 </span>
               )}

@@ -1,5 +1,5 @@
-import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
 import { toPersianDigits } from '../core/format';
+import { iconFor } from './icons';
 
 export interface PagerProps {
   /** Number of records. */
@@ -67,7 +67,7 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
   return (
     <nav aria-label="صفحه‌بندی" className={className}>
       <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
-        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', <LuChevronLeft aria-hidden="true" className="size-5" />)}
+        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', iconFor('chevronleft'))}
         {pagerItems(pages, currentPage).map((item, index) =>
           item === 'gap' ? (
             <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-faint-text sm:min-w-9">
@@ -87,7 +87,7 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
             </li>
           ),
         )}
-        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', <LuChevronRight aria-hidden="true" className="size-5" />)}
+        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', iconFor('chevronright'))}
       </ul>
     </nav>
   );

@@ -1,7 +1,7 @@
 import { useState, type MouseEvent } from 'react';
-import { LuPencil, LuRadioTower, LuWifi } from 'react-icons/lu';
 import { toPersianDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
+import { iconFor } from '../../widgets/icons';
 import { useBusyAction } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
 import { renameAccount, type AccountEntry } from './accounts';
@@ -18,8 +18,8 @@ interface AccountListProps {
 
 /** Wi-Fi for ADSL and wireless lines, radio waves for LTE, nothing for other kinds. */
 function ServiceIcon({ kind }: { kind: string }) {
-  if (kind === 'ADSL' || kind === 'Wireless') return <LuWifi aria-hidden="true" className="size-6 shrink-0" />;
-  if (kind === 'LTE') return <LuRadioTower aria-hidden="true" className="size-6 shrink-0" />;
+  if (kind === 'ADSL' || kind === 'Wireless') return iconFor('wifi', 'size-6');
+  if (kind === 'LTE') return iconFor('lte', 'size-6');
   return null;
 }
 
@@ -85,7 +85,7 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                   }}
                   className={`flex size-10 shrink-0 items-center justify-center rounded-md ${entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5'}`}
                 >
-                  <LuPencil aria-hidden="true" className="size-5" />
+                  {iconFor('edit')}
                 </button>
               )}
             </div>

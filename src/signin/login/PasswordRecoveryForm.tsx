@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LuKeyRound, LuSmartphone, LuUser } from 'react-icons/lu';
+import { iconFor } from '../../widgets/icons';
 import { callBackend } from '../../core/backend';
 import { toLatinDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -12,7 +12,6 @@ import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChe
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
 
-const icon = 'size-5';
 
 /** Password recovery: user name and mobile number; the backend sends the password by SMS. */
 export function PasswordRecoveryForm() {
@@ -45,7 +44,7 @@ export function PasswordRecoveryForm() {
       <TextField
         name="username"
         placeholder="نام کاربری"
-        icon={<LuUser aria-hidden="true" className={icon} />}
+        icon={iconFor('username')}
         autoComplete="username"
         inputClassName="ltr-text"
         value={username}
@@ -56,14 +55,14 @@ export function PasswordRecoveryForm() {
         type="tel"
         inputMode="tel"
         placeholder="شماره موبایل"
-        icon={<LuSmartphone aria-hidden="true" className={icon} />}
+        icon={iconFor('mobilenumber')}
         autoComplete="tel-national"
         inputClassName="ltr-text"
         value={mobile}
         onChange={(event) => setMobile(event.target.value)}
       />
       <CaptchaEntry value={captcha} onChange={setCaptcha} />
-      <ActionButton type="submit" title="ثبت" icon={<LuKeyRound aria-hidden="true" className={icon} />} loading={busy} className="w-full" />
+      <ActionButton type="submit" title="ثبت" icon={iconFor('recoverpassword')} loading={busy} className="w-full" />
       <FormLinks
         links={[
           { to: '/login?type=LOGIN', text: 'ورود به سیستم' },
