@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import type { AccountRecord } from '../core/account';
 import { goTo } from '../core/navigation';
+import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
 import { TicketBadge, useMenuRecord } from './menuParts';
@@ -112,11 +113,13 @@ function MenuList({ entries, record, active, onChoose }: { entries: readonly Men
               aria-disabled={usable ? undefined : true}
               aria-current={isActive ? 'page' : undefined}
               onClick={() => usable && onChoose(entry)}
-              className={`flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium ${colour} ${
-                usable ? `cursor-pointer ${onBackground ? '' : 'hover:bg-main/10'}` : 'cursor-default opacity-60'
-              }`}
+              className={cn(
+                'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium',
+                colour,
+                usable ? ['cursor-pointer', !onBackground && 'hover:bg-main/10'] : 'cursor-default opacity-60',
+              )}
             >
-              <span className={`flex size-8 shrink-0 items-center justify-center rounded-md ${onBackground ? 'bg-card' : ''}`}>{iconFor(entry.icon)}</span>
+              <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
               <span className="flex-1">{entry.label}</span>
               <TicketBadge count={ticketCount(entry, record)} />
             </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { getUserInfo, type AppLink } from '../core/account';
 import { isWebAddress, openInPlace } from '../core/platform';
+import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { toPersianDigits } from '../core/format';
 import { useScreenData } from '../widgets/screenData';
@@ -66,7 +67,7 @@ export function openableAppLinks(links: unknown): AppLink[] {
 }
 
 /** One icon per app download link, Android or iPhone, each leaving the app for its address. */
-export function AppLinkIcons({ links, className = '' }: { links: readonly AppLink[]; className?: string }) {
+export function AppLinkIcons({ links, className }: { links: readonly AppLink[]; className?: string }) {
   return (
     <>
       {links.map((link, index) => {
@@ -77,7 +78,7 @@ export function AppLinkIcons({ links, className = '' }: { links: readonly AppLin
             type="button"
             aria-label={android ? 'دانلود اپ اندروید' : 'دانلود اپ آیفون'}
             onClick={() => openInPlace(link.url)}
-            className={`${iconButton} ${className}`}
+            className={cn(iconButton, className)}
           >
             {iconFor(android ? 'android' : 'iphone', 'size-6')}
           </button>

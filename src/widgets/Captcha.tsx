@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { cn } from './cn';
 
 /**
  * The security picture of the sign-in and registration forms: six random digits that the app draws
@@ -79,7 +80,7 @@ export function checkCaptcha(entry: string): boolean {
  * The picture itself. Placing it in a form draws a new captcha when the form is shown, so every
  * form that shows it starts with a fresh answer. There is no control to redraw it by hand.
  */
-export function Captcha({ className = '' }: { className?: string }) {
+export function Captcha({ className }: { className?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const own = canvas.current;
@@ -97,7 +98,7 @@ export function Captcha({ className = '' }: { className?: string }) {
       width={CaptchaWidth}
       height={CaptchaHeight}
       style={{ width: CaptchaWidth, height: CaptchaHeight }}
-      className={`rounded border border-neutral bg-card ${className}`}
+      className={cn('rounded border border-neutral bg-card', className)}
     />
   );
 }

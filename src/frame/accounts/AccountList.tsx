@@ -1,6 +1,7 @@
 import { useState, type MouseEvent } from 'react';
 import { toPersianDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
+import { cn } from '../../widgets/cn';
 import { iconFor } from '../../widgets/icons';
 import { useBusyAction } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
@@ -57,9 +58,10 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
           <li
             key={String(entry.id)}
             onClick={() => onChoose(entry)}
-            className={`flex min-w-[200px] basis-full cursor-pointer flex-col gap-2 rounded-xl border p-3 sm:flex-1 sm:basis-[200px] ${
-              entry.active ? 'border-main bg-main text-on-main' : 'border-neutral bg-card text-ink hover:bg-main/5'
-            }`}
+            className={cn(
+              'flex min-w-[200px] basis-full cursor-pointer flex-col gap-2 rounded-xl border p-3 sm:flex-1 sm:basis-[200px]',
+              entry.active ? 'border-main bg-main text-on-main' : 'border-neutral bg-card text-ink hover:bg-main/5',
+            )}
           >
             <div className="flex min-h-11 items-center gap-2">
               <ServiceIcon kind={entry.accountType} />
@@ -83,7 +85,7 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                     setEditing(entry.id);
                     setTyped(entry.name);
                   }}
-                  className={`flex size-10 shrink-0 items-center justify-center rounded-md ${entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5'}`}
+                  className={cn('flex size-10 shrink-0 items-center justify-center rounded-md', entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5')}
                 >
                   {iconFor('edit')}
                 </button>
