@@ -82,6 +82,9 @@ export interface AccountRecord {
   APPLinks: AppLink[];
 }
 
+/** `RemainTraffic` (and `ServiceTraffic`) of an account without a traffic limit. */
+export const UnlimitedTraffic = -11111;
+
 /** How long a cached account record is used without asking the backend again. */
 export const AccountRecordFreshMs = 30000;
 

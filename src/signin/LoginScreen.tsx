@@ -4,6 +4,7 @@ import { callBackend, isSuccess, myLink, type BackendReply } from '../core/backe
 import { storeToken } from '../core/store';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
+import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
@@ -13,6 +14,7 @@ import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
+import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf, type Branding } from './login/branding';
 import headerPicture from './login/header.svg';
 
@@ -148,9 +150,9 @@ export default function LoginScreen() {
         </header>
       )}
 
-      <main className={`relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3 ${wide ? '-mt-40 pb-6' : 'pt-6'}`}>
+      <main className={cn('relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3', wide ? '-mt-40 pb-6' : 'pt-6')}>
         {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
-        <section aria-label="ورود به حساب" className="flex flex-col gap-4 rounded-xl bg-card p-5 shadow-lg sm:p-6">
+        <Panel aria-label="ورود به حساب" className="gap-4 p-5 shadow-lg sm:p-6">
           {(logo !== '' || name !== '') && (
             <div className="flex flex-col items-center gap-2">
               {logo !== '' && <img src={logo} alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`} className="h-32 w-auto max-w-full object-contain" />}
@@ -158,7 +160,7 @@ export default function LoginScreen() {
             </div>
           )}
           {formFor(search.get('type'))}
-        </section>
+        </Panel>
 
         {!wide && (
           <nav aria-label="پیوندهای اپراتور" className="mt-4 flex items-stretch justify-center rounded-xl bg-card shadow">

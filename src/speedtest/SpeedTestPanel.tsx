@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActionButton } from '../widgets/ActionButton';
 import { iconFor } from '../widgets/icons';
+import { Panel } from '../widgets/Screen';
 import { settings } from '../core/settings';
 import { currentPath, reloadAt } from '../core/platform';
 import { SpeedMeter, type SpeedProgress, type UploadSummary } from './speedMeter';
@@ -55,7 +56,7 @@ function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | un
   const colour = KindColours[kind].text;
   const caption = kind === 'download' ? 'دانلود' : 'آپلود';
   return (
-    <div className="flex flex-1 items-center justify-between gap-3 rounded-xl bg-card px-4 py-3 shadow-sm" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
+    <Panel as="div" padding="tight" className="flex-1 flex-row items-center justify-between gap-3" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
       <div className="flex items-center gap-2">
         {iconFor(kind === 'download' ? 'downloadspeed' : 'uploadspeed', cn('size-8', has ? colour : 'text-not-measured'))}
         <div className="flex flex-col leading-6">
@@ -68,7 +69,7 @@ function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | un
       <span className="ltr-text text-2xl font-bold" data-testid={`${kind}-card-value`}>
         {speedText(value)}
       </span>
-    </div>
+    </Panel>
   );
 }
 
@@ -217,7 +218,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
   const arrow = kind === 'upload' ? iconFor('arrowup', cn('size-6 animate-pulse', KindColours.upload.text)) : iconFor('arrowdown', cn('size-6 animate-pulse', KindColours.download.text));
 
   return (
-    <section className="flex flex-col items-center gap-4 rounded-2xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
+    <section className="flex flex-col items-center gap-4 rounded-xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
       {title && <h2 className="self-start text-lg font-bold">{title}</h2>}
       <div className="flex w-full flex-col gap-3 lg:flex-row">
         <SpeedCard kind="download" value={meanDownload} />

@@ -4,12 +4,13 @@ import { storedToken } from '../core/store';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
+import { cn } from '../widgets/cn';
 import { DropdownField } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { Panel, Screen } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
-import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
+import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
 import { LevelNames, persian } from './display';
 
@@ -51,12 +52,13 @@ export function serverOptions(reply: Partial<CheckReply> | null): ServerOption[]
 const shown = (value: unknown): string =>
   value === null || value === undefined ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(String(value));
 
+/** One figure of a looked-up result: a small panel in the result's grid. */
 function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
   return (
-    <div className="flex flex-col gap-1 rounded-xl bg-card px-4 py-3 shadow-sm">
+    <Panel as="div" padding="tight" className="gap-1">
       <dt className="text-sm text-muted-text">{caption}</dt>
-      <dd className={`min-h-6 font-bold break-words ${ltr ? 'ltr-text text-right' : ''}`}>{children}</dd>
-    </div>
+      <dd className={cn('min-h-6 font-bold break-words', ltr && 'ltr-text text-right')}>{children}</dd>
+    </Panel>
   );
 }
 
@@ -113,12 +115,10 @@ export default function SpeedTestScreen() {
   };
 
   return (
-    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-3 sm:p-5" dir="rtl">
-      <LoadingDialog show={loading} />
-      <ScreenHeader title="تست سرعت" />
+    <Screen title="تست سرعت" loading={loading}>
 
       {canTest && (
-        <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="تست سرعت اینترنت">
+        <Panel aria-label="تست سرعت اینترنت" className="gap-4">
           <div className="flex flex-col gap-3 sm:flex-row">
             <DropdownField
               label="موقعیت سرور"
@@ -157,10 +157,10 @@ export default function SpeedTestScreen() {
               <p className="text-sm text-muted-text">برای پیگیری های بعدی این کد را یادداشت کنید</p>
             </div>
           )}
-        </section>
+        </Panel>
       )}
 
-      <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="پیگیری نتیجه تست">
+      <Panel aria-label="پیگیری نتیجه تست" className="gap-4">
         <form
           className="flex flex-col gap-3 sm:flex-row"
           onSubmit={(event) => {
@@ -208,7 +208,7 @@ export default function SpeedTestScreen() {
             )}
           </>
         )}
-      </section>
-    </div>
+      </Panel>
+    </Screen>
   );
 }

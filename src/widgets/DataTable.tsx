@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
+import { cn } from './cn';
+import { Panel } from './Screen';
 import { useWideScreen } from './useWideScreen';
 
 /** How a column's cells are shown; any other type (such as "number") is shown as "text". */
@@ -61,14 +63,14 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
  * per row, equal column widths, centred. Narrower: one card per row, each column on its own line
  * with its title at the right; empty "button" cells are left out of the card.
  */
-export function DataTable({ columns, rows, noResponsive = false, className = '', label }: DataTableProps) {
+export function DataTable({ columns, rows, noResponsive = false, className, label }: DataTableProps) {
   const wide = useWideScreen();
 
   if (!wide && !noResponsive) {
     return (
-      <ul aria-label={label} className={`flex flex-col gap-3 ${className}`}>
+      <ul aria-label={label} className={cn('flex flex-col gap-3', className)}>
         {rows.map((row, index) => (
-          <li key={index} className="rounded-xl bg-card p-3 shadow-sm">
+          <Panel as="li" key={index} padding="tight">
             <dl className="flex flex-col gap-2">
               {columns
                 .filter((column) => column.type !== 'button' || !isEmpty(row[column.key]))
@@ -81,15 +83,15 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
                   </div>
                 ))}
             </dl>
-          </li>
+          </Panel>
         ))}
       </ul>
     );
   }
 
   return (
-    <div className={`overflow-x-auto rounded-xl bg-card shadow-sm ${className}`}>
-      <table aria-label={label} className={`w-full table-fixed border-collapse text-center ${wide ? '' : 'text-sm'}`}>
+    <Panel as="div" padding="none" className={cn('block overflow-x-auto', className)}>
+      <table aria-label={label} className={cn('w-full table-fixed border-collapse text-center', !wide && 'text-sm')}>
         <thead className={wide ? '' : 'sr-only'}>
           <tr className="border-b border-line bg-main/5">
             {columns.map((column) => (
@@ -111,6 +113,6 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
           ))}
         </tbody>
       </table>
-    </div>
+    </Panel>
   );
 }

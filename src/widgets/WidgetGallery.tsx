@@ -10,6 +10,7 @@ import { JalaliDatePicker, datePickerText, persianDate, type DateObject } from '
 import { Jselect, type JselectItem } from './Jselect';
 import { MessageDialog } from './MessageDialog';
 import { Pager } from './Pager';
+import { Panel } from './Screen';
 import { TextField } from './TextField';
 import { showToast } from './toast';
 
@@ -41,15 +42,7 @@ const serverItems: JselectItem<string>[] = ['Tehran-1', 'Tehran-2', 'Tabriz', 'S
 const slides = ['/sandbox-files/slide-1.png', '/sandbox-files/slide-2.png', '/sandbox-files/slide-3.png'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const id = `gallery-${title.replace(/\s+/g, '-')}`;
-  return (
-    <section aria-labelledby={id} className="flex flex-col gap-3 rounded-xl bg-card p-4 shadow-sm">
-      <h2 id={id} className="text-lg font-bold text-main">
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
+  return <Panel heading={title}>{children}</Panel>;
 }
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
