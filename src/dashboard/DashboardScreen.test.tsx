@@ -77,7 +77,8 @@ describe('message of the day', () => {
   async function popupOfVisit() {
     const view = await visit();
     const dialog = screen.queryByRole('dialog', { name: 'پیام' });
-    const text = dialog?.querySelector('.leading-8')?.textContent ?? '';
+    // The dialog's message is its description.
+    const text = dialog ? (document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent ?? '') : '';
     if (dialog) await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
     expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
     view.unmount();
