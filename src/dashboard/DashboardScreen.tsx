@@ -109,7 +109,7 @@ function Card({ icon, heading, children, className }: { icon: IconName; heading:
     <Panel aria-label={heading} padding="tight" className={cn('row-span-3 grid grid-rows-subgrid gap-y-2 md:p-4', className)}>
       <div className="flex items-start justify-between gap-1">
         <h2 className="min-w-0 text-xs leading-5 font-medium text-muted-text md:text-base md:leading-6">{heading}</h2>
-        <span className="shrink-0 text-main">{iconFor(icon, 'size-6 md:size-12')}</span>
+        <span className="shrink-0 text-main">{iconFor(icon, 'size-6 opacity-40 md:size-12 md:opacity-20')}</span>
       </div>
       <hr className="border-line" />
       <div className="text-sm font-bold md:text-lg">{children}</div>
