@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ComponentProps, type KeyboardEvent } from 'react';
 import { toLatinDigits, toPersianDigits } from '../core/format';
 import { jlog } from '../core/log';
+import { cn } from './cn';
 import { iconFor } from './icons';
 
 /** Items are told apart by strict equality of `value`. */
@@ -9,13 +10,17 @@ export interface JselectItem<Value = unknown> {
   value: Value;
 }
 
-export interface JselectProps<Value = unknown> {
+/**
+ * The field's own button takes every other attribute of a button (`ref`, `aria-describedby`,
+ * `data-*`, `autoFocus`, `id`...); `className` is the whole field's.
+ */
+export interface JselectProps<Value = unknown> extends Omit<ComponentProps<'button'>, 'onChange' | 'children' | 'className' | 'value' | 'type' | 'onClick'> {
   items: readonly JselectItem<Value>[];
   selectedItems?: readonly JselectItem<Value>[];
-  onChanged?: (selected: JselectItem<Value>[]) => void;
+  onChange?: (selected: JselectItem<Value>[]) => void;
   multiSelect?: boolean;
   /** Yes: shown half transparent and does nothing. */
-  disable?: boolean;
+  disabled?: boolean;
   /** Yes: left-to-right search box and left-aligned items. */
   leftSide?: boolean;
   showSearch?: boolean;
@@ -45,13 +50,16 @@ export function matchingItems<Value>(items: readonly JselectItem<Value>[], searc
 export function Jselect<Value = unknown>({
   items,
   selectedItems,
-  onChanged,
+  onChange,
   multiSelect = false,
-  disable = false,
+  disabled = false,
   leftSide = false,
   showSearch = true,
-  className = '',
+  className,
   label,
+  onKeyDown,
+  ref,
+  ...rest
 }: JselectProps<Value>) {
   const id = useId();
   const listId = `${id}-list`;
@@ -106,11 +114,11 @@ export function Jselect<Value = unknown>({
 
   const change = (next: JselectItem<Value>[]) => {
     setSelected(next);
-    onChanged?.(next);
+    onChange?.(next);
   };
 
   const openList = () => {
-    if (disable) return;
+    if (disabled) return;
     setSearch('');
     const first = items.findIndex(isSelected);
     setActive(first < 0 ? 0 : first);
@@ -132,6 +140,7 @@ export function Jselect<Value = unknown>({
   };
 
   const onFieldKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    onKeyDown?.(event);
     if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       event.preventDefault();
       openList();
@@ -177,7 +186,7 @@ export function Jselect<Value = unknown>({
   return (
     <div
       ref={root}
-      className={`relative ${className}`}
+      className={cn('relative', className)}
       onBlur={(event) => {
         if (open && !root.current?.contains(event.relatedTarget as Node | null)) setOpen(false);
       }}
@@ -188,16 +197,26 @@ export function Jselect<Value = unknown>({
         </span>
       )}
       <button
-        ref={field}
+        {...rest}
+        // The field keeps the button for itself and hands it to the caller's ref as well.
+        ref={(element) => {
+          field.current = element;
+          if (typeof ref === 'function') return ref(element);
+          if (ref) ref.current = element;
+        }}
         type="button"
-        disabled={disable}
+        disabled={disabled}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         aria-labelledby={label ? `${labelId} ${valueId}` : undefined}
         onClick={() => (open ? close(false) : openList())}
         onKeyDown={onFieldKeyDown}
-        className={`flex min-h-11 w-full items-center justify-between gap-2 rounded-lg border bg-card px-3 py-2 ${open ? 'border-main' : 'border-neutral'} ${disable ? 'cursor-not-allowed opacity-50' : 'cursor-pointer'}`}
+        className={cn(
+          'flex min-h-11 w-full items-center justify-between gap-2 rounded-lg border bg-card px-3 py-2',
+          open ? 'border-main' : 'border-neutral',
+          disabled ? 'cursor-not-allowed opacity-50' : 'cursor-pointer',
+        )}
       >
         <span id={valueId} className="min-w-0 truncate">
           {selectionText(selected)}
@@ -226,11 +245,11 @@ export function Jselect<Value = unknown>({
                     setActive(0);
                   }}
                   placeholder="جستجو"
-                  className={`min-h-9 min-w-0 flex-1 rounded-md border border-neutral px-2 outline-none focus:border-main ${align}`}
+                  className={cn('min-h-9 min-w-0 flex-1 rounded-md border border-neutral px-2 outline-none focus:border-main', align)}
                 />
               )}
               {multiSelect && (
-                <span className={`flex gap-1 ${showSearch ? '' : 'ms-auto'}`}>
+                <span className={cn('flex gap-1', !showSearch && 'ms-auto')}>
                   <button
                     type="button"
                     aria-label="انتخاب همه موارد یافته شده"
@@ -275,7 +294,12 @@ export function Jselect<Value = unknown>({
                   onMouseDown={(event) => event.preventDefault()}
                   onMouseMove={() => index !== active && setActive(index)}
                   onClick={() => choose(item)}
-                  className={`min-h-9 cursor-pointer rounded-md px-3 py-2 ${align} ${chosen ? 'bg-main text-on-main' : 'hover:bg-main/10'} ${index === active ? 'outline-2 -outline-offset-2 outline-main-dark' : ''}`}
+                  className={cn(
+                    'min-h-9 cursor-pointer rounded-md px-3 py-2',
+                    align,
+                    chosen ? 'bg-main text-on-main' : 'hover:bg-main/10',
+                    index === active && 'outline-2 -outline-offset-2 outline-main-dark',
+                  )}
                 >
                   {toPersianDigits(item.label)}
                 </li>

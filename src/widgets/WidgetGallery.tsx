@@ -100,23 +100,23 @@ export default function WidgetGallery() {
         <p>
           صفحه <span data-testid="pager-page">{toPersianDigits(page)}</span> از {toPersianDigits(20)}
         </p>
-        <Pager countAll={200} perPage={10} currentPage={page} onPageChanged={setPage} />
-        <Pager countAll={25} perPage={10} currentPage={1} onPageChanged={() => {}} />
+        <Pager countAll={200} perPage={10} currentPage={page} onChange={setPage} />
+        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} />
       </Section>
 
       <Section title="انتخاب">
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
           <Field label="شهر (تک انتخابی)">
-            <Jselect label="شهر" items={cityItems} selectedItems={city} onChanged={setCity} />
+            <Jselect label="شهر" items={cityItems} selectedItems={city} onChange={setCity} />
           </Field>
           <Field label="شهرها (چند انتخابی)">
-            <Jselect label="شهرها" items={cityItems} selectedItems={cities} onChanged={setCities} multiSelect />
+            <Jselect label="شهرها" items={cityItems} selectedItems={cities} onChange={setCities} multiSelect />
           </Field>
           <Field label="سرور (چپ به راست)">
-            <Jselect label="سرور" items={serverItems} selectedItems={servers} onChanged={setServers} leftSide multiSelect />
+            <Jselect label="سرور" items={serverItems} selectedItems={servers} onChange={setServers} leftSide multiSelect />
           </Field>
           <Field label="غیرفعال">
-            <Jselect label="غیرفعال" items={cityItems} selectedItems={[cityItems[1]!]} disable />
+            <Jselect label="غیرفعال" items={cityItems} selectedItems={[cityItems[1]!]} disabled />
           </Field>
           <Field label="بدون جستجو">
             <Jselect label="بدون جستجو" items={cityItems.slice(0, 4)} showSearch={false} />
@@ -150,7 +150,7 @@ export default function WidgetGallery() {
       <Section title="فیلدها و دکمه ها">
         <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
           <TextField placeholder="نام کاربری" icon={iconFor('username')} value={name} onChange={(event) => setName(event.target.value)} inputClassName="ltr-text" />
-          <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onDigits={setMobile} maxLength={10} dropLeadingZero />
+          <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onChange={setMobile} maxLength={10} dropLeadingZero />
           <TextField placeholder="رمز عبور" icon={iconFor('password')} type="password" />
           <TextField placeholder="توضیحات" multiLine />
         </div>
