@@ -33,7 +33,15 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
 
   // The floating panel takes the focus when it opens and hands it back to the menu button on Escape.
   useEffect(() => {
-    if (floating && open) panel.current?.querySelector<HTMLElement>('button')?.focus();
+    if (!floating || !open) return;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      toggle.current?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [floating, open]);
 
   const list = <MenuList entries={menu.entries} record={record} active={active} onChoose={choose} />;
@@ -66,12 +74,6 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
             ref={panel}
             id="side-menu-panel"
             aria-label="منوی اصلی"
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') {
-                setOpen(false);
-                toggle.current?.focus();
-              }
-            }}
             className="fixed top-0 right-0 z-50 flex h-full w-[280px] flex-col overflow-y-auto bg-card shadow-2xl"
           >
             <div className="flex justify-center py-2">

@@ -147,7 +147,9 @@ export function Jselect<Value = unknown>({
     }
   };
 
-  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  // The open list's keys, on each control of its panel: the search box, the two choose-all buttons
+  // and the listbox itself (which has the keyboard when there is no search box).
+  const onPanelKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const inSearch = event.target === searchBox.current;
     const last = found.length - 1;
     const move = (index: number) => {
@@ -224,7 +226,7 @@ export function Jselect<Value = unknown>({
         {iconFor(open ? 'chevronup' : 'chevrondown')}
       </button>
       {open && (
-        <div onKeyDown={onPanelKeyDown} className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-line bg-card p-2 shadow-lg">
+        <div className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-line bg-card p-2 shadow-lg">
           {(showSearch || multiSelect) && (
             <div className="flex items-center gap-2">
               {showSearch && (
@@ -245,6 +247,7 @@ export function Jselect<Value = unknown>({
                     setActive(0);
                   }}
                   placeholder="جستجو"
+                  onKeyDown={onPanelKeyDown}
                   className={cn('min-h-9 min-w-0 flex-1 rounded-md border border-neutral px-2 outline-none focus:border-main', align)}
                 />
               )}
@@ -255,6 +258,7 @@ export function Jselect<Value = unknown>({
                     aria-label="انتخاب همه موارد یافته شده"
                     title="انتخاب همه"
                     onClick={() => change([...found])}
+                    onKeyDown={onPanelKeyDown}
                     className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-shade/5"
                   >
                     {iconFor('selectall', 'size-6')}
@@ -264,6 +268,7 @@ export function Jselect<Value = unknown>({
                     aria-label="حذف همه انتخاب ها"
                     title="هیچ کدام"
                     onClick={() => change([])}
+                    onKeyDown={onPanelKeyDown}
                     className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-shade/5"
                   >
                     {iconFor('selectnone', 'size-6')}
@@ -280,12 +285,14 @@ export function Jselect<Value = unknown>({
             aria-multiselectable={multiSelect || undefined}
             aria-activedescendant={showSearch ? undefined : activeId}
             tabIndex={showSearch ? -1 : 0}
+            onKeyDown={onPanelKeyDown}
             className="flex max-h-[40vh] flex-col gap-0.5 overflow-y-auto outline-none"
           >
             {found.length === 0 && <li className="px-3 py-2 text-center text-faint-text">آیتمی یافت نشد</li>}
             {found.map((item, index) => {
               const chosen = isSelected(item);
               return (
+                // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- options are chosen from the keyboard on the search box or the listbox (aria-activedescendant); an option never takes the focus itself
                 <li
                   key={index}
                   id={`${id}-option-${index}`}
