@@ -34,7 +34,10 @@ test.describe('widget gallery', () => {
       await expect(invoices).toHaveCount(0);
       await expect(cards.getByRole('listitem')).toHaveCount(3);
       await expect(cards.getByRole('listitem').nth(2).locator('dt')).toHaveText(['شماره فاکتور', 'تاریخ', 'شرح', 'مبلغ (ریال)']);
-      await expect(page.getByRole('table', { name: 'جدول چاپی' }).locator('thead')).toHaveClass(/sr-only/);
+      // The printed table keeps its heading line for screen readers only: it takes no room on screen.
+      const printed = page.getByRole('table', { name: 'جدول چاپی' });
+      await expect(printed.getByRole('columnheader').first()).toBeAttached();
+      expect((await printed.locator('thead').boundingBox())?.height ?? 0).toBeLessThanOrEqual(1);
     } else {
       await expect(cards).toHaveCount(0);
       await expect(invoices.getByRole('row')).toHaveCount(4);
@@ -45,7 +48,7 @@ test.describe('widget gallery', () => {
     await expect(page.getByRole('table', { name: 'جدول خالی' }).getByRole('row')).toHaveCount(isPhone(info.project.name) ? 0 : 1);
 
     await expect(page.getByRole('navigation', { name: 'صفحه‌بندی' }).first()).toContainText('...');
-    await expect(page.getByRole('region', { name: 'آیکون ها' }).getByRole('listitem')).toHaveCount(51);
+    await expect(page.getByRole('region', { name: 'آیکون ها' }).getByRole('listitem')).toHaveCount(83);
     await expect(page.locator('section[aria-roledescription="carousel"]').first().locator('img').first()).toHaveAttribute('src', '/sandbox-files/slide-1.png');
 
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

@@ -1,9 +1,9 @@
 import { MessageDialog } from '../widgets/MessageDialog';
+import { iconFor } from '../widgets/icons';
 import { openInPlace } from '../core/platform';
 import { writeKey, StoreKeys } from '../core/store';
 import { dayStamp } from '../core/dates';
 import type { UpdateOffer } from './updateCheck';
-import { LuCloudDownload } from 'react-icons/lu';
 
 /** Offers the newer app. Closing it keeps it away for the rest of the day; a forced one cannot be closed. */
 export function UpdatePrompt({ offer, onClose }: { offer: UpdateOffer | null; onClose: () => void }) {
@@ -13,7 +13,7 @@ export function UpdatePrompt({ offer, onClose }: { offer: UpdateOffer | null; on
       title="اپلیکیشن"
       message={offer?.message ?? ''}
       yesTitle="دانلود"
-      yesIcon={<LuCloudDownload aria-hidden="true" className="size-5" />}
+      yesIcon={iconFor('download')}
       yesClick={() => offer && openInPlace(offer.address)}
       noTitle={offer?.forced ? '' : 'بستن پنجره'}
       noClick={() => {

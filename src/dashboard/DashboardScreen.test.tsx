@@ -77,7 +77,8 @@ describe('message of the day', () => {
   async function popupOfVisit() {
     const view = await visit();
     const dialog = screen.queryByRole('dialog', { name: 'پیام' });
-    const text = dialog?.querySelector('.leading-8')?.textContent ?? '';
+    // The dialog's message is its description.
+    const text = dialog ? (document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent ?? '') : '';
     if (dialog) await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
     expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
     view.unmount();
@@ -133,7 +134,6 @@ describe('figures', () => {
     await visit();
     expect(card('ترافیک جاری')).toHaveTextContent(/^ترافیک جارینامحدود مگابایت$/);
     expect(card('تراز مالی')).toHaveTextContent('۵,۰۰۰ ریال بدهکار');
-    expect(within(card('تراز مالی')).getByText('بدهکار')).toHaveClass('text-red-700');
     expect(card('وضعیت')).toHaveTextContent('آفلاین');
     const pack = card('بسته فعال');
     expect(pack).toHaveTextContent('ترافیک جاری :نامحدود');

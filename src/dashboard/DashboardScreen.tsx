@@ -3,10 +3,12 @@ import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } fro
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
+import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
-import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
+import { DetailRow, Panel, Screen } from '../widgets/Screen';
+import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';
@@ -69,8 +71,7 @@ export default function DashboardScreen() {
   const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
 
   return (
-    <div className="flex flex-col gap-4">
-      {loading && <LoadingDialog />}
+    <Screen loading={loading} width="wide">
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
       <FigureCards record={record} />
       <div className="flex flex-col gap-4 lg:flex-row">
@@ -78,9 +79,9 @@ export default function DashboardScreen() {
         <PackagePanel record={record} />
       </div>
       {record?.RegConnect === true && (
-        <section aria-label="وصل موقت" className="flex justify-center rounded-xl bg-card p-4 shadow-sm">
+        <Panel aria-label="وصل موقت" className="items-center">
           <ActionButton title="وصل موقت" icon={iconFor('vaslmovaghat')} loading={connecting} onClick={() => void takeTemporaryConnection()} className="min-w-40" />
-        </section>
+        </Panel>
       )}
       {wideSlides.length > 0 && <DashboardSlider images={wideSlides} />}
       <MessageDialog
@@ -92,7 +93,7 @@ export default function DashboardScreen() {
         okClick={() => void acceptContract()}
       />
       <MessageDialog show={popup !== ''} title="پیام" message={popup} okTitle="تایید" okClick={() => setPopup('')} />
-    </div>
+    </Screen>
   );
 }
 
@@ -100,14 +101,21 @@ function DashboardSlider({ images }: { images: readonly string[] }) {
   return <ImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
 }
 
-function Card({ icon, heading, children, className = '' }: { icon: IconName; heading: string; children: ReactNode; className?: string }) {
+/**
+ * A figure card. The cards of a row share its three lines (title with icon, rule, value) through
+ * a subgrid, so a title that wraps moves every card's rule and value alike and the values line up;
+ * the faint icon has its own place beside the title and never runs under text.
+ */
+function Card({ icon, heading, children, className }: { icon: IconName; heading: string; children: ReactNode; className?: string }) {
   return (
-    <section aria-label={heading} className={`relative flex min-h-28 flex-col overflow-hidden rounded-xl bg-card p-3 shadow-sm md:p-4 ${className}`}>
-      <span className="absolute top-2 left-2 text-main">{iconFor(icon, 'size-12 md:size-16')}</span>
-      <h2 className="relative text-xs font-medium text-gray-700 md:text-base">{heading}</h2>
-      <hr className="relative my-2 border-gray-200" />
-      <div className="relative mt-auto text-sm font-bold md:text-lg">{children}</div>
-    </section>
+    <Panel aria-label={heading} padding="tight" className={cn('row-span-3 grid grid-rows-subgrid gap-y-2 md:p-4', className)}>
+      <div className="flex items-start justify-between gap-1">
+        <h2 className="min-w-0 text-xs leading-5 font-medium text-muted-text md:text-base md:leading-6">{heading}</h2>
+        <span className="shrink-0 text-main">{iconFor(icon, 'size-6 opacity-40 md:size-12 md:opacity-20')}</span>
+      </div>
+      <hr className="border-line" />
+      <div className="text-sm font-bold md:text-lg">{children}</div>
+    </Panel>
   );
 }
 
@@ -126,13 +134,13 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
       <Card icon="taraz" heading="تراز مالی">
         <span className="ltr-text">{balance === null ? Missing : formatAmount(Math.abs(balance))}</span>
         {' ریال '}
-        {balance !== null && balance < 0 && <span className="text-red-700">بدهکار</span>}
+        {balance !== null && balance < 0 && <span className="text-danger">بدهکار</span>}
       </Card>
-      <Card icon="status0" heading="وضعیت" className="hidden md:flex">
+      <Card icon="status0" heading="وضعیت" className="hidden md:grid">
         {!record ? (
           Missing
         ) : record.Online === true ? (
-          <span className="inline-flex items-center gap-1 text-green-800">
+          <span className="inline-flex items-center gap-1 text-success">
             {iconFor('status')}
             آنلاین
           </span>
@@ -144,38 +152,29 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
   );
 }
 
-function Line({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-wrap items-center justify-between gap-2 border-b border-gray-100 py-2 last:border-b-0">
-      <dt className="text-gray-700">{label}</dt>
-      <dd className="font-medium">{children}</dd>
-    </div>
-  );
-}
-
 function SubscriberPanel({ record }: { record: AccountRecord | null }) {
   const hasIp = !!record?.FramedIP;
   return (
-    <section aria-label="مشخصات مشترک" className="hidden rounded-xl bg-card p-4 shadow-sm md:block lg:basis-3/5">
+    <Panel aria-label="مشخصات مشترک" className="hidden md:flex lg:basis-3/5">
       <dl>
-        <Line label="نام کاربری">
+        <DetailRow label="نام کاربری">
           <span className="ltr-text">{digits(record?.Username)}</span>
-        </Line>
-        <Line label="نام گروه">{digits(record?.GroupName)}</Line>
-        <Line label="پکیج فعال">{digits(record?.PackageName)}</Line>
-        <Line label="تاریخ پایان بسته">
+        </DetailRow>
+        <DetailRow label="نام گروه">{digits(record?.GroupName)}</DetailRow>
+        <DetailRow label="پکیج فعال">{digits(record?.PackageName)}</DetailRow>
+        <DetailRow label="تاریخ پایان بسته">
           <span className="ltr-text">{digits(record?.ExpireDateShamsi)}</span>
-        </Line>
-        <Line label="IP اختصاصی">
+        </DetailRow>
+        <DetailRow label="IP اختصاصی">
           <span className="ltr-text">{hasIp ? toPersianDigits(record.FramedIP) : Missing}</span>
-        </Line>
+        </DetailRow>
         {hasIp && (
-          <Line label="تاریخ پایان IP اختصاصی">
+          <DetailRow label="تاریخ پایان IP اختصاصی">
             <span className="ltr-text">{digits(record.FramedIPExpireShamsi)}</span>
-          </Line>
+          </DetailRow>
         )}
       </dl>
-    </section>
+    </Panel>
   );
 }
 
@@ -192,22 +191,22 @@ function Traffic({ value, mayBeUnlimited = false }: { value: number | null | und
 
 function PackagePanel({ record }: { record: AccountRecord | null }) {
   return (
-    <section aria-label="بسته فعال" className="rounded-xl bg-card p-4 shadow-sm lg:basis-2/5">
+    <Panel aria-label="بسته فعال" className="lg:basis-2/5">
       <dl>
-        <Line label="بسته فعال :">{digits(record?.ActiveServiceName)}</Line>
-        <Line label="ترافیک بسته :">
+        <DetailRow label="بسته فعال :">{digits(record?.ActiveServiceName)}</DetailRow>
+        <DetailRow label="ترافیک بسته :">
           <Traffic value={record?.ServiceTraffic} mayBeUnlimited />
-        </Line>
-        <Line label="ترافیک جاری :">
+        </DetailRow>
+        <DetailRow label="ترافیک جاری :">
           <Traffic value={record?.RemainTraffic} mayBeUnlimited />
-        </Line>
-        <Line label="ترافیک مازاد غیر قابل انتقال :">
+        </DetailRow>
+        <DetailRow label="ترافیک مازاد غیر قابل انتقال :">
           <Traffic value={record?.NonTransferedTraffic} />
-        </Line>
-        <Line label="ترافیک مازاد قابل انتقال :">
+        </DetailRow>
+        <DetailRow label="ترافیک مازاد قابل انتقال :">
           <Traffic value={record?.TransferedTraffic} />
-        </Line>
+        </DetailRow>
       </dl>
-    </section>
+    </Panel>
   );
 }

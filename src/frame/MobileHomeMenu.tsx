@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { LuChevronLeft } from 'react-icons/lu';
 import type { AccountRecord } from '../core/account';
 import { signOut } from '../core/account';
 import { goTo } from '../core/navigation';
 import { isNativeApp } from '../core/platform';
+import { cn } from '../widgets/cn';
+import { Panel } from '../widgets/Screen';
 import { iconFor } from '../widgets/icons';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';
@@ -27,7 +28,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
 
   return (
     <nav aria-label="منوی اصلی" className="mt-4 flex flex-col gap-4">
-      <ul className="divide-y divide-gray-200 overflow-hidden rounded-xl bg-card shadow-sm">
+      <Panel as="ul" padding="none" className="gap-0 divide-y divide-line overflow-hidden">
         {menu.entries.filter((entry) => !entry.home && isPresent(entry, record)).map((entry) => {
           const usable = isUsable(entry, record);
           const label = entry.phoneLabel ?? entry.label;
@@ -37,36 +38,36 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
                 type="button"
                 aria-disabled={usable ? undefined : true}
                 onClick={() => usable && goTo(entry.section)}
-                className={`flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right ${usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60'}`}
+                className={cn('flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right', usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60')}
               >
                 {iconFor(entry.icon)}
                 <span className="flex-1">{label}</span>
                 <TicketBadge count={ticketCount(entry, record)} />
-                {usable && <LuChevronLeft aria-hidden="true" className="size-5 text-gray-600" />}
+                {usable && iconFor('chevronleft', 'text-faint-text')}
               </button>
             </li>
           );
         })}
-      </ul>
+      </Panel>
       <PhoneBar record={record} appLinks={appLinks} />
     </nav>
   );
 }
 
 function Divider() {
-  return <span aria-hidden="true" className="h-8 w-px bg-gray-300" />;
+  return <span aria-hidden="true" className="h-8 w-px bg-line-strong" />;
 }
 
 const barItem = 'relative flex min-h-11 items-center gap-1 rounded-md px-1 text-sm hover:bg-main/5';
 
 function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks: ReturnType<typeof openableAppLinks> }) {
   return (
-    <div className="flex flex-wrap items-center justify-between gap-0.5 rounded-xl bg-card px-2 py-1 shadow-sm">
+    <Panel as="div" padding="none" className="flex-row flex-wrap items-center justify-between gap-0.5 px-2 py-1">
       {appLinks.length > 0 && (
         <>
           <span className="flex items-center gap-0.5 text-sm" role="group" aria-label="دانلود اپ">
             <span className="px-1">اپ</span>
-            <AppLinkIcons links={appLinks} className="text-gray-800" />
+            <AppLinkIcons links={appLinks} className="text-muted-text" />
           </span>
           <Divider />
         </>
@@ -91,6 +92,6 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
         {iconFor('exit', 'size-6 text-main')}
         خروج
       </button>
-    </div>
+    </Panel>
   );
 }

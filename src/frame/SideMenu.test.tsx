@@ -94,4 +94,17 @@ describe('between 768 and 1024 px', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'بستن منو' })[1]!);
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
   });
+
+  it('takes the focus when it opens; Escape closes it and gives the focus back to the menu button', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor());
+    renderAt(<SideMenu menu={AppMenu} floating />, '/');
+    await userEvent.click(screen.getByRole('button', { name: 'منو' }));
+    const nav = screen.getByRole('navigation', { name: 'منوی اصلی' });
+    expect(nav).toContainElement(document.activeElement as HTMLElement);
+    await waitFor(() => expect(entry('پرداخت')).not.toHaveAttribute('aria-disabled'));
+    entry('پرداخت').focus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'منو' })).toHaveFocus();
+  });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import { LuCircleX, LuMenu } from 'react-icons/lu';
 import type { AccountRecord } from '../core/account';
 import { goTo } from '../core/navigation';
+import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
 import { TicketBadge, useMenuRecord } from './menuParts';
@@ -33,14 +33,22 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
 
   // The floating panel takes the focus when it opens and hands it back to the menu button on Escape.
   useEffect(() => {
-    if (floating && open) panel.current?.querySelector<HTMLElement>('button')?.focus();
+    if (!floating || !open) return;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      toggle.current?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, [floating, open]);
 
   const list = <MenuList entries={menu.entries} record={record} active={active} onChoose={choose} />;
 
   if (!floating) {
     return (
-      <nav aria-label="منوی اصلی" className="flex h-full w-[280px] shrink-0 flex-col overflow-y-auto border-l border-gray-200 bg-card">
+      <nav aria-label="منوی اصلی" className="flex h-full w-[280px] shrink-0 flex-col overflow-y-auto border-l border-line bg-card">
         {list}
       </nav>
     );
@@ -57,21 +65,15 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
         onClick={() => setOpen((shown) => !shown)}
         className="fixed top-2 right-2 z-[60] flex size-10 items-center justify-center rounded-lg bg-main text-on-main hover:bg-main-dark"
       >
-        <LuMenu aria-hidden="true" className="size-7" />
+        {iconFor('menu', 'size-7')}
       </button>
       {open && (
         <>
-          <div aria-hidden="true" className="fixed inset-0 z-40 bg-black/30" onClick={() => setOpen(false)} />
+          <div aria-hidden="true" className="fixed inset-0 z-40 bg-backdrop/30" onClick={() => setOpen(false)} />
           <nav
             ref={panel}
             id="side-menu-panel"
             aria-label="منوی اصلی"
-            onKeyDown={(event) => {
-              if (event.key === 'Escape') {
-                setOpen(false);
-                toggle.current?.focus();
-              }
-            }}
             className="fixed top-0 right-0 z-50 flex h-full w-[280px] flex-col overflow-y-auto bg-card shadow-2xl"
           >
             <div className="flex justify-center py-2">
@@ -82,9 +84,9 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
                   setOpen(false);
                   toggle.current?.focus();
                 }}
-                className="flex size-10 items-center justify-center rounded-full text-gray-700 hover:bg-black/5"
+                className="flex size-10 items-center justify-center rounded-full text-muted-text hover:bg-shade/5"
               >
-                <LuCircleX aria-hidden="true" className="size-8" />
+                {iconFor('closepanel', 'size-8')}
               </button>
             </div>
             {list}
@@ -113,11 +115,13 @@ function MenuList({ entries, record, active, onChoose }: { entries: readonly Men
               aria-disabled={usable ? undefined : true}
               aria-current={isActive ? 'page' : undefined}
               onClick={() => usable && onChoose(entry)}
-              className={`flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium ${colour} ${
-                usable ? `cursor-pointer ${onBackground ? '' : 'hover:bg-main/10'}` : 'cursor-default opacity-60'
-              }`}
+              className={cn(
+                'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium',
+                colour,
+                usable ? ['cursor-pointer', !onBackground && 'hover:bg-main/10'] : 'cursor-default opacity-60',
+              )}
             >
-              <span className={`flex size-8 shrink-0 items-center justify-center rounded-md ${onBackground ? 'bg-white' : ''}`}>{iconFor(entry.icon)}</span>
+              <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
               <span className="flex-1">{entry.label}</span>
               <TicketBadge count={ticketCount(entry, record)} />
             </button>

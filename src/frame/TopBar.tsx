@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { MdSwitchAccount } from 'react-icons/md';
 import { getUserInfo, signOut } from '../core/account';
 import { storeToken } from '../core/store';
 import { toPersianDigits } from '../core/format';
@@ -75,7 +74,7 @@ export function TopBar() {
             {several && (
               <Hint text="حساب ها">
                 <button type="button" aria-label="حساب ها" aria-haspopup="dialog" onClick={() => setPanelOpen((open) => !open)} className={iconButton}>
-                  <MdSwitchAccount aria-hidden="true" className="size-[30px] text-main md:text-on-main" />
+                  {iconFor('accounts', 'size-[30px] text-main md:text-on-main')}
                 </button>
               </Hint>
             )}

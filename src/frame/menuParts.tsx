@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { getUserInfo, type AppLink } from '../core/account';
 import { isWebAddress, openInPlace } from '../core/platform';
+import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { toPersianDigits } from '../core/format';
 import { useScreenData } from '../widgets/screenData';
@@ -19,8 +20,8 @@ export function TicketBadge({ count }: { count: number }) {
   if (count <= 0) return null;
   return (
     <span className="relative flex size-6 shrink-0 items-center justify-center">
-      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-red-400 opacity-60 motion-reduce:animate-none" />
-      <span className="relative inline-flex size-6 items-center justify-center rounded-full bg-red-700 text-xs font-bold text-white">
+      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-danger-glow opacity-60 motion-reduce:animate-none" />
+      <span className="relative inline-flex size-6 items-center justify-center rounded-full bg-danger text-xs font-bold text-on-danger">
         <span aria-hidden="true">{toPersianDigits(count)}</span>
         <span className="sr-only">{`${toPersianDigits(count)} تیکت باز`}</span>
       </span>
@@ -33,8 +34,8 @@ export function UnreadMarker({ show }: { show: boolean }) {
   if (!show) return null;
   return (
     <span className="pointer-events-none absolute -top-0.5 -left-0.5 flex size-3">
-      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-red-400 opacity-75 motion-reduce:animate-none" />
-      <span aria-hidden="true" className="relative inline-flex size-3 rounded-full border border-white bg-red-600" />
+      <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-danger-glow opacity-75 motion-reduce:animate-none" />
+      <span aria-hidden="true" className="relative inline-flex size-3 rounded-full border border-card bg-danger-mark" />
       <span className="sr-only">جدید</span>
     </span>
   );
@@ -50,7 +51,7 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
       {children}
       <span
         aria-hidden="true"
-        className="pointer-events-none absolute top-1/2 left-full z-30 ml-1 hidden -translate-y-1/2 rounded bg-gray-900 px-2 py-1 text-xs whitespace-nowrap text-white group-focus-within:block group-hover:block"
+        className="pointer-events-none absolute top-1/2 left-full z-30 ml-1 hidden -translate-y-1/2 rounded bg-hint-bg px-2 py-1 text-xs whitespace-nowrap text-hint-text group-focus-within:block group-hover:block"
       >
         {text}
       </span>
@@ -58,7 +59,7 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
   );
 }
 
-export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-black/10';
+export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-shade/10';
 
 /** The app download links that can be opened: web addresses only. */
 export function openableAppLinks(links: readonly AppLink[] | undefined): AppLink[] {
@@ -66,7 +67,7 @@ export function openableAppLinks(links: readonly AppLink[] | undefined): AppLink
 }
 
 /** One icon per app download link, Android or iPhone, each leaving the app for its address. */
-export function AppLinkIcons({ links, className = '' }: { links: readonly AppLink[]; className?: string }) {
+export function AppLinkIcons({ links, className }: { links: readonly AppLink[]; className?: string }) {
   return (
     <>
       {links.map((link, index) => {
@@ -77,7 +78,7 @@ export function AppLinkIcons({ links, className = '' }: { links: readonly AppLin
             type="button"
             aria-label={android ? 'دانلود اپ اندروید' : 'دانلود اپ آیفون'}
             onClick={() => openInPlace(link.url)}
-            className={`${iconButton} ${className}`}
+            className={cn(iconButton, className)}
           >
             {iconFor(android ? 'android' : 'iphone', 'size-6')}
           </button>

@@ -1,8 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { LuBookOpen, LuInfo, LuMessageSquareText, LuPhone, LuUserPlus } from 'react-icons/lu';
 import { storeToken } from '../core/store';
 import { settings } from '../core/settings';
+import { cn } from '../widgets/cn';
+import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
@@ -11,6 +12,7 @@ import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
+import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
 import { loadBranding } from './api';
 import headerPicture from './login/header.svg';
@@ -91,13 +93,15 @@ export default function LoginScreen() {
     message: () => texts.message !== '' && setDialog({ title: 'پیغام', text: texts.message }),
   };
 
-  const headerLinks = [
-    { key: 'register', shown: canRegister, text: ' ثبت نام', icon: LuUserPlus, act: actions.register },
-    { key: 'about', shown: texts.about !== '', text: 'درباره ما', icon: LuInfo, act: actions.about },
-    { key: 'contact', shown: texts.contact !== '', text: 'تماس با ما', icon: LuPhone, act: actions.contact },
-    { key: 'laws', shown: texts.laws !== '', text: 'قوانین', icon: LuBookOpen, act: actions.laws },
-    { key: 'message', shown: texts.message !== '', text: 'پیغام مدیر', icon: LuMessageSquareText, act: actions.message },
-  ].filter((link) => link.shown);
+  const headerLinks = (
+    [
+      { key: 'register', shown: canRegister, text: ' ثبت نام', icon: 'register', act: actions.register },
+      { key: 'about', shown: texts.about !== '', text: 'درباره ما', icon: 'about', act: actions.about },
+      { key: 'contact', shown: texts.contact !== '', text: 'تماس با ما', icon: 'contact', act: actions.contact },
+      { key: 'laws', shown: texts.laws !== '', text: 'قوانین', icon: 'laws', act: actions.laws },
+      { key: 'message', shown: texts.message !== '', text: 'پیغام مدیر', icon: 'adminmessage', act: actions.message },
+    ] satisfies { key: string; shown: boolean; text: string; icon: IconName; act: () => unknown }[]
+  ).filter((link) => link.shown);
 
   const barItems = [
     { key: 'register', text: 'ثبت نام', works: canRegister, act: actions.register },
@@ -108,7 +112,7 @@ export default function LoginScreen() {
   return (
     <div className="flex min-h-full flex-col bg-page">
       {wide && (
-        <header className="relative h-[400px] shrink-0 overflow-hidden bg-black">
+        <header className="relative h-[400px] shrink-0 overflow-hidden bg-picture-bg">
           {slides.length > 0 ? (
             <LazyImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
           ) : (
@@ -116,14 +120,14 @@ export default function LoginScreen() {
           )}
           {headerLinks.length > 0 && (
             <nav aria-label="پیوندهای اپراتور" className="absolute inset-x-0 top-0 z-10 flex flex-wrap justify-center gap-2 p-4">
-              {headerLinks.map(({ key, text, icon: Icon, act }) => (
+              {headerLinks.map(({ key, text, icon, act }) => (
                 <button
                   key={key}
                   type="button"
                   onClick={act}
-                  className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-white drop-shadow hover:bg-white/15"
+                  className="inline-flex min-h-11 items-center gap-2 rounded-lg px-3 font-medium whitespace-pre text-on-picture drop-shadow hover:bg-on-picture/15"
                 >
-                  <Icon aria-hidden="true" className="size-5" />
+                  {iconFor(icon)}
                   {text}
                 </button>
               ))}
@@ -132,9 +136,9 @@ export default function LoginScreen() {
         </header>
       )}
 
-      <main className={`relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3 ${wide ? '-mt-40 pb-6' : 'pt-6'}`}>
+      <main className={cn('relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3', wide ? '-mt-40 pb-6' : 'pt-6')}>
         {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
-        <section aria-label="ورود به حساب" className="flex flex-col gap-4 rounded-xl bg-card p-5 shadow-lg sm:p-6">
+        <Panel aria-label="ورود به حساب" className="gap-4 p-5 shadow-lg sm:p-6">
           {(logo !== '' || name !== '') && (
             <div className="flex flex-col items-center gap-2">
               {logo !== '' && <img src={logo} alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`} className="h-32 w-auto max-w-full object-contain" />}
@@ -142,13 +146,13 @@ export default function LoginScreen() {
             </div>
           )}
           {formFor(search.get('type'))}
-        </section>
+        </Panel>
 
         {!wide && (
           <nav aria-label="پیوندهای اپراتور" className="mt-4 flex items-stretch justify-center rounded-xl bg-card shadow">
             {barItems.map(({ key, text, works, act }, index) => (
               <div key={key} className="flex flex-1 items-stretch">
-                {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-gray-300" />}
+                {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-line-strong" />}
                 <button
                   type="button"
                   onClick={act}
@@ -163,7 +167,7 @@ export default function LoginScreen() {
         )}
       </main>
 
-      <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-gray-700">
+      <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-muted-text">
         <SocialLinks branding={branding} />
         {name !== '' && <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p>}
         <a

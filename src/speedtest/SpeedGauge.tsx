@@ -1,6 +1,15 @@
-import { Colours } from './display';
+import { cn } from '../widgets/cn';
 
 export type GaugeKind = 'download' | 'upload';
+
+/**
+ * The colours of each kind, as classes of the named colour roles: the gauge's ring and the phase
+ * bar (`stroke`, `fill`), and the darker tone for text and icons on white (`text`).
+ */
+export const KindColours: Record<GaugeKind, { stroke: string; fill: string; text: string }> = {
+  download: { stroke: 'stroke-gauge-download', fill: 'bg-gauge-download', text: 'text-download' },
+  upload: { stroke: 'stroke-gauge-upload', fill: 'bg-gauge-upload', text: 'text-upload' },
+};
 
 /** Full scale of the gauge in Mbit/s; faster lines leave it full. */
 export const GaugeFullScale = 50;
@@ -21,7 +30,6 @@ const radius = width / 2 - ring / 2;
  */
 export function SpeedGauge({ kind, value, children }: { kind: GaugeKind; value: number | null | undefined; children?: React.ReactNode }) {
   const share = gaugeShare(value);
-  const colour = kind === 'upload' ? Colours.uploadGauge : Colours.downloadGauge;
   const arc = `M ${ring / 2} ${width / 2} A ${radius} ${radius} 0 0 1 ${width - ring / 2} ${width / 2}`;
   return (
     <div className="flex flex-col items-center">
@@ -37,16 +45,15 @@ export function SpeedGauge({ kind, value, children }: { kind: GaugeKind; value: 
         aria-valuenow={Math.round(share)}
         data-kind={kind}
       >
-        <path d={arc} fill="none" stroke={Colours.gaugeEmpty} strokeWidth={ring} />
+        <path d={arc} fill="none" strokeWidth={ring} className="stroke-gauge-empty" />
         {share > 0 && (
           <path
             d={arc}
             fill="none"
-            stroke={colour}
             strokeWidth={ring}
             pathLength={100}
             strokeDasharray={`${share} 100`}
-            className="transition-[stroke-dasharray] duration-300"
+            className={cn('transition-[stroke-dasharray] duration-300', KindColours[kind].stroke)}
             data-testid="gauge-fill"
           />
         )}

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FiArrowDownCircle, FiArrowUpCircle, FiArrowDown, FiArrowUp } from 'react-icons/fi';
-import { MdNetworkPing } from 'react-icons/md';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { ActionButton } from '../widgets/ActionButton';
+import { iconFor } from '../widgets/icons';
+import { Panel } from '../widgets/Screen';
 import { settings } from '../core/settings';
 import { currentPath, reloadAt } from '../core/platform';
-import { SpeedMeter, type SpeedProgress, type UploadSummary } from './speedMeter';
-import { SpeedGauge, type GaugeKind } from './SpeedGauge';
-import { Colours, chipText, persian, speedText } from './display';
+import { SpeedMeter, type SpeedProgress } from './speedMeter';
+import { initialPanelState, isRunning, panelReducer, phaseKind } from './panelState';
+import { KindColours, SpeedGauge, type GaugeKind } from './SpeedGauge';
+import { chipText, persian, speedText } from './display';
+import { cn } from '../widgets/cn';
 
 /** What the panel hands over when a test is complete. */
 export interface SpeedTestResult {
@@ -31,8 +33,6 @@ export const PanelMessages = {
   noServer: 'سروری برای تست سرعت معرفی نشده است.',
 } as const;
 
-type Status = 'idle' | 'download' | 'upload' | 'complete' | 'failed';
-
 export interface SpeedTestPanelProps {
   /** Base address of the speed-test server; the panel's engine is bound to it. */
   server?: string;
@@ -52,24 +52,23 @@ function phaseMs(): number {
 
 function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | undefined }) {
   const has = speedText(value) !== '-';
-  const Arrow = kind === 'download' ? FiArrowDownCircle : FiArrowUpCircle;
-  const colour = kind === 'download' ? Colours.downloadText : Colours.uploadText;
+  const colour = KindColours[kind].text;
   const caption = kind === 'download' ? 'دانلود' : 'آپلود';
   return (
-    <div className="flex flex-1 items-center justify-between gap-3 rounded-xl bg-card px-4 py-3 shadow-sm" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
+    <Panel as="div" padding="tight" className="flex-1 flex-row items-center justify-between gap-3" aria-label={`${caption} (مگابیت بر ثانیه)`} role="group">
       <div className="flex items-center gap-2">
-        <Arrow aria-hidden="true" className="size-8 shrink-0" style={{ color: has ? colour : '#6b7280' }} />
+        {iconFor(kind === 'download' ? 'downloadspeed' : 'uploadspeed', cn('size-8', has ? colour : 'text-not-measured'))}
         <div className="flex flex-col leading-6">
-          <span className="font-bold" style={{ color: colour }}>
+          <span className={cn('font-bold', colour)}>
             {caption}
           </span>
-          <span className="text-xs text-gray-600">(مگابیت بر ثانیه)</span>
+          <span className="text-xs text-faint-text">(مگابیت بر ثانیه)</span>
         </div>
       </div>
       <span className="ltr-text text-2xl font-bold" data-testid={`${kind}-card-value`}>
         {speedText(value)}
       </span>
-    </div>
+    </Panel>
   );
 }
 
@@ -85,25 +84,19 @@ function MetricChip({ icon, label, value }: { icon: ReactNode; label: string; va
 }
 
 /** Fills over the phase, one step a second from the start of each phase. */
-function PhaseProgressBar({ kind, running }: { kind: GaugeKind; running: boolean }) {
-  const [seconds, setSeconds] = useState(0);
-  useEffect(() => {
-    if (!running) return;
-    const ticker = setInterval(() => setSeconds((count) => count + 1), 1000);
-    return () => clearInterval(ticker);
-  }, [running]);
+function PhaseProgressBar({ kind, seconds }: { kind: GaugeKind; seconds: number }) {
   const phaseSeconds = phaseMs() / 1000;
   const filled = Math.min(250, (seconds / phaseSeconds) * 250);
   return (
     <div
-      className="h-2 w-[250px] max-w-full overflow-hidden rounded-full bg-[#dbdddf]"
+      className="h-2 w-[250px] max-w-full overflow-hidden rounded-full bg-gauge-empty"
       role="progressbar"
       aria-label={kind === 'upload' ? 'پیشرفت آپلود' : 'پیشرفت دانلود'}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round((filled / 250) * 100)}
     >
-      <div className="h-full rounded-full transition-[width] duration-700" style={{ width: `${filled}px`, background: kind === 'upload' ? Colours.uploadGauge : Colours.downloadGauge }} />
+      <div className={cn('h-full rounded-full transition-[width] duration-700', KindColours[kind].fill)} style={{ width: `${filled}px` }} />
     </div>
   );
 }
@@ -114,31 +107,30 @@ function PhaseProgressBar({ kind, running }: { kind: GaugeKind; running: boolean
  * app going to the background (a throttled page would measure too low).
  */
 export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: SpeedTestPanelProps) {
-  const [status, setStatus] = useState<Status>('idle');
-  const [liveDownload, setLiveDownload] = useState<number | null>(null);
-  const [liveUpload, setLiveUpload] = useState<number | null>(null);
-  const [pingShown, setPingShown] = useState<number | null | undefined>(undefined);
-  const [downLatency, setDownLatency] = useState<number | null | undefined>(undefined);
-  const [upLatency, setUpLatency] = useState<number | null | undefined>(undefined);
-  const [meanDownload, setMeanDownload] = useState<number | null>(null);
-  const [summary, setSummary] = useState<UploadSummary | null>(null);
-  const [failure, setFailure] = useState('');
-  const [run, setRun] = useState(0);
+  const [state, dispatch] = useReducer(panelReducer, initialPanelState);
+  const { status, liveDownload, liveUpload, ping, downLatency, upLatency, meanDownload, summary, failure } = state;
   const meter = useRef<SpeedMeter | null>(null);
 
   // Leaving the screen stops the traffic at once.
   useEffect(() => () => meter.current?.cancel(), []);
 
-  const running = status === 'download' || status === 'upload';
+  const running = isRunning(status);
+  const kind = phaseKind(status);
   const onAbortRef = useRef(onAbort);
   useEffect(() => {
     onAbortRef.current = onAbort;
   });
   const fail = useCallback((message: string) => {
-    setStatus('failed');
-    setFailure(message);
+    dispatch({ type: 'failed', message });
     onAbortRef.current?.(message);
   }, []);
+
+  // The phase bar's clock: a step a second from the start of each phase.
+  useEffect(() => {
+    if (!running) return;
+    const ticker = setInterval(() => dispatch({ type: 'tick' }), 1000);
+    return () => clearInterval(ticker);
+  }, [running, kind, state.runs]);
 
   useEffect(() => {
     if (!running) return;
@@ -156,51 +148,27 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
     const length = phaseMs();
     const engine = new SpeedMeter(server, { downloadMs: length, pingMs: length / 4 });
     meter.current = engine;
-    setStatus('download');
-    setRun((count) => count + 1);
-    setFailure('');
-    setLiveDownload(null);
-    setLiveUpload(null);
-    setPingShown(undefined);
-    setDownLatency(undefined);
-    setUpLatency(undefined);
-    setMeanDownload(null);
-    setSummary(null);
+    dispatch({ type: 'started' });
     onStart?.();
 
     let total: SpeedProgress | null = null;
     const speed = await engine.measureDownload((event) => {
-      if (event.type === 'download') {
-        setLiveDownload(event.current ?? null);
-        setDownLatency(event.latency ?? null);
-      } else if (event.type === 'ping') {
-        setPingShown(event.ping ?? null);
-      } else if (event.type === 'total') {
-        total = event;
-        setDownLatency(event.totalLatency ?? null);
-        setMeanDownload(event.totalAverageSpeed ?? null);
-        setPingShown(event.totalPing ?? null);
-      }
+      if (event.type === 'total') total = event;
+      dispatch({ type: 'downloadProgress', event });
     });
     if (engine.cancelled) return;
     if (!speed) return fail(PanelMessages.downloadFailed);
 
-    setStatus('upload');
-    setUpLatency(0);
+    dispatch({ type: 'uploadStarted' });
     const upload = await engine.measureUpload({
       totalSec: length / 1000,
-      onUpdate: (event) => {
-        setLiveUpload(event.upload ?? 0);
-        setUpLatency(event.latency ?? 0);
-      },
+      onUpdate: (event) => dispatch({ type: 'uploadProgress', event }),
     });
     if (engine.cancelled) return;
-    setSummary(upload);
-    setUpLatency(upload.totalLatency);
-    setLiveUpload(upload.totalUpload);
+    dispatch({ type: 'uploaded', summary: upload });
     if (!upload.totalUpload) return fail(PanelMessages.uploadFailed);
 
-    setStatus('complete');
+    dispatch({ type: 'completed' });
     const figures = total as SpeedProgress | null;
     callback?.({
       download: speed,
@@ -213,22 +181,21 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
     });
   };
 
-  const kind: GaugeKind = status === 'upload' || status === 'complete' ? 'upload' : 'download';
   const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
-  const arrow = kind === 'upload' ? <FiArrowUp aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.uploadText }} /> : <FiArrowDown aria-hidden="true" className="size-6 animate-pulse" style={{ color: Colours.downloadText }} />;
+  const arrow = kind === 'upload' ? iconFor('arrowup', cn('size-6 animate-pulse', KindColours.upload.text)) : iconFor('arrowdown', cn('size-6 animate-pulse', KindColours.download.text));
 
   return (
-    <section className="flex flex-col items-center gap-4 rounded-2xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
+    <section className="flex flex-col items-center gap-4 rounded-xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
       {title && <h2 className="self-start text-lg font-bold">{title}</h2>}
       <div className="flex w-full flex-col gap-3 lg:flex-row">
         <SpeedCard kind="download" value={meanDownload} />
         <SpeedCard kind="upload" value={summary?.totalUpload} />
       </div>
       <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
-        <MetricChip label="پینگ" value={pingShown} icon={<span className="flex items-center gap-1 text-sm"><MdNetworkPing aria-hidden="true" className="size-5 text-main" />پینگ</span>} />
-        <MetricChip label="Latency دانلود" value={downLatency} icon={<FiArrowDown aria-hidden="true" className="size-5" style={{ color: Colours.downloadText }} />} />
+        <MetricChip label="پینگ" value={ping} icon={<span className="flex items-center gap-1 text-sm">{iconFor('ping', 'text-main')}پینگ</span>} />
+        <MetricChip label="Latency دانلود" value={downLatency} icon={iconFor('arrowdown', KindColours.download.text)} />
         <span className="text-sm font-bold sm:text-base">Latency</span>
-        <MetricChip label="Latency آپلود" value={upLatency} icon={<FiArrowUp aria-hidden="true" className="size-5" style={{ color: Colours.uploadText }} />} />
+        <MetricChip label="Latency آپلود" value={upLatency} icon={iconFor('arrowup', KindColours.upload.text)} />
       </div>
 
       <SpeedGauge kind={kind} value={gaugeValue}>
@@ -237,7 +204,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
             <span className="ltr-text text-4xl font-bold" data-testid="gauge-value" aria-live="off">
               {speedText(gaugeValue)}
             </span>
-            <span className="text-sm text-gray-700">مگابیت بر ثانیه</span>
+            <span className="text-sm text-muted-text">مگابیت بر ثانیه</span>
             {arrow}
           </>
         )}
@@ -247,15 +214,15 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
         {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
       </SpeedGauge>
 
-      {status !== 'idle' && <PhaseProgressBar key={`${run}-${kind}`} kind={kind} running={running} />}
+      {status !== 'idle' && <PhaseProgressBar kind={kind} seconds={state.seconds} />}
       {running && (
-        <p className="text-sm text-gray-700" aria-live="polite">
+        <p className="text-sm text-muted-text" aria-live="polite">
           {kind === 'download' ? 'در حال اندازه گیری سرعت دانلود' : 'در حال اندازه گیری سرعت آپلود'} ({persian(Math.round(phaseMs() / 1000))} ثانیه)
         </p>
       )}
-      {!server && status === 'idle' && <p className="text-sm text-gray-700">{PanelMessages.noServer}</p>}
+      {!server && status === 'idle' && <p className="text-sm text-muted-text">{PanelMessages.noServer}</p>}
       {failure && (
-        <p role="alert" className="max-w-md text-center text-sm font-medium text-red-700">
+        <p role="alert" className="max-w-md text-center text-sm font-medium text-danger">
           {failure}
         </p>
       )}

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { FiAlertTriangle, FiSearch } from 'react-icons/fi';
 import { isSuccess } from '../core/backend';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
+import { cn } from '../widgets/cn';
 import { DropdownField } from '../widgets/DropdownField';
-import { ScreenHeader } from '../widgets/ScreenHeader';
+import { iconFor } from '../widgets/icons';
+import { Panel, Screen } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
-import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
+import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
 import { LevelNames, persian } from './display';
 import { addTestLog, checkSpeedTest, getTestLog, type SpeedTestCheck, type TestLog } from './api';
@@ -30,12 +31,13 @@ export function serverOptions(reply: SpeedTestCheck | null): ServerOption[] {
 const shown = (value: string | number | null): string =>
   value === null ? '' : typeof value === 'number' ? persian(String(value)).replace('.', '٫') : persian(value);
 
+/** One figure of a looked-up result: a small panel in the result's grid. */
 function ResultCard({ caption, children, ltr = false }: { caption: string; children: React.ReactNode; ltr?: boolean }) {
   return (
-    <div className="flex flex-col gap-1 rounded-xl bg-card px-4 py-3 shadow-sm">
-      <dt className="text-sm text-gray-700">{caption}</dt>
-      <dd className={`min-h-6 font-bold break-words ${ltr ? 'ltr-text text-right' : ''}`}>{children}</dd>
-    </div>
+    <Panel as="div" padding="tight" className="gap-1">
+      <dt className="text-sm text-muted-text">{caption}</dt>
+      <dd className={cn('min-h-6 font-bold break-words', ltr && 'ltr-text text-right')}>{children}</dd>
+    </Panel>
   );
 }
 
@@ -87,12 +89,10 @@ export default function SpeedTestScreen() {
   };
 
   return (
-    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-3 sm:p-5" dir="rtl">
-      <LoadingDialog show={loading} />
-      <ScreenHeader title="تست سرعت" />
+    <Screen title="تست سرعت" loading={loading}>
 
       {canTest && (
-        <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="تست سرعت اینترنت">
+        <Panel aria-label="تست سرعت اینترنت" className="gap-4">
           <div className="flex flex-col gap-3 sm:flex-row">
             <DropdownField
               label="موقعیت سرور"
@@ -128,13 +128,13 @@ export default function SpeedTestScreen() {
               <p>
                 کد پیگیری : <strong className="ltr-text text-lg">{persian(trackingCode)}</strong>
               </p>
-              <p className="text-sm text-gray-700">برای پیگیری های بعدی این کد را یادداشت کنید</p>
+              <p className="text-sm text-muted-text">برای پیگیری های بعدی این کد را یادداشت کنید</p>
             </div>
           )}
-        </section>
+        </Panel>
       )}
 
-      <section className="flex flex-col gap-4 rounded-2xl bg-card p-3 shadow-sm sm:p-5" aria-label="پیگیری نتیجه تست">
+      <Panel aria-label="پیگیری نتیجه تست" className="gap-4">
         <form
           className="flex flex-col gap-3 sm:flex-row"
           onSubmit={(event) => {
@@ -150,7 +150,7 @@ export default function SpeedTestScreen() {
             onChange={(event) => setTypedCode(event.target.value)}
             inputMode="numeric"
           />
-          <ActionButton type="submit" title="جستجو" icon={<FiSearch aria-hidden="true" className="size-5" />} loading={searching} className="min-w-32" />
+          <ActionButton type="submit" title="جستجو" icon={iconFor('search')} loading={searching} className="min-w-32" />
         </form>
 
         {record && (
@@ -175,14 +175,14 @@ export default function SpeedTestScreen() {
               <ActionButton
                 title="ثبت شکایت"
                 look="outline"
-                icon={<FiAlertTriangle aria-hidden="true" className="size-5" />}
+                icon={iconFor('complaint')}
                 onClick={() => openInNewWindow(settings.ComplaintFormAddress)}
                 className="self-center"
               />
             )}
           </>
         )}
-      </section>
-    </div>
+      </Panel>
+    </Screen>
   );
 }

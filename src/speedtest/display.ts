@@ -25,13 +25,3 @@ export function chipText(value: number | null | undefined): string {
 
 /** Names of the result levels of a logged test. */
 export const LevelNames: Record<number, string> = { 1: 'برنزی', 2: 'نقره ای', 3: 'طلایی', 4: 'الماس' };
-
-export const Colours = {
-  /** Gauge fill colours. */
-  downloadGauge: '#00b8db',
-  uploadGauge: 'purple',
-  gaugeEmpty: '#dbdddf',
-  /** Darker tones for text and icons on white, which need 4.5:1 / 3:1 contrast. */
-  downloadText: '#00758c',
-  uploadText: '#800080',
-} as const;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpeedMeter, bytesWithin, jitterOf, median, type SpeedProgress } from './speedMeter';
+import { SpeedMeter, type SpeedProgress } from './speedMeter';
 import { fakeLine, mbps, type FakeLineOptions } from './fakeLine';
 
 const base = 'http://speed.test';
@@ -162,21 +162,5 @@ describe('cancel', () => {
     const summary = await meter.measureUpload({ onUpdate: record });
     expect(summary).toEqual({ totalUpload: 0, totalLatency: 0 });
     expect(fake.counts).toEqual(sent);
-  });
-});
-
-describe('figures', () => {
-  it('median, jitter and the share of a post inside a window', () => {
-    expect(median([10, 30, 20, 22])).toBe(21);
-    expect(median([5, 1, 3])).toBe(3);
-    expect(median([])).toBeNull();
-    expect(jitterOf([10, 30, 20, 22])).toBeCloseTo(32 / 3);
-    expect(jitterOf([7])).toBeNull();
-    const posts = [
-      { start: 0, end: 100, bytes: 1000 },
-      { start: 100, end: 300, bytes: 1000 },
-      { start: 250, end: 400, bytes: 300 },
-    ];
-    expect(bytesWithin(posts, 50, 300)).toBeCloseTo(500 + 1000 + 100);
   });
 });

@@ -6,6 +6,8 @@
  * Unit of speed: megabits per second with one megabit = 1024 × 1024 bits.
  */
 
+import { MiB, bytesWithin, jitterOf, lossPercent, mean, median, megabits, round2, roundOrNull, steadyRate, uploadSummary, type Post, type UploadSummary } from './statistics';
+
 export type SpeedProgressType = 'ping' | 'download' | 'upload' | 'total';
 
 /** One progress event. `null` stands for "no value", which is not the same as 0. */
@@ -31,10 +33,7 @@ export interface SpeedProgress {
 
 export type ProgressFunction = (event: SpeedProgress) => void;
 
-export interface UploadSummary {
-  totalUpload: number;
-  totalLatency: number;
-}
+export type { UploadSummary };
 
 export interface UploadOptions {
   /** Length of the phase in seconds. */
@@ -80,60 +79,6 @@ export interface SpeedMeterOptions {
 }
 
 export const DefaultPhases = { pingMs: 5000, downloadMs: 20000, uploadSec: 20 } as const;
-
-const MiB = 1024 * 1024;
-
-/** Mbit/s from bytes over milliseconds. */
-export const megabits = (bytes: number, ms: number): number => (ms > 0 ? (bytes * 8 * 1000) / ms / MiB : 0);
-
-export const round2 = (value: number): number => Math.round(value * 100) / 100;
-
-const roundOrNull = (value: number | null): number | null => (value === null ? null : round2(value));
-
-export function mean(values: readonly number[]): number | null {
-  return values.length === 0 ? null : values.reduce((sum, value) => sum + value, 0) / values.length;
-}
-
-export function median(values: readonly number[]): number | null {
-  if (values.length === 0) return null;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-/** Mean absolute difference between consecutive samples; null with fewer than two. */
-export function jitterOf(values: readonly number[]): number | null {
-  if (values.length < 2) return null;
-  let sum = 0;
-  for (let i = 1; i < values.length; i += 1) sum += Math.abs(values[i]! - values[i - 1]!);
-  return sum / (values.length - 1);
-}
-
-/** One finished upload post: when it was sent, when the server answered, and its body size. */
-export interface Post {
-  start: number;
-  end: number;
-  bytes: number;
-}
-
-/**
- * Bytes of finished posts that fall inside [from, to], each post's bytes spread evenly over its
- * lifetime. Posts are counted only once answered, so the share of a post that straddles an edge of
- * the window is what it carried inside the window.
- */
-export function bytesWithin(posts: readonly Post[], from: number, to: number): number {
-  let bytes = 0;
-  for (const post of posts) {
-    const span = post.end - post.start;
-    if (span <= 0) {
-      if (post.end >= from && post.end <= to) bytes += post.bytes;
-      continue;
-    }
-    const overlap = Math.min(post.end, to) - Math.max(post.start, from);
-    if (overlap > 0) bytes += (post.bytes * overlap) / span;
-  }
-  return bytes;
-}
 
 /** Raised inside the engine when a run is cancelled; it never reaches the caller. */
 class Cancelled extends Error {}
@@ -364,14 +309,13 @@ export class SpeedMeter {
     forget();
     if (this.cancelledFlag) return null;
 
-    const steady = warm ?? { at: start, bytes: 0 };
-    const speed = bytes === 0 ? null : round2(megabits(bytes - steady.bytes, end - steady.at));
+    const speed = steadyRate(warm ?? { at: start, bytes: 0 }, { at: end, bytes });
     emit({
       type: 'total',
       totalPing: roundOrNull(median(pings)),
       totalLatency: roundOrNull(mean(latencies)),
       totalAverageSpeed: speed,
-      toalPacketLoss: attempts === 0 ? 0 : (failed / attempts) * 100,
+      toalPacketLoss: lossPercent(failed, attempts),
       totalJitter: roundOrNull(jitterOf(pings)),
       current: null,
       latency: null,
@@ -461,12 +405,6 @@ export class SpeedMeter {
     forget();
     if (this.cancelledFlag) return { totalUpload: 0, totalLatency: 0 };
 
-    const steadyFrom = Math.min(warmEnd, end);
-    const steadyPosts = posts.filter((post) => post.end > steadyFrom);
-    const bytes = bytesWithin(posts, steadyFrom, end);
-    return {
-      totalUpload: posts.length === 0 ? 0 : round2(megabits(bytes, end - steadyFrom)),
-      totalLatency: round2(mean(steadyPosts.map((post) => post.end - post.start)) ?? mean(posts.map((post) => post.end - post.start)) ?? 0),
-    };
+    return uploadSummary(posts, Math.min(warmEnd, end), end);
   }
 }

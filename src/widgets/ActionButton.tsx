@@ -1,9 +1,15 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ComponentProps, MouseEvent, ReactNode } from 'react';
+import { cn } from './cn';
 import { Spinner } from './Spinner';
 
 export type ActionButtonLook = 'primary' | 'outline' | 'plain' | 'icon';
 
-export interface ActionButtonProps {
+/**
+ * Every attribute of a button (`ref`, `aria-*`, `data-*`, `autoFocus`, `form`...) is passed on to
+ * it; `title` is the button's visible text, not the browser's tooltip.
+ */
+export interface ActionButtonProps extends Omit<ComponentProps<'button'>, 'title' | 'children' | 'onClick'> {
+  /** The visible text. */
   title?: string;
   icon?: ReactNode;
   /** Yes while the caller's request runs: the button shows a busy indicator and ignores presses. */
@@ -11,18 +17,15 @@ export interface ActionButtonProps {
   /** Receives the press, which the caller may stop from reaching a surrounding clickable card. */
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void;
   look?: ActionButtonLook;
-  className?: string;
-  /** The name screen readers use; needed for icon-only buttons. */
+  /** The name screen readers use (`aria-label`); needed for icon-only buttons. */
   label?: string;
-  disabled?: boolean;
-  type?: 'button' | 'submit';
 }
 
 const looks: Record<ActionButtonLook, string> = {
   primary: 'bg-main text-on-main hover:bg-main-dark px-4 py-2 rounded-lg min-h-11',
   outline: 'border border-main text-main bg-card hover:bg-main/10 px-4 py-2 rounded-lg min-h-11',
   plain: 'text-main hover:bg-main/10 px-3 py-2 rounded-lg min-h-11',
-  icon: 'bg-transparent border-0 p-1 rounded-md min-h-9 min-w-9 hover:bg-black/5',
+  icon: 'bg-transparent border-0 p-1 rounded-md min-h-9 min-w-9 hover:bg-shade/5',
 };
 
 export function ActionButton({
@@ -31,16 +34,18 @@ export function ActionButton({
   loading = false,
   onClick,
   look = 'primary',
-  className = '',
+  className,
   label,
   disabled = false,
   type = 'button',
+  ...rest
 }: ActionButtonProps) {
   const inactive = loading || disabled;
   return (
     <button
-      type={type}
       aria-label={label}
+      {...rest}
+      type={type}
       aria-busy={loading || undefined}
       aria-disabled={inactive || undefined}
       disabled={disabled}
@@ -51,9 +56,14 @@ export function ActionButton({
         }
         onClick?.(event);
       }}
-      className={`inline-flex items-center justify-center gap-2 font-medium transition-colors disabled:opacity-50 ${looks[look]} ${loading ? 'cursor-wait' : 'cursor-pointer'} ${className}`}
+      className={cn(
+        'inline-flex items-center justify-center gap-2 font-medium transition-colors disabled:opacity-50',
+        looks[look],
+        loading ? 'cursor-wait' : 'cursor-pointer',
+        className,
+      )}
     >
-      {loading ? <Spinner className="size-5" /> : icon}
+      {loading ? <Spinner /> : icon}
       {title && <span>{title}</span>}
     </button>
   );

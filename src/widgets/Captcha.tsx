@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { cn } from './cn';
 
 /**
  * The security picture of the sign-in and registration forms: six random digits that the app draws
@@ -10,6 +11,13 @@ export const CaptchaWidth = 25 * CaptchaLength;
 export const CaptchaHeight = 30;
 /** What screen readers hear for the picture; it names the picture, never its digits. */
 export const CaptchaPictureLabel = 'تصویر عبارت امنیتی';
+
+/**
+ * The picture is painted by script, outside the style sheet, so it names its colours here: the
+ * card's white behind the ink's black digits (the `--color-card` and `--color-ink` roles).
+ */
+const Paper = '#ffffff';
+const Digits = '#000000';
 
 let answer = '';
 /** The picture of the form that is shown; the last one mounted draws the answer. */
@@ -35,9 +43,9 @@ function paint(canvas: HTMLCanvasElement, digits: string, middles: readonly numb
   canvas.width = CaptchaWidth * density;
   canvas.height = CaptchaHeight * density;
   context.setTransform(density, 0, 0, density, 0, 0);
-  context.fillStyle = '#ffffff';
+  context.fillStyle = Paper;
   context.fillRect(0, 0, CaptchaWidth, CaptchaHeight);
-  context.fillStyle = '#000000';
+  context.fillStyle = Digits;
   context.font = 'italic 20px sans-serif';
   context.textBaseline = 'middle';
   context.textAlign = 'left';
@@ -72,7 +80,7 @@ export function checkCaptcha(entry: string): boolean {
  * The picture itself. Placing it in a form draws a new captcha when the form is shown, so every
  * form that shows it starts with a fresh answer. There is no control to redraw it by hand.
  */
-export function Captcha({ className = '' }: { className?: string }) {
+export function Captcha({ className }: { className?: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const own = canvas.current;
@@ -90,7 +98,7 @@ export function Captcha({ className = '' }: { className?: string }) {
       width={CaptchaWidth}
       height={CaptchaHeight}
       style={{ width: CaptchaWidth, height: CaptchaHeight }}
-      className={`rounded border border-neutral bg-white ${className}`}
+      className={cn('rounded border border-neutral bg-card', className)}
     />
   );
 }

@@ -77,7 +77,8 @@ describe('DataTable on narrow screens', () => {
     render(<DataTable columns={columns} rows={rows} noResponsive />);
     const table = screen.getByRole('table');
     expect(within(table).getAllByRole('row')).toHaveLength(3);
-    expect(table.querySelector('thead')).toHaveClass('sr-only');
+    // The heading line stays for screen readers (the browser test checks that it takes no room on screen).
+    expect(within(table).getAllByRole('columnheader')).toHaveLength(columns.length);
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 });

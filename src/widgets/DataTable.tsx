@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
+import { cn } from './cn';
+import { Panel } from './Screen';
 import { useWideScreen } from './useWideScreen';
 
 /** How a column's cells are shown; any other type (such as "number") is shown as "text". */
@@ -61,37 +63,37 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
  * per row, equal column widths, centred. Narrower: one card per row, each column on its own line
  * with its title at the right; empty "button" cells are left out of the card.
  */
-export function DataTable({ columns, rows, noResponsive = false, className = '', label }: DataTableProps) {
+export function DataTable({ columns, rows, noResponsive = false, className, label }: DataTableProps) {
   const wide = useWideScreen();
 
   if (!wide && !noResponsive) {
     return (
-      <ul aria-label={label} className={`flex flex-col gap-3 ${className}`}>
+      <ul aria-label={label} className={cn('flex flex-col gap-3', className)}>
         {rows.map((row, index) => (
-          <li key={index} className="rounded-xl bg-card p-3 shadow-sm">
+          <Panel as="li" key={index} padding="tight">
             <dl className="flex flex-col gap-2">
               {columns
                 .filter((column) => column.type !== 'button' || !isEmpty(row[column.key]))
                 .map((column) => (
-                  <div key={column.key} className="flex min-h-8 items-center gap-2 border-b border-gray-100 pb-2 last:border-b-0 last:pb-0">
-                    <dt className="w-40 shrink-0 text-right text-gray-700">{column.title}</dt>
+                  <div key={column.key} className="flex min-h-8 items-center gap-2 border-b border-line-soft pb-2 last:border-b-0 last:pb-0">
+                    <dt className="w-40 shrink-0 text-right text-muted-text">{column.title}</dt>
                     <dd className="min-w-0 flex-1 break-words text-right">
                       <DataTableCell column={column} row={row} />
                     </dd>
                   </div>
                 ))}
             </dl>
-          </li>
+          </Panel>
         ))}
       </ul>
     );
   }
 
   return (
-    <div className={`overflow-x-auto rounded-xl bg-card shadow-sm ${className}`}>
-      <table aria-label={label} className={`w-full table-fixed border-collapse text-center ${wide ? '' : 'text-sm'}`}>
+    <Panel as="div" padding="none" className={cn('block overflow-x-auto', className)}>
+      <table aria-label={label} className={cn('w-full table-fixed border-collapse text-center', !wide && 'text-sm')}>
         <thead className={wide ? '' : 'sr-only'}>
-          <tr className="border-b border-gray-200 bg-main/5">
+          <tr className="border-b border-line bg-main/5">
             {columns.map((column) => (
               <th key={column.key} scope="col" className="px-1 py-3 font-bold md:px-2">
                 {column.title}
@@ -101,7 +103,7 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
         </thead>
         <tbody>
           {rows.map((row, index) => (
-            <tr key={index} className="border-b border-gray-100 last:border-b-0 even:bg-page/60">
+            <tr key={index} className="border-b border-line-soft last:border-b-0 even:bg-page/60">
               {columns.map((column) => (
                 <td key={column.key} className="break-words px-1 py-2 align-middle md:px-2">
                   <DataTableCell column={column} row={row} />
@@ -111,6 +113,6 @@ export function DataTable({ columns, rows, noResponsive = false, className = '',
           ))}
         </tbody>
       </table>
-    </div>
+    </Panel>
   );
 }

@@ -9,7 +9,7 @@ function Holder({ maxLength, dropLeadingZero = false }: { maxLength: number; dro
   const [digits, setDigits] = useState('');
   return (
     <>
-      <DigitField placeholder="کد" value={digits} onDigits={setDigits} maxLength={maxLength} dropLeadingZero={dropLeadingZero} />
+      <DigitField placeholder="کد" value={digits} onChange={setDigits} maxLength={maxLength} dropLeadingZero={dropLeadingZero} />
       <output>{digits}</output>
     </>
   );

@@ -1,29 +1,32 @@
 import { digitsOnly, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { cn } from './cn';
 import { TextField, type TextFieldProps } from './TextField';
 
 export interface DigitFieldProps extends Omit<TextFieldProps, 'value' | 'onChange' | 'multiLine' | 'type' | 'inputMode'> {
   /** The digits, in Latin digits. */
   value: string;
   /** Called with the typed text as Latin digits, every other character dropped, cut to `maxLength`. */
-  onDigits: (digits: string) => void;
+  onChange: (digits: string) => void;
   /** Mobile and landline numbers are asked for without it: one typed leading zero is removed. */
   dropLeadingZero?: boolean;
 }
 
 /**
  * A digit-only field: on each change the text becomes Latin digits, everything else is dropped and
- * the rest is cut to the field's length; the field shows it again with Persian digits.
+ * the rest is cut to the field's length; the field shows it again with Persian digits. Every other
+ * attribute goes on to the input, as with `TextField`. The input itself has no `maxLength`: a pasted
+ * number with spaces or dashes would be cut before its non-digits are dropped.
  */
-export function DigitField({ value, onDigits, maxLength, dropLeadingZero = false, inputClassName = '', ...rest }: DigitFieldProps) {
+export function DigitField({ value, onChange, maxLength, dropLeadingZero = false, inputClassName, ...rest }: DigitFieldProps) {
   return (
     <TextField
       {...rest}
       inputMode="numeric"
-      inputClassName={`ltr-text ${inputClassName}`}
+      inputClassName={cn('ltr-text', inputClassName)}
       value={toPersianDigits(value)}
       onChange={(event) => {
         const digits = digitsOnly(event.target.value);
-        onDigits((dropLeadingZero ? withoutLeadingZero(digits) : digits).slice(0, maxLength ?? Infinity));
+        onChange((dropLeadingZero ? withoutLeadingZero(digits) : digits).slice(0, maxLength ?? Infinity));
       }}
     />
   );

@@ -1,12 +1,14 @@
-import { useId } from 'react';
-import { LuChevronDown } from 'react-icons/lu';
+import { useId, type ComponentProps } from 'react';
+import { cn } from './cn';
+import { iconFor } from './icons';
 
 export interface DropdownOption {
   label: string;
   value: string | number;
 }
 
-export interface DropdownFieldProps {
+/** Every attribute of a select (`ref`, `aria-*`, `data-*`, `autoFocus`, `name`, `id`...) is passed on to it. */
+export interface DropdownFieldProps extends Omit<ComponentProps<'select'>, 'value' | 'defaultValue' | 'onChange' | 'children' | 'className'> {
   /** The screens put a placeholder with value "0" first. */
   options: readonly DropdownOption[];
   /** The option shown: an option, or a text equal to an option's value. A text no option has is shown as it is. */
@@ -15,11 +17,8 @@ export interface DropdownFieldProps {
   onChange?: (option: DropdownOption) => void;
   /** Classes of the frame (its look and width). */
   className?: string;
-  /** What screen readers call the field. */
+  /** What screen readers call the field (`aria-label`). */
   label?: string;
-  disabled?: boolean;
-  name?: string;
-  id?: string;
 }
 
 const unmatched = '__unmatched__';
@@ -28,7 +27,7 @@ const unmatched = '__unmatched__';
  * The drop-down of the forms: the browser's own select, so the phone shows its native chooser and
  * the keyboard works as everywhere (arrows move, Enter or Space opens, Escape closes).
  */
-export function DropdownField({ options, value, onChange, className = '', label, disabled = false, name, id }: DropdownFieldProps) {
+export function DropdownField({ options, value, onChange, className, label, disabled = false, id, ...rest }: DropdownFieldProps) {
   const ownId = useId();
   const wanted = value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
   const match = wanted === undefined ? undefined : options.find((option) => String(option.value) === String(wanted.value));
@@ -37,11 +36,11 @@ export function DropdownField({ options, value, onChange, className = '', label,
   const current = match ? String(match.value) : extra ? unmatched : options[0] ? String(options[0].value) : '';
 
   return (
-    <div className={`relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main ${disabled ? 'opacity-60' : ''} ${className}`}>
+    <div className={cn('relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main', disabled && 'opacity-60', className)}>
       <select
-        id={id ?? ownId}
-        name={name}
         aria-label={label}
+        {...rest}
+        id={id ?? ownId}
         disabled={disabled}
         value={current}
         onChange={(event) => {
@@ -61,7 +60,7 @@ export function DropdownField({ options, value, onChange, className = '', label,
           </option>
         ))}
       </select>
-      <LuChevronDown aria-hidden="true" className="pointer-events-none absolute end-3 size-5 text-gray-600" />
+      {iconFor('chevrondown', 'pointer-events-none absolute end-3 text-faint-text')}
     </div>
   );
 }

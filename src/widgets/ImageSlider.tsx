@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
-import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
+import { iconFor } from './icons';
+import { cn } from './cn';
 
 export interface ImageSliderProps {
   images?: readonly string[];
@@ -30,7 +31,7 @@ export function slidesNear(index: number, count: number): number[] {
  * the first after the last. It is laid out left to right whatever the page direction, has no
  * position dots, and loads a picture only when it is shown or next to the one shown.
  */
-export function ImageSlider({ images = [], className = '', imageClassName = '', showArrow = false, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+export function ImageSlider({ images = [], className, imageClassName, showArrow = false, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
   // One plugin for the slider's whole life; a new one on every drawing would restart the timer.
   const [plugins] = useState(() => [Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false })]);
   const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, plugins);
@@ -52,7 +53,7 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
   }, [api]);
 
   return (
-    <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={`relative overflow-hidden ${className}`}>
+    <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={cn('relative overflow-hidden', className)}>
       <div ref={viewport} className="h-full overflow-hidden">
         <div className="flex h-full touch-pan-y">
           {images.map((image, index) => (
@@ -61,20 +62,20 @@ export function ImageSlider({ images = [], className = '', imageClassName = '', 
               role="group"
               aria-roledescription="slide"
               aria-label={`${index + 1} / ${images.length}`}
-              className={`h-full min-w-0 shrink-0 grow-0 basis-full ${showCover ? 'bg-black' : ''}`}
+              className={cn('h-full min-w-0 shrink-0 grow-0 basis-full', showCover && 'bg-picture-bg')}
             >
-              {loaded.has(index) && <img src={image} alt="" decoding="async" className={`h-full w-full object-cover ${imageClassName}`} />}
+              {loaded.has(index) && <img src={image} alt="" decoding="async" className={cn('h-full w-full object-cover', imageClassName)} />}
             </div>
           ))}
         </div>
       </div>
       {showArrow && images.length > 1 && (
         <>
-          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
-            <LuChevronLeft aria-hidden="true" className="size-6" />
+          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
+            {iconFor('chevronleft', 'size-6')}
           </button>
-          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-white/80 text-main shadow hover:bg-white">
-            <LuChevronRight aria-hidden="true" className="size-6" />
+          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
+            {iconFor('chevronright', 'size-6')}
           </button>
         </>
       )}

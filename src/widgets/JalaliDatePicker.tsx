@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent } from 'react';
-import { LuCalendarDays } from 'react-icons/lu';
+import { cn } from './cn';
+import { iconFor } from './icons';
 import { toLatinDigits } from '../core/format';
 import { DateObject, DatePicker, TimePicker, persian, persianFa } from './datePickerLibrary';
 
@@ -40,7 +41,7 @@ export function datePickerText(value: DateObject | null | undefined): string {
  * A field that opens a Persian calendar with the time of day in hours and minutes. The field shows
  * the value with Persian digits, left to right; Enter, Space or the down arrow open the calendar.
  */
-export function JalaliDatePicker({ dateObject, setDateObject, className = '', label = 'تاریخ', placeholder, id }: JalaliDatePickerProps) {
+export function JalaliDatePicker({ dateObject, setDateObject, className, label = 'تاریخ', placeholder, id }: JalaliDatePickerProps) {
   const ownId = useId();
   return (
     <DatePicker
@@ -56,8 +57,8 @@ export function JalaliDatePicker({ dateObject, setDateObject, className = '', la
       containerClassName="w-full"
       plugins={[<TimePicker key="time" position="bottom" hideSeconds />]}
       render={(text: string, openCalendar: () => void) => (
-        <div className={`flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main ${className}`}>
-          <LuCalendarDays aria-hidden="true" className="size-5 shrink-0 text-gray-600" />
+        <div className={cn('flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main', className)}>
+          {iconFor('calendar', 'text-faint-text')}
           <input
             id={id ?? ownId}
             readOnly

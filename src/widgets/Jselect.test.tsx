@@ -13,7 +13,7 @@ const cities: JselectItem<number>[] = [
 ];
 
 /** A caller that keeps the selection, as the screens do. */
-function Holder({ multiSelect = false, onChanged, initial = [] }: { multiSelect?: boolean; onChanged?: (items: JselectItem<number>[]) => void; initial?: JselectItem<number>[] }) {
+function Holder({ multiSelect = false, onChange, initial = [] }: { multiSelect?: boolean; onChange?: (items: JselectItem<number>[]) => void; initial?: JselectItem<number>[] }) {
   const [selected, setSelected] = useState(initial);
   return (
     <>
@@ -22,9 +22,9 @@ function Holder({ multiSelect = false, onChanged, initial = [] }: { multiSelect?
         items={cities}
         selectedItems={selected}
         multiSelect={multiSelect}
-        onChanged={(items) => {
+        onChange={(items) => {
           setSelected(items);
-          onChanged?.(items);
+          onChange?.(items);
         }}
       />
       <p>بیرون</p>
@@ -58,7 +58,7 @@ describe('Jselect', () => {
 
   it('single select: choosing makes it the only item, reports it and closes', async () => {
     const changed = vi.fn();
-    render(<Holder onChanged={changed} initial={[cities[0]!]} />);
+    render(<Holder onChange={changed} initial={[cities[0]!]} />);
     expect(field()).toHaveTextContent('Tehran');
     await userEvent.click(field());
     await userEvent.click(screen.getByRole('option', { name: 'Shiraz' }));
@@ -70,7 +70,7 @@ describe('Jselect', () => {
 
   it('multi select: choosing adds and removes, the list stays open and the field counts in Persian', async () => {
     const changed = vi.fn();
-    render(<Holder multiSelect onChanged={changed} />);
+    render(<Holder multiSelect onChange={changed} />);
     await userEvent.click(field());
     for (const name of ['Tehran', 'Shiraz', 'Tabriz']) await userEvent.click(screen.getByRole('option', { name }));
     expect(field()).toHaveTextContent('۳ مورد');
@@ -82,7 +82,7 @@ describe('Jselect', () => {
 
   it('select all after a search takes exactly the items found; select none empties', async () => {
     const changed = vi.fn();
-    render(<Holder multiSelect onChanged={changed} initial={[cities[2]!]} />);
+    render(<Holder multiSelect onChange={changed} initial={[cities[2]!]} />);
     await userEvent.click(field());
     await userEvent.type(screen.getByRole('combobox', { name: 'جستجو' }), 't');
     await userEvent.click(screen.getByRole('button', { name: 'انتخاب همه موارد یافته شده' }));
@@ -95,7 +95,7 @@ describe('Jselect', () => {
 
   it('works from the keyboard: arrows open and move, Enter chooses, Escape closes', async () => {
     const changed = vi.fn();
-    render(<Holder onChanged={changed} />);
+    render(<Holder onChange={changed} />);
     field().focus();
     await userEvent.keyboard('{ArrowDown}');
     const search = screen.getByRole('combobox', { name: 'جستجو' });
@@ -126,7 +126,7 @@ describe('Jselect', () => {
     const { rerender } = render(<Jselect label="شهر" items={cities} selectedItems={[]} />);
     rerender(<Jselect label="شهر" items={cities} selectedItems={[cities[1]!]} />);
     expect(field()).toHaveTextContent('Tabriz');
-    rerender(<Jselect label="شهر" items={cities} selectedItems={[cities[1]!]} disable />);
+    rerender(<Jselect label="شهر" items={cities} selectedItems={[cities[1]!]} disabled />);
     await userEvent.click(field());
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });

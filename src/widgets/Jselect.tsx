@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { LuChevronDown, LuChevronUp, LuCircleCheck, LuCircleX } from 'react-icons/lu';
+import { useEffect, useId, useRef, useState, type ComponentProps, type KeyboardEvent } from 'react';
 import { toLatinDigits, toPersianDigits } from '../core/format';
 import { jlog } from '../core/log';
+import { cn } from './cn';
+import { iconFor } from './icons';
 
 /** Items are told apart by strict equality of `value`. */
 export interface JselectItem<Value = unknown> {
@@ -9,13 +10,17 @@ export interface JselectItem<Value = unknown> {
   value: Value;
 }
 
-export interface JselectProps<Value = unknown> {
+/**
+ * The field's own button takes every other attribute of a button (`ref`, `aria-describedby`,
+ * `data-*`, `autoFocus`, `id`...); `className` is the whole field's.
+ */
+export interface JselectProps<Value = unknown> extends Omit<ComponentProps<'button'>, 'onChange' | 'children' | 'className' | 'value' | 'type' | 'onClick'> {
   items: readonly JselectItem<Value>[];
   selectedItems?: readonly JselectItem<Value>[];
-  onChanged?: (selected: JselectItem<Value>[]) => void;
+  onChange?: (selected: JselectItem<Value>[]) => void;
   multiSelect?: boolean;
   /** Yes: shown half transparent and does nothing. */
-  disable?: boolean;
+  disabled?: boolean;
   /** Yes: left-to-right search box and left-aligned items. */
   leftSide?: boolean;
   showSearch?: boolean;
@@ -45,13 +50,16 @@ export function matchingItems<Value>(items: readonly JselectItem<Value>[], searc
 export function Jselect<Value = unknown>({
   items,
   selectedItems,
-  onChanged,
+  onChange,
   multiSelect = false,
-  disable = false,
+  disabled = false,
   leftSide = false,
   showSearch = true,
-  className = '',
+  className,
   label,
+  onKeyDown,
+  ref,
+  ...rest
 }: JselectProps<Value>) {
   const id = useId();
   const listId = `${id}-list`;
@@ -106,11 +114,11 @@ export function Jselect<Value = unknown>({
 
   const change = (next: JselectItem<Value>[]) => {
     setSelected(next);
-    onChanged?.(next);
+    onChange?.(next);
   };
 
   const openList = () => {
-    if (disable) return;
+    if (disabled) return;
     setSearch('');
     const first = items.findIndex(isSelected);
     setActive(first < 0 ? 0 : first);
@@ -132,13 +140,16 @@ export function Jselect<Value = unknown>({
   };
 
   const onFieldKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    onKeyDown?.(event);
     if (!open && (event.key === 'ArrowDown' || event.key === 'ArrowUp')) {
       event.preventDefault();
       openList();
     }
   };
 
-  const onPanelKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  // The open list's keys, on each control of its panel: the search box, the two choose-all buttons
+  // and the listbox itself (which has the keyboard when there is no search box).
+  const onPanelKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const inSearch = event.target === searchBox.current;
     const last = found.length - 1;
     const move = (index: number) => {
@@ -177,7 +188,7 @@ export function Jselect<Value = unknown>({
   return (
     <div
       ref={root}
-      className={`relative ${className}`}
+      className={cn('relative', className)}
       onBlur={(event) => {
         if (open && !root.current?.contains(event.relatedTarget as Node | null)) setOpen(false);
       }}
@@ -188,24 +199,34 @@ export function Jselect<Value = unknown>({
         </span>
       )}
       <button
-        ref={field}
+        {...rest}
+        // The field keeps the button for itself and hands it to the caller's ref as well.
+        ref={(element) => {
+          field.current = element;
+          if (typeof ref === 'function') return ref(element);
+          if (ref) ref.current = element;
+        }}
         type="button"
-        disabled={disable}
+        disabled={disabled}
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
         aria-labelledby={label ? `${labelId} ${valueId}` : undefined}
         onClick={() => (open ? close(false) : openList())}
         onKeyDown={onFieldKeyDown}
-        className={`flex min-h-11 w-full items-center justify-between gap-2 rounded-lg border bg-card px-3 py-2 ${open ? 'border-main' : 'border-neutral'} ${disable ? 'cursor-not-allowed opacity-50' : 'cursor-pointer'}`}
+        className={cn(
+          'flex min-h-11 w-full items-center justify-between gap-2 rounded-lg border bg-card px-3 py-2',
+          open ? 'border-main' : 'border-neutral',
+          disabled ? 'cursor-not-allowed opacity-50' : 'cursor-pointer',
+        )}
       >
         <span id={valueId} className="min-w-0 truncate">
           {selectionText(selected)}
         </span>
-        {open ? <LuChevronUp aria-hidden="true" className="size-5 shrink-0" /> : <LuChevronDown aria-hidden="true" className="size-5 shrink-0" />}
+        {iconFor(open ? 'chevronup' : 'chevrondown')}
       </button>
       {open && (
-        <div onKeyDown={onPanelKeyDown} className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-gray-200 bg-card p-2 shadow-lg">
+        <div className="absolute inset-x-0 top-full z-40 mt-1 flex flex-col gap-2 rounded-lg border border-line bg-card p-2 shadow-lg">
           {(showSearch || multiSelect) && (
             <div className="flex items-center gap-2">
               {showSearch && (
@@ -226,28 +247,31 @@ export function Jselect<Value = unknown>({
                     setActive(0);
                   }}
                   placeholder="جستجو"
-                  className={`min-h-9 min-w-0 flex-1 rounded-md border border-neutral px-2 outline-none focus:border-main ${align}`}
+                  onKeyDown={onPanelKeyDown}
+                  className={cn('min-h-9 min-w-0 flex-1 rounded-md border border-neutral px-2 outline-none focus:border-main', align)}
                 />
               )}
               {multiSelect && (
-                <span className={`flex gap-1 ${showSearch ? '' : 'ms-auto'}`}>
+                <span className={cn('flex gap-1', !showSearch && 'ms-auto')}>
                   <button
                     type="button"
                     aria-label="انتخاب همه موارد یافته شده"
                     title="انتخاب همه"
                     onClick={() => change([...found])}
-                    className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-black/5"
+                    onKeyDown={onPanelKeyDown}
+                    className="flex size-9 items-center justify-center rounded-md text-menu-factor hover:bg-shade/5"
                   >
-                    <LuCircleCheck aria-hidden="true" className="size-6" />
+                    {iconFor('selectall', 'size-6')}
                   </button>
                   <button
                     type="button"
                     aria-label="حذف همه انتخاب ها"
                     title="هیچ کدام"
                     onClick={() => change([])}
-                    className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-black/5"
+                    onKeyDown={onPanelKeyDown}
+                    className="flex size-9 items-center justify-center rounded-md text-menu-payment hover:bg-shade/5"
                   >
-                    <LuCircleX aria-hidden="true" className="size-6" />
+                    {iconFor('selectnone', 'size-6')}
                   </button>
                 </span>
               )}
@@ -261,12 +285,14 @@ export function Jselect<Value = unknown>({
             aria-multiselectable={multiSelect || undefined}
             aria-activedescendant={showSearch ? undefined : activeId}
             tabIndex={showSearch ? -1 : 0}
+            onKeyDown={onPanelKeyDown}
             className="flex max-h-[40vh] flex-col gap-0.5 overflow-y-auto outline-none"
           >
-            {found.length === 0 && <li className="px-3 py-2 text-center text-gray-600">آیتمی یافت نشد</li>}
+            {found.length === 0 && <li className="px-3 py-2 text-center text-faint-text">آیتمی یافت نشد</li>}
             {found.map((item, index) => {
               const chosen = isSelected(item);
               return (
+                // eslint-disable-next-line jsx-a11y/click-events-have-key-events -- options are chosen from the keyboard on the search box or the listbox (aria-activedescendant); an option never takes the focus itself
                 <li
                   key={index}
                   id={`${id}-option-${index}`}
@@ -275,7 +301,12 @@ export function Jselect<Value = unknown>({
                   onMouseDown={(event) => event.preventDefault()}
                   onMouseMove={() => index !== active && setActive(index)}
                   onClick={() => choose(item)}
-                  className={`min-h-9 cursor-pointer rounded-md px-3 py-2 ${align} ${chosen ? 'bg-main text-white' : 'hover:bg-main/10'} ${index === active ? 'outline-2 -outline-offset-2 outline-main-dark' : ''}`}
+                  className={cn(
+                    'min-h-9 cursor-pointer rounded-md px-3 py-2',
+                    align,
+                    chosen ? 'bg-main text-on-main' : 'hover:bg-main/10',
+                    index === active && 'outline-2 -outline-offset-2 outline-main-dark',
+                  )}
                 >
                   {toPersianDigits(item.label)}
                 </li>

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { cn } from './cn';
 import type { ImageSliderProps } from './ImageSlider';
 
 const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ default: module.ImageSlider })));
@@ -10,7 +11,7 @@ const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ defau
  */
 export function LazyImageSlider(props: ImageSliderProps) {
   return (
-    <Suspense fallback={<div aria-hidden="true" className={`${props.showCover ? 'bg-black' : ''} ${props.className ?? ''}`} />}>
+    <Suspense fallback={<div aria-hidden="true" className={cn(props.showCover && 'bg-picture-bg', props.className)} />}>
       <ImageSlider {...props} />
     </Suspense>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageDialog } from './MessageDialog';
 
@@ -14,7 +14,9 @@ describe('MessageDialog', () => {
 
   it('starts a line at each "<br/>" and shows everything else as plain text', () => {
     render(<MessageDialog show title="t" message={'یک<br/>دو<br/><b>سه</b><img src=x onerror=alert(1)>'} okTitle="تایید" />);
-    const body = screen.getByRole('dialog').querySelector('.leading-8')!;
+    const dialog = screen.getByRole('dialog');
+    const body = document.getElementById(dialog.getAttribute('aria-describedby')!)!;
+    expect(dialog).toHaveAccessibleDescription('یکدو<b>سه</b><img src=x onerror=alert(1)>');
     expect(body.querySelectorAll('br')).toHaveLength(2);
     expect(body.querySelector('b, img')).toBeNull();
     expect(body.textContent).toContain('<b>سه</b>');
@@ -47,6 +49,34 @@ describe('MessageDialog', () => {
       </>,
     );
     expect(screen.getByRole('button', { name: 'outside' })).toHaveFocus();
+  });
+
+  it('a dialog opened over another hides it until it closes, then the older one is shown and usable again', async () => {
+    function Stack({ upper }: { upper: boolean }) {
+      return (
+        <>
+          <button>page</button>
+          <MessageDialog show title="قرارداد" message="متن قرارداد" okTitle="تایید قرارداد" />
+          <MessageDialog show={upper} title="پیام" message="پیام روز" okTitle="تایید" />
+        </>
+      );
+    }
+    const { rerender } = render(<Stack upper />);
+    // Only the newer dialog is seen and reachable: the older one, with its backdrop, is hidden.
+    expect(screen.getByRole('dialog', { name: 'پیام' })).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: 'قرارداد' })).toBeNull();
+    const hidden = screen.getAllByRole('dialog', { hidden: true }).filter((dialog) => dialog.textContent?.includes('متن قرارداد'));
+    expect(hidden).toHaveLength(1);
+    expect(hidden[0]).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'تایید' })).toHaveFocus();
+
+    rerender(<Stack upper={false} />);
+    const contract = screen.getByRole('dialog', { name: 'قرارداد' });
+    expect(contract).toBeVisible();
+    expect(contract.parentElement!.inert).toBe(false);
+    expect(within(contract).getByRole('button', { name: 'تایید قرارداد' })).toHaveFocus();
+    const page = Array.from(document.body.children).find((part) => part.contains(screen.getByRole('button', { name: 'page' })));
+    expect((page as HTMLElement).inert).toBe(true);
   });
 
   it('a panel closes through its close control or Escape; a loading dialog is a busy indicator', async () => {

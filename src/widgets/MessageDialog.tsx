@@ -1,6 +1,7 @@
-import { Fragment, useEffect, useId, useRef, type ReactNode } from 'react';
+import { Fragment, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ActionButton } from './ActionButton';
+import { cn } from './cn';
 import { Spinner } from './Spinner';
 
 export interface MessageDialogProps<Data = unknown> {
@@ -44,17 +45,22 @@ export function MessageText({ text }: { text: string }) {
   );
 }
 
-/** Dialogs shown at this moment, the newest last: only the newest takes the pointer and the keyboard. */
+/**
+ * Dialogs shown at this moment, the oldest first: only the newest is drawn and takes the pointer
+ * and the keyboard; the ones under it are hidden (their backdrops too) until it closes.
+ */
 const openDialogs: HTMLElement[] = [];
 /** The page parts made inert by dialogs (and only those are given back when the last one closes). */
 const quieted = new Set<HTMLElement>();
 
 /**
- * Makes everything on the page but the newest open dialog inert. Two dialogs may be open at once
- * (a question over a notice); the older one becomes usable again when the newer one closes.
+ * Makes everything on the page but the newest open dialog inert, and hides the dialogs under it.
+ * Two dialogs may be open at once (a question over a notice); the older one comes back, with its
+ * backdrop, and becomes usable again when the newer one closes.
  */
 function quietAllButTop(): void {
   const top = openDialogs[openDialogs.length - 1];
+  for (const dialog of openDialogs) dialog.style.visibility = dialog === top ? '' : 'hidden';
   for (const element of Array.from(document.body.children)) {
     if (!(element instanceof HTMLElement)) continue;
     if (element === top) {
@@ -72,25 +78,32 @@ function quietAllButTop(): void {
 
 /**
  * The one modal dialog of the app, in four shapes: busy indicator, question, notice and panel.
- * While it is shown the page behind it is inert and the keyboard focus stays inside it.
+ * It is drawn in a layer of its own on the document's body, over the whole window (the frame's side
+ * menu and its menu button too); only toasts stand above it. While it is shown the page behind it
+ * is inert and the keyboard focus stays inside it. A dialog opened over another one hides it, with
+ * its backdrop, until it closes: one backdrop dims the page, and no covered panel shows at its edges.
  */
 export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   const { show, type, title, message, closeClick, wide } = props;
+  const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
-  const titleId = useId();
+  const id = useId();
+  const titleId = `${id}-title`;
+  const messageId = `${id}-message`;
   const loading = type === 'loading';
 
-  useEffect(() => {
-    if (!show) return;
-    const host = panel.current?.parentElement;
-    if (!host) return;
+  // Before the paint, so a dialog opened over another never shows the two at once.
+  useLayoutEffect(() => {
+    const own = layer.current;
+    if (!show || !own) return;
     const before = document.activeElement as HTMLElement | null;
-    openDialogs.push(host);
+    openDialogs.push(own);
     quietAllButTop();
     const first = panel.current?.querySelector<HTMLElement>(focusable);
     (first ?? panel.current)?.focus();
     return () => {
-      openDialogs.splice(openDialogs.indexOf(host), 1);
+      openDialogs.splice(openDialogs.indexOf(own), 1);
+      own.style.visibility = '';
       quietAllButTop();
       if (before && document.contains(before)) before.focus();
     };
@@ -128,7 +141,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   ) : (
     <>
       {(title || closeClick) && (
-        <div className="flex items-center justify-between gap-3 border-b border-gray-200 px-5 py-3">
+        <div className="flex items-center justify-between gap-3 border-b border-line px-5 py-3">
           <h2 id={titleId} className="text-lg font-bold">
             {title}
           </h2>
@@ -137,7 +150,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
               type="button"
               onClick={closeClick}
               aria-label="بستن"
-              className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-black/5"
+              className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-shade/5"
             >
               <span aria-hidden="true">×</span>
             </button>
@@ -145,7 +158,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
         </div>
       )}
       {message !== undefined && message !== '' && (
-        <div className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
+        <div id={messageId} className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
           {typeof message === 'string' ? <MessageText text={message} /> : message}
         </div>
       )}
@@ -153,8 +166,11 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
     </>
   );
 
+  const hasMessage = !loading && message !== undefined && message !== '';
+  // The layer stands above the frame's floating menu button (z-60) and its panel (z-50); the toasts
+  // (sonner's own z-index) stay above it, so a message shown while a dialog is open is seen.
   return createPortal(
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-4" dir="rtl">
+    <div ref={layer} className="fixed inset-0 z-[100] flex items-center justify-center bg-backdrop/50 p-4" dir="rtl">
       <div
         ref={panel}
         role={loading ? 'alertdialog' : 'dialog'}
@@ -162,9 +178,10 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
         aria-busy={loading || undefined}
         aria-label={loading ? 'در حال بارگذاری' : undefined}
         aria-labelledby={!loading && title ? titleId : undefined}
+        aria-describedby={hasMessage ? messageId : undefined}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        className={`w-full rounded-xl bg-card shadow-xl outline-none ${loading ? 'max-w-40' : wide ? 'max-w-2xl' : 'max-w-md'}`}
+        className={cn('w-full rounded-xl bg-card shadow-xl outline-none', loading ? 'max-w-40' : wide ? 'max-w-2xl' : 'max-w-md')}
       >
         {body}
       </div>

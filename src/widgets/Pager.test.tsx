@@ -27,7 +27,7 @@ describe('pager ranges', () => {
 
 describe('Pager', () => {
   it('shows Persian page numbers left to right and marks the current page', () => {
-    render(<Pager countAll={25} perPage={10} currentPage={2} onPageChanged={() => {}} />);
+    render(<Pager countAll={25} perPage={10} currentPage={2} onChange={() => {}} />);
     const strip = screen.getByRole('navigation');
     expect(within(strip).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '۱', '۲', '۳', '']);
     expect(screen.getByRole('button', { name: 'صفحه ۲' })).toHaveAttribute('aria-current', 'page');
@@ -36,7 +36,7 @@ describe('Pager', () => {
 
   it('a chosen page and the arrows call back with the page number; a dead arrow does nothing', async () => {
     const changed = vi.fn();
-    const { rerender } = render(<Pager countAll={200} perPage={10} currentPage={1} onPageChanged={changed} />);
+    const { rerender } = render(<Pager countAll={200} perPage={10} currentPage={1} onChange={changed} />);
     expect(screen.getByText('...')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'صفحه ۲۰' }));
     await userEvent.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
@@ -44,7 +44,7 @@ describe('Pager', () => {
     expect(screen.getByRole('button', { name: 'صفحه قبلی' })).toHaveAttribute('aria-disabled', 'true');
     expect(changed.mock.calls).toEqual([[20], [2]]);
 
-    rerender(<Pager countAll={200} perPage={10} currentPage={20} onPageChanged={changed} />);
+    rerender(<Pager countAll={200} perPage={10} currentPage={20} onChange={changed} />);
     await userEvent.click(screen.getByRole('button', { name: 'صفحه بعدی' }));
     await userEvent.click(screen.getByRole('button', { name: 'صفحه قبلی' }));
     expect(changed.mock.calls.at(-1)).toEqual([19]);
@@ -52,7 +52,7 @@ describe('Pager', () => {
   });
 
   it('draws nothing without records', () => {
-    const { container } = render(<Pager countAll={0} perPage={10} currentPage={1} onPageChanged={() => {}} />);
+    const { container } = render(<Pager countAll={0} perPage={10} currentPage={1} onChange={() => {}} />);
     expect(container).toBeEmptyDOMElement();
   });
 });

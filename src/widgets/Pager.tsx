@@ -1,7 +1,10 @@
-import { LuChevronLeft, LuChevronRight } from 'react-icons/lu';
+import type { ComponentProps, ReactNode } from 'react';
 import { toPersianDigits } from '../core/format';
+import { cn } from './cn';
+import { iconFor } from './icons';
 
-export interface PagerProps {
+/** Every attribute of the strip's `nav` (`aria-*`, `data-*`...) is passed on to it. */
+export interface PagerProps extends Omit<ComponentProps<'nav'>, 'onChange' | 'children'> {
   /** Number of records. */
   countAll: number;
   /** Records per page. */
@@ -9,8 +12,7 @@ export interface PagerProps {
   /** The page shown, counting from 1. */
   currentPage: number;
   /** Called with the chosen page, counting from 1. */
-  onPageChanged: (page: number) => void;
-  className?: string;
+  onChange: (page: number) => void;
 }
 
 /** A page number, or a gap of left-out pages. */
@@ -44,20 +46,20 @@ const square = 'flex min-h-9 min-w-6 items-center justify-center rounded-md px-1
  * next. The current page is drawn in the main colour; an arrow that leads nowhere is drawn in the
  * secondary text colour and does nothing.
  */
-export function Pager({ countAll, perPage, currentPage, onPageChanged, className = '' }: PagerProps) {
+export function Pager({ countAll, perPage, currentPage, onChange, ...rest }: PagerProps) {
   const pages = pageCount(countAll, perPage);
   if (pages === 0) return null;
   const hasPrevious = currentPage > 1;
   const hasNext = currentPage < pages;
 
-  const arrow = (enabled: boolean, target: number, label: string, icon: React.ReactNode) => (
+  const arrow = (enabled: boolean, target: number, label: string, icon: ReactNode) => (
     <li>
       <button
         type="button"
         aria-label={label}
         aria-disabled={!enabled || undefined}
-        onClick={() => enabled && onPageChanged(target)}
-        className={`${square} ${enabled ? 'cursor-pointer text-main hover:bg-main/10' : 'cursor-default text-secondary-text'}`}
+        onClick={() => enabled && onChange(target)}
+        className={cn(square, enabled ? 'cursor-pointer text-main hover:bg-main/10' : 'cursor-default text-secondary-text')}
       >
         {icon}
       </button>
@@ -65,12 +67,12 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
   );
 
   return (
-    <nav aria-label="صفحه‌بندی" className={className}>
+    <nav aria-label="صفحه‌بندی" {...rest}>
       <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
-        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', <LuChevronLeft aria-hidden="true" className="size-5" />)}
+        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', iconFor('chevronleft'))}
         {pagerItems(pages, currentPage).map((item, index) =>
           item === 'gap' ? (
-            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-gray-600 sm:min-w-9">
+            <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-faint-text sm:min-w-9">
               ...
             </li>
           ) : (
@@ -79,15 +81,15 @@ export function Pager({ countAll, perPage, currentPage, onPageChanged, className
                 type="button"
                 aria-label={`صفحه ${toPersianDigits(item)}`}
                 aria-current={item === currentPage ? 'page' : undefined}
-                onClick={() => onPageChanged(item)}
-                className={`${square} cursor-pointer ${item === currentPage ? 'bg-main font-bold text-on-main' : 'bg-card text-ink hover:bg-main/10'}`}
+                onClick={() => onChange(item)}
+                className={cn(square, 'cursor-pointer', item === currentPage ? 'bg-main font-bold text-on-main' : 'bg-card text-ink hover:bg-main/10')}
               >
                 {toPersianDigits(item)}
               </button>
             </li>
           ),
         )}
-        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', <LuChevronRight aria-hidden="true" className="size-5" />)}
+        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', iconFor('chevronright'))}
       </ul>
     </nav>
   );

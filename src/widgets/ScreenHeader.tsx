@@ -11,7 +11,7 @@ export function ScreenHeader({ title }: { title: string }) {
     <header className="flex items-center gap-2">
       <span className="flex items-center gap-2 md:hidden">
         <ActionButton look="icon" label="خانه" icon={iconFor('home')} onClick={() => goTo('/')} />
-        <span aria-hidden="true" className="h-6 w-px bg-gray-400" />
+        <span aria-hidden="true" className="h-6 w-px bg-neutral" />
       </span>
       <h1 className="text-xl font-bold">{title}</h1>
     </header>

@@ -10,6 +10,7 @@ import { JalaliDatePicker, datePickerText, persianDate, type DateObject } from '
 import { Jselect, type JselectItem } from './Jselect';
 import { MessageDialog } from './MessageDialog';
 import { Pager } from './Pager';
+import { Panel } from './Screen';
 import { TextField } from './TextField';
 import { BlockSamples } from './WidgetGalleryBlocks';
 import { showToast } from './toast';
@@ -42,21 +43,13 @@ const serverItems: JselectItem<string>[] = ['Tehran-1', 'Tehran-2', 'Tabriz', 'S
 const slides = ['/sandbox-files/slide-1.png', '/sandbox-files/slide-2.png', '/sandbox-files/slide-3.png'];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const id = `gallery-${title.replace(/\s+/g, '-')}`;
-  return (
-    <section aria-labelledby={id} className="flex flex-col gap-3 rounded-xl bg-card p-4 shadow-sm">
-      <h2 id={id} className="text-lg font-bold text-main">
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
+  return <Panel heading={title}>{children}</Panel>;
 }
 
 function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="flex min-w-0 flex-col gap-1">
-      <span className="text-sm text-gray-700">{label}</span>
+      <span className="text-sm text-muted-text">{label}</span>
       {children}
     </div>
   );
@@ -108,23 +101,23 @@ export default function WidgetGallery() {
         <p>
           صفحه <span data-testid="pager-page">{toPersianDigits(page)}</span> از {toPersianDigits(20)}
         </p>
-        <Pager countAll={200} perPage={10} currentPage={page} onPageChanged={setPage} />
-        <Pager countAll={25} perPage={10} currentPage={1} onPageChanged={() => {}} />
+        <Pager countAll={200} perPage={10} currentPage={page} onChange={setPage} />
+        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} />
       </Section>
 
       <Section title="انتخاب">
         <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
           <Field label="شهر (تک انتخابی)">
-            <Jselect label="شهر" items={cityItems} selectedItems={city} onChanged={setCity} />
+            <Jselect label="شهر" items={cityItems} selectedItems={city} onChange={setCity} />
           </Field>
           <Field label="شهرها (چند انتخابی)">
-            <Jselect label="شهرها" items={cityItems} selectedItems={cities} onChanged={setCities} multiSelect />
+            <Jselect label="شهرها" items={cityItems} selectedItems={cities} onChange={setCities} multiSelect />
           </Field>
           <Field label="سرور (چپ به راست)">
-            <Jselect label="سرور" items={serverItems} selectedItems={servers} onChanged={setServers} leftSide multiSelect />
+            <Jselect label="سرور" items={serverItems} selectedItems={servers} onChange={setServers} leftSide multiSelect />
           </Field>
           <Field label="غیرفعال">
-            <Jselect label="غیرفعال" items={cityItems} selectedItems={[cityItems[1]!]} disable />
+            <Jselect label="غیرفعال" items={cityItems} selectedItems={[cityItems[1]!]} disabled />
           </Field>
           <Field label="بدون جستجو">
             <Jselect label="بدون جستجو" items={cityItems.slice(0, 4)} showSearch={false} />
@@ -158,7 +151,7 @@ export default function WidgetGallery() {
       <Section title="فیلدها و دکمه ها">
         <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
           <TextField placeholder="نام کاربری" icon={iconFor('username')} value={name} onChange={(event) => setName(event.target.value)} inputClassName="ltr-text" />
-          <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onDigits={setMobile} maxLength={10} dropLeadingZero />
+          <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onChange={setMobile} maxLength={10} dropLeadingZero />
           <TextField placeholder="رمز عبور" icon={iconFor('password')} type="password" />
           <TextField placeholder="توضیحات" multiLine />
         </div>
@@ -212,9 +205,9 @@ export default function WidgetGallery() {
       <Section title="آیکون ها">
         <ul className="grid grid-cols-3 gap-2 sm:grid-cols-4 md:grid-cols-6">
           {IconNames.map((icon) => (
-            <li key={icon} className="relative flex min-h-20 flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border border-gray-200 p-2">
+            <li key={icon} className="relative flex min-h-20 flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border border-line p-2">
               {iconFor(icon)}
-              <span className="ltr-text text-xs text-gray-700">{icon}</span>
+              <span className="ltr-text text-xs text-muted-text">{icon}</span>
             </li>
           ))}
         </ul>

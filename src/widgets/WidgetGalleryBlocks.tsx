@@ -143,7 +143,7 @@ function LatestRequestSample() {
         countAll={18}
         perPage={3}
         currentPage={shown.page}
-        onPageChanged={(page) => void pages.run(() => demoPage(page), (reply) => setShown({ page, rows: reply.rows ?? [] }))}
+        onChange={(page: number) => void pages.run(() => demoPage(page), (reply) => setShown({ page, rows: reply.rows ?? [] }))}
       />
     </Sample>
   );

@@ -1,14 +1,23 @@
 import type { ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
-  LuArrowLeft, LuBanknote, LuBell, LuBlocks, LuBadgeCheck, LuClipboardList, LuClock, LuCloudDownload,
-  LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe, LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard,
-  LuInfo, LuLayoutDashboard, LuList, LuListPlus, LuLogIn, LuLogOut, LuNetwork, LuPlugZap, LuPlus,
-  LuPrinter, LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart,
-  LuSmartphone, LuSplit, LuSquareMenu, LuTimer, LuUser, LuVenetianMask, LuX, LuZap,
+  LuActivity, LuArrowDown, LuArrowLeft, LuArrowUp, LuBadgeCheck, LuBanknote, LuBell, LuBlocks, LuBookOpen, LuCalendarDays,
+  LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleX,
+  LuClipboardList, LuClock, LuCloudDownload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
+  LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard, LuInfo, LuKeyRound, LuLayoutDashboard, LuList, LuListPlus,
+  LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlugZap, LuPlus, LuPrinter,
+  LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
+  LuSquareMenu, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
 } from 'react-icons/lu';
-import { FaAndroid, FaApple } from 'react-icons/fa';
-import { IoDocumentAttachOutline } from 'react-icons/io5';
+// Brand logos only: Lucide draws no brands.
+import { FaAndroid, FaApple, FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
+import { SiAparat } from 'react-icons/si';
+import { cn } from './cn';
+
+/**
+ * The one place that imports icon sets. Lucide draws everything but brand logos, which come from
+ * Font Awesome (and Simple Icons for the one brand Font Awesome lacks).
+ */
 
 interface IconEntry {
   icon: IconType;
@@ -16,7 +25,7 @@ interface IconEntry {
   className?: string;
 }
 
-const menu = (icon: IconType, colour: string): IconEntry => ({ icon, className: `size-[22px] ${colour}` });
+const menu = (icon: IconType, colour: string): IconEntry => ({ icon, className: cn('size-[22px]', colour) });
 const cardCorner = (icon: IconType): IconEntry => ({ icon, className: 'size-16 opacity-20' });
 
 const icons = {
@@ -40,7 +49,7 @@ const icons = {
   support: menu(LuHeadset, 'text-menu-support'),
   speedtest: menu(LuGauge, 'text-menu-speedtest'),
   profile: menu(LuUser, 'text-menu-profile'),
-  documents: menu(IoDocumentAttachOutline, 'text-menu-documents'),
+  documents: menu(LuPaperclip, 'text-menu-documents'),
   exit: { icon: LuLogOut, className: '-scale-x-100' },
   notifications: { icon: LuBell },
   news: { icon: LuRadioReceiver },
@@ -71,6 +80,41 @@ const icons = {
   packagedes: { icon: LuInfo },
   arrowleft: { icon: LuArrowLeft },
   print: { icon: LuPrinter },
+  // Controls of the widgets and the frame.
+  chevronleft: { icon: LuChevronLeft },
+  chevronright: { icon: LuChevronRight },
+  chevrondown: { icon: LuChevronDown },
+  chevronup: { icon: LuChevronUp },
+  calendar: { icon: LuCalendarDays },
+  selectall: { icon: LuCircleCheck },
+  selectnone: { icon: LuCircleX },
+  menu: { icon: LuMenu },
+  closepanel: { icon: LuCircleX },
+  accounts: { icon: LuUsers },
+  edit: { icon: LuPencil },
+  wifi: { icon: LuWifi },
+  lte: { icon: LuRadioTower },
+  // Sign-in and the login screen's links.
+  recoverpassword: { icon: LuKeyRound },
+  register: { icon: LuUserPlus },
+  about: { icon: LuInfo },
+  contact: { icon: LuPhone },
+  laws: { icon: LuBookOpen },
+  adminmessage: { icon: LuMessageSquareText },
+  website: { icon: LuGlobe },
+  aparat: { icon: SiAparat },
+  youtube: { icon: FaYoutube },
+  twitter: { icon: FaXTwitter },
+  linkedin: { icon: FaLinkedin },
+  telegram: { icon: FaTelegram },
+  instagram: { icon: FaInstagram },
+  // The speed test.
+  downloadspeed: { icon: LuCircleArrowDown },
+  uploadspeed: { icon: LuCircleArrowUp },
+  arrowdown: { icon: LuArrowDown },
+  arrowup: { icon: LuArrowUp },
+  ping: { icon: LuActivity },
+  complaint: { icon: LuTriangleAlert },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
@@ -81,14 +125,12 @@ export const IconNames = Object.keys(icons) as IconName[];
 
 /**
  * The icon for `name`, or null for a name it does not know. Icons are decoration: screen readers
- * skip them, so the control that holds one carries the name.
+ * skip them, so the control that holds one carries the name. The caller's classes come last, so a
+ * size or colour asked for replaces the entry's own (20 px and the text colour unless it says).
  */
-export function iconFor(name: IconName, className = ''): ReactElement | null {
+export function iconFor(name: IconName, className?: string): ReactElement | null {
   const entry: IconEntry | undefined = icons[name];
   if (!entry) return null;
   const Icon = entry.icon;
-  const own = entry.className ?? 'size-5';
-  // A size the caller asks for replaces the entry's own size (two size classes would fight in the style sheet).
-  const base = /(^|\s)size-/.test(className) ? own.replace(/(^|\s)size-\S+/g, '') : own;
-  return <Icon aria-hidden="true" focusable="false" className={`shrink-0 ${base} ${className}`.replace(/\s+/g, ' ').trim()} />;
+  return <Icon aria-hidden="true" focusable="false" className={cn('size-5 shrink-0', entry.className, className)} />;
 }

@@ -1,7 +1,8 @@
-import { useState, type MouseEvent } from 'react';
-import { LuPencil, LuRadioTower, LuWifi } from 'react-icons/lu';
+import { useState } from 'react';
 import { toPersianDigits } from '../../core/format';
 import { ActionButton } from '../../widgets/ActionButton';
+import { cn } from '../../widgets/cn';
+import { iconFor } from '../../widgets/icons';
 import { useBusyAction } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
 import { renameAccount } from '../api';
@@ -19,20 +20,21 @@ interface AccountListProps {
 
 /** Wi-Fi for ADSL and wireless lines, radio waves for LTE, nothing for other kinds. */
 function ServiceIcon({ kind }: { kind: string }) {
-  if (kind === 'ADSL' || kind === 'Wireless') return <LuWifi aria-hidden="true" className="size-6 shrink-0" />;
-  if (kind === 'LTE') return <LuRadioTower aria-hidden="true" className="size-6 shrink-0" />;
+  if (kind === 'ADSL' || kind === 'Wireless') return iconFor('wifi', 'size-6');
+  if (kind === 'LTE') return iconFor('lte', 'size-6');
   return null;
 }
-
-/** Presses on the name controls stay theirs and never choose the card. */
-const keep = (event: MouseEvent) => event.stopPropagation();
 
 /** The current account first, then the others in the record's order. */
 export function orderedEntries(entries: readonly AccountEntry[]): AccountEntry[] {
   return [...entries.filter((entry) => entry.active), ...entries.filter((entry) => !entry.active)];
 }
 
-/** One card per account of the person: rename it, or press it to switch to it. */
+/**
+ * One card per account of the person: rename it, or press it to switch to it. The card's own button
+ * (the account's details) stretches over the whole card, so a press anywhere on it switches, from
+ * the keyboard too; the name controls stand above it and keep their presses.
+ */
 export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) {
   const [editing, setEditing] = useState<AccountEntry['id'] | null>(null);
   const [typed, setTyped] = useState('');
@@ -57,10 +59,10 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
         return (
           <li
             key={String(entry.id)}
-            onClick={() => onChoose(entry)}
-            className={`flex min-w-[200px] basis-full cursor-pointer flex-col gap-2 rounded-xl border p-3 sm:flex-1 sm:basis-[200px] ${
-              entry.active ? 'border-main bg-main text-on-main' : 'border-neutral bg-card text-ink hover:bg-main/5'
-            }`}
+            className={cn(
+              'relative flex min-w-[200px] basis-full cursor-pointer flex-col gap-2 rounded-xl border p-3 sm:flex-1 sm:basis-[200px]',
+              entry.active ? 'border-main bg-main text-on-main' : 'border-neutral bg-card text-ink hover:bg-main/5',
+            )}
           >
             <div className="flex min-h-11 items-center gap-2">
               <ServiceIcon kind={entry.accountType} />
@@ -69,8 +71,7 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                   aria-label="نام حساب"
                   value={typed}
                   onChange={(event) => setTyped(event.target.value)}
-                  onClick={keep}
-                  className="min-h-10 min-w-0 flex-1 rounded-md border border-neutral bg-card px-2 text-ink outline-none focus:border-main"
+                  className="relative z-10 min-h-10 min-w-0 flex-1 rounded-md border border-neutral bg-card px-2 text-ink outline-none focus:border-main"
                 />
               ) : (
                 <span className="min-w-0 flex-1 truncate font-bold">{shownName}</span>
@@ -79,43 +80,39 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                 <button
                   type="button"
                   aria-label={`ویرایش نام حساب ${who}`}
-                  onClick={(event) => {
-                    keep(event);
+                  onClick={() => {
                     setEditing(entry.id);
                     setTyped(entry.name);
                   }}
-                  className={`flex size-10 shrink-0 items-center justify-center rounded-md ${entry.active ? 'hover:bg-white/20' : 'hover:bg-black/5'}`}
+                  className={cn('relative z-10 flex size-10 shrink-0 items-center justify-center rounded-md', entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5')}
                 >
-                  <LuPencil aria-hidden="true" className="size-5" />
+                  {iconFor('edit')}
                 </button>
               )}
             </div>
             {inEdit && (
-              // A press on a busy button is swallowed there, so the row itself keeps it from the card.
-              <div className="flex gap-2" onClick={keep}>
+              <div className="relative z-10 flex gap-2">
                 <ActionButton
                   title="ثبت"
                   loading={busy}
-                  onClick={(event) => {
-                    keep(event);
-                    void save(entry);
-                  }}
+                  onClick={() => void save(entry)}
                   look={entry.active ? 'outline' : 'primary'}
                   className="flex-1"
                 />
                 <ActionButton
                   title="لغو"
-                  onClick={(event) => {
-                    keep(event);
-                    setEditing(null);
-                  }}
+                  onClick={() => setEditing(null)}
                   look="outline"
                   className="flex-1"
                 />
               </div>
             )}
-            {/* The card's own button, so that switching works from the keyboard too. */}
-            <button type="button" aria-label={`ورود به حساب ${who}`} className="flex flex-col gap-1 rounded-md text-right text-sm">
+            <button
+              type="button"
+              aria-label={`ورود به حساب ${who}`}
+              onClick={() => onChoose(entry)}
+              className="flex flex-col gap-1 rounded-md text-right text-sm after:absolute after:inset-0 after:rounded-xl after:content-['']"
+            >
               <span>
                 {'نوع سرویس: '}
                 <span className="ltr-text">{entry.accountType}</span>

@@ -96,7 +96,7 @@ export function NationalCodeSignInForm() {
       <CaptchaEntry value={captcha} onChange={setCaptcha} />
       {options.length > 0 && (
         <div className="flex flex-col gap-1">
-          <label htmlFor={pickerId} className="text-sm text-gray-700">
+          <label htmlFor={pickerId} className="text-sm text-muted-text">
             مشترک
           </label>
           <DropdownField

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { LuKeyRound, LuSmartphone, LuUser } from 'react-icons/lu';
+import { iconFor } from '../../widgets/icons';
 import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { showToast } from '../../widgets/toast';
@@ -11,7 +11,6 @@ import { rememberPassword } from '../api';
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
 
-const icon = 'size-5';
 
 /** Password recovery: user name and mobile number; the backend sends the password by SMS. */
 export function PasswordRecoveryForm() {
@@ -39,7 +38,7 @@ export function PasswordRecoveryForm() {
       <TextField
         name="username"
         placeholder="نام کاربری"
-        icon={<LuUser aria-hidden="true" className={icon} />}
+        icon={iconFor('username')}
         autoComplete="username"
         inputClassName="ltr-text"
         value={username}
@@ -50,14 +49,14 @@ export function PasswordRecoveryForm() {
         type="tel"
         inputMode="tel"
         placeholder="شماره موبایل"
-        icon={<LuSmartphone aria-hidden="true" className={icon} />}
+        icon={iconFor('mobilenumber')}
         autoComplete="tel-national"
         inputClassName="ltr-text"
         value={mobile}
         onChange={(event) => setMobile(event.target.value)}
       />
       <CaptchaEntry value={captcha} onChange={setCaptcha} />
-      <ActionButton type="submit" title="ثبت" icon={<LuKeyRound aria-hidden="true" className={icon} />} loading={busy} className="w-full" />
+      <ActionButton type="submit" title="ثبت" icon={iconFor('recoverpassword')} loading={busy} className="w-full" />
       <FormLinks
         links={[
           { to: '/login?type=LOGIN', text: 'ورود به سیستم' },

@@ -1,8 +1,5 @@
 import type { ReactNode } from 'react';
-import type { IconType } from 'react-icons';
-import { FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
-import { SiAparat } from 'react-icons/si';
-import { LuGlobe } from 'react-icons/lu';
+import { iconFor, type IconName } from '../../widgets/icons';
 import type { OperatorInfo } from '../../core/operator';
 import { webAddress } from '../../core/platform';
 import type { Reply } from '../../core/reply';
@@ -21,14 +18,14 @@ export function slidesOf(branding: Branding | null): string[] {
   return (branding?.SlideShowImage ?? []).filter((item) => item.trim() !== '');
 }
 
-const socialServices: { field: BrandingText; name: string; icon: IconType }[] = [
-  { field: 'Website', name: 'وب‌سایت', icon: LuGlobe },
-  { field: 'Aparat', name: 'آپارات', icon: SiAparat },
-  { field: 'Youtube', name: 'یوتیوب', icon: FaYoutube },
-  { field: 'Twitter', name: 'توییتر', icon: FaXTwitter },
-  { field: 'Linkedin', name: 'لینکدین', icon: FaLinkedin },
-  { field: 'Telegram', name: 'تلگرام', icon: FaTelegram },
-  { field: 'Instagram', name: 'اینستاگرام', icon: FaInstagram },
+const socialServices: { field: BrandingText; name: string; icon: IconName }[] = [
+  { field: 'Website', name: 'وب‌سایت', icon: 'website' },
+  { field: 'Aparat', name: 'آپارات', icon: 'aparat' },
+  { field: 'Youtube', name: 'یوتیوب', icon: 'youtube' },
+  { field: 'Twitter', name: 'توییتر', icon: 'twitter' },
+  { field: 'Linkedin', name: 'لینکدین', icon: 'linkedin' },
+  { field: 'Telegram', name: 'تلگرام', icon: 'telegram' },
+  { field: 'Instagram', name: 'اینستاگرام', icon: 'instagram' },
 ];
 
 /** One icon link for each of the operator's web and social pages that the branding names. */
@@ -41,7 +38,7 @@ export function SocialLinks({ branding }: { branding: Branding | null }): ReactN
   if (links.length === 0) return null;
   return (
     <ul aria-label="شبکه‌های اجتماعی" className="flex flex-wrap items-center justify-center gap-2">
-      {links.map(({ field, name, icon: Icon, href }) => (
+      {links.map(({ field, name, icon, href }) => (
         <li key={field}>
           <a
             href={href}
@@ -51,7 +48,7 @@ export function SocialLinks({ branding }: { branding: Branding | null }): ReactN
             title={name}
             className="flex size-11 items-center justify-center rounded-full text-main hover:bg-main/10"
           >
-            <Icon aria-hidden="true" className="size-6" />
+            {iconFor(icon, 'size-6')}
           </a>
         </li>
       ))}

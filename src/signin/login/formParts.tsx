@@ -8,8 +8,8 @@ export function FormHeading({ title, hint }: { title: string; hint: string }) {
   return (
     <div className="flex flex-col gap-2">
       <h2 className="text-xl font-bold">{title}</h2>
-      <p className="text-sm leading-6 text-gray-700">{hint}</p>
-      <hr className="border-gray-200" />
+      <p className="text-sm leading-6 text-muted-text">{hint}</p>
+      <hr className="border-line" />
     </div>
   );
 }

@@ -1,0 +1,103 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signInAs, snapshot } from './fixtures';
+
+/**
+ * Whether the point of the window at the middle of `target` is covered by the layer of `dialog`
+ * (its panel or its backdrop), rather than by the page under it. Hit testing passes over inert
+ * parts of the page, as the page behind a dialog is, so they are made hittable for the look.
+ */
+async function coveredBy(page: Page, target: Locator, dialog: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not drawn');
+  const layer = await dialog.evaluateHandle((element) => element.parentElement!);
+  return page.evaluate(
+    ([x, y, own]) => {
+      const inert = Array.from(document.querySelectorAll<HTMLElement>('[inert]'));
+      inert.forEach((element) => (element.inert = false));
+      const hit = document.elementFromPoint(x, y);
+      inert.forEach((element) => (element.inert = true));
+      return own.contains(hit);
+    },
+    [box.x + box.width / 2, box.y + box.height / 2, layer] as const,
+  );
+}
+
+/** The boxes of a figure card's parts: its title, its icon, its rule and its value. */
+async function cardParts(card: Locator) {
+  const box = async (part: Locator) => (await part.boundingBox())!;
+  return {
+    title: await box(card.getByRole('heading')),
+    icon: await box(card.locator('svg').first()),
+    rule: await box(card.getByRole('separator')),
+    value: await box(card.locator('hr + *')),
+  };
+}
+
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.describe('screen kit', () => {
+  test('stacked dialogs cover the whole window, one at a time, each with its backdrop', async ({ page }, info) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    const message = page.getByRole('dialog', { name: 'پیام' });
+    const contract = page.getByRole('dialog', { name: 'قرارداد' });
+    await expect(message).toBeVisible();
+    // The contract waits under the day's message, hidden: only one dialog is drawn.
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(contract).toBeHidden();
+
+    const phone = info.project.name === 'phone';
+    // The backdrop lies over the frame as well: the side menu at 1280 px, the top bar at 390 px.
+    const frame = phone ? page.getByRole('banner') : page.getByRole('navigation', { name: 'منوی اصلی' });
+    expect(await coveredBy(page, frame, message)).toBe(true);
+    await snapshot(page, 'kit-stacked', info.project.name);
+
+    await message.getByRole('button', { name: 'تایید' }).click();
+    await expect(message).toBeHidden();
+    await expect(contract).toBeVisible();
+    // Its own backdrop is back over the frame, and it takes the keyboard.
+    expect(await coveredBy(page, frame, contract)).toBe(true);
+    await expect(contract.getByRole('button', { name: 'تایید قرارداد' })).toBeFocused();
+    await snapshot(page, 'kit-contract', info.project.name);
+
+    await contract.getByRole('button', { name: 'تایید قرارداد' }).click();
+    await expect(contract).toBeHidden();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('the figure cards keep their icons beside the titles and their values on one line', async ({ page }, info) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    await page.getByRole('dialog', { name: 'پیام' }).getByRole('button', { name: 'تایید' }).click();
+    await page.getByRole('dialog', { name: 'قرارداد' }).getByRole('button', { name: 'تایید قرارداد' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    const names = ['تعداد روز باقی مانده', 'ترافیک جاری', 'تراز مالی', ...(info.project.name === 'phone' ? [] : ['وضعیت'])];
+    const cards = await Promise.all(names.map((name) => cardParts(page.getByRole('region', { name, exact: true }))));
+    for (const card of cards) {
+      expect(overlap(card.icon, card.title)).toBe(false);
+      expect(overlap(card.icon, card.value)).toBe(false);
+    }
+    // The cards of one row share their lines: the rules and the values start at the same height.
+    for (const card of cards.slice(1)) {
+      expect(Math.abs(card.rule.y - cards[0]!.rule.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(card.value.y - cards[0]!.value.y)).toBeLessThanOrEqual(1);
+    }
+    await snapshot(page, 'kit-dashboard', info.project.name);
+  });
+});
+
+test.describe('between 768 and 1024 px', () => {
+  test.use({ viewport: { width: 800, height: 900 } });
+
+  test('a dialog covers the floating menu button too', async ({ page }, info) => {
+    test.skip(info.project.name === 'phone', 'one run of this width is enough');
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    const message = page.getByRole('dialog', { name: 'پیام' });
+    await expect(message).toBeVisible();
+    expect(await coveredBy(page, page.getByRole('button', { name: 'منو', exact: true, includeHidden: true }), message)).toBe(true);
+    await snapshot(page, 'kit-stacked', '800');
+  });
+});

@@ -1,0 +1,100 @@
+/**
+ * The speed test's pure figures: rates, rounding, mean, median, jitter and the share of upload posts
+ * inside a time window. No clock, no network: the engine (speedMeter.ts) feeds them its samples.
+ *
+ * Unit of speed: megabits per second with one megabit = 1024 × 1024 bits.
+ */
+
+/** Bytes in a mebibyte, and bits in a megabit of the figures. */
+export const MiB = 1024 * 1024;
+
+/** Mbit/s from bytes over milliseconds. */
+export const megabits = (bytes: number, ms: number): number => (ms > 0 ? (bytes * 8 * 1000) / ms / MiB : 0);
+
+export const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+export function mean(values: readonly number[]): number | null {
+  return values.length === 0 ? null : values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+export function median(values: readonly number[]): number | null {
+  if (values.length === 0) return null;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Mean absolute difference between consecutive samples; null with fewer than two. */
+export function jitterOf(values: readonly number[]): number | null {
+  if (values.length < 2) return null;
+  let sum = 0;
+  for (let i = 1; i < values.length; i += 1) sum += Math.abs(values[i]! - values[i - 1]!);
+  return sum / (values.length - 1);
+}
+
+/** One finished upload post: when it was sent, when the server answered, and its body size. */
+export interface Post {
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+/**
+ * Bytes of finished posts that fall inside [from, to], each post's bytes spread evenly over its
+ * lifetime. Posts are counted only once answered, so the share of a post that straddles an edge of
+ * the window is what it carried inside the window.
+ */
+export function bytesWithin(posts: readonly Post[], from: number, to: number): number {
+  let bytes = 0;
+  for (const post of posts) {
+    const span = post.end - post.start;
+    if (span <= 0) {
+      if (post.end >= from && post.end <= to) bytes += post.bytes;
+      continue;
+    }
+    const overlap = Math.min(post.end, to) - Math.max(post.start, from);
+    if (overlap > 0) bytes += (post.bytes * overlap) / span;
+  }
+  return bytes;
+}
+
+/** `round2`, keeping an empty figure empty. */
+export const roundOrNull = (value: number | null): number | null => (value === null ? null : round2(value));
+
+/** A moment of a phase and the bytes counted by then. */
+export interface ByteCount {
+  at: number;
+  bytes: number;
+}
+
+/**
+ * The rate of a phase's steady part: the bytes from the end of the warm-up (`steady`) to the end
+ * of the phase (`end`) over that time, in Mbit/s with two decimals; null when no byte came at all.
+ */
+export function steadyRate(steady: ByteCount, end: ByteCount): number | null {
+  return end.bytes === 0 ? null : round2(megabits(end.bytes - steady.bytes, end.at - steady.at));
+}
+
+/** Failed requests as a share of all requests, in percent, not rounded; 0 without requests. */
+export function lossPercent(failed: number, attempts: number): number {
+  return attempts === 0 ? 0 : (failed / attempts) * 100;
+}
+
+export interface UploadSummary {
+  totalUpload: number;
+  totalLatency: number;
+}
+
+/**
+ * The upload phase's figures from its answered posts: the rate of the steady part (from `from` to
+ * `to`; 0 without posts) and the mean duration of the posts answered in it, or of all posts when
+ * none was, in ms with two decimals.
+ */
+export function uploadSummary(posts: readonly Post[], from: number, to: number): UploadSummary {
+  const duration = (post: Post) => post.end - post.start;
+  const steadyPosts = posts.filter((post) => post.end > from);
+  return {
+    totalUpload: posts.length === 0 ? 0 : round2(megabits(bytesWithin(posts, from, to), to - from)),
+    totalLatency: round2(mean(steadyPosts.map(duration)) ?? mean(posts.map(duration)) ?? 0),
+  };
+}
