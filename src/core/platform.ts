@@ -76,16 +76,22 @@ export function openInNewWindow(address: string): boolean {
   return true;
 }
 
+/** How a form leaves the app: posted (the usual for bank pages) or as a query of its address. */
+export type FormMethod = 'POST' | 'GET';
+
 /**
- * Leaves the app by posting `fields` as a form to `address` (bank pages that take a POST). Answers
- * false, doing nothing else, for an address that is not a web address.
+ * Leaves the app by sending `fields` as a hidden form to `address` (bank pages), posted unless
+ * `method` says GET. Answers false, doing nothing else, for an address that is not a web address.
+ * The form is built here from names and values only, so nothing of a page it was copied from
+ * (handlers, `formaction`, scripts) comes along; a field named "submit" or "action" cannot hide the
+ * form's own.
  */
-export function postForm(address: string, fields: Record<string, string>): boolean {
+export function postForm(address: string, fields: Record<string, string>, method: FormMethod = 'POST'): boolean {
   const target = webAddress(address);
   if (target === null) return refused('postForm', address);
   const form = document.createElement('form');
-  form.method = 'POST';
-  form.action = target;
+  form.setAttribute('method', method === 'GET' ? 'get' : 'post');
+  form.setAttribute('action', target);
   form.style.display = 'none';
   for (const [name, value] of Object.entries(fields)) {
     const input = document.createElement('input');
@@ -95,8 +101,35 @@ export function postForm(address: string, fields: Record<string, string>): boole
     form.appendChild(input);
   }
   document.body.appendChild(form);
-  form.submit();
+  HTMLFormElement.prototype.submit.call(form);
   return true;
+}
+
+/**
+ * Calls `listener` when the browser shows this page again from its back-forward cache (the
+ * subscriber came back from a bank's page with "Back"): the page is as it was left, dialogs
+ * included. Answers the function that stops it.
+ */
+export function watchPageRestored(listener: () => void): () => void {
+  const onShow = (event: PageTransitionEvent) => {
+    if (event.persisted) listener();
+  };
+  window.addEventListener('pageshow', onShow);
+  return () => window.removeEventListener('pageshow', onShow);
+}
+
+/**
+ * Whether `text` is one colour value the browser's style sheets accept ("#0a7", "red",
+ * "rgb(1 2 3)"), and nothing more: "red;background:url(...)" is no colour. Texts from the backend
+ * are set as a colour only when this says so.
+ */
+export function isCssColor(text: unknown): text is string {
+  if (typeof text !== 'string' || text.trim() === '') return false;
+  if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') return CSS.supports('color', text);
+  // Without CSS.supports (older engines), a style that takes the value as its colour accepts it.
+  const probe = document.createElement('span').style;
+  probe.color = text;
+  return probe.color !== '';
 }
 
 /**

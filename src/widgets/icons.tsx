@@ -9,6 +9,7 @@ import {
   LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
   LuSquareMenu, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
 } from 'react-icons/lu';
+import { LuTrash2 } from 'react-icons/lu';
 // Brand logos only: Lucide draws no brands.
 import { FaAndroid, FaApple, FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
 import { SiAparat } from 'react-icons/si';
@@ -80,6 +81,8 @@ const icons = {
   packagedes: { icon: LuInfo },
   arrowleft: { icon: LuArrowLeft },
   print: { icon: LuPrinter },
+  // The bill: removing a line.
+  delete: { icon: LuTrash2 },
   // Controls of the widgets and the frame.
   chevronleft: { icon: LuChevronLeft },
   chevronright: { icon: LuChevronRight },
