@@ -6,24 +6,31 @@ import { useNavigatorOf } from '../core/navigation';
 /** The address the app is at, as a test sees it. */
 export interface Where {
   path: string;
+  /** The query, with its "?" ("" when there is none). */
+  search: string;
 }
 
-function Watch({ onMove }: { onMove: (path: string) => void }) {
+function Watch({ onMove }: { onMove: (path: string, search: string) => void }) {
   const navigate = useNavigate();
   const location = useLocation();
   useEffect(() => {
-    onMove(location.pathname);
-  }, [onMove, location.pathname]);
+    onMove(location.pathname, location.search);
+  }, [onMove, location.pathname, location.search]);
   useNavigatorOf((path, options) => void navigate(path, options));
   return null;
 }
 
 /** Renders `ui` inside a router opened at `path`; `where.path` follows every move (also `goTo`). */
 export function renderAt(ui: ReactElement, path = '/') {
-  const where: Where = { path };
+  const where: Where = { path: path.split('?')[0] ?? path, search: path.includes('?') ? path.slice(path.indexOf('?')) : '' };
   const result = render(
     <MemoryRouter initialEntries={[path]}>
-      <Watch onMove={(moved) => (where.path = moved)} />
+      <Watch
+        onMove={(moved, search) => {
+          where.path = moved;
+          where.search = search;
+        }}
+      />
       {ui}
     </MemoryRouter>,
   );

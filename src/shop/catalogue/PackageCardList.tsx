@@ -121,17 +121,17 @@ function PackageCard({ offer, onBuy, onDescription }: { offer: Offer } & Omit<Pa
         className="flex min-h-12 w-full cursor-pointer items-center justify-between gap-2 border-t-2 border-line bg-page px-4 py-2 transition-colors hover:bg-main/10"
         style={frameStyle}
       >
+        {/* Spaces between the parts, so the strip's name reads as separate figures and words. */}
         <span id={stripId} className="flex flex-wrap items-center gap-2">
           {offer.discount > 0 ? (
             <>
-              <s className="ltr-text text-muted-text">{formatAmount(offer.price)}</s>
+              <s className="ltr-text text-muted-text">{formatAmount(offer.price)}</s>{' '}
               <span className="ltr-text font-bold">{formatAmount(offer.discount)}</span>
             </>
           ) : (
             <span className="ltr-text font-bold">{formatAmount(offer.price)}</span>
-          )}
-          <span>ریال</span>
-          <span className="sr-only">خرید</span>
+          )}{' '}
+          <span>ریال</span> <span className="sr-only">خرید</span>
         </span>
         <span aria-hidden="true" className="flex items-center gap-1 font-medium text-main">
           خرید
