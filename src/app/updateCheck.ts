@@ -1,7 +1,6 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
-import { dayStamp } from '../core/dates';
-import { readKey, StoreKeys } from '../core/store';
+import { dayStamp, readKey, StoreKeys } from '../core/store';
 import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
 import { getUpdate } from './api';
 
