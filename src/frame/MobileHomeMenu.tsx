@@ -8,7 +8,8 @@ import { Panel } from '../widgets/Screen';
 import { iconFor } from '../widgets/icons';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';
-import { AppLinkIcons, openableAppLinks, TicketBadge, UnreadMarker, useMenuRecord } from './menuParts';
+import { AppLinkIcons, openableAppLinks, useMenuRecord } from './menuParts';
+import { CountBadge, UnreadMarker } from '../widgets/marks';
 
 /**
  * The phone menu under the dashboard (narrower than 768 px): the menu entries as a boxed list and a
@@ -42,7 +43,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
               >
                 {iconFor(entry.icon)}
                 <span className="flex-1">{label}</span>
-                <TicketBadge count={ticketCount(entry, record)} />
+                <CountBadge count={ticketCount(entry, record)} />
                 {usable && iconFor('chevronleft', 'text-faint-text')}
               </button>
             </li>

@@ -5,7 +5,8 @@ import { goTo } from '../core/navigation';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
-import { TicketBadge, useMenuRecord } from './menuParts';
+import { useMenuRecord } from './menuParts';
+import { CountBadge } from '../widgets/marks';
 
 interface SideMenuProps {
   /** Yes from 768 px up to 1024 px: only a menu button, which opens the panel over the content. */
@@ -123,7 +124,7 @@ function MenuList({ entries, record, active, onChoose }: { entries: readonly Men
             >
               <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
               <span className="flex-1">{entry.label}</span>
-              <TicketBadge count={ticketCount(entry, record)} />
+              <CountBadge count={ticketCount(entry, record)} />
             </button>
           </li>
         );

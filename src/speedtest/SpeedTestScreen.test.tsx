@@ -8,6 +8,7 @@ import type { ProgressFunction, UploadOptions, UploadSummary } from './speedMete
 import { PanelMessages } from './SpeedTestPanel';
 import { gaugeShare } from './SpeedGauge';
 import { chipText, speedText } from './display';
+import { watchToasts } from '../test/toasts';
 
 /**
  * The engine is replaced by a scripted one: its own tests cover the measuring; here each test says
@@ -49,8 +50,7 @@ vi.mock('./speedMeter', async (importOriginal) => {
   }
   return { ...real, SpeedMeter: ScriptedMeter };
 });
-const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/toast', () => ({ showToast: (message: string) => toasts.shown.push(message) }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const { default: SpeedTestScreen } = await import('./SpeedTestScreen');
 
@@ -79,7 +79,7 @@ function deferred<T>() {
 beforeEach(() => {
   writeKey(StoreKeys.UserToken, 'token-1');
   engine.reset();
-  toasts.shown.length = 0;
+  toasts = watchToasts();
 });
 
 async function openScreen(check: Record<string, unknown> = ok({ CanDoTest: true, InternalServer: internal, ExternalServer: external, IP: '185.12.34.56' })) {
@@ -151,7 +151,7 @@ describe('speed test screen', () => {
     { Result: 0, Message: 'نشست شما معتبر نیست.' },
   ])('shows only the lookup when the backend says no ($Result)', async (reply) => {
     await openScreen(reply);
-    expect(toasts.shown).toEqual([reply.Message]);
+    expect(toasts.messages).toEqual([reply.Message]);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'شروع تست' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'کد پیگیری' })).toBeInTheDocument();
@@ -254,7 +254,7 @@ describe('result lookup', () => {
     await screen.findByText('طلایی');
     onBackend('SpeedTest/GetTestLog', failed('تستی با این کد پیگیری یافت نشد.'));
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
-    await vi.waitFor(() => expect(toasts.shown).toEqual(['تستی با این کد پیگیری یافت نشد.']));
+    await vi.waitFor(() => expect(toasts.messages).toEqual(['تستی با این کد پیگیری یافت نشد.']));
     expect(screen.getByText('طلایی')).toBeInTheDocument();
   });
 });
