@@ -76,16 +76,23 @@ describe('contents', () => {
   });
 
   it('offers the web addresses of the app links in a browser, and none in the native app', async () => {
-    onBackend('BaseInfo/GetUserRemain', accountRecordFor({
-      APPLinks: [
-        { url: 'https://apps.example.com/a.apk', type: 1 },
-        { url: 'https://apps.example.com/ios', type: 2 },
-        { url: 'javascript:alert(1)', type: 1 },
-      ],
-    }));
+    onBackend(
+      'BaseInfo/GetUserRemain',
+      accountRecordFor({
+        APPLinks: [
+          { url: 'https://apps.example.com/a.apk', type: 1 },
+          { url: 'https://apps.example.com/ios', type: 2 },
+          { url: 'javascript:alert(1)', type: 1 },
+        ],
+      }),
+    );
     const { unmount } = renderAt(<TopBar />, '/');
     const group = await screen.findByRole('group', { name: 'دانلود اپ' });
-    expect(within(group).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['دانلود اپ اندروید', 'دانلود اپ آیفون']);
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['دانلود اپ اندروید', 'دانلود اپ آیفون']);
     await userEvent.click(within(group).getByRole('button', { name: 'دانلود اپ اندروید' }));
     expect(openInPlace).toHaveBeenCalledWith('https://apps.example.com/a.apk');
     unmount();

@@ -61,8 +61,7 @@ export function TopBar() {
     }
   };
 
-  const rename = (id: AccountEntry['id'], name: string) =>
-    setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
+  const rename = (id: AccountEntry['id'], name: string) => setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
 
   const showContents = pathname.endsWith('/');
 

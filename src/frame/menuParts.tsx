@@ -41,4 +41,3 @@ export function AppLinkIcons({ links, className }: { links: readonly AppLink[]; 
     </>
   );
 }
-

@@ -55,7 +55,11 @@ describe('login screen branding', () => {
     expect(screen.getByRole('img', { name: 'لوگوی Dorvex' })).toHaveAttribute('src', '/files/logo.png');
     const social = screen.getByRole('list', { name: 'شبکه‌های اجتماعی' });
     // A link whose address is not a web address is left out.
-    expect(within(social).getAllByRole('link').map((a) => a.getAttribute('aria-label'))).toEqual(['وب‌سایت', 'تلگرام']);
+    expect(
+      within(social)
+        .getAllByRole('link')
+        .map((a) => a.getAttribute('aria-label')),
+    ).toEqual(['وب‌سایت', 'تلگرام']);
     expect(screen.getByText(/تمامی حقوق .* Dorvex/)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'سامانه مدیریت مشترکین' })).toHaveAttribute('href', settings.VendorSiteAddress);
     expect(screen.getByRole('form', { name: 'ورود' })).toBeInTheDocument();
@@ -178,7 +182,8 @@ describe('login screen opening', () => {
     expect(readKey(StoreKeys.UserToken)).toBeNull();
   });
 
-  const iphoneSafari = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const iphoneSafari =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const ipadSafari = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const iphoneChrome = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
   const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

@@ -20,7 +20,17 @@ const engine = vi.hoisted(() => {
     download: async (onUpdate: ProgressFunction): Promise<number | null> => {
       onUpdate({ type: 'ping', ping: 18.6, current: null, latency: null, totalAverageSpeed: null });
       onUpdate({ type: 'download', current: 12.3, latency: 40.2, ping: 18.6, totalAverageSpeed: null });
-      onUpdate({ type: 'total', totalPing: 18.5, totalLatency: 41.27, totalAverageSpeed: 12.34, toalPacketLoss: 33.33333333333333, totalJitter: 1.25, current: null, latency: null, ping: null });
+      onUpdate({
+        type: 'total',
+        totalPing: 18.5,
+        totalLatency: 41.27,
+        totalAverageSpeed: 12.34,
+        toalPacketLoss: 33.33333333333333,
+        totalJitter: 1.25,
+        current: null,
+        latency: null,
+        ping: null,
+      });
       return 12.34;
     },
     upload: async (options: UploadOptions): Promise<UploadSummary> => {
@@ -97,7 +107,11 @@ describe('speed test screen', () => {
     expect(checks[0]!.fields).toEqual({ CheckIp: 'false' });
     expect(checks[0]!.token).toBe('token-1');
     const servers = screen.getByRole('combobox', { name: 'موقعیت سرور' });
-    expect(within(servers).getAllByRole('option').map((option) => option.textContent)).toEqual(['سرور خارجی']);
+    expect(
+      within(servers)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['سرور خارجی']);
     expect(servers).toHaveValue(external);
     expect(screen.getByTestId('client-ip')).toHaveTextContent('۵.۶.۷.۸');
 
@@ -133,7 +147,17 @@ describe('speed test screen', () => {
 
   it('with no ping answered the chip reads 0 and Ping goes without a value', async () => {
     engine.download = async (onUpdate) => {
-      onUpdate({ type: 'total', totalPing: null, totalLatency: 30, totalAverageSpeed: 5, toalPacketLoss: 0, totalJitter: null, current: null, latency: null, ping: null });
+      onUpdate({
+        type: 'total',
+        totalPing: null,
+        totalLatency: 30,
+        totalAverageSpeed: 5,
+        toalPacketLoss: 0,
+        totalJitter: null,
+        current: null,
+        latency: null,
+        ping: null,
+      });
       return 5;
     };
     await openScreen();
@@ -163,7 +187,17 @@ describe('speed test screen', () => {
   ])('a test whose every $failing fails says so and can be started again', async ({ failing, message }) => {
     if (failing === 'download') {
       engine.download = async (onUpdate) => {
-        onUpdate({ type: 'total', totalPing: null, totalLatency: null, totalAverageSpeed: null, toalPacketLoss: 100, totalJitter: null, current: null, latency: null, ping: null });
+        onUpdate({
+          type: 'total',
+          totalPing: null,
+          totalLatency: null,
+          totalAverageSpeed: null,
+          toalPacketLoss: 100,
+          totalJitter: null,
+          current: null,
+          latency: null,
+          ping: null,
+        });
         return null;
       };
     } else {
@@ -231,9 +265,13 @@ describe('result lookup', () => {
     expect(lookups[0]!.fields).toEqual({ TrackingCode: '123' });
     expect(lookups[0]!.token).toBe('token-1');
     const cards = level.closest('dl')!;
-    const captions = within(cards).getAllByRole('term').map((term) => term.textContent);
+    const captions = within(cards)
+      .getAllByRole('term')
+      .map((term) => term.textContent);
     expect(captions).toEqual(['تاریخ', 'IP', 'موقعیت سرور', 'سطح', 'پکیج', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'نرخ اتلاف(%)', 'QOS']);
-    const values = within(cards).getAllByRole('definition').map((value) => value.textContent);
+    const values = within(cards)
+      .getAllByRole('definition')
+      .map((value) => value.textContent);
     expect(values).toEqual(['۱۴۰۴/۰۵/۲۳ ۱۴:۳۰', '۱۸۵.۱۲.۳۴.۵۶', 'داخلی', 'طلایی', record.PackageName.slice(0, 30), '۱۲٫۳۴', '۳٫۲۱', '۱۸٫۵', '۰', '۷۷%']);
     expect(values[4]).toHaveLength(30);
 

@@ -14,7 +14,9 @@ function Figures() {
     <>
       {loading && <LoadingDialog />}
       <p>days: {reply?.Days ?? '---'}</p>
-      <button aria-busy={busy} onClick={() => void run(() => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }), reload)}>change</button>
+      <button aria-busy={busy} onClick={() => void run(() => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }), reload)}>
+        change
+      </button>
     </>
   );
 }
@@ -64,8 +66,7 @@ describe('the screen pattern', () => {
         </>
       );
     }
-    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) =>
-      act(async () => pending[request]!.resolve(reply));
+    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) => act(async () => pending[request]!.resolve(reply));
     render(<Pages />);
     await settle(0, { Result: 4, Message: '', Page: 1 });
     expect(screen.getByText('page: 1')).toBeInTheDocument();

@@ -99,7 +99,12 @@ describe('national-code sign-in', () => {
   it('finds accounts by mobile alone, sends the chosen one with the fields as edited, then returns to the password form', async () => {
     const searches = onBackend(
       'login/SignInNationalCode',
-      ok({ Customers: [{ CustomerTypeName: 'ADSL', UserName: 'reza', Code: 1001 }, { CustomerTypeName: 'LTE', UserName: 'reza.lte', Code: 1002 }] }),
+      ok({
+        Customers: [
+          { CustomerTypeName: 'ADSL', UserName: 'reza', Code: 1001 },
+          { CustomerTypeName: 'LTE', UserName: 'reza.lte', Code: 1002 },
+        ],
+      }),
       'POST',
     );
     const sends = onBackend('login/SignInNationalCodeSendSMS', ok(), 'POST');
