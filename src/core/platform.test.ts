@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { isCssColor, openInNewWindow, openInPlace, postForm, watchPageRestored, webAddress } from './platform';
+import { isCssColor, isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, watchPageRestored, webAddress } from './platform';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -126,5 +126,32 @@ describe('colours from the backend', () => {
     [undefined, false],
   ])('%j is a colour: %s', (text, expected) => {
     expect(isCssColor(text)).toBe(expected);
+  });
+});
+
+describe('the hybrid-app bridge', () => {
+  const withBridge = (bridge: unknown) => Object.defineProperty(window, 'Capacitor', { value: bridge, configurable: true, writable: true });
+  beforeEach(() => withBridge(undefined));
+
+  it.each([
+    ['no bridge (a browser)', undefined, false, 'web'],
+    ['the web bridge', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
+    ['Android', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
+    ['iOS', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
+    ['another native system', { isNativePlatform: () => true, getPlatform: () => 'electron' }, true, 'web'],
+    [
+      'a bridge that throws',
+      {
+        isNativePlatform: () => {
+          throw new Error('no bridge');
+        },
+      },
+      false,
+      'web',
+    ],
+  ])('%s: native %s, system %s', (_case, bridge, native, system) => {
+    withBridge(bridge);
+    expect(isNativeApp()).toBe(native);
+    expect(nativePlatform()).toBe(system);
   });
 });

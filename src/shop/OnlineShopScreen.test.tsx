@@ -106,7 +106,7 @@ describe('renewal', () => {
     const { where } = await open();
     await choose('بسته قبلی');
     await waitFor(() => expect(where.path).toBe('/bill'));
-    expect(where.search).toBe('?code=6001');
+    expect(where.address).toBe('/bill?code=6001');
     expect(calls.map((call) => call.fields)).toEqual([{ Club: -1 }]);
   });
 
@@ -318,7 +318,7 @@ describe('buying an offer', () => {
 
   it('ipAlert 0 goes to the bill with the chosen club and group', async () => {
     const { where, bought, ip } = await buy(ok({ FactorCode: 6001, ipAlert: 0, ipAlertMessage: '' }));
-    await waitFor(() => expect(`${where.path}${where.search}`).toBe('/bill?code=6001'));
+    await waitFor(() => expect(where.address).toBe('/bill?code=6001'));
     expect(bought[0]?.fields).toEqual({ Club: 2, PackageCode: 108, groupCode: 0 });
     expect(ip).toEqual([]);
   });
@@ -336,7 +336,7 @@ describe('buying an offer', () => {
   it('ipAlert 2 and "بله" adds the IP to the kept invoice, then opens its bill', async () => {
     const { where, ip } = await buy(ok({ FactorCode: 6001, ipAlert: 2, ipAlertMessage: 'IP هم تمدید شود؟' }));
     await userEvent.click(within(screen.getByRole('dialog', { name: 'IP' })).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(`${where.path}${where.search}`).toBe('/bill?code=6001'));
+    await waitFor(() => expect(where.address).toBe('/bill?code=6001'));
     expect(ip.map((call) => call.fields)).toEqual([{ FactorCode: 6001 }]);
   });
 
@@ -346,7 +346,7 @@ describe('buying an offer', () => {
     expect(notice).toHaveTextContent('IP پس از پرداخت فعال می شود.');
     expect(where.path).toBe('/onlineshopping');
     await userEvent.click(within(notice).getByRole('button', { name: 'تایید' }));
-    expect(`${where.path}${where.search}`).toBe('/bill?code=6002');
+    expect(where.address).toBe('/bill?code=6002');
   });
 
   it('a refused purchase shows its message and stays', async () => {
