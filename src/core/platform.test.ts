@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { isCssColor, isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, watchPageRestored, webAddress } from './platform';
+import { isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, watchPageRestored, webAddress } from './platform';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -110,22 +110,6 @@ describe('page restored from the back-forward cache', () => {
     stop();
     show(true);
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('colours from the backend', () => {
-  it.each([
-    ['#0a7', true],
-    ['red', true],
-    ['rgb(1, 2, 3)', true],
-    ['red;background:url(https://tracker.example/x)', false],
-    ['url(https://tracker.example/x)', false],
-    ['expression(alert(1))', false],
-    ['', false],
-    [' ', false],
-    [undefined, false],
-  ])('%j is a colour: %s', (text, expected) => {
-    expect(isCssColor(text)).toBe(expected);
   });
 });
 

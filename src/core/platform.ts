@@ -137,20 +137,6 @@ export function watchPageRestored(listener: () => void): () => void {
 }
 
 /**
- * Whether `text` is one colour value the browser's style sheets accept ("#0a7", "red",
- * "rgb(1 2 3)"), and nothing more: "red;background:url(...)" is no colour. Texts from the backend
- * are set as a colour only when this says so.
- */
-export function isCssColor(text: unknown): text is string {
-  if (typeof text !== 'string' || text.trim() === '') return false;
-  if (typeof CSS !== 'undefined' && typeof CSS.supports === 'function') return CSS.supports('color', text);
-  // Without CSS.supports (older engines), a style that takes the value as its colour accepts it.
-  const probe = document.createElement('span').style;
-  probe.color = text;
-  return probe.color !== '';
-}
-
-/**
  * Starts the app afresh at `path` (a full reload, as after an account switch). With `replace` the
  * current history entry gives way to the new one.
  */

@@ -42,6 +42,14 @@ export interface BankHandOff {
   IsMobile: boolean;
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** A record of any fields, as it came; anything else is read as an empty one. */
+const anyRecord = v.pipe(
+  v.unknown(),
+  v.transform((value): Record<string, unknown> => (isRecord(value) ? value : {})),
+);
+
 /** What the backend answers in a browser: the bank's address and how to go there. */
 export const HandOffReply = replySchema({
   /** The bank's address; empty means the hand-off failed and `Message` says why. */
@@ -49,7 +57,7 @@ export const HandOffReply = replySchema({
   /** 0: open `link`; 1: post the fields of `Data` to `link`; 2: send the form in `Data.body`. */
   requestType: field(numeric, -1),
   /** For 1: field name to value; for 2: `body`, the text of a page that holds the form. */
-  Data: field(v.record(v.string(), v.unknown()), {}),
+  Data: field(anyRecord, {}),
 });
 export type HandOffFields = Fields<typeof HandOffReply>;
 

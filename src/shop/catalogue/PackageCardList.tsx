@@ -1,6 +1,7 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { formatAmount, toPersianDigits } from '../../core/format';
-import { isCssColor, isWebAddress, openInNewWindow } from '../../core/platform';
+import { isWebAddress, openInNewWindow } from '../../core/platform';
+import { isCssColor } from '../../widgets/cssColor';
 import { iconFor, type IconName } from '../../widgets/icons';
 import { Panel } from '../../widgets/Screen';
 import type { Offer } from '../api';
