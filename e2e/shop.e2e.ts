@@ -123,7 +123,7 @@ test.describe('shop and payment', () => {
     { bank: 'درگاه سبز', fields: ['MID', 'ResNum', 'Amount'] },
     { bank: 'درگاه نارنجی', fields: ['TerminalId', 'OrderId', 'Amount', 'Language'] },
   ]) {
-    test(`${bank} receives exactly its fields, and nothing of the bank's page runs in the app`, async ({ page }) => {
+    test(`${bank} receives exactly its fields, nothing of the bank's page runs in the app, and the paid invoice starts`, async ({ page }) => {
       const hostile = await watchHostileParts(page);
       await signInAs(page, 'reza', 'reza1234');
       await page.goto('/bill?code=5001');
@@ -132,6 +132,11 @@ test.describe('shop and payment', () => {
       const received = await fieldsAtBank(page);
       expect(received.map((field) => field.split(':')[0])).toEqual(fields);
       expect(received).toContain('Amount: 1045000');
+      await page.getByRole('button', { name: 'پرداخت' }).click();
+      await page.waitForURL((url) => url.pathname === '/callback');
+      const outcome = page.getByRole('region', { name: 'پرداخت' });
+      await outcome.getByRole('button', { name: 'شروع فاکتور' }).click();
+      await expect(page.getByText('فاکتور با موفقیت شروع شد.')).toBeVisible();
       await hostile.neverRan();
     });
   }

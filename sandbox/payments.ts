@@ -120,16 +120,52 @@ function seed(state: SandboxState): PaymentsWorld {
   const byName = (name: string) => state.accounts.find((account) => account.Username === name);
   const reza = byName('reza');
   if (reza) {
-    invoice(world, reza, [line(10, 'سرویس ADSL یک ماهه ۲۰ گیگ', 800_000), removable(LineCodes.modemDelivery, 'هزینه ارسال مودم', 150_000, 'هزینه ارسال مودم از فاکتور حذف شود؟')], { code: 5001 });
+    invoice(
+      world,
+      reza,
+      [line(10, 'سرویس ADSL یک ماهه ۲۰ گیگ', 800_000), removable(LineCodes.modemDelivery, 'هزینه ارسال مودم', 150_000, 'هزینه ارسال مودم از فاکتور حذف شود؟')],
+      { code: 5001 },
+    );
     invoice(world, reza, [line(11, 'سرویس ADSL سه ماهه ۱۰۰ گیگ', 2_400_000)], {
-      code: 5002, Registered: 1, Started: true, paidBy: 'bank', DiscountCard: 'SUMMER1404', cardDiscount: 200_000,
-      Date: shamsiDate(-60), StartDate: shamsiDate(-60), ExpireDate: shamsiDate(30),
+      code: 5002,
+      Registered: 1,
+      Started: true,
+      paidBy: 'bank',
+      DiscountCard: 'SUMMER1404',
+      cardDiscount: 200_000,
+      Date: shamsiDate(-60),
+      StartDate: shamsiDate(-60),
+      ExpireDate: shamsiDate(30),
     });
-    invoice(world, reza, [line(12, 'ترافیک اضافه ۱۰ گیگ', 300_000)], { code: 5003, Registered: 1, Started: false, paidBy: 'credit', Date: shamsiDate(-10), StartDate: shamsiDate(-10), ExpireDate: shamsiDate(20) });
+    invoice(world, reza, [line(12, 'ترافیک اضافه ۱۰ گیگ', 300_000)], {
+      code: 5003,
+      Registered: 1,
+      Started: false,
+      paidBy: 'credit',
+      Date: shamsiDate(-10),
+      StartDate: shamsiDate(-10),
+      ExpireDate: shamsiDate(20),
+    });
     const paid = (Date: string, fields: Pick<DemoPayment, 'Type' | 'Price' | 'Des' | 'orderId' | 'refId' | 'bank' | 'factorCode'>) =>
       world.payments.push({ code: world.nextPayment++, accountCode: reza.Code, Date, status: 'paid', ...fields });
-    paid(`${shamsiDate(-60)} 10:15`, { Type: 'پرداخت آنلاین', Price: 2_420_000, Des: 'پرداخت فاکتور 5002', orderId: '48213077', refId: '730194526118', bank: 1, factorCode: 5002 });
-    paid(`${shamsiDate(-10)} 18:40`, { Type: 'پرداخت از اعتبار', Price: 330_000, Des: 'پرداخت فاکتور 5003', orderId: '', refId: '', bank: 0, factorCode: 5003 });
+    paid(`${shamsiDate(-60)} 10:15`, {
+      Type: 'پرداخت آنلاین',
+      Price: 2_420_000,
+      Des: 'پرداخت فاکتور 5002',
+      orderId: '48213077',
+      refId: '730194526118',
+      bank: 1,
+      factorCode: 5002,
+    });
+    paid(`${shamsiDate(-10)} 18:40`, {
+      Type: 'پرداخت از اعتبار',
+      Price: 330_000,
+      Des: 'پرداخت فاکتور 5003',
+      orderId: '',
+      refId: '',
+      bank: 0,
+      factorCode: 5003,
+    });
   }
   const sara = byName('sara');
   if (sara) invoice(world, sara, [line(20, 'فیبر نامحدود یک ماهه', 2_000_000)], { code: 5101 });

@@ -52,7 +52,10 @@ describe('sandbox ports', () => {
 
   it('the transaction check returns to the sandbox’s and the dev server’s origins unless told others', () => {
     expect(appOriginsOf({}, 4300, '127.0.0.1')).toEqual(['http://127.0.0.1:4300', 'http://127.0.0.1:5173', 'http://localhost:4300', 'http://localhost:5173']);
-    expect(appOriginsOf({ SANDBOX_APP_ORIGINS: 'https://my.example.net/, https://app.example.net' }, 4300, '0.0.0.0')).toEqual(['https://my.example.net', 'https://app.example.net']);
+    expect(appOriginsOf({ SANDBOX_APP_ORIGINS: 'https://my.example.net/, https://app.example.net' }, 4300, '0.0.0.0')).toEqual([
+      'https://my.example.net',
+      'https://app.example.net',
+    ]);
   });
 
   it('the speed-test server on a port in use fails with the port and the setting that moves it', async () => {
@@ -73,7 +76,14 @@ describe('sandbox ports', () => {
         ['sandbox/main.ts'],
         {
           cwd: root,
-          env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_SPEED_PORT: String(speedPort), SANDBOX_BANK_PORT: String(bankPort), SANDBOX_API_ONLY: 'true', SANDBOX_QUIET: 'true' },
+          env: {
+            ...process.env,
+            SANDBOX_PORT: String(port),
+            SANDBOX_SPEED_PORT: String(speedPort),
+            SANDBOX_BANK_PORT: String(bankPort),
+            SANDBOX_API_ONLY: 'true',
+            SANDBOX_QUIET: 'true',
+          },
         },
         (_error, _stdout, stderr) => done({ code: child.exitCode, stderr }),
       );

@@ -37,8 +37,8 @@ const bankName = (code: number) => DemoBanks.find((bank) => bank.code === code)?
  * handlers, a link, a picture, a style laid over the page). The app must show only the text.
  */
 export const hostileParts =
-  "<script>hostileRan('message-script')</script><img src=\"x\" onerror=\"hostileRan('message-img')\"> <a href=\"https://tracker.example/details\">جزئیات تراکنش</a>" +
-  "<svg onload=\"hostileRan('message-svg')\"><circle r=\"5\"></circle></svg><div style=\"position:fixed;inset:0;background:url(https://tracker.example/overlay)\"></div>";
+  '<script>hostileRan(\'message-script\')</script><img src="x" onerror="hostileRan(\'message-img\')"> <a href="https://tracker.example/details">جزئیات تراکنش</a>' +
+  '<svg onload="hostileRan(\'message-svg\')"><circle r="5"></circle></svg><div style="position:fixed;inset:0;background:url(https://tracker.example/overlay)"></div>';
 export const PaidMessage = `<b>پرداخت با موفقیت انجام شد.</b>${hostileParts}`;
 export const CancelledMessage = `<b>پرداخت انجام نشد.</b> تراکنش لغو شد و مبلغی از حساب شما کم نشد.${hostileParts}`;
 

@@ -44,7 +44,10 @@ describe('the shop', () => {
     expect([reza.Tamdid, reza.Taghir, reza.Traffic, reza.Ip, reza.Feshfeshe, reza.TrafficSplit]).toEqual([true, true, true, true, true, true]);
     const wl = await call('GET', 'Chargeonline/getChargeOnlineMainItems', await signIn('reza.wl', 'wl123456'));
     expect([wl.Tamdid, wl.Taghir, wl.Traffic, wl.Ip, wl.Feshfeshe, wl.TrafficSplit]).toEqual([false, false, false, false, false, false]);
-    expect(await call('GET', 'Chargeonline/getChargeOnlineMainItems', await signIn('sara', 'sara1234'))).toMatchObject({ Result: 13, Message: ShopMessages.debtFirst });
+    expect(await call('GET', 'Chargeonline/getChargeOnlineMainItems', await signIn('sara', 'sara1234'))).toMatchObject({
+      Result: 13,
+      Message: ShopMessages.debtFirst,
+    });
   });
 
   it.each([
@@ -75,11 +78,17 @@ describe('the shop', () => {
 
   it('refuses reza.lte a renewal and makes reza one with a removable line', async () => {
     const { call, signIn } = session();
-    expect(await call('POST', 'ChargeOnline/chargeOnlineforTamdid', await signIn('reza.lte', 'lte12345'), { Club: -1 })).toMatchObject({ Result: 0, Message: ShopMessages.renewalRefused });
+    expect(await call('POST', 'ChargeOnline/chargeOnlineforTamdid', await signIn('reza.lte', 'lte12345'), { Club: -1 })).toMatchObject({
+      Result: 0,
+      Message: ShopMessages.renewalRefused,
+    });
     const token = await signIn('reza', 'reza1234');
     const { FactorCode } = await call('POST', 'ChargeOnline/chargeOnlineforTamdid', token, { Club: -1 });
     const bill = await call('GET', 'Factor/GetFactorDetails', token, { FactorCode, ForPrint: 0 });
-    expect(bill.FactorDetails).toEqual([expect.objectContaining({ CanDelete: false }), expect.objectContaining({ CanDelete: true, CanDeleteAlert: expect.any(String) })]);
+    expect(bill.FactorDetails).toEqual([
+      expect.objectContaining({ CanDelete: false }),
+      expect.objectContaining({ CanDelete: true, CanDeleteAlert: expect.any(String) }),
+    ]);
   });
 
   it('an offer with the IP question gets the IP line on "بله"', async () => {
@@ -103,7 +112,8 @@ describe('the bill', () => {
     expect((await bill()).factor).toMatchObject({ Price: 950_000, Discount: 0, Tax: 95_000, Amount: 1_045_000, Registered: 0 });
     expect((await call('POST', 'Factor/DeleteFactorDetails', token, { FactorCode: 5001, ServiceCode: 10 })).Message).toBe(BillMessages.notRemovable);
     expect((await call('POST', 'Factor/DeleteFactorDetails', token, { FactorCode: 5001, ServiceCode: 90 })).Result).toBe(4);
-    const card = (DiscountCardSerial: string, FactorCode = 5001) => call('POST', 'ChargeOnline/setDiscountCardForFactor', token, { FactorCode, DiscountCardSerial });
+    const card = (DiscountCardSerial: string, FactorCode = 5001) =>
+      call('POST', 'ChargeOnline/setDiscountCardForFactor', token, { FactorCode, DiscountCardSerial });
     expect((await card('۱۲۳۴۵')).Message).toBe(BillMessages.cardUnknown);
     expect((await card('11111')).Message).toBe(BillMessages.cardUsed);
     expect((await card('12345')).Result).toBe(4);
@@ -142,7 +152,12 @@ describe('the bank road', () => {
   it.each([
     [1, 0, (reply: Reply) => expect(reply.link).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\?ResNum=\d+$/)],
     [2, 1, (reply: Reply) => expect(Object.keys(reply.Data as object)).toEqual(['MID', 'ResNum', 'Amount'])],
-    [3, 2, (reply: Reply) => expect((reply.Data as { body: string }).body).toMatch(/<script>[\s\S]*onerror=[\s\S]*<form[^>]*method="post"[\s\S]*onfocus=[\s\S]*formaction=/)],
+    [
+      3,
+      2,
+      (reply: Reply) =>
+        expect((reply.Data as { body: string }).body).toMatch(/<script>[\s\S]*onerror=[\s\S]*<form[^>]*method="post"[\s\S]*onfocus=[\s\S]*formaction=/),
+    ],
     [4, 2, (reply: Reply) => expect((reply.Data as { body: string }).body).not.toContain('<form')],
     [5, 2, (reply: Reply) => expect(reply.Data).toEqual({})],
     [7, 9, (reply: Reply) => expect(reply.link).toMatch(/\/pay\?/)],
@@ -158,7 +173,12 @@ describe('the bank road', () => {
     const { call, signIn, cookie } = session();
     const token = await signIn('reza', 'reza1234');
     expect(await handOff(call, token, { bank: 6 })).toEqual({ Result: 0, Message: BankMessages.bankDown });
-    const native = await app.inject({ method: 'POST', url: '/api/ChargeOnline/URLBank', headers: { cookie, Token: token, origin: 'http://127.0.0.1:4300' }, payload: { price: 0, factorCode: 5001, bank: 1, callBackUrl, IsMobile: true } });
+    const native = await app.inject({
+      method: 'POST',
+      url: '/api/ChargeOnline/URLBank',
+      headers: { cookie, Token: token, origin: 'http://127.0.0.1:4300' },
+      payload: { price: 0, factorCode: 5001, bank: 1, callBackUrl, IsMobile: true },
+    });
     expect(native.headers['content-type']).toMatch(/^text\/plain/);
     expect(native.body).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/pay\?ResNum=\d+$/);
   });
@@ -173,9 +193,19 @@ describe('the bank road', () => {
     const token = await s.signIn('reza', 'reza1234');
     const reply = await handOff(s.call, token, { bank: 2, callBackUrl: `http://127.0.0.1:4300/api/ChargeOnline/CheckTransaction?myurl=${myurl}`, ...fields });
     const { ResNum } = reply.Data as Record<string, string>;
-    const page = await bank.inject({ method: 'POST', url: '/pay', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(reply.Data as Record<string, string>).toString() });
+    const page = await bank.inject({
+      method: 'POST',
+      url: '/pay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(reply.Data as Record<string, string>).toString(),
+    });
     expect(page.body).toContain('<code>MID</code>: <code>demo-2</code>');
-    const done = await bank.inject({ method: 'POST', url: '/done', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `session=${ResNum}&action=${action}` });
+    const done = await bank.inject({
+      method: 'POST',
+      url: '/done',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `session=${ResNum}&action=${action}`,
+    });
     expect(done.statusCode).toBe(303);
     const check = new URL(done.headers.location as string);
     const back = await app.inject({ url: `${check.pathname}${check.search}`, headers: { cookie: s.cookie } });
@@ -187,7 +217,12 @@ describe('the bank road', () => {
     expect(back.statusCode).toBe(303);
     const location = new URL(back.headers.location as string);
     expect(`${location.origin}${location.pathname}`).toBe('http://127.0.0.1:4300/callback');
-    expect(Object.fromEntries(location.searchParams)).toMatchObject({ orderId: ResNum, refId: expect.stringMatching(/^\d{12}$/), start: '1', factorCode: '5001' });
+    expect(Object.fromEntries(location.searchParams)).toMatchObject({
+      orderId: ResNum,
+      refId: expect.stringMatching(/^\d{12}$/),
+      start: '1',
+      factorCode: '5001',
+    });
     expect(location.searchParams.get('message')).toMatch(/^<b>پرداخت با موفقیت انجام شد.<\/b><script>/);
     expect((await call('GET', 'Factor/GetFactorDetails', token, { FactorCode: 5001, ForPrint: 0 })).factor).toMatchObject({ Registered: 1 });
   });

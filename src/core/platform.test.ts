@@ -87,7 +87,7 @@ describe('posted forms', () => {
   it.each([
     ['POST', 'post', undefined],
     ['GET', 'get', 'GET'],
-  ] as const)('a %s form carries its fields, also ones named like the form\'s own properties', (_name, method, asked) => {
+  ] as const)("a %s form carries its fields, also ones named like the form's own properties", (_name, method, asked) => {
     const sent: { method: string; action: string; fields: [string, FormDataEntryValue][] }[] = [];
     vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
       sent.push({ method: this.getAttribute('method') ?? '', action: this.getAttribute('action') ?? '', fields: [...new FormData(this).entries()] });

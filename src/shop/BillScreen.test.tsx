@@ -10,14 +10,38 @@ import BillScreen, { BillView } from './BillScreen';
 
 vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
 
-const line = (fields: Partial<InvoiceLine>): InvoiceLine => ({ NameDes: 'سرویس', Count: 1, Price: 800000, Discount: 0, CanDelete: false, CanDeleteAlert: '', code: 10, ...fields });
+const line = (fields: Partial<InvoiceLine>): InvoiceLine => ({
+  NameDes: 'سرویس',
+  Count: 1,
+  Price: 800000,
+  Discount: 0,
+  CanDelete: false,
+  CanDeleteAlert: '',
+  code: 10,
+  ...fields,
+});
 
 const invoiceReply = (factor: Record<string, unknown> = {}, rest: Record<string, unknown> = {}) =>
   ok({
-    factor: { code: 5001, Date: '1405/02/10', StartDate: '1405/02/10', ExpireDate: '1405/03/10', Price: 950000, Discount: 0, Tax: 95000, Amount: 1045000, Registered: 0, DiscountCard: '', ...factor },
+    factor: {
+      code: 5001,
+      Date: '1405/02/10',
+      StartDate: '1405/02/10',
+      ExpireDate: '1405/03/10',
+      Price: 950000,
+      Discount: 0,
+      Tax: 95000,
+      Amount: 1045000,
+      Registered: 0,
+      DiscountCard: '',
+      ...factor,
+    },
     CanPayment: true,
     Taraz: 1500000,
-    FactorDetails: [line({}), line({ NameDes: 'هزینه ارسال مودم', Price: 150000, CanDelete: true, CanDeleteAlert: 'هزینه ارسال از فاکتور حذف شود؟', code: 90 })],
+    FactorDetails: [
+      line({}),
+      line({ NameDes: 'هزینه ارسال مودم', Price: 150000, CanDelete: true, CanDeleteAlert: 'هزینه ارسال از فاکتور حذف شود؟', code: 90 }),
+    ],
     ...rest,
   });
 
@@ -89,7 +113,11 @@ describe('opening', () => {
 
 describe('removing a line', () => {
   it('asks with the line’s question; "خیر" sends nothing, "بله" removes it and loads the invoice again', async () => {
-    const loads = serveInvoice(invoiceReply(), invoiceReply({ Price: 800000 }, { FactorDetails: [line({})] }), invoiceReply({}, { FactorDetails: [line({}), line({ CanDelete: true, code: 90 })] }));
+    const loads = serveInvoice(
+      invoiceReply(),
+      invoiceReply({ Price: 800000 }, { FactorDetails: [line({})] }),
+      invoiceReply({}, { FactorDetails: [line({}), line({ CanDelete: true, code: 90 })] }),
+    );
     onBackend('ChargeOnline/ChargeLoadBanks', banks);
     const deletes = onBackend('Factor/DeleteFactorDetails', ok(), 'POST');
     await open();
@@ -177,7 +205,18 @@ describe('payment', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'درگاه آبی' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه در دسترس نیست.'));
     expect(handOffs.map((call) => [call.token, call.fields])).toEqual([
-      ['token-1', { price: 0, factorCode: 5001, bank: 1, callBackUrl: expect.stringMatching(/^http:\/\/localhost:3000\/api\/ChargeOnline\/CheckTransaction\?myurl=http__2____4____4__localhost__2__3000__4__callback$/), IsMobile: false }],
+      [
+        'token-1',
+        {
+          price: 0,
+          factorCode: 5001,
+          bank: 1,
+          callBackUrl: expect.stringMatching(
+            /^http:\/\/localhost:3000\/api\/ChargeOnline\/CheckTransaction\?myurl=http__2____4____4__localhost__2__3000__4__callback$/,
+          ),
+          IsMobile: false,
+        },
+      ],
     ]);
     await idle();
   });

@@ -213,7 +213,14 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
           )}
         </>
       )}
-      <ConfirmDialog show={toDelete !== null} title="حذف" message={toDelete?.CanDeleteAlert || undefined} data={toDelete} onYes={(line) => line && removeLine(line)} onNo={() => setToDelete(null)} />
+      <ConfirmDialog
+        show={toDelete !== null}
+        title="حذف"
+        message={toDelete?.CanDeleteAlert || undefined}
+        data={toDelete}
+        onYes={(line) => line && removeLine(line)}
+        onNo={() => setToDelete(null)}
+      />
     </Screen>
   );
 }

@@ -19,8 +19,23 @@ const traffics = [
 ];
 
 const offer = (fields: Partial<Offer>): Offer => ({
-  code: 1, name: 'بسته', day: 0, month: 0, traffic: 0, Speed: '', score: 0, preScore: 0, CRAURL: '', des: '', price: 100000, discount: 0,
-  groupColor: '', tagActive: 0, tagColor: '', tagText: '', ...fields,
+  code: 1,
+  name: 'بسته',
+  day: 0,
+  month: 0,
+  traffic: 0,
+  Speed: '',
+  score: 0,
+  preScore: 0,
+  CRAURL: '',
+  des: '',
+  price: 100000,
+  discount: 0,
+  groupColor: '',
+  tagActive: 0,
+  tagColor: '',
+  tagText: '',
+  ...fields,
 });
 
 beforeEach(() => {
@@ -46,8 +61,25 @@ interface Catalogue {
 }
 
 /** Serves the chain; answers the calls of each step, in the order they came. */
-function serveCatalogue({ club = true, groups = [{ des: 'خانگی', code: 1 }, { des: 'تجاری', code: 2 }], categories = [{ name: 'ADSL', code: 10 }, { name: 'VDSL', code: 11 }], offers = [offer({ code: 101, name: 'بسته یک' })], failOnce = [] }: Catalogue = {}) {
-  const replies: Record<Step, Record<string, unknown>> = { club: { Club: club }, groups: { groups }, categories: { Categories: categories }, offers: { packages: offers } };
+function serveCatalogue({
+  club = true,
+  groups = [
+    { des: 'خانگی', code: 1 },
+    { des: 'تجاری', code: 2 },
+  ],
+  categories = [
+    { name: 'ADSL', code: 10 },
+    { name: 'VDSL', code: 11 },
+  ],
+  offers = [offer({ code: 101, name: 'بسته یک' })],
+  failOnce = [],
+}: Catalogue = {}) {
+  const replies: Record<Step, Record<string, unknown>> = {
+    club: { Club: club },
+    groups: { groups },
+    categories: { Categories: categories },
+    offers: { packages: offers },
+  };
   const calls = {} as Record<Step, SentCall[]>;
   for (const step of Object.keys(addresses) as Step[]) {
     let failedYet = false;
@@ -164,7 +196,19 @@ describe('the chain of loads', () => {
 
   it.each([
     ['no club and one group: neither list', { club: false, groups: [{ des: 'خانگی', code: 1 }], categories: [] }, [], []],
-    ['club and two groups: club list and a group list of three entries', { club: true, groups: [{ des: 'خانگی', code: 1 }, { des: 'تجاری', code: 2 }], categories: [{ name: 'ADSL', code: 10 }] }, ['باشگاه:', 'گروه:'], ['همه', 'خانگی', 'تجاری']],
+    [
+      'club and two groups: club list and a group list of three entries',
+      {
+        club: true,
+        groups: [
+          { des: 'خانگی', code: 1 },
+          { des: 'تجاری', code: 2 },
+        ],
+        categories: [{ name: 'ADSL', code: 10 }],
+      },
+      ['باشگاه:', 'گروه:'],
+      ['همه', 'خانگی', 'تجاری'],
+    ],
   ])('%s', async (_, catalogue, shown, groupEntries) => {
     serveCatalogue(catalogue);
     await open();
@@ -187,7 +231,10 @@ describe('the chain of loads', () => {
     await userEvent.click(screen.getByRole('option', { name: 'باشگاه' }));
     await idle();
     expect(calls.groups.map((call) => call.fields.Club)).toEqual(['2', '1']);
-    expect(calls.categories.map((call) => [call.fields.Club, call.fields.groupCode])).toEqual([['2', '0'], ['1', '0']]);
+    expect(calls.categories.map((call) => [call.fields.Club, call.fields.groupCode])).toEqual([
+      ['2', '0'],
+      ['1', '0'],
+    ]);
     expect(calls.offers).toHaveLength(1);
 
     await userEvent.click(list('گروه:')!);
@@ -207,7 +254,11 @@ describe('filters', () => {
     await open();
     await choose('بسته جدید');
     const duration = screen.getByRole('group', { name: 'مدت زمان:' });
-    expect(within(duration).getAllByRole('button').map((button) => button.textContent)).toEqual(['همه', 'روزانه', '۱ ماه', '۴۵ روز', '۳ ماه', '۶ ماه', '۱ سال', '۲ سال']);
+    expect(
+      within(duration)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['همه', 'روزانه', '۱ ماه', '۴۵ روز', '۳ ماه', '۶ ماه', '۱ سال', '۲ سال']);
     expect(within(duration).getByRole('button', { name: 'همه' })).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(within(duration).getByRole('button', { name: '۴۵ روز' }));
     expect(within(duration).getByRole('button', { name: '۴۵ روز' })).toHaveAttribute('aria-pressed', 'true');
@@ -279,7 +330,11 @@ describe('offer cards', () => {
   });
 
   it('gives a club-points link only to a web address, opened in a new window', async () => {
-    await showOffers([offer({ name: 'امن', CRAURL: 'https://club.example.com/p' }), offer({ code: 2, name: 'خطرناک', CRAURL: "javascript:window.hit('CRAURL')" }), offer({ code: 3, name: 'داده', CRAURL: 'data:text/html,x' })]);
+    await showOffers([
+      offer({ name: 'امن', CRAURL: 'https://club.example.com/p' }),
+      offer({ code: 2, name: 'خطرناک', CRAURL: "javascript:window.hit('CRAURL')" }),
+      offer({ code: 3, name: 'داده', CRAURL: 'data:text/html,x' }),
+    ]);
     expect(within(card('خطرناک')).queryByRole('button', { name: 'امتیاز باشگاه' })).not.toBeInTheDocument();
     expect(within(card('داده')).queryByRole('button', { name: 'امتیاز باشگاه' })).not.toBeInTheDocument();
     await userEvent.click(within(card('امن')).getByRole('button', { name: 'امتیاز باشگاه' }));
@@ -287,7 +342,10 @@ describe('offer cards', () => {
   });
 
   it('sets the backend’s colours only when each is one colour', async () => {
-    await showOffers([offer({ name: 'آبی', groupColor: '#0068a6', tagActive: 1, tagColor: 'rgb(1, 2, 3)' }), offer({ code: 2, name: 'بد', groupColor: 'red;background:url(https://tracker.example/x)', tagActive: 1, tagColor: 'url(https://tracker.example/t)' })]);
+    await showOffers([
+      offer({ name: 'آبی', groupColor: '#0068a6', tagActive: 1, tagColor: 'rgb(1, 2, 3)' }),
+      offer({ code: 2, name: 'بد', groupColor: 'red;background:url(https://tracker.example/x)', tagActive: 1, tagColor: 'url(https://tracker.example/t)' }),
+    ]);
     expect(card('آبی').style.borderColor).not.toBe('');
     expect((card('آبی').firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(1, 2, 3)');
     expect(card('بد').getAttribute('style') ?? '').toBe('');

@@ -88,35 +88,32 @@ export default function OnlineShopScreen() {
    * Runs the chain from `from` with the choices as they stand, up to `until` (the offers, or the
    * categories after a club change). Each step's value goes straight into the next request.
    */
-  const runChain = useCallback(
-    async (chosenKind: ShopItemKind, from: ChainStep, start: Choices, offerFilters: OfferFilters, until: ChainStep = 'offers') => {
-      const run = ++latest.current;
-      const current = () => alive.current && run === latest.current;
-      const next: Choices = { ...start };
-      const steps: ChainStep[] = ['club', 'groups', 'categories', 'offers'];
-      setWorking(true);
-      if (until === 'offers') setSearching(true);
-      try {
-        for (const step of steps.slice(steps.indexOf(from), steps.indexOf(until) + 1)) {
-          const ok = await chainStep(step, chosenKind, next, offerFilters, (found) => current() && setOffers(found));
-          if (!current()) return;
-          if (!ok) {
-            setChoices({ ...next });
-            setStoppedAt(step === 'offers' ? null : step);
-            return;
-          }
-        }
-        setChoices({ ...next });
-        setStoppedAt(null);
-      } finally {
-        if (current()) {
-          setWorking(false);
-          setSearching(false);
+  const runChain = useCallback(async (chosenKind: ShopItemKind, from: ChainStep, start: Choices, offerFilters: OfferFilters, until: ChainStep = 'offers') => {
+    const run = ++latest.current;
+    const current = () => alive.current && run === latest.current;
+    const next: Choices = { ...start };
+    const steps: ChainStep[] = ['club', 'groups', 'categories', 'offers'];
+    setWorking(true);
+    if (until === 'offers') setSearching(true);
+    try {
+      for (const step of steps.slice(steps.indexOf(from), steps.indexOf(until) + 1)) {
+        const ok = await chainStep(step, chosenKind, next, offerFilters, (found) => current() && setOffers(found));
+        if (!current()) return;
+        if (!ok) {
+          setChoices({ ...next });
+          setStoppedAt(step === 'offers' ? null : step);
+          return;
         }
       }
-    },
-    [],
-  );
+      setChoices({ ...next });
+      setStoppedAt(null);
+    } finally {
+      if (current()) {
+        setWorking(false);
+        setSearching(false);
+      }
+    }
+  }, []);
 
   const chooseKind = (chosen: ShopItemKind) => {
     setKind(chosen);
@@ -202,7 +199,12 @@ export default function OnlineShopScreen() {
       {kind === -1 && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} />}
       {catalogue && (
         <Panel aria-label="جستجوی بسته" className="gap-4">
-          <ChoiceLists choices={choices} onClub={chooseClub} onGroup={(group) => setChoices((c) => ({ ...c, group }))} onCategory={(category) => setChoices((c) => ({ ...c, category }))} />
+          <ChoiceLists
+            choices={choices}
+            onClub={chooseClub}
+            onGroup={(group) => setChoices((c) => ({ ...c, group }))}
+            onCategory={(category) => setChoices((c) => ({ ...c, category }))}
+          />
           <PackageFilterPanel kind={kind} trafficOptions={main.reply?.Traffics ?? []} onChange={setFilters} />
           <ActionButton title="جستجو" icon={iconFor('search')} loading={searching} onClick={search} className="min-w-40 self-center" />
         </Panel>
@@ -226,7 +228,13 @@ export default function OnlineShopScreen() {
  * One load of the chain; changes `choices` in place and answers whether it succeeded. A failure
  * shows its message and leaves that list and choice as they were.
  */
-async function chainStep(step: ChainStep, kind: ShopItemKind, choices: Choices, filters: OfferFilters, showOffers: (offers: Offer[]) => void): Promise<boolean> {
+async function chainStep(
+  step: ChainStep,
+  kind: ShopItemKind,
+  choices: Choices,
+  filters: OfferFilters,
+  showOffers: (offers: Offer[]) => void,
+): Promise<boolean> {
   switch (step) {
     case 'club': {
       const reply = await api.checkClub(kind);
@@ -264,7 +272,17 @@ function failed(message: string): false {
 }
 
 /** The club, group and category lists; each only when it has more than its "همه" and one entry. */
-function ChoiceLists({ choices, onClub, onGroup, onCategory }: { choices: Choices; onClub: (club: number) => void; onGroup: (group: number) => void; onCategory: (category: number) => void }) {
+function ChoiceLists({
+  choices,
+  onClub,
+  onGroup,
+  onCategory,
+}: {
+  choices: Choices;
+  onClub: (club: number) => void;
+  onGroup: (group: number) => void;
+  onCategory: (category: number) => void;
+}) {
   const lists = [
     { label: 'باشگاه: ', items: choices.clubs, value: choices.club, search: false, onChange: onClub },
     { label: 'گروه: ', items: choices.groups, value: choices.group, search: true, onChange: onGroup },

@@ -15,7 +15,7 @@ beforeEach(() => {
 });
 
 const hostile =
-  "<b>پرداخت موفق 12</b><script>window.hit()</script><img src=x onerror=window.hit()><a href=\"https://tracker.example/x\">جزئیات</a><svg onload=window.hit()></svg><div style=\"position:fixed;inset:0\"></div>";
+  '<b>پرداخت موفق 12</b><script>window.hit()</script><img src=x onerror=window.hit()><a href="https://tracker.example/x">جزئیات</a><svg onload=window.hit()></svg><div style="position:fixed;inset:0"></div>';
 
 async function open(query: Record<string, string>) {
   const view = renderAt(<PaymentCallbackScreen />, `/callback?${new URLSearchParams(query)}`);

@@ -34,7 +34,12 @@ beforeEach(() => {
   appOrigin = 'https://app.example.com:8443';
   sentForms = [];
   vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
-    sentForms.push({ method: this.getAttribute('method') ?? '', action: this.getAttribute('action') ?? '', fields: [...new FormData(this).entries()], html: this.outerHTML });
+    sentForms.push({
+      method: this.getAttribute('method') ?? '',
+      action: this.getAttribute('action') ?? '',
+      fields: [...new FormData(this).entries()],
+      html: this.outerHTML,
+    });
   });
   writeKey(StoreKeys.UserToken, 'token-1');
 });
@@ -66,7 +71,9 @@ describe('the return address', () => {
   });
 
   it('the check address is absolute: with the default empty base it starts with the app origin', () => {
-    expect(checkAddress()).toBe('https://app.example.com:8443/api/ChargeOnline/CheckTransaction?myurl=https__2____4____4__app__1__example__1__com__2__8443__4__callback');
+    expect(checkAddress()).toBe(
+      'https://app.example.com:8443/api/ChargeOnline/CheckTransaction?myurl=https__2____4____4__app__1__example__1__com__2__8443__4__callback',
+    );
   });
 });
 
@@ -98,7 +105,10 @@ describe('the bank form of a ready page', () => {
 
   it.each([
     ['<form><input name="a" value="1"></form>', { method: 'GET', action: bankPage, fields: { a: '1' } }],
-    ['<form method="dialog" action="next"><select name="s"><option value="x" selected>x</option></select><textarea name="t">متن</textarea></form>', { method: 'GET', action: 'https://bank.example.com/gateway/next', fields: { s: 'x', t: 'متن' } }],
+    [
+      '<form method="dialog" action="next"><select name="s"><option value="x" selected>x</option></select><textarea name="t">متن</textarea></form>',
+      { method: 'GET', action: 'https://bank.example.com/gateway/next', fields: { s: 'x', t: 'متن' } },
+    ],
     ['<p>بدون فرم</p>', null],
   ])('%s is read as %j', (body, form) => {
     expect(readBankForm(body, bankPage)).toEqual(form);
@@ -120,10 +130,20 @@ describe('openBankGateway', () => {
   const cases: [string, Partial<BankHandOff>, Record<string, unknown> | string | (() => Response), Expected][] = [
     ['native: the bare https address', { IsMobile: true }, 'https://bank.example.com/pay?id=9', { opened: 'https://bank.example.com/pay?id=9' }],
     ['native: a JSON refusal shows its message', { IsMobile: true }, failed('درگاه در دسترس نیست.'), { toast: 'درگاه در دسترس نیست.' }],
-    ['native: a JSON reply with a link is no address', { IsMobile: true }, ok({ link: 'https://bank.example.com/pay', requestType: 0 }), { toast: FailedWithoutMessage }],
+    [
+      'native: a JSON reply with a link is no address',
+      { IsMobile: true },
+      ok({ link: 'https://bank.example.com/pay', requestType: 0 }),
+      { toast: FailedWithoutMessage },
+    ],
     ['native: a bare "javascript:" text', { IsMobile: true }, "javascript:hostileRan('native')", { toast: HandOffMessages.refusedAddress }],
     ['native: a bare plain-http address', { IsMobile: true }, 'http://bank.example.com/pay', { toast: HandOffMessages.refusedAddress }],
-    ['no link: its message, requestType never read', {}, { ...failed('موجودی درگاه کافی نیست.'), requestType: 1, Data: { a: '1' } }, { toast: 'موجودی درگاه کافی نیست.' }],
+    [
+      'no link: its message, requestType never read',
+      {},
+      { ...failed('موجودی درگاه کافی نیست.'), requestType: 1, Data: { a: '1' } },
+      { toast: 'موجودی درگاه کافی نیست.' },
+    ],
     ['no link and no message', {}, { Result: 0, Message: '' }, { toast: FailedWithoutMessage }],
     ['type 0 opens the link', {}, ok({ link: 'https://bank.example.com/pay?ResNum=1', requestType: 0 }), { opened: 'https://bank.example.com/pay?ResNum=1' }],
     ['type 0 with a "javascript:" link', {}, ok({ link: "javascript:hostileRan('link')", requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
@@ -132,13 +152,37 @@ describe('openBankGateway', () => {
       'type 2 posts a new form with the page form’s fields only',
       {},
       ok({ link: bankPage, requestType: 2, Data: { body: hostileForm } }),
-      { posted: { method: 'post', action: 'https://bank.example.com/pay', fields: [['TerminalId', 'demo-3'], ['OrderId', '42']] } },
+      {
+        posted: {
+          method: 'post',
+          action: 'https://bank.example.com/pay',
+          fields: [
+            ['TerminalId', 'demo-3'],
+            ['OrderId', '42'],
+          ],
+        },
+      },
     ],
     ['type 2 without a body', {}, ok({ link: bankPage, requestType: 2, Data: {} }), { toast: HandOffMessages.noBody }],
     ['type 2 whose body holds no form', {}, ok({ link: bankPage, requestType: 2, Data: { body: '<p>به روز رسانی</p>' } }), { toast: HandOffMessages.noForm }],
-    ['type 2 with a "javascript:" action', {}, ok({ link: bankPage, requestType: 2, Data: { body: '<form action="javascript:hit()"><input name="a" value="1"></form>' } }), { toast: HandOffMessages.refusedAddress }],
-    ['type 2 with a plain-http action', {}, ok({ link: bankPage, requestType: 2, Data: { body: '<form action="http://evil.example/x"></form>' } }), { toast: HandOffMessages.refusedAddress }],
-    ['type 2 with a "javascript:" link as the base', {}, ok({ link: 'javascript:hit()', requestType: 2, Data: { body: '<form action="/pay"></form>' } }), { toast: HandOffMessages.refusedAddress }],
+    [
+      'type 2 with a "javascript:" action',
+      {},
+      ok({ link: bankPage, requestType: 2, Data: { body: '<form action="javascript:hit()"><input name="a" value="1"></form>' } }),
+      { toast: HandOffMessages.refusedAddress },
+    ],
+    [
+      'type 2 with a plain-http action',
+      {},
+      ok({ link: bankPage, requestType: 2, Data: { body: '<form action="http://evil.example/x"></form>' } }),
+      { toast: HandOffMessages.refusedAddress },
+    ],
+    [
+      'type 2 with a "javascript:" link as the base',
+      {},
+      ok({ link: 'javascript:hit()', requestType: 2, Data: { body: '<form action="/pay"></form>' } }),
+      { toast: HandOffMessages.refusedAddress },
+    ],
     ['type 9 takes the failure path', {}, ok({ link: 'https://bank.example.com/pay', requestType: 9 }), { toast: HandOffMessages.unknownType }],
     ['a reply without requestType takes it too', {}, ok({ link: 'https://bank.example.com/pay' }), { toast: HandOffMessages.unknownType }],
     ['a bare text in a browser', {}, 'https://bank.example.com/pay', { toast: FailedWithoutMessage }],
@@ -173,7 +217,15 @@ describe('openBankGateway', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await outcome).toBe('left');
     expect(sentForms.map(({ html: _html, ...form }) => form)).toEqual([
-      { method: 'post', action: 'https://bank.example.com/pay', fields: [['MID', 'demo-2'], ['ResNum', '77'], ['Amount', '1045000']] },
+      {
+        method: 'post',
+        action: 'https://bank.example.com/pay',
+        fields: [
+          ['MID', 'demo-2'],
+          ['ResNum', '77'],
+          ['Amount', '1045000'],
+        ],
+      },
     ]);
   });
 

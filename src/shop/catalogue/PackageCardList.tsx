@@ -102,12 +102,22 @@ function PackageCard({ offer, onBuy, onDescription }: { offer: Offer } & Omit<Pa
             {offer.preScore > 0 && <span>{`امتیاز پیش شرط: ${toPersianDigits(offer.preScore)}`}</span>}
             <span className="ms-auto flex gap-1">
               {link !== null && (
-                <button type="button" aria-label="امتیاز باشگاه" onClick={() => openInNewWindow(link)} className="flex size-9 cursor-pointer items-center justify-center rounded-md text-main hover:bg-main/10">
+                <button
+                  type="button"
+                  aria-label="امتیاز باشگاه"
+                  onClick={() => openInNewWindow(link)}
+                  className="flex size-9 cursor-pointer items-center justify-center rounded-md text-main hover:bg-main/10"
+                >
                   {iconFor('prescore')}
                 </button>
               )}
               {offer.des !== '' && (
-                <button type="button" aria-label="توضیحات" onClick={() => onDescription(offer.des)} className="flex size-9 cursor-pointer items-center justify-center rounded-md text-main hover:bg-main/10">
+                <button
+                  type="button"
+                  aria-label="توضیحات"
+                  onClick={() => onDescription(offer.des)}
+                  className="flex size-9 cursor-pointer items-center justify-center rounded-md text-main hover:bg-main/10"
+                >
                   {iconFor('packagedes')}
                 </button>
               )}
@@ -126,8 +136,7 @@ function PackageCard({ offer, onBuy, onDescription }: { offer: Offer } & Omit<Pa
         <span id={stripId} className="flex flex-wrap items-center gap-2">
           {offer.discount > 0 ? (
             <>
-              <s className="ltr-text text-muted-text">{formatAmount(offer.price)}</s>{' '}
-              <span className="ltr-text font-bold">{formatAmount(offer.discount)}</span>
+              <s className="ltr-text text-muted-text">{formatAmount(offer.price)}</s> <span className="ltr-text font-bold">{formatAmount(offer.discount)}</span>
             </>
           ) : (
             <span className="ltr-text font-bold">{formatAmount(offer.price)}</span>
