@@ -6,8 +6,8 @@ import {
   LuClipboardList, LuClock, LuCloudDownload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
   LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard, LuInfo, LuKeyRound, LuLayoutDashboard, LuList, LuListPlus,
   LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlugZap, LuPlus, LuPrinter,
-  LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
-  LuSquareMenu, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
+  LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShare, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
+  LuSquareMenu, LuSquarePlus, LuStar, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
 } from 'react-icons/lu';
 // Brand logos only: Lucide draws no brands.
 import { FaAndroid, FaApple, FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
@@ -115,6 +115,11 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // Support: the news star, the steps of the home-screen guide and its acknowledgement.
+  important: { icon: LuStar },
+  share: { icon: LuShare },
+  addtohome: { icon: LuSquarePlus },
+  understood: { icon: LuCircleCheck },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
