@@ -33,7 +33,9 @@ export default function NewsScreen() {
       </span>
     ),
     Title: item.Title,
-    Show: <ActionButton look="icon" label={`نمایش ${item.Title}`} icon={iconFor('show')} onClick={() => setOpen(item.BodyText)} />,
+    Show: (
+      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.BodyText))} />
+    ),
   }));
 
   return (

@@ -38,7 +38,9 @@ export default function NotificationsScreen() {
   const rows = (shown?.rows ?? []).map((item) => ({
     Date: item.Date,
     Title: item.Title,
-    Show: <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(item.Body)} />,
+    Show: (
+      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.Body))} />
+    ),
   }));
 
   const choose = (page: number) =>

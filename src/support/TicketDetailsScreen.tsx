@@ -44,7 +44,7 @@ function MessageBox({ message, number }: { message: TicketMessage; number: numbe
       </dl>
       <div className="flex flex-col gap-1">
         <span className="text-muted-text">توضیحات: </span>
-        <PlainLines text={message.Des} />
+        <PlainLines text={toPersianDigits(message.Des)} />
       </div>
     </Panel>
   );
