@@ -242,13 +242,12 @@ function seed(state: SandboxState): SupportWorld {
       code: 7,
       // Whatever the operator's editor lets through: only the formatting may reach the page.
       Question: [
-        '<p>از <b>سرعت 100</b> مگابیتی سرویس در 30 روز گذشته چقدر راضی بوده اید؟</p>',
+        '<p>از <b>سرعت 100</b> مگابیتی سرویس در 30 روز گذشته چقدر راضی بوده اید؟ <a href="javascript:alert(3)">(راهنما)</a></p>',
         '<script>alert(1)</script>',
         '<img src=x onerror=alert(2)>',
-        '<a href="javascript:alert(3)">راهنما</a>',
         '<iframe src="https://evil.example/"></iframe>',
         '<form action="https://evil.example/"><input name="q"></form>',
-        '<font color="#123">پاسخ شما تا 7 روز نگه داشته می شود.</font>',
+        '<p><font color="#123">پاسخ شما تا 7 روز نگه داشته می شود.</font></p>',
       ].join(''),
       OptionID: '31`32`33',
       OptionText: 'کاملا راضی (5 از 5)`تا حدی راضی (3 از 5)`ناراضی (1 از 5)',

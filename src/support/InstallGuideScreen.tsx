@@ -7,8 +7,12 @@ import { iconFor } from '../widgets/icons';
 import { LinkPage } from '../widgets/LinkPage';
 import { Panel } from '../widgets/Screen';
 
-/** A button's English name as the browser shows it, in bold and left to right. */
-const Name = ({ children }: { children: string }) => <strong className="ltr-text">«{children}»</strong>;
+/** A button's English name as the browser shows it, in bold; the name runs left to right, its quotes with the Persian text. */
+const Name = ({ children }: { children: string }) => (
+  <strong>
+    «<span className="ltr-text">{children}</span>»
+  </strong>
+);
 
 function Step({ number, children }: { number: number; children: ReactNode }) {
   return (
