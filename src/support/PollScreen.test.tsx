@@ -69,6 +69,8 @@ describe('poll', () => {
     expect(toasts.messages).toEqual([check]);
 
     await answer();
+    // A fresh copy of the record that still says Poll: only a forced fetch replaces it.
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ ...accountRecordFor({ Poll: true }), FetchDate: Date.now() }));
     const answers = onBackend('News/SetPoll', ok(), 'POST');
     const records = onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Poll: false }));
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
