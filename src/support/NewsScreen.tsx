@@ -26,7 +26,7 @@ export default function NewsScreen() {
       <span className="inline-flex items-center justify-center gap-2">
         {item.Important && (
           <span role="img" aria-label="مهم" className="inline-flex">
-            {iconFor('important', 'size-10 fill-current text-main')}
+            {iconFor('important', 'size-10 text-main')}
           </span>
         )}
         <span className="ltr-text">{toPersianDigits(item.NewsDate)}</span>

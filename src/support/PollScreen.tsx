@@ -91,7 +91,7 @@ export default function PollScreen() {
                     value={option.id}
                     checked={chosen === option.id}
                     onChange={() => setChosen(option.id)}
-                    className="size-5 shrink-0 accent-main"
+                    className="size-5 shrink-0"
                   />
                   <span>{toPersianDigits(option.label)}</span>
                 </label>
