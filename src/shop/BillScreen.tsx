@@ -12,7 +12,7 @@ import { cn } from '../widgets/cn';
 import { DataTable, type DataTableColumn, type DataTableRow } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Panel, Screen } from '../widgets/Screen';
-import { FailedWithoutMessage, useBusyAction, useScreenData } from '../widgets/screenData';
+import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
@@ -75,7 +75,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
     if (!reply.FactorDetails.some((line) => line.CanDelete)) setDeleteColumn(false);
   };
 
-  const { reply, loading, update } = useScreenData(
+  const { reply, loading, reload } = useScreenData(
     async () => {
       const loaded = await api.getInvoice(ref);
       if (isSuccess(loaded)) take(loaded);
@@ -88,16 +88,8 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
     if (nothing) goTo('/', { replace: true });
   }, [nothing]);
 
-  /** The invoice again after a change, without the loading dialog. */
-  const refresh = async () => {
-    const loaded = await api.getInvoice(ref);
-    if (!isSuccess(loaded)) {
-      showToast(loaded.Message || FailedWithoutMessage);
-      return;
-    }
-    take(loaded);
-    update(() => loaded);
-  };
+  /** The invoice again after a change, without the loading dialog (the action's own busy state covers it). */
+  const refresh = () => reload({ quiet: true });
 
   const invoice = reply?.factor ?? null;
   const payBank = (bank: number) => {
