@@ -34,6 +34,10 @@ export interface DemoOperator extends OperatorInfo {
 
 const files = '/sandbox-files';
 
+/** reza's pending contract; it carries markup that must never run, wherever the app shows it. */
+export const RezaContract =
+  'اینجانب متعهد می‌شوم از سرویس مطابق قوانین استفاده کنم.<br/>این قرارداد یک ساله است.<br/><img src=x onerror=alert(1)> <b>پایان قرارداد</b>';
+
 function baseAccount(overrides: Partial<DemoAccount> & Pick<DemoAccount, 'Code' | 'PersonId' | 'Username' | 'Password'>): DemoAccount {
   return {
     ServiceType: 'ADSL',
@@ -113,6 +117,7 @@ export function seedState() {
     { Id: 4, FullName: 'نرگس رضایی', NationalCode: '0045678901', Mobile: '9131234567' },
     // Known to the operator but without an account yet: a national-code search finds none.
     { Id: 5, FullName: 'علی نوری', NationalCode: '0056789012', Mobile: '9171234567' },
+    { Id: 6, FullName: 'کویر داده پارس', NationalCode: '1010123456', Mobile: '9123456780' },
   ];
 
   const accounts: DemoAccount[] = [
@@ -121,7 +126,7 @@ export function seedState() {
       FullName: 'رضا محمدی', Mobile: '9121234567', Balance: 1500000, RemainDays: 12, RemainTraffic: 20480,
       ServiceTraffic: 51200, NonTransferedTraffic: 2048, TransferedTraffic: 1024,
       FramedIP: '185.12.34.56', FramedIPExpireShamsi: '1405/12/29',
-      Contract: 'اینجانب متعهد می‌شوم از سرویس مطابق قوانین استفاده کنم.<br/>این قرارداد یک ساله است.',
+      Contract: RezaContract,
       AcceptContractDate: '', RegConnect: true,
       Messages: [
         { type: 1, title: 'لطفا اطلاعات پروفایل خود را کامل کنید.' },
@@ -134,7 +139,7 @@ export function seedState() {
       APPLinks: [{ url: 'https://apps.example.com/korimel.apk', type: 1 }, { url: 'https://apps.example.com/korimel-ios', type: 2 }],
     }),
     baseAccount({
-      Code: 1002, PersonId: 1, Username: 'reza.lte', Password: 'lte12345', ServiceType: 'LTE', Name: 'مودم همراه',
+      Code: 1002, PersonId: 1, Username: 'reza.lte', Password: 'lte12345', ServiceType: 'LTE', Name: 'مودم همراه', ChangePass: false,
       CustomerType: 'LTE', FullName: 'رضا محمدی', Mobile: '9121234567', PackageName: 'بسته LTE ۶۰ گیگ', ActiveServiceName: 'LTE 60G',
       RemainDays: 45, RemainTraffic: 61440, ServiceTraffic: 61440, Balance: 250000, Online: false,
       Feshfeshe: false, CountFeshfeshe: 0, TrafficSplit: false, CountTrafficSplit: 0, Club: false, CountTicket: 0,
@@ -154,6 +159,10 @@ export function seedState() {
     }),
     baseAccount({
       Code: 4001, PersonId: 4, Username: 'narges', Password: 'narges1234', FullName: 'نرگس رضایی', Mobile: '9131234567', Poll: true,
+    }),
+    baseAccount({
+      Code: 5001, PersonId: 6, Username: 'kavir', Password: 'kavir1234', ServiceType: 'FTTH', CustomerType: 'FTTH', Name: 'دفتر مرکزی',
+      FullName: 'کویر داده پارس', Mobile: '9123456780', GroupName: 'سازمانی', FillInfo: true,
     }),
   ];
 

@@ -3,7 +3,7 @@ import type { IconType } from 'react-icons';
 import {
   LuActivity, LuArrowDown, LuArrowLeft, LuArrowUp, LuBadgeCheck, LuBanknote, LuBell, LuBlocks, LuBookOpen, LuCalendarDays,
   LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleX,
-  LuClipboardList, LuClock, LuCloudDownload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
+  LuClipboardList, LuClock, LuCloudDownload, LuCloudUpload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
   LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard, LuInfo, LuKeyRound, LuLayoutDashboard, LuList, LuListPlus,
   LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlugZap, LuPlus, LuPrinter,
   LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
@@ -115,6 +115,8 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // Profile and documents.
+  upload: { icon: LuCloudUpload },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
