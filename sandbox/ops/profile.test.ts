@@ -24,7 +24,8 @@ async function signIn(Username: string, Password: string) {
 }
 
 const base64Of = (bytes: number) => Buffer.alloc(bytes, 7).toString('base64');
-const check = (id: string, url = 'http://127.0.0.1:4300') => call('GET', 'Document/CheckUpload', undefined, undefined, `?Id=${encodeURIComponent(id)}&URL=${encodeURIComponent(url)}`);
+const check = (id: string, url = 'http://127.0.0.1:4300') =>
+  call('GET', 'Document/CheckUpload', undefined, undefined, `?Id=${encodeURIComponent(id)}&URL=${encodeURIComponent(url)}`);
 
 describe('profile operations of the sandbox', () => {
   it('answers the accepted contract: reza’s with its markup as text, an empty one, and one that fails', async () => {
@@ -35,12 +36,18 @@ describe('profile operations of the sandbox', () => {
 
   it('changes a password only with the right current one, stores the new one as sent, and refuses where the change is not allowed', async () => {
     const token = await signIn('sara', 'sara1234');
-    expect(await call('POST', 'Login/ChangePassword', token, { OldPass: 'wrong', NewPass: 'x' })).toMatchObject({ Result: 0, Message: ProfileMessages.wrongPassword });
+    expect(await call('POST', 'Login/ChangePassword', token, { OldPass: 'wrong', NewPass: 'x' })).toMatchObject({
+      Result: 0,
+      Message: ProfileMessages.wrongPassword,
+    });
     expect((await call('POST', 'Login/ChangePassword', token, { OldPass: 'sara1234', NewPass: 'sara5678' })).Result).toBe(4);
     expect(await signIn('sara', 'sara1234')).toBeUndefined();
     expect(await signIn('sara', 'sara5678')).toBeDefined();
     const lte = await signIn('reza.lte', 'lte12345');
-    expect(await call('POST', 'Login/ChangePassword', lte, { OldPass: 'lte12345', NewPass: 'y' })).toMatchObject({ Result: 0, Message: ProfileMessages.passwordLocked });
+    expect(await call('POST', 'Login/ChangePassword', lte, { OldPass: 'lte12345', NewPass: 'y' })).toMatchObject({
+      Result: 0,
+      Message: ProfileMessages.passwordLocked,
+    });
   });
 
   it('takes a collection request once, and from ADSL accounts only', async () => {
@@ -53,8 +60,18 @@ describe('profile operations of the sandbox', () => {
 
 describe('customer information', () => {
   const validPerson = {
-    Sex: 1, Name: 'مهدی', Family: 'کریمی', Father: 'حسن', Certificate: '123', Melli: '0034567890', BirthDate: '1990-05-12',
-    Mobile: '9191234567', Phone: '2144556677', Email: 'mahdi@example.com', PostalCode: '1449813411', Address: 'تهران',
+    Sex: 1,
+    Name: 'مهدی',
+    Family: 'کریمی',
+    Father: 'حسن',
+    Certificate: '123',
+    Melli: '0034567890',
+    BirthDate: '1990-05-12',
+    Mobile: '9191234567',
+    Phone: '2144556677',
+    Email: 'mahdi@example.com',
+    PostalCode: '1449813411',
+    Address: 'تهران',
   };
 
   it('answers mahdi’s incomplete record and the company’s', async () => {
@@ -93,7 +110,11 @@ describe('documents and links', () => {
       Result: 0,
       Message: ProfileMessages.tooLarge,
     });
-    expect(profileWorldOf(state).uploads.map(({ FileName, Size, Description }) => [FileName, Size, Description])).toContainEqual(['a.pdf', MaxFileBytes, 'قبض']);
+    expect(profileWorldOf(state).uploads.map(({ FileName, Size, Description }) => [FileName, Size, Description])).toContainEqual([
+      'a.pdf',
+      MaxFileBytes,
+      'قبض',
+    ]);
   });
 
   it('checks a link: an unknown id has a Persian message, and the installation’s address is required', async () => {
@@ -105,7 +126,8 @@ describe('documents and links', () => {
 
   it('takes three 5 MB images in one upload by link, and refuses what the checks name', async () => {
     const image = base64Of(MaxFileBytes);
-    const upload = (body: Record<string, unknown>) => call('POST', 'Document/UploadDocuments', undefined, { id: DemoLinks.documents, PostalCode: '1234567890', ...body });
+    const upload = (body: Record<string, unknown>) =>
+      call('POST', 'Document/UploadDocuments', undefined, { id: DemoLinks.documents, PostalCode: '1234567890', ...body });
     const all = [
       { Type: 1, File: image, FileName: 'card.jpg' },
       { Type: 2, File: image, FileName: 'face.jpg' },
@@ -118,7 +140,11 @@ describe('documents and links', () => {
     expect(await upload({ Files: [{ ...all[0], File: 'not base64!' }, all[1]] })).toMatchObject({ Message: ProfileMessages.badFile });
     expect(await upload({ Files: [{ ...all[0], File: base64Of(MaxFileBytes + 1) }, all[1]] })).toMatchObject({ Message: ProfileMessages.tooLarge });
     // Without the authentication photo the other link takes the card with a description-only entry.
-    const plain = await call('POST', 'Document/UploadDocuments', undefined, { id: DemoLinks.documentsPlain, PostalCode: '1234567890', Files: [all[0], { Type: 3, Description: '' }] });
+    const plain = await call('POST', 'Document/UploadDocuments', undefined, {
+      id: DemoLinks.documentsPlain,
+      PostalCode: '1234567890',
+      Files: [all[0], { Type: 3, Description: '' }],
+    });
     expect(plain.Result).toBe(4);
   });
 
@@ -126,7 +152,8 @@ describe('documents and links', () => {
     expect((await call('POST', 'Other/setcustomercampaigns', undefined, { Id: DemoLinks.documents, utmSource: 'sms' })).Result).toBe(4);
     expect(profileWorldOf(state).campaigns.at(-1)).toMatchObject({ Id: DemoLinks.documents, utmSource: 'sms', campaignSource: '' });
 
-    const update = (ShabaNumber: string, CardNumber: string) => call('POST', 'Other/UpdateBankAccount', undefined, { id: DemoLinks.bank, ShabaNumber, CardNumber });
+    const update = (ShabaNumber: string, CardNumber: string) =>
+      call('POST', 'Other/UpdateBankAccount', undefined, { id: DemoLinks.bank, ShabaNumber, CardNumber });
     expect(await update('IR110170000000111111111111', '6219861012345678')).toMatchObject({ Result: 0, Message: ProfileMessages.badShaba });
     expect(await update('110170000000111111111111', '6219-8610-1234')).toMatchObject({ Result: 0, Message: ProfileMessages.badCard });
     expect((await update('110170000000111111111111', '6219861012345678')).Result).toBe(4);

@@ -78,7 +78,18 @@ export const DemoLinks = {
 } as const;
 
 const emptyPerson: PersonRecord = {
-  Sex: 0, Name: '', Family: '', Father: '', Certificate: '', Melli: '', BirthDate: '', Mobile: '', Phone: '', Email: '', PostalCode: '', Address: '',
+  Sex: 0,
+  Name: '',
+  Family: '',
+  Father: '',
+  Certificate: '',
+  Melli: '',
+  BirthDate: '',
+  Mobile: '',
+  Phone: '',
+  Email: '',
+  PostalCode: '',
+  Address: '',
 };
 
 /** The record on file of each demo account: mahdi's and the company's are incomplete. */
@@ -89,10 +100,25 @@ function seededInfo(account: DemoAccount, state: SandboxState): CustomerInfo {
       ISCompany: true,
       Real: null,
       Company: {
-        Type: 0, Name: 'کویر داده پارس', RegNumber: '452871', RegPlace: 'تهران', Melli: person?.NationalCode ?? '', RegDate: '2015-06-21T00:00:00',
-        CompanyMobile: '09123456780', TaxCode: '', Phone: '2188776655', Email: 'info@kavir.example.com', PostalCode: '1513643311',
-        Address: 'تهران، خیابان ولیعصر، پلاک 1402', AgentName: 'حمید', AgentFamily: 'توکلی', AgentFather: 'محمود',
-        AgentBirthDate: '1985-03-10', AgentCertificate: '1234', AgentMelli: '0071234567', AgentMobile: '09127654321',
+        Type: 0,
+        Name: 'کویر داده پارس',
+        RegNumber: '452871',
+        RegPlace: 'تهران',
+        Melli: person?.NationalCode ?? '',
+        RegDate: '2015-06-21T00:00:00',
+        CompanyMobile: '09123456780',
+        TaxCode: '',
+        Phone: '2188776655',
+        Email: 'info@kavir.example.com',
+        PostalCode: '1513643311',
+        Address: 'تهران، خیابان ولیعصر، پلاک 1402',
+        AgentName: 'حمید',
+        AgentFamily: 'توکلی',
+        AgentFather: 'محمود',
+        AgentBirthDate: '1985-03-10',
+        AgentCertificate: '1234',
+        AgentMelli: '0071234567',
+        AgentMobile: '09127654321',
       },
     };
   }
@@ -107,9 +133,18 @@ function seededInfo(account: DemoAccount, state: SandboxState): CustomerInfo {
   return {
     ISCompany: false,
     Real: {
-      Sex: account.Username === 'sara' || account.Username === 'narges' ? 2 : 1, Name: name, Family: family.join(' '), Father: 'علی', Certificate: '1357',
-      Melli: person?.NationalCode ?? '', BirthDate: '1988-09-23', Mobile: account.Mobile, Phone: '2144556677', Email: `${account.Username}@example.com`,
-      PostalCode: '1449813411', Address: 'تهران، خیابان آزادی، کوچه 12، پلاک 4',
+      Sex: account.Username === 'sara' || account.Username === 'narges' ? 2 : 1,
+      Name: name,
+      Family: family.join(' '),
+      Father: 'علی',
+      Certificate: '1357',
+      Melli: person?.NationalCode ?? '',
+      BirthDate: '1988-09-23',
+      Mobile: account.Mobile,
+      Phone: '2144556677',
+      Email: `${account.Username}@example.com`,
+      PostalCode: '1449813411',
+      Address: 'تهران، خیابان آزادی، کوچه 12، پلاک 4',
     },
     Company: null,
   };
@@ -307,7 +342,12 @@ export function registerProfile(registry: Registry): void {
       if (content !== '' && (!base64.test(content) || typeof entry.FileName !== 'string' || entry.FileName === '')) return refused(ProfileMessages.badFile);
       const size = decodedSize(content);
       if (size > MaxFileBytes) return refused(ProfileMessages.tooLarge);
-      files.push({ Type: entry.Type as number, FileName: String(entry.FileName ?? ''), Size: size, Description: typeof entry.Description === 'string' ? entry.Description : '' });
+      files.push({
+        Type: entry.Type as number,
+        FileName: String(entry.FileName ?? ''),
+        Size: size,
+        Description: typeof entry.Description === 'string' ? entry.Description : '',
+      });
     }
     if (!files.some((file) => file.Type === 1)) return refused(ProfileMessages.noCard);
     if (link.ShowAuthentication && !files.some((file) => file.Type === 2)) return refused(ProfileMessages.noAuthentication);

@@ -95,7 +95,9 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
           <h1 className="text-xl font-bold">اطلاعات حساب</h1>
           <p className="text-muted-text">لطفا اطلاعات حساب خود را وارد کنید</p>
         </div>
-        <LabelledField label="نام و نام خانوادگی">{(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}</LabelledField>
+        <LabelledField label="نام و نام خانوادگی">
+          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
+        </LabelledField>
         <LabelledField label="شماره شبا">
           {(fieldId) => (
             <DigitField

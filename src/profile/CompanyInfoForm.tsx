@@ -1,6 +1,18 @@
 import * as api from './api';
 import type { CompanyRecord } from './api';
-import { firstProblem, InfoForm, isEmpty, notDate, notDigits, notEmail, recordToSend, useFormRecord, useSaveInfo, type Check, type FormField } from './customerForm';
+import {
+  firstProblem,
+  InfoForm,
+  isEmpty,
+  notDate,
+  notDigits,
+  notEmail,
+  recordToSend,
+  useFormRecord,
+  useSaveInfo,
+  type Check,
+  type FormField,
+} from './customerForm';
 
 type Name = keyof CompanyRecord;
 

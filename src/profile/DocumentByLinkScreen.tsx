@@ -101,7 +101,9 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
           <h1 className="text-xl font-bold">بارگذاری مدارک</h1>
           <p className="text-muted-text">لطفا مدارک خود را بارگذاری کنید</p>
         </div>
-        <LabelledField label="نام و نام خانوادگی">{(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}</LabelledField>
+        <LabelledField label="نام و نام خانوادگی">
+          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
+        </LabelledField>
         <LabelledField label="کد پستی">
           {(fieldId) => <DigitField id={fieldId} label="کد پستی" value={postalCode} maxLength={10} onChange={setPostalCode} autoComplete="postal-code" />}
         </LabelledField>
@@ -125,7 +127,8 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
               <>
                 <p>{SizeNote}</p>
                 <p>
-                  لطفا کارت ملی را کنار چهره خود بگیرید و به همراه این نوشته عکس بگیرید: <span className="font-bold">&quot;اینجانب {'{نام و نام خانوادگی}'} تقاضای دریافت اینترنت را دارم.&quot;</span>
+                  لطفا کارت ملی را کنار چهره خود بگیرید و به همراه این نوشته عکس بگیرید:{' '}
+                  <span className="font-bold">&quot;اینجانب {'{نام و نام خانوادگی}'} تقاضای دریافت اینترنت را دارم.&quot;</span>
                 </p>
               </>
             }

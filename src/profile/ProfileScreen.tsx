@@ -98,8 +98,7 @@ function FactCards({ record, onOpenContract }: { record: AccountRecord | null; o
             onClick={onOpenContract}
             className="flex min-h-20 w-full cursor-pointer flex-col items-start gap-1 rounded-xl border border-main/40 bg-card p-3 text-start shadow-sm hover:bg-main/5 md:p-4"
           >
-            <span className="text-sm text-muted-text">تایید قرارداد</span>
-            <span className="font-medium text-main">{ltr(record.AcceptContractDate)}</span>
+            <span className="text-sm text-muted-text">تایید قرارداد</span> <span className="font-medium text-main">{ltr(record.AcceptContractDate)}</span>
           </button>
         </li>
       )}
@@ -136,9 +135,30 @@ function PasswordBox() {
   return (
     <Panel as="div">
       <form onSubmit={submit} aria-label="تغییر رمز عبور" className="grid grid-cols-1 items-center gap-3 md:grid-cols-[1fr_1fr_1fr_auto]">
-        <TextField type="password" placeholder="رمز عبور جاری" autoComplete="current-password" inputClassName="ltr-text" value={current} onChange={(e) => setCurrent(e.target.value)} />
-        <TextField type="password" placeholder="رمز عبور جدید" autoComplete="new-password" inputClassName="ltr-text" value={next} onChange={(e) => setNext(e.target.value)} />
-        <TextField type="password" placeholder="تکرار رمز عبور جدید" autoComplete="new-password" inputClassName="ltr-text" value={repeated} onChange={(e) => setRepeated(e.target.value)} />
+        <TextField
+          type="password"
+          placeholder="رمز عبور جاری"
+          autoComplete="current-password"
+          inputClassName="ltr-text"
+          value={current}
+          onChange={(e) => setCurrent(e.target.value)}
+        />
+        <TextField
+          type="password"
+          placeholder="رمز عبور جدید"
+          autoComplete="new-password"
+          inputClassName="ltr-text"
+          value={next}
+          onChange={(e) => setNext(e.target.value)}
+        />
+        <TextField
+          type="password"
+          placeholder="تکرار رمز عبور جدید"
+          autoComplete="new-password"
+          inputClassName="ltr-text"
+          value={repeated}
+          onChange={(e) => setRepeated(e.target.value)}
+        />
         <ActionButton type="submit" title="تغییر رمز" loading={busy} className="min-w-32" />
       </form>
     </Panel>

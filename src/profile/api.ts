@@ -107,7 +107,8 @@ export const LinkCheckReply = replySchema({
 export type LinkCheck = Fields<typeof LinkCheckReply>;
 
 /** Checks a link by its identifier, for this installation (`URL`, the app's own origin). */
-export const checkUpload = (id: string) => askBackend({ address: 'Document/CheckUpload', method: 'GET', sendedData: { Id: id, URL: myLink() } }, LinkCheckReply);
+export const checkUpload = (id: string) =>
+  askBackend({ address: 'Document/CheckUpload', method: 'GET', sendedData: { Id: id, URL: myLink() } }, LinkCheckReply);
 
 /** 1 national card image, 2 authentication photo, 3 miscellaneous image. */
 export type DocumentType = 1 | 2 | 3;
@@ -152,4 +153,7 @@ export interface BankAccount {
 }
 
 export const updateBankAccount = (id: string, account: BankAccount) =>
-  askBackend({ address: 'Other/UpdateBankAccount', method: 'POST', sendedData: { ShabaNumber: account.ShabaNumber, CardNumber: account.CardNumber, id } }, NoFields);
+  askBackend(
+    { address: 'Other/UpdateBankAccount', method: 'POST', sendedData: { ShabaNumber: account.ShabaNumber, CardNumber: account.CardNumber, id } },
+    NoFields,
+  );

@@ -92,7 +92,10 @@ export function formRecordOf<Name extends string>(fields: readonly FormField<Nam
  * The record as it is sent: every field of the form, the drop-downs' values as numbers, every other
  * field as the text it holds (digits and addresses in Latin digits, dates as Gregorian "YYYY-MM-DD").
  */
-export function recordToSend<Name extends string, Sent extends Record<Name, string | number>>(fields: readonly FormField<Name>[], record: FormRecord<Name>): Sent {
+export function recordToSend<Name extends string, Sent extends Record<Name, string | number>>(
+  fields: readonly FormField<Name>[],
+  record: FormRecord<Name>,
+): Sent {
   const sent = {} as Record<Name, string | number>;
   for (const { name, type } of fields) sent[name] = type.kind === 'choice' ? Number(record[name]) : String(record[name]);
   return sent as Sent;
@@ -132,7 +135,15 @@ export function InfoForm<Name extends string>({ fields, record, onChange, onSave
   );
 }
 
-function FieldRow<Name extends string>({ field, value, onChange }: { field: FormField<Name>; value: string | number; onChange: (value: string | number) => void }) {
+function FieldRow<Name extends string>({
+  field,
+  value,
+  onChange,
+}: {
+  field: FormField<Name>;
+  value: string | number;
+  onChange: (value: string | number) => void;
+}) {
   const id = useId();
   const { label, type, placeholder } = field;
   const place = cn('flex min-w-0 flex-col gap-1', field.newLine && 'sm:col-start-1', field.wide && 'sm:col-span-2 lg:col-span-3');
@@ -151,7 +162,13 @@ function FieldRow<Name extends string>({ field, value, onChange }: { field: Form
       ) : type.kind === 'digits' ? (
         <DigitField id={id} label={label} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
       ) : type.kind === 'address' ? (
-        <TextField id={id} label={label} placeholder={placeholder} value={toPersianDigits(text)} onChange={(event) => onChange(toLatinDigits(event.target.value))} />
+        <TextField
+          id={id}
+          label={label}
+          placeholder={placeholder}
+          value={toPersianDigits(text)}
+          onChange={(event) => onChange(toLatinDigits(event.target.value))}
+        />
       ) : (
         <TextField
           id={id}
