@@ -75,7 +75,7 @@ function FactCards({ record, onOpenContract }: { record: AccountRecord | null; o
   const hasIp = !!record?.FramedIP;
   const accepted = !!record?.AcceptContractDate;
   return (
-    <ul aria-label="مشخصات حساب" className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+    <ul aria-label="مشخصات حساب" className="grid grid-cols-2 gap-2 sm:gap-3 lg:grid-cols-3 xl:grid-cols-4">
       <Card label="نام کاربری">{ltr(record?.Username)}</Card>
       <Card label="نام و نام خانوادگی">{shown(record?.FullName)}</Card>
       <Card label="نوع مشتری">{shown(record?.CustomerType)}</Card>
