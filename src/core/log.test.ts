@@ -30,8 +30,16 @@ describe('debug lines hide secrets, personal data and file content', () => {
     ],
     ['empty secrets, shown as empty', { Password: '', Token: null }, { Password: '', Token: null }],
     ['the passwords of a password change', { OldPass: 'old1234', NewPass: 'new1234' }, { OldPass: '***', NewPass: '***' }],
-    ['a link’s identifier, in either spelling, but no other name holding "id"', { Id: 'doc-7f3a', id: 'bank-5c20', UserId: 1001, Valid: true }, { Id: '***', id: '***', UserId: 1001, Valid: true }],
-    ['a text of 200 characters as it is, one longer as its length', { Short: 'ب'.repeat(200), Long: 'ب'.repeat(201) }, { Short: 'ب'.repeat(200), Long: '<201 characters>' }],
+    [
+      'a link’s identifier, in either spelling, but no other name holding "id"',
+      { Id: 'doc-7f3a', id: 'bank-5c20', UserId: 1001, Valid: true },
+      { Id: '***', id: '***', UserId: 1001, Valid: true },
+    ],
+    [
+      'a text of 200 characters as it is, one longer as its length',
+      { Short: 'ب'.repeat(200), Long: 'ب'.repeat(201) },
+      { Short: 'ب'.repeat(200), Long: '<201 characters>' },
+    ],
   ])('%s', (_case, value, expected) => {
     expect(masked(value)).toEqual(expected);
   });
