@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import BankAccountScreen, { maskedNumber } from './BankAccountScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const shaba = '062960000000100324200001';
 const card = '6037991234567890';
@@ -23,9 +23,10 @@ async function visit(reply: Record<string, unknown> = checkReply()) {
 const shabaField = () => screen.getByLabelText('شماره شبا');
 const cardField = () => screen.getByLabelText('شماره کارت');
 const save = () => userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0]);
 
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  toasts = watchToasts();
+});
 
 describe('bank account by link', () => {
   it('shows the numbers on record masked, with "IR" outside the value, and sends them unchanged when untouched', async () => {
@@ -39,7 +40,7 @@ describe('bank account by link', () => {
     expect(shabaField().parentElement).toHaveTextContent('IR');
     expect(document.body.textContent).not.toContain('0603799');
     await save();
-    await waitFor(() => expect(toasts()).toEqual(['اطلاعات حساب ثبت شد.']));
+    await waitFor(() => expect(toasts.messages).toEqual(['اطلاعات حساب ثبت شد.']));
     expect(updates.map((call) => call.fields)).toEqual([{ ShabaNumber: shaba, CardNumber: card, id: 'bank-5c20' }]);
   });
 
@@ -81,7 +82,7 @@ describe('bank account by link', () => {
     const { updates } = await visit();
     await change();
     await save();
-    expect(toasts()).toEqual([message]);
+    expect(toasts.messages).toEqual([message]);
     expect(updates).toHaveLength(0);
   });
 
@@ -89,16 +90,16 @@ describe('bank account by link', () => {
     const { updates } = await visit(checkReply({ ShabaNumber: '********************0001', CardNumber: '************7890' }));
     expect(cardField()).toHaveAttribute('placeholder', `${'•'.repeat(12)}۷۸۹۰`);
     await save();
-    expect(toasts()).toEqual(['شماره شبا نامعتبر است']);
+    expect(toasts.messages).toEqual(['شماره شبا نامعتبر است']);
     expect(updates).toHaveLength(0);
   });
 
   it('a failed check shows its message and leaves everything empty; both numbers can still be typed and sent', async () => {
     const { updates } = await visit(failed('این لینک معتبر نیست یا منقضی شده است.'));
-    expect(toasts()).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
+    expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('');
     await save();
-    expect(toasts()[1]).toBe('شماره شبا و شماره کارت را وارد کنید');
+    expect(toasts.messages[1]).toBe('شماره شبا و شماره کارت را وارد کنید');
     await userEvent.type(shabaField(), '110170000000111111111111');
     await userEvent.type(cardField(), '6219861012345678');
     await save();

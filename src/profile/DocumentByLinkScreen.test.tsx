@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import DocumentByLinkScreen from './DocumentByLinkScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const checkReply = (fields: Record<string, unknown> = {}) =>
   ok({ CompanyLogo: '/company.png', CustomerName: 'مریم حسینی', ShowAuthentication: false, PostalCode: '1419963111', ...fields });
@@ -36,9 +36,10 @@ function serveUpload(reply = ok({ Message: 'مدارک شما ثبت شد.' })) 
   return { uploads: onBackend('Document/UploadDocuments', reply, 'POST'), campaigns: onBackend('Other/setcustomercampaigns', ok(), 'POST') };
 }
 const upload = () => user().click(screen.getByRole('button', { name: 'آپلود' }));
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0]);
 
-beforeEach(() => vi.mocked(showToast).mockClear());
+beforeEach(() => {
+  toasts = watchToasts();
+});
 afterEach(() => {
   document.cookie = 'utm_medium=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
 });
@@ -73,11 +74,11 @@ describe('opening the link', () => {
     onBackend('Document/CheckUpload', failed('این لینک معتبر نیست یا منقضی شده است.'));
     const { uploads } = serveUpload();
     await visit();
-    expect(toasts()).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
+    expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
     expect(screen.queryByRole('img', { name: 'logo' })).not.toBeInTheDocument();
     expect(screen.getByLabelText('کد پستی')).toHaveValue('');
     await upload();
-    expect(toasts()[1]).toBe('کد پستی را به صورت صحیح وارد کنید');
+    expect(toasts.messages[1]).toBe('کد پستی را به صورت صحیح وارد کنید');
     expect(uploads).toHaveLength(0);
   });
 
@@ -100,7 +101,7 @@ describe('choosing images', () => {
     await choose('تصویر کارت ملی', picture('big.jpg', 5_242_881));
     await choose('تصویر کارت ملی', picture('card.svg', 10, 'image/svg+xml'));
     expect(read).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد', 'فایل انتخاب شده باید تصویر باشد']);
+    expect(toasts.messages).toEqual(['سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد', 'فایل انتخاب شده باید تصویر باشد']);
     expect(within(screen.getByRole('group', { name: 'تصویر کارت ملی' })).getByText('card.jpg')).toBeInTheDocument();
   });
 
@@ -159,7 +160,7 @@ describe('uploading', () => {
     await change();
     if (withCard) await choose('تصویر کارت ملی', picture('card.jpg'));
     await upload();
-    expect(toasts()).toEqual([message]);
+    expect(toasts.messages).toEqual([message]);
     expect([uploads, campaigns]).toEqual([[], []]);
   });
 
@@ -172,7 +173,7 @@ describe('uploading', () => {
     expect(screen.getByLabelText('کد پستی')).toHaveValue('۱۲۳۴۵۶۷۸۹۰');
     await choose('تصویر کارت ملی', picture('card.jpg'));
     await upload();
-    await waitFor(() => expect(toasts()).toEqual(['مدارک شما ثبت شد.']));
+    await waitFor(() => expect(toasts.messages).toEqual(['مدارک شما ثبت شد.']));
     expect(uploads[0]!.fields).toMatchObject({ PostalCode: '1234567890' });
     expect(campaigns.map((call) => call.fields)).toEqual([
       { Id: 'doc-7f3a', campaignSource: '', utmSource: '', utmMedium: 'sms%20link', utmCampaign: '', utmContent: '', firstEntryFrom: '', firstLandingUrl: '' },
@@ -185,7 +186,7 @@ describe('uploading', () => {
     await visit();
     await choose('تصویر کارت ملی', picture('card.jpg'));
     await upload();
-    await waitFor(() => expect(toasts()).toEqual(['حجم فایل بیش از ۵ مگابایت است.']));
+    await waitFor(() => expect(toasts.messages).toEqual(['حجم فایل بیش از ۵ مگابایت است.']));
     expect(campaigns).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'آپلود' })).not.toHaveAttribute('aria-busy');
     await upload();

@@ -5,10 +5,10 @@ import { settings } from '../core/settings';
 import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import DocumentScreen from './DocumentScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 function fileOf(name: string, size: number, type = 'application/pdf') {
   const file = new File(['%PDF'], name, { type });
@@ -22,10 +22,9 @@ async function choose(file: File) {
   await waitFor(() => expect(screen.queryByLabelText('در حال خواندن فایل')).not.toBeInTheDocument());
 }
 const upload = () => user().click(screen.getByRole('button', { name: 'آپلود' }));
-const toasts = () => vi.mocked(showToast).mock.calls.map((call) => call[0]);
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
 });
 
@@ -35,7 +34,7 @@ describe('document upload', () => {
     renderAt(<DocumentScreen />, '/document');
     expect(screen.getByRole('heading', { name: 'آپلود مدارک' })).toBeInTheDocument();
     await upload();
-    expect(toasts()).toEqual(['فایلی آپلود نشده است']);
+    expect(toasts.messages).toEqual(['فایلی آپلود نشده است']);
     expect(calls).toHaveLength(0);
   });
 
@@ -48,13 +47,13 @@ describe('document upload', () => {
     await upload();
     expect(await screen.findByRole('alertdialog', { name: 'در حال بارگذاری' })).toBeInTheDocument();
     answer(failed('فایل پذیرفته نشد.'));
-    await waitFor(() => expect(toasts()).toEqual(['فایل پذیرفته نشد.']));
+    await waitFor(() => expect(toasts.messages).toEqual(['فایل پذیرفته نشد.']));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(calls.map((call) => [call.fields, call.token])).toEqual([[{ FileName: 'قبض.pdf', Description: 'قبض تلفن', File: btoa('%PDF') }, 'token-1']]);
 
     onBackend('Document/UploadFile', ok({ Message: 'فایل با موفقیت آپلود شد.' }), 'POST');
     await upload();
-    await waitFor(() => expect(toasts()).toContain('فایل با موفقیت آپلود شد.'));
+    await waitFor(() => expect(toasts.messages).toContain('فایل با موفقیت آپلود شد.'));
     expect(screen.getByText('قبض.pdf')).toBeInTheDocument();
     expect(screen.getByLabelText('توضیحات')).toHaveValue('قبض تلفن');
   });
@@ -70,7 +69,7 @@ describe('document upload', () => {
     const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
     await choose(fileOf('big.mkv', 2 * 1024 * 1024 + 1, 'video/x-matroska'));
     expect(read).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(['سایز فایل انتخاب شده باید کمتر از 2 مگابایت باشد']);
+    expect(toasts.messages).toEqual(['سایز فایل انتخاب شده باید کمتر از 2 مگابایت باشد']);
     expect(screen.getByText('small.zip')).toBeInTheDocument();
     expect(calls).toHaveLength(0);
   });

@@ -4,11 +4,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readKey, StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import type { CompanyRecord, PersonRecord } from './api';
 import FillInfoScreen from './FillInfoScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const person: PersonRecord = {
   Sex: 1,
@@ -71,7 +71,7 @@ async function pickDate(group: string, day: string, month: string, year: string)
 const save = () => userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   writeKey(StoreKeys.LogoURL, '/logo.png');
 });
@@ -89,7 +89,7 @@ describe('the page', () => {
     serve(failed('اطلاعات مشترک یافت نشد.'));
     writeKey(StoreKeys.UserInfo, '{}');
     const { where } = await visit();
-    expect(showToast).toHaveBeenCalledWith('اطلاعات مشترک یافت نشد.');
+    expect(toasts.messages).toContain('اطلاعات مشترک یافت نشد.');
     expect(screen.queryByRole('form')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
     expect(where.path).toBe('/Login');
@@ -133,7 +133,7 @@ describe('private person', () => {
     await visit();
     await breakIt();
     await save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([[message]]);
+    expect(toasts.messages).toEqual([message]);
     expect(sent).toHaveLength(0);
   });
 
@@ -142,7 +142,7 @@ describe('private person', () => {
     onBackend('BaseInfo/SetUserInfo', ok(), 'POST');
     await visit();
     await save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([['ایمیل را صحیح وارد کنید']]);
+    expect(toasts.messages).toEqual(['ایمیل را صحیح وارد کنید']);
   });
 
   it('sends the whole record with Latin digits and the Gregorian date, forgets the cached record and goes to "/"', async () => {
@@ -171,7 +171,7 @@ describe('private person', () => {
         'token-1',
       ],
     ]);
-    expect(showToast).toHaveBeenCalledWith('با موفقیت ثبت شد');
+    expect(toasts.messages).toContain('با موفقیت ثبت شد');
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
   });
 
@@ -180,7 +180,7 @@ describe('private person', () => {
     onBackend('BaseInfo/SetUserInfo', failed('کد ملی تکراری است.'), 'POST');
     const { where } = await visit();
     await save();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('کد ملی تکراری است.'));
+    await waitFor(() => expect(toasts.messages).toContain('کد ملی تکراری است.'));
     expect(where.path).toBe('/fillInfo');
     expect(field('نام')).toHaveValue('مهدی');
     expect(screen.getByRole('button', { name: 'ثبت' })).not.toHaveAttribute('aria-busy');
@@ -214,7 +214,7 @@ describe('company', () => {
     await visit();
     await breakIt();
     await save();
-    expect(vi.mocked(showToast).mock.calls).toEqual([[message]]);
+    expect(toasts.messages).toEqual([message]);
     expect(sent).toHaveLength(0);
   });
 

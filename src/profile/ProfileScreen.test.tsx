@@ -1,15 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccountRecord } from '../core/account';
 import { StoreKeys, writeKey } from '../core/store';
 import { accountRecordFor } from '../test/accountRecord';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import ProfileScreen from './ProfileScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const serve = (fields: Partial<AccountRecord> = {}) => onBackend('BaseInfo/GetUserRemain', accountRecordFor(fields));
 
@@ -25,7 +25,7 @@ const cards = () =>
     .map((card) => card.textContent);
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
 });
 
@@ -70,7 +70,7 @@ describe('cards', () => {
   it('without a record: the labels with empty values, and neither the conditional cards nor the boxes', async () => {
     onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
     await visit();
-    expect(showToast).toHaveBeenCalledWith('نشست شما معتبر نیست.');
+    expect(toasts.messages).toContain('نشست شما معتبر نیست.');
     expect(cards()).toEqual(['نام کاربری', 'نام و نام خانوادگی', 'نوع مشتری', 'تراز مالی', 'پایان بسته', 'نماینده فروش', 'شماره موبایل', 'گروه', 'بسته فعال']);
     expect(screen.queryByRole('form')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'درخواست SLA' })).not.toBeInTheDocument();
@@ -97,7 +97,7 @@ describe('password change', () => {
     const calls = onBackend('Login/ChangePassword', ok(), 'POST');
     await visit();
     await typePasswords(current, next, repeated);
-    expect(vi.mocked(showToast).mock.calls).toEqual([[message]]);
+    expect(toasts.messages).toEqual([message]);
     expect(calls).toHaveLength(0);
   });
 
@@ -106,7 +106,7 @@ describe('password change', () => {
     const calls = onBackend('Login/ChangePassword', ok({ Message: 'رمز عبور تغییر کرد.' }), 'POST');
     await visit();
     await typePasswords('old٣٤', 'pw۱۲۳۴', 'pw1234');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('رمز عبور تغییر کرد.'));
+    await waitFor(() => expect(toasts.messages).toContain('رمز عبور تغییر کرد.'));
     expect(calls.map((call) => [call.fields, call.token])).toEqual([[{ OldPass: 'old34', NewPass: 'pw1234' }, 'token-1']]);
     expect(screen.getByLabelText('رمز عبور جدید')).toHaveValue('pw۱۲۳۴');
     expect(screen.getByLabelText('رمز عبور جاری')).toHaveAttribute('type', 'password');
@@ -117,7 +117,7 @@ describe('password change', () => {
     onBackend('Login/ChangePassword', failed('رمز عبور جاری صحیح نیست.'), 'POST');
     await visit();
     await typePasswords('bad', 'n', 'n');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('رمز عبور جاری صحیح نیست.'));
+    await waitFor(() => expect(toasts.messages).toContain('رمز عبور جاری صحیح نیست.'));
     expect(screen.getByRole('button', { name: 'تغییر رمز' })).not.toHaveAttribute('aria-busy');
   });
 });
@@ -144,13 +144,13 @@ describe('contract', () => {
   it.each([
     ['a failure shows its message', failed('قرارداد یافت نشد.'), ['قرارداد یافت نشد.']],
     ['an empty contract shows nothing', ok({ Contract: '' }), []],
-  ])('%s and brings the profile back', async (_case, reply, toasts) => {
+  ])('%s and brings the profile back', async (_case, reply, messages) => {
     serve();
     onBackend('Login/GetContract', reply);
     await visit();
     await userEvent.click(screen.getByRole('button', { name: /تایید قرارداد/ }));
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
-    expect(vi.mocked(showToast).mock.calls.map((call) => call[0])).toEqual(toasts);
+    expect(toasts.messages).toEqual(messages);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByRole('list', { name: 'مشخصات حساب' })).toBeVisible();
   });
@@ -170,7 +170,7 @@ describe('ADSL requests', () => {
     await userEvent.click(screen.getByRole('button', { name: 'درخواست جمع آوری' }));
     question = screen.getByRole('dialog', { name: 'درخواست جمع آوری' });
     await userEvent.click(within(question).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درخواست جمع آوری شما قبلا ثبت شده است.'));
+    await waitFor(() => expect(toasts.messages).toContain('درخواست جمع آوری شما قبلا ثبت شده است.'));
     expect(calls.map((call) => call.token)).toEqual(['token-1']);
   });
 
@@ -180,7 +180,7 @@ describe('ADSL requests', () => {
     const { where } = await visit();
     await userEvent.click(screen.getByRole('button', { name: 'درخواست جمع آوری' }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درخواست ثبت شد.'));
+    await waitFor(() => expect(toasts.messages).toContain('درخواست ثبت شد.'));
     await userEvent.click(screen.getByRole('button', { name: 'درخواست SLA' }));
     expect(where.path).toBe('/sla');
   });
