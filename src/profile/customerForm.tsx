@@ -123,16 +123,29 @@ export function InfoForm<Name extends string>({ fields, record, onChange, onSave
       }}
       className="flex flex-col gap-5"
     >
-      <div className="grid grid-cols-1 gap-x-4 gap-y-3 sm:grid-cols-2 lg:grid-cols-3">
-        {fields.map((field) => (
-          <FieldRow key={field.name} field={field} value={record[field.name]} onChange={(value) => onChange(field.name, value)} />
-        ))}
-      </div>
+      {linesOf(fields).map((line) => (
+        <div key={line[0]?.name} className="grid grid-cols-1 gap-x-4 gap-y-3 sm:grid-cols-2 lg:grid-cols-3">
+          {line.map((field) => (
+            <FieldRow key={field.name} field={field} value={record[field.name]} onChange={(value) => onChange(field.name, value)} />
+          ))}
+        </div>
+      ))}
       <div className="flex justify-center">
         <ActionButton type="submit" title="ثبت" icon={iconFor('save')} loading={saving} className="min-w-40" />
       </div>
     </form>
   );
+}
+
+/** The fields in grids of their own, a new one at each field that starts a new line. */
+function linesOf<Name extends string>(fields: readonly FormField<Name>[]): FormField<Name>[][] {
+  const lines: FormField<Name>[][] = [];
+  for (const field of fields) {
+    const last = lines[lines.length - 1];
+    if (!last || field.newLine) lines.push([field]);
+    else last.push(field);
+  }
+  return lines;
 }
 
 function FieldRow<Name extends string>({
@@ -146,7 +159,7 @@ function FieldRow<Name extends string>({
 }) {
   const id = useId();
   const { label, type, placeholder } = field;
-  const place = cn('flex min-w-0 flex-col gap-1', field.newLine && 'sm:col-start-1', field.wide && 'sm:col-span-2 lg:col-span-3');
+  const place = cn('flex min-w-0 flex-col gap-1', field.wide && 'sm:col-span-2 lg:col-span-3');
   const text = String(value);
 
   if (type.kind === 'date') {
