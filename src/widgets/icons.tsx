@@ -56,11 +56,14 @@ import {
   LuRocket,
   LuSave,
   LuSearch,
+  LuShare,
   LuShield,
   LuShoppingCart,
   LuSmartphone,
   LuSplit,
   LuSquareMenu,
+  LuSquarePlus,
+  LuStar,
   LuTimer,
   LuTriangleAlert,
   LuUser,
@@ -177,6 +180,11 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // Support: the news star, the steps of the home-screen guide and its acknowledgement.
+  important: { icon: LuStar },
+  share: { icon: LuShare },
+  addtohome: { icon: LuSquarePlus },
+  understood: { icon: LuCircleCheck },
   // Profile and documents.
   upload: { icon: LuCloudUpload },
 } satisfies Record<string, IconEntry>;
