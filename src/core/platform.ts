@@ -174,3 +174,8 @@ export function watchWindowWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
+
+/** The page's cookies as the browser gives them to scripts: "name=value; other=value". */
+export function pageCookies(): string {
+  return document.cookie;
+}

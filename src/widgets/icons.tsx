@@ -22,6 +22,7 @@ import {
   LuClipboardList,
   LuClock,
   LuCloudDownload,
+  LuCloudUpload,
   LuCoins,
   LuColumns2,
   LuCreditCard,
@@ -187,6 +188,8 @@ const icons = {
   share: { icon: LuShare },
   addtohome: { icon: LuSquarePlus },
   understood: { icon: LuCircleCheck },
+  // Profile and documents.
+  upload: { icon: LuCloudUpload },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
