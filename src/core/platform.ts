@@ -108,8 +108,9 @@ export function postForm(address: string, fields: Record<string, string>, method
   const target = webAddress(address);
   if (target === null) return refused('postForm', address);
   const form = document.createElement('form');
-  form.setAttribute('method', method === 'GET' ? 'get' : 'post');
-  form.setAttribute('action', target);
+  // Set before any field exists, so a field named "method" or "action" cannot stand in for them.
+  form.method = method;
+  form.action = target;
   form.style.display = 'none';
   for (const [name, value] of Object.entries(fields)) {
     const input = document.createElement('input');

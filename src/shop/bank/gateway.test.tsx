@@ -35,7 +35,7 @@ beforeEach(() => {
   sentForms = [];
   vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
     sentForms.push({
-      method: this.getAttribute('method') ?? '',
+      method: (this.getAttribute('method') ?? '').toLowerCase(),
       action: this.getAttribute('action') ?? '',
       fields: [...new FormData(this).entries()],
       html: this.outerHTML,
