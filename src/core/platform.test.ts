@@ -90,7 +90,11 @@ describe('posted forms', () => {
   ] as const)("a %s form carries its fields, also ones named like the form's own properties", (_name, method, asked) => {
     const sent: { method: string; action: string; fields: [string, FormDataEntryValue][] }[] = [];
     vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
-      sent.push({ method: (this.getAttribute('method') ?? '').toLowerCase(), action: this.getAttribute('action') ?? '', fields: [...new FormData(this).entries()] });
+      sent.push({
+        method: (this.getAttribute('method') ?? '').toLowerCase(),
+        action: this.getAttribute('action') ?? '',
+        fields: [...new FormData(this).entries()],
+      });
     });
     const fields = { submit: '1', action: 'x', method: 'y', Amount: '5000' };
     expect(postForm('https://bank.example.com/pay', fields, asked)).toBe(true);
