@@ -290,6 +290,63 @@ describe('useLatestRequest', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
+  it('a request of several steps learns that it is stale and stops: newer run, cancel, the screen gone', async () => {
+    const steps: string[] = [];
+    const gates: ReturnType<typeof deferred>[] = [];
+    let pages!: ReturnType<typeof useLatestRequest>;
+    function Loader() {
+      pages = useLatestRequest();
+      return null;
+    }
+    /** Three steps, each waiting for the test; it stops at the first step that finds itself stale. */
+    const steps3 = (name: string) => async (stale: () => boolean) => {
+      for (let step = 1; step <= 3; step++) {
+        const gate = deferred();
+        gates.push(gate);
+        await gate.promise;
+        if (stale()) return failed('');
+        steps.push(`${name}${step}`);
+      }
+      return ok();
+    };
+    const applied: string[] = [];
+    const { unmount } = render(<Loader />);
+    const start = (name: string) => {
+      let running!: Promise<boolean>;
+      act(() => {
+        running = pages.run(steps3(name), () => void applied.push(name));
+      });
+      return running;
+    };
+    /** Lets the oldest waiting step go on. */
+    const open = async () => {
+      await waitFor(() => expect(gates.length).toBeGreaterThan(0));
+      await act(async () => gates.shift()!.resolve());
+    };
+    const first = start('a');
+    await open(); // a1
+    const second = start('b');
+    await open(); // a wakes for its second step, finds itself stale and stops
+    await open(); // b1
+    await open(); // b2
+    await open(); // b3
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(steps).toEqual(['a1', 'b1', 'b2', 'b3']);
+    expect(applied).toEqual(['b']);
+
+    const third = start('c');
+    act(() => pages.cancel());
+    await open();
+    expect(await third).toBe(false);
+    const fourth = start('d');
+    unmount();
+    await open();
+    expect(await fourth).toBe(false);
+    expect(steps).toEqual(['a1', 'b1', 'b2', 'b3']);
+    expect(applied).toEqual(['b']);
+  });
+
   it('applies nothing after the screen has gone', async () => {
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     const { answerPage } = heldPages(() => failed('خطا'));

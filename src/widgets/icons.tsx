@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
   LuActivity, LuArrowDown, LuArrowLeft, LuArrowUp, LuBadgeCheck, LuBanknote, LuBell, LuBlocks, LuBookOpen, LuCalendarDays,
-  LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleX,
+  LuChartColumn, LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleX,
   LuClipboardList, LuClock, LuCloudDownload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
   LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard, LuInfo, LuKeyRound, LuLayoutDashboard, LuList, LuListPlus,
-  LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlugZap, LuPlus, LuPrinter,
+  LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlay, LuPlugZap, LuPlus, LuPrinter,
   LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
   LuSquareMenu, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
 } from 'react-icons/lu';
@@ -115,6 +115,9 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // The traffic tools: starting a burst or a split, the daily usage chart.
+  play: { icon: LuPlay },
+  chart: { icon: LuChartColumn },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */

@@ -91,6 +91,43 @@ describe('the screen pattern', () => {
     expect(pending).toHaveLength(5);
   });
 
+  it('a quiet reload applies its reply without the loading dialog, and ends a load it overtakes', async () => {
+    const pending: Deferred<{ Result: number; Message: string; Page?: number }>[] = [];
+    function Quiet() {
+      const { reply, loading, reload, reloadQuietly } = useScreenData(() => {
+        const request = deferred<{ Result: number; Message: string; Page?: number }>();
+        pending.push(request);
+        return request.promise;
+      });
+      return (
+        <>
+          {loading && <LoadingDialog />}
+          <p>page: {reply?.Page ?? '---'}</p>
+          <button onClick={() => void reload()}>loud</button>
+          <button onClick={() => void reloadQuietly()}>quiet</button>
+        </>
+      );
+    }
+    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) =>
+      act(async () => pending[request]!.resolve(reply));
+    render(<Quiet />);
+    await settle(0, { Result: 4, Message: '', Page: 1 });
+
+    await userEvent.click(screen.getByRole('button', { name: 'quiet' }));
+    expect(pending).toHaveLength(2);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await settle(1, { Result: 4, Message: '', Page: 2 });
+    expect(screen.getByText('page: 2')).toBeInTheDocument();
+
+    // A loud load overtaken by a quiet one: the quiet one's reply ends the loading dialog.
+    await userEvent.click(screen.getByRole('button', { name: 'loud' }));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'quiet' }));
+    await settle(3, { Result: 4, Message: '', Page: 4 });
+    expect(screen.getByText('page: 4')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('a failure that ends after the screen has closed is not shown', async () => {
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     const late = deferred<{ Result: number; Message: string }>();

@@ -24,6 +24,8 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
  * failure included (no toast: the screen asked again, and what it asked last is what it shows and
  * reports), and `loading` lasts until the latest one has ended. `update` changes the
  * screen's own copy in place (an action whose reply says what changed, with no reload needed).
+ * `reloadQuietly` is the same load without `loading`: for an action that already covers the screen
+ * with its own loading dialog (`useConfirmedAction`), so no second dialog opens over the first.
  * `load` may also be any async function that answers a reply-shaped record (for instance
  * `getUserInfo`, answering null when it has already shown its message, or when the screen is
  * leaving and there is nothing to show).
@@ -31,7 +33,13 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
   options: { enabled?: boolean } = {},
-): { reply: Reply | null; loading: boolean; reload: () => Promise<void>; update: (change: (reply: Reply) => Reply) => void } {
+): {
+  reply: Reply | null;
+  loading: boolean;
+  reload: () => Promise<void>;
+  reloadQuietly: () => Promise<void>;
+  update: (change: (reply: Reply) => Reply) => void;
+} {
   const enabled = options.enabled ?? true;
   const [reply, setReply] = useState<Reply | null>(null);
   const [loading, setLoading] = useState(enabled);
@@ -44,10 +52,11 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     loader.current = load;
   });
 
-  const reload = useCallback(async () => {
+  const loadNow = useCallback(async (quiet: boolean) => {
     const request = ++latest.current;
     const current = () => alive.current && request === latest.current;
-    setLoading(true);
+    // A quiet load leaves `loading` as it is; it still ends a load it overtakes.
+    if (!quiet) setLoading(true);
     try {
       const next = await loader.current();
       if (!current()) return;
@@ -59,6 +68,8 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       if (current()) setLoading(false);
     }
   }, []);
+  const reload = useCallback(() => loadNow(false), [loadNow]);
+  const reloadQuietly = useCallback(() => loadNow(true), [loadNow]);
 
   useEffect(() => {
     alive.current = true;
@@ -76,7 +87,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     setReply((current) => (current ? change(current) : current));
   }, []);
 
-  return { reply, loading, reload, update };
+  return { reply, loading, reload, reloadQuietly, update };
 }
 
 /**
