@@ -292,7 +292,7 @@ describe('useLatestRequest', () => {
 
   it('a request of several steps learns that it is stale and stops: newer run, cancel, the screen gone', async () => {
     const steps: string[] = [];
-    const gates: ReturnType<typeof deferred>[] = [];
+    const gates: ReturnType<typeof deferred<void>>[] = [];
     let pages!: ReturnType<typeof useLatestRequest>;
     function Loader() {
       pages = useLatestRequest();
