@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { callBackend, type BackendReply } from '../core/backend';
@@ -293,11 +293,6 @@ describe('useLatestRequest', () => {
   it('a request of several steps learns that it is stale and stops: newer run, cancel, the screen gone', async () => {
     const steps: string[] = [];
     const gates: ReturnType<typeof deferred<void>>[] = [];
-    let pages!: ReturnType<typeof useLatestRequest>;
-    function Loader() {
-      pages = useLatestRequest();
-      return null;
-    }
     /** Three steps, each waiting for the test; it stops at the first step that finds itself stale. */
     const steps3 = (name: string) => async (stale: () => boolean) => {
       for (let step = 1; step <= 3; step++) {
@@ -310,11 +305,11 @@ describe('useLatestRequest', () => {
       return ok();
     };
     const applied: string[] = [];
-    const { unmount } = render(<Loader />);
+    const { result, unmount } = renderHook(() => useLatestRequest());
     const start = (name: string) => {
       let running!: Promise<boolean>;
       act(() => {
-        running = pages.run(steps3(name), () => void applied.push(name));
+        running = result.current.run(steps3(name), () => void applied.push(name));
       });
       return running;
     };
@@ -336,7 +331,7 @@ describe('useLatestRequest', () => {
     expect(applied).toEqual(['b']);
 
     const third = start('c');
-    act(() => pages.cancel());
+    act(() => result.current.cancel());
     await open();
     expect(await third).toBe(false);
     const fourth = start('d');
