@@ -86,7 +86,9 @@ describe('usage history of the sandbox', () => {
     const reply = await call('GET', 'Connections/GetConnectionsNew', token, { ...period(29), index: 1, size: 1111 });
     expect(reply.FileName).toMatch(/^\.\.\/connections-14\d\d-\d\d-\d\d\.xlsx$/);
     const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(Buffer.from(String(reply.DataFile), 'base64'));
+    // exceljs declares its own Buffer (an ArrayBuffer): hand it the bytes' own buffer.
+    const bytes = Buffer.from(String(reply.DataFile), 'base64');
+    await workbook.xlsx.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
     const sheet = workbook.worksheets[0]!;
     expect(sheet.rowCount).toBe(25);
     expect(sheet.getRow(1).getCell(2).value).toBe('تاریخ شروع');
