@@ -179,7 +179,7 @@ export interface LatestRequest {
    * A request made of several steps (page after page) asks `stale()` between them and stops once a
    * newer run, `cancel` or the screen's going has made it stale.
    */
-  run: <Fields>(request: (stale: () => boolean) => Promise<BackendReply<Fields>>, apply: (reply: BackendReply<Fields>) => void) => Promise<boolean>;
+  run: <Answer extends { Result: number; Message: string }>(request: (stale: () => boolean) => Promise<Answer>, apply: (reply: Answer) => void) => Promise<boolean>;
   /** Makes the running request stale (its reply is dropped) and ends `busy`. */
   cancel: () => void;
   /** While the newest request runs. */
@@ -200,11 +200,11 @@ export function useLatestRequest(): LatestRequest {
   const alive = useAlive();
 
   const run = useCallback(
-    async <Fields,>(request: (stale: () => boolean) => Promise<BackendReply<Fields>>, apply: (reply: BackendReply<Fields>) => void) => {
+    async <Answer extends { Result: number; Message: string }>(request: (stale: () => boolean) => Promise<Answer>, apply: (reply: Answer) => void) => {
       const mine = ++newest.current;
       const stale = () => !alive.current || mine !== newest.current;
       setBusy(true);
-      let reply: BackendReply<Fields> | null;
+      let reply: Answer | null;
       try {
         reply = await request(stale);
       } catch {
