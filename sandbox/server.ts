@@ -51,10 +51,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     const address = (request.params as { '*': string })['*'];
     const handler = registry.find(request.method, address);
     if (!handler) return reply.code(404).send(refused(UnknownOperationMessage));
-    const fields =
-      request.method === 'GET'
-        ? { ...(request.query as Record<string, unknown>) }
-        : ((request.body ?? {}) as Record<string, unknown>);
+    const fields = request.method === 'GET' ? { ...(request.query as Record<string, unknown>) } : ((request.body ?? {}) as Record<string, unknown>);
     const token = request.headers.token;
     const origin = request.headers.origin ?? `${request.protocol}://${request.headers.host ?? ''}`;
     if (options.apiDelayMs) await new Promise((done) => setTimeout(done, options.apiDelayMs));

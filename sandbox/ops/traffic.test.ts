@@ -78,7 +78,10 @@ describe('usage history of the sandbox', () => {
     ['a page size above 1111', { size: 5000 }, TrafficMessages.badPage],
   ])('refuses %s', async (_, change, message) => {
     const token = await signIn('reza', 'reza1234');
-    expect(await call('GET', 'Connections/GetConnectionsNew', token, { ...period(29), index: 1, size: 10, ...change })).toMatchObject({ Result: 0, Message: message });
+    expect(await call('GET', 'Connections/GetConnectionsNew', token, { ...period(29), index: 1, size: 10, ...change })).toMatchObject({
+      Result: 0,
+      Message: message,
+    });
   });
 
   it('answers size 1111 with a real workbook of the filtered rows and a name holding "../"', async () => {
@@ -106,14 +109,27 @@ describe('burst traffic and traffic split of the sandbox', () => {
   it('starts the 2-day burst, refuses a second while it runs, asks before the 30-day one, and ends', async () => {
     const token = await signIn('reza', 'reza1234');
     expect(await call('GET', 'Packages/GetCurrentFeshfeshe', token)).toMatchObject({ Result: 4, Exist: false });
-    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 501, untilExpire: 0 })).toMatchObject({ Result: 4, Message: TrafficMessages.burstStarted });
+    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 501, untilExpire: 0 })).toMatchObject({
+      Result: 4,
+      Message: TrafficMessages.burstStarted,
+    });
     expect(await call('GET', 'Packages/GetCurrentFeshfeshe', token)).toMatchObject({ Exist: true, Traffic: 5120, EndFeshfeshe: true });
-    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 502, untilExpire: 0 })).toMatchObject({ Result: 0, Message: TrafficMessages.burstRunning });
+    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 502, untilExpire: 0 })).toMatchObject({
+      Result: 0,
+      Message: TrafficMessages.burstRunning,
+    });
     expect((await call('POST', 'Packages/EndFeshfeshe', token)).Result).toBe(4);
-    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 502, untilExpire: 0 })).toMatchObject({ Result: 21, Message: TrafficMessages.burstLonger });
+    expect(await call('POST', 'Packages/StartFeshfeshe', token, { code: 502, untilExpire: 0 })).toMatchObject({
+      Result: 21,
+      Message: TrafficMessages.burstLonger,
+    });
     expect((await call('POST', 'Packages/StartFeshfeshe', token, { code: 502, untilExpire: 1 })).Result).toBe(4);
     const packages = (await call('GET', 'Packages/LoadFeshfeshe', token)).feshfeshes as { Code: number; Started: number }[];
-    expect(packages.map((item) => [item.Code, item.Started])).toEqual([[501, 1], [502, 1], [503, 1]]);
+    expect(packages.map((item) => [item.Code, item.Started])).toEqual([
+      [501, 1],
+      [502, 1],
+      [503, 1],
+    ]);
   });
 
   it('sara’s burst and split run without the flags that end them; reza.wl’s current lookups refuse', async () => {

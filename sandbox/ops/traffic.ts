@@ -262,12 +262,16 @@ async function workbookOf(records: Connection[]): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet('ریز مصرف', { views: [{ rightToLeft: true }] });
   sheet.addRow(SpreadsheetColumns);
-  records.forEach((record, index) => sheet.addRow([index + 1, record.StartTime, record.EndTime, record.Duration, record.Send, record.Recieve, record.TrafficUsed]));
+  records.forEach((record, index) =>
+    sheet.addRow([index + 1, record.StartTime, record.EndTime, record.Duration, record.Send, record.Recieve, record.TrafficUsed]),
+  );
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
 export function registerTraffic(registry: Registry): void {
-  registry.signedIn('GET', 'Connections/GetSubServices', () => ok({ subservices: SubServiceOptions, connectionTypes: ConnectionTypeOptions } satisfies SubServices));
+  registry.signedIn('GET', 'Connections/GetSubServices', () =>
+    ok({ subservices: SubServiceOptions, connectionTypes: ConnectionTypeOptions } satisfies SubServices),
+  );
 
   registry.signedIn('GET', 'Connections/GetConnectionsNew', async ({ state, account, fields }) => {
     const from = readPeriodEnd(fields.startDate);
@@ -350,7 +354,13 @@ export function registerTraffic(registry: Registry): void {
     if (!chosen) return refused(TrafficMessages.splitUnknown);
     const periods = Math.max(1, Math.round(chosen.day / 10));
     const sum = 1024 * chosen.day;
-    traffic.split = { expire: new Date(Date.now() + chosen.day * DayMs), currentRemain: Math.round(sum / periods), sumRemain: sum, endPackage: true, goToMain: true };
+    traffic.split = {
+      expire: new Date(Date.now() + chosen.day * DayMs),
+      currentRemain: Math.round(sum / periods),
+      sumRemain: sum,
+      endPackage: true,
+      goToMain: true,
+    };
     return ok({ Message: TrafficMessages.splitStarted });
   });
 

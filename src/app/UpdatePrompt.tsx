@@ -1,8 +1,7 @@
 import { MessageDialog } from '../widgets/MessageDialog';
 import { iconFor } from '../widgets/icons';
 import { openInPlace } from '../core/platform';
-import { writeKey, StoreKeys } from '../core/store';
-import { dayStamp } from '../core/dates';
+import { writeKey, StoreKeys, dayStamp } from '../core/store';
 import type { UpdateOffer } from './updateCheck';
 
 /** Offers the newer app. Closing it keeps it away for the rest of the day; a forced one cannot be closed. */

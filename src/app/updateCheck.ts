@@ -1,7 +1,6 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
-import { dayStamp } from '../core/dates';
-import { readKey, StoreKeys } from '../core/store';
+import { dayStamp, readKey, StoreKeys } from '../core/store';
 import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
 import { getUpdate } from './api';
 
@@ -49,8 +48,5 @@ async function findOffer(): Promise<UpdateOffer | null> {
  */
 export async function runStartupCheck(offer: (found: UpdateOffer) => void): Promise<void> {
   if (readKey(StoreKeys.MobileUpdate) === dayStamp()) return;
-  await Promise.all([
-    findOffer().then((found) => found && offer(found)),
-    getCompanyName().then(setWindowTitle),
-  ]);
+  await Promise.all([findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
 }

@@ -108,4 +108,3 @@ describe('Persian days of texts and periods', () => {
     expect(persianDaysFrom({ year: 1405, month: 2, day: 1 }, { year: 1405, month: 1, day: 31 })).toEqual([]);
   });
 });
-

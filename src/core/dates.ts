@@ -3,10 +3,8 @@ import { toLatinDigits } from './format';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Today's local Gregorian date as "YYYY-MM-DD" with Latin digits: the form of every day stamp. */
-export function dayStamp(date: Date = new Date()): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+// The day stamps live beside the store's keys, so the start-up check does not load the calendar.
+export { dayStamp } from './store';
 
 /** A day of the Persian (Solar Hijri) calendar, month and day counting from 1. */
 export interface JalaliDay {
@@ -103,4 +101,3 @@ export function persianDaysFrom(from: JalaliDay, to: JalaliDay): JalaliDay[] {
   }
   return days;
 }
-

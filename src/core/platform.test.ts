@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { openInNewWindow, openInPlace, postForm, saveFile, webAddress } from './platform';
+import { isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, saveFile, webAddress } from './platform';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -115,5 +115,32 @@ describe('saveFile', () => {
 
     saveFile('/', type, new Uint8Array([1]));
     expect(clicked[1]!.download).toBe('download');
+  });
+});
+
+describe('the hybrid-app bridge', () => {
+  const withBridge = (bridge: unknown) => Object.defineProperty(window, 'Capacitor', { value: bridge, configurable: true, writable: true });
+  beforeEach(() => withBridge(undefined));
+
+  it.each([
+    ['no bridge (a browser)', undefined, false, 'web'],
+    ['the web bridge', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
+    ['Android', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
+    ['iOS', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
+    ['another native system', { isNativePlatform: () => true, getPlatform: () => 'electron' }, true, 'web'],
+    [
+      'a bridge that throws',
+      {
+        isNativePlatform: () => {
+          throw new Error('no bridge');
+        },
+      },
+      false,
+      'web',
+    ],
+  ])('%s: native %s, system %s', (_case, bridge, native, system) => {
+    withBridge(bridge);
+    expect(isNativeApp()).toBe(native);
+    expect(nativePlatform()).toBe(system);
   });
 });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { safeFileName } from './files';
 import { jlog } from './log';
 
@@ -8,14 +7,33 @@ import { jlog } from './log';
  */
 export type NativePlatform = 'android' | 'ios' | 'web';
 
+/**
+ * The hybrid-app bridge as the native wrapper injects it into the page before the app starts
+ * (`window.Capacitor`). A browser has none. Reading it here, rather than through the bridge's
+ * JavaScript package, keeps that package out of the start of the web app.
+ */
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function bridge(): NativeBridge | undefined {
+  return (window as Window & { Capacitor?: NativeBridge }).Capacitor;
+}
+
 /** Whether the app runs inside the native (Android/iOS) wrapper. */
 export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
+  try {
+    return bridge()?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
 }
 
 /** The system the native wrapper runs on; "web" in a browser. */
 export function nativePlatform(): NativePlatform {
-  const name = Capacitor.getPlatform();
+  if (!isNativeApp()) return 'web';
+  const name = bridge()?.getPlatform?.();
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 

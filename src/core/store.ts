@@ -90,6 +90,12 @@ export function storeOutlivesReload(): boolean {
   return storage() !== null;
 }
 
+/** Today's local Gregorian date as "YYYY-MM-DD" with Latin digits: the form of every day stamp. */
+export function dayStamp(date: Date = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 /** The stored sign-in token; undefined when none is stored. */
 export function storedToken(): string | undefined {
   return readKey(StoreKeys.UserToken) ?? undefined;

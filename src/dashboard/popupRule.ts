@@ -1,6 +1,5 @@
 import type { AccountMessage } from '../core/account';
-import { dayStamp } from '../core/dates';
-import { readKey, StoreKeys, writeKey, type StoreKey } from '../core/store';
+import { dayStamp, readKey, StoreKeys, writeKey, type StoreKey } from '../core/store';
 
 /** The message kinds in the order they are offered within a day, each with its day stamp. */
 const KindsInTurn: readonly { kind: number; stamp: StoreKey }[] = [

@@ -90,7 +90,6 @@ export default function SpeedTestScreen() {
 
   return (
     <Screen title="تست سرعت" loading={loading}>
-
       {canTest && (
         <Panel aria-label="تست سرعت اینترنت" className="gap-4">
           <div className="flex flex-col gap-3 sm:flex-row">

@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { FailedWithoutMessage } from '../widgets/screenData';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import BurstTrafficScreen from './BurstTrafficScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const packages = [
   { Code: 501, Package: 'فشفشه ۲ روزه', Des: 'دو روز', day: 2, hour: 0, traffic: 5120, Started: 0 },
@@ -32,7 +32,7 @@ const question = () => screen.getByRole('dialog', { name: 'شروع فشفشه' 
 const answer = (text: 'بله' | 'خیر') => userEvent.click(within(question()).getByRole('button', { name: text }));
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
 });
@@ -42,14 +42,18 @@ describe('the burst traffic screen', () => {
     serve();
     await open();
     expect(screen.getByRole('heading', { name: 'فشفشه' })).toBeInTheDocument();
-    const rows = within(screen.getByRole('table', { name: 'بسته های فشفشه' })).getAllByRole('row').slice(1);
+    const rows = within(screen.getByRole('table', { name: 'بسته های فشفشه' }))
+      .getAllByRole('row')
+      .slice(1);
     expect(rows.map((row) => within(row).getAllByRole('cell')[2]!.textContent)).toEqual(['۲ روز', '۳۰ روز', '۶ ساعت']);
     expect(rows.map((row) => within(row).getAllByRole('cell')[3]!.textContent)).toEqual(['۵۱۲۰', '۲۰۴۸۰', '۲۰۴۸']);
-    expect(rows.map((row) => within(row).queryAllByRole('button').map((button) => button.getAttribute('aria-label')))).toEqual([
-      ['شروع فشفشه ۲ روزه'],
-      ['شروع فشفشه ۳۰ روزه'],
-      [],
-    ]);
+    expect(
+      rows.map((row) =>
+        within(row)
+          .queryAllByRole('button')
+          .map((button) => button.getAttribute('aria-label')),
+      ),
+    ).toEqual([['شروع فشفشه ۲ روزه'], ['شروع فشفشه ۳۰ روزه'], []]);
     expect(box()).toBeNull();
   });
 
@@ -83,7 +87,7 @@ describe('the burst traffic screen', () => {
   it('a failed package list shows its message and sends nothing more', async () => {
     const { current } = serve(ok(running), failed('دریافت بسته ها ممکن نشد'));
     await open();
-    expect(showToast).toHaveBeenCalledWith('دریافت بسته ها ممکن نشد');
+    expect(toasts.messages).toContain('دریافت بسته ها ممکن نشد');
     expect(current).toHaveLength(0);
     expect(screen.queryByRole('table')).toBeNull();
   });
@@ -106,9 +110,9 @@ describe('the burst traffic screen', () => {
     // While the screen loads again: one loading dialog (the action's), no toast yet.
     await new Promise((done) => setTimeout(done, 20));
     expect(screen.getAllByRole('alertdialog', { hidden: true })).toHaveLength(1);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.messages).toEqual([]);
     reloaded();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فشفشه شروع شد'));
+    await waitFor(() => expect(toasts.messages).toContain('فشفشه شروع شد'));
     expect(calls.map((call) => call.fields)).toEqual([{ code: 501, untilExpire: 0 }]);
     expect(box()).toHaveTextContent('۵,۱۲۰ مگابایت');
     expect(screen.queryByRole('button', { name: 'شروع فشفشه ۲ روزه' })).toBeNull();
@@ -116,26 +120,35 @@ describe('the burst traffic screen', () => {
   });
 
   it.each([
-    ['"بله"', 'بله', [{ code: 502, untilExpire: 0 }, { code: 502, untilExpire: 1 }], 'فشفشه تا پایان سرویس شروع شد'],
+    [
+      '"بله"',
+      'بله',
+      [
+        { code: 502, untilExpire: 0 },
+        { code: 502, untilExpire: 1 },
+      ],
+      'فشفشه تا پایان سرویس شروع شد',
+    ],
     ['"خیر"', 'خیر', [{ code: 502, untilExpire: 0 }], null],
   ] as const)('a start answered 21 asks the reply’s question; %s', async (_, reply, sent, message) => {
     serve();
     const calls = onBackend(
       'Packages/StartFeshfeshe',
-      ({ fields }) => (fields.untilExpire === 0 ? failed('مدت بسته از روزهای باقیمانده بیشتر است. ادامه می دهید؟', 21) : ok({ Message: 'فشفشه تا پایان سرویس شروع شد' })),
+      ({ fields }) =>
+        fields.untilExpire === 0 ? failed('مدت بسته از روزهای باقیمانده بیشتر است. ادامه می دهید؟', 21) : ok({ Message: 'فشفشه تا پایان سرویس شروع شد' }),
       'POST',
     );
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فشفشه ۳۰ روزه' }));
     await answer('بله');
     await waitFor(() => expect(question()).toHaveTextContent('مدت بسته از روزهای باقیمانده بیشتر است. ادامه می دهید؟'));
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.messages).toEqual([]);
     await answer(reply);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls.map((call) => call.fields)).toEqual(sent);
-    if (message) await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
-    else expect(showToast).not.toHaveBeenCalled();
+    if (message) await waitFor(() => expect(toasts.messages).toContain(message));
+    else expect(toasts.messages).toEqual([]);
   });
 
   it.each([
@@ -147,7 +160,7 @@ describe('the burst traffic screen', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فشفشه ۲ روزه' }));
     await answer('بله');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(list).toHaveLength(1);
   });
 
@@ -161,7 +174,7 @@ describe('the burst traffic screen', () => {
     const dialog = screen.getByRole('dialog', { name: 'پایان فشفشه' });
     expect(dialog).toHaveTextContent('آیا مطمن هستید؟');
     await userEvent.click(within(dialog).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فشفشه پایان یافت'));
+    await waitFor(() => expect(toasts.messages).toContain('فشفشه پایان یافت'));
     expect(calls).toHaveLength(1);
     expect(box()).toBeNull();
   });
@@ -175,8 +188,8 @@ describe('the burst traffic screen', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فشفشه ۲ روزه' }));
     await answer('بله');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('سرور پاسخ نداد'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('شروع شد'));
+    await waitFor(() => expect(toasts.messages).toContain('سرور پاسخ نداد'));
+    await waitFor(() => expect(toasts.messages).toContain('شروع شد'));
     expect(box()).toHaveTextContent('تاریخ پایان: ۱۴۰۵/۱۰/۱۲ ۱۰:۰۰');
     expect(screen.getByRole('button', { name: 'شروع بسته تازه' })).toBeInTheDocument();
   });

@@ -20,7 +20,6 @@ export function burstLength(item: Pick<api.BurstPackage, 'day' | 'hour'>): strin
   return item.day > 0 ? `${toPersianDigits(item.day)} روز` : `${toPersianDigits(item.hour)} ساعت`;
 }
 
-
 /**
  * Burst traffic: the burst running now, if any, and the account's burst packages, each not yet
  * started with a start button. Starting and ending are confirmed first and run under the loading
@@ -47,7 +46,12 @@ export default function BurstTrafficScreen() {
     Traffic: item.traffic,
     Start:
       item.Started === 0 ? (
-        <ActionButton look="icon" label={`شروع ${item.Package}`} icon={iconFor('play', 'text-main')} onClick={() => start.ask({ code: item.Code, untilExpire: 0 })} />
+        <ActionButton
+          look="icon"
+          label={`شروع ${item.Package}`}
+          icon={iconFor('play', 'text-main')}
+          onClick={() => start.ask({ code: item.Code, untilExpire: 0 })}
+        />
       ) : null,
   }));
 

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import ClubScreen, { EmptySerialMessage } from './ClubScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const entries = [
   { Date: '1405/08/10', Title: 'تمدید سرویس', Score: 400, Des: 'تمدید ۳۰ روزه' },
@@ -23,7 +23,7 @@ const field = () => screen.getByRole('textbox', { name: 'سریال کارت ا�
 const totalBox = () => screen.queryByRole('region', { name: 'امتیاز کل' });
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
 });
@@ -35,7 +35,11 @@ describe('the customer club screen', () => {
     expect(screen.getByRole('heading', { name: 'باشگاه مشتریان' })).toBeInTheDocument();
     expect(totalBox()).toHaveTextContent('امتیاز کل: ۱۲۵۰');
     const rows = within(screen.getByRole('table', { name: 'امتیازها' })).getAllByRole('row');
-    expect(rows.map((row) => row.textContent)).toEqual(['تاریخعنوانامتیازتوضیحات', '۱۴۰۵/۰۸/۱۰تمدید سرویس۴۰۰تمدید ۳۰ روزه', '۱۴۰۵/۰۹/۲۸شرکت در نظرسنجی۵۰نظرسنجی کیفیت']);
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'تاریخعنوانامتیازتوضیحات',
+      '۱۴۰۵/۰۸/۱۰تمدید سرویس۴۰۰تمدید ۳۰ روزه',
+      '۱۴۰۵/۰۹/۲۸شرکت در نظرسنجی۵۰نظرسنجی کیفیت',
+    ]);
     expect(field()).toHaveAttribute('dir', 'ltr');
   });
 
@@ -57,7 +61,7 @@ describe('the customer club screen', () => {
     await open();
     await userEvent.type(field(), typed);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('کارت یافت نشد'));
+    await waitFor(() => expect(toasts.messages).toContain('کارت یافت نشد'));
     expect(calls.map((call) => call.fields)).toEqual([{ Serial: sent }]);
     expect(field()).toHaveValue(typed);
   });
@@ -71,14 +75,18 @@ describe('the customer club screen', () => {
     await open();
     if (typed) await userEvent.type(field(), typed);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(showToast).toHaveBeenCalledWith(EmptySerialMessage);
+    expect(toasts.messages).toContain(EmptySerialMessage);
     expect(calls).toHaveLength(0);
   });
 
   it('an accepted card (Enter) reloads the entries and the total, keeps the text, then shows the message', async () => {
     let accepted = false;
     const loads = onBackend('Club/ClubScores', () =>
-      ok(accepted ? { scores: [...entries, { Date: '1405/10/10', Title: 'کارت امتیاز', Score: 200, Des: 'کارت' }], Score: 650 } : { scores: entries, Score: 450 }),
+      ok(
+        accepted
+          ? { scores: [...entries, { Date: '1405/10/10', Title: 'کارت امتیاز', Score: 200, Des: 'کارت' }], Score: 650 }
+          : { scores: entries, Score: 450 },
+      ),
     );
     let answer!: () => void;
     const held = new Promise<void>((done) => (answer = done));
@@ -90,7 +98,7 @@ describe('the customer club screen', () => {
     // A second press while it runs sends nothing.
     await userEvent.click(button);
     answer();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('کارت ثبت شد'));
+    await waitFor(() => expect(toasts.messages).toContain('کارت ثبت شد'));
     expect(loads).toHaveLength(2);
     expect(calls).toHaveLength(1);
     expect(totalBox()).toHaveTextContent('امتیاز کل: ۶۵۰');

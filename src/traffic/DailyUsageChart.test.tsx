@@ -6,12 +6,12 @@ import { StoreKeys, writeKey } from '../core/store';
 import { accountRecordFor } from '../test/accountRecord';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import { ChartTexts, DailyUsageChart, type UsageSearch } from './DailyUsageChart';
 import { ShareReasons } from './dailyUsage';
 import UsageHistoryScreen from './UsageHistoryScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const filter = { startDate: '2026/12/22 00:00', endDate: '2026/12/31 23:59', sub_service_name: '0', connectionType: '0' };
 /** 1405/10/01 to 1405/10/10. */
@@ -38,7 +38,7 @@ const chart = () => screen.getByRole('img');
 const panel = () => screen.getByRole('region', { name: ChartTexts.title });
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
 });
@@ -64,7 +64,9 @@ describe('the daily usage chart', () => {
     expect(panel()).toHaveTextContent('باقیمانده سرویس: ۲۰,۴۸۰ از ۵۱,۲۰۰ مگابایت');
     expect(panel()).toHaveTextContent('سهم روزانه تا پایان سرویس: ۱,۷۰۶.۶۷ مگابایت');
     expect(panel()).toHaveTextContent('روزهای بالاتر از سهم روزانه: ۱ روز');
-    const rows = within(screen.getByRole('table', { name: 'مصرف روزانه' })).getAllByRole('row').slice(1);
+    const rows = within(screen.getByRole('table', { name: 'مصرف روزانه' }))
+      .getAllByRole('row')
+      .slice(1);
     expect(rows.map((row) => row.textContent)).toEqual(['۱۴۰۵/۱۰/۰۱۱,۷۶۰بالاتر', '۱۴۰۵/۱۰/۰۲۷۷۰', '۱۴۰۵/۱۰/۰۳۷۶۰']);
   });
 
@@ -95,10 +97,12 @@ describe('the daily usage chart', () => {
 
   it('a failed page shows its message and offers to try again', async () => {
     let first = true;
-    const calls = onBackend('Connections/GetConnectionsNew', () => (first ? ((first = false), failed('اتصال‌ها دریافت نشد')) : ok({ all: 5, conections: connections(0, 5) })));
+    const calls = onBackend('Connections/GetConnectionsNew', () =>
+      first ? ((first = false), failed('اتصال‌ها دریافت نشد')) : ok({ all: 5, conections: connections(0, 5) }),
+    );
     serveRecord({});
     render(<DailyUsageChart search={search(5)} />);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('اتصال‌ها دریافت نشد'));
+    await waitFor(() => expect(toasts.messages).toContain('اتصال‌ها دریافت نشد'));
     expect(panel()).toHaveTextContent(ChartTexts.failed);
     await userEvent.click(screen.getByRole('button', { name: ChartTexts.retry }));
     await waitFor(() => expect(chart()).toBeInTheDocument());
@@ -109,7 +113,16 @@ describe('the daily usage chart', () => {
     // Today is 1405/10/01, the day the fixture's first connections began.
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 22, 12, 0));
-    onBackend('Connections/GetSubServices', ok({ subservices: [{ name: 'همه', value: '0' }, { name: 'داخلی', value: '2' }], connectionTypes: [] }));
+    onBackend(
+      'Connections/GetSubServices',
+      ok({
+        subservices: [
+          { name: 'همه', value: '0' },
+          { name: 'داخلی', value: '2' },
+        ],
+        connectionTypes: [],
+      }),
+    );
     serveRecord({});
     const held: (() => void)[] = [];
     const chartCalls: string[] = [];
@@ -120,7 +133,10 @@ describe('the daily usage chart', () => {
         chartCalls.push(`${sub}:${fields.index}`);
         // The first search's chart waits until the test lets it go.
         if (sub === '0') await new Promise<void>((done) => held.push(done));
-        return ok({ all, conections: connections(0, Math.min(all, 100)).map((row) => ({ ...row, StartTime: '1405/10/01 10:00', TrafficUsed: sub === '0' ? '1' : '500' })) });
+        return ok({
+          all,
+          conections: connections(0, Math.min(all, 100)).map((row) => ({ ...row, StartTime: '1405/10/01 10:00', TrafficUsed: sub === '0' ? '1' : '500' })),
+        });
       }
       return ok({ all, conections: connections(0, Math.min(all, 10)) });
     });

@@ -185,7 +185,9 @@ function Remaining({ record }: { record: AccountRecord | null }) {
     <>
       <span className="ltr-text">{formatAmount(record.RemainTraffic)}</span>
       {' از '}
-      <span className="ltr-text">{record.ServiceTraffic === null || record.ServiceTraffic === UnlimitedTraffic ? '---' : formatAmount(record.ServiceTraffic)}</span>
+      <span className="ltr-text">
+        {record.ServiceTraffic === null || record.ServiceTraffic === UnlimitedTraffic ? '---' : formatAmount(record.ServiceTraffic)}
+      </span>
       {' مگابایت'}
     </>
   );

@@ -1,13 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import TrafficSplitScreen, { GoToMainTrafficQuestion } from './TrafficSplitScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const packages = [
   { Code: 601, factorCode: 100234, package: 'تقسیم ترافیک ۳۰ روزه', des: 'سه بازه', day: 30 },
@@ -27,7 +27,7 @@ async function open() {
 const box = () => screen.queryByRole('region', { name: 'تقسیم ترافیک در حال اجرا' });
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
 });
 
@@ -39,7 +39,11 @@ describe('the traffic split screen', () => {
     expect(box()).toHaveTextContent('تاریخ پایان: ۱۴۰۵/۱۰/۱۸');
     expect(box()).toHaveTextContent('ترافیک باقیمانده بازه فعلی: ۱,۵۳۶ مگابایت');
     expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
-    expect(within(box()!).getAllByRole('button').map((button) => button.textContent)).toEqual(['پایان تقسیم ترافیک', 'رفتن به ترافیک اصلی']);
+    expect(
+      within(box()!)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['پایان تقسیم ترافیک', 'رفتن به ترافیک اصلی']);
     expect(screen.getByRole('button', { name: 'شروع تقسیم ترافیک ۳۰ روزه' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'شروع تقسیم ترافیک ۶۰ روزه' })).toBeInTheDocument();
     const list = screen.getByRole(width >= 768 ? 'table' : 'list', { name: 'بسته های تقسیم ترافیک' });
@@ -73,7 +77,7 @@ describe('the traffic split screen', () => {
     setWindowWidth(1280);
     const { current } = serve(ok(running), failed('خطا در دریافت بسته ها'));
     await open();
-    expect(showToast).toHaveBeenCalledWith('خطا در دریافت بسته ها');
+    expect(toasts.messages).toContain('خطا در دریافت بسته ها');
     expect(current).toHaveLength(0);
     expect(box()).toBeNull();
   });
@@ -92,7 +96,7 @@ describe('the traffic split screen', () => {
     const dialog = screen.getByRole('dialog', { name: button });
     expect(dialog).toHaveTextContent(text);
     await userEvent.click(within(dialog).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('تقسیم ترافیک پایان یافت'));
+    await waitFor(() => expect(toasts.messages).toContain('تقسیم ترافیک پایان یافت'));
     expect(calls.map((call) => call.fields)).toEqual([{}]);
     expect(box()).toBeNull();
   });
@@ -109,7 +113,7 @@ describe('the traffic split screen', () => {
     expect(calls).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'شروع تقسیم ترافیک ۶۰ روزه' }));
     await userEvent.click(within(dialog()).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('یک تقسیم ترافیک در حال اجراست'));
+    await waitFor(() => expect(toasts.messages).toContain('یک تقسیم ترافیک در حال اجراست'));
     expect(calls.map((call) => call.fields)).toEqual([{ code: 602 }]);
     expect(list).toHaveLength(1);
     expect(box()).toBeInTheDocument();
@@ -124,8 +128,8 @@ describe('the traffic split screen', () => {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'شروع تقسیم ترافیک ۳۰ روزه' }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('شروع شد'));
-    expect(showToast).toHaveBeenCalledWith('درخواست انجام نشد. لطفا دوباره تلاش کنید.');
+    await waitFor(() => expect(toasts.messages).toContain('شروع شد'));
+    expect(toasts.messages).toContain('درخواست انجام نشد. لطفا دوباره تلاش کنید.');
     expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
   });
 });

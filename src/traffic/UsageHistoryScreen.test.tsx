@@ -5,10 +5,10 @@ import { saveFile } from '../core/platform';
 import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend, type SentCall } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import UsageHistoryScreen, { DefaultSpreadsheetName, SpreadsheetType, UsageTexts } from './UsageHistoryScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 vi.mock('../core/platform', async (original) => ({ ...(await original<typeof import('../core/platform')>()), saveFile: vi.fn() }));
 
 const options = {
@@ -52,12 +52,19 @@ async function open() {
 
 const press = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const table = () => screen.getByRole('table', { name: 'اتصال‌ها' });
-const headers = () => within(table()).getAllByRole('columnheader').map((cell) => cell.textContent);
-const firstCells = () => within(table()).getAllByRole('row').slice(1).map((row) => within(row).getAllByRole('cell')[0]!.textContent);
+const headers = () =>
+  within(table())
+    .getAllByRole('columnheader')
+    .map((cell) => cell.textContent);
+const firstCells = () =>
+  within(table())
+    .getAllByRole('row')
+    .slice(1)
+    .map((row) => within(row).getAllByRole('cell')[0]!.textContent);
 const currentPage = () => screen.getByRole('navigation', { name: 'صفحه‌بندی' }).querySelector('[aria-current="page"]')?.textContent;
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   vi.mocked(saveFile).mockClear();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
@@ -79,7 +86,14 @@ describe('the period sent', () => {
     expect(screen.getByRole('textbox', { name: 'تاریخ شروع' })).toHaveValue(`${persian.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} ۰۰:۰۰`);
     await press('جستجو');
     await waitFor(() => expect(calls).toHaveLength(1));
-    expect(calls[0]!.fields).toEqual({ startDate: `${gregorian} 00:00`, endDate: `${gregorian} 23:59`, sub_service_name: '0', connectionType: '0', index: '1', size: '10' });
+    expect(calls[0]!.fields).toEqual({
+      startDate: `${gregorian} 00:00`,
+      endDate: `${gregorian} 23:59`,
+      sub_service_name: '0',
+      connectionType: '0',
+      index: '1',
+      size: '10',
+    });
   });
 
   it('sends the filters chosen, and empty ones when the lists could not be had', async () => {
@@ -97,7 +111,7 @@ describe('the period sent', () => {
     serveOptions(failed('زیرسرویس ها دریافت نشد'));
     const calls = onBackend('Connections/GetConnectionsNew', page(1, 0));
     await open();
-    expect(showToast).toHaveBeenCalledWith('زیرسرویس ها دریافت نشد');
+    expect(toasts.messages).toContain('زیرسرویس ها دریافت نشد');
     expect(screen.queryByRole('combobox')).toBeNull();
     await press('جستجو');
     await waitFor(() => expect(calls).toHaveLength(1));
@@ -131,12 +145,19 @@ describe('the table', () => {
     await press('جستجو');
     await waitFor(() => expect(firstCells()).toHaveLength(10));
     const pager = screen.queryByRole('navigation', { name: 'صفحه‌بندی' });
-    expect(pager && within(pager).getAllByRole('button', { name: /^صفحه [۰-۹]+$/ }).map((button) => button.getAttribute('aria-label'))).toEqual(pages);
+    expect(
+      pager &&
+        within(pager)
+          .getAllByRole('button', { name: /^صفحه [۰-۹]+$/ })
+          .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(pages);
   });
 
   it('drops the details column for a load without details and brings it back with a load that has them', async () => {
     serveOptions();
-    onBackend('Connections/GetConnectionsNew', ({ fields }) => (fields.startDate === String(fields.endDate).replace('23:59', '00:00') && fields.sub_service_name === '0' ? page(1, 2, false) : page(1, 3)));
+    onBackend('Connections/GetConnectionsNew', ({ fields }) =>
+      fields.startDate === String(fields.endDate).replace('23:59', '00:00') && fields.sub_service_name === '0' ? page(1, 2, false) : page(1, 3),
+    );
     await open();
     await press('جستجو');
     await waitFor(() => expect(firstCells()).toHaveLength(2));
@@ -150,7 +171,13 @@ describe('the table', () => {
 
   it('a row’s details button opens "نحوه مصرف" with one line per sub-service', async () => {
     serveOptions();
-    const row = { ...connection(1), SubServiceUse: [{ Name: 'اینترنت بین الملل', All: '80.5' }, { Name: 'اینترنت داخلی', All: 32 }] };
+    const row = {
+      ...connection(1),
+      SubServiceUse: [
+        { Name: 'اینترنت بین الملل', All: '80.5' },
+        { Name: 'اینترنت داخلی', All: 32 },
+      ],
+    };
     onBackend('Connections/GetConnectionsNew', ok({ all: 2, conections: [row, connection(2, false)] }));
     await open();
     await press('جستجو');
@@ -196,7 +223,7 @@ describe('the table', () => {
     await new Promise((done) => setTimeout(done, 30));
     expect(firstCells()[0]).toBe('۲۱');
     expect(currentPage()).toBe('۳');
-    expect(showToast).not.toHaveBeenCalled();
+    expect(toasts.messages).toEqual([]);
   });
 
   it('a failed page shows its message and keeps the rows and the pager', async () => {
@@ -206,7 +233,7 @@ describe('the table', () => {
     await press('جستجو');
     await waitFor(() => expect(firstCells()[0]).toBe('۱'));
     await press('صفحه ۲');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('صفحه دریافت نشد'));
+    await waitFor(() => expect(toasts.messages).toContain('صفحه دریافت نشد'));
     expect(firstCells()[0]).toBe('۱');
     expect(currentPage()).toBe('۱');
   });
@@ -254,7 +281,7 @@ describe('the spreadsheet', () => {
     ['refused', failed('فایل ساخته نشد'), 'فایل ساخته نشد'],
   ])('a file that is %s shows a toast and saves nothing', async (_, file, message) => {
     await onPageThree(file);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(saveFile).not.toHaveBeenCalled();
     expect(currentPage()).toBe('۳');
   });

@@ -145,7 +145,12 @@ export default function UsageHistoryScreen() {
       Row: number,
       Details:
         row.SubServiceUse.length > 0 ? (
-          <ActionButton look="icon" label={`جزییات ردیف ${toPersianDigits(number)}`} icon={iconFor('show', 'text-main')} onClick={() => setDetails(row.SubServiceUse)} />
+          <ActionButton
+            look="icon"
+            label={`جزییات ردیف ${toPersianDigits(number)}`}
+            icon={iconFor('show', 'text-main')}
+            onClick={() => setDetails(row.SubServiceUse)}
+          />
         ) : null,
     };
   });

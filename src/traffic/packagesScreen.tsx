@@ -29,7 +29,13 @@ export function usePackagesAndCurrent<Packages, Current>(loadPackages: () => Pro
     if (!isSuccess(packages)) return { Result: packages.Result, Message: packages.Message, packages: null, current: null, currentFailure: '' };
     const current = await loadCurrent();
     const found = isSuccess(current);
-    return { Result: SuccessResult, Message: '', packages, current: found ? current : null, currentFailure: found ? '' : current.Message || FailedWithoutMessage };
+    return {
+      Result: SuccessResult,
+      Message: '',
+      packages,
+      current: found ? current : null,
+      currentFailure: found ? '' : current.Message || FailedWithoutMessage,
+    };
   });
 
   // The running one as last known: a reply whose lookup failed leaves it as it was.

@@ -97,7 +97,10 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
  * nothing: the guard is checked at once, not through `busy`, which a handler only sees as it was at
  * the last drawing (a double Enter reaches the handler twice before the next one).
  */
-export function useBusyAction(): [boolean, <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => Promise<void>] {
+export function useBusyAction(): [
+  boolean,
+  <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => Promise<void>,
+] {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const alive = useRef(true);
