@@ -57,12 +57,12 @@ describe('the daily usage chart', () => {
     ]);
     // Day 1: 76 × 10 + 1000; day 2: 77 × 10; day 3: 76 × 10; the share is 20480 ÷ 12.
     expect(chart()).toHaveAccessibleName(
-      'نمودار مصرف روزانه از ۱۴۰۵/۱۰/۰۱ تا ۱۴۰۵/۱۰/۱۰، مجموع ۳,۲۹۰ مگابایت، پرمصرف‌ترین روز ۱۴۰۵/۱۰/۰۱ با ۱,۷۶۰ مگابایت، سهم روزانه تا پایان سرویس ۱,۷۰۶.۶۷ مگابایت؛ ۱ روز بالاتر از آن',
+      'نمودار مصرف روزانه از ۱۴۰۵/۱۰/۰۱ تا ۱۴۰۵/۱۰/۱۰، مجموع ۳,۲۹۰ مگابایت، پرمصرف‌ترین روز ۱۴۰۵/۱۰/۰۱ با ۱,۷۶۰ مگابایت، سهم روزانه تا پایان سرویس ۱,۷۰۶٫۶۷ مگابایت؛ ۱ روز بالاتر از آن',
     );
     expect(chart().querySelectorAll('rect')).toHaveLength(10);
     expect(panel()).toHaveTextContent('مجموع مصرف بازه: ۳,۲۹۰ مگابایت');
     expect(panel()).toHaveTextContent('باقیمانده سرویس: ۲۰,۴۸۰ از ۵۱,۲۰۰ مگابایت');
-    expect(panel()).toHaveTextContent('سهم روزانه تا پایان سرویس: ۱,۷۰۶.۶۷ مگابایت');
+    expect(panel()).toHaveTextContent('سهم روزانه تا پایان سرویس: ۱,۷۰۶٫۶۷ مگابایت');
     expect(panel()).toHaveTextContent('روزهای بالاتر از سهم روزانه: ۱ روز');
     const rows = within(screen.getByRole('table', { name: 'مصرف روزانه' }))
       .getAllByRole('row')

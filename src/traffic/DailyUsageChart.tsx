@@ -67,7 +67,8 @@ async function loadChartData(search: UsageSearch, stale: () => boolean): Promise
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const dayText = ({ year, month, day }: JalaliDay) => toPersianDigits(`${year}/${twoDigits(month)}/${twoDigits(day)}`);
-const megabytes = (value: number) => formatAmount(Math.round(value * 100) / 100);
+/** Megabytes to two decimals at most, grouped, with Persian digits and the Persian decimal separator. */
+const megabytes = (value: number) => formatAmount(Math.round(value * 100) / 100).replace('.', '٫');
 
 /**
  * The daily usage of the last search, read only while it is shown: a bar per day of the period,

@@ -192,7 +192,7 @@ export default function UsageHistoryScreen() {
             {shown && (
               <ActionButton
                 title={ChartTexts.title}
-                look="plain"
+                look={chartOpen ? 'outline' : 'plain'}
                 icon={iconFor('chart')}
                 aria-expanded={chartOpen}
                 aria-controls={chartOpen ? chartId : undefined}
