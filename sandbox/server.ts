@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { refused } from './registry';
@@ -69,7 +69,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   app.post('/api/*', answer);
 
   if (options.filesDir && existsSync(options.filesDir)) {
-    await app.register(fastifyStatic, { root: options.filesDir, prefix: '/sandbox-files/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.filesDir,
+      prefix: '/sandbox-files/',
+      decorateReply: false,
+      // The demo app packages download as files, as the links of an app store do.
+      setHeaders(fileReply, path) {
+        if (!path.endsWith('.apk')) return;
+        fileReply.header('Content-Type', 'application/vnd.android.package-archive');
+        fileReply.header('Content-Disposition', `attachment; filename="${basename(path)}"`);
+      },
+    });
   }
 
   const appDir = options.appDir;

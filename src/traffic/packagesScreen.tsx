@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { isSuccess, SuccessResult } from '../core/backend';
 import { formatAmount } from '../core/format';
 import type { Reply } from '../core/reply';
@@ -24,7 +24,7 @@ interface PackagesAndCurrent<Packages, Current> {
  * did not answer (which would invite a second start).
  */
 export function usePackagesAndCurrent<Packages, Current>(loadPackages: () => Promise<Reply<Packages>>, loadCurrent: () => Promise<Reply<Current>>) {
-  const { reply, loading, reloadQuietly } = useScreenData<PackagesAndCurrent<Packages, Current>>(async () => {
+  const { reply, loading, reload } = useScreenData<PackagesAndCurrent<Packages, Current>>(async () => {
     const packages = await loadPackages();
     if (!isSuccess(packages)) return { Result: packages.Result, Message: packages.Message, packages: null, current: null, currentFailure: '' };
     const current = await loadCurrent();
@@ -45,6 +45,9 @@ export function usePackagesAndCurrent<Packages, Current>(loadPackages: () => Pro
   useEffect(() => {
     if (reply?.currentFailure) showToast(reply.currentFailure);
   }, [reply]);
+
+  // The actions that reload run under their own loading dialog: no second one opens over it.
+  const reloadQuietly = useCallback(() => reload({ quiet: true }), [reload]);
 
   return { packages: reply?.packages ?? null, current: kept.current, loading, reloadQuietly };
 }

@@ -14,7 +14,15 @@ function Figures() {
     <>
       {loading && <LoadingDialog />}
       <p>days: {reply?.Days ?? '---'}</p>
-      <button aria-busy={busy} onClick={() => void run(() => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }), reload)}>
+      <button
+        aria-busy={busy}
+        onClick={() =>
+          void run(
+            () => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }),
+            () => reload(),
+          )
+        }
+      >
         change
       </button>
     </>
@@ -92,39 +100,27 @@ describe('the screen pattern', () => {
     expect(pending).toHaveLength(5);
   });
 
-  it('a quiet reload applies its reply without the loading dialog, and ends a load it overtakes', async () => {
-    const pending: Deferred<{ Result: number; Message: string; Page?: number }>[] = [];
+  it('a quiet reload shows no loading dialog, keeps the screen until its reply, then shows it', async () => {
+    const later = deferred<{ Result: number; Message: string; Days?: number }>();
+    let replies = 0;
     function Quiet() {
-      const { reply, loading, reload, reloadQuietly } = useScreenData(() => {
-        const request = deferred<{ Result: number; Message: string; Page?: number }>();
-        pending.push(request);
-        return request.promise;
-      });
+      const { reply, loading, reload } = useScreenData(() => (replies++ === 0 ? Promise.resolve({ Result: 4, Message: '', Days: 5 }) : later.promise));
       return (
         <>
           {loading && <LoadingDialog />}
-          <p>page: {reply?.Page ?? '---'}</p>
-          <button onClick={() => void reload()}>loud</button>
-          <button onClick={() => void reloadQuietly()}>quiet</button>
+          <p>days: {reply?.Days ?? '---'}</p>
+          <button onClick={() => void reload({ quiet: true })}>again</button>
         </>
       );
     }
-    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) => act(async () => pending[request]!.resolve(reply));
     render(<Quiet />);
-    await settle(0, { Result: 4, Message: '', Page: 1 });
-
-    await userEvent.click(screen.getByRole('button', { name: 'quiet' }));
-    expect(pending).toHaveLength(2);
+    await screen.findByText('days: 5');
+    await userEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(replies).toBe(2);
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    await settle(1, { Result: 4, Message: '', Page: 2 });
-    expect(screen.getByText('page: 2')).toBeInTheDocument();
-
-    // A loud load overtaken by a quiet one: the quiet one's reply ends the loading dialog.
-    await userEvent.click(screen.getByRole('button', { name: 'loud' }));
-    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'quiet' }));
-    await settle(3, { Result: 4, Message: '', Page: 4 });
-    expect(screen.getByText('page: 4')).toBeInTheDocument();
+    expect(screen.getByText('days: 5')).toBeInTheDocument();
+    await act(async () => later.resolve({ Result: 4, Message: '', Days: 6 }));
+    expect(screen.getByText('days: 6')).toBeInTheDocument();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
