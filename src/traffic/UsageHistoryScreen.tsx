@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { persianDateTimeToGregorian, persianDayOfText } from '../core/dates';
 import { bytesFromBase64, safeFileName } from '../core/files';
 import { toPersianDigits } from '../core/format';
@@ -45,6 +45,18 @@ function todayAt(hour: number, minute: number): DateObject {
   return persianDate(now.year, now.month.number, now.day, hour, minute);
 }
 
+/** A control of the search form with its visible caption above it. */
+function Labelled({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div className="flex flex-col gap-1">
+      <label htmlFor={id} className="text-sm text-muted-text">
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
 /** What the table shows: one reply's page, its rows and the total, and the search it belongs to. */
 interface Shown {
   search: UsageSearch;
@@ -79,6 +91,7 @@ export default function UsageHistoryScreen() {
   const searches = useRef(0);
   const [exporting, runExport] = useBusyAction();
   const chartId = useId();
+  const formId = useId();
 
   /** The chosen period and filters as sent; null (after a toast) when a date is no real day. */
   const chosenSearch = (): Omit<UsageSearch, 'id' | 'all'> | null => {
@@ -167,23 +180,33 @@ export default function UsageHistoryScreen() {
           }}
         >
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4">
-            <JalaliDatePicker label="تاریخ شروع" dateObject={start} setDateObject={setStart} />
-            <JalaliDatePicker label="تاریخ پایان" dateObject={end} setDateObject={setEnd} />
+            <Labelled id={`${formId}-start`} label="تاریخ شروع">
+              <JalaliDatePicker id={`${formId}-start`} label="تاریخ شروع" dateObject={start} setDateObject={setStart} />
+            </Labelled>
+            <Labelled id={`${formId}-end`} label="تاریخ پایان">
+              <JalaliDatePicker id={`${formId}-end`} label="تاریخ پایان" dateObject={end} setDateObject={setEnd} />
+            </Labelled>
             {subservices.length > 0 && (
-              <DropdownField
-                label="زیرسرویس"
-                options={subservices.map((option) => ({ label: option.name, value: option.value }))}
-                value={chosenSubService}
-                onChange={(option) => setSubService(String(option.value))}
-              />
+              <Labelled id={`${formId}-sub`} label="زیرسرویس">
+                <DropdownField
+                  id={`${formId}-sub`}
+                  label="زیرسرویس"
+                  options={subservices.map((option) => ({ label: option.name, value: option.value }))}
+                  value={chosenSubService}
+                  onChange={(option) => setSubService(String(option.value))}
+                />
+              </Labelled>
             )}
             {connectionTypes.length > 0 && (
-              <DropdownField
-                label="نوع اتصال"
-                options={connectionTypes.map((option) => ({ label: option.name, value: option.value }))}
-                value={chosenType}
-                onChange={(option) => setConnectionType(String(option.value))}
-              />
+              <Labelled id={`${formId}-type`} label="نوع اتصال">
+                <DropdownField
+                  id={`${formId}-type`}
+                  label="نوع اتصال"
+                  options={connectionTypes.map((option) => ({ label: option.name, value: option.value }))}
+                  value={chosenType}
+                  onChange={(option) => setConnectionType(String(option.value))}
+                />
+              </Labelled>
             )}
           </div>
           <div className="flex flex-wrap gap-2">
