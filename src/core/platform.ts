@@ -178,3 +178,8 @@ export function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuff
   // The download has begun reading the Blob by now; its address is given back a little later.
   setTimeout(() => URL.revokeObjectURL(address), 60_000);
 }
+
+/** The page's cookies as the browser gives them to scripts: "name=value; other=value". */
+export function pageCookies(): string {
+  return document.cookie;
+}

@@ -23,6 +23,7 @@ import {
   LuClipboardList,
   LuClock,
   LuCloudDownload,
+  LuCloudUpload,
   LuCoins,
   LuColumns2,
   LuCreditCard,
@@ -186,6 +187,8 @@ const icons = {
   share: { icon: LuShare },
   addtohome: { icon: LuSquarePlus },
   understood: { icon: LuCircleCheck },
+  // Profile and documents.
+  upload: { icon: LuCloudUpload },
   // The traffic tools: starting a burst or a split, the daily usage chart.
   play: { icon: LuPlay },
   chart: { icon: LuChartColumn },
