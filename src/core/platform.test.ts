@@ -102,7 +102,7 @@ describe('saveFile', () => {
     });
 
     const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-    saveFile('../ریز مصرف.xlsx', type, new Uint8Array([1, 2, 3]));
+    await saveFile('../ریز مصرف.xlsx', type, new Uint8Array([1, 2, 3]));
     expect(clicked).toHaveLength(1);
     expect(clicked[0]!.download).toBe('ریز مصرف.xlsx');
     expect(clicked[0]!.href).toBe('blob:http://localhost/1');
@@ -113,7 +113,7 @@ describe('saveFile', () => {
     vi.advanceTimersByTime(60_000);
     expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1');
 
-    saveFile('/', type, new Uint8Array([1]));
+    await saveFile('/', type, new Uint8Array([1]));
     expect(clicked[1]!.download).toBe('download');
   });
 });

@@ -1,4 +1,3 @@
-import { safeFileName } from './files';
 import { jlog } from './log';
 
 /**
@@ -157,26 +156,15 @@ export function watchWindowWidth(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-/** What a saved file is called when its name has nothing left once cleaned. */
-export const DefaultFileName = 'download';
-
 /**
- * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`) with the
- * content type `type`, through a temporary link to a Blob. The one place that saves files: inside
- * the native wrapper this is where a file plugin takes over.
+ * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`: no path
+ * separators or control characters) with the content type `type`. The one place that saves files:
+ * inside the native wrapper this is where a file plugin takes over. The saving code loads with the
+ * first file saved, so the start of the app does not carry it.
  */
-export function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): void {
-  const address = URL.createObjectURL(new Blob([bytes], { type }));
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = safeFileName(name) || DefaultFileName;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has begun reading the Blob by now; its address is given back a little later.
-  setTimeout(() => URL.revokeObjectURL(address), 60_000);
+export async function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const { saveThroughLink } = await import('./fileSaving');
+  saveThroughLink(name, type, bytes);
 }
 
 /** The page's cookies as the browser gives them to scripts: "name=value; other=value". */

@@ -135,13 +135,13 @@ export default function UsageHistoryScreen() {
     if (!chosen) return;
     void runExport(
       () => api.getConnectionsFile(chosen.filter),
-      (file) => {
+      async (file) => {
         const bytes = bytesFromBase64(file.DataFile);
         if (!bytes) {
           showToast(UsageTexts.unreadableFile);
           return;
         }
-        saveFile(safeFileName(file.FileName) || DefaultSpreadsheetName, SpreadsheetType, bytes);
+        await saveFile(safeFileName(file.FileName) || DefaultSpreadsheetName, SpreadsheetType, bytes);
       },
     );
   };
