@@ -5,6 +5,7 @@ import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
 import { registerSupport } from './support';
 import { registerProfile } from './profile';
+import { registerTraffic } from './traffic';
 import { registerShop } from './shop';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
@@ -16,6 +17,7 @@ export function buildRegistry(): Registry {
   registerSpeedTest(registry);
   registerSupport(registry);
   registerProfile(registry);
+  registerTraffic(registry);
   registerShop(registry);
   return registry;
 }

@@ -11,6 +11,7 @@ import {
   LuBlocks,
   LuBookOpen,
   LuCalendarDays,
+  LuChartColumn,
   LuChevronDown,
   LuChevronLeft,
   LuChevronRight,
@@ -47,6 +48,7 @@ import {
   LuPaperclip,
   LuPencil,
   LuPhone,
+  LuPlay,
   LuPlugZap,
   LuPlus,
   LuPrinter,
@@ -190,6 +192,9 @@ const icons = {
   understood: { icon: LuCircleCheck },
   // Profile and documents.
   upload: { icon: LuCloudUpload },
+  // The traffic tools: starting a burst or a split, the daily usage chart.
+  play: { icon: LuPlay },
+  chart: { icon: LuChartColumn },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
