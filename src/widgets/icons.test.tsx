@@ -4,9 +4,9 @@ import { IconNames, iconFor, type IconName } from './icons';
 
 describe('iconFor', () => {
   it('draws an icon for every name of the table and nothing for an unknown name', () => {
-    expect(IconNames).toHaveLength(83);
+    expect(IconNames).toHaveLength(87);
     const { container } = render(<>{IconNames.map((name) => <span key={name}>{iconFor(name)}</span>)}</>);
-    expect(container.querySelectorAll('svg')).toHaveLength(83);
+    expect(container.querySelectorAll('svg')).toHaveLength(87);
     expect(iconFor('no-such-icon' as IconName)).toBeNull();
   });
 

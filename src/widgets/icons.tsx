@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import type { IconType } from 'react-icons';
 import {
-  LuActivity, LuArrowDown, LuArrowLeft, LuArrowUp, LuBadgeCheck, LuBanknote, LuBell, LuBlocks, LuBookOpen, LuCalendarDays,
-  LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleX,
+  LuActivity, LuArrowDown, LuArrowLeft, LuArrowRight, LuArrowUp, LuBadgeCheck, LuBanknote, LuBell, LuBlocks, LuBookOpen, LuCalendarDays,
+  LuChevronDown, LuChevronLeft, LuChevronRight, LuChevronUp, LuCircleArrowDown, LuCircleArrowUp, LuCircleCheck, LuCircleCheckBig, LuCircleX,
   LuClipboardList, LuClock, LuCloudDownload, LuCoins, LuColumns2, LuCreditCard, LuFileSpreadsheet, LuGauge, LuGlobe,
   LuGrid2X2Plus, LuHeadset, LuHourglass, LuHouse, LuIdCard, LuInfo, LuKeyRound, LuLayoutDashboard, LuList, LuListPlus,
+  LuLocateFixed,
   LuLogIn, LuLogOut, LuMenu, LuMessageSquareText, LuNetwork, LuPaperclip, LuPencil, LuPhone, LuPlugZap, LuPlus, LuPrinter,
   LuRadio, LuRadioReceiver, LuRadioTower, LuRocket, LuSave, LuSearch, LuShield, LuShoppingCart, LuSmartphone, LuSplit,
   LuSquareMenu, LuTimer, LuTriangleAlert, LuUser, LuUserPlus, LuUsers, LuVenetianMask, LuWifi, LuX, LuZap,
@@ -115,6 +116,11 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // Registration, the building page and the map.
+  arrowright: { icon: LuArrowRight },
+  registered: { icon: LuCircleCheckBig },
+  telephone: { icon: LuPhone },
+  location: { icon: LuLocateFixed },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
