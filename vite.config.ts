@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-// Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
+// Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 
 export default defineConfig({
@@ -38,7 +38,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
         navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
+        // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages.
+        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
         cleanupOutdatedCaches: true,
       },
       devOptions: { enabled: false },
@@ -50,6 +51,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: devBackend, changeOrigin: false },
       '/sandbox-files': { target: devBackend, changeOrigin: false },
+      '/sandbox-map': { target: devBackend, changeOrigin: false },
+      '/sandbox-control': { target: devBackend, changeOrigin: false },
     },
   },
 });

@@ -3,6 +3,7 @@ import { registerCore } from './core';
 import { registerSignin } from './signin';
 import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
+import { registerRegistration } from './registration';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -11,5 +12,6 @@ export function buildRegistry(): Registry {
   registerSignin(registry);
   registerFrame(registry);
   registerSpeedTest(registry);
+  registerRegistration(registry);
   return registry;
 }
