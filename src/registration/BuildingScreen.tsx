@@ -115,8 +115,16 @@ function BuildingDetails({ building }: { building: Building }) {
         </ul>
       </Panel>
       <UnitForm building={building} />
-      {building.Rules !== '' && <SafeHtml html={building.Rules} className="leading-8" />}
-      {building.Description.length > 10 && <SafeHtml html={building.Description} className="leading-8" />}
+      {building.Rules !== '' && (
+        <Panel as="div">
+          <SafeHtml html={building.Rules} className="leading-8" />
+        </Panel>
+      )}
+      {building.Description.length > 10 && (
+        <Panel as="div">
+          <SafeHtml html={building.Description} className="leading-8" />
+        </Panel>
+      )}
       {photos.length > 0 && (
         <LazyImageSlider key={width > Breakpoints.slider ? 'wide' : 'narrow'} images={photos} showArrow label="تصاویر ساختمان" className="h-64 rounded-xl md:h-96" />
       )}
