@@ -53,7 +53,7 @@ export function RegistrationForm({ onSubmit, className, children, ...rest }: Omi
 
 /** Fields side by side from 768 px, one under the other below. */
 export function FieldGrid({ children, className }: { children: ReactNode; className?: string }) {
-  return <div className={cn('grid grid-cols-1 gap-3 md:grid-cols-2', className)}>{children}</div>;
+  return <div className={cn('grid grid-cols-1 items-end gap-3 md:grid-cols-2', className)}>{children}</div>;
 }
 
 /** "مرحله قبلی" (back to step 1) and "ثبت درخواست" under a detail step. */
