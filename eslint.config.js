@@ -46,7 +46,12 @@ const floorRules = [
   // Tests of a floor may also render with the app's route table (the real menu), never another feature.
   ...features.map((feature) => ({
     files: tests.map((pattern) => pattern.replace('src/**', `src/${feature}/**`)),
-    rules: { 'no-restricted-imports': forbid(features.filter((other) => other !== feature), `A test of src/${feature} may not import another feature.`) },
+    rules: {
+      'no-restricted-imports': forbid(
+        features.filter((other) => other !== feature),
+        `A test of src/${feature} may not import another feature.`,
+      ),
+    },
   })),
 ];
 

@@ -1,10 +1,23 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
+
+/**
+ * The offline worker keeps the build's own files, to start without a network, and nothing else:
+ * no runtime caching at all, so no backend reply (account figures, tickets, messages) is
+ * ever kept on the device by it, and "/api/" addresses never get the start page as a fallback.
+ */
+export const offlineWorker = {
+  globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+  navigateFallback: '/index.html',
+  // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
+  navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
+  cleanupOutdatedCaches: true,
+} satisfies VitePWAOptions['workbox'];
 
 export default defineConfig({
   plugins: [
@@ -35,13 +48,7 @@ export default defineConfig({
           { src: '/resources/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
-        navigateFallback: '/index.html',
-        // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages.
-        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
-        cleanupOutdatedCaches: true,
-      },
+      workbox: offlineWorker,
       devOptions: { enabled: false },
     }),
   ],

@@ -94,9 +94,10 @@ test.describe('signed-in frame and dashboard', () => {
     expect(token).not.toBe(firstToken);
     await snapshot(page, 'switched', info.project.name);
 
-    const exit = info.project.name === 'phone'
-      ? page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'خروج' })
-      : page.getByRole('banner').getByRole('button', { name: 'خروج' });
+    const exit =
+      info.project.name === 'phone'
+        ? page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'خروج' })
+        : page.getByRole('banner').getByRole('button', { name: 'خروج' });
     await exit.click();
     await expect(page).toHaveURL(/\/Login$/);
     expect(await page.evaluate(() => [localStorage.getItem('UserToken'), localStorage.getItem('UserInfo')])).toEqual([null, null]);

@@ -12,7 +12,10 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('img', { name: 'تصویر عبارت امنیتی' })).toBeVisible();
     await snapshot(page, 'login-password', info.project.name);
     await signInThroughForm(page, 'reza', 'reza1234');
-    const stored = await page.evaluate(() => ({ token: localStorage.getItem('UserToken'), info: JSON.parse(localStorage.getItem('UserInfo') ?? '{}') as { Username?: string } }));
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('UserToken'),
+      info: JSON.parse(localStorage.getItem('UserInfo') ?? '{}') as { Username?: string },
+    }));
     expect(stored.token).toMatch(/^[0-9a-f]{48}$/);
     expect(stored.info.Username).toBe('reza');
   });

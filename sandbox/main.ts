@@ -34,7 +34,9 @@ const speedServer = await listen();
 const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
 console.log(`Korimel sandbox: ${address}`);
 if (process.env.SANDBOX_QUIET !== 'true') {
-  console.log(`Speed-test server: port ${speedServer.port}, ${speedConfig.line.downloadMbps}/${speedConfig.line.uploadMbps} Mbit/s, +${speedConfig.line.delayMs} ms`);
+  console.log(
+    `Speed-test server: port ${speedServer.port}, ${speedConfig.line.downloadMbps}/${speedConfig.line.uploadMbps} Mbit/s, +${speedConfig.line.delayMs} ms`,
+  );
   console.log('Demo sign-ins (user name / password):');
   for (const account of state.accounts) {
     const person = state.people.find((p) => p.Id === account.PersonId);

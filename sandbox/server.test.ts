@@ -15,7 +15,9 @@ beforeAll(() => app.ready());
 afterAll(() => app.close());
 
 const signIn = async (Username: string, Password: string, cookie = '') =>
-  (await app.inject({ method: 'POST', url: '/api/login/AuthenticateWeb', payload: { Username, Password, DeviceTypeEnum: 4, IP: '' }, headers: { cookie } })).json() as { Result: number; Token: string; Message: string };
+  (
+    await app.inject({ method: 'POST', url: '/api/login/AuthenticateWeb', payload: { Username, Password, DeviceTypeEnum: 4, IP: '' }, headers: { cookie } })
+  ).json() as { Result: number; Token: string; Message: string };
 
 describe('sandbox backend', () => {
   it('answers the demo operator for any app origin', async () => {

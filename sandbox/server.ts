@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { refused } from './registry';
@@ -52,10 +52,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     const address = (request.params as { '*': string })['*'];
     const handler = registry.find(request.method, address);
     if (!handler) return reply.code(404).send(refused(UnknownOperationMessage));
-    const fields =
-      request.method === 'GET'
-        ? { ...(request.query as Record<string, unknown>) }
-        : ((request.body ?? {}) as Record<string, unknown>);
+    const fields = request.method === 'GET' ? { ...(request.query as Record<string, unknown>) } : ((request.body ?? {}) as Record<string, unknown>);
     const token = request.headers.token;
     const origin = request.headers.origin ?? `${request.protocol}://${request.headers.host ?? ''}`;
     if (options.apiDelayMs) await new Promise((done) => setTimeout(done, options.apiDelayMs));
@@ -74,7 +71,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
-    await app.register(fastifyStatic, { root: options.filesDir, prefix: '/sandbox-files/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.filesDir,
+      prefix: '/sandbox-files/',
+      decorateReply: false,
+      // The demo app packages download as files, as the links of an app store do.
+      setHeaders(fileReply, path) {
+        if (!path.endsWith('.apk')) return;
+        fileReply.header('Content-Type', 'application/vnd.android.package-archive');
+        fileReply.header('Content-Disposition', `attachment; filename="${basename(path)}"`);
+      },
+    });
   }
 
   const appDir = options.appDir;

@@ -143,7 +143,10 @@ export async function startSpeedServer(port: number, host: string, settings: Par
   const server = createServer((request, response) => {
     const headers = { ...corsHeaders(request), 'Cache-Control': 'no-store' };
     // The demo's "external" server is this one under a path prefix.
-    const path = (request.url ?? '/').split('?')[0]!.replace(/\/+$/, '').replace(/^\/external(?=\/)/, '');
+    const path = (request.url ?? '/')
+      .split('?')[0]!
+      .replace(/\/+$/, '')
+      .replace(/^\/external(?=\/)/, '');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, headers);
       return response.end();

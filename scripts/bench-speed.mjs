@@ -29,16 +29,19 @@ const host = '127.0.0.1';
 const rates = [2, 10, 50, 200];
 const delays = [0, 30, 100];
 // --cell=RATE,DELAY (repeatable) measures chosen lines only.
-const chosen = process.argv.filter((arg) => arg.startsWith('--cell=')).map((arg) => arg.slice(7).split(',').map(Number)).map(([rate, delay]) => ({ rate, delay }));
+const chosen = process.argv
+  .filter((arg) => arg.startsWith('--cell='))
+  .map((arg) => arg.slice(7).split(',').map(Number))
+  .map(([rate, delay]) => ({ rate, delay }));
 const cells = chosen.length
   ? chosen
   : quick
-  ? [
-      { rate: 2, delay: 100 },
-      { rate: 50, delay: 30 },
-      { rate: 200, delay: 0 },
-    ]
-  : rates.flatMap((rate) => delays.map((delay) => ({ rate, delay })));
+    ? [
+        { rate: 2, delay: 100 },
+        { rate: 50, delay: 30 },
+        { rate: 200, delay: 0 },
+      ]
+    : rates.flatMap((rate) => delays.map((delay) => ({ rate, delay })));
 
 const engine = await build({
   entryPoints: [resolve(root, 'src/speedtest/speedMeter.ts')],
@@ -49,7 +52,10 @@ const engine = await build({
   target: 'es2022',
 });
 const files = {
-  '/': { type: 'text/html', body: '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/engine.js"></script><script src="/legacy.js"></script>' },
+  '/': {
+    type: 'text/html',
+    body: '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/engine.js"></script><script src="/legacy.js"></script>',
+  },
   '/engine.js': { type: 'text/javascript', body: engine.outputFiles[0].text },
   '/legacy.js': { type: 'text/javascript', body: readFileSync(resolve(root, 'scripts/bench-speed-legacy.js'), 'utf8') },
 };
@@ -109,13 +115,31 @@ for (const { rate, delay } of cells) {
   const pingOk = a.ping !== null && Math.abs(a.ping - delay) <= 2 + 0.1 * delay;
   const ok = within(a.download) && within(a.upload) && pingOk && a.seconds <= 45;
   met &&= ok;
-  const row = [rate, delay, fmt(a.download), err(a.download, rate), fmt(a.upload), err(a.upload, rate), fmt(a.ping, 1), fmt(a.jitter, 1), fmt(a.seconds, 1), ok ? 'met' : 'MISSED',
-    `| ${fmt(b.download)}`, err(b.download, rate), fmt(b.upload), err(b.upload, rate), fmt(b.ping, 1), fmt(b.seconds, 1)];
+  const row = [
+    rate,
+    delay,
+    fmt(a.download),
+    err(a.download, rate),
+    fmt(a.upload),
+    err(a.upload, rate),
+    fmt(a.ping, 1),
+    fmt(a.jitter, 1),
+    fmt(a.seconds, 1),
+    ok ? 'met' : 'MISSED',
+    `| ${fmt(b.download)}`,
+    err(b.download, rate),
+    fmt(b.upload),
+    err(b.upload, rate),
+    fmt(b.ping, 1),
+    fmt(b.seconds, 1),
+  ];
   rows.push(row);
   console.log(row.join('\t'));
 }
 
-console.log('\n| true rate | added RTT | download | err | upload | err | ping | jitter | test s | goal | old download | err | old upload | err | old ping | old test s |');
+console.log(
+  '\n| true rate | added RTT | download | err | upload | err | ping | jitter | test s | goal | old download | err | old upload | err | old ping | old test s |',
+);
 console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
 for (const row of rows) console.log(`| ${row.map((cell) => String(cell).replace(/^\| /, '')).join(' | ')} |`);
 console.log(`\nGoal ${met ? 'met in every cell' : 'MISSED in at least one cell'}.`);

@@ -33,7 +33,7 @@ export function ensureChromium() {
     }
   })();
   if (root && hasApt && !process.env.CHROMIUM_PATH) {
-    console.log('Chromium not found: installing Debian\'s chromium package with apt-get ...');
+    console.log("Chromium not found: installing Debian's chromium package with apt-get ...");
     execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null'], {
       stdio: 'inherit',
     });

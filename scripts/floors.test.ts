@@ -36,7 +36,11 @@ describe('import floors', () => {
   });
 
   it.each([
-    ['a feature importing core and widgets', 'src/shop/OnlineShopScreen.tsx', "import { callSignedIn } from '../core/backend';\nimport { Panel } from '../widgets/Screen';"],
+    [
+      'a feature importing core and widgets',
+      'src/shop/OnlineShopScreen.tsx',
+      "import { callSignedIn } from '../core/backend';\nimport { Panel } from '../widgets/Screen';",
+    ],
     ['a feature importing its own files', `${newFeature}/BillingScreen.tsx`, "import { bill } from './api';"],
     ['the app importing features', 'src/app/screens.ts', "import { SideMenu } from '../frame/SideMenu';\nimport LoginScreen from '../signin/LoginScreen';"],
     ['a frame test rendering with the app’s menu', 'src/frame/SideMenu.test.tsx', "import { AppMenu } from '../app/routeTable';"],

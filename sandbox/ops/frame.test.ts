@@ -23,7 +23,10 @@ const remain = (token: string) => call('GET', 'BaseInfo/GetUserRemain', token);
 describe('frame operations of the sandbox', () => {
   it('switches only between accounts of the same person', async () => {
     const token = await signIn('reza', 'reza1234');
-    expect(await call('POST', 'Login/AuthenticateByOtherAccount', token, { CustomerCode: 2001, IP: '127.0.0.1' })).toMatchObject({ Result: 0, Message: NotYourAccountMessage });
+    expect(await call('POST', 'Login/AuthenticateByOtherAccount', token, { CustomerCode: 2001, IP: '127.0.0.1' })).toMatchObject({
+      Result: 0,
+      Message: NotYourAccountMessage,
+    });
     const switched = await call('POST', 'Login/AuthenticateByOtherAccount', token, { CustomerCode: 1002, IP: '127.0.0.1' });
     expect(switched.Result).toBe(4);
     expect(await remain(switched.Token as string)).toMatchObject({ UserId: 1002, Username: 'reza.lte' });
@@ -34,7 +37,11 @@ describe('frame operations of the sandbox', () => {
     expect((await call('POST', 'BaseInfo/ChangeAccountName', token, { Name: 'سفر', CustomerCode: 1003 })).Result).toBe(4);
     expect((await call('POST', 'BaseInfo/ChangeAccountName', token, { Name: 'x', CustomerCode: 2001 })).Result).toBe(0);
     const customers = (await remain(token)).Customers as { Code: number; Name: string }[];
-    expect(customers.map((c) => [c.Code, c.Name])).toEqual([[1001, 'خانه'], [1002, 'مودم همراه'], [1003, 'سفر']]);
+    expect(customers.map((c) => [c.Code, c.Name])).toEqual([
+      [1001, 'خانه'],
+      [1002, 'مودم همراه'],
+      [1003, 'سفر'],
+    ]);
   });
 
   it('accepting the contract and taking the temporary connection show in the next record', async () => {

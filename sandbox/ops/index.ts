@@ -3,6 +3,7 @@ import { registerCore } from './core';
 import { registerSignin } from './signin';
 import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
+import { registerSupport } from './support';
 import { registerRegistration } from './registration';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
@@ -12,6 +13,7 @@ export function buildRegistry(): Registry {
   registerSignin(registry);
   registerFrame(registry);
   registerSpeedTest(registry);
+  registerSupport(registry);
   registerRegistration(registry);
   return registry;
 }

@@ -10,8 +10,14 @@ async function post(address: string, payload: Record<string, unknown>) {
 
 describe('sandbox sign-in operations', () => {
   it('signs a demo user in and refuses a wrong password with a Persian message', async () => {
-    expect((await post('login/AuthenticateWeb', { Username: 'reza', Password: 'reza۱۲۳۴', DeviceTypeEnum: 4, IP: '' })).body).toMatchObject({ Result: 4, Token: expect.any(String) });
-    expect((await post('login/AuthenticateWeb', { Username: 'reza', Password: 'nope', DeviceTypeEnum: 4, IP: '' })).body).toEqual({ Result: 0, Message: WrongPasswordMessage });
+    expect((await post('login/AuthenticateWeb', { Username: 'reza', Password: 'reza۱۲۳۴', DeviceTypeEnum: 4, IP: '' })).body).toMatchObject({
+      Result: 4,
+      Token: expect.any(String),
+    });
+    expect((await post('login/AuthenticateWeb', { Username: 'reza', Password: 'nope', DeviceTypeEnum: 4, IP: '' })).body).toEqual({
+      Result: 0,
+      Message: WrongPasswordMessage,
+    });
   });
 
   it('sends a password only when user name and mobile belong together', async () => {

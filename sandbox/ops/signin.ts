@@ -19,9 +19,7 @@ function personFor(state: SandboxState, fields: Record<string, unknown>): DemoPe
   const nationalCode = toLatinDigits(String(fields.nationalCode ?? '')).trim();
   const mobile = number(fields.mobile);
   if (nationalCode === '' && mobile === '') return undefined;
-  return state.people.find(
-    (person) => (nationalCode === '' || person.NationalCode === nationalCode) && (mobile === '' || person.Mobile === mobile),
-  );
+  return state.people.find((person) => (nationalCode === '' || person.NationalCode === nationalCode) && (mobile === '' || person.Mobile === mobile));
 }
 
 const foundAccount = (account: DemoAccount) => ({ CustomerTypeName: account.ServiceType, UserName: account.Username, Code: account.Code });
@@ -29,7 +27,9 @@ const foundAccount = (account: DemoAccount) => ({ CustomerTypeName: account.Serv
 /** Signing in and everything that happens before it. */
 export function registerSignin(registry: Registry): void {
   registry.visitor('POST', 'login/AuthenticateWeb', ({ state, fields }) => {
-    const username = toLatinDigits(String(fields.Username ?? '')).trim().toLowerCase();
+    const username = toLatinDigits(String(fields.Username ?? ''))
+      .trim()
+      .toLowerCase();
     const password = toLatinDigits(String(fields.Password ?? ''));
     const account = state.accounts.find((a) => a.Username.toLowerCase() === username);
     if (!account || account.Password !== password) return refused(WrongPasswordMessage);
@@ -37,7 +37,9 @@ export function registerSignin(registry: Registry): void {
   });
 
   registry.visitor('POST', 'login/RememberPass', ({ state, fields }) => {
-    const username = toLatinDigits(String(fields.Username ?? '')).trim().toLowerCase();
+    const username = toLatinDigits(String(fields.Username ?? ''))
+      .trim()
+      .toLowerCase();
     const mobile = number(fields.Mobile);
     const account = state.accounts.find((a) => a.Username.toLowerCase() === username);
     if (!account || mobile === '' || account.Mobile !== mobile) return refused(RecoveryMismatchMessage);

@@ -66,7 +66,10 @@ export function registerSpeedTest(registry: Registry): void {
   registry.signedIn('GET', 'SpeedTest/CheckSpeedTest', ({ account, origin }) => {
     const IP = account.FramedIP || '5.160.12.34';
     // An account whose menu has no speed test (the inactive demo line) may not test.
-    if (!account.SpeedTest) return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' } satisfies SpeedTestCheck & { Message: string });
+    if (!account.SpeedTest)
+      return ok({ CanDoTest: false, Message: SpeedTestMessages.notAllowed, IP, InternalServer: '', ExternalServer: '' } satisfies SpeedTestCheck & {
+        Message: string;
+      });
     return ok({ CanDoTest: true, IP, ...serversFor(origin) } satisfies SpeedTestCheck);
   });
 

@@ -3,6 +3,7 @@ import { reloadPage } from '../core/platform';
 import { readKey, storeOutlivesReload, StoreKeys, writeKey } from '../core/store';
 import { ActionButton } from '../widgets/ActionButton';
 import { MessageDialog } from '../widgets/MessageDialog';
+import { Panel } from '../widgets/Screen';
 
 export const ScreenFailedMessage = 'نمایش این صفحه ممکن نشد. لطفا برنامه را دوباره بارگذاری کنید.';
 export const ReloadButtonTitle = 'بارگذاری دوباره';
@@ -88,13 +89,11 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
     if (!this.state.failed) return this.props.children;
     if (!this.state.showMessage) return <MessageDialog show type="loading" />;
     return (
-      // The card's classes are written out rather than taken from `Panel`: the boundary is part of the
-      // start chunk, and `Panel` would bring tailwind-merge into it.
       <div className="px-4 py-6">
-        <div role="alert" className="mx-auto flex w-full max-w-md flex-col items-center gap-3 rounded-xl bg-card p-3 text-center shadow-sm sm:p-5">
+        <Panel as="div" role="alert" className="mx-auto w-full max-w-md items-center text-center">
           <p className="leading-7">{ScreenFailedMessage}</p>
           <ActionButton title={ReloadButtonTitle} onClick={reloadPage} />
-        </div>
+        </Panel>
       </div>
     );
   }

@@ -54,7 +54,9 @@ describe('active section from the address', () => {
 
 describe('what the rows give', () => {
   it('the menu: entries in order with their labels, icons, flags, headings and presence rules', () => {
-    expect(MenuEntries.map((entry) => [entry.section, entry.label, entry.icon, entry.permission ?? null, entry.heading ?? null, entry.presentWhen ?? null])).toEqual([
+    expect(
+      MenuEntries.map((entry) => [entry.section, entry.label, entry.icon, entry.permission ?? null, entry.heading ?? null, entry.presentWhen ?? null]),
+    ).toEqual([
       ['/', 'داشبورد', 'dashboard', null, null, null],
       ['/onlineshopping', ' خرید آنلاین', 'chargeonline', 'Chargeonline', 'مالی', null],
       ['/factors', 'صورتحساب', 'factor', 'Factor', null, null],

@@ -48,8 +48,5 @@ async function findOffer(): Promise<UpdateOffer | null> {
  */
 export async function runStartupCheck(offer: (found: UpdateOffer) => void): Promise<void> {
   if (readKey(StoreKeys.MobileUpdate) === dayStamp()) return;
-  await Promise.all([
-    findOffer().then((found) => found && offer(found)),
-    getCompanyName().then(setWindowTitle),
-  ]);
+  await Promise.all([findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
 }

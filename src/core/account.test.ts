@@ -162,7 +162,7 @@ describe('callers at once share one request', () => {
     setNavigator(null);
   });
 
-  it('logs the fetched record without the person\'s name and mobile', async () => {
+  it("logs the fetched record without the person's name and mobile", async () => {
     const { lines, text } = captureDebugLines();
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ FullName: 'رضا محمدی', Mobile: '9121234567' }));
     await getUserInfo();
@@ -179,7 +179,10 @@ describe('token, sign-out and account switch', () => {
   });
 
   const everything = () => Object.values(StoreKeys).forEach((key) => writeKey(key, `value of ${key}`));
-  const left = () => Object.values(StoreKeys).filter((key) => readKey(key) !== null).sort();
+  const left = () =>
+    Object.values(StoreKeys)
+      .filter((key) => readKey(key) !== null)
+      .sort();
 
   it('sign-out removes the token, the record and the pay-by-link id, keeps the rest, and goes to the login screen', () => {
     const navigate = vi.fn();

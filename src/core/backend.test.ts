@@ -64,7 +64,11 @@ describe('callBackend failures never throw', () => {
     ['an HTML page', () => new HttpResponse('<html>proxy</html>', { headers: { 'Content-Type': 'text/html' } }), TransportMessages.unreadable],
     ['a JSON list', () => HttpResponse.json([1, 2]), TransportMessages.unreadable],
     ['a network error', () => HttpResponse.error(), TransportMessages.unreachable],
-    ['an explained error status', () => HttpResponse.json({ Result: 0, Message: 'این عملیات در سرور شناخته نشد.' }, { status: 404 }), 'این عملیات در سرور شناخته نشد.'],
+    [
+      'an explained error status',
+      () => HttpResponse.json({ Result: 0, Message: 'این عملیات در سرور شناخته نشد.' }, { status: 404 }),
+      'این عملیات در سرور شناخته نشد.',
+    ],
   ])('%s becomes a failure reply', async (_name, respond, message) => {
     server.use(http.get('*/api/BaseInfo/GetUserRemain', respond));
     const reply = await callBackend(request);

@@ -34,8 +34,7 @@ export const TransportMessages = {
 /** Operations that answer with a bare text (the bank page's address for a native app). */
 const textReplyAddresses = new Set(['chargeonline/urlbank']);
 
-export const isSuccess = (reply: { Result?: unknown } | null | undefined): boolean =>
-  !!reply && reply.Result === SuccessResult;
+export const isSuccess = (reply: { Result?: unknown } | null | undefined): boolean => !!reply && reply.Result === SuccessResult;
 
 /**
  * A reply's `Message` as text: a text stays as it is, a finite number becomes its text, anything
@@ -73,9 +72,7 @@ function queryText(fields: SendedData): string {
  * failure reply with a Persian `Message`, so the screen's toast says what happened.
  * `Token` leaves the request's fields and travels only in the `Token` header.
  */
-export async function callBackend<Fields = Record<string, unknown>>(
-  request: BackendRequest,
-): Promise<BackendReply<Fields>>;
+export async function callBackend<Fields = Record<string, unknown>>(request: BackendRequest): Promise<BackendReply<Fields>>;
 export async function callBackend(request: BackendRequest): Promise<BackendReply | string> {
   const { Token, ...fields } = request.sendedData;
   const headers: Record<string, string> = { Accept: 'application/json, text/plain' };

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
-  DayOptions, EmailPattern, MonthOptions, YearOptions, digitsOnly, formatAmount, groupThousands, readFileAsDataUrl, sleep,
-  toLatinDigits, toPersianDigits, withoutLeadingZero,
+  DayOptions,
+  EmailPattern,
+  MonthOptions,
+  YearOptions,
+  digitsOnly,
+  formatAmount,
+  groupThousands,
+  readFileAsDataUrl,
+  sleep,
+  toLatinDigits,
+  toPersianDigits,
+  withoutLeadingZero,
 } from './format';
 
 describe('digit conversions', () => {
@@ -68,14 +78,19 @@ describe('digit-only fields', () => {
 });
 
 describe('EmailPattern', () => {
-  it.each(['ali.rezaei@mail.example.ir', 'a@b.co', 'x@[192.168.0.1]', '"ali rezaei"@example.com', 'first-last+tag@sub.example.org'])(
-    'accepts %j',
-    (text) => expect(EmailPattern.test(text)).toBe(true),
+  it.each(['ali.rezaei@mail.example.ir', 'a@b.co', 'x@[192.168.0.1]', '"ali rezaei"@example.com', 'first-last+tag@sub.example.org'])('accepts %j', (text) =>
+    expect(EmailPattern.test(text)).toBe(true),
   );
-  it.each(['ali@localhost', 'ali..rezaei@example.com', 'ali@example.c', '.ali@example.com', 'ali@', 'ali example@example.com', 'ali@exa_mple.com', 'ali@[1.2.3]'])(
-    'refuses %j',
-    (text) => expect(EmailPattern.test(text)).toBe(false),
-  );
+  it.each([
+    'ali@localhost',
+    'ali..rezaei@example.com',
+    'ali@example.c',
+    '.ali@example.com',
+    'ali@',
+    'ali example@example.com',
+    'ali@exa_mple.com',
+    'ali@[1.2.3]',
+  ])('refuses %j', (text) => expect(EmailPattern.test(text)).toBe(false));
 });
 
 describe('option lists', () => {
@@ -90,7 +105,20 @@ describe('option lists', () => {
   });
 
   it('months are the Persian calendar in order and years rise from 1300', () => {
-    expect(MonthOptions.slice(1).map((m) => m.label)).toEqual(['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']);
+    expect(MonthOptions.slice(1).map((m) => m.label)).toEqual([
+      'فروردین',
+      'اردیبهشت',
+      'خرداد',
+      'تیر',
+      'مرداد',
+      'شهریور',
+      'مهر',
+      'آبان',
+      'آذر',
+      'دی',
+      'بهمن',
+      'اسفند',
+    ]);
     expect(MonthOptions.slice(1).map((m) => m.value)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
     expect(YearOptions[1]).toEqual({ value: '1300', label: '۱۳۰۰' });
     expect(YearOptions.slice(1).every((year, i) => Number(year.value) === 1300 + i)).toBe(true);

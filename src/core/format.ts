@@ -65,10 +65,7 @@ export const DayOptions: readonly Option[] = [
 
 const monthNames = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
 
-export const MonthOptions: readonly Option[] = [
-  { value: '0', label: 'ماه' },
-  ...monthNames.map((label, i) => ({ value: String(i + 1), label })),
-];
+export const MonthOptions: readonly Option[] = [{ value: '0', label: 'ماه' }, ...monthNames.map((label, i) => ({ value: String(i + 1), label }))];
 
 export const YearOptions: readonly Option[] = [
   { value: '0', label: 'سال' },

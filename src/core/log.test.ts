@@ -10,13 +10,29 @@ const bareBase64 = 'QUJD'.repeat(80);
 describe('debug lines hide secrets, personal data and file content', () => {
   it.each([
     ['a password', { Username: 'reza', Password: 'reza1234' }, { Username: 'reza', Password: '***' }],
-    ['every password-like field, in any letter case', { NewPassword: 'a', OldPassword: 'b', RePassword: 'c', repass: 'd' }, { NewPassword: '***', OldPassword: '***', RePassword: '***', repass: '***' }],
+    [
+      'every password-like field, in any letter case',
+      { NewPassword: 'a', OldPassword: 'b', RePassword: 'c', repass: 'd' },
+      { NewPassword: '***', OldPassword: '***', RePassword: '***', repass: '***' },
+    ],
     ['the token', { Token: 'abc', TrackingCode: '123' }, { Token: '***', TrackingCode: '123' }],
-    ['a person\'s name, mobile and national code', { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'خانه' }, { FullName: '***', Mobile: '***', nationalCode: '***', Name: 'خانه' }],
-    ['identity numbers by their other names', { AgentMelli: '001', Melli: '1403', identityNumber: '12', AgentCertificate: '34', Phone: '21' }, { AgentMelli: '***', Melli: '***', identityNumber: '***', AgentCertificate: '***', Phone: '***' }],
+    [
+      "a person's name, mobile and national code",
+      { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'خانه' },
+      { FullName: '***', Mobile: '***', nationalCode: '***', Name: 'خانه' },
+    ],
+    [
+      'identity numbers by their other names',
+      { AgentMelli: '001', Melli: '1403', identityNumber: '12', AgentCertificate: '34', Phone: '21' },
+      { AgentMelli: '***', Melli: '***', identityNumber: '***', AgentCertificate: '***', Phone: '***' },
+    ],
     ['a file as a data address', { Image: picture }, { Image: `<${picture.length} characters>` }],
     ['a file as bare Base64', { File: bareBase64 }, { File: `<${bareBase64.length} characters>` }],
-    ['fields inside lists and records', { List: [{ Password: 'x' }, { Inner: { Mobile: '9' } }] }, { List: [{ Password: '***' }, { Inner: { Mobile: '***' } }] }],
+    [
+      'fields inside lists and records',
+      { List: [{ Password: 'x' }, { Inner: { Mobile: '9' } }] },
+      { List: [{ Password: '***' }, { Inner: { Mobile: '***' } }] },
+    ],
     ['empty secrets, shown as empty', { Password: '', Token: null }, { Password: '', Token: null }],
   ])('%s', (_case, value, expected) => {
     expect(masked(value)).toEqual(expected);

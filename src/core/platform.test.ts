@@ -96,7 +96,16 @@ describe('the hybrid-app bridge', () => {
     ['Android', { isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
     ['iOS', { isNativePlatform: () => true, getPlatform: () => 'ios' }, true, 'ios'],
     ['another native system', { isNativePlatform: () => true, getPlatform: () => 'electron' }, true, 'web'],
-    ['a bridge that throws', { isNativePlatform: () => { throw new Error('no bridge'); } }, false, 'web'],
+    [
+      'a bridge that throws',
+      {
+        isNativePlatform: () => {
+          throw new Error('no bridge');
+        },
+      },
+      false,
+      'web',
+    ],
   ])('%s: native %s, system %s', (_case, bridge, native, system) => {
     withBridge(bridge);
     expect(isNativeApp()).toBe(native);

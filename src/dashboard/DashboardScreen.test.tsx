@@ -6,10 +6,10 @@ import { readKey, StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import DashboardScreen from './DashboardScreen';
 
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 // The slider's carousel needs a real browser; here it only matters which pictures it is given.
 vi.mock('../widgets/ImageSlider', () => ({
   ImageSlider: ({ images }: { images: string[] }) => (
@@ -37,7 +37,7 @@ async function visit(path = '/') {
 const card = (heading: string) => screen.getByRole('region', { name: heading });
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
 });
@@ -55,7 +55,7 @@ describe('opening', () => {
   it('without a record shows "---" with the units, no dialog and no redirect', async () => {
     onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
     const { where } = await visit();
-    expect(showToast).toHaveBeenCalledWith('نشست شما معتبر نیست.');
+    expect(toasts.messages).toContain('نشست شما معتبر نیست.');
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('--- روز');
     expect(card('ترافیک جاری')).toHaveTextContent('--- مگابایت');
     expect(card('تراز مالی')).toHaveTextContent('--- ریال');
@@ -179,7 +179,7 @@ describe('contract', () => {
     await visit();
     const dialog = screen.getByRole('dialog', { name: 'قرارداد' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید قرارداد' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('قرارداد ثبت نشد.'));
+    await waitFor(() => expect(toasts.messages).toContain('قرارداد ثبت نشد.'));
     expect(within(dialog).getByRole('button', { name: 'تایید قرارداد' })).not.toHaveAttribute('aria-busy');
     expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
   });
@@ -192,7 +192,7 @@ describe('temporary connection', () => {
     await visit();
     await userEvent.click(screen.getByRole('button', { name: 'وصل موقت' }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'وصل موقت' })).not.toBeInTheDocument());
-    expect(showToast).toHaveBeenCalledWith('وصل موقت فعال شد.');
+    expect(toasts.messages).toContain('وصل موقت فعال شد.');
     expect(calls.map((call) => call.token)).toEqual(['token-1']);
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
   });
@@ -202,7 +202,7 @@ describe('temporary connection', () => {
     onBackend('Connect/RegConnect', failed('امکان وصل موقت وجود ندارد.'), 'POST');
     await visit();
     await userEvent.click(screen.getByRole('button', { name: 'وصل موقت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('امکان وصل موقت وجود ندارد.'));
+    await waitFor(() => expect(toasts.messages).toContain('امکان وصل موقت وجود ندارد.'));
     expect(screen.getByRole('button', { name: 'وصل موقت' })).not.toHaveAttribute('aria-busy');
   });
 });

@@ -33,7 +33,11 @@ export default function DashboardScreen() {
   const [popup, setPopup] = useState('');
   const width = useWindowWidth();
 
-  const { reply: record, loading, update } = useScreenData<AccountRecord>(async () => {
+  const {
+    reply: record,
+    loading,
+    update,
+  } = useScreenData<AccountRecord>(async () => {
     const loaded = await getUserInfo();
     if (!loaded) return null;
     if (loaded.FillInfo === true) {
@@ -48,24 +52,18 @@ export default function DashboardScreen() {
   const [connecting, runConnect] = useBusyAction();
 
   const acceptContract = () =>
-    runAccept(
-      api.acceptContract,
-      () => {
-        // The stored record still holds the contract; the next visit must fetch afresh.
-        forgetUserInfo();
-        update((current) => ({ ...current, Contract: '' }));
-      },
-    );
+    runAccept(api.acceptContract, () => {
+      // The stored record still holds the contract; the next visit must fetch afresh.
+      forgetUserInfo();
+      update((current) => ({ ...current, Contract: '' }));
+    });
 
   const takeTemporaryConnection = () =>
-    runConnect(
-      api.takeTemporaryConnection,
-      (reply) => {
-        forgetUserInfo();
-        update((current) => ({ ...current, RegConnect: false }));
-        if (reply.Message) showToast(reply.Message);
-      },
-    );
+    runConnect(api.takeTemporaryConnection, (reply) => {
+      forgetUserInfo();
+      update((current) => ({ ...current, RegConnect: false }));
+      if (reply.Message) showToast(reply.Message);
+    });
 
   const narrowSlides = record && width < Breakpoints.slider ? record.SlideShowImageMobile : [];
   const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
@@ -80,7 +78,13 @@ export default function DashboardScreen() {
       </div>
       {record?.RegConnect === true && (
         <Panel aria-label="وصل موقت" className="items-center">
-          <ActionButton title="وصل موقت" icon={iconFor('vaslmovaghat')} loading={connecting} onClick={() => void takeTemporaryConnection()} className="min-w-40" />
+          <ActionButton
+            title="وصل موقت"
+            icon={iconFor('vaslmovaghat')}
+            loading={connecting}
+            onClick={() => void takeTemporaryConnection()}
+            className="min-w-40"
+          />
         </Panel>
       )}
       {wideSlides.length > 0 && <DashboardSlider images={wideSlides} />}

@@ -22,17 +22,36 @@ beforeEach(() => {
 
 describe('phone menu', () => {
   it('lists the entries without the dashboard, with arrows only on usable ones, and the bar under it', async () => {
-    onBackend('BaseInfo/GetUserRemain', accountRecordFor({
-      Club: false, CountTrafficSplit: 0, CountTicket: 4, CountNotify: 1,
-      APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }],
-    }));
+    onBackend(
+      'BaseInfo/GetUserRemain',
+      accountRecordFor({
+        Club: false,
+        CountTrafficSplit: 0,
+        CountTicket: 4,
+        CountNotify: 1,
+        APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }],
+      }),
+    );
     const { where } = renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
     const club = screen.getByRole('button', { name: 'باشگاه مشتریان' });
     await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
 
     const list = screen.getAllByRole('list')[0]!;
-    expect(within(list).getAllByRole('button').map((button) => button.textContent)).toEqual([
-      'خرید آنلاین', 'صورتحساب', 'پرداخت', 'ریز مصرف', 'فشفشه', 'باشگاه مشتریان', 'تیکت و ارتباط با کارشناسان۴۴ تیکت باز', 'تست سرعت', 'پروفایل', 'مدارک',
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual([
+      'خرید آنلاین',
+      'صورتحساب',
+      'پرداخت',
+      'ریز مصرف',
+      'فشفشه',
+      'باشگاه مشتریان',
+      'تیکت و ارتباط با کارشناسان۴۴ تیکت باز',
+      'تست سرعت',
+      'پروفایل',
+      'مدارک',
     ]);
     expect(club).toHaveAttribute('aria-disabled', 'true');
     // The icon only: no arrow on an inert line.

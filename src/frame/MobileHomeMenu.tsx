@@ -8,7 +8,8 @@ import { Panel } from '../widgets/Screen';
 import { iconFor } from '../widgets/icons';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';
-import { AppLinkIcons, openableAppLinks, TicketBadge, UnreadMarker, useMenuRecord } from './menuParts';
+import { AppLinkIcons, openableAppLinks, useMenuRecord } from './menuParts';
+import { CountBadge, UnreadMarker } from '../widgets/marks';
 
 /**
  * The phone menu under the dashboard (narrower than 768 px): the menu entries as a boxed list and a
@@ -29,25 +30,30 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
   return (
     <nav aria-label="منوی اصلی" className="mt-4 flex flex-col gap-4">
       <Panel as="ul" padding="none" className="gap-0 divide-y divide-line overflow-hidden">
-        {menu.entries.filter((entry) => !entry.home && isPresent(entry, record)).map((entry) => {
-          const usable = isUsable(entry, record);
-          const label = entry.phoneLabel ?? entry.label;
-          return (
-            <li key={entry.section}>
-              <button
-                type="button"
-                aria-disabled={usable ? undefined : true}
-                onClick={() => usable && goTo(entry.section)}
-                className={cn('flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right', usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60')}
-              >
-                {iconFor(entry.icon)}
-                <span className="flex-1">{label}</span>
-                <TicketBadge count={ticketCount(entry, record)} />
-                {usable && iconFor('chevronleft', 'text-faint-text')}
-              </button>
-            </li>
-          );
-        })}
+        {menu.entries
+          .filter((entry) => !entry.home && isPresent(entry, record))
+          .map((entry) => {
+            const usable = isUsable(entry, record);
+            const label = entry.phoneLabel ?? entry.label;
+            return (
+              <li key={entry.section}>
+                <button
+                  type="button"
+                  aria-disabled={usable ? undefined : true}
+                  onClick={() => usable && goTo(entry.section)}
+                  className={cn(
+                    'flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right',
+                    usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60',
+                  )}
+                >
+                  {iconFor(entry.icon)}
+                  <span className="flex-1">{label}</span>
+                  <CountBadge count={ticketCount(entry, record)} />
+                  {usable && iconFor('chevronleft', 'text-faint-text')}
+                </button>
+              </li>
+            );
+          })}
       </Panel>
       <PhoneBar record={record} appLinks={appLinks} />
     </nav>

@@ -31,7 +31,10 @@ describe('active section from the address', () => {
 
 describe('entries from the account record', () => {
   it('shows the flags: inert entries are announced and do nothing, count rules remove entries', async () => {
-    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Chargeonline: false, CountFeshfeshe: 0, Feshfeshe: true, TrafficSplit: false, CountTrafficSplit: 2, CountTicket: 3 }));
+    onBackend(
+      'BaseInfo/GetUserRemain',
+      accountRecordFor({ Chargeonline: false, CountFeshfeshe: 0, Feshfeshe: true, TrafficSplit: false, CountTrafficSplit: 2, CountTicket: 3 }),
+    );
     const { where } = renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(entry('صورتحساب')).not.toHaveAttribute('aria-disabled'));
 

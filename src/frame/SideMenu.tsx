@@ -5,7 +5,8 @@ import { goTo } from '../core/navigation';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
-import { TicketBadge, useMenuRecord } from './menuParts';
+import { useMenuRecord } from './menuParts';
+import { CountBadge } from '../widgets/marks';
 
 interface SideMenuProps {
   /** Yes from 768 px up to 1024 px: only a menu button, which opens the panel over the content. */
@@ -97,37 +98,49 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
   );
 }
 
-function MenuList({ entries, record, active, onChoose }: { entries: readonly MenuEntry[]; record: AccountRecord | null; active: string; onChoose: (entry: MenuEntry) => void }) {
+function MenuList({
+  entries,
+  record,
+  active,
+  onChoose,
+}: {
+  entries: readonly MenuEntry[];
+  record: AccountRecord | null;
+  active: string;
+  onChoose: (entry: MenuEntry) => void;
+}) {
   return (
     <ul className="flex flex-col gap-0.5 p-3">
-      {entries.filter((entry) => isPresent(entry, record)).map((entry) => {
-        const usable = isUsable(entry, record);
-        const isActive = active === entry.section;
-        const onBackground = isActive && !entry.home;
-        // Labels are drawn in the secondary text colour; the active one in the text colour, and
-        // (but for the dashboard) on the main colour, where white keeps the text readable.
-        const colour = onBackground ? 'bg-main text-on-main' : isActive ? 'text-ink' : 'text-secondary-text';
-        return (
-          <li key={entry.section}>
-            {entry.heading && <h3 className="mt-3 mb-1 px-3 text-sm font-bold text-main">{entry.heading}</h3>}
-            <button
-              type="button"
-              aria-disabled={usable ? undefined : true}
-              aria-current={isActive ? 'page' : undefined}
-              onClick={() => usable && onChoose(entry)}
-              className={cn(
-                'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium',
-                colour,
-                usable ? ['cursor-pointer', !onBackground && 'hover:bg-main/10'] : 'cursor-default opacity-60',
-              )}
-            >
-              <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
-              <span className="flex-1">{entry.label}</span>
-              <TicketBadge count={ticketCount(entry, record)} />
-            </button>
-          </li>
-        );
-      })}
+      {entries
+        .filter((entry) => isPresent(entry, record))
+        .map((entry) => {
+          const usable = isUsable(entry, record);
+          const isActive = active === entry.section;
+          const onBackground = isActive && !entry.home;
+          // Labels are drawn in the secondary text colour; the active one in the text colour, and
+          // (but for the dashboard) on the main colour, where white keeps the text readable.
+          const colour = onBackground ? 'bg-main text-on-main' : isActive ? 'text-ink' : 'text-secondary-text';
+          return (
+            <li key={entry.section}>
+              {entry.heading && <h3 className="mt-3 mb-1 px-3 text-sm font-bold text-main">{entry.heading}</h3>}
+              <button
+                type="button"
+                aria-disabled={usable ? undefined : true}
+                aria-current={isActive ? 'page' : undefined}
+                onClick={() => usable && onChoose(entry)}
+                className={cn(
+                  'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium',
+                  colour,
+                  usable ? ['cursor-pointer', !onBackground && 'hover:bg-main/10'] : 'cursor-default opacity-60',
+                )}
+              >
+                <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
+                <span className="flex-1">{entry.label}</span>
+                <CountBadge count={ticketCount(entry, record)} />
+              </button>
+            </li>
+          );
+        })}
     </ul>
   );
 }

@@ -6,7 +6,7 @@ import { readKey, StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
-import { showToast } from '../widgets/toast';
+import { watchToasts } from '../test/toasts';
 import { TopBar } from './TopBar';
 
 vi.mock('../core/platform', async (original) => ({
@@ -15,7 +15,7 @@ vi.mock('../core/platform', async (original) => ({
   openInPlace: vi.fn(),
   isNativeApp: vi.fn(() => false),
 }));
-vi.mock('../widgets/toast', () => ({ showToast: vi.fn() }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const threeAccounts = accountRecordFor({
   UserId: 1002,
@@ -27,7 +27,7 @@ const threeAccounts = accountRecordFor({
 });
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear();
+  toasts = watchToasts();
   vi.mocked(reloadAt).mockClear();
   vi.mocked(openInPlace).mockClear();
   vi.mocked(isNativeApp).mockReturnValue(false);
@@ -76,16 +76,23 @@ describe('contents', () => {
   });
 
   it('offers the web addresses of the app links in a browser, and none in the native app', async () => {
-    onBackend('BaseInfo/GetUserRemain', accountRecordFor({
-      APPLinks: [
-        { url: 'https://apps.example.com/a.apk', type: 1 },
-        { url: 'https://apps.example.com/ios', type: 2 },
-        { url: 'javascript:alert(1)', type: 1 },
-      ],
-    }));
+    onBackend(
+      'BaseInfo/GetUserRemain',
+      accountRecordFor({
+        APPLinks: [
+          { url: 'https://apps.example.com/a.apk', type: 1 },
+          { url: 'https://apps.example.com/ios', type: 2 },
+          { url: 'javascript:alert(1)', type: 1 },
+        ],
+      }),
+    );
     const { unmount } = renderAt(<TopBar />, '/');
     const group = await screen.findByRole('group', { name: 'دانلود اپ' });
-    expect(within(group).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['دانلود اپ اندروید', 'دانلود اپ آیفون']);
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['دانلود اپ اندروید', 'دانلود اپ آیفون']);
     await userEvent.click(within(group).getByRole('button', { name: 'دانلود اپ اندروید' }));
     expect(openInPlace).toHaveBeenCalledWith('https://apps.example.com/a.apk');
     unmount();
@@ -169,7 +176,7 @@ describe('account panel', () => {
     const panel = await openPanel();
     writeKey(StoreKeys.MessageDateNotify, '2025-01-01');
     await userEvent.click(within(panel).getByText('وضعیت: غیرفعال'));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(readKey(StoreKeys.UserToken)).toBe('token-old');
     expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
     expect(readKey(StoreKeys.MessageDateNotify)).toBe('2025-01-01');
@@ -198,7 +205,7 @@ describe('account panel', () => {
     await userEvent.clear(field);
     await userEvent.type(field, 'سفر 3');
     await userEvent.click(within(panel).getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت ثبت شد', 'success'));
+    await waitFor(() => expect(toasts.shown).toContainEqual({ message: 'با موفقیت ثبت شد', kind: 'success' }));
     expect(renames.map((call) => [call.fields, call.token])).toEqual([[{ Name: 'سفر 3', CustomerCode: 1002 }, 'token-old']]);
     expect(within(panel).getAllByRole('listitem')[0]).toHaveTextContent('سفر ۳');
     expect(within(panel).queryByRole('textbox')).not.toBeInTheDocument();
@@ -213,7 +220,7 @@ describe('account panel', () => {
     await userEvent.click(within(panel).getByRole('button', { name: 'ویرایش نام حساب دفتر' }));
     await userEvent.clear(within(panel).getByRole('textbox', { name: 'نام حساب' }));
     await userEvent.click(within(panel).getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('نام حساب را وارد کنید.'));
+    await waitFor(() => expect(toasts.messages).toContain('نام حساب را وارد کنید.'));
     expect(within(panel).getByRole('textbox', { name: 'نام حساب' })).toHaveValue('');
     expect(within(panel).getByRole('button', { name: 'ثبت' })).not.toHaveAttribute('aria-busy');
   });

@@ -12,7 +12,8 @@ import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { AccountList } from './accounts/AccountList';
 import { accountEntries, type AccountEntry } from './accounts/accounts';
 import { switchToAccount } from './api';
-import { AppLinkIcons, Hint, iconButton, openableAppLinks, UnreadMarker } from './menuParts';
+import { AppLinkIcons, iconButton, openableAppLinks } from './menuParts';
+import { Hint, UnreadMarker } from '../widgets/marks';
 
 /**
  * The bar above every screen of the frame, and the frame's sign-in guard: without a stored token it
@@ -60,8 +61,7 @@ export function TopBar() {
     }
   };
 
-  const rename = (id: AccountEntry['id'], name: string) =>
-    setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
+  const rename = (id: AccountEntry['id'], name: string) => setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
 
   const showContents = pathname.endsWith('/');
 

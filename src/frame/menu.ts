@@ -2,7 +2,8 @@ import type { AccountRecord } from '../core/account';
 import type { IconName } from '../widgets/icons';
 
 /** The account record's flags that make a menu entry usable. */
-export type PermissionField = 'Chargeonline' | 'Factor' | 'Payment' | 'Connections' | 'Feshfeshe' | 'TrafficSplit' | 'Club' | 'Ticket' | 'SpeedTest' | 'Profile' | 'Document';
+export type PermissionField =
+  'Chargeonline' | 'Factor' | 'Payment' | 'Connections' | 'Feshfeshe' | 'TrafficSplit' | 'Club' | 'Ticket' | 'SpeedTest' | 'Profile' | 'Document';
 
 /** The account record's counts that must be above 0 for an entry to exist. */
 export type PresenceField = 'CountFeshfeshe' | 'CountTrafficSplit';

@@ -7,7 +7,7 @@ import { readKey, writeKey, StoreKeys } from '../core/store';
 import { settings } from '../core/settings';
 import * as platform from '../core/platform';
 import LoginScreen from './LoginScreen';
-import { renderAt } from './login/testing';
+import { renderAt, type Where } from '../test/screenRoute';
 
 const branding = {
   Name: 'Dorvex',
@@ -35,11 +35,14 @@ function windowWidth(width: number) {
 function open(path = '/login', reply: Record<string, unknown> = ok(branding)) {
   fakeCaptchaCanvas();
   const calls = onBackend('login/GetIspInfoLogin', reply);
-  renderAt(path, <LoginScreen />);
+  shown = renderAt(<LoginScreen />, path, { others: leadsTo }).where;
   return calls;
 }
 
-const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+/** Where the login screen leads, each drawn as its own text. */
+const leadsTo = { '/': 'داشبورد', '/pwaios': 'راهنمای نصب', '/register': 'ثبت نام آنلاین' };
+let shown: Where;
+const where = () => shown.address;
 
 describe('login screen branding', () => {
   it('asks once with myLink, keeps name and logo, and shows the card, social links, rights and vendor link', async () => {
@@ -52,7 +55,11 @@ describe('login screen branding', () => {
     expect(screen.getByRole('img', { name: 'لوگوی Dorvex' })).toHaveAttribute('src', '/files/logo.png');
     const social = screen.getByRole('list', { name: 'شبکه‌های اجتماعی' });
     // A link whose address is not a web address is left out.
-    expect(within(social).getAllByRole('link').map((a) => a.getAttribute('aria-label'))).toEqual(['وب‌سایت', 'تلگرام']);
+    expect(
+      within(social)
+        .getAllByRole('link')
+        .map((a) => a.getAttribute('aria-label')),
+    ).toEqual(['وب‌سایت', 'تلگرام']);
     expect(screen.getByText(/تمامی حقوق .* Dorvex/)).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'سامانه مدیریت مشترکین' })).toHaveAttribute('href', settings.VendorSiteAddress);
     expect(screen.getByRole('form', { name: 'ورود' })).toBeInTheDocument();
@@ -103,7 +110,7 @@ describe('login screen branding', () => {
     const canvas = fakeCaptchaCanvas();
     onBackend('login/GetIspInfoLogin', reply);
     const user = userEvent.setup();
-    renderAt('/login', <LoginScreen />);
+    shown = renderAt(<LoginScreen />, '/login', { others: leadsTo }).where;
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(screen.queryByRole('img', { name: /لوگو/ })).not.toBeInTheDocument();
     expect(screen.queryByRole('navigation', { name: 'پیوندهای اپراتور' })).not.toBeInTheDocument();
@@ -142,7 +149,7 @@ describe('login screen form selection', () => {
   it('switching forms keeps the screen and its branding, and draws a new captcha', async () => {
     const canvas = fakeCaptchaCanvas();
     const calls = onBackend('login/GetIspInfoLogin', ok(branding));
-    renderAt('/login', <LoginScreen />);
+    shown = renderAt(<LoginScreen />, '/login', { others: leadsTo }).where;
     await screen.findByText('Dorvex');
     await userEvent.click(screen.getByRole('link', { name: 'فراموشی رمز عبور' }));
     expect(await screen.findByRole('form', { name: 'فراموشی رمز عبور' })).toBeInTheDocument();
@@ -162,7 +169,7 @@ describe('login screen opening', () => {
   ])('with %s goes to "/" replacing the address, without asking for branding', async (_case, path, stored, expected) => {
     if (stored !== null) writeKey(StoreKeys.UserToken, stored);
     const calls = onBackend('login/GetIspInfoLogin', ok(branding));
-    renderAt(path, <LoginScreen />);
+    shown = renderAt(<LoginScreen />, path, { others: leadsTo }).where;
     expect(await screen.findByText('داشبورد')).toBeInTheDocument();
     expect(where()).toBe('/');
     expect(readKey(StoreKeys.UserToken)).toBe(expected);
@@ -175,7 +182,8 @@ describe('login screen opening', () => {
     expect(readKey(StoreKeys.UserToken)).toBeNull();
   });
 
-  const iphoneSafari = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+  const iphoneSafari =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const ipadSafari = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const iphoneChrome = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
   const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';

@@ -153,12 +153,7 @@ export default function LoginScreen() {
             {barItems.map(({ key, text, works, act }, index) => (
               <div key={key} className="flex flex-1 items-stretch">
                 {index > 0 && <span aria-hidden="true" className="my-2 w-px bg-line-strong" />}
-                <button
-                  type="button"
-                  onClick={act}
-                  aria-disabled={works ? undefined : true}
-                  className="min-h-11 flex-1 px-2 text-sm font-medium text-main"
-                >
+                <button type="button" onClick={act} aria-disabled={works ? undefined : true} className="min-h-11 flex-1 px-2 text-sm font-medium text-main">
                   {text}
                 </button>
               </div>
@@ -183,7 +178,13 @@ export default function LoginScreen() {
       <MessageDialog
         show={dialog !== null}
         title={dialog?.title}
-        message={dialog ? <div className="whitespace-pre-line"><MessageText text={dialog.text} /></div> : undefined}
+        message={
+          dialog ? (
+            <div className="whitespace-pre-line">
+              <MessageText text={dialog.text} />
+            </div>
+          ) : undefined
+        }
         okTitle="تایید"
         okClick={() => setDialog(null)}
       />

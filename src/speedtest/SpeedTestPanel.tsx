@@ -59,9 +59,7 @@ function SpeedCard({ kind, value }: { kind: GaugeKind; value: number | null | un
       <div className="flex items-center gap-2">
         {iconFor(kind === 'download' ? 'downloadspeed' : 'uploadspeed', cn('size-8', has ? colour : 'text-not-measured'))}
         <div className="flex flex-col leading-6">
-          <span className={cn('font-bold', colour)}>
-            {caption}
-          </span>
+          <span className={cn('font-bold', colour)}>{caption}</span>
           <span className="text-xs text-faint-text">(مگابیت بر ثانیه)</span>
         </div>
       </div>
@@ -182,7 +180,10 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
   };
 
   const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
-  const arrow = kind === 'upload' ? iconFor('arrowup', cn('size-6 animate-pulse', KindColours.upload.text)) : iconFor('arrowdown', cn('size-6 animate-pulse', KindColours.download.text));
+  const arrow =
+    kind === 'upload'
+      ? iconFor('arrowup', cn('size-6 animate-pulse', KindColours.upload.text))
+      : iconFor('arrowdown', cn('size-6 animate-pulse', KindColours.download.text));
 
   return (
     <section className="flex flex-col items-center gap-4 rounded-xl bg-page/60 p-3 sm:p-4" aria-label={title ?? 'تست سرعت'}>
@@ -208,9 +209,7 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
             {arrow}
           </>
         )}
-        {(status === 'idle' || status === 'failed') && (
-          <ActionButton title="شروع تست" onClick={() => void start()} disabled={!server} className="min-w-32" />
-        )}
+        {(status === 'idle' || status === 'failed') && <ActionButton title="شروع تست" onClick={() => void start()} disabled={!server} className="min-w-32" />}
         {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
       </SpeedGauge>
 

@@ -8,6 +8,8 @@ import type { ProgressFunction, UploadOptions, UploadSummary } from './speedMete
 import { PanelMessages } from './SpeedTestPanel';
 import { gaugeShare } from './SpeedGauge';
 import { chipText, speedText } from './display';
+import { watchToasts } from '../test/toasts';
+import { renderAt } from '../test/screenRoute';
 
 /**
  * The engine is replaced by a scripted one: its own tests cover the measuring; here each test says
@@ -19,7 +21,17 @@ const engine = vi.hoisted(() => {
     download: async (onUpdate: ProgressFunction): Promise<number | null> => {
       onUpdate({ type: 'ping', ping: 18.6, current: null, latency: null, totalAverageSpeed: null });
       onUpdate({ type: 'download', current: 12.3, latency: 40.2, ping: 18.6, totalAverageSpeed: null });
-      onUpdate({ type: 'total', totalPing: 18.5, totalLatency: 41.27, totalAverageSpeed: 12.34, toalPacketLoss: 33.33333333333333, totalJitter: 1.25, current: null, latency: null, ping: null });
+      onUpdate({
+        type: 'total',
+        totalPing: 18.5,
+        totalLatency: 41.27,
+        totalAverageSpeed: 12.34,
+        toalPacketLoss: 33.33333333333333,
+        totalJitter: 1.25,
+        current: null,
+        latency: null,
+        ping: null,
+      });
       return 12.34;
     },
     upload: async (options: UploadOptions): Promise<UploadSummary> => {
@@ -49,8 +61,7 @@ vi.mock('./speedMeter', async (importOriginal) => {
   }
   return { ...real, SpeedMeter: ScriptedMeter };
 });
-const toasts = vi.hoisted(() => ({ shown: [] as string[] }));
-vi.mock('../widgets/toast', () => ({ showToast: (message: string) => toasts.shown.push(message) }));
+let toasts: ReturnType<typeof watchToasts>;
 
 const { default: SpeedTestScreen } = await import('./SpeedTestScreen');
 
@@ -79,7 +90,7 @@ function deferred<T>() {
 beforeEach(() => {
   writeKey(StoreKeys.UserToken, 'token-1');
   engine.reset();
-  toasts.shown.length = 0;
+  toasts = watchToasts();
 });
 
 async function openScreen(check: Record<string, unknown> = ok({ CanDoTest: true, InternalServer: internal, ExternalServer: external, IP: '185.12.34.56' })) {
@@ -97,7 +108,11 @@ describe('speed test screen', () => {
     expect(checks[0]!.fields).toEqual({ CheckIp: 'false' });
     expect(checks[0]!.token).toBe('token-1');
     const servers = screen.getByRole('combobox', { name: 'موقعیت سرور' });
-    expect(within(servers).getAllByRole('option').map((option) => option.textContent)).toEqual(['سرور خارجی']);
+    expect(
+      within(servers)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['سرور خارجی']);
     expect(servers).toHaveValue(external);
     expect(screen.getByTestId('client-ip')).toHaveTextContent('۵.۶.۷.۸');
 
@@ -133,7 +148,17 @@ describe('speed test screen', () => {
 
   it('with no ping answered the chip reads 0 and Ping goes without a value', async () => {
     engine.download = async (onUpdate) => {
-      onUpdate({ type: 'total', totalPing: null, totalLatency: 30, totalAverageSpeed: 5, toalPacketLoss: 0, totalJitter: null, current: null, latency: null, ping: null });
+      onUpdate({
+        type: 'total',
+        totalPing: null,
+        totalLatency: 30,
+        totalAverageSpeed: 5,
+        toalPacketLoss: 0,
+        totalJitter: null,
+        current: null,
+        latency: null,
+        ping: null,
+      });
       return 5;
     };
     await openScreen();
@@ -151,7 +176,7 @@ describe('speed test screen', () => {
     { Result: 0, Message: 'نشست شما معتبر نیست.' },
   ])('shows only the lookup when the backend says no ($Result)', async (reply) => {
     await openScreen(reply);
-    expect(toasts.shown).toEqual([reply.Message]);
+    expect(toasts.messages).toEqual([reply.Message]);
     expect(screen.queryByRole('combobox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'شروع تست' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'کد پیگیری' })).toBeInTheDocument();
@@ -163,7 +188,17 @@ describe('speed test screen', () => {
   ])('a test whose every $failing fails says so and can be started again', async ({ failing, message }) => {
     if (failing === 'download') {
       engine.download = async (onUpdate) => {
-        onUpdate({ type: 'total', totalPing: null, totalLatency: null, totalAverageSpeed: null, toalPacketLoss: 100, totalJitter: null, current: null, latency: null, ping: null });
+        onUpdate({
+          type: 'total',
+          totalPing: null,
+          totalLatency: null,
+          totalAverageSpeed: null,
+          toalPacketLoss: 100,
+          totalJitter: null,
+          current: null,
+          latency: null,
+          ping: null,
+        });
         return null;
       };
     } else {
@@ -208,6 +243,19 @@ describe('speed test screen', () => {
   });
 });
 
+describe('a result as a ticket', () => {
+  it('once the code is known, opens the ticket form with the code alone', async () => {
+    onBackend('SpeedTest/CheckSpeedTest', ok({ CanDoTest: true, InternalServer: internal, ExternalServer: '', IP: '5.6.7.8' }));
+    const { where } = renderAt(<SpeedTestScreen />, '/speedtest', { others: { '/addticket': 'فرم تیکت' } });
+    await screen.findByRole('button', { name: 'شروع تست' });
+    expect(screen.queryByRole('button', { name: 'ثبت تیکت با این نتیجه' })).toBeNull();
+    onBackend('SpeedTest/AddTestLog', ok({ TrackingCode: '45930458' }), 'POST');
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت تیکت با این نتیجه' }));
+    expect(where.address).toBe('/addticket?speedtest=45930458');
+  });
+});
+
 describe('result lookup', () => {
   it('sends nothing for an empty code, nor for one of spaces only', async () => {
     await openScreen();
@@ -231,9 +279,13 @@ describe('result lookup', () => {
     expect(lookups[0]!.fields).toEqual({ TrackingCode: '123' });
     expect(lookups[0]!.token).toBe('token-1');
     const cards = level.closest('dl')!;
-    const captions = within(cards).getAllByRole('term').map((term) => term.textContent);
+    const captions = within(cards)
+      .getAllByRole('term')
+      .map((term) => term.textContent);
     expect(captions).toEqual(['تاریخ', 'IP', 'موقعیت سرور', 'سطح', 'پکیج', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'نرخ اتلاف(%)', 'QOS']);
-    const values = within(cards).getAllByRole('definition').map((value) => value.textContent);
+    const values = within(cards)
+      .getAllByRole('definition')
+      .map((value) => value.textContent);
     expect(values).toEqual(['۱۴۰۴/۰۵/۲۳ ۱۴:۳۰', '۱۸۵.۱۲.۳۴.۵۶', 'داخلی', 'طلایی', record.PackageName.slice(0, 30), '۱۲٫۳۴', '۳٫۲۱', '۱۸٫۵', '۰', '۷۷%']);
     expect(values[4]).toHaveLength(30);
 
@@ -254,7 +306,7 @@ describe('result lookup', () => {
     await screen.findByText('طلایی');
     onBackend('SpeedTest/GetTestLog', failed('تستی با این کد پیگیری یافت نشد.'));
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
-    await vi.waitFor(() => expect(toasts.shown).toEqual(['تستی با این کد پیگیری یافت نشد.']));
+    await vi.waitFor(() => expect(toasts.messages).toEqual(['تستی با این کد پیگیری یافت نشد.']));
     expect(screen.getByText('طلایی')).toBeInTheDocument();
   });
 });

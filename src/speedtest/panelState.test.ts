@@ -16,7 +16,10 @@ describe('the speed test panel state', () => {
 
   it('a failure keeps the download bar where it was, but empties it when it happens in the upload phase', () => {
     expect(play([{ type: 'started' }, ...ticks(5), { type: 'failed', message: 'x' }])).toMatchObject({ status: 'failed', failure: 'x', seconds: 5 });
-    expect(play([{ type: 'started' }, { type: 'uploadStarted' }, ...ticks(5), { type: 'failed', message: 'y' }])).toMatchObject({ status: 'failed', seconds: 0 });
+    expect(play([{ type: 'started' }, { type: 'uploadStarted' }, ...ticks(5), { type: 'failed', message: 'y' }])).toMatchObject({
+      status: 'failed',
+      seconds: 0,
+    });
   });
 
   it('a new test clears the last one’s figures and message: chips read "-" again', () => {

@@ -98,7 +98,17 @@ describe('download and ping', () => {
     expect(result).toBeNull();
     expect(tookMs).toBeGreaterThanOrEqual(20_000);
     expect(events).toEqual([
-      { type: 'total', totalPing: null, totalLatency: null, totalAverageSpeed: null, toalPacketLoss: 100, totalJitter: null, current: null, latency: null, ping: null },
+      {
+        type: 'total',
+        totalPing: null,
+        totalLatency: null,
+        totalAverageSpeed: null,
+        toalPacketLoss: 100,
+        totalJitter: null,
+        current: null,
+        latency: null,
+        ping: null,
+      },
     ]);
     // A refusing server is retried at a measured pace, not in a tight loop.
     expect(fake.counts['test.bin']).toBeLessThan(4 * 110);

@@ -6,7 +6,21 @@
  * Unit of speed: megabits per second with one megabit = 1024 × 1024 bits.
  */
 
-import { MiB, bytesWithin, jitterOf, lossPercent, mean, median, megabits, round2, roundOrNull, steadyRate, uploadSummary, type Post, type UploadSummary } from './statistics';
+import {
+  MiB,
+  bytesWithin,
+  jitterOf,
+  lossPercent,
+  mean,
+  median,
+  megabits,
+  round2,
+  roundOrNull,
+  steadyRate,
+  uploadSummary,
+  type Post,
+  type UploadSummary,
+} from './statistics';
 
 export type SpeedProgressType = 'ping' | 'download' | 'upload' | 'total';
 
@@ -216,7 +230,13 @@ export class SpeedMeter {
       while (recent.length > 2 && at - recent[1]!.at >= 1000) recent.shift();
       if (bytes === 0) return;
       const first = recent[0]!;
-      emit({ type: 'download', current: round2(megabits(bytes - first.bytes, at - first.at)), latency: lastLatency, ping: latestPing, totalAverageSpeed: null });
+      emit({
+        type: 'download',
+        current: round2(megabits(bytes - first.bytes, at - first.at)),
+        latency: lastLatency,
+        ping: latestPing,
+        totalAverageSpeed: null,
+      });
     }, reportMs);
 
     // One request of a chain. Past the middle of its body it opens the chain's next request, so the

@@ -16,17 +16,12 @@ type Reply = Record<string, unknown> | string;
  * Answers the backend operation `address` with `reply` (a record, or a function of the call)
  * and records every call, so a test can assert what the screen sent.
  */
-export function onBackend(
-  address: string,
-  reply: Reply | ((call: SentCall) => Reply | Promise<Reply>),
-  method: 'GET' | 'POST' = 'GET',
-): SentCall[] {
+export function onBackend(address: string, reply: Reply | ((call: SentCall) => Reply | Promise<Reply>), method: 'GET' | 'POST' = 'GET'): SentCall[] {
   const calls: SentCall[] = [];
   const route = `*/api/${address}`;
   const handler = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
-    const fields: Record<string, unknown> =
-      method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>);
+    const fields: Record<string, unknown> = method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>);
     const call: SentCall = { url, method: request.method, fields, token: request.headers.get('Token') };
     calls.push(call);
     const body = typeof reply === 'function' ? await reply(call) : reply;

@@ -1,30 +1,61 @@
 import { useEffect, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
-import { MemoryRouter, useLocation, useNavigate } from 'react-router';
-import { useNavigatorOf } from '../core/navigation';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { setNavigator } from '../core/navigation';
 
-/** The address the app is at, as a test sees it. */
+/** The address the app is at, as a test sees it: `path` alone, `address` with its query. */
 export interface Where {
   path: string;
+  address: string;
 }
 
-function Watch({ onMove }: { onMove: (path: string) => void }) {
+function Watch({ onMove }: { onMove: (path: string, search: string) => void }) {
   const navigate = useNavigate();
   const location = useLocation();
   useEffect(() => {
-    onMove(location.pathname);
-  }, [onMove, location.pathname]);
-  useNavigatorOf((path, options) => void navigate(path, options));
+    onMove(location.pathname, location.search);
+  }, [onMove, location.pathname, location.search]);
+  useEffect(() => {
+    setNavigator((path, options) => void navigate(path, options));
+    return () => setNavigator(null);
+  }, [navigate]);
   return null;
 }
 
-/** Renders `ui` inside a router opened at `path`; `where.path` follows every move (also `goTo`). */
-export function renderAt(ui: ReactElement, path = '/') {
-  const where: Where = { path };
+export interface RenderAtOptions {
+  /**
+   * Other addresses the screen may lead to, each drawn as a text of its own ("/" → "داشبورد"), for
+   * tests that follow the screen there; with them `ui` is drawn only at its own path.
+   */
+  others?: Record<string, string>;
+}
+
+/**
+ * Renders `ui` inside a router opened at `path`; `where` follows every move (also `goTo`). The one
+ * way tests render a screen at an address.
+ */
+export function renderAt(ui: ReactElement, path = '/', options: RenderAtOptions = {}) {
+  const [pathname = '/'] = path.split(/[?#]/);
+  const where: Where = { path: pathname, address: path };
+  const content = options.others ? (
+    <Routes>
+      <Route path={pathname} element={ui} />
+      {Object.entries(options.others).map(([other, text]) => (
+        <Route key={other} path={other} element={<p>{text}</p>} />
+      ))}
+    </Routes>
+  ) : (
+    ui
+  );
   const result = render(
     <MemoryRouter initialEntries={[path]}>
-      <Watch onMove={(moved) => (where.path = moved)} />
-      {ui}
+      <Watch
+        onMove={(moved, search) => {
+          where.path = moved;
+          where.address = `${moved}${search}`;
+        }}
+      />
+      {content}
     </MemoryRouter>,
   );
   return { ...result, where };

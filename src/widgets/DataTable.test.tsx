@@ -29,9 +29,17 @@ describe('DataTable on wide screens', () => {
     setWidth(1280);
     render(<DataTable columns={columns} rows={rows} label="فاکتورها" />);
     const table = screen.getByRole('table', { name: 'فاکتورها' });
-    expect(within(table).getAllByRole('columnheader').map((th) => th.textContent)).toEqual(['شماره', 'تاریخ', 'مبلغ', 'شرح', 'عملیات']);
+    expect(
+      within(table)
+        .getAllByRole('columnheader')
+        .map((th) => th.textContent),
+    ).toEqual(['شماره', 'تاریخ', 'مبلغ', 'شرح', 'عملیات']);
     const [, first, second] = within(table).getAllByRole('row');
-    expect(within(first!).getAllByRole('cell').map((td) => td.textContent)).toEqual(['۱۷', '۱۴۰۳/۰۵/۱۲', '۱,۵۰۰,۰۰۰', 'تمدید ۳۰ روزه', 'نمایش']);
+    expect(
+      within(first!)
+        .getAllByRole('cell')
+        .map((td) => td.textContent),
+    ).toEqual(['۱۷', '۱۴۰۳/۰۵/۱۲', '۱,۵۰۰,۰۰۰', 'تمدید ۳۰ روزه', 'نمایش']);
     expect(within(second!).getAllByRole('cell')[2]).toHaveTextContent('۲۵۰,۰۰۰');
     expect(within(first!).getByText('۱,۵۰۰,۰۰۰')).toHaveClass('ltr-text');
     expect(within(first!).getByText('۱۴۰۳/۰۵/۱۲')).toHaveClass('ltr-text');

@@ -36,7 +36,13 @@ export function DropdownField({ options, value, onChange, className, label, disa
   const current = match ? String(match.value) : extra ? unmatched : options[0] ? String(options[0].value) : '';
 
   return (
-    <div className={cn('relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main', disabled && 'opacity-60', className)}>
+    <div
+      className={cn(
+        'relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main',
+        disabled && 'opacity-60',
+        className,
+      )}
+    >
       <select
         aria-label={label}
         {...rest}

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { FilePicker, NotImageText, ReadFailedText, type PickedFile } from './FilePicker';
-import * as toast from './toast';
+import { FilePicker, NotImageText, ReadFailedText, type PickedFile, tooLargeText } from './FilePicker';
+import { watchToasts } from '../test/toasts';
 
 const fileOf = (bytes: number, name: string, type: string) => new File([new Uint8Array(bytes).fill(65)], name, { type });
 const inputOf = (container: HTMLElement) => container.querySelector<HTMLInputElement>('input[type=file]')!;
@@ -27,32 +27,32 @@ describe('FilePicker', () => {
   });
 
   it.each([
-    ['one byte over the limit', fileOf(1025, 'big.png', 'image/png'), expect.stringContaining('سایز تصویر انتخاب شده باید کمتر از')],
+    ['one byte over the limit', fileOf(1025, 'big.png', 'image/png'), tooLargeText(1024, true)],
     ['an SVG', fileOf(10, 'x.svg', 'image/svg+xml'), NotImageText],
     ['a page named as a picture', fileOf(10, 'x.png', 'text/html'), NotImageText],
     ['a file without a type', fileOf(10, 'x.heic', ''), NotImageText],
   ])('refuses %s before reading anything and keeps the earlier choice', async (_, file, message) => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const { picked, input } = renderPicker();
     await user().upload(input, fileOf(10, 'قبلی.webp', 'image/webp'));
     await waitFor(() => expect(picked).toHaveLength(1));
     const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
     await user().upload(input, file);
-    expect(shown).toHaveBeenCalledWith(message);
+    expect(shown.messages).toContain(message);
     expect(read).not.toHaveBeenCalled();
     expect(picked).toHaveLength(1);
     expect(screen.getByText('قبلی.webp')).toBeInTheDocument();
   });
 
   it('says the limit in megabytes and takes the caller’s texts', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const { input, rerender } = renderPicker({ maxBytes: 5 * 1024 * 1024, images: false });
     await user().upload(input, fileOf(5 * 1024 * 1024 + 1, 'a.pdf', 'application/pdf'));
-    expect(shown).toHaveBeenLastCalledWith('سایز فایل انتخاب شده باید کمتر از 5 مگابایت باشد');
+    expect(shown.messages.at(-1)).toBe('سایز فایل انتخاب شده باید کمتر از 5 مگابایت باشد');
     rerender(<FilePicker label="تصویر کارت ملی" onPick={() => undefined} maxBytes={10} images tooLargeMessage="بزرگ" notImageMessage="تصویر نیست" />);
     await user().upload(input, fileOf(11, 'a.png', 'image/png'));
     await user().upload(input, fileOf(1, 'a.gif', 'image/gif'));
-    expect(shown.mock.calls.slice(1)).toEqual([['بزرگ'], ['تصویر نیست']]);
+    expect(shown.messages.slice(1)).toEqual(['بزرگ', 'تصویر نیست']);
   });
 
   it.each(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'])('an image chooser takes %s', async (type) => {
@@ -70,13 +70,13 @@ describe('FilePicker', () => {
   });
 
   it('a file that cannot be read shows a message and hands nothing on', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
       queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
     });
     const { picked, input } = renderPicker();
     await user().upload(input, fileOf(10, 'a.png', 'image/png'));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(ReadFailedText));
+    await waitFor(() => expect(shown.messages).toContain(ReadFailedText));
     expect(picked).toHaveLength(0);
   });
 

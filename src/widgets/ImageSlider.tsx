@@ -71,10 +71,20 @@ export function ImageSlider({ images = [], className, imageClassName, showArrow 
       </div>
       {showArrow && images.length > 1 && (
         <>
-          <button type="button" onClick={previous} aria-label="تصویر قبلی" className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
+          <button
+            type="button"
+            onClick={previous}
+            aria-label="تصویر قبلی"
+            className="absolute left-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card"
+          >
             {iconFor('chevronleft', 'size-6')}
           </button>
-          <button type="button" onClick={next} aria-label="تصویر بعدی" className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card">
+          <button
+            type="button"
+            onClick={next}
+            aria-label="تصویر بعدی"
+            className="absolute right-2 top-1/2 flex size-10 -translate-y-1/2 items-center justify-center rounded-full bg-card/80 text-main shadow hover:bg-card"
+          >
             {iconFor('chevronright', 'size-6')}
           </button>
         </>

@@ -96,7 +96,9 @@ describe('JalaliDateFields', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(now);
     render(<BirthDate stored="" />);
-    const years = within(list('سال')).getAllByRole('option').map((option) => option.textContent);
+    const years = within(list('سال'))
+      .getAllByRole('option')
+      .map((option) => option.textContent);
     expect(years[0]).toBe('سال');
     expect(years[1]).toBe('۱۳۰۰');
     expect(years[years.length - 1]).toBe(last);

@@ -57,7 +57,12 @@ export function JalaliDatePicker({ dateObject, setDateObject, className, label =
       containerClassName="w-full"
       plugins={[<TimePicker key="time" position="bottom" hideSeconds />]}
       render={(text: string, openCalendar: () => void) => (
-        <div className={cn('flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main', className)}>
+        <div
+          className={cn(
+            'flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main',
+            className,
+          )}
+        >
           {iconFor('calendar', 'text-faint-text')}
           <input
             id={id ?? ownId}

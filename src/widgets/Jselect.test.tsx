@@ -13,7 +13,15 @@ const cities: JselectItem<number>[] = [
 ];
 
 /** A caller that keeps the selection, as the screens do. */
-function Holder({ multiSelect = false, onChange, initial = [] }: { multiSelect?: boolean; onChange?: (items: JselectItem<number>[]) => void; initial?: JselectItem<number>[] }) {
+function Holder({
+  multiSelect = false,
+  onChange,
+  initial = [],
+}: {
+  multiSelect?: boolean;
+  onChange?: (items: JselectItem<number>[]) => void;
+  initial?: JselectItem<number>[];
+}) {
   const [selected, setSelected] = useState(initial);
   return (
     <>
@@ -33,7 +41,10 @@ function Holder({ multiSelect = false, onChange, initial = [] }: { multiSelect?:
 }
 
 const field = () => screen.getByRole('button', { name: /^شهر/ });
-const options = () => within(screen.getByRole('listbox')).queryAllByRole('option').map((o) => o.textContent);
+const options = () =>
+  within(screen.getByRole('listbox'))
+    .queryAllByRole('option')
+    .map((o) => o.textContent);
 
 describe('Jselect', () => {
   it('search narrows the list to labels that begin with the text, whatever the letter case', async () => {

@@ -93,7 +93,12 @@ describe('LinkPage', () => {
 
   it('the logo can be a button', async () => {
     const open = vi.fn();
-    openAt('/speeddocument?id=1', <LinkPage logo="/company.png" onLogoClick={open}>{() => null}</LinkPage>);
+    openAt(
+      '/speeddocument?id=1',
+      <LinkPage logo="/company.png" onLogoClick={open}>
+        {() => null}
+      </LinkPage>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'logo' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });

@@ -29,7 +29,11 @@ describe('Pager', () => {
   it('shows Persian page numbers left to right and marks the current page', () => {
     render(<Pager countAll={25} perPage={10} currentPage={2} onChange={() => {}} />);
     const strip = screen.getByRole('navigation');
-    expect(within(strip).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '۱', '۲', '۳', '']);
+    expect(
+      within(strip)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['', '۱', '۲', '۳', '']);
     expect(screen.getByRole('button', { name: 'صفحه ۲' })).toHaveAttribute('aria-current', 'page');
     expect(strip.querySelector('ul')).toHaveAttribute('dir', 'ltr');
   });

@@ -7,8 +7,32 @@ import { toPersianDigits } from '../core/format';
  * dropped with its attributes (its text stays; the contents of scripts, styles and frames go too).
  */
 export const FormattingTags = [
-  'b', 'i', 'u', 's', 'strong', 'em', 'mark', 'small', 'sub', 'sup', 'br', 'hr', 'p', 'div', 'span', 'font', 'blockquote',
-  'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'b',
+  'i',
+  'u',
+  's',
+  'strong',
+  'em',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'br',
+  'hr',
+  'p',
+  'div',
+  'span',
+  'font',
+  'blockquote',
+  'ul',
+  'ol',
+  'li',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
 ];
 /** `color` of `<font>` and the writing direction; no `style`, `class`, `id`, address or handler. */
 export const FormattingAttributes = ['color', 'dir'];

@@ -29,7 +29,12 @@ const invoiceColumns: DataTableColumn[] = [
 ];
 
 const showButton = (code: number) => (
-  <ActionButton look="icon" label={`نمایش فاکتور ${toPersianDigits(code)}`} icon={iconFor('show')} onClick={() => showToast(`فاکتور ${toPersianDigits(code)}`, 'success')} />
+  <ActionButton
+    look="icon"
+    label={`نمایش فاکتور ${toPersianDigits(code)}`}
+    icon={iconFor('show')}
+    onClick={() => showToast(`فاکتور ${toPersianDigits(code)}`, 'success')}
+  />
 );
 
 const invoiceRows = [
@@ -38,7 +43,9 @@ const invoiceRows = [
   { code: 10236, date: '1403/06/17 21:30', title: 'آی پی ثابت', price: 12345678, show: '' },
 ];
 
-const cityItems: JselectItem<number>[] = ['تهران', 'تبریز', 'شیراز', 'اصفهان', 'مشهد', 'کرج', 'قم', 'اهواز', 'رشت', 'کرمان', 'یزد', 'منطقه 12'].map((label, index) => ({ label, value: index + 1 }));
+const cityItems: JselectItem<number>[] = ['تهران', 'تبریز', 'شیراز', 'اصفهان', 'مشهد', 'کرج', 'قم', 'اهواز', 'رشت', 'کرمان', 'یزد', 'منطقه 12'].map(
+  (label, index) => ({ label, value: index + 1 }),
+);
 const serverItems: JselectItem<string>[] = ['Tehran-1', 'Tehran-2', 'Tabriz', 'Shiraz', 'mashhad'].map((label) => ({ label, value: label.toLowerCase() }));
 const slides = ['/sandbox-files/slide-1.png', '/sandbox-files/slide-2.png', '/sandbox-files/slide-3.png'];
 
@@ -138,7 +145,10 @@ export default function WidgetGallery() {
           <JalaliDatePicker label="از تاریخ" dateObject={date} setDateObject={setDate} />
         </div>
         <p>
-          مقدار ارسالی: <span className="ltr-text" data-testid="picked-date">{datePickerText(date)}</span>
+          مقدار ارسالی:{' '}
+          <span className="ltr-text" data-testid="picked-date">
+            {datePickerText(date)}
+          </span>
         </p>
       </Section>
 
@@ -150,13 +160,27 @@ export default function WidgetGallery() {
 
       <Section title="فیلدها و دکمه ها">
         <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
-          <TextField placeholder="نام کاربری" icon={iconFor('username')} value={name} onChange={(event) => setName(event.target.value)} inputClassName="ltr-text" />
+          <TextField
+            placeholder="نام کاربری"
+            icon={iconFor('username')}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+            inputClassName="ltr-text"
+          />
           <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onChange={setMobile} maxLength={10} dropLeadingZero />
           <TextField placeholder="رمز عبور" icon={iconFor('password')} type="password" />
           <TextField placeholder="توضیحات" multiLine />
         </div>
         <div className="flex flex-wrap gap-2">
-          <ActionButton title="ذخیره" icon={iconFor('save')} loading={busy} onClick={() => { setBusy(true); window.setTimeout(() => setBusy(false), 1500); }} />
+          <ActionButton
+            title="ذخیره"
+            icon={iconFor('save')}
+            loading={busy}
+            onClick={() => {
+              setBusy(true);
+              window.setTimeout(() => setBusy(false), 1500);
+            }}
+          />
           <ActionButton title="جستجو" icon={iconFor('search')} look="outline" />
           <ActionButton title="افزودن" icon={iconFor('add')} look="plain" />
           <ActionButton label="چاپ" icon={iconFor('print')} look="icon" />

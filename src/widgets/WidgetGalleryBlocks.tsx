@@ -91,7 +91,13 @@ function ConfirmedActionSample() {
     start: row.started ? (
       ''
     ) : (
-      <ActionButton look="icon" label={`شروع ${row.name}`} icon={iconFor('arrowleft')} loading={start.busy} onClick={() => start.ask({ code: row.code, untilExpire: 0 })} />
+      <ActionButton
+        look="icon"
+        label={`شروع ${row.name}`}
+        icon={iconFor('arrowleft')}
+        loading={start.busy}
+        onClick={() => start.ask({ code: row.code, untilExpire: 0 })}
+      />
     ),
   }));
   return (
@@ -143,7 +149,12 @@ function LatestRequestSample() {
         countAll={18}
         perPage={3}
         currentPage={shown.page}
-        onChange={(page: number) => void pages.run(() => demoPage(page), (reply) => setShown({ page, rows: reply.rows ?? [] }))}
+        onChange={(page: number) =>
+          void pages.run(
+            () => demoPage(page),
+            (reply) => setShown({ page, rows: reply.rows ?? [] }),
+          )
+        }
       />
     </Sample>
   );

@@ -7,7 +7,7 @@ import { failed, ok, onBackend } from '../test/backend';
 import { ActionButton } from './ActionButton';
 import { useConfirmedAction, useLatestRequest, type ConfirmedActionOptions } from './actions';
 import { FailedWithoutMessage } from './screenData';
-import * as toast from './toast';
+import { watchToasts } from '../test/toasts';
 
 /** A promise the test settles itself, to look at the screen while a request or reload runs. */
 function deferred<T = void>() {
@@ -40,16 +40,15 @@ const yes = () => within(question()).getByRole('button', { name: 'بله' });
 
 describe('useConfirmedAction', () => {
   it('sends the held value once on "بله", busy until the reply and the reload, then reloads before the message', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const order: string[] = [];
+    watchToasts((message) => void order.push(message));
     const reply = deferred();
     const reloaded = deferred();
-    const order: string[] = [];
     const calls = onBackend('Packages/StartFeshfeshe', async () => (await reply.promise, ok({ Message: 'فشفشه شروع شد' })), 'POST');
     const reload = vi.fn(async () => {
       order.push('reload');
       await reloaded.promise;
     });
-    shown.mockImplementation((message) => void order.push(message));
     render(<Rows reload={reload} showMessage="always" />);
 
     await userEvent.click(screen.getByRole('button', { name: 'شروع 12' }));
@@ -97,22 +96,22 @@ describe('useConfirmedAction', () => {
     ['its message', failed('فشفشه فعال دارید'), 'فشفشه فعال دارید'],
     ['the general text when it has none', failed(''), FailedWithoutMessage],
   ])('a refusal shows %s, reloads nothing and shows no success', async (_, answer, message) => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     onBackend('Packages/StartFeshfeshe', answer, 'POST');
     const reload = vi.fn(async () => undefined);
     const onSuccess = vi.fn();
     render(<Rows reload={reload} onSuccess={onSuccess} showMessage="always" />);
     await userEvent.click(screen.getByRole('button', { name: 'شروع 11' }));
     await userEvent.click(yes());
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
-    expect(shown).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shown.messages).toContain(message));
+    expect(shown.messages).toHaveLength(1);
     expect(reload).not.toHaveBeenCalled();
     expect(onSuccess).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('shows no message after a success unless asked to', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     onBackend('Packages/StartFeshfeshe', ok({ Message: 'انجام شد' }), 'POST');
     const reload = vi.fn(async () => undefined);
     render(<Rows reload={reload} />);
@@ -120,13 +119,13 @@ describe('useConfirmedAction', () => {
     await userEvent.click(yes());
     await waitFor(() => expect(reload).toHaveBeenCalled());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 
   const consent = (reply: BackendReply, value: Start) => (reply.Result === 21 ? { question: reply.Message, value: { ...value, untilExpire: 1 } } : null);
 
   it('a follow-up question answered "بله" sends the request again with the changed value', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const calls = onBackend(
       'Packages/StartFeshfeshe',
       ({ fields }) => (fields.untilExpire === 0 ? failed('این بسته از پایان سرویس طولانی تر است. ادامه می دهید؟', 21) : ok({ Message: 'شروع شد' })),
@@ -137,10 +136,10 @@ describe('useConfirmedAction', () => {
     await userEvent.click(screen.getByRole('button', { name: 'شروع 12' }));
     await userEvent.click(yes());
     await waitFor(() => expect(question()).toHaveTextContent('این بسته از پایان سرویس طولانی تر است. ادامه می دهید؟'));
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
     expect(reload).not.toHaveBeenCalled();
     await userEvent.click(yes());
-    await waitFor(() => expect(shown).toHaveBeenCalledWith('شروع شد'));
+    await waitFor(() => expect(shown.messages).toContain('شروع شد'));
     expect(calls.map((call) => call.fields)).toEqual([
       { code: 12, untilExpire: 0 },
       { code: 12, untilExpire: 1 },
@@ -159,7 +158,7 @@ describe('useConfirmedAction', () => {
   });
 
   it('applies nothing once the screen has gone', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const reply = deferred();
     const calls = onBackend('Packages/StartFeshfeshe', async () => (await reply.promise, ok({ Message: 'شروع شد' })), 'POST');
     const reload = vi.fn(async () => undefined);
@@ -171,7 +170,7 @@ describe('useConfirmedAction', () => {
     reply.resolve();
     await new Promise((done) => setTimeout(done, 20));
     expect(reload).not.toHaveBeenCalled();
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 
   it('can leave the busy state to the caller’s button', async () => {
@@ -232,7 +231,7 @@ describe('useLatestRequest', () => {
   }
 
   it('applies only the newest reply: page 2 answered after page 3 leaves page 3 shown, without a toast', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const { calls, answerPage } = heldPages((page) => ok({ Rows: [`row of page ${page}`] }));
     render(<Notifications />);
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
@@ -248,7 +247,7 @@ describe('useLatestRequest', () => {
     expect(screen.getByText('shown page 3')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['row of page 3']);
     expect(calls).toHaveLength(2);
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 
   it('an older reply answered first does not end the newest one’s busy state', async () => {
@@ -268,18 +267,18 @@ describe('useLatestRequest', () => {
     ['its message', failed('خطا در دریافت'), 'خطا در دریافت'],
     ['the general text when it has none', failed(''), FailedWithoutMessage],
   ])('a failed newest page shows %s and keeps the rows and the page shown', async (_, answer, message) => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     onBackend('News/GetNotify', answer);
     render(<Notifications />);
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(message));
+    await waitFor(() => expect(shown.messages).toContain(message));
     expect(screen.getByText('shown page 1')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['page 1']);
     expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'false');
   });
 
   it('a failed older page says nothing once a newer one is asked for', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const { answerPage } = heldPages((page) => (page === 2 ? failed('خطا') : ok({ Rows: ['row of page 3'] })));
     render(<Notifications />);
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
@@ -287,17 +286,17 @@ describe('useLatestRequest', () => {
     await answerPage(2);
     await answerPage(3);
     await screen.findByText('shown page 3');
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 
   it('applies nothing after the screen has gone', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const { answerPage } = heldPages(() => failed('خطا'));
     const { unmount } = render(<Notifications />);
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
     unmount();
     await answerPage(2);
     await new Promise((done) => setTimeout(done, 20));
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 });

@@ -110,9 +110,7 @@ function useAlive() {
  *   const close = useConfirmedAction({ title: 'بستن تیکت', request: () => closeTicket(id), reload });
  *   <ActionButton title="بستن تیکت" onClick={() => close.ask()} />  {close.dialog}
  */
-export function useConfirmedAction<Value = void, Fields = Record<string, unknown>>(
-  options: ConfirmedActionOptions<Value, Fields>,
-): ConfirmedAction<Value> {
+export function useConfirmedAction<Value = void, Fields = Record<string, unknown>>(options: ConfirmedActionOptions<Value, Fields>): ConfirmedAction<Value> {
   const [open, setOpen] = useState<OpenQuestion<Value> | null>(null);
   const [busy, setBusy] = useState(false);
   // Set at once on "بله", before React draws again, so a second press in the same moment sends nothing.
@@ -164,7 +162,9 @@ export function useConfirmedAction<Value = void, Fields = Record<string, unknown
 
   const dialog = (
     <>
-      {open && <ConfirmDialog<Value> show title={open.title} message={open.text} data={open.value} onYes={(value) => void send(value)} onNo={() => setOpen(null)} />}
+      {open && (
+        <ConfirmDialog<Value> show title={open.title} message={open.text} data={open.value} onYes={(value) => void send(value)} onNo={() => setOpen(null)} />
+      )}
       {(options.loadingDialog ?? true) && <LoadingDialog show={busy} />}
     </>
   );

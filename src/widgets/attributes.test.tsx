@@ -16,8 +16,16 @@ describe('widgets pass native attributes on to their element', () => {
   it.each<[string, (ref: RefObject<HTMLElement | null>) => ReactElement, string]>([
     ['ActionButton', (ref) => <ActionButton {...given} ref={ref as RefObject<HTMLButtonElement>} autoFocus title="ثبت" />, 'BUTTON'],
     ['TextField', (ref) => <TextField {...given} ref={ref as RefObject<HTMLInputElement>} autoFocus placeholder="نام" />, 'INPUT'],
-    ['DigitField', (ref) => <DigitField {...given} ref={ref as RefObject<HTMLInputElement>} autoFocus placeholder="کد" value="" onChange={() => {}} />, 'INPUT'],
-    ['DropdownField', (ref) => <DropdownField {...given} ref={ref as RefObject<HTMLSelectElement>} autoFocus label="ماه" options={[{ value: 1, label: 'فروردین' }]} />, 'SELECT'],
+    [
+      'DigitField',
+      (ref) => <DigitField {...given} ref={ref as RefObject<HTMLInputElement>} autoFocus placeholder="کد" value="" onChange={() => {}} />,
+      'INPUT',
+    ],
+    [
+      'DropdownField',
+      (ref) => <DropdownField {...given} ref={ref as RefObject<HTMLSelectElement>} autoFocus label="ماه" options={[{ value: 1, label: 'فروردین' }]} />,
+      'SELECT',
+    ],
     ['Jselect', (ref) => <Jselect {...given} ref={ref as RefObject<HTMLButtonElement>} autoFocus label="شهر" items={[]} />, 'BUTTON'],
   ])('%s: ref, aria-*, data-* and autoFocus', (_, draw, tag) => {
     const ref = createRef<HTMLElement>();

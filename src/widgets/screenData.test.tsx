@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { onBackend } from '../test/backend';
 import { callBackend } from '../core/backend';
 import { useBusyAction, useScreenData, LoadingDialog } from './screenData';
-import * as toast from './toast';
+import { watchToasts } from '../test/toasts';
 
 function Figures() {
   const { reply, loading, reload } = useScreenData(() => callBackend<{ Days: number }>({ address: 'X/Get', method: 'GET', sendedData: {} }));
@@ -14,7 +14,17 @@ function Figures() {
     <>
       {loading && <LoadingDialog />}
       <p>days: {reply?.Days ?? '---'}</p>
-      <button aria-busy={busy} onClick={() => void run(() => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }), reload)}>change</button>
+      <button
+        aria-busy={busy}
+        onClick={() =>
+          void run(
+            () => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }),
+            () => reload(),
+          )
+        }
+      >
+        change
+      </button>
     </>
   );
 }
@@ -34,21 +44,21 @@ describe('the screen pattern', () => {
   });
 
   it('a failed reload shows the message and keeps what was shown; the busy state ends', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     let days = 5;
     onBackend('X/Get', () => (days === 5 ? { Result: 4, Message: '', Days: days } : { Result: 0, Message: 'سرور در دسترس نیست' }));
     onBackend('X/Change', () => ((days = 6), { Result: 4, Message: '' }), 'POST');
     render(<Figures />);
     await screen.findByText('days: 5');
     await userEvent.click(screen.getByRole('button', { name: 'change' }));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith('سرور در دسترس نیست'));
+    await waitFor(() => expect(shown.messages).toContain('سرور در دسترس نیست'));
     expect(screen.getByText('days: 5')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'change' })).toHaveAttribute('aria-busy', 'false');
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('the latest request wins: an older reply that ends later is dropped, a failure without a toast', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const pending: Deferred<{ Result: number; Message: string; Page?: number }>[] = [];
     function Pages() {
       const { reply, loading, reload } = useScreenData(() => {
@@ -64,8 +74,7 @@ describe('the screen pattern', () => {
         </>
       );
     }
-    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) =>
-      act(async () => pending[request]!.resolve(reply));
+    const settle = (request: number, reply: { Result: number; Message: string; Page?: number }) => act(async () => pending[request]!.resolve(reply));
     render(<Pages />);
     await settle(0, { Result: 4, Message: '', Page: 1 });
     expect(screen.getByText('page: 1')).toBeInTheDocument();
@@ -87,12 +96,36 @@ describe('the screen pattern', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await settle(3, { Result: 0, Message: 'صفحه ۴ در دسترس نیست' });
     expect(screen.getByText('page: 5')).toBeInTheDocument();
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
     expect(pending).toHaveLength(5);
   });
 
+  it('a quiet reload shows no loading dialog, keeps the screen until its reply, then shows it', async () => {
+    const later = deferred<{ Result: number; Message: string; Days?: number }>();
+    let replies = 0;
+    function Quiet() {
+      const { reply, loading, reload } = useScreenData(() => (replies++ === 0 ? Promise.resolve({ Result: 4, Message: '', Days: 5 }) : later.promise));
+      return (
+        <>
+          {loading && <LoadingDialog />}
+          <p>days: {reply?.Days ?? '---'}</p>
+          <button onClick={() => void reload({ quiet: true })}>again</button>
+        </>
+      );
+    }
+    render(<Quiet />);
+    await screen.findByText('days: 5');
+    await userEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(replies).toBe(2);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('days: 5')).toBeInTheDocument();
+    await act(async () => later.resolve({ Result: 4, Message: '', Days: 6 }));
+    expect(screen.getByText('days: 6')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('a failure that ends after the screen has closed is not shown', async () => {
-    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    const shown = watchToasts();
     const late = deferred<{ Result: number; Message: string }>();
     function Closing() {
       useScreenData(() => late.promise);
@@ -101,7 +134,7 @@ describe('the screen pattern', () => {
     const { unmount } = render(<Closing />);
     unmount();
     await act(async () => late.resolve({ Result: 0, Message: 'دیر رسید' }));
-    expect(shown).not.toHaveBeenCalled();
+    expect(shown.messages).toEqual([]);
   });
 
   it('a second press while the request runs sends nothing, also before the busy state is drawn', async () => {

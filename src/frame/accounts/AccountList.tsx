@@ -84,7 +84,10 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
                     setEditing(entry.id);
                     setTyped(entry.name);
                   }}
-                  className={cn('relative z-10 flex size-10 shrink-0 items-center justify-center rounded-md', entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5')}
+                  className={cn(
+                    'relative z-10 flex size-10 shrink-0 items-center justify-center rounded-md',
+                    entry.active ? 'hover:bg-on-main/20' : 'hover:bg-shade/5',
+                  )}
                 >
                   {iconFor('edit')}
                 </button>
@@ -92,19 +95,8 @@ export function AccountList({ entries, onRenamed, onChoose }: AccountListProps) 
             </div>
             {inEdit && (
               <div className="relative z-10 flex gap-2">
-                <ActionButton
-                  title="ثبت"
-                  loading={busy}
-                  onClick={() => void save(entry)}
-                  look={entry.active ? 'outline' : 'primary'}
-                  className="flex-1"
-                />
-                <ActionButton
-                  title="لغو"
-                  onClick={() => setEditing(null)}
-                  look="outline"
-                  className="flex-1"
-                />
+                <ActionButton title="ثبت" loading={busy} onClick={() => void save(entry)} look={entry.active ? 'outline' : 'primary'} className="flex-1" />
+                <ActionButton title="لغو" onClick={() => setEditing(null)} look="outline" className="flex-1" />
               </div>
             )}
             <button

@@ -11,7 +11,6 @@ import { rememberPassword } from '../api';
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
 
-
 /** Password recovery: user name and mobile number; the backend sends the password by SMS. */
 export function PasswordRecoveryForm() {
   const navigate = useNavigate();

@@ -5,7 +5,8 @@ import { onBackend, ok, failed } from '../../test/backend';
 import { fakeCaptchaCanvas } from '../../test/captcha';
 import { readKey, writeKey, StoreKeys } from '../../core/store';
 import LoginScreen from '../LoginScreen';
-import { renderAt } from './testing';
+import { renderAt, type Where } from '../../test/screenRoute';
+import { watchToasts } from '../../test/toasts';
 import { MissingCredentialsMessage } from './PasswordSignInForm';
 import { WrongCaptchaMessage } from './formParts';
 
@@ -15,7 +16,7 @@ async function openForm() {
   const canvas = fakeCaptchaCanvas();
   onBackend('login/GetIspInfoLogin', ok({ Name: 'Dorvex', ImageURL: '' }));
   const user = userEvent.setup();
-  renderAt('/login', <LoginScreen />);
+  shown = renderAt(<LoginScreen />, '/login', { others: leadsTo }).where;
   await screen.findByText('Dorvex');
   const fill = async (username: string, password: string, captcha: string) => {
     if (username) await user.type(screen.getByRole('textbox', { name: 'نام کاربری' }), username);
@@ -29,7 +30,14 @@ async function openForm() {
 /** The answer with its first digit changed. */
 const misTyped = (answer: string) => `${(Number(answer[0]) + 1) % 10}${answer.slice(1)}`;
 
-const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+/** Where the login screen leads, each drawn as its own text. */
+const leadsTo = { '/': 'داشبورد', '/pwaios': 'راهنمای نصب', '/register': 'ثبت نام آنلاین' };
+let shown: Where;
+const where = () => shown.address;
+let toasts: ReturnType<typeof watchToasts>;
+beforeEach(() => {
+  toasts = watchToasts();
+});
 
 describe('password sign-in', () => {
   beforeEach(() => localStorage.clear());
@@ -46,7 +54,7 @@ describe('password sign-in', () => {
     const answer = form.canvas.shown();
     await form.fill(username, password, captcha === 'right' ? answer : captcha === 'wrong' ? misTyped(answer) : '');
     await form.press();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(calls).toEqual([]);
   });
 
@@ -59,7 +67,7 @@ describe('password sign-in', () => {
     const old = form.canvas.shown();
     await form.fill('reza', 'reza1234', misTyped(old));
     await form.press();
-    await screen.findByText(WrongCaptchaMessage);
+    await waitFor(() => expect(toasts.messages).toContain(WrongCaptchaMessage));
     expect(form.canvas.drawings).toHaveLength(2);
     const fresh = form.canvas.shown();
     expect(fresh).toMatch(/^\d{6}$/);
@@ -97,7 +105,7 @@ describe('password sign-in', () => {
     const form = await openForm();
     await form.fill('reza', 'bad', form.canvas.shown());
     await form.press();
-    expect(await screen.findByText('نام کاربری یا رمز عبور اشتباه است.')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain('نام کاربری یا رمز عبور اشتباه است.'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy'));
     await form.press();
     await waitFor(() => expect(calls).toHaveLength(2));
@@ -112,7 +120,7 @@ describe('password sign-in', () => {
     const form = await openForm();
     await form.fill('reza', 'reza1234', form.canvas.shown());
     await form.press();
-    expect(await screen.findByText('حساب در دسترس نیست')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain('حساب در دسترس نیست'));
     await screen.findByText('داشبورد');
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
   });
@@ -122,7 +130,7 @@ describe('password sign-in', () => {
     const form = await openForm();
     await form.fill('reza', 'reza1234', form.canvas.shown());
     await form.press();
-    expect(await screen.findByText('پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain('پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.'));
     expect(readKey(StoreKeys.UserToken)).toBeNull();
     expect(where()).toBe('/login');
   });

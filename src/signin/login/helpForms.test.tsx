@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { onBackend, ok, failed } from '../../test/backend';
 import { fakeCaptchaCanvas } from '../../test/captcha';
 import LoginScreen from '../LoginScreen';
-import { renderAt } from './testing';
+import { renderAt, type Where } from '../../test/screenRoute';
+import { watchToasts } from '../../test/toasts';
 import { MissingRecoveryMessage } from './PasswordRecoveryForm';
 import { MissingCodeOrMobileMessage, NoAccountChosenMessage } from './NationalCodeSignInForm';
 import { PasswordSentMessage, WrongCaptchaMessage } from './formParts';
@@ -13,7 +14,7 @@ async function open(type: string) {
   const canvas = fakeCaptchaCanvas();
   onBackend('login/GetIspInfoLogin', ok({ Name: 'Dorvex' }));
   const user = userEvent.setup();
-  renderAt(`/login?type=${type}`, <LoginScreen />);
+  shown = renderAt(<LoginScreen />, `/login?type=${type}`, { others: leadsTo }).where;
   await screen.findByText('Dorvex');
   const type_ = async (name: string, text: string) => {
     const field = screen.getByRole('textbox', { name });
@@ -23,7 +24,14 @@ async function open(type: string) {
   return { canvas, user, type: type_ };
 }
 
-const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+/** Where the login screen leads, each drawn as its own text. */
+const leadsTo = { '/': 'داشبورد', '/pwaios': 'راهنمای نصب', '/register': 'ثبت نام آنلاین' };
+let shown: Where;
+const where = () => shown.address;
+let toasts: ReturnType<typeof watchToasts>;
+beforeEach(() => {
+  toasts = watchToasts();
+});
 const misTyped = (answer: string) => `${(Number(answer[0]) + 1) % 10}${answer.slice(1)}`;
 
 describe('password recovery', () => {
@@ -38,7 +46,7 @@ describe('password recovery', () => {
     await form.type('شماره موبایل', mobile);
     await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
     await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(calls).toEqual([]);
   });
 
@@ -49,7 +57,7 @@ describe('password recovery', () => {
     await form.type('شماره موبایل', '۹۱۲۱٢٣٤۵۶۷');
     await form.type('عبارت امنیتی', form.canvas.shown());
     await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByText(PasswordSentMessage)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(PasswordSentMessage));
     expect(calls.map((c) => c.fields)).toEqual([{ Username: 'reza1', Mobile: '9121234567' }]);
     expect(calls[0]!.token).toBeNull();
     expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
@@ -64,7 +72,7 @@ describe('password recovery', () => {
     await form.type('شماره موبایل', '9000000000');
     await form.type('عبارت امنیتی', form.canvas.shown());
     await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(await screen.findByText('شماره موبایل با نام کاربری همخوانی ندارد')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain('شماره موبایل با نام کاربری همخوانی ندارد'));
     expect(calls).toHaveLength(1);
     expect(where()).toBe('/login?type=FOREGT_PASSWORD');
     expect(form.canvas.drawings).toHaveLength(1);
@@ -84,14 +92,19 @@ describe('national-code sign-in', () => {
     await form.type('شماره موبایل', mobile);
     await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
     await press();
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(message));
     expect(calls).toEqual([]);
   });
 
   it('finds accounts by mobile alone, sends the chosen one with the fields as edited, then returns to the password form', async () => {
     const searches = onBackend(
       'login/SignInNationalCode',
-      ok({ Customers: [{ CustomerTypeName: 'ADSL', UserName: 'reza', Code: 1001 }, { CustomerTypeName: 'LTE', UserName: 'reza.lte', Code: 1002 }] }),
+      ok({
+        Customers: [
+          { CustomerTypeName: 'ADSL', UserName: 'reza', Code: 1001 },
+          { CustomerTypeName: 'LTE', UserName: 'reza.lte', Code: 1002 },
+        ],
+      }),
       'POST',
     );
     const sends = onBackend('login/SignInNationalCodeSendSMS', ok(), 'POST');
@@ -110,12 +123,12 @@ describe('national-code sign-in', () => {
 
     // Step 2 checks the choice first, then sends without testing the captcha again or searching anew.
     await press();
-    expect(await screen.findByText(NoAccountChosenMessage)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(NoAccountChosenMessage));
     await form.user.selectOptions(picker, '1002');
     await form.type('کد ملی', '۰۰۱٢٣٤٥٦٧٨');
     await form.type('عبارت امنیتی', '');
     await press();
-    expect(await screen.findByText(PasswordSentMessage)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(PasswordSentMessage));
     expect(sends.map((c) => c.fields)).toEqual([{ nationalCode: '0012345678', mobile: '9121234567', customerCode: 1002 }]);
     expect(searches).toHaveLength(1);
     expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
@@ -132,7 +145,7 @@ describe('national-code sign-in', () => {
     const picker = await screen.findByRole('combobox', { name: 'مشترک' });
     expect((picker as HTMLSelectElement).options).toHaveLength(1);
     await press();
-    expect(await screen.findByText(NoAccountChosenMessage)).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain(NoAccountChosenMessage));
     expect(sends).toEqual([]);
   });
 
@@ -142,7 +155,7 @@ describe('national-code sign-in', () => {
     await form.type('کد ملی', '1111111111');
     await form.type('عبارت امنیتی', form.canvas.shown());
     await press();
-    expect(await screen.findByText('مشترکی یافت نشد')).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toContain('مشترکی یافت نشد'));
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy'));
     await press();
