@@ -90,7 +90,10 @@ export function registerMapStandIn(app: FastifyInstance, worldOf: (request: Fast
     const { z, x, file } = request.params as { z: string; x: string; file: string };
     const y = /^(\d+)\.svg$/.exec(file)?.[1];
     if (!/^\d{1,2}$/.test(z) || !/^\d+$/.test(x) || y === undefined) return reply.code(404).send();
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(tileSvg(Number(z), Number(x), Number(y)));
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(tileSvg(Number(z), Number(x), Number(y)));
   });
 
   app.get('/sandbox-map/v1/search', (request, reply) => {

@@ -17,14 +17,29 @@ const post = async (address: string, payload: object, cookie = newWorld()) =>
   (await app.inject({ method: 'POST', url: `/api/${address}`, payload, headers: { cookie } })).json() as Body;
 
 const person: PersonForm = {
-  city: 101, sex: 1, name: 'علی', family: 'رضایی', fatherName: '', identityNumber: '', nationalCode: '0011223344', birthDay: '1990-03-21',
-  mobile: '9121110000', phone: '', email: '', postalCode: '', address: 'تهران',
+  city: 101,
+  sex: 1,
+  name: 'علی',
+  family: 'رضایی',
+  fatherName: '',
+  identityNumber: '',
+  nationalCode: '0011223344',
+  birthDay: '1990-03-21',
+  mobile: '9121110000',
+  phone: '',
+  email: '',
+  postalCode: '',
+  address: 'تهران',
 };
 
 describe('sandbox registration', () => {
   it('offers services, provinces and the wizard; the short form is a switch of the caller’s world', async () => {
     const world = newWorld();
-    expect(await get('Login/GetRegisterInfo?myLink=x', world)).toMatchObject({ Result: 4, SimpleRegister: false, Services: [{ code: 1 }, { code: 2 }, { code: 3, contract: '' }] });
+    expect(await get('Login/GetRegisterInfo?myLink=x', world)).toMatchObject({
+      Result: 4,
+      SimpleRegister: false,
+      Services: [{ code: 1 }, { code: 2 }, { code: 3, contract: '' }],
+    });
     await app.inject({ method: 'POST', url: '/sandbox-control/simple-register', payload: { on: true }, headers: { cookie: world } });
     expect((await get('Login/GetRegisterInfo?myLink=x', world)).SimpleRegister).toBe(true);
     expect((await get('Login/GetRegisterInfo?myLink=x')).SimpleRegister).toBe(false);
@@ -39,15 +54,38 @@ describe('sandbox registration', () => {
     const world = newWorld();
     const first = await post('Login/registerCustomer', personRequest({ serviceCode: 1, landline: '21' }, person), world);
     expect(first).toMatchObject({ Result: 4, userName: 'user5001' });
-    expect(await post('Login/registerCustomer', personRequest({ serviceCode: 1, landline: '21' }, { ...person, mobile: '9121110001' }), world)).toMatchObject({ Message: RegistrationMessages.repeatNationalCode });
-    expect(await post('Login/registerCustomer', shortRequest(1, { name: 'a', family: 'b', nationalCode: '', mobile: '9121110000', phone: '' }), world)).toMatchObject({ Message: RegistrationMessages.repeatMobile });
-    expect(await post('Login/registerCustomer', shortRequest(1, { name: 'a', family: 'b', nationalCode: '', mobile: '9121110002', phone: '' }), world)).toMatchObject({ Result: 4, userName: 'user5002' });
+    expect(await post('Login/registerCustomer', personRequest({ serviceCode: 1, landline: '21' }, { ...person, mobile: '9121110001' }), world)).toMatchObject({
+      Message: RegistrationMessages.repeatNationalCode,
+    });
+    expect(
+      await post('Login/registerCustomer', shortRequest(1, { name: 'a', family: 'b', nationalCode: '', mobile: '9121110000', phone: '' }), world),
+    ).toMatchObject({ Message: RegistrationMessages.repeatMobile });
+    expect(
+      await post('Login/registerCustomer', shortRequest(1, { name: 'a', family: 'b', nationalCode: '', mobile: '9121110002', phone: '' }), world),
+    ).toMatchObject({ Result: 4, userName: 'user5002' });
     const company = companyRequest(
       { serviceCode: 2, landline: '2188776655' },
       {
-        city: 0, companyType: 2, companyName: 'شرکت', registrationNumber: '', registrationPlace: '', nationalId: '', registrationDate: '1900-01-01',
-        companyMobile: '9121110003', economicNumber: '', phone: '', email: '', postalCode: '', address: 'x', agentName: 'n', agentFamily: 'f',
-        agentFather: '', agentBirthDate: '1900-01-01', agentCertificate: '', agentNationalCode: '', agentMobile: '9121110004',
+        city: 0,
+        companyType: 2,
+        companyName: 'شرکت',
+        registrationNumber: '',
+        registrationPlace: '',
+        nationalId: '',
+        registrationDate: '1900-01-01',
+        companyMobile: '9121110003',
+        economicNumber: '',
+        phone: '',
+        email: '',
+        postalCode: '',
+        address: 'x',
+        agentName: 'n',
+        agentFamily: 'f',
+        agentFather: '',
+        agentBirthDate: '1900-01-01',
+        agentCertificate: '',
+        agentNationalCode: '',
+        agentMobile: '9121110004',
       },
     );
     expect(await post('Login/registerCustomer', company, world)).toMatchObject({ Result: 4, userName: 'user5003' });
@@ -70,7 +108,19 @@ describe('sandbox registration', () => {
   });
 });
 
-const unit = { IsCompany: false, customerType: 9, city: 101, name: 'سارا', family: 'نوری', mobile: '9121112233', postalCode: '1416913311', Status: 1077, Sex: 1, myLink: 'x', Description: 'واحد 1' };
+const unit = {
+  IsCompany: false,
+  customerType: 9,
+  city: 101,
+  name: 'سارا',
+  family: 'نوری',
+  mobile: '9121112233',
+  postalCode: '1416913311',
+  Status: 1077,
+  Sex: 1,
+  myLink: 'x',
+  Description: 'واحد 1',
+};
 
 describe('sandbox buildings', () => {
   it('answers a building by id and refuses an unknown one', async () => {
@@ -106,7 +156,10 @@ describe('sandbox coverage check', () => {
 
   it('says inside or outside the covered area, and stores the point of a known visitor', async () => {
     const world = newWorld();
-    expect(await post('login/CheckGPS', { Id: 'v-new', Name: '', Family: '', Mobile: '', Corporation: 0, GPS: '35.75750,51.41040' }, world)).toMatchObject({ Result: 4, Message: CoverageMessages.covered });
+    expect(await post('login/CheckGPS', { Id: 'v-new', Name: '', Family: '', Mobile: '', Corporation: 0, GPS: '35.75750,51.41040' }, world)).toMatchObject({
+      Result: 4,
+      Message: CoverageMessages.covered,
+    });
     expect((await get('login/CheckGPSInfo/?id=v-new', world)).GPS).toBe('35.75750,51.41040');
     const visitor = { Id: null, Name: 'رضا', Family: 'کریمی', Mobile: '9121234567', Corporation: 1 };
     expect(await post('login/CheckGPS', { ...visitor, GPS: '35.80440,51.43310' })).toMatchObject({ Result: 4, Message: CoverageMessages.notCovered });

@@ -203,22 +203,83 @@ function isDateText(value: unknown): boolean {
 
 /** The type of each field of the request as the backend reads it. */
 const sharedTypes: Record<keyof RegistrationRequest, 'boolean' | 'number' | 'string'> = {
-  IsCompany: 'boolean', customerType: 'number', myLink: 'string', city: 'number', Sex: 'number', name: 'string', family: 'string',
-  fatherName: 'string', identityNumber: 'string', nationalCode: 'string', birthDay: 'string', mobile: 'string', Phone: 'string',
-  phoneRanzhe: 'string', address: 'string', Email: 'string', postalCode: 'string', registerNumber: 'string', representer: 'string',
-  presenterUserName: 'string', cardNumber: 'string', UserName: 'string', Password: 'string', Status: 'number', ISOwner: 'boolean',
-  Nationality: 'string', companyName: 'string', IdentificationNumber: 'string', RegisterDate: 'string', CompanyMobile: 'string',
-  AgentName: 'string', AgentFamily: 'string', AgentFather: 'string', AgentMelli: 'string', AgentBirthDate: 'string',
-  AgentCertificate: 'string', AgentMobile: 'string', LteNumber: 'string', SimcardSerial: 'string', Absorb: 'number',
-  SourceURL: 'string', FormName: 'string', birthPlace: 'string', CEOName: 'string', familyCEO: 'string', FromXDSL: 'boolean',
+  IsCompany: 'boolean',
+  customerType: 'number',
+  myLink: 'string',
+  city: 'number',
+  Sex: 'number',
+  name: 'string',
+  family: 'string',
+  fatherName: 'string',
+  identityNumber: 'string',
+  nationalCode: 'string',
+  birthDay: 'string',
+  mobile: 'string',
+  Phone: 'string',
+  phoneRanzhe: 'string',
+  address: 'string',
+  Email: 'string',
+  postalCode: 'string',
+  registerNumber: 'string',
+  representer: 'string',
+  presenterUserName: 'string',
+  cardNumber: 'string',
+  UserName: 'string',
+  Password: 'string',
+  Status: 'number',
+  ISOwner: 'boolean',
+  Nationality: 'string',
+  companyName: 'string',
+  IdentificationNumber: 'string',
+  RegisterDate: 'string',
+  CompanyMobile: 'string',
+  AgentName: 'string',
+  AgentFamily: 'string',
+  AgentFather: 'string',
+  AgentMelli: 'string',
+  AgentBirthDate: 'string',
+  AgentCertificate: 'string',
+  AgentMobile: 'string',
+  LteNumber: 'string',
+  SimcardSerial: 'string',
+  Absorb: 'number',
+  SourceURL: 'string',
+  FormName: 'string',
+  birthPlace: 'string',
+  CEOName: 'string',
+  familyCEO: 'string',
+  FromXDSL: 'boolean',
   CompanyType: 'number',
 };
 const companyTypes: Record<keyof CompanyFields, 'number' | 'string'> = {
-  Type: 'number', Name: 'string', RegNumber: 'string', RegPlace: 'string', Melli: 'string', RegDate: 'string', TaxCode: 'string',
-  Address: 'string', PostalCode: 'string',
+  Type: 'number',
+  Name: 'string',
+  RegNumber: 'string',
+  RegPlace: 'string',
+  Melli: 'string',
+  RegDate: 'string',
+  TaxCode: 'string',
+  Address: 'string',
+  PostalCode: 'string',
 };
 /** Fields that carry digits only (or "1", or nothing). */
-const digitFields = ['identityNumber', 'nationalCode', 'mobile', 'Phone', 'phoneRanzhe', 'postalCode', 'registerNumber', 'CompanyMobile', 'AgentMelli', 'AgentCertificate', 'AgentMobile', 'RegNumber', 'Melli', 'TaxCode', 'PostalCode'];
+const digitFields = [
+  'identityNumber',
+  'nationalCode',
+  'mobile',
+  'Phone',
+  'phoneRanzhe',
+  'postalCode',
+  'registerNumber',
+  'CompanyMobile',
+  'AgentMelli',
+  'AgentCertificate',
+  'AgentMobile',
+  'RegNumber',
+  'Melli',
+  'TaxCode',
+  'PostalCode',
+];
 const dateFields = ['birthDay', 'RegisterDate', 'RegDate', 'AgentBirthDate'];
 
 export const RegistrationMessages = {
@@ -293,7 +354,8 @@ export function registerRegistration(registry: Registry): void {
     const world = registrationWorld(state);
     const nationalCode = String(fields.nationalCode);
     const mobile = String(fields.mobile);
-    if (nationalCode !== '1' && world.accounts.some((account) => account.nationalCode === nationalCode)) return refused(RegistrationMessages.repeatNationalCode);
+    if (nationalCode !== '1' && world.accounts.some((account) => account.nationalCode === nationalCode))
+      return refused(RegistrationMessages.repeatNationalCode);
     if (world.accounts.some((account) => account.mobile === mobile)) return refused(RegistrationMessages.repeatMobile);
     const userName = `user${world.nextUser++}`;
     world.accounts.push({ userName, nationalCode, mobile, request: fields });
@@ -308,7 +370,8 @@ export function registerRegistration(registry: Registry): void {
   registry.visitor('POST', 'ftth/registerCustomer', ({ state, fields }) => {
     const world = registrationWorld(state);
     const fixed = fields.IsCompany === false && fields.customerType === 9 && fields.Status === 1077 && fields.Sex === 1;
-    if (!fixed || typeof fields.name !== 'string' || typeof fields.family !== 'string' || typeof fields.myLink !== 'string') return refused(BuildingMessages.badRequest);
+    if (!fixed || typeof fields.name !== 'string' || typeof fields.family !== 'string' || typeof fields.myLink !== 'string')
+      return refused(BuildingMessages.badRequest);
     const inCity = Object.values(world.buildings).filter((building) => building.CityCode === fields.city);
     if (inCity.length === 0) return refused(BuildingMessages.badRequest);
     const mobile = String(fields.mobile);

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
-  currentPosition, holdWindowTitle, isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, PositionTimeoutMs, setLinkPreview,
-  setWindowTitle, telAddress, webAddress,
+  currentPosition,
+  holdWindowTitle,
+  isNativeApp,
+  nativePlatform,
+  openInNewWindow,
+  openInPlace,
+  postForm,
+  PositionTimeoutMs,
+  setLinkPreview,
+  setWindowTitle,
+  telAddress,
+  webAddress,
 } from './platform';
 
 vi.mock('./settings', async (original) => {
@@ -195,7 +205,8 @@ describe('the window title, dialling and link preview', () => {
 
   it('writes the preview tags with absolute web addresses only, and takes them away', () => {
     const remove = setLinkPreview({ title: 'عنوان', description: 'شرح', image: '/resources/pwa-512x512.png', url: 'javascript:alert(1)', type: 'website' });
-    const tags = () => Object.fromEntries([...document.head.querySelectorAll('meta[property^="og:"]')].map((m) => [m.getAttribute('property'), m.getAttribute('content')]));
+    const tags = () =>
+      Object.fromEntries([...document.head.querySelectorAll('meta[property^="og:"]')].map((m) => [m.getAttribute('property'), m.getAttribute('content')]));
     expect(tags()).toEqual({ 'og:title': 'عنوان', 'og:description': 'شرح', 'og:image': `${origin}/resources/pwa-512x512.png`, 'og:type': 'website' });
     remove();
     expect(tags()).toEqual({});

@@ -86,7 +86,8 @@ describe('the building page', () => {
     await openBuilding();
     expect(await shown()).toHaveTextContent('برج نگین ۱۲');
     expect(screen.getByRole('img', { name: 'تصویر ساختمان برج نگین ۱۲' })).toHaveAttribute('src', building.ImageURL);
-    for (const line of ['استان: تهران', 'شهر: تهران', 'تعداد طبقه: ۱۲', 'تعداد واحد: ۲۴', 'مشترکین فعال: ۵']) expect(screen.getByText(line)).toBeInTheDocument();
+    for (const line of ['استان: تهران', 'شهر: تهران', 'تعداد طبقه: ۱۲', 'تعداد واحد: ۲۴', 'مشترکین فعال: ۵'])
+      expect(screen.getByText(line)).toBeInTheDocument();
     const rules = screen.getByText('ثبت نام برای ۱۲ واحد').parentElement!;
     expect(rules.querySelector('font')).toHaveAttribute('color', '#115599');
     expect(rules).toHaveTextContent('تا ۳۰ روز');
@@ -118,8 +119,17 @@ describe('the building page', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(Object.entries(sent[0]!.fields)).toEqual(
       Object.entries({
-        IsCompany: false, customerType: 9, city: 101, name: 'سارا', family: 'نوری', mobile: '9121234567', postalCode: '', Status: 1077, Sex: 1,
-        myLink: window.location.origin, Description: '',
+        IsCompany: false,
+        customerType: 9,
+        city: 101,
+        name: 'سارا',
+        family: 'نوری',
+        mobile: '9121234567',
+        postalCode: '',
+        Status: 1077,
+        Sex: 1,
+        myLink: window.location.origin,
+        Description: '',
       }),
     );
   });
@@ -137,7 +147,10 @@ describe('the building page', () => {
   it('embeds the outside map at the building, inert and without referrer', async () => {
     await openBuilding();
     const frame = await screen.findByTitle('نقشه محل ساختمان');
-    expect(frame).toHaveAttribute('src', `${window.location.origin}/sandbox-map/site/lat/35.7572/lng/51.4101/z/17/p/${encodeURIComponent('ساختمان شما اینجاست')}`);
+    expect(frame).toHaveAttribute(
+      'src',
+      `${window.location.origin}/sandbox-map/site/lat/35.7572/lng/51.4101/z/17/p/${encodeURIComponent('ساختمان شما اینجاست')}`,
+    );
     expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(frame).toHaveAttribute('tabindex', '-1');

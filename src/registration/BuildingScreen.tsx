@@ -126,7 +126,13 @@ function BuildingDetails({ building }: { building: Building }) {
         </Panel>
       )}
       {photos.length > 0 && (
-        <LazyImageSlider key={width > Breakpoints.slider ? 'wide' : 'narrow'} images={photos} showArrow label="تصاویر ساختمان" className="h-64 rounded-xl md:h-96" />
+        <LazyImageSlider
+          key={width > Breakpoints.slider ? 'wide' : 'narrow'}
+          images={photos}
+          showArrow
+          label="تصاویر ساختمان"
+          className="h-64 rounded-xl md:h-96"
+        />
       )}
       {mapAddress && (
         <iframe

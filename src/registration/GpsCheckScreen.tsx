@@ -106,7 +106,12 @@ function CoverageCheck({ id }: { id: string }) {
       <RegistrationForm aria-label="تعیین نقطه جغرافیایی" onSubmit={save}>
         {asksWho ? (
           <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
-            <DropdownField label="نوع مشتری" options={CustomerTypes} value={String(customerType)} onChange={(option) => setCustomerType(Number(option.value))} />
+            <DropdownField
+              label="نوع مشتری"
+              options={CustomerTypes}
+              value={String(customerType)}
+              onChange={(option) => setCustomerType(Number(option.value))}
+            />
             <TextField name="name" placeholder="نام" value={name} onChange={(event) => setName(event.target.value)} />
             {customerType !== 2 && <TextField name="family" placeholder="نام خانوادگی" value={family} onChange={(event) => setFamily(event.target.value)} />}
             <TextField

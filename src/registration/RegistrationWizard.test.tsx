@@ -28,7 +28,12 @@ const info = {
   ],
   SimpleRegister: false,
 };
-const tehranCities = { cities: [{ name: 'تهران', code: 101 }, { name: 'ری', code: 103 }] };
+const tehranCities = {
+  cities: [
+    { name: 'تهران', code: 101 },
+    { name: 'ری', code: 103 },
+  ],
+};
 
 let canvas: ReturnType<typeof fakeCaptchaCanvas>;
 let user: ReturnType<typeof userEvent.setup>;
@@ -152,7 +157,11 @@ describe('the registration screen', () => {
     // The step-1 landline starts the landline field for the service that asked for it.
     const details = screen.getByRole('form', { name: 'مشخصات متقاضی' });
     expect(within(details).getByRole('textbox', { name: 'تلفن با کد استان بدون صفر' })).toHaveValue('۲۱۸۸۷۷۶۶۵۵');
-    expect(within(list('شهر')).getAllByRole('option').map((option) => option.textContent)).toEqual(['شهر', 'تهران', 'ری']);
+    expect(
+      within(list('شهر'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['شهر', 'تهران', 'ری']);
   });
 
   it('a natural person whose province has no city gets the way back, which keeps the choices', async () => {
@@ -189,8 +198,19 @@ describe('the registration screen', () => {
         personRequest(
           { serviceCode: 3, landline: '21' },
           {
-            city: 103, sex: 2, name: 'سارا', family: 'احمدی', fatherName: 'علی', identityNumber: '1234', nationalCode: '0011223344',
-            birthDay: '2025-03-20', mobile: '9121234567', phone: '', email: 'sara@example.com', postalCode: '1416913311', address: 'خیابان 12',
+            city: 103,
+            sex: 2,
+            name: 'سارا',
+            family: 'احمدی',
+            fatherName: 'علی',
+            identityNumber: '1234',
+            nationalCode: '0011223344',
+            birthDay: '2025-03-20',
+            mobile: '9121234567',
+            phone: '',
+            email: 'sara@example.com',
+            postalCode: '1416913311',
+            address: 'خیابان 12',
           },
         ),
       ),
@@ -296,10 +316,26 @@ describe('the registration screen', () => {
         companyRequest(
           { serviceCode: 2, landline: '2188776655' },
           {
-            city: 0, companyType: 8, companyName: 'تعاونی نور', registrationNumber: '456', registrationPlace: 'سمنان', nationalId: '10101234567',
-            registrationDate: '2011-03-21', companyMobile: '9131112222', economicNumber: '4114', phone: '2188776655', email: 'info@noor.example',
-            postalCode: '', address: 'سمنان', agentName: 'مهدی', agentFamily: 'کریمی', agentFather: '', agentBirthDate: '1900-01-01',
-            agentCertificate: '', agentNationalCode: '0034567890', agentMobile: '9191234567',
+            city: 0,
+            companyType: 8,
+            companyName: 'تعاونی نور',
+            registrationNumber: '456',
+            registrationPlace: 'سمنان',
+            nationalId: '10101234567',
+            registrationDate: '2011-03-21',
+            companyMobile: '9131112222',
+            economicNumber: '4114',
+            phone: '2188776655',
+            email: 'info@noor.example',
+            postalCode: '',
+            address: 'سمنان',
+            agentName: 'مهدی',
+            agentFamily: 'کریمی',
+            agentFather: '',
+            agentBirthDate: '1900-01-01',
+            agentCertificate: '',
+            agentNationalCode: '0034567890',
+            agentMobile: '9191234567',
           },
         ),
       ),
@@ -337,4 +373,3 @@ describe('the short registration form', () => {
     );
   });
 });
-

@@ -83,15 +83,7 @@ function Wizard({ info }: { info: RegisterInfo }) {
   return (
     <div className="flex flex-col gap-6">
       <LoadingDialog show={busy} />
-      <RegistrationStepOne
-        services={info.Services}
-        provinces={info.Regions}
-        value={choice}
-        onChange={setChoice}
-        done={step === 2}
-        onNext={next}
-        busy={busy}
-      />
+      <RegistrationStepOne services={info.Services} provinces={info.Regions} value={choice} onChange={setChoice} done={step === 2} onNext={next} busy={busy} />
       {step === 2 && (
         <section aria-label="مرحله دوم ثبت نام" className="flex flex-col gap-4 border-t border-line pt-4">
           {choice.subscriptionType === 2 ? (

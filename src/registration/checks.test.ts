@@ -19,8 +19,19 @@ describe('step 1 checks, in their order', () => {
 });
 
 const person: PersonForm = {
-  city: 101, sex: 1, name: 'علی', family: 'نوری', fatherName: '', identityNumber: '', nationalCode: '', birthDay: '1900-01-01',
-  mobile: '9121234567', phone: '', email: '', postalCode: '', address: 'تهران',
+  city: 101,
+  sex: 1,
+  name: 'علی',
+  family: 'نوری',
+  fatherName: '',
+  identityNumber: '',
+  nationalCode: '',
+  birthDay: '1900-01-01',
+  mobile: '9121234567',
+  phone: '',
+  email: '',
+  postalCode: '',
+  address: 'تهران',
 };
 
 describe('natural person checks, in their order', () => {
@@ -43,9 +54,26 @@ describe('natural person checks, in their order', () => {
 });
 
 const company: CompanyForm = {
-  city: 0, companyType: 2, companyName: 'شرکت', registrationNumber: '', registrationPlace: '', nationalId: '', registrationDate: '1900-01-01',
-  companyMobile: '9121234567', economicNumber: '', phone: '', email: '', postalCode: '', address: 'تهران', agentName: 'مهدی',
-  agentFamily: 'کریمی', agentFather: '', agentBirthDate: '1900-01-01', agentCertificate: '', agentNationalCode: '', agentMobile: '912',
+  city: 0,
+  companyType: 2,
+  companyName: 'شرکت',
+  registrationNumber: '',
+  registrationPlace: '',
+  nationalId: '',
+  registrationDate: '1900-01-01',
+  companyMobile: '9121234567',
+  economicNumber: '',
+  phone: '',
+  email: '',
+  postalCode: '',
+  address: 'تهران',
+  agentName: 'مهدی',
+  agentFamily: 'کریمی',
+  agentFather: '',
+  agentBirthDate: '1900-01-01',
+  agentCertificate: '',
+  agentNationalCode: '',
+  agentMobile: '912',
 };
 
 describe('legal person checks, in their order', () => {

@@ -61,9 +61,16 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
 
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">
-      <header className={cn('flex min-h-20 w-full max-w-2xl flex-wrap items-center gap-3', headerAside ? 'justify-center sm:justify-between' : 'justify-center')}>
+      <header
+        className={cn('flex min-h-20 w-full max-w-2xl flex-wrap items-center gap-3', headerAside ? 'justify-center sm:justify-between' : 'justify-center')}
+      >
         {picture && onLogoClick ? (
-          <button type="button" onClick={onLogoClick} aria-label={logoLabel} className="flex min-h-11 cursor-pointer items-center justify-center rounded-lg p-1">
+          <button
+            type="button"
+            onClick={onLogoClick}
+            aria-label={logoLabel}
+            className="flex min-h-11 cursor-pointer items-center justify-center rounded-lg p-1"
+          >
             {picture}
           </button>
         ) : (

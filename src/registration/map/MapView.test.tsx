@@ -77,8 +77,21 @@ describe('MapView', () => {
   });
 
   it('draws areas of three corners or more; new lists replace the old ones, the main marker stays', async () => {
-    const two = { coordinates: [[51.3, 35.6], [51.4, 35.7]] as const, content: 'دو' };
-    const three = { coordinates: [[51.3, 35.6], [51.4, 35.7], [51.5, 35.6]] as const, content: 'سه' };
+    const two = {
+      coordinates: [
+        [51.3, 35.6],
+        [51.4, 35.7],
+      ] as const,
+      content: 'دو',
+    };
+    const three = {
+      coordinates: [
+        [51.3, 35.6],
+        [51.4, 35.7],
+        [51.5, 35.6],
+      ] as const,
+      content: 'سه',
+    };
     const point = { lng: 51.4, lat: 35.7, marker: 'office', content: 'دفتر' };
     const { rerender } = render(<MapView {...keys} canChangeMarker polygons={[two, three]} markerPoints={[point]} />);
     await waitFor(() => expect(library.last()?.polygons).toEqual([three]));

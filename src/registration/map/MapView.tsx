@@ -226,7 +226,14 @@ export function MapView({
             }}
           />
           <ActionButton look="icon" label="جستجو" icon={iconFor('search')} onClick={() => void search()} className="min-h-11 min-w-11" />
-          <ActionButton look="icon" label="موقعیت من" icon={iconFor('location')} loading={locating} onClick={() => void locate()} className="min-h-11 min-w-11" />
+          <ActionButton
+            look="icon"
+            label="موقعیت من"
+            icon={iconFor('location')}
+            loading={locating}
+            onClick={() => void locate()}
+            className="min-h-11 min-w-11"
+          />
         </div>
       )}
       {(state === 'failed' || tilesFailed) && (

@@ -68,7 +68,9 @@ export function olMapFactory(ol: OlApi, flavour: OlFlavour = {}): CreateMap {
 
     map.on('click', (event) => handlers.onTap(lonLatOf(event.coordinate)));
     map.on('singleclick', (event) => {
-      const contents = map.getFeaturesAtPixel(event.pixel, { layerFilter: (candidate) => candidate === layer }).map((feature) => String(feature.get('content') ?? ''));
+      const contents = map
+        .getFeaturesAtPixel(event.pixel, { layerFilter: (candidate) => candidate === layer })
+        .map((feature) => String(feature.get('content') ?? ''));
       handlers.onSingleTap(contents);
     });
     map.on('pointermove', (event) => {
