@@ -203,12 +203,19 @@ describe('the window title, dialling and link preview', () => {
     expect(document.title).toBe('Dorvex');
   });
 
-  it('writes the preview tags with absolute web addresses only, and takes them away', () => {
+  it('writes the preview tags with absolute web addresses only, and takes them away', async () => {
     const remove = setLinkPreview({ title: 'عنوان', description: 'شرح', image: '/resources/pwa-512x512.png', url: 'javascript:alert(1)', type: 'website' });
+    await vi.waitFor(() => expect(document.head.querySelector('meta[property="og:title"]')).not.toBeNull());
     const tags = () =>
       Object.fromEntries([...document.head.querySelectorAll('meta[property^="og:"]')].map((m) => [m.getAttribute('property'), m.getAttribute('content')]));
     expect(tags()).toEqual({ 'og:title': 'عنوان', 'og:description': 'شرح', 'og:image': `${origin}/resources/pwa-512x512.png`, 'og:type': 'website' });
     remove();
     expect(tags()).toEqual({});
+  });
+
+  it('a page that goes before the tags are written leaves none', async () => {
+    setLinkPreview({ title: 'عنوان', description: '', image: '', url: '', type: 'website' })();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.head.querySelector('meta[property^="og:"]')).toBeNull();
   });
 });

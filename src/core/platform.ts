@@ -180,26 +180,19 @@ export interface LinkPreview {
 
 /**
  * Writes the page's link-preview tags into the document's head; answers the function that takes
- * them away again. Addresses are written absolute, against the app's origin, and only web addresses.
+ * them away again. Addresses are written absolute, against the app's origin, and only web
+ * addresses. (The writing comes with the first page that asks: the app's start carries none of it.)
  */
 export function setLinkPreview(preview: LinkPreview): () => void {
-  const values: Record<string, string> = {
-    'og:title': preview.title,
-    'og:description': preview.description,
-    'og:image': webAddress(preview.image) ?? '',
-    'og:url': webAddress(preview.url) ?? '',
-    'og:type': preview.type,
+  let remove: (() => void) | null = null;
+  let gone = false;
+  void import('./platformPages').then(({ writeLinkPreview }) => {
+    if (!gone) remove = writeLinkPreview(preview);
+  });
+  return () => {
+    gone = true;
+    remove?.();
   };
-  const added: HTMLMetaElement[] = [];
-  for (const [property, content] of Object.entries(values)) {
-    if (content === '') continue;
-    const meta = document.createElement('meta');
-    meta.setAttribute('property', property);
-    meta.setAttribute('content', content);
-    document.head.appendChild(meta);
-    added.push(meta);
-  }
-  return () => added.forEach((meta) => meta.remove());
 }
 
 /** Why the device gave no position. */
@@ -214,33 +207,14 @@ export type DevicePosition = { ok: true; latitude: number; longitude: number } |
  */
 export const PositionTimeoutMs = 15000;
 
-const failureByCode: Record<number, PositionFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
-
 /**
  * Asks the device once for its current position. Never rejects: a browser without a position
  * service, a refusal, an unavailable position, a time-out or a position that is no real place on
- * earth (not finite, out of range) answers its reason.
+ * earth (not finite, out of range) answers its reason. (The asking comes with the first screen
+ * that asks: the app's start carries none of it.)
  */
 export function currentPosition(timeoutMs: number = PositionTimeoutMs): Promise<DevicePosition> {
-  const service = typeof navigator === 'undefined' ? undefined : (navigator.geolocation as Geolocation | undefined);
-  if (!service || typeof service.getCurrentPosition !== 'function') {
-    return Promise.resolve({ ok: false, reason: 'unsupported', text: 'no position service' });
-  }
-  return new Promise((resolve) => {
-    try {
-      service.getCurrentPosition(
-        ({ coords }) => {
-          const { latitude, longitude } = coords;
-          const real = Number.isFinite(latitude) && Number.isFinite(longitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
-          resolve(real ? { ok: true, latitude, longitude } : { ok: false, reason: 'unavailable', text: 'the position is out of range' });
-        },
-        (error) => resolve({ ok: false, reason: failureByCode[error.code] ?? 'other', text: String(error.message ?? '') }),
-        { timeout: timeoutMs, maximumAge: 0, enableHighAccuracy: true },
-      );
-    } catch (error) {
-      resolve({ ok: false, reason: 'other', text: error instanceof Error ? error.message : String(error) });
-    }
-  });
+  return import('./platformPages').then(({ askPosition }) => askPosition(timeoutMs));
 }
 
 /** The path at which the app was opened. */

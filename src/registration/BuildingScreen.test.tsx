@@ -7,8 +7,8 @@ import BuildingScreen, { OperatorLine } from './BuildingScreen';
 import { renderAt } from './testing';
 
 // The carousel library needs a layout engine that jsdom lacks; what matters here is which photos it is given.
-vi.mock('../widgets/LazyImageSlider', () => ({
-  LazyImageSlider: ({ images = [], label }: { images?: readonly string[]; label?: string }) => (
+vi.mock('../widgets/ImageSlider', () => ({
+  ImageSlider: ({ images = [], label }: { images?: readonly string[]; label?: string }) => (
     <section aria-label={label}>
       {images.map((image) => (
         <img key={image} src={image} alt="" />

@@ -6,7 +6,7 @@ import { holdWindowTitle, openInNewWindow, setLinkPreview, telAddress, webAddres
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
 import { DropdownField } from '../widgets/DropdownField';
-import { LazyImageSlider } from '../widgets/LazyImageSlider';
+import { ImageSlider } from '../widgets/ImageSlider';
 import { LinkPage } from '../widgets/LinkPage';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { SafeHtml } from '../widgets/SafeHtml';
@@ -126,7 +126,7 @@ function BuildingDetails({ building }: { building: Building }) {
         </Panel>
       )}
       {photos.length > 0 && (
-        <LazyImageSlider
+        <ImageSlider
           key={width > Breakpoints.slider ? 'wide' : 'narrow'}
           images={photos}
           showArrow

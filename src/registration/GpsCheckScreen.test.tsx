@@ -35,7 +35,7 @@ function open(address: string) {
       await waitFor(() => expect(asked).toHaveLength(1));
       await act(async () => give(reply));
     },
-    position: (latitude: number, longitude: number) => act(() => device.answer(latitude, longitude)),
+    position: (latitude: number, longitude: number) => device.answer(latitude, longitude),
   };
 }
 
@@ -49,7 +49,7 @@ describe('the coverage check', () => {
   it('saves the device’s position with five decimals each, and shows the answer', async () => {
     const page = open('/gpscheck?id=v-1');
     await page.record(ok({ GPS: '', Name: 'مریم صادقی', Mobile: '9123456789' }));
-    page.position(35.689198, 51.388974);
+    await page.position(35.689198, 51.388974);
     const map = await mapMade();
     expect(map.options.center).toEqual([51.388974, 35.689198]);
     expect(map.marker).toEqual([51.388974, 35.689198]);
@@ -66,7 +66,7 @@ describe('the coverage check', () => {
     await page.record(ok({ GPS: '35.701000,51.391200', Name: 'مریم', Mobile: '' }));
     const stored = await mapMade();
     expect(stored.options.center).toEqual([51.3912, 35.701]);
-    page.position(35.75, 51.41);
+    await page.position(35.75, 51.41);
     const fresh = await mapMade(2);
     expect(fresh.options.center).toEqual([51.41, 35.75]);
     expect(stored.destroyed).toBe(true);
@@ -77,7 +77,7 @@ describe('the coverage check', () => {
 
   it('a stored position after the device’s is not used; a tap moves the point', async () => {
     const page = open('/gpscheck?id=v-1');
-    page.position(35.75, 51.41);
+    await page.position(35.75, 51.41);
     const map = await mapMade();
     await page.record(ok({ GPS: '35.701000,51.391200', Name: 'مریم', Mobile: '' }));
     act(() => map.tap([51.3, 35.6]));
@@ -89,7 +89,7 @@ describe('the coverage check', () => {
 
   it('refused by the device, with a malformed stored point: the map at its default centre, and no save until a point is tapped', async () => {
     const page = open('/gpscheck?id=v-1');
-    act(() => device.fail(1, 'User denied Geolocation'));
+    await device.fail(1, 'User denied Geolocation');
     expect(await screen.findByText(PositionMessages.denied)).toBeInTheDocument();
     expect(library.made).toHaveLength(0);
     await page.record(ok({ GPS: 'NaN,51.4', Name: 'زهرا', Mobile: '' }));
@@ -108,7 +108,7 @@ describe('the coverage check', () => {
   it('without an id asks who the visitor is: the type first; a legal person has no family name', async () => {
     const page = open('/gpscheck?mobile=09121234567');
     await page.record(failed('مشخصاتی یافت نشد'));
-    page.position(35.7, 51.4);
+    await page.position(35.7, 51.4);
     await mapMade();
     expect(page.asked[0]!.fields).toEqual({});
     // A failed lookup shows nothing and fills nothing.
@@ -128,7 +128,7 @@ describe('the coverage check', () => {
   it('treats the all-zero id as none for the fields and checks, and sends it as it came', async () => {
     const page = open(`/gpscheck?id=${EmptyIdentifier}`);
     await page.record(failed(''));
-    page.position(35.7, 51.4);
+    await page.position(35.7, 51.4);
     await mapMade();
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'نوع مشتری' }), 'حقیقی');
     await userEvent.type(screen.getByRole('textbox', { name: 'نام' }), 'رضا');

@@ -102,7 +102,7 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
           <label className="flex min-h-11 cursor-pointer items-center gap-2">
             <input
               type="checkbox"
-              className="size-5 accent-main"
+              className="size-5"
               checked={value.ticked}
               aria-describedby={contractId}
               onChange={(event) => onChange({ ...value, ticked: event.target.checked })}

@@ -4,7 +4,6 @@ import {
   LuActivity,
   LuArrowDown,
   LuArrowLeft,
-  LuArrowRight,
   LuArrowUp,
   LuBadgeCheck,
   LuBanknote,
@@ -19,7 +18,6 @@ import {
   LuCircleArrowDown,
   LuCircleArrowUp,
   LuCircleCheck,
-  LuCircleCheckBig,
   LuCircleX,
   LuClipboardList,
   LuClock,
@@ -187,9 +185,9 @@ const icons = {
   share: { icon: LuShare },
   addtohome: { icon: LuSquarePlus },
   understood: { icon: LuCircleCheck },
-  // Registration, the building page and the map.
-  arrowright: { icon: LuArrowRight },
-  registered: { icon: LuCircleCheckBig },
+  // Registration, the building page and the map; drawings the table has already are reused.
+  arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },
+  registered: { icon: LuCircleCheck },
   telephone: { icon: LuPhone },
   location: { icon: LuLocateFixed },
 } satisfies Record<string, IconEntry>;

@@ -170,7 +170,7 @@ describe('MapView', () => {
     const device = fakeDevicePosition();
     const { map, onCoordinateChange } = await showMap();
     await userEvent.click(screen.getByRole('button', { name: 'موقعیت من' }));
-    act(() => device.answer(35.72, 51.35));
+    await device.answer(35.72, 51.35);
     await waitFor(() => expect(map.flights).toEqual([{ at: [51.35, 35.72], zoom: 17 }]));
     expect(map.marker).toBeNull();
     expect(onCoordinateChange).toHaveBeenCalledExactlyOnceWith(35.72, 51.35);
@@ -186,7 +186,7 @@ describe('MapView', () => {
     const { lines } = captureDebugLines();
     const { map } = await showMap();
     await userEvent.click(screen.getByRole('button', { name: 'موقعیت من' }));
-    act(() => device.fail(code, text));
+    await device.fail(code, text);
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(lines().map((line) => line[0])).toContain(`JLog: Error: ${text}`);
     expect(map.flights).toEqual([]);
