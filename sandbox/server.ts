@@ -38,6 +38,9 @@ class Worlds {
   }
 }
 
+/** The largest request body taken: room for three 5 MB pictures as Base64 and the rest of the record. */
+export const BodyLimitBytes = 32 * 1024 * 1024;
+
 export const UnknownOperationMessage = 'این عملیات در سرور شناخته نشد.';
 export const HandlerFailureMessage = 'خطای داخلی سرور. لطفا دوباره تلاش کنید.';
 
@@ -46,7 +49,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   const state = seedState();
   const worlds = new Worlds(state);
   const registry = buildRegistry();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Three 5 MB pictures as Base64 inside one JSON body (a document upload by link) are about 21 MB.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BodyLimitBytes });
 
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
     const address = (request.params as { '*': string })['*'];

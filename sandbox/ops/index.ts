@@ -4,6 +4,8 @@ import { registerSignin } from './signin';
 import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
 import { registerSupport } from './support';
+import { registerProfile } from './profile';
+import { registerTraffic } from './traffic';
 import { registerRegistration } from './registration';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
@@ -14,6 +16,8 @@ export function buildRegistry(): Registry {
   registerFrame(registry);
   registerSpeedTest(registry);
   registerSupport(registry);
+  registerProfile(registry);
+  registerTraffic(registry);
   registerRegistration(registry);
   return registry;
 }

@@ -11,6 +11,7 @@ import {
   LuBlocks,
   LuBookOpen,
   LuCalendarDays,
+  LuChartColumn,
   LuChevronDown,
   LuChevronLeft,
   LuChevronRight,
@@ -22,6 +23,7 @@ import {
   LuClipboardList,
   LuClock,
   LuCloudDownload,
+  LuCloudUpload,
   LuCoins,
   LuColumns2,
   LuCreditCard,
@@ -47,6 +49,7 @@ import {
   LuPaperclip,
   LuPencil,
   LuPhone,
+  LuPlay,
   LuPlugZap,
   LuPlus,
   LuPrinter,
@@ -185,6 +188,11 @@ const icons = {
   share: { icon: LuShare },
   addtohome: { icon: LuSquarePlus },
   understood: { icon: LuCircleCheck },
+  // Profile and documents.
+  upload: { icon: LuCloudUpload },
+  // The traffic tools: starting a burst or a split, the daily usage chart.
+  play: { icon: LuPlay },
+  chart: { icon: LuChartColumn },
   // Registration, the building page and the map; drawings the table has already are reused.
   arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },
   registered: { icon: LuCircleCheck },
