@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { PlainPage, Redirect, refused } from './registry';
+import { registerMapStandIn } from './mapStandIn';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -73,6 +74,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   };
   app.get('/api/*', answer);
   app.post('/api/*', answer);
+  registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
     await app.register(fastifyStatic, {

@@ -40,6 +40,7 @@ import {
   LuLayoutDashboard,
   LuList,
   LuListPlus,
+  LuLocateFixed,
   LuLogIn,
   LuLogOut,
   LuMenu,
@@ -195,6 +196,11 @@ const icons = {
   // The traffic tools: starting a burst or a split, the daily usage chart.
   play: { icon: LuPlay },
   chart: { icon: LuChartColumn },
+  // Registration, the building page and the map; drawings the table has already are reused.
+  arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },
+  registered: { icon: LuCircleCheck },
+  telephone: { icon: LuPhone },
+  location: { icon: LuLocateFixed },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
