@@ -25,6 +25,8 @@ export interface DemoInvoice {
   Started: boolean;
   /** How it was paid, for the history. */
   paidBy: 'bank' | 'credit' | null;
+  /** Cancelled by the operator: neither paid nor startable. */
+  cancelled?: boolean;
 }
 
 export interface DemoPayment {
@@ -114,7 +116,7 @@ function invoice(world: PaymentsWorld, account: DemoAccount, lines: InvoiceLine[
   return made;
 }
 
-/** reza: an open invoice, one paid with a discount card, one paid without; sara and reza.lte: an open one each. */
+/** reza: an open invoice, one paid with a discount card and started, one paid and not started, one cancelled; sara: an open one; reza.lte: none. */
 function seed(state: SandboxState): PaymentsWorld {
   const world: PaymentsWorld = { invoices: [], payments: [], usedCards: new Set([DiscountCards.used]), nextInvoice: 6001, nextPayment: 1 };
   const byName = (name: string) => state.accounts.find((account) => account.Username === name);
@@ -146,6 +148,14 @@ function seed(state: SandboxState): PaymentsWorld {
       StartDate: shamsiDate(-10),
       ExpireDate: shamsiDate(20),
     });
+    invoice(world, reza, [line(13, 'سرویس ADSL یک ماهه ۵۰ گیگ', 950_000)], {
+      code: 5004,
+      cancelled: true,
+      Registered: 2,
+      Date: shamsiDate(-90),
+      StartDate: shamsiDate(-90),
+      ExpireDate: shamsiDate(-60),
+    });
     const paid = (Date: string, fields: Pick<DemoPayment, 'Type' | 'Price' | 'Des' | 'orderId' | 'refId' | 'bank' | 'factorCode'>) =>
       world.payments.push({ code: world.nextPayment++, accountCode: reza.Code, Date, status: 'paid', ...fields });
     paid(`${shamsiDate(-60)} 10:15`, {
@@ -169,8 +179,6 @@ function seed(state: SandboxState): PaymentsWorld {
   }
   const sara = byName('sara');
   if (sara) invoice(world, sara, [line(20, 'فیبر نامحدود یک ماهه', 2_000_000)], { code: 5101 });
-  const lte = byName('reza.lte');
-  if (lte) invoice(world, lte, [line(30, 'بسته LTE ۶۰ گیگ', 900_000)], { code: 5201 });
   return world;
 }
 

@@ -22,6 +22,7 @@ export const BillMessages = {
   started: 'فاکتور با موفقیت شروع شد.',
   alreadyStarted: 'این فاکتور قبلا شروع شده است.',
   unpaid: 'فاکتور پرداخت نشده است و قابل شروع نیست.',
+  cancelled: 'این فاکتور ابطال شده است.',
   signIn: 'برای شروع فاکتور وارد حساب کاربری خود شوید.',
 } as const;
 
@@ -48,6 +49,7 @@ export function settle(invoice: DemoInvoice, by: 'bank' | 'credit'): void {
 export function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
   const invoice = invoiceOf(state, account, code);
   if (!invoice) return refused(BillMessages.notFound);
+  if (invoice.cancelled === true) return refused(BillMessages.cancelled);
   if (invoice.Registered === 0) return refused(BillMessages.unpaid);
   if (invoice.Started) return refused(BillMessages.alreadyStarted);
   invoice.Started = true;

@@ -8,6 +8,7 @@ import { registerProfile } from './profile';
 import { registerTraffic } from './traffic';
 import { registerRegistration } from './registration';
 import { registerShop } from './shop';
+import { registerHistory } from './history';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -21,5 +22,6 @@ export function buildRegistry(): Registry {
   registerTraffic(registry);
   registerRegistration(registry);
   registerShop(registry);
+  registerHistory(registry);
   return registry;
 }

@@ -259,3 +259,33 @@ describe('the bank road', () => {
     expect(decodeReturnAddress(text)?.href ?? null).toBe(address);
   });
 });
+
+describe('the invoice and payment histories', () => {
+  it("lists reza's invoices in every state, newest first, and a start shows on the next load", async () => {
+    const { call, signIn } = session();
+    const token = await signIn('reza', 'reza1234');
+    const list = async () =>
+      ((await call('GET', 'Factor/GetFactors', token)).factors as { code: number; Status: number }[]).map(({ code, Status }) => [code, Status]);
+    expect(await list()).toEqual([
+      [5004, 3],
+      [5003, 0],
+      [5002, 2],
+      [5001, 1],
+    ]);
+    expect(await call('POST', 'Factor/StartFactor', token, { FactorCode: 5004 })).toMatchObject({ Result: 0, Message: BillMessages.cancelled });
+    expect(await call('POST', 'Factor/StartFactor', token, { FactorCode: 5003 })).toMatchObject({ Result: 4 });
+    expect((await list())[1]).toEqual([5003, 2]);
+  });
+
+  it.each([
+    ['reza', 'reza1234', true, 2],
+    ['sara', 'sara1234', true, 0],
+    ['reza.lte', 'lte12345', false, 0],
+  ])('%s: PayOnline and its payments', async (name, password, PayOnline, count) => {
+    const { call, signIn } = session();
+    const token = await signIn(name, password);
+    const reply = await call('GET', 'Payments/GetPayments', token);
+    expect(reply).toMatchObject({ Result: 4, PayOnline });
+    expect(reply.payments).toHaveLength(count);
+  });
+});

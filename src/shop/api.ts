@@ -191,3 +191,43 @@ export const setDiscountCard = (invoice: InvoiceRef, typed: string) =>
   askSignedIn('ChargeOnline/setDiscountCardForFactor', 'POST', NoFields, { ...invoiceFields(invoice), DiscountCardSerial: discountCardSerial(typed) });
 
 export const payFromCredit = (invoice: InvoiceRef) => askSignedIn('ChargeOnline/payFactorFromCredit', 'POST', NoFields, invoiceFields(invoice));
+
+// ---------------------------------------------------------------- the invoice and payment lists
+
+/** A row of the invoice list; `Status` 0 means the paid invoice can be started now. */
+export const InvoiceSummary = recordSchema({
+  code: field(numeric, 0),
+  Date: field(text, ''),
+  StartDate: field(text, ''),
+  ExpireDate: field(text, ''),
+  Amount: field(numeric, 0),
+  StatusDes: field(text, ''),
+  Status: field(numeric, -1),
+});
+export type InvoiceSummary = Fields<typeof InvoiceSummary>;
+
+/** The value of `Status` of an invoice that can be started. */
+export const StartableStatus = 0;
+
+export const InvoicesReply = replySchema({ factors: field(listOf(InvoiceSummary), []) });
+export const getInvoices = () => askSignedIn('Factor/GetFactors', 'GET', InvoicesReply);
+
+/** Starts a paid invoice of the signed-in subscriber. */
+export const startInvoice = (code: number) => askSignedIn('Factor/StartFactor', 'POST', NoFields, { FactorCode: code });
+
+/** A payment made, shown as it comes. */
+export const PaymentRecord = recordSchema({
+  Date: field(text, ''),
+  Type: field(text, ''),
+  Price: field(numeric, 0),
+  Des: field(text, ''),
+});
+export type PaymentRecord = Fields<typeof PaymentRecord>;
+
+export const PaymentsReply = replySchema({
+  /** Paying a free amount through a bank is offered. */
+  PayOnline: flag,
+  payments: field(listOf(PaymentRecord), []),
+});
+export type PaymentsList = Fields<typeof PaymentsReply>;
+export const getPayments = () => askSignedIn('Payments/GetPayments', 'GET', PaymentsReply);
