@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs, snapshot } from './fixtures';
+
+/** The invoice and payment histories of reza, against the sandbox. */
+
+const idle = (page: Page) => expect(page.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveCount(0);
+const phone = (projectName: string) => projectName === 'phone';
+
+test.describe('the invoice list', () => {
+  test('reza opens a bill, starts a paid invoice whose button then goes, and prints one', async ({ page, context }, testInfo) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/factors');
+    await idle(page);
+    await expect(page.getByRole('heading', { name: 'فاکتورها' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^شروع فاکتور/ })).toHaveCount(1);
+    await expect(page.getByText('ابطال شده')).toBeVisible();
+    await snapshot(page, 'factors', testInfo.project.name);
+
+    await page.getByRole('button', { name: 'شروع فاکتور ۵۰۰۳' }).click();
+    const question = page.getByRole('dialog', { name: 'شروع فاکتور' });
+    await expect(question).toContainText('آیا مطمن هستید؟');
+    await question.getByRole('button', { name: 'بله' }).click();
+    await expect(page.getByText('فاکتور با موفقیت شروع شد.')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^شروع فاکتور/ })).toHaveCount(0);
+    // With no startable invoice left the start column stays until the next load; its cell is empty.
+
+    if (phone(testInfo.project.name)) {
+      // No print column below 1024 px: the print page is opened by its address.
+      await expect(page.getByRole('button', { name: /^چاپ فاکتور/ })).toHaveCount(0);
+    } else {
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'چاپ فاکتور ۵۰۰۱' }).click();
+      const printPage = await opened;
+      await printPage.waitForLoadState();
+      expect(new URL(printPage.url()).pathname + new URL(printPage.url()).search).toBe('/print?code=5001');
+      await printPage.close();
+      await expect(page).toHaveURL(/\/factors$/);
+    }
+
+    await page.getByRole('button', { name: 'نمایش فاکتور ۵۰۰۱' }).click();
+    await expect(page).toHaveURL(/\/bill\?code=5001$/);
+    await expect(page.getByRole('region', { name: 'جمع فاکتور' })).toBeVisible();
+  });
+});
+
+test.describe('the payment list', () => {
+  test('reza pays a free amount typed in Persian digits at the bank and finds it listed', async ({ page }, testInfo) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/payments');
+    await idle(page);
+    const table = page.getByRole(phone(testInfo.project.name) ? 'list' : 'table', { name: 'پرداخت ها' });
+    await expect(table).toContainText('پرداخت فاکتور ۵۰۰۲');
+    await snapshot(page, 'payments', testInfo.project.name);
+    const amount = page.getByRole('textbox', { name: 'مبلغ به ریال' });
+    await amount.fill('');
+    await amount.pressSequentially('۵۰۰۰۰');
+    await expect(amount).toHaveValue(/50,?000|۵۰,?۰۰۰/);
+    await page.getByRole('button', { name: 'درگاه آبی' }).click();
+    await page.waitForURL((url) => url.pathname === '/pay');
+    await expect(page.getByText('مبلغ: ۵۰,۰۰۰ ریال')).toBeVisible();
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    await page.waitForURL((url) => url.pathname === '/callback');
+    await expect(page.getByRole('region', { name: 'پرداخت' }).locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+
+    await page.goto('/payments');
+    await idle(page);
+    await expect(table).toContainText('افزایش اعتبار');
+    await expect(table).toContainText('۵۰,۰۰۰');
+  });
+
+  test('reza.lte has neither invoices nor payments, and no amount field', async ({ page }) => {
+    await signInAs(page, 'reza.lte', 'lte12345');
+    await page.goto('/payments');
+    await idle(page);
+    await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'مبلغ به ریال' })).toHaveCount(0);
+    await page.goto('/factors');
+    await idle(page);
+    await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
+  });
+});
