@@ -79,3 +79,46 @@ test.describe('the payment list', () => {
     await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
   });
 });
+
+test.describe('the invoice print page', () => {
+  test('reza prints an invoice: one print call per "چاپ", and the sheet alone in print media', async ({ page }, testInfo) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.addInitScript(() => {
+      const seen = window as unknown as { printCalls: number };
+      seen.printCalls = 0;
+      window.print = () => {
+        seen.printCalls += 1;
+      };
+    });
+    await page.goto('/print?code=5001');
+    await idle(page);
+    const sheet = page.getByRole('article', { name: 'فاکتور' });
+    await expect(sheet).toContainText('شماره فاکتور: ۵۰۰۱');
+    await expect(sheet).toContainText('مشخصات فروشنده: Dorvex');
+    await expect(sheet).toContainText('مشخصات خریدار: رضا محمدی');
+    await expect(sheet.getByText('<b>Dorvex</b>', { exact: false })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'صفحه اصلی' })).toBeVisible();
+    // The page never overflows sideways; on a phone the sheet scrolls inside its box.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    await snapshot(page, 'print', testInfo.project.name);
+
+    await page.getByRole('button', { name: 'چاپ' }).click();
+    expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(1);
+    await page.getByRole('button', { name: 'چاپ' }).click();
+    expect(await page.evaluate(() => (window as unknown as { printCalls: number }).printCalls)).toBe(2);
+
+    await page.emulateMedia({ media: 'print' });
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole('button', { name: 'چاپ' })).toBeHidden();
+    await expect(page.getByRole('link', { name: 'صفحه اصلی' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'چاپ فاکتور' })).toBeHidden();
+    await snapshot(page, 'print-media', testInfo.project.name);
+    if (!phone(testInfo.project.name)) await page.pdf({ path: 'e2e/.artifacts/print-a4.pdf', format: 'A4', printBackground: false });
+  });
+
+  test('"/print" without a code goes to "/"', async ({ page }) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/print');
+    await expect(page).not.toHaveURL(/\/print/);
+  });
+});

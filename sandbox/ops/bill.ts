@@ -1,7 +1,7 @@
 import { ok, refused, type Registry } from '../registry';
 import { creditPayment, DiscountCards, invoiceOf, invoiceRecord, paymentsOf, type DemoInvoice } from '../payments';
 import type { DemoAccount, SandboxState } from '../state';
-import type { InvoiceDetails } from '../../src/shop/api';
+import type { InvoiceDetails, PrintDetails, PrintSheet } from '../../src/shop/api';
 
 /**
  * The bill: an invoice with its lines, removing a line, the discount card, payment from credit,
@@ -56,10 +56,48 @@ export function startInvoice(state: SandboxState, account: DemoAccount, code: un
   return ok({ Message: BillMessages.started });
 }
 
+/** The invoice without a title, accounts or remark, to show the sheet's defaults. */
+export const PlainPrintInvoice = 5003;
+
+/** The sheet of an invoice: Dorvex sells, the account's person buys. */
+function printSheet(state: SandboxState, account: DemoAccount, invoice: DemoInvoice): PrintSheet {
+  const person = state.people.find((one) => one.Id === account.PersonId);
+  const plain = invoice.code === PlainPrintInvoice;
+  return {
+    ImageURL: state.operator.ImageURL,
+    FactorTitle: plain ? '' : 'فاکتور فروش خدمات اینترنت',
+    CompanyName: state.operator.Name,
+    CompanyNationalCode: '10103344556',
+    CompanyPhone: '021-91000000',
+    CompanyPostalCode: '1458896541',
+    CompanyAddress: 'تهران، خیابان آزادی، پلاک 10\nطبقه سوم، واحد 7',
+    CustomerName: person?.FullName ?? account.FullName,
+    CustomerNationalCode: person?.NationalCode ?? '',
+    CustomerPhone: `0${account.Mobile}`,
+    CustomerPostalCode: '1966713311',
+    CustomerAddress: 'تهران، خیابان ولیعصر، کوچه نهم، پلاک 22',
+    AccountInfo: plain ? '' : 'بانک آبی: 0101-2233445-01\nبانک سبز: IR120170000000123456789001',
+    // Markup in the footer is text: it shows as it is and never becomes an element.
+    footer: 'از خرید شما سپاسگزاریم. <b>Dorvex</b> — پشتیبانی 021-91000000',
+  };
+}
+
 export function registerBill(registry: Registry): void {
   registry.signedIn('GET', 'Factor/GetFactorDetails', ({ state, account, fields }) => {
     const invoice = invoiceOf(state, account, fields.FactorCode);
     if (!invoice) return refused(BillMessages.notFound);
+    if (Number(fields.ForPrint) === 1) {
+      const record = invoiceRecord(invoice);
+      return ok({
+        factor: {
+          ...record,
+          DateJust: invoice.Date,
+          Des: invoice.code === PlainPrintInvoice ? '' : `فاکتور شماره ${invoice.code} — ${invoice.lines[0]?.NameDes ?? ''}`,
+        },
+        print: printSheet(state, account, invoice),
+        FactorDetails: invoice.lines,
+      } satisfies PrintDetails);
+    }
     return ok({
       factor: invoiceRecord(invoice),
       CanPayment: canPayFromCredit(account),

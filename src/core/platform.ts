@@ -94,6 +94,11 @@ export function openInNewWindow(address: string): boolean {
   return true;
 }
 
+/** Opens the system's print dialog for the page (the page's print style sheet decides what prints). */
+export function printPage(): void {
+  window.print();
+}
+
 /** How a form leaves the app: posted (the usual for bank pages) or as a query of its address. */
 export type FormMethod = 'POST' | 'GET';
 

@@ -231,3 +231,49 @@ export const PaymentsReply = replySchema({
 });
 export type PaymentsList = Fields<typeof PaymentsReply>;
 export const getPayments = () => askSignedIn('Payments/GetPayments', 'GET', PaymentsReply);
+
+// ---------------------------------------------------------------- the invoice print
+
+/** The invoice record as the print page reads it. */
+export const PrintedInvoice = recordSchema({
+  code: field(numeric, 0),
+  /** The invoice's date without the time. */
+  DateJust: field(text, ''),
+  Price: field(numeric, 0),
+  Discount: field(numeric, 0),
+  Tax: field(numeric, 0),
+  Amount: field(numeric, 0),
+  /** A remark; shown when not "". */
+  Des: field(text, ''),
+});
+export type PrintedInvoice = Fields<typeof PrintedInvoice>;
+
+/** The seller's and buyer's particulars and the texts of the sheet. */
+export const PrintSheet = recordSchema({
+  ImageURL: field(text, ''),
+  /** "" for the default title. */
+  FactorTitle: field(text, ''),
+  CompanyName: field(text, ''),
+  CompanyNationalCode: field(text, ''),
+  CompanyPhone: field(text, ''),
+  CompanyPostalCode: field(text, ''),
+  CompanyAddress: field(text, ''),
+  CustomerName: field(text, ''),
+  CustomerNationalCode: field(text, ''),
+  CustomerPhone: field(text, ''),
+  CustomerPostalCode: field(text, ''),
+  CustomerAddress: field(text, ''),
+  /** The seller's bank accounts, one a line; "" leaves the accounts block out. */
+  AccountInfo: field(text, ''),
+  footer: field(text, ''),
+});
+export type PrintSheet = Fields<typeof PrintSheet>;
+
+export const PrintReply = replySchema({
+  factor: field(v.nullable(PrintedInvoice), null),
+  print: field(v.nullable(PrintSheet), null),
+  FactorDetails: field(listOf(InvoiceLine), []),
+});
+export type PrintDetails = Fields<typeof PrintReply>;
+
+export const getInvoiceForPrint = (code: string) => askSignedIn('Factor/GetFactorDetails', 'GET', PrintReply, { ForPrint: 1, FactorCode: code });
