@@ -43,7 +43,14 @@ function ShortPayment({ id }: { id: string }) {
     const leave = async () => {
       try {
         // Always a browser hand-off, also inside the native app.
-        const outcome = await openBankGateway({ token: 'stored', Id: id, price, factorCode: 0, bank: Number.parseInt(digitsOnly(bank), 10) || 0, IsMobile: false });
+        const outcome = await openBankGateway({
+          token: 'stored',
+          Id: id,
+          price,
+          factorCode: 0,
+          bank: Number.parseInt(digitsOnly(bank), 10) || 0,
+          IsMobile: false,
+        });
         if (outcome === 'failed') goTo('/', { replace: true });
       } catch (error) {
         jlog('the short payment hand-off failed:', String(error));
