@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreKeys, writeKey } from '../core/store';
@@ -105,7 +105,7 @@ describe('opening', () => {
     onBackend('ChargeOnline/ChargeLoadBanks', banks);
     await open();
     expect(columnTitles()).not.toContain('حذف');
-    setWindowWidth(390);
+    act(() => setWindowWidth(390));
     await waitFor(() => expect(screen.queryByRole('table')).not.toBeInTheDocument());
     expect(screen.getByRole('list', { name: 'ردیف های فاکتور' })).not.toHaveTextContent('حذف');
   });
