@@ -6,6 +6,7 @@ import { listenOn, PortInUseError } from './ports';
 import { DemoLinks } from './ops/profile';
 import { createBankServer } from './bankPages';
 import { bankConfig } from './bankConfig';
+import { DemoPaymentLinks } from './links';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
 const bank = createBankServer();
@@ -54,6 +55,7 @@ if (process.env.SANDBOX_QUIET !== 'true') {
     `/speeddocument?id=${DemoLinks.documents}`,
     `/speeddocument?id=${DemoLinks.documentsPlain}`,
     `/speedaccountnumber?id=${DemoLinks.bank}`,
+    ...DemoPaymentLinks,
   ]) {
     console.log(`  ${address}${path}`);
   }

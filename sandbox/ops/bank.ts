@@ -1,5 +1,6 @@
 import { bankConfig } from '../bankConfig';
 import { bankSession, openBankSession, type BankSession } from '../bankPages';
+import { linkOf, UnknownLinkMessage } from '../links';
 import { invoiceOf, invoiceRecord, paymentsOf, pendingPayment } from '../payments';
 import { ok, PlainPage, Redirect, refused, type OperationContext, type Registry } from '../registry';
 import type { DemoAccount } from '../state';
@@ -42,9 +43,9 @@ export const hostileParts =
 export const PaidMessage = `<b>پرداخت با موفقیت انجام شد.</b>${hostileParts}`;
 export const CancelledMessage = `<b>پرداخت انجام نشد.</b> تراکنش لغو شد و مبلغی از حساب شما کم نشد.${hostileParts}`;
 
-/** Who pays: the signed-in account. (A payer by link is added with the pay-by-link pages.) */
+/** Who pays: the signed-in account, or the account of the payment link sent as `Id`. */
 export function payerOf(context: OperationContext): DemoAccount | undefined {
-  return context.state.accountByToken(context.token);
+  return context.state.accountByToken(context.token) ?? linkOf(context.state, context.fields.Id)?.account;
 }
 
 /** The demo bank's origin on the host the app was reached at. */
@@ -119,7 +120,7 @@ export function registerBank(registry: Registry): void {
   registry.visitor('POST', 'ChargeOnline/URLBank', (context) => {
     const { fields, state, origin } = context;
     const account = payerOf(context);
-    if (!account) return refused(BankMessages.signIn);
+    if (!account) return refused(linkOf(state, fields.Id) === null ? UnknownLinkMessage : BankMessages.signIn);
     const bank = Number(fields.bank);
     const native = fields.IsMobile === true;
     if (!Number.isInteger(bank) || bank < 1 || bank > 8) return refused(BankMessages.unknownBank);

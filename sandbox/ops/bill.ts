@@ -1,4 +1,5 @@
-import { ok, refused, type Registry } from '../registry';
+import { ok, refused, SignedOutMessage, type Registry } from '../registry';
+import { linkOf, UnknownLinkMessage } from '../links';
 import { creditPayment, DiscountCards, invoiceOf, invoiceRecord, paymentsOf, type DemoInvoice } from '../payments';
 import type { DemoAccount, SandboxState } from '../state';
 import type { InvoiceDetails, PrintDetails, PrintSheet } from '../../src/shop/api';
@@ -83,8 +84,16 @@ function printSheet(state: SandboxState, account: DemoAccount, invoice: DemoInvo
 }
 
 export function registerBill(registry: Registry): void {
-  registry.signedIn('GET', 'Factor/GetFactorDetails', ({ state, account, fields }) => {
-    const invoice = invoiceOf(state, account, fields.FactorCode);
+  // A payer by link brings the link's `Id` in place of a token, and sees only the link's invoice.
+  registry.visitor('GET', 'Factor/GetFactorDetails', ({ state, token, fields }) => {
+    const signedIn = state.accountByToken(token);
+    const link = signedIn ? undefined : linkOf(state, fields.Id);
+    if (link === null) return refused(UnknownLinkMessage);
+    const account = signedIn ?? link?.account;
+    if (!account) return refused(SignedOutMessage);
+    const code = link ? link.code : fields.FactorCode;
+    if (link && fields.FactorCode !== undefined && fields.FactorCode !== '' && Number(fields.FactorCode) !== link.code) return refused(BillMessages.notFound);
+    const invoice = invoiceOf(state, account, code);
     if (!invoice) return refused(BillMessages.notFound);
     if (Number(fields.ForPrint) === 1) {
       const record = invoiceRecord(invoice);
@@ -150,10 +159,14 @@ export function registerBill(registry: Registry): void {
     return ok({ Message: BillMessages.paid });
   });
 
-  // A payer by link brings no token but the link's `Id`; the pay-by-link pages add that road.
+  // A payer by link brings no token but the link's `Id`, and starts only the link's invoice.
   registry.visitor('POST', 'Factor/StartFactor', ({ state, token, fields }) => {
-    const account = state.accountByToken(token);
-    if (!account) return refused(BillMessages.signIn);
-    return startInvoice(state, account, fields.FactorCode);
+    const signedIn = state.accountByToken(token);
+    if (signedIn) return startInvoice(state, signedIn, fields.FactorCode);
+    const link = linkOf(state, fields.Id);
+    if (link === null) return refused(UnknownLinkMessage);
+    if (!link) return refused(BillMessages.signIn);
+    if (link.code !== Number(fields.FactorCode)) return refused(BillMessages.notFound);
+    return startInvoice(state, link.account, fields.FactorCode);
   });
 }
