@@ -122,3 +122,40 @@ test.describe('the invoice print page', () => {
     await expect(page).not.toHaveURL(/\/print/);
   });
 });
+
+test.describe('payment links without a sign-in', () => {
+  test('the invoice link: its bank, the callback and "شروع فاکتور", after which SpeedPaymentID is gone', async ({ page }) => {
+    await page.goto('/speedpayment/bill?id=pl-5001-7f3a9c&code=5001&bank=1');
+    await page.waitForURL((url) => url.pathname === '/pay');
+    await expect(page.getByText('مبلغ: ۱,۰۴۵,۰۰۰ ریال')).toBeVisible();
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    await page.waitForURL((url) => url.pathname === '/callback');
+    const outcome = page.getByRole('region', { name: 'پرداخت' });
+    await expect(outcome.locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    expect(await page.evaluate(() => localStorage.getItem('SpeedPaymentID'))).toBe('pl-5001-7f3a9c');
+    await outcome.getByRole('button', { name: 'شروع فاکتور' }).click();
+    await expect(page.getByText('فاکتور با موفقیت شروع شد.')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('SpeedPaymentID'))).toBeNull();
+  });
+
+  test('the amount link shows its amount locked; "0" asks for an amount', async ({ page }, testInfo) => {
+    await page.goto('/speedpayment/payment?id=pa-reza-2c6e1b&amount=250000');
+    const field = page.getByRole('textbox', { name: 'مبلغ به ریال' });
+    await expect(field).toBeDisabled();
+    await expect(field).toHaveValue(/۲۵۰,?۰۰۰/);
+    await snapshot(page, 'link-amount', testInfo.project.name);
+    await page.goto('/speedpayment/payment?id=pa-reza-2c6e1b&amount=0');
+    await page.getByRole('button', { name: 'درگاه آبی' }).click();
+    await expect(page.getByText('لطفا مبلغ را وارد نمایید')).toBeVisible();
+  });
+
+  test('a short link lands on the bank page; an unknown one ends away from the link with its message', async ({ page }) => {
+    await page.goto('/shortpayment?id=ps-reza-91ad07&amount=%DB%B5%DB%B0%DB%B0%DB%B0&bank=1');
+    await page.waitForURL((url) => url.pathname === '/pay');
+    await expect(page.getByText('مبلغ: ۵,۰۰۰ ریال')).toBeVisible();
+    await page.goto('/shortpayment?id=unknown-link&amount=5000&bank=1');
+    await expect(page.getByText('لینک پرداخت معتبر نیست یا منقضی شده است.')).toBeVisible();
+    await expect(page).not.toHaveURL(/shortpayment/);
+    await expect(page.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveCount(0);
+  });
+});
