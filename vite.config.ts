@@ -1,15 +1,27 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconSprite } from './scripts/iconSprite.ts';
+import { precompress } from './scripts/precompress.ts';
 
 // Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  resolve: {
+    // React Router's package hands bundlers its development build (with its development warnings)
+    // in every mode; the build takes the production build it ships beside it.
+    alias:
+      command === 'build'
+        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
+        : [],
+  },
   plugins: [
     react(),
     tailwindcss(),
+    iconSprite(),
     VitePWA({
       injectRegister: 'script',
       registerType: 'autoUpdate',
@@ -40,11 +52,29 @@ export default defineConfig({
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/api\//],
         cleanupOutdatedCaches: true,
+        // The worker takes over at once, the first visit included: a subscriber who goes offline
+        // before reloading still has the screens that load lazily.
+        skipWaiting: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          {
+            // The operator's pictures (logo, slides, bank logos), wherever the backend keeps them, so
+            // the installed app shows them offline. Backend replies (/api/) are never cached.
+            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'operator-pictures',
+              expiration: { maxEntries: 60, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
       },
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
-  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700 },
+  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700, modulePreload: { polyfill: false } },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
@@ -52,4 +82,4 @@ export default defineConfig({
       '/sandbox-files': { target: devBackend, changeOrigin: false },
     },
   },
-});
+}));

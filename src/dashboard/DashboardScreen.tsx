@@ -5,7 +5,7 @@ import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { ImageSlider } from '../widgets/ImageSlider';
+import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { DetailRow, Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
@@ -102,7 +102,7 @@ export default function DashboardScreen() {
 }
 
 function DashboardSlider({ images }: { images: readonly string[] }) {
-  return <ImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
+  return <LazyImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { storeToken } from '../core/store';
 import { settings } from '../core/settings';
@@ -7,17 +7,19 @@ import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
-import { PasswordRecoveryForm } from './login/PasswordRecoveryForm';
-import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
 import { loadBranding } from './api';
-import headerPicture from './login/header.svg';
+import headerPicture from './login/header.svg?no-inline';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
+
+// The password form is the one nearly every visitor sees; the other two load when they are asked for.
+const PasswordRecoveryForm = lazy(() => import('./login/PasswordRecoveryForm').then((module) => ({ default: module.PasswordRecoveryForm })));
+const NationalCodeSignInForm = lazy(() => import('./login/NationalCodeSignInForm').then((module) => ({ default: module.NationalCodeSignInForm })));
 
 /** The form the `type` query parameter picks; a value outside the list shows none. */
 function formFor(type: string | null): ReactNode {
@@ -145,7 +147,7 @@ export default function LoginScreen() {
               {name !== '' && <p className="text-lg font-bold">{name}</p>}
             </div>
           )}
-          {formFor(search.get('type'))}
+          <Suspense fallback={<FormLoading />}>{formFor(search.get('type'))}</Suspense>
         </Panel>
 
         {!wide && (
@@ -191,6 +193,11 @@ export default function LoginScreen() {
       <LoadingDialog show={loading} />
     </div>
   );
+}
+
+/** The place of a form whose code is on its way. */
+function FormLoading() {
+  return <div aria-hidden="true" className="min-h-80" />;
 }
 
 /** The built-in header picture, shown when the operator has no slider pictures. */

@@ -1,18 +1,62 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { cn } from './cn';
 import type { ImageSliderProps } from './ImageSlider';
+import { SlideIntervalMs } from './slides';
 
 const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ default: module.ImageSlider })));
 
 /**
- * `ImageSlider` with its carousel library loaded only when a slider is first drawn, for screens
- * that must open fast (the login screen shows its slider on wide screens only). Until the library
- * has arrived the slider's box is kept empty at its size, so nothing moves.
+ * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
+ * the slider draws it, and the carousel library is loaded only when the slider first has to move:
+ * when the first picture's time is up (the slider then moves on at once), or at once for a slider
+ * with arrows, which can be moved by hand. A single picture never needs it. Nothing moves in the
+ * meantime, and the first picture is not held up by the library.
  */
 export function LazyImageSlider(props: ImageSliderProps) {
+  const count = props.images?.length ?? 0;
+  const [moving, setMoving] = useState(props.showArrow === true);
+
+  useEffect(() => {
+    if (moving || count < 2) return;
+    const timer = setTimeout(() => setMoving(true), SlideIntervalMs);
+    return () => clearTimeout(timer);
+  }, [moving, count]);
+
+  const still = <FirstPicture {...props} />;
+  if (!moving || count < 2) return still;
   return (
-    <Suspense fallback={<div aria-hidden="true" className={cn(props.showCover && 'bg-picture-bg', props.className)} />}>
-      <ImageSlider {...props} />
+    <Suspense fallback={still}>
+      <ImageSlider {...props} advanceAtStart={!props.showArrow} />
     </Suspense>
+  );
+}
+
+/** The slider as it looks before it has moved: its first picture in its place. */
+function FirstPicture({ images = [], className, imageClassName, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+  const [broken, setBroken] = useState(false);
+  const first = images[0];
+  return (
+    <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={cn('relative overflow-hidden', className)}>
+      <div className="h-full overflow-hidden">
+        <div className="flex h-full">
+          {first !== undefined && (
+            <div
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`1 / ${images.length}`}
+              className={cn('h-full min-w-0 shrink-0 grow-0 basis-full', showCover && 'bg-picture-bg')}
+            >
+              <img
+                src={first}
+                alt=""
+                fetchPriority="high"
+                onError={() => setBroken(true)}
+                className={cn('h-full w-full object-cover', imageClassName, broken && 'invisible')}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </section>
   );
 }
