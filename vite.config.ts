@@ -5,6 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
+import { preloads } from './scripts/preloads.ts';
 
 // Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
@@ -22,6 +23,7 @@ export default defineConfig(({ command }) => ({
     react(),
     tailwindcss(),
     iconSprite(),
+    preloads(),
     VitePWA({
       injectRegister: 'script',
       registerType: 'autoUpdate',

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/account';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -44,7 +44,8 @@ export default function DashboardScreen() {
       goTo('/fillInfo');
       return null;
     }
-    setPopup(choosePopup(loaded.Messages));
+    // Offline, the day's messages wait: looking at them now would use up the day's turn unseen.
+    if (!loaded.Stale) setPopup(choosePopup(loaded.Messages));
     return loaded;
   });
 
@@ -70,6 +71,7 @@ export default function DashboardScreen() {
 
   return (
     <Screen loading={loading} width="wide">
+      {record?.Stale === true && <RecordAge fetchedAt={record.FetchDate} />}
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
       <FigureCards record={record} />
       <div className="flex flex-col gap-4 lg:flex-row">
@@ -98,6 +100,25 @@ export default function DashboardScreen() {
       />
       <MessageDialog show={popup !== ''} title="پیام" message={popup} okTitle="تایید" okClick={() => setPopup('')} />
     </Screen>
+  );
+}
+
+/** Whole minutes since `fetchedAt`, never below 0. */
+export function minutesSince(fetchedAt: number, now: number = Date.now()): number {
+  return Math.max(0, Math.floor((now - fetchedAt) / 60000));
+}
+
+/** The age of the record shown while the backend cannot be reached, kept up to date minute by minute. */
+function RecordAge({ fetchedAt }: { fetchedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <p role="status" className="text-sm font-medium text-muted-text">
+      {`آخرین به\u200cروزرسانی: ${toPersianDigits(minutesSince(fetchedAt, now))} دقیقه پیش`}
+    </p>
   );
 }
 
@@ -141,7 +162,8 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
         {balance !== null && balance < 0 && <span className="text-danger">بدهکار</span>}
       </Card>
       <Card icon="status0" heading="وضعیت" className="hidden md:grid">
-        {!record ? (
+        {/* A record kept from before says nothing of the connection now. */}
+        {!record || record.Stale === true ? (
           Missing
         ) : record.Online === true ? (
           <span className="inline-flex items-center gap-1 text-success">

@@ -12,7 +12,8 @@ import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
-import { loadBranding } from './api';
+import { loadBranding, storedBranding } from './api';
+import { OfflineBanner } from '../widgets/Connection';
 import headerPicture from './login/header.svg?no-inline';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
@@ -57,6 +58,8 @@ export default function LoginScreen() {
     return shouldOpenInstallGuide() ? 'guide' : 'login';
   });
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
+  // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
+  const [stored] = useState(() => (opening === 'login' ? storedBranding() : null));
   const [dialog, setDialog] = useState<TextDialog | null>(null);
 
   useEffect(() => {
@@ -75,7 +78,10 @@ export default function LoginScreen() {
 
   if (opening !== 'login') return null;
 
-  const branding = reply;
+  const branding = reply ?? stored;
+  // A first visit, branding on its way: the logo's and the name's places are kept, so the card
+  // does not grow and move the form when they arrive.
+  const pending = branding === null && loading;
   const name = textOf(branding, 'Name');
   const logo = textOf(branding, 'ImageURL');
   const slides = slidesOf(branding);
@@ -113,6 +119,7 @@ export default function LoginScreen() {
 
   return (
     <div className="flex min-h-full flex-col bg-page">
+      <OfflineBanner />
       {wide && (
         <header className="relative h-[400px] shrink-0 overflow-hidden bg-picture-bg">
           {slides.length > 0 ? (
@@ -141,10 +148,21 @@ export default function LoginScreen() {
       <main className={cn('relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3', wide ? '-mt-40 pb-6' : 'pt-6')}>
         {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
         <Panel aria-label="ورود به حساب" className="gap-4 p-5 shadow-lg sm:p-6">
-          {(logo !== '' || name !== '') && (
+          {(logo !== '' || name !== '' || pending) && (
             <div className="flex flex-col items-center gap-2">
-              {logo !== '' && <img src={logo} alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`} className="h-32 w-auto max-w-full object-contain" />}
-              {name !== '' && <p className="text-lg font-bold">{name}</p>}
+              {logo !== '' ? (
+                <img
+                  src={logo}
+                  alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`}
+                  width={128}
+                  height={128}
+                  className="h-32 w-auto max-w-full object-contain"
+                />
+              ) : (
+                // On narrow screens the empty space above the card stands for the logo meanwhile.
+                pending && wide && <div aria-hidden="true" className="h-32" />
+              )}
+              {name !== '' ? <p className="text-lg font-bold">{name}</p> : pending && <div aria-hidden="true" className="h-7" />}
             </div>
           )}
           <Suspense fallback={<FormLoading />}>{formFor(search.get('type'))}</Suspense>
@@ -165,8 +183,8 @@ export default function LoginScreen() {
       </main>
 
       <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-muted-text">
-        <SocialLinks branding={branding} />
-        {name !== '' && <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p>}
+        {pending ? <div aria-hidden="true" className="h-11" /> : <SocialLinks branding={branding} />}
+        {name !== '' ? <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p> : pending && <div aria-hidden="true" className="h-5" />}
         <a
           href={settings.VendorSiteAddress}
           target="_blank"
@@ -190,7 +208,7 @@ export default function LoginScreen() {
         okTitle="تایید"
         okClick={() => setDialog(null)}
       />
-      <LoadingDialog show={loading} />
+      <LoadingDialog show={loading && stored === null} />
     </div>
   );
 }

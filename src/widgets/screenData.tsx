@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
 import { onFailureReport } from '../core/notices';
+import { watchConnection } from '../core/connection';
 import { showToast } from './toast';
 import { MessageDialog } from './MessageDialog';
 
@@ -27,6 +28,8 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
  * `load` may also be any async function that answers a reply-shaped record (for instance
  * `getUserInfo`, answering null when it has already shown its message, or when the screen is
  * leaving and there is nothing to show).
+ * When the connection comes back (core/connection.ts), a screen whose latest load did not bring a
+ * live reply (it failed, or answered a record marked `Stale`: the copy shown offline) loads again.
  */
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
@@ -40,25 +43,31 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   const loader = useRef(load);
   /** The number of the latest request; only its outcome is applied. */
   const latest = useRef(0);
+  /** Whether the latest load brought a live reply; if not, the return of the connection loads again. */
+  const live = useRef(false);
   useEffect(() => {
     loader.current = load;
   });
 
-  const reload = useCallback(async () => {
+  /** Runs the load; `quietly` (a retry when the connection returns) without the loading dialog. */
+  const run = useCallback(async (quietly: boolean) => {
     const request = ++latest.current;
     const current = () => alive.current && request === latest.current;
-    setLoading(true);
+    setLoading(!quietly);
     try {
       const next = await loader.current();
       if (!current()) return;
+      live.current = !!next && isSuccess(next) && (next as { Stale?: unknown }).Stale !== true;
       if (next && isSuccess(next)) setReply(next);
       else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
     } catch {
+      if (current()) live.current = false;
       if (current()) showToast(FailedWithoutMessage);
     } finally {
       if (current()) setLoading(false);
     }
   }, []);
+  const reload = useCallback(() => run(false), [run]);
 
   useEffect(() => {
     alive.current = true;
@@ -71,6 +80,13 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       alive.current = false;
     };
   }, [enabled, reload]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    return watchConnection((online) => {
+      if (online && started.current && !live.current) void run(true);
+    });
+  }, [enabled, run]);
 
   const update = useCallback((change: (current: Reply) => Reply) => {
     setReply((current) => (current ? change(current) : current));
