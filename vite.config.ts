@@ -61,8 +61,11 @@ export default defineConfig(({ command }) => ({
         runtimeCaching: [
           {
             // The operator's pictures (logo, slides, bank logos), wherever the backend keeps them, so
-            // the installed app shows them offline. Backend replies (/api/) are never cached.
-            urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
+            // the installed app shows them offline: what the page draws as a picture, and picture files
+            // the page asks for again once the worker is in control (keepShownPicturesOffline).
+            // Backend replies (/api/) are never cached.
+            urlPattern: ({ request, url }) =>
+              !url.pathname.startsWith('/api/') && (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname)),
             handler: 'StaleWhileRevalidate',
             options: {
               cacheName: 'operator-pictures',

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
@@ -97,6 +98,11 @@ async function audit(path, formFactor, token) {
     const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(token) };
     const result = await lighthouse(`${origin}${path}`, flags, formFactor === 'desktop' ? desktopConfig : undefined);
     const lhr = result.lhr;
+    // BENCH_WEB_SAVE=<folder> keeps each run's report, to look into a figure.
+    if (process.env.BENCH_WEB_SAVE) {
+      mkdirSync(process.env.BENCH_WEB_SAVE, { recursive: true });
+      writeFileSync(`${process.env.BENCH_WEB_SAVE}/${formFactor}${path.replace(/\//g, '_')}-${Date.now()}.json`, result.report);
+    }
     if (lhr.runtimeError) throw new Error(`${path} ${formFactor}: ${lhr.runtimeError.message}`);
     const scripts = lhr.audits['resource-summary'].details.items.find((item) => item.resourceType === 'script');
     const finalPath = new URL(lhr.finalDisplayedUrl).pathname;

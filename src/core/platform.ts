@@ -155,3 +155,18 @@ export function watchWindowWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
+
+/**
+ * Once the offline worker takes control of the page (its first visit included), asks again for
+ * the pictures the page already shows (the operator's logo and slides), so they pass through the
+ * worker and are kept for starting without a network. Pictures of another origin are asked for
+ * without reading them ("no-cors"), as the page's own picture requests are.
+ */
+export function keepShownPicturesOffline(): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) return;
+  workers.addEventListener('controllerchange', () => {
+    const shown = new Set(Array.from(document.images, (image) => image.currentSrc || image.src).filter((src) => /^https?:/.test(src)));
+    shown.forEach((src) => void fetch(src, { mode: new URL(src).origin === window.location.origin ? 'same-origin' : 'no-cors' }).catch(() => undefined));
+  });
+}

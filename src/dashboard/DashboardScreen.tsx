@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/account';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
+import { isOnline } from '../core/connection';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
@@ -9,6 +10,7 @@ import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { DetailRow, Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
+import { useOnline } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';
@@ -32,6 +34,7 @@ const digits = (value: Shown) => (value === null || value === undefined || value
 export default function DashboardScreen() {
   const [popup, setPopup] = useState('');
   const width = useWindowWidth();
+  const online = useOnline();
 
   const {
     reply: record,
@@ -45,7 +48,7 @@ export default function DashboardScreen() {
       return null;
     }
     // Offline, the day's messages wait: looking at them now would use up the day's turn unseen.
-    if (!loaded.Stale) setPopup(choosePopup(loaded.Messages));
+    if (!loaded.Stale && isOnline()) setPopup(choosePopup(loaded.Messages));
     return loaded;
   });
 
@@ -66,14 +69,17 @@ export default function DashboardScreen() {
       if (reply.Message) showToast(reply.Message);
     });
 
+  // Offline, the record is what was last known (even a copy young enough to be used as it is).
+  const known = record && (record.Stale === true || !online) ? record.FetchDate : null;
+
   const narrowSlides = record && width < Breakpoints.slider ? record.SlideShowImageMobile : [];
   const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
 
   return (
     <Screen loading={loading} width="wide">
-      {record?.Stale === true && <RecordAge fetchedAt={record.FetchDate} />}
+      {known !== null && <RecordAge fetchedAt={known} />}
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
-      <FigureCards record={record} />
+      <FigureCards record={record} live={known === null} />
       <div className="flex flex-col gap-4 lg:flex-row">
         <SubscriberPanel record={record} />
         <PackagePanel record={record} />
@@ -144,7 +150,7 @@ function Card({ icon, heading, children, className }: { icon: IconName; heading:
   );
 }
 
-function FigureCards({ record }: { record: AccountRecord | null }) {
+function FigureCards({ record, live }: { record: AccountRecord | null; live: boolean }) {
   const balance = record?.Balance ?? null;
   return (
     <div className="grid grid-cols-3 gap-2 md:grid-cols-2 md:gap-4 lg:grid-cols-4">
@@ -163,7 +169,7 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
       </Card>
       <Card icon="status0" heading="وضعیت" className="hidden md:grid">
         {/* A record kept from before says nothing of the connection now. */}
-        {!record || record.Stale === true ? (
+        {!record || !live ? (
           Missing
         ) : record.Online === true ? (
           <span className="inline-flex items-center gap-1 text-success">

@@ -61,6 +61,8 @@ export default function LoginScreen() {
   // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
   const [stored] = useState(() => (opening === 'login' ? storedBranding() : null));
   const [dialog, setDialog] = useState<TextDialog | null>(null);
+  // A logo that cannot be had (offline, never kept) leaves its place empty rather than a broken picture.
+  const [brokenLogo, setBrokenLogo] = useState('');
 
   useEffect(() => {
     if (opening === 'home') {
@@ -146,7 +148,8 @@ export default function LoginScreen() {
       )}
 
       <main className={cn('relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3', wide ? '-mt-40 pb-6' : 'pt-6')}>
-        {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
+        {/* Until the branding says whether there is a logo, its place is kept inside the card. */}
+        {!wide && logo === '' && !pending && <div aria-hidden="true" className="h-32 shrink-0" />}
         <Panel aria-label="ورود به حساب" className="gap-4 p-5 shadow-lg sm:p-6">
           {(logo !== '' || name !== '' || pending) && (
             <div className="flex flex-col items-center gap-2">
@@ -156,11 +159,11 @@ export default function LoginScreen() {
                   alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`}
                   width={128}
                   height={128}
-                  className="h-32 w-auto max-w-full object-contain"
+                  onError={() => setBrokenLogo(logo)}
+                  className={cn('h-32 w-auto max-w-full object-contain', brokenLogo === logo && 'invisible')}
                 />
               ) : (
-                // On narrow screens the empty space above the card stands for the logo meanwhile.
-                pending && wide && <div aria-hidden="true" className="h-32" />
+                pending && <div aria-hidden="true" className="h-32" />
               )}
               {name !== '' ? <p className="text-lg font-bold">{name}</p> : pending && <div aria-hidden="true" className="h-7" />}
             </div>
