@@ -2,13 +2,53 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloads } from './scripts/preloads.ts';
 
 // Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
+
+/** The most operator pictures the worker keeps, and for how long (seconds). */
+export const PictureCache = { name: 'operator-pictures', maxEntries: 60, maxAgeSeconds: 7 * 24 * 60 * 60 };
+
+/**
+ * The operator's pictures (logo, slides, bank logos), wherever the backend keeps them: what the
+ * page draws as a picture, and picture files the page asks for again once the worker is in control
+ * (`keepShownPicturesOffline`). Never an "/api/" address: no backend reply is kept on the device.
+ */
+export function isOperatorPicture({ request, url }: { request: Request; url: URL }): boolean {
+  return !url.pathname.startsWith('/api/') && (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname));
+}
+
+/**
+ * The offline worker keeps the build's own files, to start without a network, and the operator's
+ * pictures (a capped cache), and nothing else: no backend reply (account figures, tickets,
+ * messages) is ever kept on the device by it, and "/api/" addresses never get the start page as a
+ * fallback. It takes over at once, the first visit included, so a subscriber who goes offline
+ * before reloading still has the screens that load lazily.
+ */
+export const offlineWorker = {
+  globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/api\//],
+  cleanupOutdatedCaches: true,
+  skipWaiting: true,
+  clientsClaim: true,
+  runtimeCaching: [
+    {
+      urlPattern: isOperatorPicture,
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: PictureCache.name,
+        expiration: { maxEntries: PictureCache.maxEntries, maxAgeSeconds: PictureCache.maxAgeSeconds, purgeOnQuotaError: true },
+        // Pictures of another origin come as opaque answers (status 0).
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ],
+} satisfies VitePWAOptions['workbox'];
 
 export default defineConfig(({ command }) => ({
   resolve: {
@@ -49,32 +89,7 @@ export default defineConfig(({ command }) => ({
           { src: '/resources/pwa-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//],
-        cleanupOutdatedCaches: true,
-        // The worker takes over at once, the first visit included: a subscriber who goes offline
-        // before reloading still has the screens that load lazily.
-        skipWaiting: true,
-        clientsClaim: true,
-        runtimeCaching: [
-          {
-            // The operator's pictures (logo, slides, bank logos), wherever the backend keeps them, so
-            // the installed app shows them offline: what the page draws as a picture, and picture files
-            // the page asks for again once the worker is in control (keepShownPicturesOffline).
-            // Backend replies (/api/) are never cached.
-            urlPattern: ({ request, url }) =>
-              !url.pathname.startsWith('/api/') && (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname)),
-            handler: 'StaleWhileRevalidate',
-            options: {
-              cacheName: 'operator-pictures',
-              expiration: { maxEntries: 60, maxAgeSeconds: 7 * 24 * 60 * 60, purgeOnQuotaError: true },
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
-      },
+      workbox: offlineWorker,
       devOptions: { enabled: false },
     }),
     precompress(),

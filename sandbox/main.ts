@@ -3,6 +3,7 @@ import { sandboxConfig } from './config';
 import { startSpeedServer } from './speedServer';
 import { speedConfig } from './speedConfig';
 import { listenOn, PortInUseError } from './ports';
+import { DemoLinks } from './ops/profile';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
 const { app, state } = await createSandbox({
@@ -41,6 +42,14 @@ if (process.env.SANDBOX_QUIET !== 'true') {
   for (const account of state.accounts) {
     const person = state.people.find((p) => p.Id === account.PersonId);
     console.log(`  ${account.Username.padEnd(10)} ${account.Password.padEnd(11)} ${account.ServiceType.padEnd(8)} ${person?.FullName ?? ''}`);
+  }
+  console.log('Demo links (no sign-in):');
+  for (const path of [
+    `/speeddocument?id=${DemoLinks.documents}`,
+    `/speeddocument?id=${DemoLinks.documentsPlain}`,
+    `/speedaccountnumber?id=${DemoLinks.bank}`,
+  ]) {
+    console.log(`  ${address}${path}`);
   }
 }
 

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { refused } from './registry';
@@ -47,6 +47,9 @@ export function cachingOf(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The largest request body taken: room for three 5 MB pictures as Base64 and the rest of the record. */
+export const BodyLimitBytes = 32 * 1024 * 1024;
+
 export const UnknownOperationMessage = 'این عملیات در سرور شناخته نشد.';
 export const HandlerFailureMessage = 'خطای داخلی سرور. لطفا دوباره تلاش کنید.';
 
@@ -55,7 +58,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   const state = seedState();
   const worlds = new Worlds(state);
   const registry = buildRegistry();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Three 5 MB pictures as Base64 inside one JSON body (a document upload by link) are about 21 MB.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BodyLimitBytes });
 
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
     const address = (request.params as { '*': string })['*'];
@@ -79,7 +83,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   app.post('/api/*', answer);
 
   if (options.filesDir && existsSync(options.filesDir)) {
-    await app.register(fastifyStatic, { root: options.filesDir, prefix: '/sandbox-files/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: options.filesDir,
+      prefix: '/sandbox-files/',
+      decorateReply: false,
+      // The demo app packages download as files, as the links of an app store do.
+      setHeaders(fileReply, path) {
+        if (!path.endsWith('.apk')) return;
+        fileReply.header('Content-Type', 'application/vnd.android.package-archive');
+        fileReply.header('Content-Disposition', `attachment; filename="${basename(path)}"`);
+      },
+    });
   }
 
   const appDir = options.appDir;

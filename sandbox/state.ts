@@ -34,6 +34,10 @@ export interface DemoOperator extends OperatorInfo {
 
 const files = '/sandbox-files';
 
+/** reza's pending contract; it carries markup that must never run, wherever the app shows it. */
+export const RezaContract =
+  'اینجانب متعهد می‌شوم از سرویس مطابق قوانین استفاده کنم.<br/>این قرارداد یک ساله است.<br/><img src=x onerror=alert(1)> <b>پایان قرارداد</b>';
+
 function baseAccount(overrides: Partial<DemoAccount> & Pick<DemoAccount, 'Code' | 'PersonId' | 'Username' | 'Password'>): DemoAccount {
   return {
     ServiceType: 'ADSL',
@@ -113,6 +117,7 @@ export function seedState() {
     { Id: 4, FullName: 'نرگس رضایی', NationalCode: '0045678901', Mobile: '9131234567' },
     // Known to the operator but without an account yet: a national-code search finds none.
     { Id: 5, FullName: 'علی نوری', NationalCode: '0056789012', Mobile: '9171234567' },
+    { Id: 6, FullName: 'کویر داده پارس', NationalCode: '1010123456', Mobile: '9123456780' },
   ];
 
   const accounts: DemoAccount[] = [
@@ -133,7 +138,7 @@ export function seedState() {
       TransferedTraffic: 1024,
       FramedIP: '185.12.34.56',
       FramedIPExpireShamsi: '1405/12/29',
-      Contract: 'اینجانب متعهد می‌شوم از سرویس مطابق قوانین استفاده کنم.<br/>این قرارداد یک ساله است.',
+      Contract: RezaContract,
       AcceptContractDate: '',
       RegConnect: true,
       Messages: [
@@ -158,6 +163,7 @@ export function seedState() {
       Password: 'lte12345',
       ServiceType: 'LTE',
       Name: 'مودم همراه',
+      ChangePass: false,
       CustomerType: 'LTE',
       FullName: 'رضا محمدی',
       Mobile: '9121234567',
@@ -228,6 +234,19 @@ export function seedState() {
       FullName: 'نرگس رضایی',
       Mobile: '9131234567',
       Poll: true,
+    }),
+    baseAccount({
+      Code: 5001,
+      PersonId: 6,
+      Username: 'kavir',
+      Password: 'kavir1234',
+      ServiceType: 'FTTH',
+      CustomerType: 'FTTH',
+      Name: 'دفتر مرکزی',
+      FullName: 'کویر داده پارس',
+      Mobile: '9123456780',
+      GroupName: 'سازمانی',
+      FillInfo: true,
     }),
   ];
 

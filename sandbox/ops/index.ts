@@ -3,6 +3,9 @@ import { registerCore } from './core';
 import { registerSignin } from './signin';
 import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
+import { registerSupport } from './support';
+import { registerProfile } from './profile';
+import { registerTraffic } from './traffic';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -11,5 +14,8 @@ export function buildRegistry(): Registry {
   registerSignin(registry);
   registerFrame(registry);
   registerSpeedTest(registry);
+  registerSupport(registry);
+  registerProfile(registry);
+  registerTraffic(registry);
   return registry;
 }

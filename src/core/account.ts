@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
+import { watchConnection } from './connection';
 import { jlog } from './log';
 import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
@@ -137,17 +138,34 @@ interface Flight {
 }
 
 let flight: Flight | null = null;
+
+/**
+ * How long a failed request still answers the callers that come after it. The widgets of a cold
+ * start do not all ask at once (the dashboard's code may arrive after the menu's request has
+ * failed); within this time they share that failure and its one message instead of asking again.
+ */
+export const FailureSharedMs = 2000;
 /** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
 let newest = 0;
+
+// When the connection returns, a request that failed for the want of it is not shared any more:
+// the screens that load again then ask afresh.
+let failed: number | null = null;
+watchConnection((online) => {
+  if (online && flight !== null && flight.number === failed) flight = null;
+});
 
 function fetchRecord(): Flight {
   const number = ++newest;
   const token = storedToken();
   const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
-    if (flight?.number === number) flight = null;
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && number === newest;
     if (!isSuccess(reply)) {
+      failed = number;
+      setTimeout(() => {
+        if (flight?.number === number) flight = null;
+      }, FailureSharedMs);
       // Offline, or the network failed: the last record stays, and is answered as what was last
       // known. A backend that answered and refused (any other failure) leaves no copy.
       const kept = sameSignIn && couldNotReach(reply) ? storedRecord() : null;
@@ -157,6 +175,7 @@ function fetchRecord(): Flight {
       if (sameSignIn) reportFailure(reply.Message);
       return null;
     }
+    if (flight?.number === number) flight = null;
     const found: AccountRecord = { ...readReply(RecordAddress, AccountRecordSchema, reply), FetchDate: Date.now() };
     if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
     jlog('Get User Info from API', found);

@@ -29,6 +29,17 @@ describe('debug lines hide secrets, personal data and file content', () => {
       { List: [{ Password: '***' }, { Inner: { Mobile: '***' } }] },
     ],
     ['empty secrets, shown as empty', { Password: '', Token: null }, { Password: '', Token: null }],
+    ['the passwords of a password change', { OldPass: 'old1234', NewPass: 'new1234' }, { OldPass: '***', NewPass: '***' }],
+    [
+      'a link’s identifier, in either spelling, but no other name holding "id"',
+      { Id: 'doc-7f3a', id: 'bank-5c20', UserId: 1001, Valid: true },
+      { Id: '***', id: '***', UserId: 1001, Valid: true },
+    ],
+    [
+      'a text of 200 characters as it is, one longer as its length',
+      { Short: 'ب'.repeat(200), Long: 'ب'.repeat(201) },
+      { Short: 'ب'.repeat(200), Long: '<201 characters>' },
+    ],
   ])('%s', (_case, value, expected) => {
     expect(masked(value)).toEqual(expected);
   });
@@ -48,5 +59,19 @@ describe('debug lines hide secrets, personal data and file content', () => {
     expect(lines().map((line) => line[0])).toEqual(['JLog: POST login/AuthenticateWeb', 'JLog: POST Document/Upload']);
     expect(text()).not.toMatch(/reza1234|very-secret|iVBORw0KGgo/);
     expect(text()).toContain(`<${picture.length} characters>`);
+  });
+
+  it('an upload of documents by link shows neither the link nor the files', async () => {
+    const { text } = captureDebugLines();
+    const file = 'A'.repeat(7 * 1024 * 1024);
+    onBackend('Document/UploadDocuments', ok(), 'POST');
+    await callBackend({
+      address: 'Document/UploadDocuments',
+      method: 'POST',
+      sendedData: { id: 'doc-7f3a', PostalCode: '1234567890', Files: [{ Type: 1, File: file, FileName: 'card.jpg' }] },
+    });
+    expect(text()).not.toContain('doc-7f3a');
+    expect(text()).toContain(`<${file.length} characters>`);
+    expect(text().length).toBeLessThan(1000);
   });
 });

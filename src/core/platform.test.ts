@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, webAddress } from './platform';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, saveFile, webAddress } from './platform';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -80,6 +80,41 @@ describe('safe navigation', () => {
 
   it.each([[undefined], [null], [42], [{ href: 'https://x.example' }]])('%j, not being text, is no address', (value) => {
     expect(webAddress(value)).toBeNull();
+  });
+});
+
+describe('saveFile', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('saves a Blob of the bytes and type through a download link with the cleaned name, then gives the address back', async () => {
+    vi.useFakeTimers();
+    const blobs: Blob[] = [];
+    const create = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:http://localhost/1'));
+    const revoke = vi.fn();
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+      expect(document.body.contains(this)).toBe(true);
+    });
+
+    const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    await saveFile('../ریز مصرف.xlsx', type, new Uint8Array([1, 2, 3]));
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0]!.download).toBe('ریز مصرف.xlsx');
+    expect(clicked[0]!.href).toBe('blob:http://localhost/1');
+    expect(document.body.contains(clicked[0]!)).toBe(false);
+    expect(blobs[0]!.type).toBe(type);
+    expect(Array.from(new Uint8Array(await blobs[0]!.arrayBuffer()))).toEqual([1, 2, 3]);
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(60_000);
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1');
+
+    await saveFile('/', type, new Uint8Array([1]));
+    expect(clicked[1]!.download).toBe('download');
   });
 });
 

@@ -170,3 +170,19 @@ export function keepShownPicturesOffline(): void {
     shown.forEach((src) => void fetch(src, { mode: new URL(src).origin === window.location.origin ? 'same-origin' : 'no-cors' }).catch(() => undefined));
   });
 }
+
+/**
+ * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`: no path
+ * separators or control characters) with the content type `type`. The one place that saves files:
+ * inside the native wrapper this is where a file plugin takes over. The saving code loads with the
+ * first file saved, so the start of the app does not carry it.
+ */
+export async function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const { saveThroughLink } = await import('./fileSaving');
+  saveThroughLink(name, type, bytes);
+}
+
+/** The page's cookies as the browser gives them to scripts: "name=value; other=value". */
+export function pageCookies(): string {
+  return document.cookie;
+}

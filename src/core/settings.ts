@@ -14,6 +14,11 @@ function number(name: string, fallback: number): number {
   return env[name] !== undefined && env[name] !== '' && Number.isFinite(value) ? value : fallback;
 }
 
+function positive(name: string, fallback: number): number {
+  const value = number(name, fallback);
+  return value > 0 ? value : fallback;
+}
+
 export const settings = {
   /** Base address of the operator's backend; empty means the app's own origin. */
   BackendBaseAddress: text('VITE_BACKEND_BASE_ADDRESS', '').replace(/\/+$/, ''),
@@ -41,6 +46,8 @@ export const settings = {
    * quarter of it). Shorter phases measure worse; meant for demonstrations and tests.
    */
   SpeedTestPhaseMs: Math.max(2000, number('VITE_SPEEDTEST_PHASE_MS', 20000)),
+  /** The largest file a signed-in subscriber may upload as a document, in megabytes. */
+  DocumentMaxMb: positive('VITE_DOCUMENT_MAX_MB', 5),
   /** Debug lines ("JLog: ...") on the console. */
   DebugLog: text('VITE_DEBUG_LOG', 'true') !== 'false',
 } as const;

@@ -1,4 +1,138 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
-export default function BankAccountScreen() {
+import { useState } from 'react';
+import { isSuccess } from '../core/backend';
+import { digitsOnly, toPersianDigits } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { DigitField } from '../widgets/DigitField';
+import { iconFor } from '../widgets/icons';
+import { LinkPage } from '../widgets/LinkPage';
+import { Panel } from '../widgets/Screen';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
+import { TextField } from '../widgets/TextField';
+import { showToast } from '../widgets/toast';
+import * as api from './api';
+import type { BankAccount } from './api';
+import { LabelledField } from './LabelledField';
+
+export const ShabaLength = 24;
+export const CardLength = 16;
+
+/**
+ * A stored number as the page shows it: every character but the last four hidden, so whoever holds
+ * the link does not see the customer's whole account.
+ */
+export function maskedNumber(stored: string): string {
+  const kept = stored.slice(-4);
+  return `${'•'.repeat(Math.max(0, stored.length - kept.length))}${toPersianDigits(kept)}`;
+}
+
+/** A field of the account: the number on record until the customer types in it, then what was typed. */
+interface NumberField {
+  typed: boolean;
+  value: string;
+}
+
+/**
+ * What a field sends: the typed digits, or, untouched, the number on record (its digits alone, so a
+ * masked number the backend answered fails the length check instead of being sent back).
+ */
+export function sentNumber(field: NumberField, stored: string): string {
+  return field.typed ? field.value : digitsOnly(stored);
+}
+
+/** The update's checks in their order; null when it may go. */
+export function accountProblem({ ShabaNumber, CardNumber }: BankAccount): string | null {
+  if (ShabaNumber === '' || CardNumber === '') return 'شماره شبا و شماره کارت را وارد کنید';
+  if (!new RegExp(`^\\d{${ShabaLength}}$`).test(ShabaNumber)) return 'شماره شبا نامعتبر است';
+  if (!new RegExp(`^\\d{${CardLength}}$`).test(CardNumber)) return 'شماره کارت نامعتبر است';
   return null;
+}
+
+/**
+ * "/speedaccountnumber?id=...": a customer without a sign-in gives the IBAN ("شماره شبا", without
+ * its "IR") and the bank card number for payouts. The numbers on record are shown masked; a field
+ * the customer types in starts empty.
+ */
+export default function BankAccountScreen() {
+  const [logo, setLogo] = useState('');
+  return <LinkPage logo={logo}>{(id) => <AccountForm id={id} onLogo={setLogo} />}</LinkPage>;
+}
+
+const untouched: NumberField = { typed: false, value: '' };
+
+function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => void }) {
+  const [shaba, setShaba] = useState(untouched);
+  const [card, setCard] = useState(untouched);
+  const [busy, run] = useBusyAction();
+  const { reply: check, loading } = useScreenData(async () => {
+    const reply = await api.checkUpload(id);
+    if (isSuccess(reply)) onLogo(reply.CompanyLogo);
+    return reply;
+  });
+  const storedShaba = check?.ShabaNumber ?? '';
+  const storedCard = check?.CardNumber ?? '';
+
+  const save = () => {
+    const account = { ShabaNumber: sentNumber(shaba, storedShaba), CardNumber: sentNumber(card, storedCard) };
+    const problem = accountProblem(account);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    void run(
+      () => api.updateBankAccount(id, account),
+      (reply) => {
+        if (reply.Message) showToast(reply.Message);
+      },
+    );
+  };
+
+  const numberInput = 'text-left placeholder:text-left';
+  return (
+    <>
+      <LoadingDialog show={loading} />
+      <Panel className="gap-5">
+        <div className="flex flex-col gap-1 text-center">
+          <h1 className="text-xl font-bold">اطلاعات حساب</h1>
+          <p className="text-muted-text">لطفا اطلاعات حساب خود را وارد کنید</p>
+        </div>
+        <LabelledField label="نام و نام خانوادگی">
+          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
+        </LabelledField>
+        <LabelledField label="شماره شبا">
+          {(fieldId) => (
+            <DigitField
+              id={fieldId}
+              label="شماره شبا"
+              maxLength={ShabaLength}
+              value={shaba.value}
+              placeholder={shaba.typed ? undefined : maskedNumber(storedShaba)}
+              onChange={(value) => setShaba({ typed: true, value })}
+              // "IR" stands inside the field at its left end; it is no part of the number.
+              icon={<span className="font-medium text-ink">IR</span>}
+              className="flex-row-reverse"
+              inputClassName={numberInput}
+              autoComplete="off"
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="شماره کارت">
+          {(fieldId) => (
+            <DigitField
+              id={fieldId}
+              label="شماره کارت"
+              maxLength={CardLength}
+              value={card.value}
+              placeholder={card.typed ? undefined : maskedNumber(storedCard)}
+              onChange={(value) => setCard({ typed: true, value })}
+              inputClassName={numberInput}
+              autoComplete="off"
+            />
+          )}
+        </LabelledField>
+        <div className="flex justify-center">
+          <ActionButton title="ثبت" icon={iconFor('save')} loading={busy} onClick={save} className="min-w-40" />
+        </div>
+      </Panel>
+    </>
+  );
 }

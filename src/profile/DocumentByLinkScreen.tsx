@@ -1,4 +1,147 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
-export default function DocumentByLinkScreen() {
+import { useState } from 'react';
+import { isSuccess } from '../core/backend';
+import { digitsOnly } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { DigitField } from '../widgets/DigitField';
+import { FilePicker, type PickedFile } from '../widgets/FilePicker';
+import { iconFor } from '../widgets/icons';
+import { LinkPage } from '../widgets/LinkPage';
+import { Panel } from '../widgets/Screen';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
+import { TextField } from '../widgets/TextField';
+import { showToast } from '../widgets/toast';
+import * as api from './api';
+import type { DocumentEntry, DocumentType } from './api';
+import { campaignFields } from './campaign';
+import { LabelledField } from './LabelledField';
+
+/** The largest image taken: 5 MB. */
+export const ImageMaxBytes = 5 * 1024 * 1024;
+export const ImageTooLargeText = 'سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد';
+const SizeNote = 'حداکثر اندازه فایل: 5 MB.';
+
+/** An image chosen for `type`: the entry of that kind gets it (keeping its description), or a new one is appended. */
+export function withFile(files: readonly DocumentEntry[], type: DocumentType, file: PickedFile): DocumentEntry[] {
+  if (!files.some((entry) => entry.Type === type)) return [...files, { Type: type, File: file.base64, FileName: file.name }];
+  return files.map((entry) => (entry.Type === type ? { ...entry, File: file.base64, FileName: file.name } : entry));
+}
+
+/** The miscellaneous image's description, the empty text included; an entry with the description alone when there is none yet. */
+export function withDescription(files: readonly DocumentEntry[], description: string): DocumentEntry[] {
+  if (!files.some((entry) => entry.Type === 3)) return [...files, { Type: 3, Description: description }];
+  return files.map((entry) => (entry.Type === 3 ? { ...entry, Description: description } : entry));
+}
+
+/** The upload's checks in their order; null when the upload may go. */
+export function uploadProblem(postalCode: string, files: readonly DocumentEntry[], authenticationRequired: boolean): string | null {
+  if (!/^\d{10}$/.test(postalCode)) return 'کد پستی را به صورت صحیح وارد کنید';
+  if (!files.some((entry) => entry.Type === 1)) return 'تصویر کارت ملی را انتخاب کنید';
+  if (authenticationRequired && !files.some((entry) => entry.Type === 2 && entry.File && entry.FileName)) return 'تصویر احراز هویت را انتخاب کنید';
   return null;
+}
+
+/**
+ * "/speeddocument?id=...": a customer without a sign-in sends the postal code, the national card
+ * image, on request an authentication photo, and a further image with a description; then the
+ * page reports the marketing campaign its cookies name.
+ */
+export default function DocumentByLinkScreen() {
+  const [logo, setLogo] = useState('');
+  return <LinkPage logo={logo}>{(id) => <DocumentUpload id={id} onLogo={setLogo} />}</LinkPage>;
+}
+
+function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) => void }) {
+  const [postalCode, setPostalCode] = useState('');
+  const [files, setFiles] = useState<DocumentEntry[]>([]);
+  const [description, setDescription] = useState('');
+  const [busy, run] = useBusyAction();
+
+  // Under the loading dialog, so a late reply cannot overwrite what the customer began to type.
+  const { reply: check, loading } = useScreenData(async () => {
+    const reply = await api.checkUpload(id);
+    if (isSuccess(reply)) {
+      onLogo(reply.CompanyLogo);
+      setPostalCode(digitsOnly(reply.PostalCode, 10));
+    }
+    return reply;
+  });
+  const showAuthentication = check?.ShowAuthentication === true;
+
+  const choose = (type: DocumentType) => (file: PickedFile) => setFiles((current) => withFile(current, type, file));
+  const describe = (text: string) => {
+    setDescription(text);
+    setFiles((current) => withDescription(current, text));
+  };
+
+  const upload = () => {
+    const problem = uploadProblem(postalCode, files, showAuthentication);
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    void run(
+      async () => {
+        const reply = await api.uploadDocuments(id, { PostalCode: postalCode, Files: files });
+        // Whatever the upload's outcome; the campaign report's own reply is not looked at.
+        await api.reportCampaigns(id, campaignFields());
+        return reply;
+      },
+      (reply) => {
+        if (reply.Message) showToast(reply.Message);
+      },
+    );
+  };
+
+  const picker = { images: true, maxBytes: ImageMaxBytes, tooLargeMessage: ImageTooLargeText } as const;
+  return (
+    <>
+      <LoadingDialog show={loading} />
+      <Panel className="gap-5">
+        <div className="flex flex-col gap-1 text-center">
+          <h1 className="text-xl font-bold">بارگذاری مدارک</h1>
+          <p className="text-muted-text">لطفا مدارک خود را بارگذاری کنید</p>
+        </div>
+        <LabelledField label="نام و نام خانوادگی">
+          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
+        </LabelledField>
+        <LabelledField label="کد پستی">
+          {(fieldId) => <DigitField id={fieldId} label="کد پستی" value={postalCode} maxLength={10} onChange={setPostalCode} autoComplete="postal-code" />}
+        </LabelledField>
+        <FilePicker
+          {...picker}
+          label="تصویر کارت ملی"
+          onPick={choose(1)}
+          hint={
+            <>
+              <p>{SizeNote}</p>
+              <p>لطفا تصویر کارت ملی خود را بارگذاری کنید.</p>
+            </>
+          }
+        />
+        {showAuthentication && (
+          <FilePicker
+            {...picker}
+            label="تصویر احراز هویت"
+            onPick={choose(2)}
+            hint={
+              <>
+                <p>{SizeNote}</p>
+                <p>
+                  لطفا کارت ملی را کنار چهره خود بگیرید و به همراه این نوشته عکس بگیرید:{' '}
+                  <span className="font-bold">&quot;اینجانب {'{نام و نام خانوادگی}'} تقاضای دریافت اینترنت را دارم.&quot;</span>
+                </p>
+              </>
+            }
+          />
+        )}
+        <div className="flex flex-col gap-2">
+          <FilePicker {...picker} label="تصویر متفرقه" onPick={choose(3)} hint={<p>{SizeNote}</p>} />
+          <TextField placeholder="توضیحات" value={description} onChange={(event) => describe(event.target.value)} />
+        </div>
+        <div className="flex justify-center">
+          <ActionButton title="آپلود" icon={iconFor('upload')} loading={busy} onClick={upload} className="min-w-40" />
+        </div>
+      </Panel>
+    </>
+  );
 }

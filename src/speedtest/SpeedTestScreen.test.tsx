@@ -9,6 +9,7 @@ import { PanelMessages } from './SpeedTestPanel';
 import { gaugeShare } from './SpeedGauge';
 import { chipText, speedText } from './display';
 import { watchToasts } from '../test/toasts';
+import { renderAt } from '../test/screenRoute';
 
 /**
  * The engine is replaced by a scripted one: its own tests cover the measuring; here each test says
@@ -257,6 +258,19 @@ describe('offline', () => {
     });
     expect(await screen.findByRole('combobox', { name: 'موقعیت سرور' })).toBeInTheDocument();
     expect(screen.queryByText(OfflineTestMessage)).not.toBeInTheDocument();
+  });
+});
+
+describe('a result as a ticket', () => {
+  it('once the code is known, opens the ticket form with the code alone', async () => {
+    onBackend('SpeedTest/CheckSpeedTest', ok({ CanDoTest: true, InternalServer: internal, ExternalServer: '', IP: '5.6.7.8' }));
+    const { where } = renderAt(<SpeedTestScreen />, '/speedtest', { others: { '/addticket': 'فرم تیکت' } });
+    await screen.findByRole('button', { name: 'شروع تست' });
+    expect(screen.queryByRole('button', { name: 'ثبت تیکت با این نتیجه' })).toBeNull();
+    onBackend('SpeedTest/AddTestLog', ok({ TrackingCode: '45930458' }), 'POST');
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ثبت تیکت با این نتیجه' }));
+    expect(where.address).toBe('/addticket?speedtest=45930458');
   });
 });
 

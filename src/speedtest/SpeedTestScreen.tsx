@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isSuccess } from '../core/backend';
+import { goTo } from '../core/navigation';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
@@ -138,6 +139,14 @@ export default function SpeedTestScreen() {
                 کد پیگیری : <strong className="ltr-text text-lg">{persian(trackingCode)}</strong>
               </p>
               <p className="text-sm text-muted-text">برای پیگیری های بعدی این کد را یادداشت کنید</p>
+              {/* Only the code travels: the ticket form looks the result up itself, so a link cannot bring other figures. */}
+              <ActionButton
+                title="ثبت تیکت با این نتیجه"
+                look="outline"
+                icon={iconFor('add')}
+                onClick={() => goTo(`/addticket?speedtest=${encodeURIComponent(trackingCode)}`)}
+                className="mt-2"
+              />
             </div>
           )}
         </Panel>

@@ -1,4 +1,48 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { useState } from 'react';
+import { toPersianDigits } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { DataTable, type DataTableColumn } from '../widgets/DataTable';
+import { iconFor } from '../widgets/icons';
+import { MessageDialog } from '../widgets/MessageDialog';
+import { Screen } from '../widgets/Screen';
+import { useScreenData } from '../widgets/screenData';
+import { getNews } from './api';
+import { NothingFound } from './NothingFound';
+
+const columns: readonly DataTableColumn[] = [
+  { title: 'تاریخ', key: 'NewsDate', type: 'button' },
+  { title: 'عنوان', key: 'Title', type: 'text' },
+  { title: 'نمایش', key: 'Show', type: 'button' },
+];
+
+/** The operator's news; an important item carries a star before its date, and each opens its text. */
 export default function NewsScreen() {
-  return null;
+  const { reply, loading } = useScreenData(getNews);
+  const [open, setOpen] = useState<string | null>(null);
+  const news = reply?.news ?? [];
+
+  const rows = news.map((item) => ({
+    NewsDate: (
+      <span className="inline-flex items-center justify-center gap-2">
+        {item.Important && (
+          <span role="img" aria-label="مهم" className="inline-flex">
+            {iconFor('important', 'size-10 text-main')}
+          </span>
+        )}
+        <span className="ltr-text">{toPersianDigits(item.NewsDate)}</span>
+      </span>
+    ),
+    Title: item.Title,
+    Show: (
+      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.BodyText))} />
+    ),
+  }));
+
+  return (
+    <Screen title="اخبار" loading={loading} width="wide">
+      {rows.length > 0 ? <DataTable label="اخبار" columns={columns} rows={rows} /> : !loading && <NothingFound />}
+      {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
+      <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
+    </Screen>
+  );
 }

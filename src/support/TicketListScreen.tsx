@@ -1,4 +1,46 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { goTo } from '../core/navigation';
+import { toPersianDigits } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { DataTable, type DataTableColumn } from '../widgets/DataTable';
+import { iconFor } from '../widgets/icons';
+import { Screen } from '../widgets/Screen';
+import { useScreenData } from '../widgets/screenData';
+import { getTickets } from './api';
+
+const columns: readonly DataTableColumn[] = [
+  { title: 'ردیف', key: 'Row', type: 'text' },
+  { title: 'تاریخ', key: 'Date', type: 'date' },
+  { title: 'عنوان', key: 'Title', type: 'text' },
+  { title: 'وضعیت', key: 'State', type: 'text' },
+  { title: 'اولویت', key: 'PriorityName', type: 'text' },
+  { title: 'جزییات', key: 'Details', type: 'button' },
+];
+
+/** The account's tickets, newest as the backend orders them, each leading to its details. */
 export default function TicketListScreen() {
-  return null;
+  const { reply, loading } = useScreenData(getTickets);
+  const tickets = reply?.Tickets ?? [];
+
+  const rows = tickets.map((ticket, index) => ({
+    Row: index + 1,
+    Date: ticket.Date,
+    Title: ticket.Title,
+    State: ticket.State,
+    PriorityName: ticket.PriorityName,
+    Details: (
+      <ActionButton
+        look="icon"
+        label={`جزییات تیکت ${toPersianDigits(ticket.code)}`}
+        icon={iconFor('show')}
+        onClick={() => goTo(`/ticketdetails?id=${encodeURIComponent(ticket.code)}`)}
+      />
+    ),
+  }));
+
+  return (
+    <Screen title="تیکت ها" loading={loading} width="wide">
+      <ActionButton title="ایجاد تیکت جدید" icon={iconFor('add')} onClick={() => goTo('/addticket')} className="self-start" />
+      {rows.length > 0 && <DataTable label="تیکت ها" columns={columns} rows={rows} />}
+    </Screen>
+  );
 }

@@ -22,6 +22,14 @@ describe('MessageDialog', () => {
     expect(body.textContent).toContain('<b>سه</b>');
   });
 
+  it('a dialog without a title takes its name from `label`; a title wins over it', () => {
+    const { rerender } = render(<MessageDialog show label="قرارداد" message="متن" okTitle="تایید" />);
+    expect(screen.getByRole('dialog', { name: 'قرارداد' })).toHaveAccessibleDescription('متن');
+    expect(screen.queryByRole('heading')).toBeNull();
+    rerender(<MessageDialog show title="پیام" label="قرارداد" message="متن" okTitle="تایید" />);
+    expect(screen.getByRole('dialog', { name: 'پیام' })).toBeInTheDocument();
+  });
+
   it('keeps the focus inside while shown and gives it back when hidden', async () => {
     const user = userEvent.setup();
     const { rerender } = render(

@@ -26,6 +26,8 @@ export interface MessageDialogProps<Data = unknown> {
   data?: Data;
   /** Wider panel for widgets shown as the message. */
   wide?: boolean;
+  /** What screen readers call a dialog without a title (the contract's notice). */
+  label?: string;
 }
 
 const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -84,7 +86,7 @@ function quietAllButTop(): void {
  * its backdrop, until it closes: one backdrop dims the page, and no covered panel shows at its edges.
  */
 export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
-  const { show, type, title, message, closeClick, wide } = props;
+  const { show, type, title, message, closeClick, wide, label } = props;
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const id = useId();
@@ -176,7 +178,7 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
         role={loading ? 'alertdialog' : 'dialog'}
         aria-modal="true"
         aria-busy={loading || undefined}
-        aria-label={loading ? 'در حال بارگذاری' : undefined}
+        aria-label={loading ? 'در حال بارگذاری' : title ? undefined : label}
         aria-labelledby={!loading && title ? titleId : undefined}
         aria-describedby={hasMessage ? messageId : undefined}
         tabIndex={-1}

@@ -11,6 +11,7 @@ import {
   LuBlocks,
   LuBookOpen,
   LuCalendarDays,
+  LuChartColumn,
   LuChevronDown,
   LuChevronLeft,
   LuChevronRight,
@@ -22,6 +23,7 @@ import {
   LuClipboardList,
   LuClock,
   LuCloudDownload,
+  LuCloudUpload,
   LuCoins,
   LuColumns2,
   LuCreditCard,
@@ -46,6 +48,7 @@ import {
   LuPaperclip,
   LuPencil,
   LuPhone,
+  LuPlay,
   LuPlugZap,
   LuPlus,
   LuPrinter,
@@ -55,11 +58,14 @@ import {
   LuRocket,
   LuSave,
   LuSearch,
+  LuShare,
   LuShield,
   LuShoppingCart,
   LuSmartphone,
   LuSplit,
   LuSquareMenu,
+  LuSquarePlus,
+  LuStar,
   LuTimer,
   LuTriangleAlert,
   LuUser,
@@ -178,6 +184,16 @@ const icons = {
   arrowup: { icon: LuArrowUp },
   ping: { icon: LuActivity },
   complaint: { icon: LuTriangleAlert },
+  // Support: the news star, the steps of the home-screen guide and its acknowledgement.
+  important: { icon: LuStar },
+  share: { icon: LuShare },
+  addtohome: { icon: LuSquarePlus },
+  understood: { icon: LuCircleCheck },
+  // Profile and documents.
+  upload: { icon: LuCloudUpload },
+  // The traffic tools: starting a burst or a split, the daily usage chart.
+  play: { icon: LuPlay },
+  chart: { icon: LuChartColumn },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */

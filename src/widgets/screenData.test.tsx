@@ -14,7 +14,15 @@ function Figures() {
     <>
       {loading && <LoadingDialog />}
       <p>days: {reply?.Days ?? '---'}</p>
-      <button aria-busy={busy} onClick={() => void run(() => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }), reload)}>
+      <button
+        aria-busy={busy}
+        onClick={() =>
+          void run(
+            () => callBackend({ address: 'X/Change', method: 'POST', sendedData: {} }),
+            () => reload(),
+          )
+        }
+      >
         change
       </button>
     </>
@@ -114,6 +122,30 @@ describe('the screen pattern', () => {
     expect(screen.getByText('page: 5')).toBeInTheDocument();
     expect(shown.messages).toEqual([]);
     expect(pending).toHaveLength(5);
+  });
+
+  it('a quiet reload shows no loading dialog, keeps the screen until its reply, then shows it', async () => {
+    const later = deferred<{ Result: number; Message: string; Days?: number }>();
+    let replies = 0;
+    function Quiet() {
+      const { reply, loading, reload } = useScreenData(() => (replies++ === 0 ? Promise.resolve({ Result: 4, Message: '', Days: 5 }) : later.promise));
+      return (
+        <>
+          {loading && <LoadingDialog />}
+          <p>days: {reply?.Days ?? '---'}</p>
+          <button onClick={() => void reload({ quiet: true })}>again</button>
+        </>
+      );
+    }
+    render(<Quiet />);
+    await screen.findByText('days: 5');
+    await userEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(replies).toBe(2);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByText('days: 5')).toBeInTheDocument();
+    await act(async () => later.resolve({ Result: 4, Message: '', Days: 6 }));
+    expect(screen.getByText('days: 6')).toBeInTheDocument();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('a failure that ends after the screen has closed is not shown', async () => {

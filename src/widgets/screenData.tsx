@@ -12,6 +12,11 @@ export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا 
 // here, where every screen that loads data gets them.
 onFailureReport((text) => showToast(text || FailedWithoutMessage));
 
+export interface ReloadOptions {
+  /** Yes: no loading dialog while the load runs again. */
+  quiet?: boolean;
+}
+
 /**
  * The one way a screen loads its data: once when it opens, under the loading dialog. A failed reply
  * shows the backend's `Message` in a toast and the screen keeps what it showed before; the busy state
@@ -21,7 +26,9 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
  *   return <>{loading && <LoadingDialog />} ...</>;
  *
  * `reload` runs the same load again (after an action changed the data, or with other arguments:
- * the next page). The latest request wins: the reply of an older one that ends later is dropped, a
+ * the next page); `reload({ quiet: true })` does so without the loading dialog, for an action whose
+ * own button already shows that it is busy (the screen stays usable and keeps what it shows until
+ * the new reply). The latest request wins: the reply of an older one that ends later is dropped, a
  * failure included (no toast: the screen asked again, and what it asked last is what it shows and
  * reports), and `loading` lasts until the latest one has ended. `update` changes the
  * screen's own copy in place (an action whose reply says what changed, with no reload needed).
@@ -34,7 +41,7 @@ onFailureReport((text) => showToast(text || FailedWithoutMessage));
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
   options: { enabled?: boolean } = {},
-): { reply: Reply | null; loading: boolean; reload: () => Promise<void>; update: (change: (reply: Reply) => Reply) => void } {
+): { reply: Reply | null; loading: boolean; reload: (options?: ReloadOptions) => Promise<void>; update: (change: (reply: Reply) => Reply) => void } {
   const enabled = options.enabled ?? true;
   const [reply, setReply] = useState<Reply | null>(null);
   const [loading, setLoading] = useState(enabled);
@@ -49,11 +56,10 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     loader.current = load;
   });
 
-  /** Runs the load; `quietly` (a retry when the connection returns) without the loading dialog. */
-  const run = useCallback(async (quietly: boolean) => {
+  const reload = useCallback(async (options?: ReloadOptions) => {
     const request = ++latest.current;
     const current = () => alive.current && request === latest.current;
-    setLoading(!quietly);
+    if (options?.quiet !== true) setLoading(true);
     try {
       const next = await loader.current();
       if (!current()) return;
@@ -67,7 +73,6 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       if (current()) setLoading(false);
     }
   }, []);
-  const reload = useCallback(() => run(false), [run]);
 
   useEffect(() => {
     alive.current = true;
@@ -84,9 +89,9 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   useEffect(() => {
     if (!enabled) return;
     return watchConnection((online) => {
-      if (online && started.current && !live.current) void run(true);
+      if (online && started.current && !live.current) void reload({ quiet: true });
     });
-  }, [enabled, run]);
+  }, [enabled, reload]);
 
   const update = useCallback((change: (current: Reply) => Reply) => {
     setReply((current) => (current ? change(current) : current));

@@ -1,0 +1,116 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failed, ok, onBackend } from '../test/backend';
+import { renderAt } from '../test/screenRoute';
+import { watchToasts } from '../test/toasts';
+import BankAccountScreen, { maskedNumber } from './BankAccountScreen';
+
+let toasts: ReturnType<typeof watchToasts>;
+
+const shaba = '062960000000100324200001';
+const card = '6037991234567890';
+const checkReply = (fields: Record<string, unknown> = {}) =>
+  ok({ CompanyLogo: '/company.png', CustomerName: 'مریم حسینی', ShabaNumber: shaba, CardNumber: card, ...fields });
+
+async function visit(reply: Record<string, unknown> = checkReply()) {
+  const checks = onBackend('Document/CheckUpload', reply);
+  const updates = onBackend('Other/UpdateBankAccount', ok({ Message: 'اطلاعات حساب ثبت شد.' }), 'POST');
+  const view = renderAt(<BankAccountScreen />, '/speedaccountnumber?id=bank-5c20');
+  await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+  return { ...view, checks, updates };
+}
+const shabaField = () => screen.getByLabelText('شماره شبا');
+const cardField = () => screen.getByLabelText('شماره کارت');
+const save = () => userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
+
+beforeEach(() => {
+  toasts = watchToasts();
+});
+
+describe('bank account by link', () => {
+  it('shows the numbers on record masked, with "IR" outside the value, and sends them unchanged when untouched', async () => {
+    const { checks, updates } = await visit();
+    expect(checks.map((call) => call.fields)).toEqual([{ Id: 'bank-5c20', URL: window.location.origin }]);
+    expect(screen.getByRole('heading', { name: 'اطلاعات حساب' })).toBeInTheDocument();
+    expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مریم حسینی');
+    expect(shabaField()).toHaveValue('');
+    expect(shabaField()).toHaveAttribute('placeholder', `${'•'.repeat(20)}۰۰۰۱`);
+    expect(cardField()).toHaveAttribute('placeholder', `${'•'.repeat(12)}۷۸۹۰`);
+    expect(shabaField().parentElement).toHaveTextContent('IR');
+    expect(document.body.textContent).not.toContain('0603799');
+    await save();
+    await waitFor(() => expect(toasts.messages).toEqual(['اطلاعات حساب ثبت شد.']));
+    expect(updates.map((call) => call.fields)).toEqual([{ ShabaNumber: shaba, CardNumber: card, id: 'bank-5c20' }]);
+  });
+
+  it.each([
+    ['Persian digits', '۱۱۰۱۷۰۰۰۰۰۰۰۱۱۱۱۱۱۱۱۱۱۱۱۱', '۶۲۱۹ ۸۶۱۰ ۱۲۳۴ ۵۶۷۸', '110170000000111111111111', '6219861012345678'],
+    ['a pasted "IR", blanks and dashes', 'IR11 0170 0000 0011 1111 1111 11', '6219-8610-1234-5678', '110170000000111111111111', '6219861012345678'],
+    [
+      'Arabic-Indic digits and more digits than the field holds',
+      '١١٠١٧٠٠٠٠٠٠٠١١١١١١١١١١١١٩٩',
+      '62198610123456789',
+      '110170000000111111111111',
+      '6219861012345678',
+    ],
+  ])('%s are sent as Latin digits', async (_case, typedShaba, typedCard, sentShaba, sentCard) => {
+    const { updates } = await visit();
+    await userEvent.type(shabaField(), typedShaba);
+    await userEvent.type(cardField(), typedCard);
+    expect(shabaField()).toHaveValue(sentShaba.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d))));
+    await save();
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]!.fields).toEqual({ ShabaNumber: sentShaba, CardNumber: sentCard, id: 'bank-5c20' });
+  });
+
+  it('a field typed in starts empty; the other keeps the number on record', async () => {
+    const { updates } = await visit();
+    await userEvent.type(cardField(), '5022291012345678');
+    expect(cardField()).toHaveValue('۵۰۲۲۲۹۱۰۱۲۳۴۵۶۷۸');
+    expect(cardField()).not.toHaveAttribute('placeholder');
+    await save();
+    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(updates[0]!.fields).toMatchObject({ ShabaNumber: shaba, CardNumber: '5022291012345678' });
+  });
+
+  it.each([
+    ['an emptied card number', async () => userEvent.type(cardField(), '1{Backspace}'), 'شماره شبا و شماره کارت را وارد کنید'],
+    ['an IBAN of 23 digits', async () => userEvent.type(shabaField(), '11017000000011111111111'), 'شماره شبا نامعتبر است'],
+    ['a card number of 15 digits', async () => userEvent.type(cardField(), '621986101234567'), 'شماره کارت نامعتبر است'],
+  ])('%s: its toast, nothing sent', async (_case, change, message) => {
+    const { updates } = await visit();
+    await change();
+    await save();
+    expect(toasts.messages).toEqual([message]);
+    expect(updates).toHaveLength(0);
+  });
+
+  it('numbers the backend answers masked fail the check instead of being sent back', async () => {
+    const { updates } = await visit(checkReply({ ShabaNumber: '********************0001', CardNumber: '************7890' }));
+    expect(cardField()).toHaveAttribute('placeholder', `${'•'.repeat(12)}۷۸۹۰`);
+    await save();
+    expect(toasts.messages).toEqual(['شماره شبا نامعتبر است']);
+    expect(updates).toHaveLength(0);
+  });
+
+  it('a failed check shows its message and leaves everything empty; both numbers can still be typed and sent', async () => {
+    const { updates } = await visit(failed('این لینک معتبر نیست یا منقضی شده است.'));
+    expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
+    expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('');
+    await save();
+    expect(toasts.messages[1]).toBe('شماره شبا و شماره کارت را وارد کنید');
+    await userEvent.type(shabaField(), '110170000000111111111111');
+    await userEvent.type(cardField(), '6219861012345678');
+    await save();
+    await waitFor(() => expect(updates).toHaveLength(1));
+  });
+
+  it.each([
+    ['', ''],
+    ['12', '۱۲'],
+    ['6037991234567890', `${'•'.repeat(12)}۷۸۹۰`],
+  ])('masks %j as %j', (stored, shown) => {
+    expect(maskedNumber(stored)).toBe(shown);
+  });
+});

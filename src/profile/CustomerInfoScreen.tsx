@@ -1,4 +1,0 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
-export default function CustomerInfoScreen() {
-  return null;
-}

@@ -1,0 +1,229 @@
+import { useId, useState } from 'react';
+import { forgetUserInfo } from '../core/account';
+import { goTo } from '../core/navigation';
+import { EmailPattern, digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { cn } from '../widgets/cn';
+import { DigitField } from '../widgets/DigitField';
+import { DropdownField, type DropdownOption } from '../widgets/DropdownField';
+import { iconFor } from '../widgets/icons';
+import { JalaliDateFields } from '../widgets/JalaliDateFields';
+import { useBusyAction } from '../widgets/screenData';
+import { TextField } from '../widgets/TextField';
+import { showToast } from '../widgets/toast';
+import type * as api from './api';
+
+/**
+ * The parts the two customer information forms share: a form is a list of fields (label, record
+ * field, kind), a list of checks in their own order, and one save button.
+ */
+
+/** How a field is typed, shown and sent. */
+export type FieldKind =
+  /** Free text, sent as typed; `ltr` for the e-mail address. */
+  | { kind: 'text'; ltr?: boolean }
+  /**
+   * Digits only, shown Persian, held and sent Latin; `max` cuts them, `dropZero` removes one leading
+   * zero first (mobile and landline numbers are asked for without it).
+   */
+  | { kind: 'digits'; max?: number; dropZero?: boolean }
+  /** Free text whose digits are shown Persian and held and sent Latin. */
+  | { kind: 'address' }
+  /** Three drop-downs of the Persian calendar; held as the Gregorian "YYYY-MM-DD" it sends ("" while not a real day). */
+  | { kind: 'date' }
+  /** A drop-down of numbers; 0 is not chosen. */
+  | { kind: 'choice'; options: readonly DropdownOption[] };
+
+export interface FormField<Name extends string> {
+  label: string;
+  name: Name;
+  type: FieldKind;
+  placeholder?: string;
+  /** Starts a new line of the grid (the company agent's first field). */
+  newLine?: boolean;
+  /** Takes the whole width (the address). */
+  wide?: boolean;
+}
+
+/** A record of the form: texts, and numbers for the drop-downs. */
+export type FormRecord<Name extends string> = Record<Name, string | number>;
+
+/** A failing condition and its toast. */
+export type Check<R> = [fails: (record: R) => boolean, message: string];
+
+/** The message of the first check that fails, in the table's order; null when all pass. */
+export function firstProblem<R>(checks: readonly Check<R>[], record: R): string | null {
+  return checks.find(([fails]) => fails(record))?.[1] ?? null;
+}
+
+export const isEmpty = (value: string) => value.trim() === '';
+export const notDigits = (count: number) => (value: string) => !new RegExp(`^\\d{${count}}$`).test(value);
+/** The date fields hold "" while incomplete or not a real day of the Persian calendar. */
+export const notDate = (value: string) => !/^\d{4}-\d{2}-\d{2}$/.test(value);
+export const notEmail = (value: string) => !EmailPattern.test(value);
+
+/** The stored record as the form shows it at first: digits without other characters, Latin. */
+export function formRecordOf<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null): FormRecord<Name> {
+  const record = {} as FormRecord<Name>;
+  for (const { name, type } of fields) {
+    const value = stored?.[name];
+    const textValue = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    switch (type.kind) {
+      case 'choice':
+        record[name] = typeof value === 'number' && Number.isFinite(value) ? value : 0;
+        break;
+      case 'digits': {
+        // The zero goes before the cut, so a mobile stored as "0912..." keeps all ten digits.
+        const digits = digitsOnly(textValue);
+        record[name] = (type.dropZero ? withoutLeadingZero(digits) : digits).slice(0, type.max ?? Infinity);
+        break;
+      }
+      case 'address':
+        record[name] = toLatinDigits(textValue);
+        break;
+      default:
+        record[name] = textValue;
+    }
+  }
+  return record;
+}
+
+/**
+ * The record as it is sent: every field of the form, the drop-downs' values as numbers, every other
+ * field as the text it holds (digits and addresses in Latin digits, dates as Gregorian "YYYY-MM-DD").
+ */
+export function recordToSend<Name extends string, Sent extends Record<Name, string | number>>(
+  fields: readonly FormField<Name>[],
+  record: FormRecord<Name>,
+): Sent {
+  const sent = {} as Record<Name, string | number>;
+  for (const { name, type } of fields) sent[name] = type.kind === 'choice' ? Number(record[name]) : String(record[name]);
+  return sent as Sent;
+}
+
+interface InfoFormProps<Name extends string> {
+  fields: readonly FormField<Name>[];
+  record: FormRecord<Name>;
+  onChange: (name: Name, value: string | number) => void;
+  onSave: () => void;
+  saving: boolean;
+  /** What the form is called for screen readers. */
+  label: string;
+}
+
+/** The fields in screen order in a grid, then the save button "ثبت". */
+export function InfoForm<Name extends string>({ fields, record, onChange, onSave, saving, label }: InfoFormProps<Name>) {
+  return (
+    <form
+      aria-label={label}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSave();
+      }}
+      className="flex flex-col gap-5"
+    >
+      {linesOf(fields).map((line) => (
+        <div key={line[0]?.name} className="grid grid-cols-1 gap-x-4 gap-y-3 sm:grid-cols-2 lg:grid-cols-3">
+          {line.map((field) => (
+            <FieldRow key={field.name} field={field} value={record[field.name]} onChange={(value) => onChange(field.name, value)} />
+          ))}
+        </div>
+      ))}
+      <div className="flex justify-center">
+        <ActionButton type="submit" title="ثبت" icon={iconFor('save')} loading={saving} className="min-w-40" />
+      </div>
+    </form>
+  );
+}
+
+/** The fields in grids of their own, a new one at each field that starts a new line. */
+function linesOf<Name extends string>(fields: readonly FormField<Name>[]): FormField<Name>[][] {
+  const lines: FormField<Name>[][] = [];
+  for (const field of fields) {
+    const last = lines[lines.length - 1];
+    if (!last || field.newLine) lines.push([field]);
+    else last.push(field);
+  }
+  return lines;
+}
+
+function FieldRow<Name extends string>({
+  field,
+  value,
+  onChange,
+}: {
+  field: FormField<Name>;
+  value: string | number;
+  onChange: (value: string | number) => void;
+}) {
+  const id = useId();
+  const { label, type, placeholder } = field;
+  const place = cn('flex min-w-0 flex-col gap-1', field.wide && 'sm:col-span-2 lg:col-span-3');
+  const text = String(value);
+
+  if (type.kind === 'date') {
+    return <JalaliDateFields label={label} value={text} onChange={onChange} className={place} />;
+  }
+  return (
+    <div className={place}>
+      <label htmlFor={id} className="text-sm">
+        {label}
+      </label>
+      {type.kind === 'choice' ? (
+        <DropdownField id={id} label={label} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
+      ) : type.kind === 'digits' ? (
+        <DigitField id={id} label={label} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
+      ) : type.kind === 'address' ? (
+        <TextField
+          id={id}
+          label={label}
+          placeholder={placeholder}
+          value={toPersianDigits(text)}
+          onChange={(event) => onChange(toLatinDigits(event.target.value))}
+        />
+      ) : (
+        <TextField
+          id={id}
+          label={label}
+          placeholder={placeholder}
+          value={text}
+          inputMode={type.ltr ? 'email' : undefined}
+          autoComplete={type.ltr ? 'email' : undefined}
+          inputClassName={type.ltr ? 'ltr-text' : undefined}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The form's record held while it is shown, filled once from the stored one. */
+export function useFormRecord<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null) {
+  const [record, setRecord] = useState(() => formRecordOf(fields, stored));
+  const change = (name: Name, value: string | number) => setRecord((current) => ({ ...current, [name]: value }));
+  return [record, change] as const;
+}
+
+export const SavedText = 'با موفقیت ثبت شد';
+
+/**
+ * Saving: the checks first (the first failure is shown, nothing is sent), then the request. After
+ * success the cached account record is dropped before going to "/": it still says the information
+ * is missing, and the dashboard would send the subscriber back here for up to 30 s.
+ */
+export function useSaveInfo() {
+  const [saving, run] = useBusyAction();
+  const save = (problem: string | null, send: () => ReturnType<typeof api.setCustomerInfo>) => {
+    if (problem) {
+      showToast(problem);
+      return;
+    }
+    void run(send, () => {
+      forgetUserInfo();
+      showToast(SavedText);
+      goTo('/');
+    });
+  };
+  return [saving, save] as const;
+}
