@@ -128,7 +128,8 @@ try {
   await waitForSandbox();
   const token = await demoToken();
   const rows = [];
-  for (const path of ['/login', '/']) {
+  // BENCH_WEB_PAGES=/login audits one page only, while looking into it.
+  for (const path of (process.env.BENCH_WEB_PAGES ?? '/login,/').split(',')) {
     for (const formFactor of ['mobile', 'desktop']) {
       const results = [];
       for (let index = 0; index < runs; index++) {

@@ -79,6 +79,8 @@ export default function DashboardScreen() {
     <Screen loading={loading} width="wide">
       {known !== null && <RecordAge fetchedAt={known} />}
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
+      {/* On narrow screens the slider stands above the cards: its place is kept while the record is on its way. */}
+      {!record && loading && width < Breakpoints.slider && <div aria-hidden="true" className="h-[250px] shrink-0 rounded-xl bg-card" />}
       <FigureCards record={record} live={known === null} />
       <div className="flex flex-col gap-4 lg:flex-row">
         <SubscriberPanel record={record} />

@@ -159,6 +159,7 @@ export default function LoginScreen() {
                   alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`}
                   width={128}
                   height={128}
+                  fetchPriority="high"
                   onError={() => setBrokenLogo(logo)}
                   className={cn('h-32 w-auto max-w-full object-contain', brokenLogo === logo && 'invisible')}
                 />
