@@ -53,7 +53,12 @@ describe('the route preload', () => {
     const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
     expect(rows).toHaveLength(Object.keys(ScreenTable).length);
     expect(rows.map((row) => row.paths)).toEqual(Object.values(ScreenTable).map((row) => [...row.paths]));
-    expect(rows.find((row) => row.paths.includes('/login'))).toEqual({ paths: ['/login', '/user/SigninT'], frame: false, below: false, module: 'src/signin/LoginScreen' });
+    expect(rows.find((row) => row.paths.includes('/login'))).toEqual({
+      paths: ['/login', '/user/SigninT'],
+      frame: false,
+      below: false,
+      module: 'src/signin/LoginScreen',
+    });
     expect(rows.find((row) => row.paths.includes('/'))).toMatchObject({ frame: true, module: 'src/dashboard/DashboardScreen' });
     expect(rows.find((row) => row.paths.includes('/callback'))).toMatchObject({ below: true });
   });

@@ -1,20 +1,21 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { cn } from './cn';
 import type { ImageSliderProps } from './ImageSlider';
 import { SlideIntervalMs } from './slides';
-
-const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ default: module.ImageSlider })));
 
 /**
  * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
  * the slider draws it, and the carousel library is loaded only when the slider first has to move:
  * when the first picture's time is up (the slider then moves on at once), or at once for a slider
  * with arrows, which can be moved by hand. A single picture never needs it. Nothing moves in the
- * meantime, and the first picture is not held up by the library.
+ * meantime, and the first picture is not held up by the library (no suspense: the picture is drawn
+ * in the same pass as the screen, and the slider takes its place once its code is there). Should
+ * the code not come, the first picture stays.
  */
 export function LazyImageSlider(props: ImageSliderProps) {
   const count = props.images?.length ?? 0;
   const [moving, setMoving] = useState(props.showArrow === true);
+  const [Slider, setSlider] = useState<ComponentType<ImageSliderProps> | null>(null);
 
   useEffect(() => {
     if (moving || count < 2) return;
@@ -22,13 +23,17 @@ export function LazyImageSlider(props: ImageSliderProps) {
     return () => clearTimeout(timer);
   }, [moving, count]);
 
-  const still = <FirstPicture {...props} />;
-  if (!moving || count < 2) return still;
-  return (
-    <Suspense fallback={still}>
-      <ImageSlider {...props} advanceAtStart={!props.showArrow} />
-    </Suspense>
-  );
+  useEffect(() => {
+    if (!moving || count < 2 || Slider) return;
+    let alive = true;
+    import('./ImageSlider').then((module) => alive && setSlider(() => module.ImageSlider)).catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [moving, count, Slider]);
+
+  if (!Slider || count < 2) return <FirstPicture {...props} />;
+  return <Slider {...props} advanceAtStart={!props.showArrow} />;
 }
 
 /** The slider as it looks before it has moved: its first picture in its place. */
