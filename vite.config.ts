@@ -7,7 +7,7 @@ import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloads } from './scripts/preloads.ts';
 
-// Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
+// Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 
 /** The most operator pictures the worker keeps, and for how long (seconds). */
@@ -31,8 +31,11 @@ export function isOperatorPicture({ request, url }: { request: Request; url: URL
  */
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+  // Bank pictures are needed only on the way to a bank, which needs the network anyway.
+  globIgnores: ['**/resources/banks/**'],
   navigateFallback: '/index.html',
-  navigateFallbackDenylist: [/^\/api\//],
+  // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
+  navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
   cleanupOutdatedCaches: true,
   skipWaiting: true,
   clientsClaim: true,
@@ -100,6 +103,8 @@ export default defineConfig(({ command }) => ({
     proxy: {
       '/api': { target: devBackend, changeOrigin: false },
       '/sandbox-files': { target: devBackend, changeOrigin: false },
+      '/sandbox-map': { target: devBackend, changeOrigin: false },
+      '/sandbox-control': { target: devBackend, changeOrigin: false },
     },
   },
 }));

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
-import { refused } from './registry';
+import { PlainPage, Redirect, refused } from './registry';
+import { registerMapStandIn } from './mapStandIn';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -72,6 +73,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     try {
       const world = worlds.of(request.headers.cookie);
       const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
+      if (result instanceof Redirect) return reply.header('Cache-Control', 'no-store').redirect(result.location, 303);
+      if (result instanceof PlainPage) return reply.code(result.status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(result.html);
       if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
       return reply.header('Cache-Control', 'no-store').send(result);
     } catch (error) {
@@ -81,6 +84,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   };
   app.get('/api/*', answer);
   app.post('/api/*', answer);
+  registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
     await app.register(fastifyStatic, {

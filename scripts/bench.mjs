@@ -118,6 +118,7 @@ const heavy = [
   { name: 'react-date-object', modules: ['/react-date-object/', '/date-object/'], marks: ['toFirstOfMonth', 'toLastOfWeek'] },
   { name: 'embla-carousel', modules: ['/embla-carousel'], marks: ['scrollSnapList', 'slidesInView'] },
   { name: 'dompurify', modules: ['/dompurify/'], marks: ['uponSanitizeElement', 'SAFE_FOR_TEMPLATES'] },
+  { name: 'ol (OpenLayers)', modules: ['/ol/'], marks: ['singleclick', 'tileloaderror'] },
 ];
 const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliDatePicker.tsx', 'src/widgets/datePickerLibrary.ts'];
 // Parts of screens that only their screen's chunk may hold, with a text each keeps when minified.
@@ -140,7 +141,7 @@ function heavyIn(file) {
 const leaked = loginFiles.flatMap((file) => heavyIn(file).map((what) => `${what} (in ${file})`));
 const everywhere = js.flatMap((file) => heavyIn(file).map((what) => ({ what, file })));
 const how = modulesOf.size > 0 ? 'bundled source modules' : 'texts of the minified code';
-console.log(`\nDate picker, slider, sanitiser and the usage chart (found by ${how}):`);
+console.log(`\nDate picker, slider, sanitiser, map library and the usage chart (found by ${how}):`);
 for (const library of [...heavy, ...screenParts]) {
   const files = everywhere.filter((entry) => entry.what === library.name).map((entry) => entry.file);
   console.log(`  ${library.name.padEnd(26)} ${files.length ? files.join(', ') : 'in no file'}`);

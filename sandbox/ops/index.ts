@@ -6,6 +6,8 @@ import { registerSpeedTest } from './speedtest';
 import { registerSupport } from './support';
 import { registerProfile } from './profile';
 import { registerTraffic } from './traffic';
+import { registerRegistration } from './registration';
+import { registerShop } from './shop';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -17,5 +19,7 @@ export function buildRegistry(): Registry {
   registerSupport(registry);
   registerProfile(registry);
   registerTraffic(registry);
+  registerRegistration(registry);
+  registerShop(registry);
   return registry;
 }

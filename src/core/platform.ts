@@ -94,15 +94,22 @@ export function openInNewWindow(address: string): boolean {
   return true;
 }
 
+/** How a form leaves the app: posted (the usual for bank pages) or as a query of its address. */
+export type FormMethod = 'POST' | 'GET';
+
 /**
- * Leaves the app by posting `fields` as a form to `address` (bank pages that take a POST). Answers
- * false, doing nothing else, for an address that is not a web address.
+ * Leaves the app by sending `fields` as a hidden form to `address` (bank pages), posted unless
+ * `method` says GET. Answers false, doing nothing else, for an address that is not a web address.
+ * The form is built here from names and values only, so nothing of a page it was copied from
+ * (handlers, `formaction`, scripts) comes along; a field named "submit" or "action" cannot hide the
+ * form's own.
  */
-export function postForm(address: string, fields: Record<string, string>): boolean {
+export function postForm(address: string, fields: Record<string, string>, method: FormMethod = 'POST'): boolean {
   const target = webAddress(address);
   if (target === null) return refused('postForm', address);
   const form = document.createElement('form');
-  form.method = 'POST';
+  // Set before any field exists, so a field named "method" or "action" cannot stand in for them.
+  form.method = method;
   form.action = target;
   form.style.display = 'none';
   for (const [name, value] of Object.entries(fields)) {
@@ -113,8 +120,21 @@ export function postForm(address: string, fields: Record<string, string>): boole
     form.appendChild(input);
   }
   document.body.appendChild(form);
-  form.submit();
+  HTMLFormElement.prototype.submit.call(form);
   return true;
+}
+
+/**
+ * Calls `listener` when the browser shows this page again from its back-forward cache (the
+ * subscriber came back from a bank's page with "Back"): the page is as it was left, dialogs
+ * included. Answers the function that stops it.
+ */
+export function watchPageRestored(listener: () => void): () => void {
+  const onShow = (event: PageTransitionEvent) => {
+    if (event.persisted) listener();
+  };
+  window.addEventListener('pageshow', onShow);
+  return () => window.removeEventListener('pageshow', onShow);
 }
 
 /**
@@ -131,13 +151,90 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
-/** Asks the phone to dial `number`. */
-export function dial(number: string): void {
-  window.location.assign(`tel:${number.replace(/[^\d+]/g, '')}`);
+/** The "tel:" address that dials `number`: only its digits (Persian ones made Latin) and plus signs. */
+export function telAddress(number: string): string {
+  const latin = number.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  return `tel:${latin.replace(/[^\d+]/g, '')}`;
 }
 
+/** Asks the phone to dial `number`. */
+export function dial(number: string): void {
+  window.location.assign(telAddress(number));
+}
+
+/** The title the app gives the window (the operator's name), kept while a page holds its own. */
+let appTitle: string | null = null;
+/** Titles held by pages that carry their own (the building page), the newest last. */
+const heldTitles: { title: string }[] = [];
+
 export function setWindowTitle(title: string): void {
+  appTitle = title;
+  if (heldTitles.length === 0) document.title = title;
+}
+
+/**
+ * Gives the window `title` for as long as a page is shown, whatever the app sets meanwhile (the
+ * operator's name arrives at its own time); answers the function that gives the title back.
+ */
+export function holdWindowTitle(title: string): () => void {
+  const own = { title };
+  const before = document.title;
+  heldTitles.push(own);
   document.title = title;
+  return () => {
+    const index = heldTitles.indexOf(own);
+    if (index < 0) return;
+    heldTitles.splice(index, 1);
+    document.title = heldTitles[heldTitles.length - 1]?.title ?? appTitle ?? before;
+  };
+}
+
+/** What a page tells link-preview crawlers and share sheets about itself (the `og:` tags). */
+export interface LinkPreview {
+  title: string;
+  description: string;
+  image: string;
+  url: string;
+  type: string;
+}
+
+/**
+ * Writes the page's link-preview tags into the document's head; answers the function that takes
+ * them away again. Addresses are written absolute, against the app's origin, and only web
+ * addresses. (The writing comes with the first page that asks: the app's start carries none of it.)
+ */
+export function setLinkPreview(preview: LinkPreview): () => void {
+  let remove: (() => void) | null = null;
+  let gone = false;
+  void import('./platformPages').then(({ writeLinkPreview }) => {
+    if (!gone) remove = writeLinkPreview(preview);
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
+
+/** Why the device gave no position. */
+export type PositionFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout' | 'other';
+
+/** The device's position in degrees, or why there is none with the platform's own error text. */
+export type DevicePosition = { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionFailure; text: string };
+
+/**
+ * How long the device may take to find its position. The browser's own default is no limit, so a
+ * device that never answers would keep a screen waiting for ever.
+ */
+export const PositionTimeoutMs = 15000;
+
+/**
+ * Asks the device once for its current position. Never rejects: a browser without a position
+ * service, a refusal, an unavailable position, a time-out or a position that is no real place on
+ * earth (not finite, out of range) answers its reason. (The asking comes with the first screen
+ * that asks: the app's start carries none of it.)
+ */
+export function currentPosition(timeoutMs: number = PositionTimeoutMs): Promise<DevicePosition> {
+  return import('./platformPages').then(({ askPosition }) => askPosition(timeoutMs));
 }
 
 /** The path at which the app was opened. */

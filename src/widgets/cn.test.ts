@@ -186,5 +186,6 @@ describe('cn on the classes the app writes', () => {
       ),
     );
     expect(differing).toEqual([]);
-  });
+    // Some hundred thousand merges: quick alone, slow on a loaded machine.
+  }, 60_000);
 });

@@ -40,6 +40,7 @@ import {
   LuLayoutDashboard,
   LuList,
   LuListPlus,
+  LuLocateFixed,
   LuLogIn,
   LuLogOut,
   LuMenu,
@@ -77,6 +78,7 @@ import {
   LuX,
   LuZap,
 } from 'react-icons/lu';
+import { LuTrash2 } from 'react-icons/lu';
 // Brand logos only: Lucide draws no brands.
 import { FaAndroid, FaApple, FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
 import { SiAparat } from 'react-icons/si';
@@ -148,6 +150,8 @@ const icons = {
   packagedes: { icon: LuInfo },
   arrowleft: { icon: LuArrowLeft },
   print: { icon: LuPrinter },
+  // The bill: removing a line.
+  delete: { icon: LuTrash2 },
   // Controls of the widgets and the frame.
   chevronleft: { icon: LuChevronLeft },
   chevronright: { icon: LuChevronRight },
@@ -194,6 +198,11 @@ const icons = {
   // The traffic tools: starting a burst or a split, the daily usage chart.
   play: { icon: LuPlay },
   chart: { icon: LuChartColumn },
+  // Registration, the building page and the map; drawings the table has already are reused.
+  arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },
+  registered: { icon: LuCircleCheck },
+  telephone: { icon: LuPhone },
+  location: { icon: LuLocateFixed },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */
