@@ -1,15 +1,33 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { iconSprite } from './scripts/iconSprite.ts';
+import { precompress } from './scripts/precompress.ts';
+import { preloads } from './scripts/preloads.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 
+/** The most operator pictures the worker keeps, and for how long (seconds). */
+export const PictureCache = { name: 'operator-pictures', maxEntries: 60, maxAgeSeconds: 7 * 24 * 60 * 60 };
+
 /**
- * The offline worker keeps the build's own files, to start without a network, and nothing else:
- * no runtime caching at all, so no backend reply (account figures, tickets, messages) is
- * ever kept on the device by it, and "/api/" addresses never get the start page as a fallback.
+ * The operator's pictures (logo, slides, bank logos), wherever the backend keeps them: what the
+ * page draws as a picture, and picture files the page asks for again once the worker is in control
+ * (`keepShownPicturesOffline`). Never an "/api/" address: no backend reply is kept on the device.
+ */
+export function isOperatorPicture({ request, url }: { request: Request; url: URL }): boolean {
+  return !url.pathname.startsWith('/api/') && (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname));
+}
+
+/**
+ * The offline worker keeps the build's own files, to start without a network, and the operator's
+ * pictures (a capped cache), and nothing else: no backend reply (account figures, tickets,
+ * messages) is ever kept on the device by it, and "/api/" addresses never get the start page as a
+ * fallback. It takes over at once, the first visit included, so a subscriber who goes offline
+ * before reloading still has the screens that load lazily.
  */
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
@@ -19,12 +37,36 @@ export const offlineWorker = {
   // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
   navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
   cleanupOutdatedCaches: true,
+  skipWaiting: true,
+  clientsClaim: true,
+  runtimeCaching: [
+    {
+      urlPattern: isOperatorPicture,
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: PictureCache.name,
+        expiration: { maxEntries: PictureCache.maxEntries, maxAgeSeconds: PictureCache.maxAgeSeconds, purgeOnQuotaError: true },
+        // Pictures of another origin come as opaque answers (status 0).
+        cacheableResponse: { statuses: [0, 200] },
+      },
+    },
+  ],
 } satisfies VitePWAOptions['workbox'];
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  resolve: {
+    // React Router's package hands bundlers its development build (with its development warnings)
+    // in every mode; the build takes the production build it ships beside it.
+    alias:
+      command === 'build'
+        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
+        : [],
+  },
   plugins: [
     react(),
     tailwindcss(),
+    iconSprite(),
+    preloads(),
     VitePWA({
       injectRegister: 'script',
       registerType: 'autoUpdate',
@@ -53,8 +95,9 @@ export default defineConfig({
       workbox: offlineWorker,
       devOptions: { enabled: false },
     }),
+    precompress(),
   ],
-  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700 },
+  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700, modulePreload: { polyfill: false } },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {
@@ -64,4 +107,4 @@ export default defineConfig({
       '/sandbox-control': { target: devBackend, changeOrigin: false },
     },
   },
-});
+}));

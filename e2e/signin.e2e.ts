@@ -95,7 +95,8 @@ test.describe('sign-in', () => {
   test('the header slider shows only on wide screens', async ({ page }, info) => {
     const sliderChunks: string[] = [];
     page.on('request', (request) => {
-      if (/ImageSlider|embla/i.test(request.url())) sliderChunks.push(request.url());
+      // The slider's own chunk (not the still first picture of LazyImageSlider) and its library.
+      if (/\/ImageSlider-|embla/i.test(request.url())) sliderChunks.push(request.url());
     });
     await page.goto('/login');
     await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();

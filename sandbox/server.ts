@@ -38,6 +38,16 @@ class Worlds {
   }
 }
 
+/**
+ * How long a browser may keep a file of the build: the hashed files under /assets/ never change
+ * (a new build has new names), so they are kept for a year without asking; everything else (the
+ * start page, the offline worker and its registration, the manifest, the icons) is asked about
+ * every time, so a new build is seen at the next start.
+ */
+export function cachingOf(path: string): string {
+  return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** The largest request body taken: room for three 5 MB pictures as Base64 and the rest of the record. */
 export const BodyLimitBytes = 32 * 1024 * 1024;
 
@@ -97,8 +107,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
       prefix: '/',
       wildcard: false,
       index: false,
+      // The build writes a brotli and a gzip copy of each text file; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(fileReply, path) {
-        fileReply.header('Cache-Control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        fileReply.header('Cache-Control', cachingOf(path));
       },
     });
     // Every app path that is not a file gets the start page; the app's route table takes it from there.

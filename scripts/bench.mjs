@@ -1,12 +1,14 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 /**
- * Size benchmark: the gzip size of the JavaScript that opening "/login" loads (the start chunk,
- * the login screen's chunk and everything they import statically) and of the whole build, and a
- * check that the heavy widget libraries stay out of "/login".
+ * Size benchmark: the JavaScript (gzip, as the budgets are set; brotli beside it, as browsers
+ * receive it from the precompressed build) that opening a first screen loads, at a phone's width
+ * (390 px) and a desktop's (1280 px), against its budget; the whole build; and a check that the
+ * heavy widget libraries stay out of "/login". Fails when a budget is exceeded or a heavy library
+ * is in "/login".
  */
 
 /** Output file -> the source modules bundled into it, recorded while this script builds. */
@@ -31,12 +33,14 @@ if (process.env.BENCH_SKIP_BUILD !== 'true') {
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+const br = (file) => brotliCompressSync(readFileSync(join(dist, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 /** The files a chunk needs before it runs: itself and its static imports, transitively. */
 function closure(key, seen = new Set()) {
   const chunk = manifest[key];
-  if (!chunk || seen.has(key)) return seen;
+  if (!chunk) throw new Error(`${key} is not an entry of the build's manifest`);
+  if (seen.has(key)) return seen;
   seen.add(key);
   for (const next of chunk.imports ?? []) closure(next, seen);
   return seen;
@@ -46,17 +50,51 @@ function jsOf(keys) {
   return [...new Set([...keys].map((key) => manifest[key].file))].filter((file) => file.endsWith('.js'));
 }
 
-function routeReport(title, screenKey) {
-  const keys = closure('index.html');
-  if (screenKey) closure(screenKey, keys);
+/**
+ * The first screens and what each loads at each width: the start page's chunk and the lazily
+ * loaded modules that the screen asks for as soon as it is drawn with the sandbox's demo data.
+ * "/login" draws its header (and its slider's first picture) only from 768 px; the slider's
+ * library comes with its first change, 5 s later (`later`). "/" is the signed-in frame with the
+ * dashboard, and below 768 px the phone menu under it.
+ */
+const Budgets = { '/login': 100 * 1024, '/': 125 * 1024 };
+const routes = [
+  { path: '/login', width: 'phone', keys: ['src/signin/LoginScreen.tsx'] },
+  { path: '/login', width: 'desktop', keys: ['src/signin/LoginScreen.tsx'], later: ['src/widgets/ImageSlider.tsx'] },
+  {
+    path: '/',
+    width: 'phone',
+    keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/frame/MobileHomeMenu.tsx', 'src/widgets/ImageSlider.tsx'],
+  },
+  { path: '/', width: 'desktop', keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/widgets/ImageSlider.tsx'] },
+];
+
+const start = closure('index.html');
+const report = [];
+for (const route of routes) {
+  const keys = new Set(start);
+  for (const key of route.keys) closure(key, keys);
   const files = jsOf(keys);
   const total = files.reduce((sum, file) => sum + gz(file), 0);
-  console.log(`\n${title}: ${kb(total)} gzip of JavaScript in ${files.length} files`);
+  const totalBr = files.reduce((sum, file) => sum + br(file), 0);
+  const budget = Budgets[route.path];
+  console.log(
+    `\nRoute "${route.path}" at ${route.width} width: ${kb(total)} gzip (${kb(totalBr)} brotli) of JavaScript in ${files.length} files; budget ${kb(budget)}`,
+  );
   for (const file of files.sort()) console.log(`  ${file.padEnd(48)} ${kb(gz(file))}`);
-  return files;
+  let later = '';
+  if (route.later) {
+    const more = new Set(keys);
+    for (const key of route.later) closure(key, more);
+    const extra = jsOf(more).filter((file) => !files.includes(file));
+    const extraGz = extra.reduce((sum, file) => sum + gz(file), 0);
+    later = `+${kb(extraGz)} at the slider's first change`;
+    console.log(`  later, with the slider's first change: ${extra.join(', ')} ${kb(extraGz)}`);
+  }
+  report.push({ ...route, files, total, totalBr, budget, later });
 }
 
-const loginFiles = routeReport('Route "/login"', 'src/signin/LoginScreen.tsx');
+const loginFiles = report.filter((route) => route.path === '/login').flatMap((route) => route.files);
 
 const all = [];
 (function walk(dir) {
@@ -66,9 +104,11 @@ const all = [];
     else all.push(path.slice(dist.length + 1));
   }
 })(dist);
-const js = all.filter((f) => f.endsWith('.js'));
+// The brotli and gzip copies beside the files are the same files again.
+const built = all.filter((f) => !/\.(br|gz)$/.test(f));
+const js = built.filter((f) => f.endsWith('.js'));
 const sum = (files) => files.reduce((s, f) => s + gz(f), 0);
-console.log(`\nWhole build: ${kb(sum(all))} gzip in ${all.length} files; JavaScript ${kb(sum(js))} gzip in ${js.length} files`);
+console.log(`\nWhole build: ${kb(sum(built))} gzip in ${built.length} files; JavaScript ${kb(sum(js))} gzip in ${js.length} files`);
 
 // Heavy widgets that only some screens use must stay out of the first route. Each library is
 // recognised by the source modules bundled into a file (known when this script built the app) and,
@@ -111,4 +151,14 @@ if (leaked.length) {
   process.exitCode = 1;
 } else {
   console.log('Not in the "/login" route: none of them is in its JavaScript');
+}
+
+console.log('\n| route | width | JavaScript gzip | brotli | budget | |');
+console.log('|---|---|---|---|---|---|');
+for (const route of report) {
+  const over = route.total > route.budget;
+  if (over) process.exitCode = 1;
+  console.log(
+    `| ${route.path} | ${route.width} | ${kb(route.total)}${route.later ? ` (${route.later})` : ''} | ${kb(route.totalBr)} | ${kb(route.budget)} | ${over ? 'over budget' : 'within'} |`,
+  );
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onBackend } from '../test/backend';
+import { onBackend, unreachable } from '../test/backend';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/server';
+import { isOnline } from './connection';
 import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, switchAccountToken, FailureSharedMs } from './account';
 import { storeToken } from './store';
 import { readKey, resetStoreForTests, StoreKeys, writeKey } from './store';
@@ -64,6 +67,50 @@ describe('getUserInfo', () => {
     const first = await getUserInfo();
     first!.Username = 'changed';
     await expect(getUserInfo()).resolves.toMatchObject({ Username: 'reza' });
+  });
+});
+
+describe('the stored copy when the backend cannot be reached', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  const storedAt = (age: number) => writeKey(StoreKeys.UserInfo, JSON.stringify({ ...record, Online: true, FetchDate: now - age }));
+
+  it.each([
+    ['online, fresh copy', 10_000, 'reaches', { Username: 'reza' }, 0],
+    ['online, copy older than 30 s', 600_000, 'reaches', { Username: 'sara' }, 1],
+    ['offline, with a copy of any age', 600_000, 'cannot reach', { Username: 'reza', Stale: true, FetchDate: now - 600_000 }, 1],
+    ['offline, without a copy', null, 'cannot reach', null, 1],
+  ] as const)('%s', async (_case, age, backend, answer, requests) => {
+    vi.useFakeTimers({ toFake: ['Date'], now });
+    const shown = vi.fn();
+    const stop = onFailureReport(shown);
+    if (age !== null) storedAt(age);
+    const calls = backend === 'reaches' ? onBackend('BaseInfo/GetUserRemain', { ...record, Username: 'sara' }) : unreachable('BaseInfo/GetUserRemain');
+    const found = await getUserInfo();
+    stop();
+    expect(calls).toHaveLength(requests);
+    if (answer === null) expect(found).toBeNull();
+    else expect(found).toMatchObject(answer);
+    if (answer && !('Stale' in answer && answer.Stale)) expect(found?.Stale).toBeUndefined();
+    // A copy kept offline stays stored, unchanged, and no toast adds to the banner; without a copy the failure is reported.
+    if (backend === 'cannot reach') {
+      expect(isOnline()).toBe(false);
+      expect(shown.mock.calls.length).toBe(age === null ? 1 : 0);
+      expect(readKey(StoreKeys.UserInfo) === null).toBe(age === null);
+      if (age !== null) expect(JSON.parse(readKey(StoreKeys.UserInfo)!)).not.toHaveProperty('Stale');
+    }
+  });
+
+  it.each([
+    ['a refusal (Result other than 4)', () => onBackend('BaseInfo/GetUserRemain', { Result: 0, Message: 'توکن نامعتبر است' })],
+    ['an error status', () => server.use(http.get('*/api/BaseInfo/GetUserRemain', () => new HttpResponse('bad gateway', { status: 502 })))],
+  ])('%s came from the server: the copy is removed, as before', async (_case, answer) => {
+    const stop = onFailureReport(() => undefined);
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ ...record, FetchDate: 0 }));
+    answer();
+    await expect(getUserInfo()).resolves.toBeNull();
+    stop();
+    expect(readKey(StoreKeys.UserInfo)).toBeNull();
+    expect(isOnline()).toBe(true);
   });
 });
 
@@ -209,7 +256,17 @@ describe('token, sign-out and account switch', () => {
     signOut();
     setNavigator(null);
     expect(left()).toEqual(
-      ['CompanyName', 'LogoURL', 'MessageDate-Finish', 'MessageDate-Notify', 'MessageDate-Profile', 'MobileUpdate', 'SelfReloadAt', 'pwaios'].sort(),
+      [
+        'CompanyName',
+        'LogoURL',
+        'MessageDate-Finish',
+        'MessageDate-Notify',
+        'MessageDate-Profile',
+        'MobileUpdate',
+        'OperatorInfo',
+        'SelfReloadAt',
+        'pwaios',
+      ].sort(),
     );
     expect(navigate).toHaveBeenCalledWith('/Login', {});
   });
@@ -218,7 +275,7 @@ describe('token, sign-out and account switch', () => {
     everything();
     switchAccountToken('new-token');
     expect(AccountSwitchKeys).toHaveLength(6);
-    expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
+    expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
   });
 });

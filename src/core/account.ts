@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { callSignedIn, isSuccess, SuccessResult } from './backend';
+import { callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
+import { watchConnection } from './connection';
 import { jlog } from './log';
 import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
@@ -95,16 +96,20 @@ export type AccountMessage = Fields<typeof AccountMessageSchema>;
 export type AppLink = Fields<typeof AppLinkSchema>;
 export type AccountFields = Fields<typeof AccountRecordSchema>;
 
-/** The account record as the app keeps it: the reply, with the time it was fetched. */
-export type AccountRecord = Reply<AccountFields> & { FetchDate: number };
+/**
+ * The account record as the app keeps it: the reply, with the time it was fetched. `Stale` marks
+ * the stored copy answered because the backend could not be reached: what was known at `FetchDate`,
+ * not the state now.
+ */
+export type AccountRecord = Reply<AccountFields> & { FetchDate: number; Stale?: boolean };
 
 /** How long a stored account record is used without asking the backend again. */
 export const AccountRecordFreshMs = 30000;
 
 const RecordAddress = 'BaseInfo/GetUserRemain';
 
-/** The stored copy while it is fresh (fetched 0 to 30 s ago); else none. A damaged copy counts as none. */
-function freshStoredRecord(): AccountRecord | null {
+/** The stored copy, whatever its age; none when there is none or it is no JSON. */
+function storedRecord(): AccountRecord | null {
   const stored = readKey(StoreKeys.UserInfo);
   if (stored === null) return null;
   let parsed: unknown;
@@ -113,10 +118,16 @@ function freshStoredRecord(): AccountRecord | null {
   } catch {
     return null;
   }
-  const record = readRecord('stored account record', StoredRecordSchema, parsed);
+  return { ...readRecord('stored account record', StoredRecordSchema, parsed), Result: SuccessResult };
+}
+
+/** The stored copy while it is fresh (fetched 0 to 30 s ago); else none. A damaged copy counts as none. */
+function freshStoredRecord(): AccountRecord | null {
+  const record = storedRecord();
+  if (!record) return null;
   // A fetch time in the future is not fresh: a clock set back, or a copy that was not ours.
   const age = Date.now() - record.FetchDate;
-  return age >= 0 && age < AccountRecordFreshMs ? { ...record, Result: SuccessResult } : null;
+  return age >= 0 && age < AccountRecordFreshMs ? record : null;
 }
 
 /** A request for the record that is under way, for the sign-in it was sent with. */
@@ -137,6 +148,13 @@ export const FailureSharedMs = 2000;
 /** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
 let newest = 0;
 
+// When the connection returns, a request that failed for the want of it is not shared any more:
+// the screens that load again then ask afresh.
+let failed: number | null = null;
+watchConnection((online) => {
+  if (online && flight !== null && flight.number === failed) flight = null;
+});
+
 function fetchRecord(): Flight {
   const number = ++newest;
   const token = storedToken();
@@ -144,9 +162,14 @@ function fetchRecord(): Flight {
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && number === newest;
     if (!isSuccess(reply)) {
+      failed = number;
       setTimeout(() => {
         if (flight?.number === number) flight = null;
       }, FailureSharedMs);
+      // Offline, or the network failed: the last record stays, and is answered as what was last
+      // known. A backend that answered and refused (any other failure) leaves no copy.
+      const kept = sameSignIn && couldNotReach(reply) ? storedRecord() : null;
+      if (kept) return { ...kept, Stale: true };
       if (current) removeKey(StoreKeys.UserInfo);
       // Once per request, however many callers wait for it; not after the sign-in has changed.
       if (sameSignIn) reportFailure(reply.Message);
@@ -167,6 +190,8 @@ function fetchRecord(): Flight {
  * cold start) share it: one request, and one message when it fails. `force` skips the stored copy
  * and always sends a request of its own (right after sign-in and after a poll answer: a request
  * already under way may have left before the change the caller knows of).
+ * When the request cannot reach the server (offline), the stored copy of any age is answered,
+ * marked `Stale`, without a message; with no copy stored, null and the failure's message.
  * Answers null when the record cannot be had; the backend's message is then reported.
  * Every caller gets its own copy.
  */

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
-import { callBackend, callBackendForText, TransportMessages, TransportFailureResult } from './backend';
+import { callBackend, callBackendForText, couldNotReach, TransportMessages, TransportFailureResult } from './backend';
+import { isOnline } from './connection';
 
 describe('callBackend wire format', () => {
   it('sends GET fields as query parameters and the token only in its header', async () => {
@@ -69,11 +70,25 @@ describe('callBackend failures never throw', () => {
       () => HttpResponse.json({ Result: 0, Message: 'این عملیات در سرور شناخته نشد.' }, { status: 404 }),
       'این عملیات در سرور شناخته نشد.',
     ],
-  ])('%s becomes a failure reply', async (_name, respond, message) => {
+  ])('%s becomes a failure reply', async (name, respond, message) => {
     server.use(http.get('*/api/BaseInfo/GetUserRemain', respond));
     const reply = await callBackend(request);
     expect(reply.Result).not.toBe(4);
     expect(reply.Message).toBe(message);
+    // Only the request that got no answer at all could not reach the server; the others came from somewhere.
+    const unreached = name === 'a network error';
+    expect(couldNotReach(reply)).toBe(unreached);
+    expect(isOnline()).toBe(!unreached);
+    expect(reply).toEqual(unreached ? { Result: TransportFailureResult, Message: message } : expect.anything());
+  });
+
+  it('after a request that could not reach the server, the next answer says the connection is back', async () => {
+    server.use(http.get('*/api/BaseInfo/GetUserRemain', () => HttpResponse.error()));
+    await callBackend(request);
+    expect(isOnline()).toBe(false);
+    server.use(http.get('*/api/BaseInfo/GetUserRemain', () => HttpResponse.json({ Result: 4, Message: '' })));
+    expect(couldNotReach(await callBackend(request))).toBe(false);
+    expect(isOnline()).toBe(true);
   });
 
   it.each([
@@ -102,7 +117,10 @@ describe('callBackend failures never throw', () => {
     );
     const pending = callBackend(request);
     await vi.advanceTimersByTimeAsync(30001);
-    await expect(pending).resolves.toEqual({ Result: TransportFailureResult, Message: TransportMessages.timeout });
+    const reply = await pending;
+    expect(reply).toEqual({ Result: TransportFailureResult, Message: TransportMessages.timeout });
+    // A time-out may have reached the server: it is not taken for being offline.
+    expect(couldNotReach(reply)).toBe(false);
     vi.useRealTimers();
   });
 

@@ -1,6 +1,7 @@
 import { settings } from './settings';
 import { jlog } from './log';
 import { storedToken } from './store';
+import { noteReached, noteUnreachable } from './connection';
 
 export type Method = 'GET' | 'POST';
 
@@ -51,6 +52,19 @@ function failure(Message: string): BackendReply {
   return { Result: TransportFailureResult, Message };
 }
 
+/** Failure replies made because the request could not reach the server at all. */
+const unreached = new WeakSet<object>();
+
+/**
+ * Whether `reply` is the failure of a request that could not reach the server (the browser is
+ * offline or the network failed), as opposed to a refusal, an error status, a time-out or an
+ * unreadable answer, which all came from somewhere. Its `Result` is the transport failure's, as for
+ * the others.
+ */
+export function couldNotReach(reply: object | null | undefined): boolean {
+  return !!reply && unreached.has(reply);
+}
+
 /** The address of an operation: the base address, "/api/" and the address exactly as written. */
 export function operationUrl(address: string): string {
   return `${settings.BackendBaseAddress}/api/${address}`;
@@ -97,10 +111,15 @@ export async function callBackend(request: BackendRequest): Promise<BackendReply
     response = await fetch(url, init);
     body = await response.text();
   } catch {
-    return failure(controller.signal.aborted ? TransportMessages.timeout : TransportMessages.unreachable);
+    if (controller.signal.aborted) return failure(TransportMessages.timeout);
+    noteUnreachable();
+    const reply = failure(TransportMessages.unreachable);
+    unreached.add(reply);
+    return reply;
   } finally {
     clearTimeout(timer);
   }
+  noteReached();
 
   let parsed: unknown;
   try {

@@ -259,6 +259,21 @@ export function watchWindowWidth(listener: () => void): () => void {
 }
 
 /**
+ * Once the offline worker takes control of the page (its first visit included), asks again for
+ * the pictures the page already shows (the operator's logo and slides), so they pass through the
+ * worker and are kept for starting without a network. Pictures of another origin are asked for
+ * without reading them ("no-cors"), as the page's own picture requests are.
+ */
+export function keepShownPicturesOffline(): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers) return;
+  workers.addEventListener('controllerchange', () => {
+    const shown = new Set(Array.from(document.images, (image) => image.currentSrc || image.src).filter((src) => /^https?:/.test(src)));
+    shown.forEach((src) => void fetch(src, { mode: new URL(src).origin === window.location.origin ? 'same-origin' : 'no-cors' }).catch(() => undefined));
+  });
+}
+
+/**
  * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`: no path
  * separators or control characters) with the content type `type`. The one place that saves files:
  * inside the native wrapper this is where a file plugin takes over. The saving code loads with the

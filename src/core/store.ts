@@ -11,6 +11,8 @@ export const StoreKeys = {
   MessageDateNotify: 'MessageDate-Notify',
   CompanyName: 'CompanyName',
   LogoURL: 'LogoURL',
+  /** The last successful branding reply ("login/GetIspInfoLogin"), drawn at once by the next login screen. */
+  OperatorInfo: 'OperatorInfo',
   MobileUpdate: 'MobileUpdate',
   Pwaios: 'pwaios',
   SpeedPaymentID: 'SpeedPaymentID',

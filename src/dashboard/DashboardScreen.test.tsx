@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../core/account';
 import { readKey, StoreKeys, writeKey } from '../core/store';
-import { failed, ok, onBackend } from '../test/backend';
+import { failed, ok, onBackend, unreachable } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
@@ -204,5 +204,42 @@ describe('temporary connection', () => {
     await userEvent.click(screen.getByRole('button', { name: 'وصل موقت' }));
     await waitFor(() => expect(toasts.messages).toContain('امکان وصل موقت وجود ندارد.'));
     expect(screen.getByRole('button', { name: 'وصل موقت' })).not.toHaveAttribute('aria-busy');
+  });
+});
+
+describe('offline', () => {
+  it('shows the stored record with its age, claims no "آنلاین", keeps the day\'s messages; the figures refresh when the connection returns', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-01T10:00:00Z') });
+    const messages = [{ type: 3, title: 'اطلاعیه امروز' }];
+    writeKey(
+      StoreKeys.UserInfo,
+      JSON.stringify({ ...accountRecordFor({ RemainDays: 12, Online: true, Messages: messages }), FetchDate: Date.now() - 7 * 60000 }),
+    );
+    const attempts = unreachable('BaseInfo/GetUserRemain');
+    await visit();
+    expect(await screen.findByRole('status')).toHaveTextContent('آخرین به\u200cروزرسانی: ۷ دقیقه پیش');
+    expect(attempts).toHaveLength(1);
+    expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');
+    expect(card('وضعیت')).toHaveTextContent('---');
+    expect(card('وضعیت')).not.toHaveTextContent('آنلاین');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(stamps()).toEqual([null, null, null]);
+    expect(toasts.messages).toEqual([]);
+
+    serve({ RemainDays: 11, Online: true, Messages: messages });
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    await waitFor(() => expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۱ روز'));
+    expect(screen.queryByText(/آخرین به\u200cروزرسانی/)).not.toBeInTheDocument();
+    expect(card('وضعیت')).toHaveTextContent('آنلاین');
+    expect(screen.getByRole('dialog', { name: 'پیام' })).toHaveTextContent('اطلاعیه امروز');
+  });
+
+  it('offline without a stored record shows "---" and says why', async () => {
+    unreachable('BaseInfo/GetUserRemain');
+    await visit();
+    expect(card('تعداد روز باقی مانده')).toHaveTextContent('--- روز');
+    expect(toasts.messages).toHaveLength(1);
   });
 });

@@ -1,14 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/account';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
+import { isOnline } from '../core/connection';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { ImageSlider } from '../widgets/ImageSlider';
+import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { DetailRow, Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
+import { useOnline } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';
@@ -32,6 +34,7 @@ const digits = (value: Shown) => (value === null || value === undefined || value
 export default function DashboardScreen() {
   const [popup, setPopup] = useState('');
   const width = useWindowWidth();
+  const online = useOnline();
 
   const {
     reply: record,
@@ -44,7 +47,8 @@ export default function DashboardScreen() {
       goTo('/fillInfo');
       return null;
     }
-    setPopup(choosePopup(loaded.Messages));
+    // Offline, the day's messages wait: looking at them now would use up the day's turn unseen.
+    if (!loaded.Stale && isOnline()) setPopup(choosePopup(loaded.Messages));
     return loaded;
   });
 
@@ -65,13 +69,19 @@ export default function DashboardScreen() {
       if (reply.Message) showToast(reply.Message);
     });
 
+  // Offline, the record is what was last known (even a copy young enough to be used as it is).
+  const known = record && (record.Stale === true || !online) ? record.FetchDate : null;
+
   const narrowSlides = record && width < Breakpoints.slider ? record.SlideShowImageMobile : [];
   const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
 
   return (
     <Screen loading={loading} width="wide">
+      {known !== null && <RecordAge fetchedAt={known} />}
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
-      <FigureCards record={record} />
+      {/* On narrow screens the slider stands above the cards: its place is kept while the record is on its way. */}
+      {!record && loading && width < Breakpoints.slider && <div aria-hidden="true" className="h-[250px] shrink-0 rounded-xl bg-card" />}
+      <FigureCards record={record} live={known === null} />
       <div className="flex flex-col gap-4 lg:flex-row">
         <SubscriberPanel record={record} />
         <PackagePanel record={record} />
@@ -101,8 +111,27 @@ export default function DashboardScreen() {
   );
 }
 
+/** Whole minutes since `fetchedAt`, never below 0. */
+export function minutesSince(fetchedAt: number, now: number = Date.now()): number {
+  return Math.max(0, Math.floor((now - fetchedAt) / 60000));
+}
+
+/** The age of the record shown while the backend cannot be reached, kept up to date minute by minute. */
+function RecordAge({ fetchedAt }: { fetchedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 30000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <p role="status" className="text-sm font-medium text-muted-text">
+      {`آخرین به\u200cروزرسانی: ${toPersianDigits(minutesSince(fetchedAt, now))} دقیقه پیش`}
+    </p>
+  );
+}
+
 function DashboardSlider({ images }: { images: readonly string[] }) {
-  return <ImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
+  return <LazyImageSlider images={images} showArrow label="تصاویر" className="h-[250px] max-h-[250px] rounded-xl bg-card" imageClassName="!object-contain" />;
 }
 
 /**
@@ -123,7 +152,7 @@ function Card({ icon, heading, children, className }: { icon: IconName; heading:
   );
 }
 
-function FigureCards({ record }: { record: AccountRecord | null }) {
+function FigureCards({ record, live }: { record: AccountRecord | null; live: boolean }) {
   const balance = record?.Balance ?? null;
   return (
     <div className="grid grid-cols-3 gap-2 md:grid-cols-2 md:gap-4 lg:grid-cols-4">
@@ -141,7 +170,8 @@ function FigureCards({ record }: { record: AccountRecord | null }) {
         {balance !== null && balance < 0 && <span className="text-danger">بدهکار</span>}
       </Card>
       <Card icon="status0" heading="وضعیت" className="hidden md:grid">
-        {!record ? (
+        {/* A record kept from before says nothing of the connection now. */}
+        {!record || !live ? (
           Missing
         ) : record.Online === true ? (
           <span className="inline-flex items-center gap-1 text-success">

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { storeToken } from '../core/store';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
+import { OfflineBanner } from '../widgets/Connection';
 import type { FrameMenu } from './menu';
 import { SideMenu } from './SideMenu';
 import { TopBar } from './TopBar';
@@ -10,18 +11,22 @@ import { TopBar } from './TopBar';
  * not drawn at all below 768 px) and beside it a column with the top bar above the content area.
  * The column scrolls; the side menu stays put. Without a stored token only the top bar is drawn: it
  * is the frame's guard and leads to the login screen, so no screen asks the backend in vain.
+ * Across the top, the banner that says the connection is down.
  */
 export default function MainFrame({ menu, children }: { menu: FrameMenu; children?: ReactNode }) {
   const width = useWindowWidth();
   if (!storeToken()) return <TopBar />;
   return (
-    <div className="flex h-full overflow-hidden">
-      {width >= Breakpoints.tablet && <SideMenu menu={menu} floating={width < Breakpoints.desktop} />}
-      <div className="flex min-w-0 flex-1 flex-col overflow-y-auto">
-        <TopBar />
-        <main id="content" className="flex-1 p-3 md:p-5">
-          {children}
-        </main>
+    <div className="flex h-full flex-col">
+      <OfflineBanner className="shrink-0" />
+      <div className="flex min-h-0 flex-1 overflow-hidden">
+        {width >= Breakpoints.tablet && <SideMenu menu={menu} floating={width < Breakpoints.desktop} />}
+        <div className="flex min-w-0 flex-1 flex-col overflow-y-auto">
+          <TopBar />
+          <main id="content" className="flex-1 p-3 md:p-5">
+            {children}
+          </main>
+        </div>
       </div>
     </div>
   );

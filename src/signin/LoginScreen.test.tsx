@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { onBackend, ok, failed } from '../test/backend';
+import { onBackend, ok, failed, unreachable } from '../test/backend';
+import { act } from '@testing-library/react';
+import { OfflineMessage } from '../widgets/Connection';
 import { fakeCaptchaCanvas } from '../test/captcha';
 import { readKey, writeKey, StoreKeys } from '../core/store';
 import { settings } from '../core/settings';
@@ -124,6 +126,55 @@ describe('login screen branding', () => {
     await user.type(screen.getByRole('textbox', { name: 'عبارت امنیتی' }), canvas.shown());
     await user.click(screen.getByRole('button', { name: 'ورود' }));
     await waitFor(() => expect(signIn).toHaveLength(1));
+  });
+});
+
+describe('the last branding and the connection', () => {
+  it('draws the last branding at once, without the loading dialog, while a fresh one is fetched', async () => {
+    windowWidth(390);
+    writeKey(StoreKeys.OperatorInfo, JSON.stringify(ok({ ...branding, Name: 'Dorvex قدیم' })));
+    let answer: (reply: Record<string, unknown>) => void = () => undefined;
+    fakeCaptchaCanvas();
+    const calls = onBackend('login/GetIspInfoLogin', () => new Promise((done) => (answer = done)));
+    renderAt(<LoginScreen />, '/login');
+    expect(screen.getByText('Dorvex قدیم')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'لوگوی Dorvex قدیم' })).toHaveAttribute('height', '128');
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    answer(ok(branding));
+    expect(await screen.findByText('Dorvex')).toBeInTheDocument();
+    expect(JSON.parse(readKey(StoreKeys.OperatorInfo)!)).toMatchObject({ Name: 'Dorvex', Result: 4 });
+  });
+
+  it('offline: the banner, and the last branding stays; when the connection returns the branding is asked again and the banner goes', async () => {
+    windowWidth(390);
+    writeKey(StoreKeys.OperatorInfo, JSON.stringify(ok(branding)));
+    fakeCaptchaCanvas();
+    const attempts = unreachable('login/GetIspInfoLogin');
+    renderAt(<LoginScreen />, '/login');
+    expect(await screen.findByText(OfflineMessage)).toBeInTheDocument();
+    expect(attempts).toHaveLength(1);
+    expect(screen.getByText('Dorvex')).toBeInTheDocument();
+    expect(screen.getByRole('form', { name: 'ورود' })).toBeInTheDocument();
+
+    const calls = onBackend('login/GetIspInfoLogin', ok({ ...branding, Name: 'Dorvex نو' }));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByText('Dorvex نو')).toBeInTheDocument();
+    expect(calls).toHaveLength(1);
+    expect(screen.queryByText(OfflineMessage)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no JSON', '{not json'],
+    ['of a failed reply', JSON.stringify(failed('x'))],
+  ])('a stored branding that is %s counts as none', async (_case, stored) => {
+    windowWidth(390);
+    writeKey(StoreKeys.OperatorInfo, stored);
+    open();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+    expect(await screen.findByText('Dorvex')).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { storeToken } from '../core/store';
 import { settings } from '../core/settings';
@@ -7,17 +7,20 @@ import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
-import { PasswordRecoveryForm } from './login/PasswordRecoveryForm';
-import { NationalCodeSignInForm } from './login/NationalCodeSignInForm';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
-import { loadBranding } from './api';
-import headerPicture from './login/header.svg';
+import { loadBranding, storedBranding } from './api';
+import { OfflineBanner } from '../widgets/Connection';
+import headerPicture from './login/header.svg?no-inline';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
+
+// The password form is the one nearly every visitor sees; the other two load when they are asked for.
+const PasswordRecoveryForm = lazy(() => import('./login/PasswordRecoveryForm').then((module) => ({ default: module.PasswordRecoveryForm })));
+const NationalCodeSignInForm = lazy(() => import('./login/NationalCodeSignInForm').then((module) => ({ default: module.NationalCodeSignInForm })));
 
 /** The form the `type` query parameter picks; a value outside the list shows none. */
 function formFor(type: string | null): ReactNode {
@@ -55,7 +58,11 @@ export default function LoginScreen() {
     return shouldOpenInstallGuide() ? 'guide' : 'login';
   });
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
+  // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
+  const [stored] = useState(() => (opening === 'login' ? storedBranding() : null));
   const [dialog, setDialog] = useState<TextDialog | null>(null);
+  // A logo that cannot be had (offline, never kept) leaves its place empty rather than a broken picture.
+  const [brokenLogo, setBrokenLogo] = useState('');
 
   useEffect(() => {
     if (opening === 'home') {
@@ -73,7 +80,10 @@ export default function LoginScreen() {
 
   if (opening !== 'login') return null;
 
-  const branding = reply;
+  const branding = reply ?? stored;
+  // A first visit, branding on its way: the logo's and the name's places are kept, so the card
+  // does not grow and move the form when they arrive.
+  const pending = branding === null && loading;
   const name = textOf(branding, 'Name');
   const logo = textOf(branding, 'ImageURL');
   const slides = slidesOf(branding);
@@ -111,6 +121,7 @@ export default function LoginScreen() {
 
   return (
     <div className="flex min-h-full flex-col bg-page">
+      <OfflineBanner />
       {wide && (
         <header className="relative h-[400px] shrink-0 overflow-hidden bg-picture-bg">
           {slides.length > 0 ? (
@@ -137,15 +148,28 @@ export default function LoginScreen() {
       )}
 
       <main className={cn('relative z-10 mx-auto flex w-full max-w-[500px] flex-1 flex-col px-3', wide ? '-mt-40 pb-6' : 'pt-6')}>
-        {!wide && logo === '' && <div aria-hidden="true" className="h-32 shrink-0" />}
+        {/* Until the branding says whether there is a logo, its place is kept inside the card. */}
+        {!wide && logo === '' && !pending && <div aria-hidden="true" className="h-32 shrink-0" />}
         <Panel aria-label="ورود به حساب" className="gap-4 p-5 shadow-lg sm:p-6">
-          {(logo !== '' || name !== '') && (
+          {(logo !== '' || name !== '' || pending) && (
             <div className="flex flex-col items-center gap-2">
-              {logo !== '' && <img src={logo} alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`} className="h-32 w-auto max-w-full object-contain" />}
-              {name !== '' && <p className="text-lg font-bold">{name}</p>}
+              {logo !== '' ? (
+                <img
+                  src={logo}
+                  alt={name === '' ? 'لوگوی اپراتور' : `لوگوی ${name}`}
+                  width={128}
+                  height={128}
+                  fetchPriority="high"
+                  onError={() => setBrokenLogo(logo)}
+                  className={cn('h-32 w-auto max-w-full object-contain', brokenLogo === logo && 'invisible')}
+                />
+              ) : (
+                pending && <div aria-hidden="true" className="h-32" />
+              )}
+              {name !== '' ? <p className="text-lg font-bold">{name}</p> : pending && <div aria-hidden="true" className="h-7" />}
             </div>
           )}
-          {formFor(search.get('type'))}
+          <Suspense fallback={<FormLoading />}>{formFor(search.get('type'))}</Suspense>
         </Panel>
 
         {!wide && (
@@ -163,8 +187,8 @@ export default function LoginScreen() {
       </main>
 
       <footer className="flex flex-col items-center gap-2 px-3 pb-6 pt-4 text-center text-sm text-muted-text">
-        <SocialLinks branding={branding} />
-        {name !== '' && <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p>}
+        {pending ? <div aria-hidden="true" className="h-11" /> : <SocialLinks branding={branding} />}
+        {name !== '' ? <p>{`تمامی حقوق مادی و معنوی این سامانه برای ${name} محفوظ است.`}</p> : pending && <div aria-hidden="true" className="h-5" />}
         <a
           href={settings.VendorSiteAddress}
           target="_blank"
@@ -188,9 +212,14 @@ export default function LoginScreen() {
         okTitle="تایید"
         okClick={() => setDialog(null)}
       />
-      <LoadingDialog show={loading} />
+      <LoadingDialog show={loading && stored === null} />
     </div>
   );
+}
+
+/** The place of a form whose code is on its way. */
+function FormLoading() {
+  return <div aria-hidden="true" className="min-h-80" />;
 }
 
 /** The built-in header picture, shown when the operator has no slider pictures. */

@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 import { toLatinDigits } from '../core/format';
-import { getOperatorInfo, type OperatorInfo } from '../core/operator';
-import { askBackend, field, listOf, NoFields, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
-import { isSuccess } from '../core/backend';
-import { StoreKeys, writeKey } from '../core/store';
+import { getOperatorInfo, OperatorInfoSchema, type OperatorInfo } from '../core/operator';
+import { askBackend, field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
+import { isSuccess, messageText, SuccessResult } from '../core/backend';
+import { readKey, StoreKeys, writeKey } from '../core/store';
 
 /**
  * The operations of the login screen and its forms. Typed digits are sent as Latin digits.
@@ -81,13 +81,31 @@ export async function forgetRecord() {
 
 /**
  * The operator's branding ("login/GetIspInfoLogin"), keeping its name and logo address for the
- * rest of the app. Only a successful reply is kept, and only the texts it actually carries.
+ * rest of the app, and the whole reply for the next login screen to draw at once. Only a
+ * successful reply is kept, and only the texts it actually carries.
  */
 export async function loadBranding(): Promise<Reply<OperatorInfo>> {
   const reply = await getOperatorInfo();
   if (isSuccess(reply)) {
     if (reply.ImageURL !== '') writeKey(StoreKeys.LogoURL, reply.ImageURL);
     if (reply.Name !== '') writeKey(StoreKeys.CompanyName, reply.Name);
+    writeKey(StoreKeys.OperatorInfo, JSON.stringify(reply));
   }
   return reply;
+}
+
+/** The branding of the last successful reply, read like a reply; none when none is stored or it is no JSON. */
+export function storedBranding(): Reply<OperatorInfo> | null {
+  const stored = readKey(StoreKeys.OperatorInfo);
+  if (stored === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (!isSuccess(parsed as { Result?: unknown } | null)) return null;
+  // The reply's own `Message` is the operator's message to visitors.
+  const Message = messageText((parsed as { Message?: unknown }).Message);
+  return { ...readRecord('stored branding', OperatorInfoSchema, parsed), Result: SuccessResult, Message };
 }

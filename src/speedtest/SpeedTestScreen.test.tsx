@@ -1,7 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { onBackend, ok, failed } from '../test/backend';
+import { onBackend, ok, failed, unreachable } from '../test/backend';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
 import type { ProgressFunction, UploadOptions, UploadSummary } from './speedMeter';
@@ -63,7 +63,7 @@ vi.mock('./speedMeter', async (importOriginal) => {
 });
 let toasts: ReturnType<typeof watchToasts>;
 
-const { default: SpeedTestScreen } = await import('./SpeedTestScreen');
+const { default: SpeedTestScreen, OfflineTestMessage } = await import('./SpeedTestScreen');
 
 const internal = 'http://speed.example:4302';
 const external = 'http://speed.example:4302/external';
@@ -240,6 +240,24 @@ describe('speed test screen', () => {
     engine.upload = upload;
     await act(async () => downloadEnds.resolve(null));
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline', () => {
+  it('says a test needs a connection instead of the test; when the connection returns the test is offered', async () => {
+    watchToasts();
+    writeKey(StoreKeys.UserToken, 'tok');
+    unreachable('SpeedTest/CheckSpeedTest');
+    render(<SpeedTestScreen />);
+    expect(await screen.findByText(OfflineTestMessage)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /شروع/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'پیگیری نتیجه تست' })).toBeInTheDocument();
+    onBackend('SpeedTest/CheckSpeedTest', ok({ CanDoTest: true, InternalServer: internal, IP: '185.12.34.56' }));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(await screen.findByRole('combobox', { name: 'موقعیت سرور' })).toBeInTheDocument();
+    expect(screen.queryByText(OfflineTestMessage)).not.toBeInTheDocument();
   });
 });
 

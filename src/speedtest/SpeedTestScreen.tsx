@@ -11,9 +11,13 @@ import { Panel, Screen } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
+import { useOnline } from '../widgets/Connection';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
 import { LevelNames, persian } from './display';
 import { addTestLog, checkSpeedTest, getTestLog, type SpeedTestCheck, type TestLog } from './api';
+
+/** Said in place of the test while the connection is down. */
+export const OfflineTestMessage = 'تست سرعت به اتصال اینترنت نیاز دارد. پس از برقراری اتصال دوباره امتحان کنید.';
 
 export interface ServerOption {
   index: 1 | 2;
@@ -59,6 +63,7 @@ export default function SpeedTestScreen() {
   const [typedCode, setTypedCode] = useState('');
   const [searching, run] = useBusyAction();
   const [record, setRecord] = useState<TestLog | null>(null);
+  const online = useOnline();
 
   const servers = serverOptions(check);
   const selected = picked || servers[0]?.value || '';
@@ -91,7 +96,12 @@ export default function SpeedTestScreen() {
 
   return (
     <Screen title="تست سرعت" loading={loading}>
-      {canTest && (
+      {!online && (
+        <Panel aria-label="تست سرعت اینترنت">
+          <p role="status">{OfflineTestMessage}</p>
+        </Panel>
+      )}
+      {online && canTest && (
         <Panel aria-label="تست سرعت اینترنت" className="gap-4">
           <div className="flex flex-col gap-3 sm:flex-row">
             <DropdownField

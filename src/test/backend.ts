@@ -33,3 +33,17 @@ export function onBackend(address: string, reply: Reply | ((call: SentCall) => R
 
 export const ok = (fields: Record<string, unknown> = {}) => ({ Result: 4, Message: '', ...fields });
 export const failed = (Message: string, Result = 0) => ({ Result, Message });
+
+/**
+ * Makes the backend operation `address` unreachable, as for a browser that is offline or a network
+ * that failed: the request never gets an answer (fetch rejects). Records every attempt.
+ */
+export function unreachable(address: string, method: 'GET' | 'POST' = 'GET'): SentCall[] {
+  const calls: SentCall[] = [];
+  const handler = ({ request }: { request: Request }) => {
+    calls.push({ url: new URL(request.url), method: request.method, fields: {}, token: request.headers.get('Token') });
+    return HttpResponse.error();
+  };
+  server.use(method === 'GET' ? http.get(`*/api/${address}`, handler) : http.post(`*/api/${address}`, handler));
+  return calls;
+}

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { server } from './server';
 import { resetStoreForTests } from '../core/store';
+import { resetConnectionForTests } from '../core/connection';
 
 // A request no test expected fails the test: screens must not send what they do not need.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -11,6 +12,7 @@ afterEach(async () => {
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   resetStoreForTests();
+  resetConnectionForTests();
   // Requests under way and replies kept in memory belong to the test that made them. The modules are
   // loaded here, not at the top, so a test file's own module mocks (settings) still reach them.
   const [{ forgetUserInfo }, { forgetOperatorInfo }] = await Promise.all([import('../core/account'), import('../core/operator')]);

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { DigitField } from './DigitField';
-import { slidesNear } from './ImageSlider';
+import { slidesNear } from './slides';
 
 function Holder({ maxLength, dropLeadingZero = false }: { maxLength: number; dropLeadingZero?: boolean }) {
   const [digits, setDigits] = useState('');

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { iconFor } from './icons';
 import { cn } from './cn';
+import { SlideIntervalMs, slidesNear } from './slides';
+
+export { SlideIntervalMs, slidesNear } from './slides';
 
 export interface ImageSliderProps {
   images?: readonly string[];
@@ -15,15 +18,11 @@ export interface ImageSliderProps {
   showCover?: boolean;
   /** What screen readers hear for the pictures. */
   label?: string;
-}
-
-/** Time each picture stays before the slider moves on by itself. */
-export const SlideIntervalMs = 5000;
-
-/** The pictures worth loading while `index` is shown: itself and its two neighbours (the list loops). */
-export function slidesNear(index: number, count: number): number[] {
-  if (count === 0) return [];
-  return [...new Set([index, (index + 1) % count, (index - 1 + count) % count])];
+  /**
+   * Moves on to the second picture as soon as the slider is ready: the first one has already been
+   * shown for its time while the slider's code was on its way (`LazyImageSlider`).
+   */
+  advanceAtStart?: boolean;
 }
 
 /**
@@ -31,11 +30,22 @@ export function slidesNear(index: number, count: number): number[] {
  * the first after the last. It is laid out left to right whatever the page direction, has no
  * position dots, and loads a picture only when it is shown or next to the one shown.
  */
-export function ImageSlider({ images = [], className, imageClassName, showArrow = false, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+export function ImageSlider({
+  images = [],
+  className,
+  imageClassName,
+  showArrow = false,
+  showCover = false,
+  label = 'تصاویر',
+  advanceAtStart = false,
+}: ImageSliderProps) {
   // One plugin for the slider's whole life; a new one on every drawing would restart the timer.
   const [plugins] = useState(() => [Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false })]);
   const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, plugins);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set(slidesNear(0, images.length)));
+  // A picture that cannot be had (offline, and never cached) leaves its slide empty, not a broken picture.
+  const [broken, setBroken] = useState<ReadonlySet<number>>(() => new Set());
+  const advanced = useRef(false);
   const previous = useCallback(() => api?.scrollPrev(), [api]);
   const next = useCallback(() => api?.scrollNext(), [api]);
 
@@ -47,10 +57,14 @@ export function ImageSlider({ images = [], className, imageClassName, showArrow 
     };
     onSelect();
     api.on('select', onSelect).on('reInit', onSelect);
+    if (advanceAtStart && !advanced.current) {
+      advanced.current = true;
+      api.scrollNext();
+    }
     return () => {
       api.off('select', onSelect).off('reInit', onSelect);
     };
-  }, [api]);
+  }, [api, advanceAtStart]);
 
   return (
     <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={cn('relative overflow-hidden', className)}>
@@ -64,7 +78,15 @@ export function ImageSlider({ images = [], className, imageClassName, showArrow 
               aria-label={`${index + 1} / ${images.length}`}
               className={cn('h-full min-w-0 shrink-0 grow-0 basis-full', showCover && 'bg-picture-bg')}
             >
-              {loaded.has(index) && <img src={image} alt="" decoding="async" className={cn('h-full w-full object-cover', imageClassName)} />}
+              {loaded.has(index) && (
+                <img
+                  src={image}
+                  alt=""
+                  decoding="async"
+                  onError={() => setBroken((before) => new Set([...before, index]))}
+                  className={cn('h-full w-full object-cover', imageClassName, broken.has(index) && 'invisible')}
+                />
+              )}
             </div>
           ))}
         </div>

@@ -1,18 +1,67 @@
-import { lazy, Suspense } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { cn } from './cn';
 import type { ImageSliderProps } from './ImageSlider';
-
-const ImageSlider = lazy(() => import('./ImageSlider').then((module) => ({ default: module.ImageSlider })));
+import { SlideIntervalMs } from './slides';
 
 /**
- * `ImageSlider` with its carousel library loaded only when a slider is first drawn, for screens
- * that must open fast (the login screen shows its slider on wide screens only). Until the library
- * has arrived the slider's box is kept empty at its size, so nothing moves.
+ * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
+ * the slider draws it, and the carousel library is loaded only when the slider first has to move:
+ * when the first picture's time is up (the slider then moves on at once), or at once for a slider
+ * with arrows, which can be moved by hand. A single picture never needs it. Nothing moves in the
+ * meantime, and the first picture is not held up by the library (no suspense: the picture is drawn
+ * in the same pass as the screen, and the slider takes its place once its code is there). Should
+ * the code not come, the first picture stays.
  */
 export function LazyImageSlider(props: ImageSliderProps) {
+  const count = props.images?.length ?? 0;
+  const [moving, setMoving] = useState(props.showArrow === true);
+  const [Slider, setSlider] = useState<ComponentType<ImageSliderProps> | null>(null);
+
+  useEffect(() => {
+    if (moving || count < 2) return;
+    const timer = setTimeout(() => setMoving(true), SlideIntervalMs);
+    return () => clearTimeout(timer);
+  }, [moving, count]);
+
+  useEffect(() => {
+    if (!moving || count < 2 || Slider) return;
+    let alive = true;
+    import('./ImageSlider').then((module) => alive && setSlider(() => module.ImageSlider)).catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, [moving, count, Slider]);
+
+  if (!Slider || count < 2) return <FirstPicture {...props} />;
+  return <Slider {...props} advanceAtStart={!props.showArrow} />;
+}
+
+/** The slider as it looks before it has moved: its first picture in its place. */
+function FirstPicture({ images = [], className, imageClassName, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+  const [broken, setBroken] = useState(false);
+  const first = images[0];
   return (
-    <Suspense fallback={<div aria-hidden="true" className={cn(props.showCover && 'bg-picture-bg', props.className)} />}>
-      <ImageSlider {...props} />
-    </Suspense>
+    <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={cn('relative overflow-hidden', className)}>
+      <div className="h-full overflow-hidden">
+        <div className="flex h-full">
+          {first !== undefined && (
+            <div
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`1 / ${images.length}`}
+              className={cn('h-full min-w-0 shrink-0 grow-0 basis-full', showCover && 'bg-picture-bg')}
+            >
+              <img
+                src={first}
+                alt=""
+                fetchPriority="high"
+                onError={() => setBroken(true)}
+                className={cn('h-full w-full object-cover', imageClassName, broken && 'invisible')}
+              />
+            </div>
+          )}
+        </div>
+      </div>
+    </section>
   );
 }

@@ -74,6 +74,7 @@ import {
   LuUsers,
   LuVenetianMask,
   LuWifi,
+  LuWifiOff,
   LuX,
   LuZap,
 } from 'react-icons/lu';
@@ -164,6 +165,7 @@ const icons = {
   accounts: { icon: LuUsers },
   edit: { icon: LuPencil },
   wifi: { icon: LuWifi },
+  offline: { icon: LuWifiOff },
   lte: { icon: LuRadioTower },
   // Sign-in and the login screen's links.
   recoverpassword: { icon: LuKeyRound },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { onBackend } from '../test/backend';
+import { onBackend, unreachable } from '../test/backend';
 import { callBackend } from '../core/backend';
 import { useBusyAction, useScreenData, LoadingDialog } from './screenData';
 import { watchToasts } from '../test/toasts';
@@ -28,6 +28,30 @@ function Figures() {
     </>
   );
 }
+
+describe('when the connection returns', () => {
+  it('a load that did not bring a live reply runs again, without the loading dialog; a live one does not', async () => {
+    watchToasts();
+    unreachable('X/Get');
+    render(<Figures />);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(screen.getByText('days: ---')).toBeInTheDocument();
+    let answered = 0;
+    const calls = onBackend('X/Get', () => ({ Result: 4, Message: '', Days: 5 + answered++ }));
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(await screen.findByText('days: 5')).toBeInTheDocument();
+    // Live now: going offline and back asks nothing more.
+    act(() => {
+      window.dispatchEvent(new Event('offline'));
+      window.dispatchEvent(new Event('online'));
+    });
+    await new Promise((done) => setTimeout(done, 20));
+    expect(calls).toHaveLength(1);
+  });
+});
 
 describe('the screen pattern', () => {
   it('loads once (even under StrictMode) under the loading dialog', async () => {

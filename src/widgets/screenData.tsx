@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
 import { onFailureReport } from '../core/notices';
+import { watchConnection } from '../core/connection';
 import { showToast } from './toast';
 import { MessageDialog } from './MessageDialog';
 
@@ -34,6 +35,8 @@ export interface ReloadOptions {
  * `load` may also be any async function that answers a reply-shaped record (for instance
  * `getUserInfo`, answering null when it has already shown its message, or when the screen is
  * leaving and there is nothing to show).
+ * When the connection comes back (core/connection.ts), a screen whose latest load did not bring a
+ * live reply (it failed, or answered a record marked `Stale`: the copy shown offline) loads again.
  */
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
@@ -47,6 +50,8 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   const loader = useRef(load);
   /** The number of the latest request; only its outcome is applied. */
   const latest = useRef(0);
+  /** Whether the latest load brought a live reply; if not, the return of the connection loads again. */
+  const live = useRef(false);
   useEffect(() => {
     loader.current = load;
   });
@@ -58,9 +63,11 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     try {
       const next = await loader.current();
       if (!current()) return;
+      live.current = !!next && isSuccess(next) && (next as { Stale?: unknown }).Stale !== true;
       if (next && isSuccess(next)) setReply(next);
       else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
     } catch {
+      if (current()) live.current = false;
       if (current()) showToast(FailedWithoutMessage);
     } finally {
       if (current()) setLoading(false);
@@ -77,6 +84,13 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     return () => {
       alive.current = false;
     };
+  }, [enabled, reload]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    return watchConnection((online) => {
+      if (online && started.current && !live.current) void reload({ quiet: true });
+    });
   }, [enabled, reload]);
 
   const update = useCallback((change: (current: Reply) => Reply) => {

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs, snapshot } from './fixtures';
+
+// These tests are about the offline worker, which the other browser tests keep out of the way.
+test.use({ serviceWorkers: 'allow' });
+
+const Offline = 'اتصال اینترنت برقرار نیست';
+
+/** Waits until the offline worker controls the page: installed (the build's files kept) and claimed. */
+async function workerInControl(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Every address the worker's caches hold. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const found: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) found.push(new URL(request.url).pathname);
+    }
+    return found;
+  });
+}
+
+test.describe('the installed app without a network', () => {
+  test('after one visit, "/login" starts offline with the last branding and says there is no connection', async ({ page, context }, info) => {
+    await page.goto('/login');
+    // The first visit is controlled at once: the worker claims the page without a reload.
+    await workerInControl(page);
+    await expect(page.getByRole('region', { name: 'ورود به حساب' }).getByText('Dorvex')).toBeVisible();
+    await expect(page.getByText(Offline)).toHaveCount(0);
+
+    await expect.poll(async () => (await cachedAddresses(page)).includes('/sandbox-files/logo.png')).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').getByText(Offline)).toBeVisible();
+    await expect(page.getByRole('region', { name: 'ورود به حساب' }).getByText('Dorvex')).toBeVisible();
+    // The logo was shown before the worker took over; it was asked for again through it and kept.
+    const logo = page.getByRole('img', { name: 'لوگوی Dorvex' });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+    await snapshot(page, 'offline-login', info.project.name);
+
+    await context.setOffline(false);
+    await expect(page.getByText(Offline)).toHaveCount(0);
+  });
+
+  test('after one visit, "/" shows the stored figures with their age, no false "آنلاین", and refreshes when the connection returns', async ({
+    page,
+    context,
+  }, info) => {
+    await signInAs(page, 'sara', 'sara1234');
+    await page.goto('/');
+    await workerInControl(page);
+    const days = page.getByRole('region', { name: 'تعداد روز باقی مانده' });
+    await expect(days).toContainText('۹۰ روز');
+    const desktop = info.project.name === 'desktop';
+    if (desktop) await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
+
+    // Five minutes later: the stored copy is no longer fresh, so the dashboard asks the backend.
+    await page.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('UserInfo')!) as { FetchDate: number };
+      localStorage.setItem('UserInfo', JSON.stringify({ ...stored, FetchDate: stored.FetchDate - 5 * 60000 }));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('status').getByText(Offline)).toBeVisible();
+    await expect(page.getByText('آخرین به‌روزرسانی: ۵ دقیقه پیش')).toBeVisible();
+    await expect(days).toContainText('۹۰ روز');
+    await expect(page.getByRole('region', { name: 'تراز مالی' })).toContainText('۳۲۰,۰۰۰ ریال');
+    if (desktop) {
+      const status = page.getByRole('region', { name: 'وضعیت' });
+      await expect(status).toContainText('---');
+      await expect(status).not.toContainText('آنلاین');
+    }
+    await snapshot(page, 'offline-dashboard', info.project.name);
+
+    // Back online: the banner goes and the figures are fetched afresh (no age any more).
+    const refreshed = page.waitForResponse((response) => response.url().includes('/api/BaseInfo/GetUserRemain'));
+    await context.setOffline(false);
+    await refreshed;
+    await expect(page.getByText(Offline)).toHaveCount(0);
+    await expect(page.getByText(/آخرین به‌روزرسانی/)).toHaveCount(0);
+    if (desktop) await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
+  });
+
+  test('the worker keeps the build and the operator pictures, and no backend reply', async ({ page }) => {
+    await page.goto('/login');
+    await workerInControl(page);
+    await expect(page.getByRole('img', { name: 'لوگوی Dorvex' })).toBeVisible();
+    // A reload under the worker's control: now the pictures and the replies pass through it.
+    await page.reload();
+    await expect(page.getByRole('img', { name: 'لوگوی Dorvex' })).toBeVisible();
+    await expect.poll(async () => (await cachedAddresses(page)).includes('/sandbox-files/logo.png')).toBe(true);
+    await signInAs(page, 'sara', 'sara1234');
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۹۰ روز');
+    const cached = await cachedAddresses(page);
+    expect(cached.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
+    expect(cached.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  });
+});

@@ -1,0 +1,167 @@
+import { spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
+import puppeteer from 'puppeteer-core';
+import { ensureChromium } from './chromium.mjs';
+import { run } from './run.mjs';
+
+/**
+ * Page speed benchmark: Lighthouse (performance only) in Debian's Chromium against the sandbox
+ * serving the build, for "/login" and for "/" signed in (a demo sign-in through the sandbox's
+ * API, its token put in local storage before the audit), each as a phone (Lighthouse's mobile
+ * preset: a mid-range phone on a slow 4G line, simulated) and as a desktop, several runs each in a
+ * fresh browser, and prints the medians as a table. A benchmark, not a test: it is not part of
+ * `npm test`. It fails when a goal below is missed.
+ *
+ *   npm run bench:web                  builds, then audits
+ *   BENCH_SKIP_BUILD=true npm run bench:web
+ */
+
+const port = Number(process.env.BENCH_WEB_PORT ?? 4470);
+const runs = Number(process.env.BENCH_WEB_RUNS ?? 3);
+const origin = `http://127.0.0.1:${port}`;
+const demo = { username: 'reza', password: 'reza1234' };
+
+/** The goals: performance score (0-100), largest contentful paint (ms), layout shift. */
+const goals = {
+  mobile: { score: 95, lcp: 2000, cls: 0.02 },
+  desktop: { score: 98, lcp: 2000, cls: 0.02 },
+};
+
+const chromium = ensureChromium();
+if (process.env.BENCH_SKIP_BUILD !== 'true') run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+
+console.log(`\n▶ sandbox on ${origin}`);
+// A process group of its own, so stopping it stops the sandbox under npx and tsx too.
+const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_SPEED_PORT: String(port + 1), SANDBOX_QUIET: 'true' },
+});
+let sandboxEnded = false;
+sandbox.on('exit', () => (sandboxEnded = true));
+const stopSandbox = () => {
+  if (sandboxEnded) return;
+  try {
+    process.kill(-sandbox.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopSandbox);
+
+async function waitForSandbox() {
+  for (let attempt = 0; attempt < 120; attempt++) {
+    if (sandboxEnded) throw new Error('the sandbox stopped before it answered (is the port in use? set BENCH_WEB_PORT)');
+    try {
+      if ((await fetch(`${origin}/login`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  throw new Error(`the sandbox did not answer at ${origin}`);
+}
+
+async function demoToken() {
+  const reply = await fetch(`${origin}/api/login/AuthenticateWeb`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ Username: demo.username, Password: demo.password, DeviceTypeEnum: 4, IP: '' }),
+  });
+  const body = await reply.json();
+  if (body.Result !== 4 || !body.Token) throw new Error(`demo sign-in refused: ${body.Message}`);
+  return body.Token;
+}
+
+/** One audit in a fresh browser (empty cache, no worker); `token` is stored first for a signed-in page. */
+async function audit(path, formFactor, token) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromium,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  try {
+    if (token) {
+      // The token goes into the origin's local storage from a page that is not the app, so nothing
+      // of the app is in the cache before the audit.
+      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+      const page = await browser.newPage();
+      await page.goto(`${origin}/resources/favicon.ico`);
+      await page.evaluate((value) => localStorage.setItem('UserToken', value), token);
+      const session = await page.createCDPSession();
+      await session.send('Network.clearBrowserCache');
+      await page.close();
+      await browser.disconnect();
+    }
+    const flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: Boolean(token) };
+    const result = await lighthouse(`${origin}${path}`, flags, formFactor === 'desktop' ? desktopConfig : undefined);
+    const lhr = result.lhr;
+    // BENCH_WEB_SAVE=<folder> keeps each run's report, to look into a figure.
+    if (process.env.BENCH_WEB_SAVE) {
+      mkdirSync(process.env.BENCH_WEB_SAVE, { recursive: true });
+      writeFileSync(`${process.env.BENCH_WEB_SAVE}/${formFactor}${path.replace(/\//g, '_')}-${Date.now()}.json`, result.report);
+    }
+    if (lhr.runtimeError) throw new Error(`${path} ${formFactor}: ${lhr.runtimeError.message}`);
+    const scripts = lhr.audits['resource-summary'].details.items.find((item) => item.resourceType === 'script');
+    const finalPath = new URL(lhr.finalDisplayedUrl).pathname;
+    if (finalPath.toLowerCase() !== path.toLowerCase()) throw new Error(`${path} ${formFactor}: the audit ended at ${finalPath}`);
+    return {
+      score: Math.round(lhr.categories.performance.score * 100),
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      tbt: lhr.audits['total-blocking-time'].numericValue,
+      js: scripts?.transferSize ?? 0,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+try {
+  await waitForSandbox();
+  const token = await demoToken();
+  const rows = [];
+  // BENCH_WEB_PAGES=/login audits one page only, while looking into it.
+  for (const path of (process.env.BENCH_WEB_PAGES ?? '/login,/').split(',')) {
+    for (const formFactor of ['mobile', 'desktop']) {
+      const results = [];
+      for (let index = 0; index < runs; index++) {
+        const result = await audit(path, formFactor, path === '/' ? token : undefined);
+        console.log(
+          `  ${path.padEnd(7)} ${formFactor.padEnd(8)} run ${index + 1}: ${result.score}, LCP ${Math.round(result.lcp)} ms, CLS ${result.cls.toFixed(3)}`,
+        );
+        results.push(result);
+      }
+      const row = { path, formFactor };
+      for (const key of ['score', 'lcp', 'cls', 'tbt', 'js']) row[key] = median(results.map((result) => result[key]));
+      rows.push(row);
+    }
+  }
+
+  console.log(`\nLighthouse 12.2.3, medians of ${runs} runs (performance; mobile = simulated slow 4G phone)\n`);
+  console.log('| page | device | score | LCP | CLS | TBT | JavaScript (transferred) | goals |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  let missed = 0;
+  for (const row of rows) {
+    const goal = goals[row.formFactor];
+    const misses = [
+      row.score < goal.score && `score < ${goal.score}`,
+      row.lcp > goal.lcp && `LCP > ${goal.lcp} ms`,
+      row.cls > goal.cls && `CLS > ${goal.cls}`,
+    ].filter(Boolean);
+    missed += misses.length;
+    console.log(
+      `| ${row.path} | ${row.formFactor} | ${row.score} | ${(row.lcp / 1000).toFixed(2)} s | ${row.cls.toFixed(3)} | ${Math.round(row.tbt)} ms | ${(row.js / 1024).toFixed(1)} KiB | ${misses.length ? misses.join(', ') : 'met'} |`,
+    );
+  }
+  if (missed) process.exitCode = 1;
+} finally {
+  stopSandbox();
+}

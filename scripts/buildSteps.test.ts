@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { LuTimer } from 'react-icons/lu';
+import { FaTelegram } from 'react-icons/fa6';
+import { iconImports, symbolOf } from './iconSprite';
+import { precompressDir } from './precompress';
+import { preloadScript, routeRows } from './preloads';
+import { ScreenTable } from '../src/app/routeTable';
+
+describe('the icon sprite', () => {
+  it('finds every icon the icon table imports, set by set', () => {
+    const sets = iconImports(readFileSync('src/widgets/icons.tsx', 'utf8'));
+    expect([...sets.keys()].sort()).toEqual(['fa6', 'lu', 'si']);
+    expect(sets.get('lu')).toContain('LuTimer');
+    expect(sets.get('si')).toEqual(['SiAparat']);
+  });
+
+  it.each([
+    ['a stroked Lucide icon', 'LuTimer', LuTimer, 'stroke="currentColor"'],
+    ['a filled brand logo', 'FaTelegram', FaTelegram, 'fill="currentColor"'],
+  ])('draws %s as a symbol with its own drawing attributes and no size', (_case, name, Icon, paint) => {
+    const symbol = symbolOf(name, Icon);
+    expect(symbol).toMatch(new RegExp(`^<symbol id="${name}" `));
+    expect(symbol).toContain(paint);
+    expect(symbol).toMatch(/viewBox="[\d .]+"/);
+    expect(symbol).not.toMatch(/\s(width|height)="1em"/);
+    expect(symbol.endsWith('</symbol>')).toBe(true);
+  });
+});
+
+describe('precompressed copies', () => {
+  it('writes brotli and gzip copies of text files worth it, and leaves the rest', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+    const script = 'console.log("Korimel");\n'.repeat(200);
+    writeFileSync(join(dir, 'app.js'), script);
+    writeFileSync(join(dir, 'tiny.css'), 'a{}');
+    writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 7));
+    expect(precompressDir(dir)).toEqual([join(dir, 'app.js')]);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'app.js.br'))).toString()).toBe(script);
+    expect(gunzipSync(readFileSync(join(dir, 'app.js.gz'))).toString()).toBe(script);
+    expect(existsSync(join(dir, 'tiny.css.br'))).toBe(false);
+    expect(existsSync(join(dir, 'font.woff2.gz'))).toBe(false);
+  });
+});
+
+describe('the route preload', () => {
+  it('reads every row of the route table with its paths, window and module', () => {
+    const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
+    expect(rows).toHaveLength(Object.keys(ScreenTable).length);
+    expect(rows.map((row) => row.paths)).toEqual(Object.values(ScreenTable).map((row) => [...row.paths]));
+    expect(rows.find((row) => row.paths.includes('/login'))).toEqual({
+      paths: ['/login', '/user/SigninT'],
+      frame: false,
+      below: false,
+      module: 'src/signin/LoginScreen',
+    });
+    expect(rows.find((row) => row.paths.includes('/'))).toMatchObject({ frame: true, module: 'src/dashboard/DashboardScreen' });
+    expect(rows.find((row) => row.paths.includes('/callback'))).toMatchObject({ below: true });
+  });
+
+  const table = {
+    // A frame route's entry is -1 - its list.
+    exact: { '/login': 0, '/user/signint': 0, '/': -3, '/callback': 1 },
+    below: [['/callback', 1]] as [string, number][],
+    frame: -4,
+    login: 0,
+    lists: [['/assets/Login.js'], ['/assets/Callback.js'], ['/assets/Frame.js', '/assets/Dashboard.js'], ['/assets/Frame.js']],
+  };
+
+  /** Runs the preload script at `path` and answers the addresses it asked to preload. */
+  function preloadedAt(path: string, token: string | null = 'tok'): string[] {
+    const links: { rel: string; href: string }[] = [];
+    runInNewContext(preloadScript(table), {
+      location: { pathname: path },
+      localStorage: { getItem: () => token },
+      document: { createElement: () => ({ rel: '', href: '' }), head: { appendChild: (link: { rel: string; href: string }) => links.push(link) } },
+    });
+    expect(links.every((link) => link.rel === 'modulepreload')).toBe(true);
+    return links.map((link) => link.href);
+  }
+
+  it.each([
+    ['/login', 'tok', ['/assets/Login.js']],
+    ['/User/SigninT/', null, ['/assets/Login.js']],
+    ['/callback/bank/x', null, ['/assets/Callback.js']],
+    ['/', 'tok', ['/assets/Frame.js', '/assets/Dashboard.js']],
+    // Without a token the frame's guard leads to the login screen.
+    ['/', null, ['/assets/Login.js']],
+    ['/no/such/page', 'tok', ['/assets/Frame.js']],
+  ])('at %s (token %s) preloads %j', (path, token, files) => {
+    expect(preloadedAt(path, token)).toEqual(files);
+  });
+});

@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/**
+ * What the start page asks for before the start chunk has run, in the build:
+ *
+ * - The current route's chunk. Each screen is its own chunk, which the start chunk would ask for
+ *   only once it has arrived and drawn; a small script of its own (`assets/routes-<hash>.js`, loaded
+ *   `async` beside the start chunk, so the page's policy needs no inline script) reads the address
+ *   and adds a `modulepreload` for the screen's chunk and what it imports, and for the signed-in
+ *   frame on its paths. A frame path opened without a stored token preloads the login screen, where
+ *   the frame's guard leads.
+ * - The fonts of the first screen: Vazirmatn's Arabic-script part (the Persian letters and digits)
+ *   and its Latin part (spaces, punctuation, Latin digits and names).
+ */
+
+const RouteTable = 'src/app/routeTable.ts';
+const FrameModule = 'src/frame/MainFrame.tsx';
+const LoginModule = 'src/signin/LoginScreen.tsx';
+const TokenKey = 'UserToken';
+const PreloadedFonts = /vazirmatn-(arabic|latin)-wght-normal-[\w-]+\.woff2$/;
+
+export interface RouteRow {
+  paths: string[];
+  frame: boolean;
+  below: boolean;
+  /** The screen's module, from the project's root, without its extension ("src/signin/LoginScreen"). */
+  module: string;
+}
+
+/** The rows of the route table's source: each row's paths, window, `below` and lazily loaded module. */
+export function routeRows(source: string): RouteRow[] {
+  const rows: RouteRow[] = [];
+  for (const match of source.matchAll(/\bpaths:\s*\[([^\]]*)\]([\s\S]*?)\bload:\s*\(\)\s*=>\s*import\('\.\.\/([^']+)'\)/g)) {
+    const paths = [...match[1]!.matchAll(/'([^']*)'/g)].map((path) => path[1]!);
+    const between = match[2]!;
+    rows.push({ paths, frame: /window:\s*'frame'/.test(between), below: /below:\s*true/.test(between), module: `src/${match[3]}` });
+  }
+  return rows;
+}
+
+/** The path as the route table matches it: lower case, without a trailing slash. */
+const normalised = (path: string) => path.toLowerCase().replace(/\/+$/, '') || '/';
+
+function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
+  return Object.values(bundle).find(
+    (output): output is OutputChunk =>
+      output.type === 'chunk' && !!output.facadeModuleId && /^(.*)\.tsx?$/.exec(output.facadeModuleId)?.[1]?.endsWith(module) === true,
+  );
+}
+
+/** A chunk's file and the files it imports, transitively, without the start chunk. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk | undefined, base: string, seen = new Set<string>()): string[] {
+  if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return [...seen].map((file) => base + file);
+  seen.add(chunk.fileName);
+  for (const file of chunk.imports) {
+    const next = bundle[file];
+    if (next?.type === 'chunk') filesOf(bundle, next, base, seen);
+  }
+  return [...seen].map((name) => base + name);
+}
+
+/** The preload script: a table of paths and the files each wants, and the few lines that read it. */
+export function preloadScript(table: { exact: Record<string, number>; below: [string, number][]; frame: number; login: number; lists: string[][] }): string {
+  return `(function(t){try{var p=location.pathname.toLowerCase().replace(/\\/+$/,'')||'/',i=t.exact[p];if(i===undefined)for(var k=0;k<t.below.length;k++)if(p.indexOf(t.below[k][0]+'/')===0){i=t.below[k][1];break}if(i===undefined)i=t.frame;if(i<0&&localStorage.getItem(${JSON.stringify(TokenKey)})===null)i=t.login;else if(i<0)i=-1-i;t.lists[i].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)});`;
+}
+
+export function preloads(): Plugin {
+  let root = '';
+  let base = '/';
+  let script: string | null = null;
+  return {
+    name: 'korimel-preloads',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const rows = routeRows(readFileSync(`${root}/${RouteTable}`, 'utf8'));
+        const frameFiles = filesOf(bundle, chunkOf(bundle, FrameModule.replace(/\.tsx$/, '')), base);
+        const lists: string[][] = [];
+        // A frame route's entry is -1 - its list: it wants the frame too, or the login screen without a token.
+        const entry = (files: string[], frame: boolean) => {
+          lists.push(frame ? [...new Set([...frameFiles, ...files])] : files);
+          return frame ? -lists.length : lists.length - 1;
+        };
+        const exact: Record<string, number> = {};
+        const below: [string, number][] = [];
+        let login = -1;
+        for (const row of rows) {
+          const chunk = chunkOf(bundle, row.module);
+          if (!chunk) continue;
+          const index = entry(filesOf(bundle, chunk, base), row.frame);
+          if (`${row.module}.tsx` === LoginModule) login = index;
+          for (const path of row.paths) exact[normalised(path)] = index;
+          if (row.below && row.paths[0]) below.push([normalised(row.paths[0]), index]);
+        }
+        const frame = entry([], true);
+        const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists });
+        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
+        script = `assets/routes-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: script, source });
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const tags: HtmlTagDescriptor[] = [];
+        if (script) tags.push({ tag: 'script', attrs: { async: true, src: base + script }, injectTo: 'head' });
+        for (const file of Object.keys(context.bundle ?? {})
+          .filter((name) => PreloadedFonts.test(name))
+          .sort()) {
+          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: true }, injectTo: 'head' });
+        }
+        return tags;
+      },
+    },
+  };
+}
