@@ -294,13 +294,21 @@ describe('the invoice and payment histories', () => {
 describe('payment links', () => {
   it('a link pays and starts its own invoice without a token, and an unknown link is refused', async () => {
     const { call } = session();
-    expect((await call('GET', 'Factor/GetFactorDetails', undefined, { Id: DemoLinkIds.invoice, FactorCode: 5001, ForPrint: 0 })).factor).toMatchObject({ code: 5001 });
+    expect((await call('GET', 'Factor/GetFactorDetails', undefined, { Id: DemoLinkIds.invoice, FactorCode: 5001, ForPrint: 0 })).factor).toMatchObject({
+      code: 5001,
+    });
     expect(await call('GET', 'Factor/GetFactorDetails', undefined, { Id: DemoLinkIds.invoice, FactorCode: 5003, ForPrint: 0 })).toMatchObject({ Result: 0 });
-    expect(await call('GET', 'Factor/GetFactorDetails', undefined, { Id: 'nope', FactorCode: 5001, ForPrint: 0 })).toMatchObject({ Message: UnknownLinkMessage });
-    expect(await call('POST', 'ChargeOnline/URLBank', undefined, { Id: 'nope', price: 5000, factorCode: 0, bank: 1, callBackUrl, IsMobile: false })).toMatchObject({
+    expect(await call('GET', 'Factor/GetFactorDetails', undefined, { Id: 'nope', FactorCode: 5001, ForPrint: 0 })).toMatchObject({
       Message: UnknownLinkMessage,
     });
-    expect(await call('POST', 'ChargeOnline/URLBank', undefined, { Id: DemoLinkIds.short, price: 5000, factorCode: 0, bank: 1, callBackUrl, IsMobile: false })).toMatchObject({
+    expect(
+      await call('POST', 'ChargeOnline/URLBank', undefined, { Id: 'nope', price: 5000, factorCode: 0, bank: 1, callBackUrl, IsMobile: false }),
+    ).toMatchObject({
+      Message: UnknownLinkMessage,
+    });
+    expect(
+      await call('POST', 'ChargeOnline/URLBank', undefined, { Id: DemoLinkIds.short, price: 5000, factorCode: 0, bank: 1, callBackUrl, IsMobile: false }),
+    ).toMatchObject({
       Result: 4,
     });
     expect(await call('POST', 'Factor/StartFactor', '', { Id: DemoLinkIds.paid, FactorCode: 5002 })).toMatchObject({ Message: BillMessages.alreadyStarted });
