@@ -10,7 +10,6 @@ import { Screen } from '../widgets/Screen';
 import { useScreenData } from '../widgets/screenData';
 import { Breakpoints } from '../widgets/useWindowWidth';
 import * as api from './api';
-import { NothingFound } from './NothingFound';
 
 const allColumns: DataTableColumn[] = [
   { title: 'شماره فاکتور', key: 'Code', type: 'text' },
@@ -81,7 +80,7 @@ export default function InvoiceListScreen() {
 
   return (
     <Screen title="فاکتورها" loading={loading} width="wide">
-      {!loading && rows.length === 0 ? <NothingFound /> : null}
+      {!loading && rows.length === 0 ? <p className="text-center text-muted-text">آیتمی یافت نشد</p> : null}
       {rows.length > 0 && <DataTable label="فاکتورها" columns={columns} rows={rows} />}
       {start.dialog}
     </Screen>

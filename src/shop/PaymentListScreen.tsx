@@ -3,7 +3,6 @@ import { Panel, Screen } from '../widgets/Screen';
 import { useScreenData } from '../widgets/screenData';
 import * as api from './api';
 import { FreeAmountPayment } from './bank/FreeAmountPayment';
-import { NothingFound } from './NothingFound';
 
 const columns: DataTableColumn[] = [
   { title: 'تاریخ ثبت', key: 'Date', type: 'date' },
@@ -27,7 +26,7 @@ export default function PaymentListScreen() {
           <FreeAmountPayment />
         </Panel>
       )}
-      {!loading && payments.length === 0 ? <NothingFound /> : null}
+      {!loading && payments.length === 0 ? <p className="text-center text-muted-text">آیتمی یافت نشد</p> : null}
       {payments.length > 0 && <DataTable label="پرداخت ها" columns={columns} rows={payments} />}
     </Screen>
   );
