@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { refused } from './registry';
+import { plantedFault, type FaultOptions } from './faults';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -13,6 +14,8 @@ export interface SandboxOptions {
   filesDir?: string;
   apiDelayMs?: number;
   logger?: boolean;
+  /** The faulty backend of `faults.ts` (`SANDBOX_FAULTS=true`): a few operations answer wrongly. */
+  faults?: boolean | FaultOptions;
 }
 
 /**
@@ -62,6 +65,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     try {
       const world = worlds.of(request.headers.cookie);
       const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
+      const planted = options.faults ? plantedFault(request.method, address, result, options.faults === true ? {} : options.faults) : null;
+      if (planted?.kind === 'reply') return reply.header('Cache-Control', 'no-store').send(planted.reply);
+      if (planted?.kind === 'raw') return reply.code(planted.status).type(planted.contentType).send(planted.body);
+      if (planted?.kind === 'late') await new Promise((done) => setTimeout(done, planted.delayMs));
       if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
       return reply.header('Cache-Control', 'no-store').send(result);
     } catch (error) {
