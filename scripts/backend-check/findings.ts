@@ -137,9 +137,9 @@ const fallbackText = (fallback: unknown) => (fallback === undefined ? 'nothing' 
  * What the app reads of a value: the findings (empty when it fits), with the number-as-text notes,
  * extra fields and empty lists found inside it.
  */
-function walk(shape: Shape, value: unknown, path: string, list: string | null, fallback: unknown, out: Collector): boolean {
+function walk(shape: Shape, value: unknown, path: string, list: string | null, uses: string, out: Collector, named: Shape = shape): boolean {
   const wrong = () => {
-    out.add('wrong-type', path, list, kindOf(value), (kinds) => `expected ${expected(shape)}, came ${kinds}; the app uses ${fallbackText(fallback)}`);
+    out.add('wrong-type', path, list, kindOf(value), (kinds) => `expected ${expected(named)}, came ${kinds}; the app uses ${uses}`);
     return false;
   };
   switch (shape.kind) {
@@ -170,18 +170,18 @@ function walk(shape: Shape, value: unknown, path: string, list: string | null, f
           continue;
         }
         // An item of a plain array that does not fit costs the whole list.
-        if (!walk(shape.item, item, itemPath, itemPath, shape.kind === 'array' ? `${fallbackText(fallback)} for the whole list` : undefined, out)) fits = false;
+        if (!walk(shape.item, item, itemPath, itemPath, shape.kind === 'array' ? `${uses} for the whole list` : 'nothing', out)) fits = false;
       }
       return fits;
     }
     case 'nullable':
-      return value === null || walk(shape.inner, value, path, list, fallback, out);
+      return value === null || walk(shape.inner, value, path, list, uses, out, named);
     case 'either': {
       // The first option the value fits, with what that option finds inside it.
       for (const option of shape.options) {
         const trial = new Collector();
-        if (walk(option, value, path, list, fallback, trial) && !trial.findings().some((f) => f.severity === 'fault')) {
-          return walk(option, value, path, list, fallback, out);
+        if (walk(option, value, path, list, uses, trial) && !trial.findings().some((f) => f.severity === 'fault')) {
+          return walk(option, value, path, list, uses, out);
         }
       }
       return wrong();
@@ -209,7 +209,7 @@ function record(fields: ShapeField[], value: Record<string, unknown>, path: stri
     if (value[name] === undefined) {
       out.add('missing', at, list, 'missing', () => `missing; the app uses ${fallbackText(fallback)}`);
     } else {
-      walk(shape, value[name], at, list, fallback, out);
+      walk(shape, value[name], at, list, fallbackText(fallback), out);
     }
   }
   const read = new Set([...fields.map(({ name }) => name), ...known]);

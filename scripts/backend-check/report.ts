@@ -42,7 +42,7 @@ export function summaryLine(report: Report): string {
 }
 
 export function terminalReport(report: Report): string {
-  const lines = [`Korimel backend check of ${report.base}, signed in as ${report.signedInAs}`, ''];
+  const lines = [`Korimel backend check of ${report.base} as ${report.signedInAs}`, ''];
   lines.push(...table([['area', 'operation', 'method', 'HTTP', 'time', 'Result', 'findings'], ...report.operations.map(row)], new Set([3, 4])));
   const withFindings = report.operations.filter((operation) => operation.findings.length > 0);
   if (withFindings.length > 0) {
