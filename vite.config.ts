@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
-// Where `npm run dev` forwards /api requests: the sandbox backend started beside Vite.
+// Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 
 /**
@@ -14,7 +14,8 @@ const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
   navigateFallback: '/index.html',
-  navigateFallbackDenylist: [/^\/api\//],
+  // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
+  navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
   cleanupOutdatedCaches: true,
 } satisfies VitePWAOptions['workbox'];
 
@@ -57,6 +58,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: devBackend, changeOrigin: false },
       '/sandbox-files': { target: devBackend, changeOrigin: false },
+      '/sandbox-map': { target: devBackend, changeOrigin: false },
+      '/sandbox-control': { target: devBackend, changeOrigin: false },
     },
   },
 });

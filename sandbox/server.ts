@@ -6,6 +6,7 @@ import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { refused } from './registry';
 import { plantedFault, type FaultOptions } from './faults';
+import { registerMapStandIn } from './mapStandIn';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -78,6 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   };
   app.get('/api/*', answer);
   app.post('/api/*', answer);
+  registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
     await app.register(fastifyStatic, {

@@ -78,8 +78,11 @@ const heavy = [
   { name: 'react-date-object', modules: ['/react-date-object/', '/date-object/'], marks: ['toFirstOfMonth', 'toLastOfWeek'] },
   { name: 'embla-carousel', modules: ['/embla-carousel'], marks: ['scrollSnapList', 'slidesInView'] },
   { name: 'dompurify', modules: ['/dompurify/'], marks: ['uponSanitizeElement', 'SAFE_FOR_TEMPLATES'] },
+  { name: 'ol (OpenLayers)', modules: ['/ol/'], marks: ['singleclick', 'tileloaderror'] },
 ];
 const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliDatePicker.tsx', 'src/widgets/datePickerLibrary.ts'];
+// Parts of screens that only their screen's chunk may hold, with a text each keeps when minified.
+const screenParts = [{ name: 'src/traffic/DailyUsageChart.tsx', marks: ['سهم روزانه تا پایان سرویس'] }];
 
 function heavyIn(file) {
   const found = new Set();
@@ -87,9 +90,10 @@ function heavyIn(file) {
   if (ids) {
     for (const library of heavy) if (ids.some((id) => library.modules.some((part) => id.includes(`node_modules${part}`)))) found.add(library.name);
     for (const widget of sliderAndPicker) if (ids.some((id) => id.endsWith(widget))) found.add(widget);
+    for (const part of screenParts) if (ids.some((id) => id.endsWith(part.name))) found.add(part.name);
   } else {
     const code = readFileSync(join(dist, file), 'utf8');
-    for (const library of heavy) if (library.marks.some((mark) => code.includes(mark))) found.add(library.name);
+    for (const library of [...heavy, ...screenParts]) if (library.marks.some((mark) => code.includes(mark))) found.add(library.name);
   }
   return [...found];
 }
@@ -97,8 +101,8 @@ function heavyIn(file) {
 const leaked = loginFiles.flatMap((file) => heavyIn(file).map((what) => `${what} (in ${file})`));
 const everywhere = js.flatMap((file) => heavyIn(file).map((what) => ({ what, file })));
 const how = modulesOf.size > 0 ? 'bundled source modules' : 'texts of the minified code';
-console.log(`\nDate picker, slider and sanitiser (found by ${how}):`);
-for (const library of heavy) {
+console.log(`\nDate picker, slider, sanitiser, map library and the usage chart (found by ${how}):`);
+for (const library of [...heavy, ...screenParts]) {
   const files = everywhere.filter((entry) => entry.what === library.name).map((entry) => entry.file);
   console.log(`  ${library.name.padEnd(26)} ${files.length ? files.join(', ') : 'in no file'}`);
 }

@@ -5,6 +5,8 @@ import { registerFrame } from './frame';
 import { registerSpeedTest } from './speedtest';
 import { registerSupport } from './support';
 import { registerProfile } from './profile';
+import { registerTraffic } from './traffic';
+import { registerRegistration } from './registration';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -15,5 +17,7 @@ export function buildRegistry(): Registry {
   registerSpeedTest(registry);
   registerSupport(registry);
   registerProfile(registry);
+  registerTraffic(registry);
+  registerRegistration(registry);
   return registry;
 }

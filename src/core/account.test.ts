@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
-import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, switchAccountToken } from './account';
+import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, switchAccountToken, FailureSharedMs } from './account';
 import { storeToken } from './store';
 import { readKey, resetStoreForTests, StoreKeys, writeKey } from './store';
 import { onFailureReport } from './notices';
@@ -115,6 +115,24 @@ describe('callers at once share one request', () => {
     stop();
     expect(calls).toHaveLength(1);
     expect(shown.mock.calls).toEqual([['نشست نامعتبر']]);
+  });
+
+  it('a caller that comes shortly after a failure shares it; after a while it asks again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const shown = vi.fn();
+    const stop = onFailureReport(shown);
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 0, Message: 'نشست نامعتبر' });
+    await expect(getUserInfo()).resolves.toBeNull();
+    vi.advanceTimersByTime(FailureSharedMs - 100);
+    await expect(getUserInfo()).resolves.toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(200);
+    await expect(getUserInfo()).resolves.toBeNull();
+    stop();
+    vi.useRealTimers();
+    expect(calls).toHaveLength(2);
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 
   it('a forced call sends its own request; the newest reply is the one stored', async () => {

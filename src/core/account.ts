@@ -127,6 +127,13 @@ interface Flight {
 }
 
 let flight: Flight | null = null;
+
+/**
+ * How long a failed request still answers the callers that come after it. The widgets of a cold
+ * start do not all ask at once (the dashboard's code may arrive after the menu's request has
+ * failed); within this time they share that failure and its one message instead of asking again.
+ */
+export const FailureSharedMs = 2000;
 /** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
 let newest = 0;
 
@@ -134,15 +141,18 @@ function fetchRecord(): Flight {
   const number = ++newest;
   const token = storedToken();
   const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
-    if (flight?.number === number) flight = null;
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && number === newest;
     if (!isSuccess(reply)) {
+      setTimeout(() => {
+        if (flight?.number === number) flight = null;
+      }, FailureSharedMs);
       if (current) removeKey(StoreKeys.UserInfo);
       // Once per request, however many callers wait for it; not after the sign-in has changed.
       if (sameSignIn) reportFailure(reply.Message);
       return null;
     }
+    if (flight?.number === number) flight = null;
     const found: AccountRecord = { ...readReply(RecordAddress, AccountRecordSchema, reply), FetchDate: Date.now() };
     if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
     jlog('Get User Info from API', found);

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { currentPersianYear, dayStamp, gregorianTextToJalali, isValidJalaaliDate, jalaliToGregorianText, persianDateTimeToGregorian } from './dates';
+import {
+  currentPersianYear,
+  dayStamp,
+  gregorianTextToJalali,
+  isValidJalaaliDate,
+  jalaliToGregorianText,
+  persianDateTimeToGregorian,
+  persianDayOfText,
+  persianDaysFrom,
+} from './dates';
 
 describe('Persian calendar days', () => {
   it.each([
@@ -77,4 +86,25 @@ describe('the period sent for dates picked in the Persian calendar', () => {
       expect(persianDateTimeToGregorian(picked)).toBeNull();
     },
   );
+});
+
+describe('Persian days of texts and periods', () => {
+  it.each([
+    ['1405/10/10 08:15', { year: 1405, month: 10, day: 10 }],
+    ['۱۴۰۳/۱۲/۳۰ ۲۳:۵۹', { year: 1403, month: 12, day: 30 }],
+    ['1405/1/5', { year: 1405, month: 1, day: 5 }],
+    ['1402/12/30 10:00', null],
+    ['2026/12/31 10:00', null],
+    ['', null],
+    ['1405-10-10', null],
+  ])('%j begins the day %j', (text, day) => {
+    expect(persianDayOfText(text)).toEqual(day);
+  });
+
+  it('counts the days of a period across a leap year end, both ends included', () => {
+    const days = persianDaysFrom({ year: 1403, month: 12, day: 29 }, { year: 1404, month: 1, day: 2 });
+    expect(days.map(({ year, month, day }) => `${year}/${month}/${day}`)).toEqual(['1403/12/29', '1403/12/30', '1404/1/1', '1404/1/2']);
+    expect(persianDaysFrom({ year: 1405, month: 7, day: 1 }, { year: 1405, month: 7, day: 30 })).toHaveLength(30);
+    expect(persianDaysFrom({ year: 1405, month: 2, day: 1 }, { year: 1405, month: 1, day: 31 })).toEqual([]);
+  });
 });

@@ -1,4 +1,4 @@
-import { isValidJalaaliDate as isCalendarDate, toGregorian, toJalaali } from 'jalaali-js';
+import { d2j, isValidJalaaliDate as isCalendarDate, j2d, toGregorian, toJalaali } from 'jalaali-js';
 import { toLatinDigits } from './format';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -75,4 +75,29 @@ export function persianDateTimeToGregorian(text: string): string | null {
   const g = gregorianOf(year, month, day);
   if (!g || hour > 23 || minute > 59) return null;
   return `${g.gy}/${pad(g.gm)}/${pad(g.gd)} ${pad(hour)}:${pad(minute)}`;
+}
+
+const persianDayAtStart = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:$|[ T])/;
+
+/**
+ * The Persian day a "YYYY/MM/DD" text begins with (a time may follow after a space; Persian or
+ * Latin digits); null for another shape or a day that does not exist.
+ */
+export function persianDayOfText(text: string): JalaliDay | null {
+  const match = persianDayAtStart.exec(toLatinDigits(text).trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  return isValidJalaaliDate(year, month, day) ? { year, month, day } : null;
+}
+
+/** Every Persian day from `from` to `to`, both included, in order; none when `to` comes before `from`. */
+export function persianDaysFrom(from: JalaliDay, to: JalaliDay): JalaliDay[] {
+  const first = j2d(from.year, from.month, from.day);
+  const last = j2d(to.year, to.month, to.day);
+  const days: JalaliDay[] = [];
+  for (let number = first; number <= last; number++) {
+    const { jy, jm, jd } = d2j(number);
+    days.push({ year: jy, month: jm, day: jd });
+  }
+  return days;
 }

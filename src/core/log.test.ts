@@ -21,6 +21,11 @@ describe('debug lines hide secrets, personal data and file content', () => {
       { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'خانه' },
       { FullName: '***', Mobile: '***', nationalCode: '***', Name: 'خانه' },
     ],
+    [
+      'identity numbers by their other names',
+      { AgentMelli: '001', Melli: '1403', identityNumber: '12', AgentCertificate: '34', Phone: '21' },
+      { AgentMelli: '***', Melli: '***', identityNumber: '***', AgentCertificate: '***', Phone: '***' },
+    ],
     ['a file as a data address', { Image: picture }, { Image: `<${picture.length} characters>` }],
     ['a file as bare Base64', { File: bareBase64 }, { File: `<${bareBase64.length} characters>` }],
     [

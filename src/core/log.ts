@@ -11,8 +11,11 @@ export function jlog(text: string, ...details: unknown[]): void {
 
 /** Secrets by field name: the sign-in token and every password field (Password, NewPassword, RePass ...). */
 const secretField = /token|pass/i;
-/** A person's contact and identity data by field name. */
-const personalField = /fullname|mobile|phone|nationalcode|email/i;
+/**
+ * A person's contact and identity data by field name; "melli" is the national code's Persian name
+ * (`AgentMelli`), the birth certificate's number goes as `identityNumber` or `AgentCertificate`.
+ */
+const personalField = /fullname|mobile|phone|nationalcode|melli|identitynumber|certificate|email/i;
 /** A link's identifier (document, bank account, pay-by-link): whoever holds it acts for the customer. */
 const identifierField = /^id$/i;
 /** A file's content: a data address, or a long run of Base64 text. */

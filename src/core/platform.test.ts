@@ -1,5 +1,19 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { isNativeApp, nativePlatform, openInNewWindow, openInPlace, postForm, webAddress } from './platform';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  currentPosition,
+  holdWindowTitle,
+  isNativeApp,
+  nativePlatform,
+  openInNewWindow,
+  openInPlace,
+  postForm,
+  PositionTimeoutMs,
+  saveFile,
+  setLinkPreview,
+  setWindowTitle,
+  telAddress,
+  webAddress,
+} from './platform';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -83,6 +97,41 @@ describe('safe navigation', () => {
   });
 });
 
+describe('saveFile', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('saves a Blob of the bytes and type through a download link with the cleaned name, then gives the address back', async () => {
+    vi.useFakeTimers();
+    const blobs: Blob[] = [];
+    const create = vi.fn((blob: Blob) => (blobs.push(blob), 'blob:http://localhost/1'));
+    const revoke = vi.fn();
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const clicked: HTMLAnchorElement[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this);
+      expect(document.body.contains(this)).toBe(true);
+    });
+
+    const type = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    await saveFile('../ریز مصرف.xlsx', type, new Uint8Array([1, 2, 3]));
+    expect(clicked).toHaveLength(1);
+    expect(clicked[0]!.download).toBe('ریز مصرف.xlsx');
+    expect(clicked[0]!.href).toBe('blob:http://localhost/1');
+    expect(document.body.contains(clicked[0]!)).toBe(false);
+    expect(blobs[0]!.type).toBe(type);
+    expect(Array.from(new Uint8Array(await blobs[0]!.arrayBuffer()))).toEqual([1, 2, 3]);
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(60_000);
+    expect(revoke).toHaveBeenCalledWith('blob:http://localhost/1');
+
+    await saveFile('/', type, new Uint8Array([1]));
+    expect(clicked[1]!.download).toBe('download');
+  });
+});
+
 describe('the hybrid-app bridge', () => {
   const withBridge = (bridge: unknown) => Object.defineProperty(window, 'Capacitor', { value: bridge, configurable: true, writable: true });
   beforeEach(() => withBridge(undefined));
@@ -107,5 +156,102 @@ describe('the hybrid-app bridge', () => {
     withBridge(bridge);
     expect(isNativeApp()).toBe(native);
     expect(nativePlatform()).toBe(system);
+  });
+});
+
+describe('the device position', () => {
+  type Success = (position: { coords: { latitude: number; longitude: number } }) => void;
+  type Failure = (error: { code: number; message: string }) => void;
+  const withService = (service: unknown) => Object.defineProperty(navigator, 'geolocation', { value: service, configurable: true });
+  /** A position service that answers the one request with `answer`, and records the options it was given. */
+  function service(answer: (success: Success, failure: Failure) => void) {
+    const asked: PositionOptions[] = [];
+    withService({
+      getCurrentPosition: (success: Success, failure: Failure, options: PositionOptions) => {
+        asked.push(options);
+        answer(success, failure);
+      },
+    });
+    return asked;
+  }
+
+  it('answers the position once, asked with a time-out of its own', async () => {
+    const asked = service((success) => success({ coords: { latitude: 35.689198, longitude: 51.388974 } }));
+    expect(await currentPosition()).toEqual({ ok: true, latitude: 35.689198, longitude: 51.388974 });
+    expect(asked).toEqual([expect.objectContaining({ timeout: PositionTimeoutMs, maximumAge: 0 })]);
+    expect(PositionTimeoutMs).toBe(15000);
+  });
+
+  it.each([
+    [1, 'User denied Geolocation', 'denied'],
+    [2, 'Position unavailable', 'unavailable'],
+    [3, 'Timeout expired', 'timeout'],
+    [7, 'Something else', 'other'],
+  ])('a failure of code %i ("%s") answers %s with the platform’s text', async (code, message, reason) => {
+    service((_success, failure) => failure({ code, message }));
+    expect(await currentPosition()).toEqual({ ok: false, reason, text: message });
+  });
+
+  it.each([
+    ['no service at all', undefined],
+    ['a service without the one-time request', {}],
+  ])('%s answers "unsupported"', async (_case, value) => {
+    withService(value);
+    expect(await currentPosition()).toEqual({ ok: false, reason: 'unsupported', text: expect.any(String) });
+  });
+
+  it.each([
+    [Number.NaN, 51.4],
+    [35.7, Number.POSITIVE_INFINITY],
+    [91, 51.4],
+    [35.7, -181],
+  ])('a position of %s, %s is no place: "unavailable"', async (latitude, longitude) => {
+    service((success) => success({ coords: { latitude, longitude } }));
+    expect(await currentPosition()).toMatchObject({ ok: false, reason: 'unavailable' });
+  });
+
+  it('a service that throws answers "other" instead of rejecting', async () => {
+    service(() => {
+      throw new Error('blocked by policy');
+    });
+    expect(await currentPosition()).toEqual({ ok: false, reason: 'other', text: 'blocked by policy' });
+  });
+});
+
+describe('the window title, dialling and link preview', () => {
+  it.each([
+    ['021-9100 0000', 'tel:02191000000'],
+    ['۰۲۱۹۱۰۰۰۰۰۰', 'tel:02191000000'],
+    ['+98 21 9100', 'tel:+98219100'],
+    ['javascript:alert(1)', 'tel:1'],
+  ])('dials %j as %j', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+
+  it('a page holds its title while the app’s own arrives, and gives the app’s back when it goes', () => {
+    setWindowTitle('Korimel');
+    const release = holdWindowTitle('مشخصات ساختمان');
+    setWindowTitle('Dorvex');
+    expect(document.title).toBe('مشخصات ساختمان');
+    release();
+    expect(document.title).toBe('Dorvex');
+    release();
+    expect(document.title).toBe('Dorvex');
+  });
+
+  it('writes the preview tags with absolute web addresses only, and takes them away', async () => {
+    const remove = setLinkPreview({ title: 'عنوان', description: 'شرح', image: '/resources/pwa-512x512.png', url: 'javascript:alert(1)', type: 'website' });
+    await vi.waitFor(() => expect(document.head.querySelector('meta[property="og:title"]')).not.toBeNull());
+    const tags = () =>
+      Object.fromEntries([...document.head.querySelectorAll('meta[property^="og:"]')].map((m) => [m.getAttribute('property'), m.getAttribute('content')]));
+    expect(tags()).toEqual({ 'og:title': 'عنوان', 'og:description': 'شرح', 'og:image': `${origin}/resources/pwa-512x512.png`, 'og:type': 'website' });
+    remove();
+    expect(tags()).toEqual({});
+  });
+
+  it('a page that goes before the tags are written leaves none', async () => {
+    setLinkPreview({ title: 'عنوان', description: '', image: '', url: '', type: 'website' })();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(document.head.querySelector('meta[property^="og:"]')).toBeNull();
   });
 });

@@ -131,13 +131,90 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
-/** Asks the phone to dial `number`. */
-export function dial(number: string): void {
-  window.location.assign(`tel:${number.replace(/[^\d+]/g, '')}`);
+/** The "tel:" address that dials `number`: only its digits (Persian ones made Latin) and plus signs. */
+export function telAddress(number: string): string {
+  const latin = number.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  return `tel:${latin.replace(/[^\d+]/g, '')}`;
 }
 
+/** Asks the phone to dial `number`. */
+export function dial(number: string): void {
+  window.location.assign(telAddress(number));
+}
+
+/** The title the app gives the window (the operator's name), kept while a page holds its own. */
+let appTitle: string | null = null;
+/** Titles held by pages that carry their own (the building page), the newest last. */
+const heldTitles: { title: string }[] = [];
+
 export function setWindowTitle(title: string): void {
+  appTitle = title;
+  if (heldTitles.length === 0) document.title = title;
+}
+
+/**
+ * Gives the window `title` for as long as a page is shown, whatever the app sets meanwhile (the
+ * operator's name arrives at its own time); answers the function that gives the title back.
+ */
+export function holdWindowTitle(title: string): () => void {
+  const own = { title };
+  const before = document.title;
+  heldTitles.push(own);
   document.title = title;
+  return () => {
+    const index = heldTitles.indexOf(own);
+    if (index < 0) return;
+    heldTitles.splice(index, 1);
+    document.title = heldTitles[heldTitles.length - 1]?.title ?? appTitle ?? before;
+  };
+}
+
+/** What a page tells link-preview crawlers and share sheets about itself (the `og:` tags). */
+export interface LinkPreview {
+  title: string;
+  description: string;
+  image: string;
+  url: string;
+  type: string;
+}
+
+/**
+ * Writes the page's link-preview tags into the document's head; answers the function that takes
+ * them away again. Addresses are written absolute, against the app's origin, and only web
+ * addresses. (The writing comes with the first page that asks: the app's start carries none of it.)
+ */
+export function setLinkPreview(preview: LinkPreview): () => void {
+  let remove: (() => void) | null = null;
+  let gone = false;
+  void import('./platformPages').then(({ writeLinkPreview }) => {
+    if (!gone) remove = writeLinkPreview(preview);
+  });
+  return () => {
+    gone = true;
+    remove?.();
+  };
+}
+
+/** Why the device gave no position. */
+export type PositionFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout' | 'other';
+
+/** The device's position in degrees, or why there is none with the platform's own error text. */
+export type DevicePosition = { ok: true; latitude: number; longitude: number } | { ok: false; reason: PositionFailure; text: string };
+
+/**
+ * How long the device may take to find its position. The browser's own default is no limit, so a
+ * device that never answers would keep a screen waiting for ever.
+ */
+export const PositionTimeoutMs = 15000;
+
+/**
+ * Asks the device once for its current position. Never rejects: a browser without a position
+ * service, a refusal, an unavailable position, a time-out or a position that is no real place on
+ * earth (not finite, out of range) answers its reason. (The asking comes with the first screen
+ * that asks: the app's start carries none of it.)
+ */
+export function currentPosition(timeoutMs: number = PositionTimeoutMs): Promise<DevicePosition> {
+  return import('./platformPages').then(({ askPosition }) => askPosition(timeoutMs));
 }
 
 /** The path at which the app was opened. */
@@ -154,6 +231,17 @@ export function windowWidth(): number {
 export function watchWindowWidth(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
+}
+
+/**
+ * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`: no path
+ * separators or control characters) with the content type `type`. The one place that saves files:
+ * inside the native wrapper this is where a file plugin takes over. The saving code loads with the
+ * first file saved, so the start of the app does not carry it.
+ */
+export async function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  const { saveThroughLink } = await import('./fileSaving');
+  saveThroughLink(name, type, bytes);
 }
 
 /** The page's cookies as the browser gives them to scripts: "name=value; other=value". */

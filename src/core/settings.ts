@@ -36,13 +36,24 @@ export const settings = {
   OperatorLicenceNumber: text('VITE_OPERATOR_LICENCE_NUMBER', '000000'),
   PreviewImageAddress: text('VITE_PREVIEW_IMAGE_ADDRESS', '/resources/pwa-512x512.png'),
   PreviewPageAddress: text('VITE_PREVIEW_PAGE_ADDRESS', '/building'),
-  /** The outside map site embedded on the building page. */
-  OutsideMapSiteAddress: text('VITE_OUTSIDE_MAP_SITE_ADDRESS', 'https://maps.example.com'),
-  /** The map provider's static file server (its SDK), search service and the two keys. */
-  MapStaticServerAddress: text('VITE_MAP_STATIC_SERVER_ADDRESS', '/sandbox-map'),
-  MapSearchServiceAddress: text('VITE_MAP_SEARCH_SERVICE_ADDRESS', '/sandbox-map'),
+  /** The outside map site embedded on the building page (the sandbox serves a script-free stand-in). */
+  OutsideMapSiteAddress: text('VITE_OUTSIDE_MAP_SITE_ADDRESS', '/sandbox-map/site'),
+  /** The map provider's static file server (its SDK, or the sandbox's tiles), search service and the two keys. */
+  MapStaticServerAddress: text('VITE_MAP_STATIC_SERVER_ADDRESS', '/sandbox-map').replace(/\/+$/, ''),
+  MapSearchServiceAddress: text('VITE_MAP_SEARCH_SERVICE_ADDRESS', '/sandbox-map').replace(/\/+$/, ''),
   MapApiKey: text('VITE_MAP_API_KEY', 'web.00000000000000000000000000000000'),
   MapSearchApiKey: text('VITE_MAP_SEARCH_API_KEY', 'service.00000000000000000000000000000000'),
+  /**
+   * Which map draws the map view: "sandbox" (the bundled map library over tiles of the static
+   * server) or "provider" (the provider's SDK, its two files under the static server, each loaded
+   * only with its integrity hash).
+   */
+  MapProvider: text('VITE_MAP_PROVIDER', 'sandbox') === 'provider' ? ('provider' as const) : ('sandbox' as const),
+  MapSdkScriptPath: text('VITE_MAP_SDK_SCRIPT_PATH', '/sdk/1.0.5/map.js'),
+  MapSdkStylePath: text('VITE_MAP_SDK_STYLE_PATH', '/sdk/1.0.5/map.css'),
+  /** Subresource-integrity hashes ("sha384-...") of the SDK's two files; without both the SDK is not loaded. */
+  MapSdkScriptIntegrity: text('VITE_MAP_SDK_SCRIPT_INTEGRITY', ''),
+  MapSdkStyleIntegrity: text('VITE_MAP_SDK_STYLE_INTEGRITY', ''),
   /**
    * Length of the speed test's download and upload phases in milliseconds (the ping phase is a
    * quarter of it). Shorter phases measure worse; meant for demonstrations and tests.

@@ -1,4 +1,81 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { useState } from 'react';
+import { toLatinDigits, toPersianDigits } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { DataTable, type DataTableColumn } from '../widgets/DataTable';
+import { iconFor } from '../widgets/icons';
+import { Panel, Screen } from '../widgets/Screen';
+import { useBusyAction, useScreenData } from '../widgets/screenData';
+import { TextField } from '../widgets/TextField';
+import { showToast } from '../widgets/toast';
+import * as api from './api';
+
+export const EmptySerialMessage = 'سریال کارت را وارد کنید';
+
+const columns: DataTableColumn[] = [
+  { title: 'تاریخ', key: 'Date', type: 'date' },
+  { title: 'عنوان', key: 'Title', type: 'text' },
+  { title: 'امتیاز', key: 'Score', type: 'number' },
+  { title: 'توضیحات', key: 'Des', type: 'text' },
+];
+
+/** A total of 0 (or none yet) shows no total box. */
+const hasTotal = (total: string) => total.trim() !== '' && Number(toLatinDigits(total).trim()) !== 0;
+
+/** The customer club: the total of the account's points, its entries, and a points card turned into points. */
 export default function ClubScreen() {
-  return null;
+  const { reply, loading, reload } = useScreenData(api.getClubScores);
+  const [serial, setSerial] = useState('');
+  const [busy, run] = useBusyAction();
+  const total = reply?.Score ?? '';
+  const rows = reply?.scores ?? [];
+
+  const addCard = () => {
+    // Spaces alone are no serial: the check runs on the serial as it would be sent.
+    if (api.cardSerial(serial) === '') {
+      showToast(EmptySerialMessage);
+      return;
+    }
+    void run(
+      () => api.changeCardToScore(serial),
+      async (accepted) => {
+        await reload();
+        if (accepted.Message) showToast(accepted.Message);
+      },
+    );
+  };
+
+  return (
+    <Screen title="باشگاه مشتریان" loading={loading}>
+      {hasTotal(total) && (
+        <Panel aria-label="امتیاز کل" className="text-lg font-bold">
+          <p>
+            {'امتیاز کل: '}
+            <span className="ltr-text">{toPersianDigits(total)}</span>
+          </p>
+        </Panel>
+      )}
+      <Panel aria-label="ثبت کارت امتیاز">
+        <form
+          noValidate
+          className="flex flex-col gap-3 sm:flex-row sm:items-center"
+          onSubmit={(event) => {
+            event.preventDefault();
+            addCard();
+          }}
+        >
+          <TextField
+            placeholder="سریال کارت امتیاز"
+            value={serial}
+            onChange={(event) => setSerial(event.target.value)}
+            dir="ltr"
+            autoComplete="off"
+            className="flex-1"
+            inputClassName="ltr-text text-left placeholder:text-right"
+          />
+          <ActionButton type="submit" title="ثبت" icon={iconFor('add')} loading={busy} className="sm:min-w-32" />
+        </form>
+      </Panel>
+      {rows.length > 0 && <DataTable label="امتیازها" columns={columns} rows={rows} />}
+    </Screen>
+  );
 }

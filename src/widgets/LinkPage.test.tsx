@@ -102,4 +102,17 @@ describe('LinkPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'logo' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
+
+  it('the logo button can say what it does, and the header can hold more beside it', async () => {
+    const open = vi.fn();
+    openAt(
+      '/speeddocument?id=1',
+      <LinkPage logo="/company.png" onLogoClick={open} logoLabel="وب‌سایت اپراتور" headerAside={<a href="tel:021">۰۲۱</a>}>
+        {() => null}
+      </LinkPage>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'وب‌سایت اپراتور' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('banner')).toContainElement(screen.getByRole('link', { name: '۰۲۱' }));
+  });
 });

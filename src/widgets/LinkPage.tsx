@@ -16,6 +16,10 @@ export interface LinkPageProps extends Omit<HTMLAttributes<HTMLElement>, 'childr
   logo?: string;
   /** Makes the logo a button (the building page opens the operator's site with it). */
   onLogoClick?: () => void;
+  /** The logo button's name for screen readers: what pressing it does. */
+  logoLabel?: string;
+  /** Drawn beside the logo in the header (the building page's support number). */
+  headerAside?: ReactNode;
 }
 
 /** The link's identifier from the query: "" when absent or empty. */
@@ -31,7 +35,7 @@ function useLinkId(): string {
  * backend for a link it does not have: a missing required `id` sends the visitor to "/" in place
  * of the link's history entry.
  */
-export function LinkPage({ children, requireId = true, logo, onLogoClick, className, ...rest }: LinkPageProps) {
+export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLabel, headerAside, className, ...rest }: LinkPageProps) {
   const id = useLinkId();
   const missing = requireId && id === '';
   const [storedLogo, setStoredLogo] = useState('');
@@ -57,14 +61,22 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, classN
 
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">
-      <header className="flex min-h-20 w-full items-center justify-center">
+      <header
+        className={cn('flex min-h-20 w-full max-w-2xl flex-wrap items-center gap-3', headerAside ? 'justify-center sm:justify-between' : 'justify-center')}
+      >
         {picture && onLogoClick ? (
-          <button type="button" onClick={onLogoClick} className="flex min-h-11 cursor-pointer items-center justify-center rounded-lg p-1">
+          <button
+            type="button"
+            onClick={onLogoClick}
+            aria-label={logoLabel}
+            className="flex min-h-11 cursor-pointer items-center justify-center rounded-lg p-1"
+          >
             {picture}
           </button>
         ) : (
           picture
         )}
+        {headerAside}
       </header>
       <main {...rest} className={cn('flex w-full max-w-2xl flex-1 flex-col gap-4', className)}>
         {children(id)}

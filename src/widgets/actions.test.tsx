@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { callBackend, type BackendReply } from '../core/backend';
@@ -287,6 +287,58 @@ describe('useLatestRequest', () => {
     await answerPage(3);
     await screen.findByText('shown page 3');
     expect(shown.messages).toEqual([]);
+  });
+
+  it('a request of several steps learns that it is stale and stops: newer run, cancel, the screen gone', async () => {
+    const steps: string[] = [];
+    const gates: ReturnType<typeof deferred<void>>[] = [];
+    /** Three steps, each waiting for the test; it stops at the first step that finds itself stale. */
+    const steps3 = (name: string) => async (stale: () => boolean) => {
+      for (let step = 1; step <= 3; step++) {
+        const gate = deferred();
+        gates.push(gate);
+        await gate.promise;
+        if (stale()) return failed('');
+        steps.push(`${name}${step}`);
+      }
+      return ok();
+    };
+    const applied: string[] = [];
+    const { result, unmount } = renderHook(() => useLatestRequest());
+    const start = (name: string) => {
+      let running!: Promise<boolean>;
+      act(() => {
+        running = result.current.run(steps3(name), () => void applied.push(name));
+      });
+      return running;
+    };
+    /** Lets the oldest waiting step go on. */
+    const open = async () => {
+      await waitFor(() => expect(gates.length).toBeGreaterThan(0));
+      await act(async () => gates.shift()!.resolve());
+    };
+    const first = start('a');
+    await open(); // a1
+    const second = start('b');
+    await open(); // a wakes for its second step, finds itself stale and stops
+    await open(); // b1
+    await open(); // b2
+    await open(); // b3
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    expect(steps).toEqual(['a1', 'b1', 'b2', 'b3']);
+    expect(applied).toEqual(['b']);
+
+    const third = start('c');
+    act(() => result.current.cancel());
+    await open();
+    expect(await third).toBe(false);
+    const fourth = start('d');
+    unmount();
+    await open();
+    expect(await fourth).toBe(false);
+    expect(steps).toEqual(['a1', 'b1', 'b2', 'b3']);
+    expect(applied).toEqual(['b']);
   });
 
   it('applies nothing after the screen has gone', async () => {

@@ -176,8 +176,13 @@ export interface LatestRequest {
    * Sends `request`; only the newest run's reply is used. A newer run makes every older one stale:
    * its reply is dropped without a toast. The newest reply, when successful, goes to `apply`;
    * failed, its `Message` is shown and nothing is applied. Answers whether `apply` ran.
+   * A request made of several steps (page after page) asks `stale()` between them and stops once a
+   * newer run, `cancel` or the screen's going has made it stale.
    */
-  run: <Fields>(request: () => Promise<BackendReply<Fields>>, apply: (reply: BackendReply<Fields>) => void) => Promise<boolean>;
+  run: <Answer extends { Result: number; Message: string }>(
+    request: (stale: () => boolean) => Promise<Answer>,
+    apply: (reply: Answer) => void,
+  ) => Promise<boolean>;
   /** Makes the running request stale (its reply is dropped) and ends `busy`. */
   cancel: () => void;
   /** While the newest request runs. */
@@ -198,16 +203,17 @@ export function useLatestRequest(): LatestRequest {
   const alive = useAlive();
 
   const run = useCallback(
-    async <Fields,>(request: () => Promise<BackendReply<Fields>>, apply: (reply: BackendReply<Fields>) => void) => {
+    async <Answer extends { Result: number; Message: string }>(request: (stale: () => boolean) => Promise<Answer>, apply: (reply: Answer) => void) => {
       const mine = ++newest.current;
+      const stale = () => !alive.current || mine !== newest.current;
       setBusy(true);
-      let reply: BackendReply<Fields> | null;
+      let reply: Answer | null;
       try {
-        reply = await request();
+        reply = await request(stale);
       } catch {
         reply = null;
       }
-      if (!alive.current || mine !== newest.current) return false;
+      if (stale()) return false;
       try {
         if (reply && isSuccess(reply)) {
           apply(reply);

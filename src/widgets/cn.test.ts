@@ -120,6 +120,7 @@ describe('cn', () => {
     ],
     ['touch replaces touch-pan', 'touch-pan-y touch-none', 'touch-none'],
     ['stroke width and colour', 'stroke-2 stroke-gauge-empty stroke-1 stroke-gauge-download', 'stroke-1 stroke-gauge-download'],
+    ['fill colour', 'fill-main fill-warning', 'fill-warning'],
     // Modifiers and unknown classes
     ['a modifier keeps classes apart', 'md:p-2 p-4', 'md:p-2 p-4'],
     ['same modifiers conflict, in any order', 'hover:focus:bg-card focus:hover:bg-main md:p-2 md:p-5', 'focus:hover:bg-main md:p-5'],
@@ -185,5 +186,6 @@ describe('cn on the classes the app writes', () => {
       ),
     );
     expect(differing).toEqual([]);
-  });
+    // Some hundred thousand merges: quick alone, slow on a loaded machine.
+  }, 60_000);
 });

@@ -182,6 +182,7 @@ const classGroups = {
   'touch-y': [{ 'touch-pan': ['y', 'up', 'down'] }],
   'stroke-w': [{ stroke: [isNumber, isArbitraryLength] }],
   stroke: [{ stroke: ['none', ...colour] }],
+  fill: [{ fill: ['none', ...colour] }],
 };
 
 type ClassGroupId = keyof typeof classGroups;

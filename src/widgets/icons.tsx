@@ -11,6 +11,7 @@ import {
   LuBlocks,
   LuBookOpen,
   LuCalendarDays,
+  LuChartColumn,
   LuChevronDown,
   LuChevronLeft,
   LuChevronRight,
@@ -39,6 +40,7 @@ import {
   LuLayoutDashboard,
   LuList,
   LuListPlus,
+  LuLocateFixed,
   LuLogIn,
   LuLogOut,
   LuMenu,
@@ -47,6 +49,7 @@ import {
   LuPaperclip,
   LuPencil,
   LuPhone,
+  LuPlay,
   LuPlugZap,
   LuPlus,
   LuPrinter,
@@ -187,6 +190,14 @@ const icons = {
   understood: { icon: LuCircleCheck },
   // Profile and documents.
   upload: { icon: LuCloudUpload },
+  // The traffic tools: starting a burst or a split, the daily usage chart.
+  play: { icon: LuPlay },
+  chart: { icon: LuChartColumn },
+  // Registration, the building page and the map; drawings the table has already are reused.
+  arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },
+  registered: { icon: LuCircleCheck },
+  telephone: { icon: LuPhone },
+  location: { icon: LuLocateFixed },
 } satisfies Record<string, IconEntry>;
 
 /** The names of the app's icons. */

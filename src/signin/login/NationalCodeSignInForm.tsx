@@ -7,7 +7,7 @@ import { TextField } from '../../widgets/TextField';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
-import { CaptchaEntry } from './CaptchaEntry';
+import { CaptchaEntry } from '../../widgets/CaptchaEntry';
 import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
 import { findAccounts, sendAccountPassword } from '../api';
 

@@ -5,7 +5,7 @@ import { ActionButton } from '../../widgets/ActionButton';
 import { TextField } from '../../widgets/TextField';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
-import { CaptchaEntry } from './CaptchaEntry';
+import { CaptchaEntry } from '../../widgets/CaptchaEntry';
 import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
 import { rememberPassword } from '../api';
 

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { withoutLeadingZero } from '../core/format';
+import { ActionButton } from '../widgets/ActionButton';
+import { checkCaptcha } from '../widgets/Captcha';
+import { CaptchaEntry } from '../widgets/CaptchaEntry';
+import { DigitField } from '../widgets/DigitField';
+import { TextField } from '../widgets/TextField';
+import { iconFor } from '../widgets/icons';
+import { LoadingDialog, useBusyAction } from '../widgets/screenData';
+import { showToast } from '../widgets/toast';
+import { registerCustomer } from './api';
+import { shortProblem, WrongCaptchaMessage } from './checks';
+import { RegisteredMessage, RegisteredView, RegistrationForm } from './formParts';
+import { shortRequest, type ShortForm } from './request';
+
+export interface ShortRegistrationFormProps {
+  /** The first service of the operator's list (never the list's placeholder). */
+  serviceCode: number;
+}
+
+/**
+ * The short form that some operators register with: name, family name, national code, mobile and
+ * landline. The captcha is checked first; then the other checks, then "Login/registerCustomer".
+ * Busy (with the loading dialog) until the reply; on success the form gives way to the user name.
+ */
+export function ShortRegistrationForm({ serviceCode }: ShortRegistrationFormProps) {
+  const [form, setForm] = useState<ShortForm>({ name: '', family: '', nationalCode: '', mobile: '', phone: '' });
+  const [captcha, setCaptcha] = useState('');
+  const [userName, setUserName] = useState<string | null>(null);
+  const [busy, run] = useBusyAction();
+  const set =
+    <Key extends keyof ShortForm>(key: Key) =>
+    (value: ShortForm[Key]) =>
+      setForm((current) => ({ ...current, [key]: value }));
+
+  const submit = () => {
+    const sent = { ...form, mobile: withoutLeadingZero(form.mobile), phone: withoutLeadingZero(form.phone) };
+    setForm(sent);
+    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage);
+    const problem = shortProblem(sent);
+    if (problem) return showToast(problem);
+    void run(
+      () => registerCustomer(shortRequest(serviceCode, sent)),
+      (reply) => {
+        showToast(RegisteredMessage);
+        setUserName(reply.userName);
+      },
+    );
+  };
+
+  if (userName !== null) return <RegisteredView userName={userName} />;
+
+  return (
+    <RegistrationForm aria-label="ثبت نام" onSubmit={submit}>
+      <LoadingDialog show={busy} />
+      <TextField name="name" placeholder="نام" value={form.name} onChange={(event) => set('name')(event.target.value)} />
+      <TextField name="family" placeholder="نام خانوادگی" value={form.family} onChange={(event) => set('family')(event.target.value)} />
+      <DigitField name="nationalCode" placeholder="شماره ملی" maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
+      <DigitField name="mobile" placeholder="شماره موبایل بدون صفر" maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
+      <DigitField name="phone" placeholder="تلفن با کد استان بدون صفر" maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
+      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <ActionButton type="submit" title="ثبت درخواست" icon={iconFor('save')} loading={busy} className="w-full" />
+    </RegistrationForm>
+  );
+}

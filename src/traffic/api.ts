@@ -1,0 +1,178 @@
+import * as v from 'valibot';
+import { toLatinDigits } from '../core/format';
+import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+
+/** The traffic tools' operations: usage history, burst traffic, traffic split and the customer club. */
+
+const words = field(text, '');
+const flag = field(v.boolean(), false);
+/** A figure shown as "---" when it did not come; missing is not zero. */
+const figure = field(v.nullable(numeric), null);
+
+// ---- Usage history ----
+
+/** One entry of the filter lists: its label and the value sent back. */
+export const FilterOptionSchema = recordSchema({ name: words, value: words });
+export type FilterOption = Fields<typeof FilterOptionSchema>;
+
+export const SubServicesReply = replySchema({
+  subservices: field(listOf(FilterOptionSchema), []),
+  connectionTypes: field(listOf(FilterOptionSchema), []),
+});
+export type SubServices = Fields<typeof SubServicesReply>;
+
+/** The sub-services and connection types the usage history filters by. */
+export const getSubServices = () => askSignedIn('Connections/GetSubServices', 'GET', SubServicesReply);
+
+/** How much of one sub-service a connection used, in megabytes. */
+export const SubServiceUseSchema = recordSchema({ Name: words, All: words });
+export type SubServiceUse = Fields<typeof SubServiceUseSchema>;
+
+/** One connection; its figures are texts shown as they come. */
+export const ConnectionSchema = recordSchema({
+  /** The start, as the Persian date and time "YYYY/MM/DD HH:mm". */
+  StartTime: words,
+  EndTime: words,
+  Duration: words,
+  Send: words,
+  Recieve: words,
+  /** Megabytes counted against the package. */
+  TrafficUsed: words,
+  SubServiceUse: field(listOf(SubServiceUseSchema), []),
+});
+export type Connection = Fields<typeof ConnectionSchema>;
+
+export const ConnectionsReply = replySchema({
+  /** How many connections the period holds in all. */
+  all: field(numeric, 0),
+  conections: field(listOf(ConnectionSchema), []),
+});
+export type ConnectionsPage = Fields<typeof ConnectionsReply>;
+
+/** The spreadsheet of a period: the file in Base64 and the name the backend gives it. */
+export const ConnectionsFileReply = replySchema({ DataFile: words, FileName: words });
+export type ConnectionsFile = Fields<typeof ConnectionsFileReply>;
+
+/** A period and its filters: the ends in the Gregorian calendar, "YYYY/MM/DD HH:mm". */
+export interface ConnectionFilter {
+  startDate: string;
+  endDate: string;
+  sub_service_name: string;
+  connectionType: string;
+}
+
+/** Rows of a page of the table. */
+export const PageSize = 10;
+/** The most connections the spreadsheet holds: its request asks for page 1 of this size. */
+export const FileSize = 1111;
+
+/** A page of connections (`index` counting from 1). */
+export const getConnections = (filter: ConnectionFilter, index: number, size: number = PageSize) =>
+  askSignedIn('Connections/GetConnectionsNew', 'GET', ConnectionsReply, { ...filter, index, size });
+
+/** The period's connections as a spreadsheet: always page 1, at most `FileSize` connections. */
+export const getConnectionsFile = (filter: ConnectionFilter) =>
+  askSignedIn('Connections/GetConnectionsNew', 'GET', ConnectionsFileReply, { ...filter, index: 1, size: FileSize });
+
+// ---- Burst traffic ----
+
+/** One burst package of the account. */
+export const BurstPackageSchema = recordSchema({
+  Code: field(numeric, 0),
+  Package: words,
+  Des: words,
+  /** Length in days; when 0 or less the length is `hour`. */
+  day: field(numeric, 0),
+  hour: field(numeric, 0),
+  traffic: words,
+  /** 0: not started yet, so it may be started; null when the reply did not say. */
+  Started: figure,
+});
+export type BurstPackage = Fields<typeof BurstPackageSchema>;
+
+export const BurstPackagesReply = replySchema({ feshfeshes: field(listOf(BurstPackageSchema), []) });
+
+/** The burst running now: shown only when `Exist`; it may be ended when `EndFeshfeshe`. */
+export const CurrentBurstReply = replySchema({
+  Exist: flag,
+  Expire: words,
+  /** Megabytes left. */
+  Traffic: figure,
+  EndFeshfeshe: flag,
+});
+export type CurrentBurst = Fields<typeof CurrentBurstReply>;
+
+/** The `Result` of a start the backend first wants the subscriber to agree to; `Message` is the question. */
+export const ConsentResult = 21;
+
+export const loadBurstPackages = () => askSignedIn('Packages/LoadFeshfeshe', 'GET', BurstPackagesReply);
+export const getCurrentBurst = () => askSignedIn('Packages/GetCurrentFeshfeshe', 'GET', CurrentBurstReply);
+
+/** What starting a burst package sends: `untilExpire` 1 once the subscriber agreed to the backend's question. */
+export interface BurstStart {
+  code: number;
+  untilExpire: 0 | 1;
+}
+
+export const startBurst = ({ code, untilExpire }: BurstStart) => askSignedIn('Packages/StartFeshfeshe', 'POST', NoFields, { code, untilExpire });
+export const endBurst = () => askSignedIn('Packages/EndFeshfeshe', 'POST', NoFields);
+
+// ---- Traffic split ----
+
+/** One traffic-split package of the account, other than the main one. */
+export const SplitPackageSchema = recordSchema({
+  Code: field(numeric, 0),
+  factorCode: words,
+  package: words,
+  des: words,
+  day: figure,
+});
+export type SplitPackage = Fields<typeof SplitPackageSchema>;
+
+export const SplitPackagesReply = replySchema({ Packages: field(listOf(SplitPackageSchema), []) });
+
+/** The split running now: shown only when `Exist`. */
+export const CurrentSplitReply = replySchema({
+  Exist: flag,
+  EndDateTrafficSplit: words,
+  /** Megabytes left in the current period. */
+  CurrentRemain: figure,
+  /** Megabytes left in all. */
+  SumRemainTraffic: figure,
+  EndPackage: flag,
+  GoToMainTraffic: flag,
+});
+export type CurrentSplit = Fields<typeof CurrentSplitReply>;
+
+export const loadSplitPackages = () => askSignedIn('Packages/LoadTrafficSplitsNotMain', 'GET', SplitPackagesReply);
+export const getCurrentSplit = () => askSignedIn('Packages/GetCurrentTrafficSplit', 'GET', CurrentSplitReply);
+export const startSplit = (code: number) => askSignedIn('Packages/StartTrafficSplit', 'POST', NoFields, { code });
+
+/**
+ * Ends the running split. Going back to the main traffic for the current period sends the same
+ * operation with the same fields: the backend tells them apart by nothing the app sends.
+ */
+export const endSplit = () => askSignedIn('Packages/EndTrafficSplit', 'POST', NoFields);
+
+// ---- Customer club ----
+
+export const ScoreEntrySchema = recordSchema({ Date: words, Title: words, Score: words, Des: words });
+export type ScoreEntry = Fields<typeof ScoreEntrySchema>;
+
+export const ClubScoresReply = replySchema({
+  scores: field(listOf(ScoreEntrySchema), []),
+  /** The total of the account's points, as it comes. */
+  Score: words,
+});
+export type ClubScores = Fields<typeof ClubScoresReply>;
+
+export const getClubScores = () => askSignedIn('Club/ClubScores', 'GET', ClubScoresReply);
+
+/**
+ * A points card's serial as it is compared and sent: without surrounding spaces and with Latin
+ * digits (cards are often typed with a Persian keyboard, and the backend's serials are Latin).
+ */
+export const cardSerial = (typed: string): string => toLatinDigits(typed).trim();
+
+/** Turns a points card into club points. */
+export const changeCardToScore = (serial: string) => askSignedIn('Club/ChangeCardToScore', 'POST', NoFields, { Serial: cardSerial(serial) });
