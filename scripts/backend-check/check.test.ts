@@ -69,7 +69,9 @@ describe('the backend check against the sandbox', () => {
     expect(report.clean).toBe(true);
     expect(report.summary).toMatchObject({ faults: 0, notes: 0, infos: 0 });
     expect(report.operations.filter((o) => o.skipped).map((o) => `${o.address}: ${o.skipped}`)).toEqual([
-      expect.stringMatching(/^Document\/CheckUpload: needs --with Id=VALUE/),
+      expect.stringMatching(/^Document\/CheckUpload: needs --with linkId=VALUE/),
+      expect.stringMatching(/^ftth\/GetFTTHBuildingInfo: needs --with buildingId=VALUE/),
+      expect.stringMatching(/^login\/CheckGPSInfo\/: needs --with gpsId=VALUE/),
       expect.stringMatching(/^login\/SignInNationalCode: needs --with nationalCode=VALUE/),
       expect.stringMatching(/^SpeedTest\/GetTestLog: needs --with TrackingCode=VALUE/),
     ]);
@@ -97,7 +99,7 @@ describe('the backend check against the sandbox', () => {
       base: clean.base,
       token: Token,
       only: ['speedtest', 'profile', 'signin'],
-      given: { TrackingCode, Id: 'doc-7f3a9c2e', nationalCode: '0012345678', mobile: '9121234567' },
+      given: { TrackingCode, linkId: 'doc-7f3a9c2e', nationalCode: '0012345678', mobile: '9121234567' },
     });
     expect(report.operations.filter((o) => o.skipped)).toEqual([]);
     // The log's own code and the jitter come along; the speed test screen reads neither.

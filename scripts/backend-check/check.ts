@@ -5,7 +5,7 @@ import { readRecord, type RecordSchema } from '../../src/core/reply';
 import { replyShape } from '../../src/core/replyShape';
 import { settings } from '../../src/core/settings';
 import { SignInReply, signInFields } from '../../src/signin/api';
-import { finding, kindOf, replyFindings, type Finding } from './findings';
+import { fieldPaths, finding, kindOf, replyFindings, type Finding } from './findings';
 import { findRead, loadOperations } from './operations';
 
 /**
@@ -35,6 +35,8 @@ export interface CheckOptions {
 export interface OperationReport {
   area: string;
   address: string;
+  /** Which call of the operation, where the app calls it in two ways. */
+  about?: string;
   method: Method;
   visitor: boolean;
   /** Why the operation was not called; absent when it was. */
@@ -101,7 +103,7 @@ interface Reading {
 }
 
 /** What the app would make of one exchange, read with `schema`. */
-function interpret(got: Exchange, schema: RecordSchema, timeoutMs: number): Reading {
+function interpret(got: Exchange, schema: RecordSchema, timeoutMs: number, alsoRead?: ReadonlySet<string>): Reading {
   if (got.failure === 'time-out') {
     return {
       findings: [finding('time-out', '', `no reply within ${timeoutMs} ms (the app waits ${settings.BackendTimeoutMs} ms, then shows its time-out message)`)],
@@ -143,7 +145,7 @@ function interpret(got: Exchange, schema: RecordSchema, timeoutMs: number): Read
           : `\`Result\` ${Result}: the operation did not succeed for this account, and the app shows the backend's message`;
     return { findings: [finding('result', 'Result', why)], result, message };
   }
-  return { findings: replyFindings(replyShape(schema), parsed), result, reply: parsed };
+  return { findings: replyFindings(replyShape(schema), parsed, alsoRead), result, reply: parsed };
 }
 
 /** The sign-in the check makes: the password form's request. */
@@ -187,6 +189,14 @@ export async function checkBackend(options: CheckOptions): Promise<Report> {
     done++;
   }
 
+  /** What the other readers of the same operation read (two screens may read one operation differently). */
+  const alsoReadBy = (read: ReadOperation): Set<string> => {
+    const others = lists.flatMap((list) => list.reads).filter((other) => other !== read && other.address === read.address && other.method === read.method);
+    const paths = new Set<string>();
+    for (const other of others) fieldPaths(replyShape(other.reply), '', paths);
+    return paths;
+  };
+
   // Each operation is called once; an operation a field is taken from is called first.
   const outcomes = new Map<ReadOperation, Promise<Reading | undefined>>();
   const run = (area: string, read: ReadOperation): Promise<Reading | undefined> => {
@@ -206,15 +216,18 @@ export async function checkBackend(options: CheckOptions): Promise<Report> {
       } else if (source.source === 'app-origin') {
         fields[name] = appOrigin;
       } else if (source.source === 'given') {
-        const value = given[name];
-        if (value === undefined) return { skipped: `needs --with ${name}=VALUE (${source.about})` };
+        const key = source.name ?? name;
+        const value = given[key];
+        if (value === undefined) return { skipped: `needs --with ${key}=VALUE (${source.about})` };
         fields[name] = value;
+      } else if (source.source === 'computed') {
+        fields[name] = source.make();
       } else {
         const from = findRead(lists, source.address);
         const earlier = from && (await run(from.area, from.read));
         if (!earlier?.reply) return { skipped: `${source.address} gave no reply to take ${name} from` };
         const value = source.pick(readRecord(source.address, source.schema, earlier.reply));
-        if (value === undefined || value === '') return { skipped: `${source.address} gave no ${name} (${source.about})` };
+        if (value === undefined) return { skipped: `${source.address} gave no ${name} (${source.about})` };
         fields[name] = value;
       }
     }
@@ -227,12 +240,20 @@ export async function checkBackend(options: CheckOptions): Promise<Report> {
     progress(read.address);
     let outcome: Reading | undefined;
     if ('skipped' in resolved) {
-      operations.push({ area, address: read.address, method: read.method, visitor, skipped: resolved.skipped, findings: [] });
+      operations.push({
+        area,
+        address: read.address,
+        ...(read.about ? { about: read.about } : {}),
+        method: read.method,
+        visitor,
+        skipped: resolved.skipped,
+        findings: [],
+      });
     } else {
       const sendedData = visitor ? resolved.fields : { ...resolved.fields, Token: token };
       const got = await exchange({ address: read.address, method: read.method, sendedData }, base, timeoutMs);
-      outcome = interpret(got, read.reply, timeoutMs);
-      operations.push(report(area, read.address, read.method, visitor, got, outcome));
+      outcome = interpret(got, read.reply, timeoutMs, alsoReadBy(read));
+      operations.push({ ...report(area, read.address, read.method, visitor, got, outcome), ...(read.about ? { about: read.about } : {}) });
     }
     done++;
     return outcome;

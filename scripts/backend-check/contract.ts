@@ -59,7 +59,8 @@ function replyTable(schema: RecordSchema): string[] {
 function sourceWords(name: string, source: FieldSource): string {
   if (source === null || typeof source !== 'object') return code(JSON.stringify(source));
   if (source.source === 'app-origin') return "the app's own origin (scheme, host and port)";
-  if (source.source === 'given') return `${source.about} (the check takes it from \`--with ${name}=...\`, else skips the operation)`;
+  if (source.source === 'given') return `${source.about} (the check takes it from \`--with ${source.name ?? name}=...\`, else skips the operation)`;
+  if (source.source === 'computed') return source.about;
   return `${source.about}, from the reply of ${code(source.address)}`;
 }
 
@@ -68,7 +69,7 @@ const door = (visitor: boolean | undefined) => (visitor ? 'no sign-in' : 'signed
 function readSection(read: ReadOperation): string[] {
   const sends = Object.entries(read.sends ?? {}).map(([name, source]) => `- ${code(name)}: ${sourceWords(name, source)}`);
   return [
-    `### ${read.address}`,
+    `### ${read.address}${read.about ? ` (${read.about})` : ''}`,
     '',
     `${read.method} · ${door(read.visitor)} · only reads: \`npm run check-backend\` calls it`,
     '',

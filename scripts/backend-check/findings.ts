@@ -123,7 +123,9 @@ class Collector {
   }
 
   findings(): Finding[] {
-    return [...this.seen.values()].map(({ kind, field, list, count, kinds, detail }) => {
+    // An empty list is worth a note only where no record had items in it: elsewhere they were checked.
+    const seen = [...this.seen.values()].filter(({ kind, field }) => kind !== 'empty-list' || !this.items.get(`${field}[]`));
+    return seen.map(({ kind, field, list, count, kinds, detail }) => {
       const total = list === null ? 0 : (this.items.get(list) ?? 0);
       const where = list !== null && total > 1 ? ` (in ${count} of ${total} items)` : '';
       return finding(kind, field, `${detail([...kinds].join(', '))}${where}`);
@@ -218,9 +220,29 @@ function record(fields: ShapeField[], value: Record<string, unknown>, path: stri
   }
 }
 
-/** The findings of a reply record (its `Result` and `Message` are the caller's). */
-export function replyFindings(shape: Extract<Shape, { kind: 'record' }>, reply: Record<string, unknown>): Finding[] {
+/**
+ * The findings of a reply record (its `Result` and `Message` are the caller's). `alsoRead`: the
+ * paths another reader of the same operation reads, which are no extra fields.
+ */
+export function replyFindings(shape: Extract<Shape, { kind: 'record' }>, reply: Record<string, unknown>, alsoRead: ReadonlySet<string> = new Set()): Finding[] {
   const out = new Collector();
   record(shape.fields, reply, '', null, out, ['Result', 'Message']);
-  return out.findings();
+  return out.findings().filter((found) => found.kind !== 'extra-field' || !alsoRead.has(found.field));
+}
+
+/** Every field path a shape reads (`Tickets`, `Tickets[].code`, `ticket.Open`). */
+export function fieldPaths(shape: Shape, path = '', out = new Set<string>()): Set<string> {
+  if (shape.kind === 'nullable') return fieldPaths(shape.inner, path, out);
+  if (shape.kind === 'list' || shape.kind === 'array') return fieldPaths(shape.item, `${path}[]`, out);
+  if (shape.kind === 'either') {
+    for (const option of shape.options) fieldPaths(option, path, out);
+    return out;
+  }
+  if (shape.kind !== 'record') return out;
+  for (const { name, shape: inner } of shape.fields) {
+    const at = path === '' ? name : `${path}.${name}`;
+    out.add(at);
+    fieldPaths(inner, at, out);
+  }
+  return out;
 }

@@ -40,15 +40,30 @@ beforeAll(async () => {
   lists = await loadOperations();
 });
 
-/** A value for each field: literals as declared, a marker for the values the check finds at run time. */
-function probe(name: string, source: FieldSource): FieldValue {
-  if (source === null || typeof source !== 'object') return source;
-  return source.source === 'app-origin' ? window.location.origin : `probe-${name}`;
+const isLiteral = (source: FieldSource): source is FieldValue => source === null || typeof source !== 'object';
+
+/**
+ * A value for each field: literals as declared, the app's origin, and for the values the check
+ * finds at run time a number of its own (which the app may pass on as a number or as its text).
+ */
+function probes(sends: Record<string, FieldSource>): Record<string, FieldValue> {
+  return Object.fromEntries(
+    Object.entries(sends).map(([name, source], index) => [
+      name,
+      isLiteral(source) ? source : source.source === 'app-origin' ? window.location.origin : 7001 + index,
+    ]),
+  );
 }
 
-/** What a GET carries in its query: every value as text. */
-const asSent = (method: string, fields: Record<string, FieldValue>) =>
-  method === 'GET' ? Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, String(value)])) : fields;
+/** What reached the backend, compared with the entry: literals exactly (a GET's as text), the others as text. */
+function comparable(method: string, sends: Record<string, FieldSource>, fields: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => {
+      const source = sends[name];
+      return [name, method === 'GET' || source === undefined || !isLiteral(source) ? String(value) : value];
+    }),
+  );
+}
 
 describe('the operations lists', () => {
   it('are found for the core and the features, and hold together', () => {
@@ -73,11 +88,13 @@ describe('the operations lists', () => {
       for (const read of list.reads) {
         storeToken(Token);
         const sent = recordRequests({ Result: 4, Message: '' });
-        const fields = Object.fromEntries(Object.entries(read.sends ?? {}).map(([name, source]) => [name, probe(name, source)]));
+        const sends = read.sends ?? {};
+        const fields = probes(sends);
         await read.app(fields);
-        expect(sent, `${list.area} ${read.address}`).toEqual([
-          { address: read.address, method: read.method, fields: asSent(read.method, fields), token: read.visitor ? null : Token },
-        ]);
+        expect(
+          sent.map((one) => ({ ...one, fields: comparable(one.method, sends, one.fields) })),
+          `${list.area} ${read.address}`,
+        ).toEqual([{ address: read.address, method: read.method, fields: comparable(read.method, sends, fields), token: read.visitor ? null : Token }]);
         checked.push(read.address);
       }
     }

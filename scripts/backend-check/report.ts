@@ -24,9 +24,11 @@ function table(rows: string[][], rightAligned: ReadonlySet<number>): string[] {
   );
 }
 
+const named = (operation: { address: string; about?: string }) => (operation.about ? `${operation.address} (${operation.about})` : operation.address);
+
 const row = (operation: OperationReport): string[] => [
   operation.area,
-  operation.address,
+  named(operation),
   operation.method,
   operation.status === undefined ? '-' : String(operation.status),
   operation.ms === undefined ? '-' : `${operation.ms} ms`,
@@ -50,7 +52,7 @@ export function terminalReport(report: Report): string {
     for (const operation of withFindings) {
       lines.push(
         '',
-        `  ${operation.area}: ${operation.method} ${operation.address}${operation.message ? ` (the backend's message: ${operation.message})` : ''}`,
+        `  ${operation.area}: ${operation.method} ${named(operation)}${operation.message ? ` (the backend's message: ${operation.message})` : ''}`,
       );
       const width = Math.max(...operation.findings.map((f) => f.field.length));
       for (const f of operation.findings) lines.push(`    ${f.severity.padEnd(5)}  ${(f.field || '(reply)').padEnd(Math.max(width, 7))}  ${f.detail}`);
@@ -61,10 +63,11 @@ export function terminalReport(report: Report): string {
 }
 
 /** A field's value as the lists declare it, in words. */
-export function describeSource(source: FieldSource): string {
+export function describeSource(name: string, source: FieldSource): string {
   if (source === null || typeof source !== 'object') return JSON.stringify(source);
   if (source.source === 'app-origin') return "the app's origin";
-  if (source.source === 'given') return `given with --with: ${source.about}`;
+  if (source.source === 'given') return `--with ${source.name ?? name}=...: ${source.about}`;
+  if (source.source === 'computed') return source.about;
   return `from ${source.address}: ${source.about}`;
 }
 
@@ -73,9 +76,9 @@ export function planText(lists: AreaOperations[]): string {
   const lines = ['Called (they only read):'];
   for (const list of lists) {
     for (const read of list.reads) {
-      const sends = Object.entries(read.sends ?? {}).map(([name, source]) => `${name} = ${describeSource(source)}`);
+      const sends = Object.entries(read.sends ?? {}).map(([name, source]) => `${name} = ${describeSource(name, source)}`);
       lines.push(
-        `  ${list.area.padEnd(12)} ${read.method.padEnd(4)} ${read.address}${read.visitor ? ' (no sign-in)' : ''}${sends.length ? `; sends ${sends.join(', ')}` : ''}`,
+        `  ${list.area.padEnd(12)} ${read.method.padEnd(4)} ${named(read)}${read.visitor ? ' (no sign-in)' : ''}${sends.length ? `; sends ${sends.join(', ')}` : ''}`,
       );
     }
   }

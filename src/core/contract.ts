@@ -19,7 +19,10 @@ import type { RecordSchema } from './reply';
 /** A value sent as it stands. */
 export type FieldValue = string | number | boolean | null;
 
-/** A value taken from the reply of another read-only operation, which the check calls first. */
+/**
+ * A value taken from the reply of another read-only operation, which the check calls first; `pick`
+ * answers undefined when the reply holds none (the operation is skipped then).
+ */
 export interface FromReply {
   source: 'reply';
   /** The earlier operation's address. */
@@ -33,6 +36,15 @@ export interface FromReply {
 /** A value only the operator can give (`--with NAME=VALUE`); without it the operation is skipped. */
 export interface Given {
   source: 'given';
+  /** The NAME of `--with`; the field's own name when not set. */
+  name?: string;
+  about: string;
+}
+
+/** A value made when the check runs (a period ending today). */
+export interface Computed {
+  source: 'computed';
+  make: () => FieldValue;
   about: string;
 }
 
@@ -41,11 +53,13 @@ export interface AppOrigin {
   source: 'app-origin';
 }
 
-export type FieldSource = FieldValue | FromReply | Given | AppOrigin;
+export type FieldSource = FieldValue | FromReply | Given | Computed | AppOrigin;
 
 export interface ReadOperation {
   address: string;
   method: Method;
+  /** Which call this is, where the app calls one operation in two ways ("the spreadsheet"). */
+  about?: string;
   /** A visitor operation, sent without the sign-in token. */
   visitor?: boolean;
   reply: RecordSchema;
@@ -86,10 +100,19 @@ export function fromReply<Output>(address: string, schema: RecordSchema<Output>,
   return { source: 'reply', address, schema: schema as RecordSchema, pick: pick as FromReply['pick'], about };
 }
 
-/** A field the operator gives on the command line. */
+/**
+ * A field the operator gives on the command line, as `--with NAME=VALUE`; `name` when two
+ * operations' fields of one name mean different things (two kinds of link identifier).
+ */
 /* @__NO_SIDE_EFFECTS__ */
-export function given(about: string): Given {
-  return { source: 'given', about };
+export function given(about: string, name?: string): Given {
+  return name === undefined ? { source: 'given', about } : { source: 'given', name, about };
+}
+
+/** A field made when the check runs. */
+/* @__NO_SIDE_EFFECTS__ */
+export function computed(about: string, make: () => FieldValue): Computed {
+  return { source: 'computed', make, about };
 }
 
 /** The app's origin, as `myLink` sends it. */

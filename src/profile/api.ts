@@ -169,7 +169,7 @@ export const Operations = operations('profile', {
       method: 'GET',
       visitor: true,
       reply: LinkCheckReply,
-      sends: { Id: given('the identifier of a document or bank-account link the operator sent'), URL: appOrigin },
+      sends: { Id: given('the identifier of a document or bank-account link the operator sent', 'linkId'), URL: appOrigin },
       app: ({ Id }) => checkUpload(String(Id)),
     },
   ],

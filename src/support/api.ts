@@ -231,7 +231,9 @@ export const Operations = operations('support', {
       address: 'Ticket/GetTicketDetails',
       method: 'GET',
       reply: TicketDetailsReply,
-      sends: { TicketCode: fromReply('Ticket/GetTickets', TicketsReply, ({ Tickets }) => Tickets[0]?.code, 'the code of the first ticket in the list') },
+      sends: {
+        TicketCode: fromReply('Ticket/GetTickets', TicketsReply, ({ Tickets }) => Tickets[0]?.code || undefined, 'the code of the first ticket in the list'),
+      },
       app: ({ TicketCode }) => getTicketDetails(String(TicketCode)),
     },
     { address: 'Ticket/loadContactTitle', method: 'GET', reply: ContactTitlesReply, app: getContactTitles },
