@@ -23,8 +23,9 @@ that are not JSON, time-outs.
 
 It never calls an operation that changes data: no payment, purchase, start, save, upload,
 registration, password change, ticket, poll answer or SMS. Those operations are declared without
-values, so the check cannot send them; --list names every one of them. The only write it makes is
-the sign-in itself, which the app makes too. It prints no token, password or reply value.
+values, so the check cannot send them; --list names every one of them. Besides the reads it
+makes one sign-in (login/AuthenticateWeb), as the app does. It prints no token, password or
+value of a reply, only the kinds of values.
 
 Options:
   --base URL          the backend's base address (the app's VITE_BACKEND_BASE_ADDRESS);
@@ -33,7 +34,8 @@ Options:
   --password PASS     its password (or set CHECK_BACKEND_PASSWORD, which stays out of the
                       shell's history)
   --token TOKEN       a sign-in token instead of user name and password (or CHECK_BACKEND_TOKEN)
-  --only AREA         only these areas, separated by commas (AREAS)
+  --only AREA         only these areas, separated by commas; the areas are
+                      AREAS
   --with NAME=VALUE   a value only the operator knows, for operations that need one (a tracking
                       code, a link identifier); may be repeated
   --app-address URL   where the app runs, sent as myLink (default: the origin of --base)

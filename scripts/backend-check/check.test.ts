@@ -167,7 +167,7 @@ describe('npm run check-backend', () => {
   it('says in its help that it changes nothing, and refuses a wrong command with exit code 2', async () => {
     const { stdout } = await command('--help');
     expect(stdout).toContain('It never calls an operation that changes data');
-    expect(stdout).toMatch(/--only AREA .*\(core, app, /);
+    expect(stdout).toMatch(/--only AREA .*\n\s+core, app, /);
     const wrong = await failing('--base', clean.base, '--only', 'nowhere', '--token', 't');
     expect(wrong.code).toBe(2);
     expect(wrong.stderr).toContain('unknown area nowhere');

@@ -79,6 +79,15 @@ describe('what the check finds in a reply', () => {
     expect(found(change)).toEqual(expected);
   });
 
+  it('notes an empty list inside items only where no item had entries in it, and takes what another reader reads for no extra', () => {
+    const Nested = replySchema({ Rows: field(listOf(recordSchema({ Parts: field(listOf(Item), []) })), []) });
+    const nested = (rows: unknown[], alsoRead?: Set<string>) =>
+      replyFindings(replyShape(Nested), { Result: 4, Rows: rows }, alsoRead).map((f) => `${f.kind} ${f.field}`);
+    expect(nested([{ Parts: [] }, { Parts: [{ code: 'a', Count: 1 }] }])).toEqual([]);
+    expect(nested([{ Parts: [] }, { Parts: [] }])).toEqual(['empty-list Rows[].Parts']);
+    expect(nested([{ Parts: [], Extra: 1 }], new Set(['Rows[].Extra']))).toEqual(['empty-list Rows[].Parts']);
+  });
+
   it('never shows a value of the reply, only its kind', () => {
     const lines = found({ Name: { secret: 'ABC-123' }, Online: 'secret-token', Items: [{ code: { x: 'secret' }, Count: 'secret' }] });
     expect(lines.length).toBeGreaterThan(2);
