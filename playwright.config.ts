@@ -32,7 +32,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx sandbox/main.ts',
     url: `${baseURL}/api/login/GetIspInfoLogin?myLink=${encodeURIComponent(baseURL)}`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_QUIET: 'true', SANDBOX_SPEED_PORT: String(port + 1) },
+    env: { SANDBOX_PORT: String(port), SANDBOX_QUIET: 'true', SANDBOX_SPEED_PORT: String(port + 1), SANDBOX_BANK_PORT: String(port + 2) },
     reuseExistingServer: false,
     timeout: 60_000,
   },

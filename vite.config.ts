@@ -13,6 +13,8 @@ const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
  */
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
+  // Bank pictures are needed only on the way to a bank, which needs the network anyway.
+  globIgnores: ['**/resources/banks/**'],
   navigateFallback: '/index.html',
   // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
   navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],

@@ -4,8 +4,11 @@ import { startSpeedServer } from './speedServer';
 import { speedConfig } from './speedConfig';
 import { listenOn, PortInUseError } from './ports';
 import { DemoLinks } from './ops/profile';
+import { createBankServer } from './bankPages';
+import { bankConfig } from './bankConfig';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
+const bank = createBankServer();
 const { app, state } = await createSandbox({
   appDir: process.env.SANDBOX_API_ONLY === 'true' ? undefined : sandboxConfig.appDir,
   filesDir: sandboxConfig.filesDir,
@@ -13,10 +16,12 @@ const { app, state } = await createSandbox({
   faults: sandboxConfig.faults,
 });
 
-/** Listens on both ports; a port in use ends the start with one clear line instead of a stack trace. */
+/** Listens on its three ports; a port in use ends the start with one clear line instead of a stack trace. */
 async function listen() {
   try {
     await listenOn(() => app.listen({ host: sandboxConfig.host, port: sandboxConfig.port }), sandboxConfig.port, 'SANDBOX_PORT', 'The sandbox');
+    // The demo bank's pages, on an origin of their own, as a real bank's are.
+    await listenOn(() => bank.listen({ host: sandboxConfig.host, port: bankConfig.port }), bankConfig.port, 'SANDBOX_BANK_PORT', "The sandbox's demo bank");
     // The speed-test server named by "SpeedTest/CheckSpeedTest", on an origin of its own.
     return await listenOn(
       () => startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line),
@@ -27,7 +32,7 @@ async function listen() {
   } catch (error) {
     if (!(error instanceof PortInUseError)) throw error;
     console.error(`Korimel sandbox: ${error.message}`);
-    await app.close();
+    await Promise.all([app.close(), bank.close()]);
     process.exit(1);
   }
 }
@@ -37,6 +42,7 @@ const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandb
 console.log(`Korimel sandbox: ${address}`);
 if (sandboxConfig.faults) console.log('SANDBOX_FAULTS: a few operations answer wrongly, for `npm run check-backend` to find out.');
 if (process.env.SANDBOX_QUIET !== 'true') {
+  console.log(`Demo bank: port ${bankConfig.port}`);
   console.log(
     `Speed-test server: port ${speedServer.port}, ${speedConfig.line.downloadMbps}/${speedConfig.line.uploadMbps} Mbit/s, +${speedConfig.line.delayMs} ms`,
   );
@@ -56,5 +62,5 @@ if (process.env.SANDBOX_QUIET !== 'true') {
 }
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void Promise.all([app.close(), speedServer.close()]).then(() => process.exit(0)));
+  process.on(signal, () => void Promise.all([app.close(), bank.close(), speedServer.close()]).then(() => process.exit(0)));
 }

@@ -14,8 +14,21 @@ export interface SignedInContext extends OperationContext {
   account: DemoAccount;
 }
 
-/** A reply object, or a bare text for the one operation that answers with text. */
-export type OperationReply = Record<string, unknown> | string;
+/** Sends the browser on to `location` (the transaction check, after the bank). */
+export class Redirect {
+  constructor(readonly location: string) {}
+}
+
+/** A plain page for the browser, in place of a redirect it must not be given. */
+export class PlainPage {
+  constructor(
+    readonly html: string,
+    readonly status = 200,
+  ) {}
+}
+
+/** A reply object, a bare text for the one operation that answers with text, or a browser's redirect or page. */
+export type OperationReply = Record<string, unknown> | string | Redirect | PlainPage;
 
 type Handler<C> = (context: C) => OperationReply | Promise<OperationReply>;
 

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
-import { refused } from './registry';
+import { PlainPage, Redirect, refused } from './registry';
 import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
 
@@ -66,6 +66,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     try {
       const world = worlds.of(request.headers.cookie);
       const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
+      if (result instanceof Redirect) return reply.header('Cache-Control', 'no-store').redirect(result.location, 303);
+      if (result instanceof PlainPage) return reply.code(result.status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(result.html);
       const planted = options.faults ? plantedFault(request.method, address, result, options.faults === true ? {} : options.faults) : null;
       if (planted?.kind === 'reply') return reply.header('Cache-Control', 'no-store').send(planted.reply);
       if (planted?.kind === 'raw') return reply.code(planted.status).type(planted.contentType).send(planted.body);

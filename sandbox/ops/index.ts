@@ -7,6 +7,7 @@ import { registerSupport } from './support';
 import { registerProfile } from './profile';
 import { registerTraffic } from './traffic';
 import { registerRegistration } from './registration';
+import { registerShop } from './shop';
 
 /** Every operation the sandbox answers; each area of the app adds its own module here. */
 export function buildRegistry(): Registry {
@@ -19,5 +20,6 @@ export function buildRegistry(): Registry {
   registerProfile(registry);
   registerTraffic(registry);
   registerRegistration(registry);
+  registerShop(registry);
   return registry;
 }

@@ -12,6 +12,7 @@ import {
   setLinkPreview,
   setWindowTitle,
   telAddress,
+  watchPageRestored,
   webAddress,
 } from './platform';
 
@@ -58,7 +59,7 @@ function watchWaysOut() {
   const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
   const posted: { action: string; fields: Record<string, string> }[] = [];
   vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
-    posted.push({ action: this.action, fields: Object.fromEntries(new FormData(this) as unknown as Iterable<[string, string]>) });
+    posted.push({ action: this.getAttribute('action') ?? '', fields: Object.fromEntries(new FormData(this) as unknown as Iterable<[string, string]>) });
   });
   return { opened, posted };
 }
@@ -94,6 +95,40 @@ describe('safe navigation', () => {
 
   it.each([[undefined], [null], [42], [{ href: 'https://x.example' }]])('%j, not being text, is no address', (value) => {
     expect(webAddress(value)).toBeNull();
+  });
+});
+
+describe('posted forms', () => {
+  it.each([
+    ['POST', 'post', undefined],
+    ['GET', 'get', 'GET'],
+  ] as const)("a %s form carries its fields, also ones named like the form's own properties", (_name, method, asked) => {
+    const sent: { method: string; action: string; fields: [string, FormDataEntryValue][] }[] = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      sent.push({
+        method: (this.getAttribute('method') ?? '').toLowerCase(),
+        action: this.getAttribute('action') ?? '',
+        fields: [...new FormData(this).entries()],
+      });
+    });
+    const fields = { submit: '1', action: 'x', method: 'y', Amount: '5000' };
+    expect(postForm('https://bank.example.com/pay', fields, asked)).toBe(true);
+    expect(sent).toEqual([{ method, action: 'https://bank.example.com/pay', fields: Object.entries(fields) }]);
+  });
+});
+
+describe('page restored from the back-forward cache', () => {
+  it('tells the listener only about a restored page, until stopped', () => {
+    const listener = vi.fn();
+    const stop = watchPageRestored(listener);
+    const show = (persisted: boolean) => window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
+    show(false);
+    expect(listener).not.toHaveBeenCalled();
+    show(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    show(true);
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -94,15 +94,22 @@ export function openInNewWindow(address: string): boolean {
   return true;
 }
 
+/** How a form leaves the app: posted (the usual for bank pages) or as a query of its address. */
+export type FormMethod = 'POST' | 'GET';
+
 /**
- * Leaves the app by posting `fields` as a form to `address` (bank pages that take a POST). Answers
- * false, doing nothing else, for an address that is not a web address.
+ * Leaves the app by sending `fields` as a hidden form to `address` (bank pages), posted unless
+ * `method` says GET. Answers false, doing nothing else, for an address that is not a web address.
+ * The form is built here from names and values only, so nothing of a page it was copied from
+ * (handlers, `formaction`, scripts) comes along; a field named "submit" or "action" cannot hide the
+ * form's own.
  */
-export function postForm(address: string, fields: Record<string, string>): boolean {
+export function postForm(address: string, fields: Record<string, string>, method: FormMethod = 'POST'): boolean {
   const target = webAddress(address);
   if (target === null) return refused('postForm', address);
   const form = document.createElement('form');
-  form.method = 'POST';
+  // Set before any field exists, so a field named "method" or "action" cannot stand in for them.
+  form.method = method;
   form.action = target;
   form.style.display = 'none';
   for (const [name, value] of Object.entries(fields)) {
@@ -113,8 +120,21 @@ export function postForm(address: string, fields: Record<string, string>): boole
     form.appendChild(input);
   }
   document.body.appendChild(form);
-  form.submit();
+  HTMLFormElement.prototype.submit.call(form);
   return true;
+}
+
+/**
+ * Calls `listener` when the browser shows this page again from its back-forward cache (the
+ * subscriber came back from a bank's page with "Back"): the page is as it was left, dialogs
+ * included. Answers the function that stops it.
+ */
+export function watchPageRestored(listener: () => void): () => void {
+  const onShow = (event: PageTransitionEvent) => {
+    if (event.persisted) listener();
+  };
+  window.addEventListener('pageshow', onShow);
+  return () => window.removeEventListener('pageshow', onShow);
 }
 
 /**

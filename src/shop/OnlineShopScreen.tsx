@@ -1,4 +1,313 @@
-/** Not built yet: the address resolves and shows an empty area until this screen is written. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isSuccess } from '../core/backend';
+import { toPersianDigits } from '../core/format';
+import { goTo } from '../core/navigation';
+import type { Reply } from '../core/reply';
+import { ActionButton } from '../widgets/ActionButton';
+import { iconFor } from '../widgets/icons';
+import { Jselect, type JselectItem } from '../widgets/Jselect';
+import { MessageDialog } from '../widgets/MessageDialog';
+import { Panel, Screen } from '../widgets/Screen';
+import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
+import { showToast } from '../widgets/toast';
+import * as api from './api';
+import { ShopItemKind, type MainItems, type Offer } from './api';
+import { MainItemsPanel } from './catalogue/MainItemsPanel';
+import { PackageCardList } from './catalogue/PackageCardList';
+import { NoFilters, PackageFilterPanel, type OfferFilters } from './catalogue/PackageFilterPanel';
+
+/** The main-items reply whose `Result` sends the subscriber to the payment list. */
+export const PaymentsFirstResult = 13;
+
+/** The loads that lead to the offers, in order; the chain can stop at any of the first three. */
+type ChainStep = 'club' | 'groups' | 'categories' | 'offers';
+
+type Options = JselectItem<number>[];
+
+/** What the chain has set so far: the choices and the option lists. */
+interface Choices {
+  club: number;
+  group: number;
+  category: number;
+  clubs: Options;
+  groups: Options;
+  categories: Options;
+}
+
+const NoChoices: Choices = { club: -1, group: -1, category: -1, clubs: [], groups: [], categories: [] };
+const all = (value: number): JselectItem<number> => ({ label: 'همه', value });
+
+/** What the "توضیحات" dialog shows, and whether its "تایید" goes on to the bill. */
+type Notice = { text: string; then: 'close' } | { text: string; then: 'bill'; factorCode: number };
+
+const billOf = (factorCode: number) => goTo(`/bill?code=${factorCode}`);
+
+/**
+ * The online shop: the subscriber picks a kind of purchase; a renewal becomes an invoice at once,
+ * every other kind lists the offers (narrowed by club, group, category and the filters) and buying
+ * one makes an invoice. Either way the shop moves on to the bill.
+ *
+ * The offers come after a chain of loads (club check, groups, categories), each feeding the next.
+ * A failed step stops the chain there with its one toast; "جستجو" takes it up from that step and
+ * then loads the offers, so no load is ever sent with a value missing. A failed renewal brings the
+ * kinds back.
+ */
 export default function OnlineShopScreen() {
-  return null;
+  const main = useScreenData<Reply<MainItems>>(async () => {
+    const reply = await api.getMainItems();
+    if (isSuccess(reply)) return reply;
+    showToast(toPersianDigits(reply.Message || FailedWithoutMessage));
+    if (reply.Result === PaymentsFirstResult) goTo('/payments');
+    return null;
+  });
+
+  const [kind, setKind] = useState<ShopItemKind | -1>(-1);
+  const [choices, setChoices] = useState<Choices>(NoChoices);
+  const [filters, setFilters] = useState<OfferFilters>(NoFilters);
+  const [offers, setOffers] = useState<Offer[]>([]);
+  /** Where the chain stopped after a failure; "جستجو" goes on from there. */
+  const [stoppedAt, setStoppedAt] = useState<ChainStep | null>(null);
+  const [working, setWorking] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [ipQuestion, setIpQuestion] = useState<{ text: string; factorCode: number } | null>(null);
+
+  const alive = useRef(true);
+  /** The number of the newest chain or action; an older one stops applying what it gets. */
+  const latest = useRef(0);
+  /** One purchase step at a time (a double tap on a price strip sends one request). */
+  const acting = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /**
+   * Runs the chain from `from` with the choices as they stand, up to `until` (the offers, or the
+   * categories after a club change). Each step's value goes straight into the next request.
+   */
+  const runChain = useCallback(async (chosenKind: ShopItemKind, from: ChainStep, start: Choices, offerFilters: OfferFilters, until: ChainStep = 'offers') => {
+    const run = ++latest.current;
+    const current = () => alive.current && run === latest.current;
+    const next: Choices = { ...start };
+    const steps: ChainStep[] = ['club', 'groups', 'categories', 'offers'];
+    setWorking(true);
+    if (until === 'offers') setSearching(true);
+    try {
+      for (const step of steps.slice(steps.indexOf(from), steps.indexOf(until) + 1)) {
+        const ok = await chainStep(step, chosenKind, next, offerFilters, (found) => current() && setOffers(found));
+        if (!current()) return;
+        if (!ok) {
+          setChoices({ ...next });
+          setStoppedAt(step === 'offers' ? null : step);
+          return;
+        }
+      }
+      setChoices({ ...next });
+      setStoppedAt(null);
+    } finally {
+      if (current()) {
+        setWorking(false);
+        setSearching(false);
+      }
+    }
+  }, []);
+
+  const chooseKind = (chosen: ShopItemKind) => {
+    setKind(chosen);
+    if (chosen === ShopItemKind.renewal) {
+      void act(async () => {
+        // The club check does not run for a renewal: the club is still -1.
+        const reply = await api.renew(choices.club);
+        if (!isSuccess(reply)) {
+          showToast(reply.Message || FailedWithoutMessage);
+          // The kinds come back, so a failed renewal does not leave an empty screen.
+          setKind(-1);
+          return;
+        }
+        billOf(reply.FactorCode);
+      });
+      return;
+    }
+    setChoices(NoChoices);
+    setOffers([]);
+    void runChain(chosen, 'club', NoChoices, filters);
+  };
+
+  /** A purchase step under the loading dialog: one at a time. */
+  const act = async (step: () => Promise<void>) => {
+    if (acting.current) return;
+    acting.current = true;
+    setWorking(true);
+    try {
+      await step();
+    } catch {
+      showToast(FailedWithoutMessage);
+    } finally {
+      acting.current = false;
+      if (alive.current) setWorking(false);
+    }
+  };
+
+  const chooseClub = (club: number) => {
+    if (kind === -1 || kind === ShopItemKind.renewal) return;
+    const next = { ...choices, club };
+    setChoices(next);
+    void runChain(kind, 'groups', next, filters, 'categories');
+  };
+
+  const search = () => {
+    if (kind === -1 || kind === ShopItemKind.renewal) return;
+    void runChain(kind, stoppedAt ?? 'offers', choices, filters);
+  };
+
+  const buy = (offer: Offer) =>
+    act(async () => {
+      const reply = await api.selectPackage(choices.club, offer.code, choices.group);
+      if (!isSuccess(reply)) {
+        showToast(reply.Message || FailedWithoutMessage);
+        return;
+      }
+      if (reply.ipAlert === 0) billOf(reply.FactorCode);
+      else if (reply.ipAlert === 2) setIpQuestion({ text: reply.ipAlertMessage, factorCode: reply.FactorCode });
+      else setNotice({ text: reply.ipAlertMessage, then: 'bill', factorCode: reply.FactorCode });
+    });
+
+  const addFixedIp = (factorCode: number) => {
+    setIpQuestion(null);
+    void act(async () => {
+      const reply = await api.addFixedIp(factorCode);
+      if (!isSuccess(reply)) {
+        showToast(reply.Message || FailedWithoutMessage);
+        return;
+      }
+      billOf(factorCode);
+    });
+  };
+
+  const closeNotice = () => {
+    const shown = notice;
+    setNotice(null);
+    if (shown?.then === 'bill') billOf(shown.factorCode);
+  };
+
+  const catalogue = kind !== -1 && kind !== ShopItemKind.renewal;
+  return (
+    <Screen title="شارژ آنلاین" loading={main.loading || working} width="wide">
+      {kind === -1 && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} />}
+      {catalogue && (
+        <Panel aria-label="جستجوی بسته" className="gap-4">
+          <ChoiceLists
+            choices={choices}
+            onClub={chooseClub}
+            onGroup={(group) => setChoices((c) => ({ ...c, group }))}
+            onCategory={(category) => setChoices((c) => ({ ...c, category }))}
+          />
+          <PackageFilterPanel kind={kind} trafficOptions={main.reply?.Traffics ?? []} onChange={setFilters} />
+          <ActionButton title="جستجو" icon={iconFor('search')} loading={searching} onClick={search} className="min-w-40 self-center" />
+        </Panel>
+      )}
+      {catalogue && <PackageCardList offers={offers} onBuy={(offer) => void buy(offer)} onDescription={(text) => setNotice({ text, then: 'close' })} />}
+      <MessageDialog show={notice !== null} title="توضیحات" message={notice?.text} okTitle="تایید" okClick={closeNotice} />
+      <MessageDialog
+        show={ipQuestion !== null}
+        title="IP"
+        message={ipQuestion?.text}
+        yesTitle="بله"
+        noTitle="نه"
+        yesClick={() => ipQuestion && addFixedIp(ipQuestion.factorCode)}
+        noClick={() => setIpQuestion(null)}
+      />
+    </Screen>
+  );
+}
+
+/**
+ * One load of the chain; changes `choices` in place and answers whether it succeeded. A failure
+ * shows its message and leaves that list and choice as they were.
+ */
+async function chainStep(
+  step: ChainStep,
+  kind: ShopItemKind,
+  choices: Choices,
+  filters: OfferFilters,
+  showOffers: (offers: Offer[]) => void,
+): Promise<boolean> {
+  switch (step) {
+    case 'club': {
+      const reply = await api.checkClub(kind);
+      if (!isSuccess(reply)) return failed(reply.Message);
+      choices.clubs = [all(2), { label: 'عادی', value: 0 }, ...(reply.Club ? [{ label: 'باشگاه', value: 1 }] : [])];
+      choices.club = 2;
+      return true;
+    }
+    case 'groups': {
+      const reply = await api.loadGroups(kind, choices.club);
+      if (!isSuccess(reply)) return failed(reply.Message);
+      choices.groups = [all(0), ...reply.groups.map((group) => ({ label: group.des, value: group.code }))];
+      choices.group = 0;
+      return true;
+    }
+    case 'categories': {
+      const reply = await api.loadCategories(kind, choices.club, choices.group);
+      if (!isSuccess(reply)) return failed(reply.Message);
+      choices.categories = [all(0), ...reply.Categories.map((category) => ({ label: category.name, value: category.code }))];
+      choices.category = -1;
+      return true;
+    }
+    case 'offers': {
+      const reply = await api.loadOffers({ kind, club: choices.club, group: choices.group, category: choices.category, ...filters });
+      if (!isSuccess(reply)) return failed(reply.Message);
+      showOffers(reply.packages);
+      return true;
+    }
+  }
+}
+
+function failed(message: string): false {
+  showToast(message || FailedWithoutMessage);
+  return false;
+}
+
+/** The club, group and category lists; each only when it has more than its "همه" and one entry. */
+function ChoiceLists({
+  choices,
+  onClub,
+  onGroup,
+  onCategory,
+}: {
+  choices: Choices;
+  onClub: (club: number) => void;
+  onGroup: (group: number) => void;
+  onCategory: (category: number) => void;
+}) {
+  const lists = [
+    { label: 'باشگاه: ', items: choices.clubs, value: choices.club, search: false, onChange: onClub },
+    { label: 'گروه: ', items: choices.groups, value: choices.group, search: true, onChange: onGroup },
+    { label: 'دسته بندی: ', items: choices.categories, value: choices.category, search: true, onChange: onCategory },
+  ].filter((list) => list.items.length > 2);
+  if (lists.length === 0) return null;
+  return (
+    <div className="grid gap-4 sm:grid-cols-3">
+      {lists.map((list) => (
+        <div key={list.label} className="flex flex-col gap-2">
+          <span aria-hidden="true" className="font-medium">
+            {list.label}
+          </span>
+          <Jselect<number>
+            label={list.label.trim()}
+            items={list.items}
+            selectedItems={list.items.filter((item) => item.value === list.value)}
+            showSearch={list.search}
+            onChange={(selected) => {
+              const item = selected[0];
+              if (item) list.onChange(item.value);
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
 }

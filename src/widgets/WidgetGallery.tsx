@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { DayOptions, MonthOptions, YearOptions, formatAmount, toPersianDigits } from '../core/format';
 import { ActionButton } from './ActionButton';
 import { DataTable, type DataTableColumn } from './DataTable';
+import { AmountField } from './AmountField';
 import { DigitField } from './DigitField';
 import { DropdownField, type DropdownOption } from './DropdownField';
 import { IconNames, iconFor } from './icons';
@@ -76,6 +77,7 @@ export default function WidgetGallery() {
   const [dialog, setDialog] = useState<DialogShape>('none');
   const [answer, setAnswer] = useState('');
   const [mobile, setMobile] = useState('');
+  const [amount, setAmount] = useState('0');
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -168,6 +170,8 @@ export default function WidgetGallery() {
             inputClassName="ltr-text"
           />
           <DigitField placeholder="شماره موبایل بدون صفر" icon={iconFor('mobilenumber')} value={mobile} onChange={setMobile} maxLength={10} dropLeadingZero />
+          <AmountField value={amount} onChange={setAmount} />
+          <AmountField label="مبلغ قفل شده" value="1250000" onChange={() => undefined} disabled />
           <TextField placeholder="رمز عبور" icon={iconFor('password')} type="password" />
           <TextField placeholder="توضیحات" multiLine />
         </div>

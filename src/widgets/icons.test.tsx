@@ -4,7 +4,7 @@ import { IconNames, iconFor, type IconName } from './icons';
 
 describe('iconFor', () => {
   it('draws an icon for every name of the table and nothing for an unknown name', () => {
-    expect(IconNames).toHaveLength(94);
+    expect(IconNames).toHaveLength(95);
     const { container } = render(
       <>
         {IconNames.map((name) => (
@@ -12,7 +12,7 @@ describe('iconFor', () => {
         ))}
       </>,
     );
-    expect(container.querySelectorAll('svg')).toHaveLength(94);
+    expect(container.querySelectorAll('svg')).toHaveLength(95);
     expect(iconFor('no-such-icon' as IconName)).toBeNull();
   });
 

@@ -77,6 +77,7 @@ import {
   LuX,
   LuZap,
 } from 'react-icons/lu';
+import { LuTrash2 } from 'react-icons/lu';
 // Brand logos only: Lucide draws no brands.
 import { FaAndroid, FaApple, FaInstagram, FaLinkedin, FaTelegram, FaXTwitter, FaYoutube } from 'react-icons/fa6';
 import { SiAparat } from 'react-icons/si';
@@ -148,6 +149,8 @@ const icons = {
   packagedes: { icon: LuInfo },
   arrowleft: { icon: LuArrowLeft },
   print: { icon: LuPrinter },
+  // The bill: removing a line.
+  delete: { icon: LuTrash2 },
   // Controls of the widgets and the frame.
   chevronleft: { icon: LuChevronLeft },
   chevronright: { icon: LuChevronRight },

@@ -1,0 +1,119 @@
+import { ok, refused, type Registry } from '../registry';
+import { creditPayment, DiscountCards, invoiceOf, invoiceRecord, paymentsOf, type DemoInvoice } from '../payments';
+import type { DemoAccount, SandboxState } from '../state';
+import type { InvoiceDetails } from '../../src/shop/api';
+
+/**
+ * The bill: an invoice with its lines, removing a line, the discount card, payment from credit,
+ * and starting a paid invoice. Totals are computed from the lines each time, so every change shows.
+ */
+
+export const BillMessages = {
+  notFound: 'فاکتور یافت نشد.',
+  settled: 'این فاکتور تسویه شده است و قابل تغییر نیست.',
+  notRemovable: 'این ردیف قابل حذف نیست.',
+  cardUnknown: 'کارت تخفیف معتبر نیست.',
+  cardUsed: 'این کارت تخفیف قبلا استفاده شده است.',
+  cardApplied: 'کارت تخفیف ثبت شد.',
+  cardRemoved: 'کارت تخفیف از فاکتور برداشته شد.',
+  noCredit: 'پرداخت از اعتبار برای حساب شما فعال نیست.',
+  creditShort: 'اعتبار حساب برای پرداخت این فاکتور کافی نیست.',
+  paid: 'فاکتور از اعتبار حساب پرداخت شد.',
+  started: 'فاکتور با موفقیت شروع شد.',
+  alreadyStarted: 'این فاکتور قبلا شروع شده است.',
+  unpaid: 'فاکتور پرداخت نشده است و قابل شروع نیست.',
+  signIn: 'برای شروع فاکتور وارد حساب کاربری خود شوید.',
+} as const;
+
+/** Payment from credit is offered to an account with a positive balance. */
+const canPayFromCredit = (account: DemoAccount) => (account.Balance ?? 0) > 0;
+
+/** The open invoice named by `FactorCode`, or the refusal to answer. */
+function openInvoice(state: SandboxState, account: DemoAccount, code: unknown): DemoInvoice | ReturnType<typeof refused> {
+  const invoice = invoiceOf(state, account, code);
+  if (!invoice) return refused(BillMessages.notFound);
+  if (invoice.Registered !== 0) return refused(BillMessages.settled);
+  return invoice;
+}
+
+const isInvoice = (value: unknown): value is DemoInvoice => typeof value === 'object' && value !== null && 'lines' in value;
+
+/** Marks an invoice paid. */
+export function settle(invoice: DemoInvoice, by: 'bank' | 'credit'): void {
+  invoice.Registered = 1;
+  invoice.paidBy = by;
+}
+
+/** Starts a paid invoice of `account` once. */
+export function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
+  const invoice = invoiceOf(state, account, code);
+  if (!invoice) return refused(BillMessages.notFound);
+  if (invoice.Registered === 0) return refused(BillMessages.unpaid);
+  if (invoice.Started) return refused(BillMessages.alreadyStarted);
+  invoice.Started = true;
+  return ok({ Message: BillMessages.started });
+}
+
+export function registerBill(registry: Registry): void {
+  registry.signedIn('GET', 'Factor/GetFactorDetails', ({ state, account, fields }) => {
+    const invoice = invoiceOf(state, account, fields.FactorCode);
+    if (!invoice) return refused(BillMessages.notFound);
+    return ok({
+      factor: invoiceRecord(invoice),
+      CanPayment: canPayFromCredit(account),
+      Taraz: account.Balance ?? 0,
+      FactorDetails: invoice.lines,
+    } satisfies InvoiceDetails);
+  });
+
+  registry.signedIn('POST', 'Factor/DeleteFactorDetails', ({ state, account, fields }) => {
+    const invoice = openInvoice(state, account, fields.FactorCode);
+    if (!isInvoice(invoice)) return invoice;
+    const index = invoice.lines.findIndex((one) => one.code === Number(fields.ServiceCode));
+    if (index < 0 || !invoice.lines[index]!.CanDelete) return refused(BillMessages.notRemovable);
+    invoice.lines.splice(index, 1);
+    return ok();
+  });
+
+  registry.signedIn('POST', 'ChargeOnline/setDiscountCardForFactor', ({ state, account, fields }) => {
+    const invoice = openInvoice(state, account, fields.FactorCode);
+    if (!isInvoice(invoice)) return invoice;
+    const world = paymentsOf(state);
+    // The serial is compared as it comes: the backend does not read Persian digits.
+    const serial = typeof fields.DiscountCardSerial === 'string' ? fields.DiscountCardSerial : '';
+    if (serial === '_') {
+      // "_" takes the card off; an unpaid invoice gives its card back.
+      if (invoice.DiscountCard !== '') world.usedCards.delete(invoice.DiscountCard);
+      invoice.DiscountCard = '';
+      invoice.cardDiscount = 0;
+      return ok({ Message: BillMessages.cardRemoved });
+    }
+    if (serial === invoice.DiscountCard) return ok({ Message: BillMessages.cardApplied });
+    if (serial !== DiscountCards.valid && serial !== DiscountCards.used) return refused(BillMessages.cardUnknown);
+    if (world.usedCards.has(serial)) return refused(BillMessages.cardUsed);
+    if (invoice.DiscountCard !== '') world.usedCards.delete(invoice.DiscountCard);
+    world.usedCards.add(serial);
+    invoice.DiscountCard = serial;
+    invoice.cardDiscount = DiscountCards.amount;
+    return ok({ Message: BillMessages.cardApplied });
+  });
+
+  registry.signedIn('POST', 'ChargeOnline/payFactorFromCredit', ({ state, account, fields }) => {
+    const invoice = openInvoice(state, account, fields.FactorCode);
+    if (!isInvoice(invoice)) return invoice;
+    if (!canPayFromCredit(account)) return refused(BillMessages.noCredit);
+    const { Amount } = invoiceRecord(invoice);
+    if ((account.Balance ?? 0) < Amount) return refused(BillMessages.creditShort);
+    account.Balance = (account.Balance ?? 0) - Amount;
+    settle(invoice, 'credit');
+    creditPayment(state, account, invoice, Amount);
+    return ok({ Message: BillMessages.paid });
+  });
+
+  // A payer by link brings no token but the link's `Id`; the pay-by-link pages add that road.
+  registry.visitor('POST', 'Factor/StartFactor', ({ state, token, fields }) => {
+    const account = state.accountByToken(token);
+    if (!account) return refused(BillMessages.signIn);
+    return startInvoice(state, account, fields.FactorCode);
+  });
+}

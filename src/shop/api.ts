@@ -1,0 +1,193 @@
+import * as v from 'valibot';
+import { toLatinDigits } from '../core/format';
+import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+
+/**
+ * The shop's and the bill's operations. The bank road (banks, the bank's page, starting a paid
+ * invoice) is in `bank/api.ts`.
+ */
+
+// ---------------------------------------------------------------- the shop
+
+/** The kind of purchase, sent as `Select` (and as `servicetype` when categories are loaded). */
+export const ShopItemKind = {
+  renewal: 0,
+  newPackage: 11,
+  extraTraffic: 2,
+  fixedIp: 3,
+  burstTraffic: 4,
+  trafficSplit: 5,
+} as const;
+export type ShopItemKind = (typeof ShopItemKind)[keyof typeof ShopItemKind];
+
+/** A traffic option of the filter: its label and the value sent as `trafficFilter`. */
+export const TrafficOption = recordSchema({ Label: field(text, ''), Value: field(text, '') });
+export type TrafficOption = Fields<typeof TrafficOption>;
+
+const flag = field(v.boolean(), false);
+
+/** Which kinds of purchase the account may make, and the traffic filter's options. */
+export const MainItemsReply = replySchema({
+  Tamdid: flag,
+  Taghir: flag,
+  Traffic: flag,
+  Ip: flag,
+  Feshfeshe: flag,
+  TrafficSplit: flag,
+  Traffics: field(listOf(TrafficOption), []),
+});
+export type MainItems = Fields<typeof MainItemsReply>;
+
+export const getMainItems = () => askSignedIn('Chargeonline/getChargeOnlineMainItems', 'GET', MainItemsReply);
+
+export const ClubReply = replySchema({ Club: flag });
+/** Whether the kind has club offers (the club list then offers "باشگاه"). */
+export const checkClub = (kind: ShopItemKind) => askSignedIn('ChargeOnline/checkChargeOnlineClub', 'GET', ClubReply, { Select: kind });
+
+export const Group = recordSchema({ des: field(text, ''), code: field(numeric, 0) });
+export const GroupsReply = replySchema({ groups: field(listOf(Group), []) });
+export const loadGroups = (kind: ShopItemKind, club: number) =>
+  askSignedIn('ChargeOnline/chargeonlineforloadGroups', 'GET', GroupsReply, { Select: kind, Club: club, categoryCode: 0 });
+
+export const Category = recordSchema({ name: field(text, ''), code: field(numeric, 0) });
+export const CategoriesReply = replySchema({ Categories: field(listOf(Category), []) });
+export const loadCategories = (kind: ShopItemKind, club: number, group: number) =>
+  askSignedIn('ChargeOnline/chargeonlineforloadCategory', 'GET', CategoriesReply, { servicetype: kind, Club: club, groupCode: group });
+
+/** One offer of the catalogue; shown as it comes. */
+export const Offer = recordSchema({
+  code: field(numeric, 0),
+  name: field(text, ''),
+  day: field(numeric, 0),
+  month: field(numeric, 0),
+  /** Megabytes. */
+  traffic: field(numeric, 0),
+  Speed: field(text, ''),
+  score: field(numeric, 0),
+  preScore: field(numeric, 0),
+  /** An address about the offer's club points; opened in a new window when it is a web address. */
+  CRAURL: field(text, ''),
+  des: field(text, ''),
+  price: field(numeric, 0),
+  discount: field(numeric, 0),
+  groupColor: field(text, ''),
+  tagActive: field(numeric, 0),
+  tagColor: field(text, ''),
+  tagText: field(text, ''),
+});
+export type Offer = Fields<typeof Offer>;
+
+export const OffersReply = replySchema({ packages: field(listOf(Offer), []) });
+
+/** What narrows the offers; the backend decides what each value selects. */
+export interface OfferQuery {
+  kind: ShopItemKind;
+  club: number;
+  group: number;
+  category: number;
+  /** A value of the duration table (-1 all, -2 daily, months, or 45 days). */
+  duration: number;
+  /** The `Value` of the chosen traffic option, or -1. */
+  traffic: number | string;
+  /** "", "asc" or "desc". */
+  price: PriceOrder;
+}
+export type PriceOrder = '' | 'asc' | 'desc';
+
+export const loadOffers = (query: OfferQuery) =>
+  askSignedIn('ChargeOnline/chargeonlineforloadPackages', 'GET', OffersReply, {
+    Select: query.kind,
+    Club: query.club,
+    GroupCode: query.group,
+    categoryCode: query.category,
+    durationFilter: query.duration,
+    trafficFilter: query.traffic,
+    priceFilter: query.price,
+  });
+
+export const RenewalReply = replySchema({ FactorCode: field(numeric, 0) });
+/** An invoice for renewing the current package. */
+export const renew = (club: number) => askSignedIn('ChargeOnline/chargeOnlineforTamdid', 'POST', RenewalReply, { Club: club });
+
+export const SelectPackageReply = replySchema({
+  FactorCode: field(numeric, 0),
+  /** 0: go to the bill; 2: ask whether to add the fixed IP address; any other: a notice before the bill. */
+  ipAlert: field(numeric, 0),
+  ipAlertMessage: field(text, ''),
+});
+/** An invoice for an offer. */
+export const selectPackage = (club: number, packageCode: number, group: number) =>
+  askSignedIn('ChargeOnline/chargeonlineforSelectPackage', 'POST', SelectPackageReply, { Club: club, PackageCode: packageCode, groupCode: group });
+
+/** Adds the fixed IP address to the invoice just made for an offer. */
+export const addFixedIp = (factorCode: number) => askSignedIn('ChargeOnline/chargeonlineforTamdidIP', 'POST', NoFields, { FactorCode: factorCode });
+
+// ---------------------------------------------------------------- the bill
+
+/** An invoice ("factor"): its dates, totals (rials) and whether it is settled. */
+export const Invoice = recordSchema({
+  code: field(numeric, 0),
+  Date: field(text, ''),
+  StartDate: field(text, ''),
+  ExpireDate: field(text, ''),
+  Price: field(numeric, 0),
+  Discount: field(numeric, 0),
+  Tax: field(numeric, 0),
+  Amount: field(numeric, 0),
+  /** 0 while the invoice is open; anything else means it is settled. */
+  Registered: field(numeric, 0),
+  DiscountCard: field(text, ''),
+});
+export type Invoice = Fields<typeof Invoice>;
+
+/** One line of an invoice. */
+export const InvoiceLine = recordSchema({
+  NameDes: field(text, ''),
+  Count: field(numeric, 0),
+  Price: field(numeric, 0),
+  Discount: field(numeric, 0),
+  CanDelete: flag,
+  CanDeleteAlert: field(text, ''),
+  /** The line's service code, sent as `ServiceCode` when it is removed. */
+  code: field(numeric, 0),
+});
+export type InvoiceLine = Fields<typeof InvoiceLine>;
+
+export const InvoiceReply = replySchema({
+  /** Null when the reply holds no invoice record. */
+  factor: field(v.nullable(Invoice), null),
+  /** Payment from credit is offered. */
+  CanPayment: flag,
+  /** The account's balance in rials. */
+  Taraz: field(numeric, 0),
+  FactorDetails: field(listOf(InvoiceLine), []),
+});
+export type InvoiceDetails = Fields<typeof InvoiceReply>;
+
+/** Which invoice a bill request is about: its code, and the pay-by-link identifier when there is one. */
+export interface InvoiceRef {
+  code: string | number;
+  /** Absent on "/bill"; the pay-by-link page's identifier otherwise. */
+  speedpaymentId?: string;
+}
+
+const invoiceFields = ({ code, speedpaymentId }: InvoiceRef) => ({ Id: speedpaymentId, FactorCode: code });
+
+export const getInvoice = (invoice: InvoiceRef) => askSignedIn('Factor/GetFactorDetails', 'GET', InvoiceReply, { ...invoiceFields(invoice), ForPrint: 0 });
+
+export const deleteInvoiceLine = (invoice: InvoiceRef, serviceCode: number) =>
+  askSignedIn('Factor/DeleteFactorDetails', 'POST', NoFields, { ...invoiceFields(invoice), ServiceCode: serviceCode });
+
+/**
+ * The discount card as it is sent: trimmed, with Latin digits (a serial typed in Persian digits
+ * would never match), and "_" for an empty field (the backend's "no card").
+ */
+export function discountCardSerial(typed: string): string {
+  const serial = toLatinDigits(typed).trim();
+  return serial === '' ? '_' : serial;
+}
+
+export const setDiscountCard = (invoice: InvoiceRef, typed: string) =>
+  askSignedIn('ChargeOnline/setDiscountCardForFactor', 'POST', NoFields, { ...invoiceFields(invoice), DiscountCardSerial: discountCardSerial(typed) });
+
+export const payFromCredit = (invoice: InvoiceRef) => askSignedIn('ChargeOnline/payFactorFromCredit', 'POST', NoFields, invoiceFields(invoice));
