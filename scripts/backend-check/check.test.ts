@@ -72,6 +72,7 @@ describe('the backend check against the sandbox', () => {
       expect.stringMatching(/^Document\/CheckUpload: needs --with linkId=VALUE/),
       expect.stringMatching(/^ftth\/GetFTTHBuildingInfo: needs --with buildingId=VALUE/),
       expect.stringMatching(/^login\/CheckGPSInfo\/: needs --with gpsId=VALUE/),
+      expect.stringMatching(/^Factor\/GetFactorDetails: needs --with factorCode=VALUE/),
       expect.stringMatching(/^login\/SignInNationalCode: needs --with nationalCode=VALUE/),
       expect.stringMatching(/^SpeedTest\/GetTestLog: needs --with TrackingCode=VALUE/),
     ]);
@@ -98,8 +99,16 @@ describe('the backend check against the sandbox', () => {
     const report = await checkBackend({
       base: clean.base,
       token: Token,
-      only: ['speedtest', 'profile', 'signin'],
-      given: { TrackingCode, linkId: 'doc-7f3a9c2e', nationalCode: '0012345678', mobile: '9121234567' },
+      only: ['speedtest', 'profile', 'signin', 'registration', 'shop'],
+      given: {
+        TrackingCode,
+        linkId: 'doc-7f3a9c2e',
+        nationalCode: '0012345678',
+        mobile: '9121234567',
+        buildingId: 'b-100',
+        gpsId: 'v-stored',
+        factorCode: '5001',
+      },
     });
     expect(report.operations.filter((o) => o.skipped)).toEqual([]);
     // The log's own code and the jitter come along; the speed test screen reads neither.

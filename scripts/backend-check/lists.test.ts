@@ -69,7 +69,7 @@ describe('the operations lists', () => {
   it('are found for the core and the features, and hold together', () => {
     expect(lists.map((list) => list.area)).toEqual(expect.arrayContaining(['core', 'signin', 'app', 'speedtest', 'support']));
     expect(() => checkLists(lists)).not.toThrow();
-    expect(() => checkLists([...lists, lists[0]!])).toThrow(/declared twice/);
+    expect(() => checkLists([...lists, lists[0]!])).toThrow(/given twice/);
     const [first] = lists[0]!.reads;
     expect(() => checkLists([{ area: 'x', reads: [], changes: [{ ...first!, sends: [], app: async () => undefined }] }, ...lists])).toThrow(
       /both as reading and as changing/,

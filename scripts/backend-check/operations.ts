@@ -1,11 +1,11 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { AreaOperations, ReadOperation } from '../../src/core/contract';
 
 /**
- * The operations lists of the app: every `src/<folder>/api.ts` that exports `Operations` (core's
- * own list is `src/core/api.ts`). Nothing here knows the features: a new folder's list is found
+ * The operations lists of the app: every `api.ts` under `src` that exports `Operations` (core's
+ * own list is `src/core/api.ts`; an area may have several, as the shop's bank road has). Nothing here knows the features: a new folder's list is found
  * the day it is written.
  */
 
@@ -18,17 +18,21 @@ const isAreaList = (value: unknown): value is AreaOperations =>
   Array.isArray((value as AreaOperations).reads) &&
   Array.isArray((value as AreaOperations).changes);
 
-/** The lists in the order the check runs them: the core first, then the folders by name. */
+/** Every `api.ts` under `root`, as paths under it: the core's first, then by path. */
+function apiFiles(root: string): string[] {
+  return (readdirSync(root, { recursive: true }) as string[])
+    .map((file) => file.replaceAll('\\', '/'))
+    .filter((file) => /(^|\/)api\.ts$/.test(file) && !file.startsWith('test/'))
+    .sort((a, b) => (a.startsWith('core/') ? -1 : b.startsWith('core/') ? 1 : a.localeCompare(b)));
+}
+
+/** The lists in the order the check runs them: the core first, then the files by path (one area may have several). */
 export async function loadOperations(root: string = SourceRoot): Promise<AreaOperations[]> {
-  const folders = readdirSync(root, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && existsSync(join(root, entry.name, 'api.ts')))
-    .map((entry) => entry.name)
-    .sort((a, b) => (a === 'core' ? -1 : b === 'core' ? 1 : a.localeCompare(b)));
   const lists: AreaOperations[] = [];
-  for (const folder of folders) {
-    const module = (await import(pathToFileURL(join(root, folder, 'api.ts')).href)) as { Operations?: unknown };
+  for (const file of apiFiles(root)) {
+    const module = (await import(pathToFileURL(join(root, file)).href)) as { Operations?: unknown };
     if (module.Operations === undefined) continue;
-    if (!isAreaList(module.Operations)) throw new Error(`src/${folder}/api.ts: Operations is not a list made with operations()`);
+    if (!isAreaList(module.Operations)) throw new Error(`src/${file}: Operations is not a list made with operations()`);
     lists.push(module.Operations);
   }
   checkLists(lists);
@@ -39,13 +43,9 @@ const key = (method: string, address: string) => `${method} ${address}`;
 
 /** Mistakes in the lists that would make the check call the wrong thing; thrown, never reported as findings. */
 export function checkLists(lists: AreaOperations[]): void {
-  const areas = new Set<string>();
+  if (new Set(lists).size !== lists.length) throw new Error('a list is given twice');
   const reads = new Map<string, ReadOperation>();
-  for (const list of lists) {
-    if (areas.has(list.area)) throw new Error(`area "${list.area}" is declared twice`);
-    areas.add(list.area);
-    for (const read of list.reads) reads.set(key(read.method, read.address), read);
-  }
+  for (const list of lists) for (const read of list.reads) reads.set(key(read.method, read.address), read);
   for (const list of lists) {
     for (const change of list.changes) {
       if (reads.has(key(change.method, change.address))) throw new Error(`${change.method} ${change.address} is declared both as reading and as changing data`);
