@@ -12,4 +12,6 @@ export const sandboxConfig = {
   filesDir: resolve(root, 'sandbox', 'files'),
   /** Delay added to every /api reply, to see busy indicators (milliseconds). */
   apiDelayMs: Number(process.env.SANDBOX_API_DELAY_MS ?? 0),
+  /** "true": the faulty backend that the backend check must find out (sandbox/faults.ts). */
+  faults: process.env.SANDBOX_FAULTS === 'true',
 };

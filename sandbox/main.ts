@@ -14,6 +14,7 @@ const { app, state } = await createSandbox({
   appDir: process.env.SANDBOX_API_ONLY === 'true' ? undefined : sandboxConfig.appDir,
   filesDir: sandboxConfig.filesDir,
   apiDelayMs: sandboxConfig.apiDelayMs,
+  faults: sandboxConfig.faults,
 });
 
 /** Listens on its three ports; a port in use ends the start with one clear line instead of a stack trace. */
@@ -40,6 +41,7 @@ const speedServer = await listen();
 
 const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
 console.log(`Korimel sandbox: ${address}`);
+if (sandboxConfig.faults) console.log('SANDBOX_FAULTS: a few operations answer wrongly, for `npm run check-backend` to find out.');
 if (process.env.SANDBOX_QUIET !== 'true') {
   console.log(`Demo bank: port ${bankConfig.port}`);
   console.log(

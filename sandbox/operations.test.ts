@@ -1,38 +1,14 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildRegistry } from './ops';
 import { addressKey } from './registry';
+import { anyCall, appOperations, signedInCall, sourceFiles, visitorCall } from '../src/test/appOperations';
 
-/** Source text without its comments, whose examples are no calls. */
-function withoutComments(text: string): string {
-  return text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-}
-
-/**
- * Every backend operation the app calls, read from its source: the address and method written at
- * each call of `callBackend`, `callBackendForText`, `askBackend`, `callSignedIn` and `askSignedIn`.
- */
-const sources = (readdirSync('src', { recursive: true }) as string[])
-  .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|\.testing\.tsx?$|^test[\\/]/.test(file))
-  .map((file) => ({ file: file.replaceAll('\\', '/'), text: withoutComments(readFileSync(join('src', file), 'utf8')) }));
-
-const anyCall = /\b(callBackend|callBackendForText|askBackend|callSignedIn|askSignedIn)\b(?:<[^>]*>)?\(/g;
-const visitorCall = /\b(?:callBackend|callBackendForText|askBackend)(?:<[^>]*>)?\(\s*\{\s*address:\s*'([^']+)',\s*method:\s*'(GET|POST)'/g;
-const signedInCall = /\b(?:callSignedIn|askSignedIn)(?:<[^>]*>)?\(\s*'([^']+)',\s*'(GET|POST)'/g;
+const sources = sourceFiles();
 /** The two files that define the doors and their readers. */
 const doors = ['core/backend.ts', 'core/reply.ts'];
-
-interface Operation {
-  address: string;
-  method: string;
-  file: string;
-}
-
-const operations: Operation[] = sources.flatMap(({ file, text }) =>
-  [...text.matchAll(visitorCall), ...text.matchAll(signedInCall)].map((match) => ({ address: match[1]!, method: match[2]!, file })),
-);
+const operations = appOperations(sources);
 
 describe('the operations the app calls', () => {
   it('are found, and every call names its address and method as written text', () => {

@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { PlainPage, Redirect, refused } from './registry';
+import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
 
 export interface SandboxOptions {
@@ -14,6 +15,8 @@ export interface SandboxOptions {
   filesDir?: string;
   apiDelayMs?: number;
   logger?: boolean;
+  /** The faulty backend of `faults.ts` (`SANDBOX_FAULTS=true`): a few operations answer wrongly. */
+  faults?: boolean | FaultOptions;
 }
 
 /**
@@ -75,6 +78,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
       const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
       if (result instanceof Redirect) return reply.header('Cache-Control', 'no-store').redirect(result.location, 303);
       if (result instanceof PlainPage) return reply.code(result.status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(result.html);
+      const planted = options.faults ? plantedFault(request.method, address, result, options.faults === true ? {} : options.faults) : null;
+      if (planted?.kind === 'reply') return reply.header('Cache-Control', 'no-store').send(planted.reply);
+      if (planted?.kind === 'raw') return reply.code(planted.status).type(planted.contentType).send(planted.body);
+      if (planted?.kind === 'late') await new Promise((done) => setTimeout(done, planted.delayMs));
       if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
       return reply.header('Cache-Control', 'no-store').send(result);
     } catch (error) {

@@ -66,8 +66,8 @@ export function couldNotReach(reply: object | null | undefined): boolean {
 }
 
 /** The address of an operation: the base address, "/api/" and the address exactly as written. */
-export function operationUrl(address: string): string {
-  return `${settings.BackendBaseAddress}/api/${address}`;
+export function operationUrl(address: string, base: string = settings.BackendBaseAddress): string {
+  return `${base}/api/${address}`;
 }
 
 function queryText(fields: SendedData): string {
@@ -81,6 +81,25 @@ function queryText(fields: SendedData): string {
 }
 
 /**
+ * A request as it goes on the wire: the address joined to `base`, GET fields in the query and POST
+ * fields as a JSON body, `Token` only in its header. (The backend check sends exactly this too.)
+ */
+export function wireRequest(request: BackendRequest, base: string = settings.BackendBaseAddress): { url: string; init: RequestInit; fields: SendedData } {
+  const { Token, ...fields } = request.sendedData;
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain' };
+  if (Token !== undefined && Token !== null) headers.Token = String(Token);
+  const init: RequestInit = { method: request.method, headers, credentials: 'same-origin' };
+  let url = operationUrl(request.address, base);
+  if (request.method === 'GET') {
+    url += queryText(fields);
+  } else {
+    headers['Content-Type'] = 'application/json';
+    init.body = JSON.stringify(fields);
+  }
+  return { url, init, fields };
+}
+
+/**
  * The one way the app reaches the operator's backend. It never throws: a backend that cannot be
  * reached, answers too late, answers with an error status or with something unreadable yields a
  * failure reply with a Persian `Message`, so the screen's toast says what happened.
@@ -88,18 +107,7 @@ function queryText(fields: SendedData): string {
  */
 export async function callBackend<Fields = Record<string, unknown>>(request: BackendRequest): Promise<BackendReply<Fields>>;
 export async function callBackend(request: BackendRequest): Promise<BackendReply | string> {
-  const { Token, ...fields } = request.sendedData;
-  const headers: Record<string, string> = { Accept: 'application/json, text/plain' };
-  if (Token !== undefined && Token !== null) headers.Token = String(Token);
-  const init: RequestInit = { method: request.method, headers, credentials: 'same-origin' };
-  let url = operationUrl(request.address);
-  if (request.method === 'GET') {
-    url += queryText(fields);
-  } else {
-    headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(fields);
-  }
-
+  const { url, init, fields } = wireRequest(request);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
   init.signal = controller.signal;

@@ -85,7 +85,8 @@ export function replySchema<const E extends Entries>(entries: E): RecordSchema<R
       return copy(fallback);
     });
   }
-  return v.object(schemas) as unknown as RecordSchema<RecordOf<E>>;
+  // The entries stay on the schema, so the backend check and the contract can walk them (replyShape.ts).
+  return Object.assign(v.object(schemas), { replyFields: entries }) as unknown as RecordSchema<RecordOf<E>>;
 }
 
 /** The same fields for a record inside a reply (an item of a list, a record in a field). */
@@ -114,7 +115,7 @@ export function readRecord<Output>(where: string, schema: RecordSchema<Output>, 
  * other item is read field by field, so one bad item never costs the list.
  */
 export function listOf<Output>(item: RecordSchema<Output>) {
-  return v.pipe(
+  const list = v.pipe(
     v.array(v.unknown()),
     v.transform((items): Output[] =>
       items.flatMap((one, index) => {
@@ -124,6 +125,8 @@ export function listOf<Output>(item: RecordSchema<Output>) {
       }),
     ),
   );
+  // The item's schema stays on the list, for the same walkers.
+  return Object.assign(list, { listItem: item });
 }
 
 /** A reply as a screen reads it: `Result`, `Message` and the operation's fields, all present. */

@@ -2,7 +2,9 @@
  * The installation's settings, read once from the build-time environment (`VITE_...`).
  * Every outside address and key lives here, each with a default that works against the sandbox.
  */
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside a Vite build (the backend check runs the api modules under Node) there is no build-time
+// environment, and every setting keeps its default.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[name];

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { isSuccess } from '../core/backend';
 import { switchAccountToken, type AccountOfPerson } from '../core/account';
+import { operations } from '../core/contract';
 import { reloadAt } from '../core/platform';
 import { askSignedIn, field, NoFields, replySchema } from '../core/reply';
 import { showToast } from '../widgets/toast';
@@ -33,3 +34,17 @@ export async function switchToAccount(id: AccountOfPerson['Code']): Promise<bool
  */
 export const renameAccount = (id: AccountOfPerson['Code'], name: string) =>
   askSignedIn('BaseInfo/ChangeAccountName', 'POST', NoFields, { Name: name, CustomerCode: id });
+
+/** The frame's operations for the contract; both change data, so the backend check calls neither. */
+export const Operations = operations('frame', {
+  changes: [
+    {
+      address: 'Login/AuthenticateByOtherAccount',
+      method: 'POST',
+      reply: OtherAccountReply,
+      sends: ['CustomerCode', 'IP'],
+      app: () => switchToAccount(1),
+    },
+    { address: 'BaseInfo/ChangeAccountName', method: 'POST', reply: NoFields, sends: ['Name', 'CustomerCode'], app: () => renameAccount(1, 'name') },
+  ],
+});

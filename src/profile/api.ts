@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 import { myLink } from '../core/backend';
+import { appOrigin, given, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
-import { askBackend, askSignedIn, field, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { askBackend, askSignedIn, field, NoFields, numeric, readRecord, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** The operations of the profile, the customer information forms, the document uploads and the bank account link. */
 
@@ -157,3 +158,66 @@ export const updateBankAccount = (id: string, account: BankAccount) =>
     { address: 'Other/UpdateBankAccount', method: 'POST', sendedData: { ShabaNumber: account.ShabaNumber, CardNumber: account.CardNumber, id } },
     NoFields,
   );
+
+/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('profile', {
+  reads: [
+    { address: 'Login/GetContract', method: 'GET', reply: ContractReply, app: getContract },
+    { address: 'BaseInfo/GetUserInfo', method: 'GET', reply: CustomerInfoReply, app: getCustomerInfo },
+    {
+      address: 'Document/CheckUpload',
+      method: 'GET',
+      visitor: true,
+      reply: LinkCheckReply,
+      sends: { Id: given('the identifier of a document or bank-account link the operator sent', 'linkId'), URL: appOrigin },
+      app: ({ Id }) => checkUpload(String(Id)),
+    },
+  ],
+  changes: [
+    { address: 'Login/ChangePassword', method: 'POST', reply: NoFields, sends: ['OldPass', 'NewPass'], app: () => changePassword('old', 'new') },
+    { address: 'BaseInfo/Collect', method: 'POST', reply: NoFields, app: requestCollection },
+    {
+      address: 'BaseInfo/SetUserInfo',
+      method: 'POST',
+      reply: NoFields,
+      // A private person's record as `Real`, a company's as `Company`.
+      sends: ['Real', 'Company'],
+      app: async () => {
+        await setCustomerInfo({ Real: readRecord('sample', PersonRecordSchema, {}) });
+        await setCustomerInfo({ Company: readRecord('sample', CompanyRecordSchema, {}) });
+      },
+    },
+    {
+      address: 'Document/UploadFile',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['FileName', 'Description', 'File'],
+      app: () => uploadFile({ FileName: 'a.jpg', Description: '', File: 'AA==' }),
+    },
+    {
+      address: 'Document/UploadDocuments',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['PostalCode', 'Files', 'id'],
+      app: () => uploadDocuments('id', { PostalCode: '1234567890', Files: [] }),
+    },
+    {
+      address: 'Other/setcustomercampaigns',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['Id', 'campaignSource', 'utmSource', 'utmMedium', 'utmCampaign', 'utmContent', 'firstEntryFrom', 'firstLandingUrl'],
+      app: () =>
+        reportCampaigns('id', { campaignSource: '', utmSource: '', utmMedium: '', utmCampaign: '', utmContent: '', firstEntryFrom: '', firstLandingUrl: '' }),
+    },
+    {
+      address: 'Other/UpdateBankAccount',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['ShabaNumber', 'CardNumber', 'id'],
+      app: () => updateBankAccount('id', { ShabaNumber: '000000000000000000000000', CardNumber: '0000000000000000' }),
+    },
+  ],
+});

@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 import { myLink } from '../core/backend';
+import { appOrigin, fromReply, given, operations } from '../core/contract';
 import { jlog } from '../core/log';
 import { askBackend, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
-import type { RegistrationRequest } from './request';
+import { shortRequest, type CompanyFields, type RegistrationRequest } from './request';
 
 /** The operations of registration, the building page and the coverage check; none carries a token. */
 
@@ -117,3 +118,151 @@ export interface CoverageCheck {
 
 /** Saves the point; the reply's `Message` says whether it is covered. */
 export const checkGps = (check: CoverageCheck) => askBackend({ address: 'login/CheckGPS', method: 'POST', sendedData: { ...check } }, NoFields);
+
+/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('registration', {
+  reads: [
+    { address: 'Login/GetRegisterInfo', method: 'GET', visitor: true, reply: RegisterInfoReply, sends: { myLink: appOrigin }, app: getRegisterInfo },
+    {
+      address: 'Login/Cities',
+      method: 'GET',
+      visitor: true,
+      reply: CitiesReply,
+      sends: {
+        myLink: appOrigin,
+        region: fromReply('Login/GetRegisterInfo', RegisterInfoReply, ({ Regions }) => Regions[0]?.code, 'the code of the first province'),
+        phone: '',
+      },
+      app: ({ region }) => getCities(Number(region)),
+    },
+    {
+      address: 'ftth/GetFTTHBuildingInfo',
+      method: 'GET',
+      visitor: true,
+      reply: BuildingReply,
+      sends: { Id: given('the identifier of a building link the operator sent', 'buildingId') },
+      app: ({ Id }) => getBuildingInfo(String(Id)),
+    },
+    {
+      address: 'login/CheckGPSInfo/',
+      method: 'GET',
+      visitor: true,
+      reply: GpsInfoReply,
+      sends: { id: given('the identifier of a coverage-check link the operator sent', 'gpsId') },
+      app: ({ id }) => getGpsInfo(String(id)),
+    },
+  ],
+  changes: [
+    {
+      address: 'Login/registerCustomer',
+      method: 'POST',
+      visitor: true,
+      reply: RegisteredReply,
+      // The 47 fields of every form, and a legal person's 9 more.
+      sends: [
+        'IsCompany',
+        'customerType',
+        'myLink',
+        'city',
+        'Sex',
+        'name',
+        'family',
+        'fatherName',
+        'identityNumber',
+        'nationalCode',
+        'birthDay',
+        'mobile',
+        'Phone',
+        'phoneRanzhe',
+        'address',
+        'Email',
+        'postalCode',
+        'registerNumber',
+        'representer',
+        'presenterUserName',
+        'cardNumber',
+        'UserName',
+        'Password',
+        'Status',
+        'ISOwner',
+        'Nationality',
+        'companyName',
+        'IdentificationNumber',
+        'RegisterDate',
+        'CompanyMobile',
+        'AgentName',
+        'AgentFamily',
+        'AgentFather',
+        'AgentMelli',
+        'AgentBirthDate',
+        'AgentCertificate',
+        'AgentMobile',
+        'LteNumber',
+        'SimcardSerial',
+        'Absorb',
+        'SourceURL',
+        'FormName',
+        'birthPlace',
+        'CEOName',
+        'familyCEO',
+        'FromXDSL',
+        'CompanyType',
+        'Type',
+        'Name',
+        'RegNumber',
+        'RegPlace',
+        'Melli',
+        'RegDate',
+        'TaxCode',
+        'Address',
+        'PostalCode',
+      ],
+      app: async () => {
+        const person = shortRequest(1, { name: '', family: '', nationalCode: '', mobile: '', phone: '' });
+        await registerCustomer(person);
+        const company: RegistrationRequest & CompanyFields = {
+          ...person,
+          Type: 1,
+          Name: '',
+          RegNumber: '',
+          RegPlace: '',
+          Melli: '',
+          RegDate: '',
+          TaxCode: '',
+          Address: '',
+          PostalCode: '',
+        };
+        await registerCustomer(company);
+      },
+    },
+    {
+      address: 'ftth/registerCustomer',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['IsCompany', 'customerType', 'city', 'name', 'family', 'mobile', 'postalCode', 'Status', 'Sex', 'myLink', 'Description'],
+      app: () =>
+        registerBuildingUnit({
+          IsCompany: false,
+          customerType: 9,
+          city: 1,
+          name: '',
+          family: '',
+          mobile: '',
+          postalCode: '',
+          Status: 1077,
+          Sex: 1,
+          myLink: '',
+          Description: '',
+        }),
+    },
+    {
+      address: 'login/CheckGPS',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['Id', 'Name', 'Family', 'Mobile', 'Corporation', 'GPS'],
+      app: () => checkGps({ Id: 'id', Name: '', Family: '', Mobile: '', Corporation: 0, GPS: '35.70000,51.40000' }),
+    },
+  ],
+});

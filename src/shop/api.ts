@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { fromReply, given, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
 import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
@@ -277,3 +278,108 @@ export const PrintReply = replySchema({
 export type PrintDetails = Fields<typeof PrintReply>;
 
 export const getInvoiceForPrint = (code: string) => askSignedIn('Factor/GetFactorDetails', 'GET', PrintReply, { ForPrint: 1, FactorCode: code });
+
+/** The shop's and the bill's operations, for the backend check (which calls the `reads` only) and the contract. */
+const newPackages = { Select: ShopItemKind.newPackage, Club: 0 };
+const firstGroup = fromReply(
+  'ChargeOnline/chargeonlineforloadGroups',
+  GroupsReply,
+  ({ groups }) => groups[0]?.code,
+  'the code of the first group of new packages',
+);
+
+export const Operations = operations('shop', {
+  reads: [
+    { address: 'Chargeonline/getChargeOnlineMainItems', method: 'GET', reply: MainItemsReply, app: getMainItems },
+    {
+      address: 'ChargeOnline/checkChargeOnlineClub',
+      method: 'GET',
+      reply: ClubReply,
+      sends: { Select: ShopItemKind.newPackage },
+      app: () => checkClub(ShopItemKind.newPackage),
+    },
+    {
+      address: 'ChargeOnline/chargeonlineforloadGroups',
+      method: 'GET',
+      reply: GroupsReply,
+      sends: { ...newPackages, categoryCode: 0 },
+      app: () => loadGroups(ShopItemKind.newPackage, 0),
+    },
+    {
+      address: 'ChargeOnline/chargeonlineforloadCategory',
+      method: 'GET',
+      reply: CategoriesReply,
+      sends: { servicetype: ShopItemKind.newPackage, Club: 0, groupCode: firstGroup },
+      app: ({ groupCode }) => loadCategories(ShopItemKind.newPackage, 0, Number(groupCode)),
+    },
+    {
+      address: 'ChargeOnline/chargeonlineforloadPackages',
+      method: 'GET',
+      reply: OffersReply,
+      sends: {
+        ...newPackages,
+        GroupCode: firstGroup,
+        categoryCode: fromReply(
+          'ChargeOnline/chargeonlineforloadCategory',
+          CategoriesReply,
+          ({ Categories }) => Categories[0]?.code ?? 0,
+          'the code of its first category, or 0',
+        ),
+        durationFilter: -1,
+        trafficFilter: -1,
+        priceFilter: '',
+      },
+      app: ({ GroupCode, categoryCode }) =>
+        loadOffers({ kind: ShopItemKind.newPackage, club: 0, group: Number(GroupCode), category: Number(categoryCode), duration: -1, traffic: -1, price: '' }),
+    },
+    {
+      address: 'Factor/GetFactorDetails',
+      method: 'GET',
+      reply: InvoiceReply,
+      sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 0 },
+      app: ({ FactorCode }) => getInvoice({ code: String(FactorCode) }),
+    },
+    {
+      address: 'Factor/GetFactorDetails',
+      method: 'GET',
+      reply: PrintReply,
+      sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 1 },
+      app: ({ FactorCode }) => getInvoiceForPrint(String(FactorCode)),
+    },
+    { address: 'Factor/GetFactors', method: 'GET', reply: InvoicesReply, app: getInvoices },
+    { address: 'Payments/GetPayments', method: 'GET', reply: PaymentsReply, app: getPayments },
+  ],
+  changes: [
+    { address: 'ChargeOnline/chargeOnlineforTamdid', method: 'POST', reply: RenewalReply, sends: ['Club'], app: () => renew(0) },
+    {
+      address: 'ChargeOnline/chargeonlineforSelectPackage',
+      method: 'POST',
+      reply: SelectPackageReply,
+      sends: ['Club', 'PackageCode', 'groupCode'],
+      app: () => selectPackage(0, 1, 1),
+    },
+    { address: 'ChargeOnline/chargeonlineforTamdidIP', method: 'POST', reply: NoFields, sends: ['FactorCode'], app: () => addFixedIp(1) },
+    // `Id` is the pay-by-link identifier: it goes only from the pay-by-link bill.
+    {
+      address: 'Factor/DeleteFactorDetails',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['Id', 'FactorCode', 'ServiceCode'],
+      app: () => deleteInvoiceLine({ code: 1, speedpaymentId: 'id' }, 2),
+    },
+    {
+      address: 'ChargeOnline/setDiscountCardForFactor',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['Id', 'FactorCode', 'DiscountCardSerial'],
+      app: () => setDiscountCard({ code: 1, speedpaymentId: 'id' }, 'card'),
+    },
+    {
+      address: 'ChargeOnline/payFactorFromCredit',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['Id', 'FactorCode'],
+      app: () => payFromCredit({ code: 1, speedpaymentId: 'id' }),
+    },
+  ],
+});

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { toLatinDigits } from '../core/format';
+import { appOrigin, given, operations } from '../core/contract';
 import { getOperatorInfo, OperatorInfoSchema, type OperatorInfo } from '../core/operator';
 import { askBackend, field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
 import { isSuccess, messageText, SuccessResult } from '../core/backend';
@@ -14,16 +15,17 @@ const WebDeviceType = 4;
 
 export const SignInReply = replySchema({ Token: field(v.string(), '') });
 
+/** What a password sign-in sends (the backend check signs in with the same fields). */
+export const signInFields = (username: string, password: string) => ({
+  Username: toLatinDigits(username),
+  Password: toLatinDigits(password),
+  DeviceTypeEnum: WebDeviceType,
+  IP: '',
+});
+
 /** Signs in with user name and password; a success carries the new `Token` (empty when it did not). */
 export const signIn = (username: string, password: string) =>
-  askBackend(
-    {
-      address: 'login/AuthenticateWeb',
-      method: 'POST',
-      sendedData: { Username: toLatinDigits(username), Password: toLatinDigits(password), DeviceTypeEnum: WebDeviceType, IP: '' },
-    },
-    SignInReply,
-  );
+  askBackend({ address: 'login/AuthenticateWeb', method: 'POST', sendedData: signInFields(username, password) }, SignInReply);
 
 /** Asks the backend to send the password of `username` by SMS to `mobile`. */
 export const rememberPassword = (username: string, mobile: string) =>
@@ -109,3 +111,48 @@ export function storedBranding(): Reply<OperatorInfo> | null {
   const Message = messageText((parsed as { Message?: unknown }).Message);
   return { ...readRecord('stored branding', OperatorInfoSchema, parsed), Result: SuccessResult, Message };
 }
+
+/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('signin', {
+  reads: [
+    { address: 'login/GetIspInfoLogin', method: 'GET', visitor: true, reply: OperatorInfoSchema, sends: { myLink: appOrigin }, app: loadBranding },
+    {
+      address: 'login/SignInNationalCode',
+      method: 'POST',
+      visitor: true,
+      reply: FoundAccountsReply,
+      sends: {
+        nationalCode: given("the national code of the demo account's owner"),
+        mobile: given("the owner's mobile number, without its leading zero"),
+        customerCode: 0,
+      },
+      app: ({ nationalCode, mobile }) => findAccounts(String(nationalCode), String(mobile)),
+    },
+  ],
+  changes: [
+    {
+      address: 'login/AuthenticateWeb',
+      method: 'POST',
+      visitor: true,
+      reply: SignInReply,
+      sends: ['Username', 'Password', 'DeviceTypeEnum', 'IP'],
+      app: () => signIn('user', 'password'),
+    },
+    {
+      address: 'login/RememberPass',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['Username', 'Mobile'],
+      app: () => rememberPassword('user', '9120000000'),
+    },
+    {
+      address: 'login/SignInNationalCodeSendSMS',
+      method: 'POST',
+      visitor: true,
+      reply: NoFields,
+      sends: ['nationalCode', 'mobile', 'customerCode'],
+      app: () => sendAccountPassword('0010000000', '9120000000', 1),
+    },
+  ],
+});

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { given, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
 import { askSignedIn, field, numeric, replySchema, text, type Fields } from '../core/reply';
 
@@ -60,3 +61,26 @@ export type TestLog = Fields<typeof TestLogReply>;
  */
 export const getTestLog = (trackingCode: string) =>
   askSignedIn('SpeedTest/GetTestLog', 'GET', TestLogReply, { TrackingCode: toLatinDigits(trackingCode).trim() });
+
+/** The speed test's operations, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('speedtest', {
+  reads: [
+    { address: 'SpeedTest/CheckSpeedTest', method: 'GET', reply: CheckReply, sends: { CheckIp: false }, app: checkSpeedTest },
+    {
+      address: 'SpeedTest/GetTestLog',
+      method: 'GET',
+      reply: TestLogReply,
+      sends: { TrackingCode: given('the tracking code of a speed test this account has logged') },
+      app: ({ TrackingCode }) => getTestLog(String(TrackingCode)),
+    },
+  ],
+  changes: [
+    {
+      address: 'SpeedTest/AddTestLog',
+      method: 'POST',
+      reply: AddTestLogReply,
+      sends: ['Latency', 'Server', 'Download', 'Upload', 'Ping', 'UserAgent', 'IP', 'PacketLoss', 'Jitter'],
+      app: () => addTestLog({ Latency: 10, Server: 1, Download: 16, Upload: 4, Ping: 12, UserAgent: 'agent', IP: '10.0.0.1', PacketLoss: 0, Jitter: 2 }),
+    },
+  ],
+});

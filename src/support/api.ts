@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { fromReply, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
 import { askBackend, askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
@@ -218,3 +219,53 @@ export type SpeedTestLog = Fields<typeof SpeedTestLogReply>;
 /** Looks a speed test up by its tracking code (sent in Latin digits, without surrounding spaces). */
 export const getSpeedTestLog = (trackingCode: string) =>
   askSignedIn('SpeedTest/GetTestLog', 'GET', SpeedTestLogReply, { TrackingCode: toLatinDigits(trackingCode).trim() });
+
+/**
+ * The operations above, for the backend check (which calls the `reads` only) and the contract.
+ * "SpeedTest/GetTestLog" is the speed test's: its list has it.
+ */
+export const Operations = operations('support', {
+  reads: [
+    { address: 'Ticket/GetTickets', method: 'GET', reply: TicketsReply, app: getTickets },
+    {
+      address: 'Ticket/GetTicketDetails',
+      method: 'GET',
+      reply: TicketDetailsReply,
+      sends: {
+        TicketCode: fromReply('Ticket/GetTickets', TicketsReply, ({ Tickets }) => Tickets[0]?.code || undefined, 'the code of the first ticket in the list'),
+      },
+      app: ({ TicketCode }) => getTicketDetails(String(TicketCode)),
+    },
+    { address: 'Ticket/loadContactTitle', method: 'GET', reply: ContactTitlesReply, app: getContactTitles },
+    { address: 'Ticket/GetUnits', method: 'GET', reply: UnitsReply, app: getUnits },
+    { address: 'News/GetNews', method: 'GET', reply: NewsReply, sends: { Code: 0 }, app: getNews },
+    { address: 'News/GetNotify', method: 'GET', reply: NotificationsReply, sends: { index: 1, size: NotificationsPerPage }, app: () => getNotifications(1) },
+    { address: 'News/GetPoll', method: 'GET', reply: PollReply, app: getPoll },
+    { address: 'BaseInfo/GetAllSLAInfo', method: 'GET', reply: SlaReply, app: getSlaInfo },
+    { address: 'BaseInfo/GetAppLinks', method: 'GET', visitor: true, reply: AppLinksReply, app: getAppLinks },
+  ],
+  changes: [
+    {
+      address: 'Ticket/AddTicket',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['Title', 'UnitCode', 'Priority', 'titleCode', 'Des'],
+      app: () => addTicket({ Title: 'title', UnitCode: '1', Priority: '1', titleCode: '0', Des: 'text' }),
+    },
+    {
+      address: 'Ticket/AddTicketDetail',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['TicketCode', 'Des', 'State'],
+      app: () => addTicketMessage('1', 'text', TicketMessageKind.answer),
+    },
+    {
+      address: 'News/SetPoll',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['pollCode', 'optionId', 'des'],
+      app: () => setPoll({ pollCode: 1, optionId: '1', des: '' }),
+    },
+    { address: 'BaseInfo/SLA', method: 'POST', reply: NoFields, app: requestSla },
+  ],
+});

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { setNavigator } from '../core/navigation';
 
@@ -64,5 +64,8 @@ export function renderAt(ui: ReactElement, path = '/', options: RenderAtOptions 
 /** Sets the window's width for the width rules and tells the widgets listening. */
 export function setWindowWidth(width: number): void {
   Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
-  window.dispatchEvent(new Event('resize'));
+  // The widgets that listen re-render at once, inside React's test scope.
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
 }

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
+import { computed, fromReply, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
+import { dayStamp } from '../core/store';
 import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** The traffic tools' operations: usage history, burst traffic, traffic split and the customer club. */
@@ -176,3 +178,63 @@ export const cardSerial = (typed: string): string => toLatinDigits(typed).trim()
 
 /** Turns a points card into club points. */
 export const changeCardToScore = (serial: string) => askSignedIn('Club/ChangeCardToScore', 'POST', NoFields, { Serial: cardSerial(serial) });
+
+/** A day `daysBack` before today at `time`, as a period end is sent (Gregorian "YYYY/MM/DD HH:mm"). */
+function periodEnd(daysBack: number, time: string): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysBack);
+  return `${dayStamp(day).replaceAll('-', '/')} ${time}`;
+}
+
+const lastMonth = {
+  startDate: computed('29 days before today at 00:00, in the Gregorian calendar', () => periodEnd(29, '00:00')),
+  endDate: computed('today at 23:59', () => periodEnd(0, '23:59')),
+  sub_service_name: fromReply('Connections/GetSubServices', SubServicesReply, ({ subservices }) => subservices[0]?.value ?? '', 'the first sub-service'),
+  connectionType: fromReply(
+    'Connections/GetSubServices',
+    SubServicesReply,
+    ({ connectionTypes }) => connectionTypes[0]?.value ?? '',
+    'the first connection type',
+  ),
+};
+const asFilter = (fields: Record<string, unknown>): ConnectionFilter => ({
+  startDate: String(fields.startDate),
+  endDate: String(fields.endDate),
+  sub_service_name: String(fields.sub_service_name),
+  connectionType: String(fields.connectionType),
+});
+
+/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('traffic', {
+  reads: [
+    { address: 'Connections/GetSubServices', method: 'GET', reply: SubServicesReply, app: getSubServices },
+    {
+      address: 'Connections/GetConnectionsNew',
+      method: 'GET',
+      about: 'a page',
+      reply: ConnectionsReply,
+      sends: { ...lastMonth, index: 1, size: PageSize },
+      app: (fields) => getConnections(asFilter(fields), 1),
+    },
+    {
+      address: 'Connections/GetConnectionsNew',
+      method: 'GET',
+      about: 'the spreadsheet',
+      reply: ConnectionsFileReply,
+      sends: { ...lastMonth, index: 1, size: FileSize },
+      app: (fields) => getConnectionsFile(asFilter(fields)),
+    },
+    { address: 'Packages/LoadFeshfeshe', method: 'GET', reply: BurstPackagesReply, app: loadBurstPackages },
+    { address: 'Packages/GetCurrentFeshfeshe', method: 'GET', reply: CurrentBurstReply, app: getCurrentBurst },
+    { address: 'Packages/LoadTrafficSplitsNotMain', method: 'GET', reply: SplitPackagesReply, app: loadSplitPackages },
+    { address: 'Packages/GetCurrentTrafficSplit', method: 'GET', reply: CurrentSplitReply, app: getCurrentSplit },
+    { address: 'Club/ClubScores', method: 'GET', reply: ClubScoresReply, app: getClubScores },
+  ],
+  changes: [
+    { address: 'Packages/StartFeshfeshe', method: 'POST', reply: NoFields, sends: ['code', 'untilExpire'], app: () => startBurst({ code: 1, untilExpire: 0 }) },
+    { address: 'Packages/EndFeshfeshe', method: 'POST', reply: NoFields, app: endBurst },
+    { address: 'Packages/StartTrafficSplit', method: 'POST', reply: NoFields, sends: ['code'], app: () => startSplit(1) },
+    { address: 'Packages/EndTrafficSplit', method: 'POST', reply: NoFields, app: endSplit },
+    { address: 'Club/ChangeCardToScore', method: 'POST', reply: NoFields, sends: ['Serial'], app: () => changeCardToScore('5000-0000') },
+  ],
+});

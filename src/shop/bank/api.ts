@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { callBackendForText, type BackendReply } from '../../core/backend';
-import { readKey, StoreKeys, storedToken } from '../../core/store';
+import { operations } from '../../core/contract';
+import { readKey, StoreKeys, storedToken, writeKey } from '../../core/store';
 import { askBackend, askSignedIn, field, listOf, NoFields, numeric, readRecord, recordSchema, replySchema, text, type Fields } from '../../core/reply';
 
 /**
@@ -106,3 +107,42 @@ export const startFactor = (factorCode: string) =>
     },
     NoFields,
   );
+
+/** The bank road's operations, for the backend check (which calls the `reads` only) and the contract. */
+export const Operations = operations('shop', {
+  reads: [
+    {
+      address: 'ChargeOnline/ChargeLoadBanks',
+      method: 'GET',
+      reply: BanksReply,
+      // The bill sends its invoice's amount; any amount serves to list the banks.
+      sends: { Price: 100000 },
+      app: ({ Price }) => loadBanks(undefined, Number(Price)),
+    },
+  ],
+  changes: [
+    // Opens a payment with the bank: never called by the check.
+    {
+      address: 'ChargeOnline/URLBank',
+      method: 'POST',
+      reply: HandOffReply,
+      sends: ['Id', 'price', 'factorCode', 'bank', 'callBackUrl', 'IsMobile'],
+      app: () =>
+        askBankPage(
+          { token: 'stored', Id: 'id', price: 0, factorCode: 1, bank: 1, IsMobile: false },
+          'https://crm.example.net/api/ChargeOnline/CheckTransaction',
+        ),
+    },
+    {
+      address: 'Factor/StartFactor',
+      method: 'POST',
+      reply: NoFields,
+      sends: ['Id', 'FactorCode'],
+      app: () => {
+        // A stored pay-by-link identifier goes along as `Id`.
+        writeKey(StoreKeys.SpeedPaymentID, 'id');
+        return startFactor('1');
+      },
+    },
+  ],
+});
