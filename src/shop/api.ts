@@ -339,13 +339,6 @@ export const Operations = operations('shop', {
       sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 0 },
       app: ({ FactorCode }) => getInvoice({ code: String(FactorCode) }),
     },
-    {
-      address: 'Factor/GetFactorDetails',
-      method: 'GET',
-      reply: PrintReply,
-      sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 1 },
-      app: ({ FactorCode }) => getInvoiceForPrint(String(FactorCode)),
-    },
     { address: 'Factor/GetFactors', method: 'GET', reply: InvoicesReply, app: getInvoices },
     { address: 'Payments/GetPayments', method: 'GET', reply: PaymentsReply, app: getPayments },
   ],
