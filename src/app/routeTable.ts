@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
-import { NoSection, sectionOfPath, type FrameMenu, type MenuEntry, type PermissionField, type PresenceField } from '../frame/menu';
-import type { IconName } from '../widgets/icons';
+import { NoSection, sectionOfPath, type FrameMenu, type MenuEntry } from '../frame/menu';
 
 /**
  * The one route table: a row per screen. A row names the paths that show the screen, whether the
@@ -18,20 +17,11 @@ export interface ScreenRow {
   below?: boolean;
   /** The phone menu is drawn under the screen below 768 px (the dashboard). */
   phoneMenu?: boolean;
-  menu?: {
-    /** The section's name in `MenuSection`. */
-    section: string;
-    label: string;
-    /** The label in the phone menu, when it differs. */
-    phoneLabel?: string;
-    icon: IconName;
-    /** The account record's flag that makes the entry usable; none: always usable. */
-    permission?: PermissionField;
-    /** The count that must be above 0 for the entry to exist at all. */
-    presentWhen?: PresenceField;
-    /** The side menu's heading drawn before the entry. */
-    heading?: string;
-  };
+  /**
+   * The screen's menu entry, as the frame draws it (label, icon, permission, presence rule, heading);
+   * `section` is the entry's name in `MenuSection`, and its path is the row's first path.
+   */
+  menu?: Omit<MenuEntry, 'section' | 'home'> & { section: string };
 }
 
 export const ScreenTable = {
