@@ -4,7 +4,7 @@ import { watchConnection } from './connection';
 import { jlog } from './log';
 import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
-import { readKey, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
+import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
 import { goTo } from './navigation';
 
 /** `RemainTraffic` (and `ServiceTraffic`) of an account without a traffic limit, in megabytes. */
@@ -110,14 +110,8 @@ const RecordAddress = 'BaseInfo/GetUserRemain';
 
 /** The stored copy, whatever its age; none when there is none or it is no JSON. */
 function storedRecord(): AccountRecord | null {
-  const stored = readKey(StoreKeys.UserInfo);
-  if (stored === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const parsed = readStoredJson(StoreKeys.UserInfo);
+  if (parsed === undefined) return null;
   return { ...readRecord('stored account record', StoredRecordSchema, parsed), Result: SuccessResult };
 }
 

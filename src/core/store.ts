@@ -92,6 +92,17 @@ export function storeOutlivesReload(): boolean {
   return storage() !== null;
 }
 
+/** A stored value written as JSON, read back; undefined when the key holds nothing or no JSON (a damaged copy counts as none). */
+export function readStoredJson(key: StoreKey): unknown {
+  const stored = readKey(key);
+  if (stored === null) return undefined;
+  try {
+    return JSON.parse(stored) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Today's local Gregorian date as "YYYY-MM-DD" with Latin digits: the form of every day stamp. */
 export function dayStamp(date: Date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -4,7 +4,7 @@ import { appOrigin, given, operations } from '../core/contract';
 import { getOperatorInfo, OperatorInfoSchema, type OperatorInfo } from '../core/operator';
 import { askBackend, field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
 import { isSuccess, messageText, SuccessResult } from '../core/backend';
-import { readKey, StoreKeys, writeKey } from '../core/store';
+import { readStoredJson, StoreKeys, writeKey } from '../core/store';
 
 /**
  * The operations of the login screen and its forms. Typed digits are sent as Latin digits.
@@ -98,14 +98,7 @@ export async function loadBranding(): Promise<Reply<OperatorInfo>> {
 
 /** The branding of the last successful reply, read like a reply; none when none is stored or it is no JSON. */
 export function storedBranding(): Reply<OperatorInfo> | null {
-  const stored = readKey(StoreKeys.OperatorInfo);
-  if (stored === null) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return null;
-  }
+  const parsed = readStoredJson(StoreKeys.OperatorInfo);
   if (!isSuccess(parsed as { Result?: unknown } | null)) return null;
   // The reply's own `Message` is the operator's message to visitors.
   const Message = messageText((parsed as { Message?: unknown }).Message);
