@@ -18,7 +18,8 @@ const features = readdirSync(new URL('./src', import.meta.url), { withFileTypes:
   .filter((entry) => entry.isDirectory() && !sharedFloors.includes(entry.name))
   .map((entry) => entry.name);
 
-const folderImport = (folder, message) => ({ group: [`**/${folder}/*`, `**/${folder}`, `!**/${folder}/*.css`], message });
+// Scoped packages ("@capacitor/app") are no folders of src, whatever their last part is called.
+const folderImport = (folder, message) => ({ group: [`**/${folder}/*`, `**/${folder}`, `!**/${folder}/*.css`, '!@*/**'], message });
 const forbid = (folders, message) => ['error', { patterns: folders.map((folder) => folderImport(folder, message)) }];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'];
 
@@ -56,7 +57,7 @@ const floorRules = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,11 +3,14 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4380);
 export const baseURL = `http://127.0.0.1:${port}`;
+// When the run began: the table of broken-reply cases written after it holds this run's rows only.
+process.env.KORIMEL_E2E_STARTED ??= String(Date.now());
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
+  globalTeardown: './e2e/chaosTable.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,

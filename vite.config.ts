@@ -6,6 +6,10 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
 import { preloads } from './scripts/preloads.ts';
+import { appLinkFilesPlugin } from './scripts/appLinks.ts';
+import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
+import { libraryStyles } from './scripts/libraryStyles.ts';
+import { securityHeadersFile } from './scripts/securityHeaders.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
@@ -31,8 +35,9 @@ export function isOperatorPicture({ request, url }: { request: Request; url: URL
  */
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
-  // Bank pictures are needed only on the way to a bank, which needs the network anyway.
-  globIgnores: ['**/resources/banks/**'],
+  // Bank pictures are needed only on the way to a bank, which needs the network anyway. The phone
+  // app's native side (and its plugins' browser stand-ins, `web-*`) never runs in a browser.
+  globIgnores: ['**/resources/banks/**', '**/assets/native-*.js', '**/assets/web-*.js'],
   navigateFallback: '/index.html',
   // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
   navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
@@ -63,9 +68,11 @@ export default defineConfig(({ command }) => ({
         : [],
   },
   plugins: [
+    libraryStyles(),
     react(),
     tailwindcss(),
     iconSprite(),
+    routerTreeShaking(),
     preloads(),
     VitePWA({
       injectRegister: 'script',
@@ -95,9 +102,11 @@ export default defineConfig(({ command }) => ({
       workbox: offlineWorker,
       devOptions: { enabled: false },
     }),
+    appLinkFilesPlugin(),
+    securityHeadersFile(),
     precompress(),
   ],
-  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700, modulePreload: { polyfill: false } },
+  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700, modulePreload: false },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { libraryStyles } from './scripts/libraryStyles.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [libraryStyles(), react()],
   test: {
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],

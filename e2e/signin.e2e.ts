@@ -33,6 +33,25 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBeNull();
   });
 
+  test('after too many attempts the backend’s refusal is shown, and even the right password signs nobody in', async ({ page }) => {
+    // Use up this world’s allowance as a script would, then try through the form.
+    let status = 0;
+    for (let attempt = 0; attempt < 50 && status !== 429; attempt++) {
+      status = (await page.request.post('/api/login/AuthenticateWeb', { data: { Username: 'reza', Password: 'wrong', DeviceTypeEnum: 4, IP: '' } })).status();
+    }
+    expect(status).toBe(429);
+    await knowCaptcha(page);
+    await page.goto('/login');
+    const form = page.getByRole('form', { name: 'ورود' });
+    await form.getByRole('textbox', { name: 'نام کاربری' }).fill('reza');
+    await form.getByLabel('رمز عبور').fill('reza1234');
+    await form.getByRole('textbox', { name: 'عبارت امنیتی' }).fill(KnownCaptchaAnswer);
+    await form.getByRole('button', { name: 'ورود' }).click();
+    await expect(page.getByText(/^تعداد تلاش‌ها بیش از حد مجاز است\. لطفا [۰-۹]+ دقیقه دیگر دوباره تلاش کنید\.$/)).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBeNull();
+  });
+
   test('password recovery ends back at the password form', async ({ page }, info) => {
     await knowCaptcha(page);
     await page.goto('/login');

@@ -15,6 +15,9 @@ const { app, state } = await createSandbox({
   filesDir: sandboxConfig.filesDir,
   apiDelayMs: sandboxConfig.apiDelayMs,
   faults: sandboxConfig.faults,
+  limits: sandboxConfig.limits,
+  tokenLifetimeMs: sandboxConfig.tokenLifetimeMs,
+  logger: { level: sandboxConfig.logLevel },
 });
 
 /** Listens on its three ports; a port in use ends the start with one clear line instead of a stack trace. */

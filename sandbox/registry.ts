@@ -6,7 +6,7 @@ export interface OperationContext {
   fields: Record<string, unknown>;
   token: string | undefined;
   state: SandboxState;
-  /** The app's origin as the browser sent it, for replies that hold addresses of the app. */
+  /** The origin the request reached the backend at (scheme and host), for replies that hold addresses of the app. */
   origin: string;
 }
 
@@ -32,6 +32,22 @@ export type OperationReply = Record<string, unknown> | string | Redirect | Plain
 
 type Handler<C> = (context: C) => OperationReply | Promise<OperationReply>;
 
+/** The operations whose attempts a client may make only so often (`RequestLimits`). */
+export type LimitGroup = 'signin' | 'registration';
+
+/** What the server must know of an operation before it runs it. */
+export interface OperationTraits {
+  /** The body carries documents as Base64 pictures: it may be large (`BodyLimits.upload`). */
+  upload?: boolean;
+  /** Each request counts against the caller's allowance for the group. */
+  limited?: LimitGroup;
+}
+
+export interface Operation {
+  handler: Handler<OperationContext>;
+  traits: OperationTraits;
+}
+
 export const SignedOutMessage = 'نشست شما معتبر نیست. لطفا دوباره وارد شوید.';
 
 export const ok = (fields: Record<string, unknown> = {}) => ({ Result: 4, Message: '', ...fields });
@@ -40,34 +56,54 @@ export const refused = (Message: string, Result = 0) => ({ Result, Message });
 /** Addresses are matched as the operator's backend does: without regard to letter case or a trailing slash. */
 export const addressKey = (address: string) => address.toLowerCase().replace(/\/+$/, '');
 
-export class Registry {
-  private readonly handlers = new Map<string, Handler<OperationContext>>();
+type Method = 'GET' | 'POST';
+type WithTraits<C> = [Handler<C>] | [OperationTraits, Handler<C>];
+const withTraits = <C>(rest: WithTraits<C>): [OperationTraits, Handler<C>] => (rest.length === 1 ? [{}, rest[0]] : rest);
 
-  private add(method: 'GET' | 'POST', address: string, handler: Handler<OperationContext>) {
+export class Registry {
+  private readonly operations = new Map<string, Operation>();
+
+  private add(method: Method, address: string, handler: Handler<OperationContext>, traits: OperationTraits) {
     const key = `${method} ${addressKey(address)}`;
-    if (this.handlers.has(key)) throw new Error(`operation registered twice: ${key}`);
-    this.handlers.set(key, handler);
+    if (this.operations.has(key)) throw new Error(`operation registered twice: ${key}`);
+    this.operations.set(key, { handler, traits });
   }
 
   /** A visitor operation (no token needed). */
-  visitor(method: 'GET' | 'POST', address: string, handler: Handler<OperationContext>): void {
-    this.add(method, address, handler);
+  visitor(method: Method, address: string, handler: Handler<OperationContext>): void;
+  visitor(method: Method, address: string, traits: OperationTraits, handler: Handler<OperationContext>): void;
+  visitor(method: Method, address: string, ...rest: WithTraits<OperationContext>): void {
+    const [traits, handler] = withTraits(rest);
+    this.add(method, address, handler, traits);
   }
 
-  /** A signed-in operation: without a known token it answers a failure reply. */
-  signedIn(method: 'GET' | 'POST', address: string, handler: Handler<SignedInContext>): void {
-    this.add(method, address, (context) => {
-      const account = context.state.accountByToken(context.token);
-      return account ? handler({ ...context, account }) : refused(SignedOutMessage);
-    });
+  /**
+   * A signed-in operation: without a known token, or with one past its lifetime, it answers the
+   * failure reply of `SignedOutMessage`.
+   */
+  signedIn(method: Method, address: string, handler: Handler<SignedInContext>): void;
+  signedIn(method: Method, address: string, traits: OperationTraits, handler: Handler<SignedInContext>): void;
+  signedIn(method: Method, address: string, ...rest: WithTraits<SignedInContext>): void {
+    const [traits, handler] = withTraits(rest);
+    this.add(
+      method,
+      address,
+      (context) => {
+        const account = context.state.accountByToken(context.token);
+        return account ? handler({ ...context, account }) : refused(SignedOutMessage);
+      },
+      traits,
+    );
   }
 
-  find(method: string, address: string): Handler<OperationContext> | undefined {
-    return this.handlers.get(`${method.toUpperCase()} ${addressKey(address)}`);
+  /** The operation at `address`; a HEAD request is answered by the GET operation, without its body. */
+  find(method: string, address: string): Operation | undefined {
+    const asked = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
+    return this.operations.get(`${asked} ${addressKey(address)}`);
   }
 
   /** Every registered operation, for the start-up listing and the docs check. */
   list(): string[] {
-    return [...this.handlers.keys()].sort();
+    return [...this.operations.keys()].sort();
   }
 }

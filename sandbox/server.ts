@@ -1,12 +1,16 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { buildRegistry } from './ops';
 import { seedState, type SandboxState } from './state';
 import { PlainPage, Redirect, refused } from './registry';
+import { sandboxConfig, type RequestLimits } from './config';
+import { answerErrorsInShape, answerFrameworkError, attemptGuard, bodyLimitGuard, BodyLimits, RequestMessages } from './requests';
+import { Worlds, worldNameOf } from './worlds';
 import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
+import { registerSecurityHeaders } from './headers';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -14,31 +18,14 @@ export interface SandboxOptions {
   /** Demo pictures (logo, slider pictures), served under /sandbox-files/. */
   filesDir?: string;
   apiDelayMs?: number;
-  logger?: boolean;
+  /** The request log (pino options); by default handler errors only. */
+  logger?: FastifyServerOptions['logger'];
   /** The faulty backend of `faults.ts` (`SANDBOX_FAULTS=true`): a few operations answer wrongly. */
   faults?: boolean | FaultOptions;
-}
-
-/**
- * Browser tests run side by side, each in a world of its own: a page whose "sandbox-world" cookie
- * names a world gets demo data seeded for it alone, so one test's changes never reach another.
- * Without the cookie (the demo), everyone shares the first world.
- */
-class Worlds {
-  private readonly worlds = new Map<string, SandboxState>();
-  constructor(private readonly shared: SandboxState) {}
-
-  of(cookieHeader: string | undefined): SandboxState {
-    const name = /(?:^|;\s*)sandbox-world=([\w-]{1,64})/.exec(cookieHeader ?? '')?.[1];
-    if (!name) return this.shared;
-    let world = this.worlds.get(name);
-    if (!world) {
-      if (this.worlds.size >= 500) this.worlds.delete(this.worlds.keys().next().value!);
-      world = seedState();
-      this.worlds.set(name, world);
-    }
-    return world;
-  }
+  /** Attempts a client may make at sign-in and registration; without them nothing is limited. */
+  limits?: RequestLimits;
+  /** How long a sign-in token is taken (milliseconds); `SANDBOX_TOKEN_LIFETIME_MINUTES` by default. */
+  tokenLifetimeMs?: number;
 }
 
 /**
@@ -51,46 +38,84 @@ export function cachingOf(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** The largest request body taken: room for three 5 MB pictures as Base64 and the rest of the record. */
-export const BodyLimitBytes = 32 * 1024 * 1024;
+const isApiPath = (url: string) => url.startsWith('/api/');
 
-export const UnknownOperationMessage = 'این عملیات در سرور شناخته نشد.';
-export const HandlerFailureMessage = 'خطای داخلی سرور. لطفا دوباره تلاش کنید.';
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The origin the request reached the sandbox at, for replies that hold addresses of the app: the
+ * scheme and the Host header, read as an address (never the `Origin` header, which the caller
+ * writes and which the reply would carry back as it came).
+ */
+function ownOrigin(request: FastifyRequest): string {
+  const loopback = 'http://127.0.0.1';
+  if (!request.host) return loopback;
+  try {
+    return new URL(`${request.protocol}://${request.host}`).origin;
+  } catch {
+    return loopback;
+  }
+}
 
 /** The stand-in for the operator's backend: /api operations over demo state, and the built app. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; state: SandboxState }> {
-  const state = seedState();
-  const worlds = new Worlds(state);
+  const stateOptions = { tokenLifetimeMs: options.tokenLifetimeMs ?? sandboxConfig.tokenLifetimeMs };
+  const state = seedState(stateOptions);
+  const worlds = new Worlds(state, stateOptions);
   const registry = buildRegistry();
-  // Three 5 MB pictures as Base64 inside one JSON body (a document upload by link) are about 21 MB.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BodyLimitBytes });
+  // Small bodies everywhere; the operations' route raises it for the document uploads alone.
+  const app = Fastify({ logger: options.logger ?? { level: 'error' }, bodyLimit: BodyLimits.other, frameworkErrors: answerFrameworkError });
+  answerErrorsInShape(app);
+  // The app's pages and files carry the build's security headers (sandbox/headers.ts).
+  await registerSecurityHeaders(app, options.appDir);
+  // Operations take JSON only: a text body is what a page of another site may send without asking.
+  app.removeContentTypeParser('text/plain');
+  // Every API reply is for this request alone, failures included: no cache may keep or share it.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+    return payload;
+  });
+
+  const addressOf = (request: FastifyRequest) => (request.params as { '*'?: string })['*'] ?? '';
+  const operationOf = (request: FastifyRequest) => registry.find(request.method, addressOf(request));
+  // Each test's world is a client of its own, so browser tests side by side never use up one allowance.
+  const clientOf = (request: FastifyRequest) => `${request.ip} ${worldNameOf(request.headers.cookie) ?? ''}`;
+  const guardAttempts = await attemptGuard(app, options.limits, clientOf, operationOf);
 
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
-    const address = (request.params as { '*': string })['*'];
-    const handler = registry.find(request.method, address);
-    if (!handler) return reply.code(404).send(refused(UnknownOperationMessage));
-    const fields = request.method === 'GET' ? { ...(request.query as Record<string, unknown>) } : ((request.body ?? {}) as Record<string, unknown>);
+    const address = addressOf(request);
+    const operation = operationOf(request);
+    if (!operation) return reply.code(404).send(refused(RequestMessages.unknownOperation));
+    const reads = request.method !== 'POST';
+    if (!reads && request.body !== undefined && !isRecord(request.body)) return reply.code(400).send(refused(RequestMessages.unreadable));
+    const fields = reads ? { ...(request.query as Record<string, unknown>) } : ((request.body ?? {}) as Record<string, unknown>);
     const token = request.headers.token;
-    const origin = request.headers.origin ?? `${request.protocol}://${request.headers.host ?? ''}`;
     if (options.apiDelayMs) await new Promise((done) => setTimeout(done, options.apiDelayMs));
     try {
       const world = worlds.of(request.headers.cookie);
-      const result = await handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin });
-      if (result instanceof Redirect) return reply.header('Cache-Control', 'no-store').redirect(result.location, 303);
-      if (result instanceof PlainPage) return reply.code(result.status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(result.html);
-      const planted = options.faults ? plantedFault(request.method, address, result, options.faults === true ? {} : options.faults) : null;
-      if (planted?.kind === 'reply') return reply.header('Cache-Control', 'no-store').send(planted.reply);
+      const result = await operation.handler({ fields, token: typeof token === 'string' ? token : undefined, state: world, origin: ownOrigin(request) });
+      if (result instanceof Redirect) return reply.redirect(result.location, 303);
+      if (result instanceof PlainPage) return reply.code(result.status).type('text/html; charset=utf-8').send(result.html);
+      const planted = options.faults ? plantedFault(reads ? 'GET' : 'POST', address, result, options.faults === true ? {} : options.faults) : null;
+      if (planted?.kind === 'reply') return reply.send(planted.reply);
       if (planted?.kind === 'raw') return reply.code(planted.status).type(planted.contentType).send(planted.body);
       if (planted?.kind === 'late') await new Promise((done) => setTimeout(done, planted.delayMs));
       if (typeof result === 'string') return reply.type('text/plain; charset=utf-8').send(result);
-      return reply.header('Cache-Control', 'no-store').send(result);
+      return reply.send(result);
     } catch (error) {
-      request.log.error(error);
-      return reply.code(500).send(refused(HandlerFailureMessage));
+      request.log.error({ err: error, operation: `${request.method} ${address}` }, 'operation failed');
+      return reply.code(500).send(refused(RequestMessages.handlerFailure));
     }
   };
-  app.get('/api/*', answer);
-  app.post('/api/*', answer);
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/*',
+    // The most any operation takes; each operation's own limit is applied before its body is read.
+    bodyLimit: BodyLimits.upload,
+    onRequest: guardAttempts,
+    preParsing: bodyLimitGuard(operationOf),
+    handler: answer,
+  });
   registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
@@ -120,13 +145,32 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
         fileReply.header('Cache-Control', cachingOf(path));
       },
     });
-    // Every app path that is not a file gets the start page; the app's route table takes it from there.
+    // The two files by which the operator's domain hands its links to the phone app (written by the
+    // build from the settings). Both are JSON, the Apple one without an extension.
+    const wellKnown = join(appDir, '.well-known');
+    if (existsSync(wellKnown)) {
+      await app.register(fastifyStatic, {
+        root: wellKnown,
+        prefix: '/.well-known/',
+        decorateReply: false,
+        wildcard: false,
+        index: false,
+        setHeaders(fileReply) {
+          fileReply.header('Content-Type', 'application/json');
+          fileReply.header('Cache-Control', 'no-cache');
+        },
+      });
+    }
+    // Every app path that is not a file gets the start page (a HEAD its head alone); the app's
+    // route table takes it from there.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+      if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
       }
-      return reply.code(404).send(refused(UnknownOperationMessage));
+      return reply.code(404).send(refused(RequestMessages.unknownOperation));
     });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send(refused(RequestMessages.unknownOperation)));
   }
 
   return { app, state };

@@ -91,7 +91,12 @@ function baseAccount(overrides: Partial<DemoAccount> & Pick<DemoAccount, 'Code' 
   };
 }
 
-export function seedState() {
+export interface StateOptions {
+  /** How long a sign-in token is taken after it was handed out (milliseconds). */
+  tokenLifetimeMs: number;
+}
+
+export function seedState({ tokenLifetimeMs }: StateOptions) {
   const operator: DemoOperator = {
     Name: 'Dorvex',
     ImageURL: `${files}/logo.png`,
@@ -250,8 +255,8 @@ export function seedState() {
     }),
   ];
 
-  /** Sign-in tokens handed out, each for one account. */
-  const tokens = new Map<string, number>();
+  /** Sign-in tokens handed out, each for one account, with the time it was handed out. */
+  const tokens = new Map<string, { accountCode: number; issuedAt: number }>();
 
   /** Passwords the sandbox "sent by SMS" (recovery and national-code sign-in). */
   const sentPasswords: { accountCode: number; mobile: string }[] = [];
@@ -272,12 +277,18 @@ export function seedState() {
     } satisfies UpdateInfo,
     issueToken(accountCode: number): string {
       const token = randomBytes(24).toString('hex');
-      tokens.set(token, accountCode);
+      tokens.set(token, { accountCode, issuedAt: Date.now() });
       return token;
     },
+    /** The account a token signs in, while the token is known and within its lifetime; an expired one is forgotten. */
     accountByToken(token: string | undefined): DemoAccount | undefined {
-      const code = token ? tokens.get(token) : undefined;
-      return code === undefined ? undefined : accounts.find((account) => account.Code === code);
+      const held = token ? tokens.get(token) : undefined;
+      if (!token || !held) return undefined;
+      if (Date.now() - held.issuedAt >= tokenLifetimeMs) {
+        tokens.delete(token);
+        return undefined;
+      }
+      return accounts.find((account) => account.Code === held.accountCode);
     },
     accountsOf(personId: number): DemoAccount[] {
       return accounts.filter((account) => account.PersonId === personId);

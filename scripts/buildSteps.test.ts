@@ -9,7 +9,9 @@ import { LuTimer } from 'react-icons/lu';
 import { FaTelegram } from 'react-icons/fa6';
 import { iconImports, symbolOf } from './iconSprite';
 import { precompressDir } from './precompress';
-import { preloadScript, routeRows } from './preloads';
+import { BrandingRequest, preloadScript, routeRows } from './preloads';
+import { wireRequest } from '../src/core/backend';
+import { markRouterPure } from './routerTreeShaking';
 import { ScreenTable } from '../src/app/routeTable';
 
 describe('the icon sprite', () => {
@@ -94,5 +96,73 @@ describe('the route preload', () => {
     ['/no/such/page', 'tok', ['/assets/Frame.js']],
   ])('at %s (token %s) preloads %j', (path, token, files) => {
     expect(preloadedAt(path, token)).toEqual(files);
+  });
+});
+
+describe("the first screen's backend reply", () => {
+  const table = {
+    exact: { '/login': 0, '/': -2 },
+    below: [] as [string, number][],
+    frame: -2,
+    login: 0,
+    lists: [['/assets/Login.js'], ['/assets/Frame.js']],
+    asked: { 0: ['https://crm.example.com/api/login/GetIspInfoLogin?myLink={origin}'] },
+  };
+
+  it.each([
+    ['the login screen', '/login', 'tok', true],
+    ['a frame path without a sign-in, which leads there', '/', null, true],
+    ['a frame path with a sign-in', '/', 'tok', false],
+  ])('is asked for beside the chunks on %s: %s (token %s) %s', (_case, path, token, asked) => {
+    const links: Record<string, string>[] = [];
+    runInNewContext(preloadScript(table), {
+      location: { pathname: path, origin: 'https://my.example.com' },
+      localStorage: { getItem: () => token },
+      document: { createElement: () => ({}), head: { appendChild: (link: Record<string, string>) => links.push(link) } },
+    });
+    const fetches = links.filter((link) => link.rel === 'preload');
+    expect(fetches).toEqual(
+      asked
+        ? [
+            {
+              rel: 'preload',
+              as: 'fetch',
+              crossOrigin: 'anonymous',
+              href: 'https://crm.example.com/api/login/GetIspInfoLogin?myLink=https%3A%2F%2Fmy.example.com',
+            },
+          ]
+        : [],
+    );
+  });
+
+  it.each(['http://127.0.0.1:4570', 'https://my.example.com'])('is the very request the app sends from %s', (origin) => {
+    const app = wireRequest({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: origin } }, 'https://crm.example.com');
+    expect(`https://crm.example.com/api/${BrandingRequest.replace('{origin}', encodeURIComponent(origin))}`).toBe(app.url);
+    expect(app.init).toMatchObject({ method: 'GET', credentials: 'same-origin' });
+  });
+});
+
+describe("React Router's unused parts", () => {
+  it.each([
+    ['a context', 'var RouteContext = React.createContext(null);', 'var RouteContext = /* @__PURE__ */ React.createContext(null);'],
+    [
+      'a component under a numbered import name',
+      'var Link = React10.forwardRef(function L() {});',
+      'var Link = /* @__PURE__ */ React10.forwardRef(function L() {});',
+    ],
+    ['a memoised component', 'var Routes2 = React3.memo(DataRoutes);', 'var Routes2 = /* @__PURE__ */ React3.memo(DataRoutes);'],
+    ['a name given to a component', 'var a = 1;\nLink.displayName = "Link";\nvar b = 2;', 'var a = 1;\n\nvar b = 2;'],
+    ['an indented name', '  NavLink.displayName = "NavLink";', ''],
+  ])('marks or removes %s', (_case, code, expected) => {
+    expect(markRouterPure(code)).toBe(expected);
+  });
+
+  it.each([
+    ['a call of another object', 'var x = MyReact.forwardRef(f); var y = a.React.memo(g);'],
+    ['another React call', 'React.useEffect(() => {}); React2.startTransition(f);'],
+    ['a name computed at run time', 'Link.displayName = prefix + "Link";'],
+    ['a name assignment inside a longer line', 'if (dev) Link.displayName = "Link";'],
+  ])('leaves %s as it is', (_case, code) => {
+    expect(markRouterPure(code)).toBe(code);
   });
 });

@@ -22,6 +22,12 @@ const RouteTable = 'src/app/routeTable.ts';
 const FrameModule = 'src/frame/MainFrame.tsx';
 const LoginModule = 'src/signin/LoginScreen.tsx';
 const TokenKey = 'UserToken';
+/**
+ * The login screen's branding request, exactly as `callBackend` sends it (a GET whose one field is
+ * the page's origin): asked for by the start page, the reply is on its way while the start chunk
+ * still loads, and the app's own request takes the preloaded answer.
+ */
+export const BrandingRequest = 'login/GetIspInfoLogin?myLink={origin}';
 const PreloadedFonts = /vazirmatn-(arabic|latin)-wght-normal-[\w-]+\.woff2$/;
 
 export interface RouteRow {
@@ -65,14 +71,25 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk | undefined, base: str
 }
 
 /** The preload script: a table of paths and the files each wants, and the few lines that read it. */
-export function preloadScript(table: { exact: Record<string, number>; below: [string, number][]; frame: number; login: number; lists: string[][] }): string {
-  return `(function(t){try{var p=location.pathname.toLowerCase().replace(/\\/+$/,'')||'/',i=t.exact[p];if(i===undefined)for(var k=0;k<t.below.length;k++)if(p.indexOf(t.below[k][0]+'/')===0){i=t.below[k][1];break}if(i===undefined)i=t.frame;if(i<0&&localStorage.getItem(${JSON.stringify(TokenKey)})===null)i=t.login;else if(i<0)i=-1-i;t.lists[i].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)});`;
+export interface PreloadTable {
+  exact: Record<string, number>;
+  below: [string, number][];
+  frame: number;
+  login: number;
+  lists: string[][];
+  /** By list: the backend addresses its screen asks for first, `{origin}` standing for the page's origin. */
+  asked?: Record<number, string[]>;
+}
+
+export function preloadScript(table: PreloadTable): string {
+  return `(function(t){try{var p=location.pathname.toLowerCase().replace(/\\/+$/,'')||'/',i=t.exact[p];if(i===undefined)for(var k=0;k<t.below.length;k++)if(p.indexOf(t.below[k][0]+'/')===0){i=t.below[k][1];break}if(i===undefined)i=t.frame;if(i<0&&localStorage.getItem(${JSON.stringify(TokenKey)})===null)i=t.login;else if(i<0)i=-1-i;t.lists[i].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)});((t.asked||{})[i]||[]).forEach(function(a){var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=a.replace('{origin}',encodeURIComponent(location.origin));document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)});`;
 }
 
 export function preloads(): Plugin {
   let root = '';
   let base = '/';
   let script: string | null = null;
+  let backend = '';
   return {
     name: 'korimel-preloads',
     apply: 'build',
@@ -80,6 +97,7 @@ export function preloads(): Plugin {
     configResolved(config) {
       root = config.root;
       base = config.base;
+      backend = (config.env.VITE_BACKEND_BASE_ADDRESS ?? '').replace(/\/+$/, '');
     },
     generateBundle: {
       order: 'pre',
@@ -104,7 +122,8 @@ export function preloads(): Plugin {
           if (row.below && row.paths[0]) below.push([normalised(row.paths[0]), index]);
         }
         const frame = entry([], true);
-        const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists });
+        const asked = login >= 0 ? { [login]: [`${backend}/api/${BrandingRequest}`] } : {};
+        const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists, asked });
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
         script = `assets/routes-${hash}.js`;
         this.emitFile({ type: 'asset', fileName: script, source });

@@ -5,4 +5,7 @@ run('lint', 'npx', ['eslint', '.']);
 run('format check', 'npx', ['prettier', '--check', '.']);
 run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
-run('browser tests', 'node', ['scripts/e2e.mjs']);
+// Builds the app and copies it into the Android and iOS projects (no SDK needed): the browser tests
+// then run against that same build.
+run('native projects', 'npx', ['tsx', 'scripts/native-sync.ts']);
+run('browser tests', 'node', ['scripts/e2e.mjs'], { E2E_SKIP_BUILD: 'true' });

@@ -1,10 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell } from './app/AppShell';
-import { keepShownPicturesOffline } from './core/platform';
+import { AppShell, askEarly } from './app/AppShell';
+import { keepShownPicturesOffline, startNativeApp } from './core/platform';
 import './index.css';
 
 keepShownPicturesOffline();
+startNativeApp();
+askEarly(window.location.pathname);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

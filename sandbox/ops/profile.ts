@@ -301,7 +301,7 @@ export function registerProfile(registry: Registry): void {
     return ok();
   });
 
-  registry.signedIn('POST', 'Document/UploadFile', ({ state, account, fields }) => {
+  registry.signedIn('POST', 'Document/UploadFile', { upload: true }, ({ state, account, fields }) => {
     const { FileName, Description, File } = fields;
     if (typeof File !== 'string' || File === '' || typeof FileName !== 'string' || FileName === '') return refused(ProfileMessages.noFile);
     if (!base64.test(File)) return refused(ProfileMessages.badFile);
@@ -327,7 +327,7 @@ export function registerProfile(registry: Registry): void {
     return ok({ ...reply });
   });
 
-  registry.visitor('POST', 'Document/UploadDocuments', ({ state, fields }) => {
+  registry.visitor('POST', 'Document/UploadDocuments', { upload: true }, ({ state, fields }) => {
     const link = world(state).links.get(String(fields.id ?? ''));
     if (!link || link.kind !== 'documents') return refused(ProfileMessages.unknownLink);
     if (typeof fields.PostalCode !== 'string' || !/^\d{10}$/.test(fields.PostalCode)) return refused(ProfileMessages.badPostalCode);

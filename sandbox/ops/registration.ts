@@ -1,4 +1,4 @@
-import { ok, refused, type Registry } from '../registry';
+import { ok, refused, type OperationTraits, type Registry } from '../registry';
 import type { SandboxState } from '../state';
 import type { Building, City, GpsInfo, RegisterInfo } from '../../src/registration/api';
 import type { CompanyFields, RegistrationRequest } from '../../src/registration/request';
@@ -336,6 +336,12 @@ export const CoverageMessages = {
 
 const positionText = /^(-?\d{1,3}\.\d{5}),(-?\d{1,3}\.\d{5})$/;
 
+/**
+ * The three requests a visitor sends without a sign-in (registration, a building's sign-up, a saved
+ * position) count against the caller's allowance: the captcha before them is checked only in the app.
+ */
+const RegistrationAttempt: OperationTraits = { limited: 'registration' };
+
 export function registerRegistration(registry: Registry): void {
   registry.visitor('GET', 'Login/GetRegisterInfo', ({ state }) =>
     ok({ Services: services, Regions: provinces, SimpleRegister: registrationWorld(state).simpleRegister } satisfies RegisterInfo),
@@ -348,7 +354,7 @@ export function registerRegistration(registry: Registry): void {
     return ok({ cities });
   });
 
-  registry.visitor('POST', 'Login/registerCustomer', ({ state, fields }) => {
+  registry.visitor('POST', 'Login/registerCustomer', RegistrationAttempt, ({ state, fields }) => {
     const problem = registrationProblem(fields);
     if (problem) return refused(problem);
     const world = registrationWorld(state);
@@ -367,7 +373,7 @@ export function registerRegistration(registry: Registry): void {
     return building ? ok({ ...building }) : refused(BuildingMessages.unknown);
   });
 
-  registry.visitor('POST', 'ftth/registerCustomer', ({ state, fields }) => {
+  registry.visitor('POST', 'ftth/registerCustomer', RegistrationAttempt, ({ state, fields }) => {
     const world = registrationWorld(state);
     const fixed = fields.IsCompany === false && fields.customerType === 9 && fields.Status === 1077 && fields.Sex === 1;
     if (!fixed || typeof fields.name !== 'string' || typeof fields.family !== 'string' || typeof fields.myLink !== 'string')
@@ -397,7 +403,7 @@ export function registerRegistration(registry: Registry): void {
     return visitor ? ok({ ...visitor }) : refused(CoverageMessages.unknown);
   });
 
-  registry.visitor('POST', 'login/CheckGPS', ({ state, fields }) => {
+  registry.visitor('POST', 'login/CheckGPS', RegistrationAttempt, ({ state, fields }) => {
     const world = registrationWorld(state);
     const id = typeof fields.Id === 'string' && fields.Id !== '' && fields.Id !== ZeroId ? fields.Id : null;
     if (fields.GPS === '' || fields.GPS === undefined || fields.GPS === null) return refused(CoverageMessages.noPoint);

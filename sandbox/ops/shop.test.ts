@@ -26,7 +26,7 @@ function session(worldName = `shop-${++world}`) {
     const reply = await app.inject({
       method,
       url: `/api/${address}${query}`,
-      headers: { cookie, origin: 'http://127.0.0.1:4300', ...(token ? { Token: token } : {}) },
+      headers: { cookie, host: '127.0.0.1:4300', origin: 'http://127.0.0.1:4300', ...(token ? { Token: token } : {}) },
       ...(method === 'POST' ? { payload: fields } : {}),
     });
     return reply.json() as Reply;
@@ -177,7 +177,7 @@ describe('the bank road', () => {
     const native = await app.inject({
       method: 'POST',
       url: '/api/ChargeOnline/URLBank',
-      headers: { cookie, Token: token, origin: 'http://127.0.0.1:4300' },
+      headers: { cookie, Token: token, host: '127.0.0.1:4300', origin: 'http://127.0.0.1:4300' },
       payload: { price: 0, factorCode: 5001, bank: 1, callBackUrl, IsMobile: true },
     });
     expect(native.headers['content-type']).toMatch(/^text\/plain/);

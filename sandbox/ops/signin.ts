@@ -1,5 +1,5 @@
 import { toLatinDigits } from '../text';
-import { ok, refused, type Registry } from '../registry';
+import { ok, refused, type OperationTraits, type Registry } from '../registry';
 import type { DemoAccount, DemoPerson, SandboxState } from '../state';
 
 export const WrongPasswordMessage = 'نام کاربری یا رمز عبور اشتباه است.';
@@ -24,9 +24,12 @@ function personFor(state: SandboxState, fields: Record<string, unknown>): DemoPe
 
 const foundAccount = (account: DemoAccount) => ({ CustomerTypeName: account.ServiceType, UserName: account.Username, Code: account.Code });
 
+/** Each sign-in, recovery and national-code search counts against the caller's allowance. */
+const SignInAttempt: OperationTraits = { limited: 'signin' };
+
 /** Signing in and everything that happens before it. */
 export function registerSignin(registry: Registry): void {
-  registry.visitor('POST', 'login/AuthenticateWeb', ({ state, fields }) => {
+  registry.visitor('POST', 'login/AuthenticateWeb', SignInAttempt, ({ state, fields }) => {
     const username = toLatinDigits(String(fields.Username ?? ''))
       .trim()
       .toLowerCase();
@@ -36,7 +39,7 @@ export function registerSignin(registry: Registry): void {
     return ok({ Token: state.issueToken(account.Code), Message: 'خوش آمدید' });
   });
 
-  registry.visitor('POST', 'login/RememberPass', ({ state, fields }) => {
+  registry.visitor('POST', 'login/RememberPass', SignInAttempt, ({ state, fields }) => {
     const username = toLatinDigits(String(fields.Username ?? ''))
       .trim()
       .toLowerCase();
@@ -47,13 +50,13 @@ export function registerSignin(registry: Registry): void {
     return ok({ Message: PasswordSentReply });
   });
 
-  registry.visitor('POST', 'login/SignInNationalCode', ({ state, fields }) => {
+  registry.visitor('POST', 'login/SignInNationalCode', SignInAttempt, ({ state, fields }) => {
     const person = personFor(state, fields);
     if (!person) return refused(PersonNotFoundMessage);
     return ok({ Customers: state.accountsOf(person.Id).map(foundAccount) });
   });
 
-  registry.visitor('POST', 'login/SignInNationalCodeSendSMS', ({ state, fields }) => {
+  registry.visitor('POST', 'login/SignInNationalCodeSendSMS', SignInAttempt, ({ state, fields }) => {
     const person = personFor(state, fields);
     if (!person) return refused(PersonNotFoundMessage);
     const account = state.accountsOf(person.Id).find((a) => a.Code === Number(fields.customerCode));

@@ -3,6 +3,9 @@ import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppMenu, ScreenTable, resolveRoute } from './routeTable';
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
+import { storedToken } from '../core/store';
+import { webAddress } from '../core/platform';
+import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -71,6 +74,35 @@ function Shell() {
       <ToastHost />
     </>
   );
+}
+
+/**
+ * What the first screen asks for before it is drawn, asked for as the app starts at `pathname`. On
+ * a frame path with a sign-in that is the account record (the side menu, the top bar and the
+ * dashboard all want it, and share one request, `getUserInfo`): it leaves while the frame's and the
+ * screen's chunks are still arriving instead of after they have been drawn. On "/" the dashboard's
+ * first slide is fetched as soon as the record names it, while the frame and the dashboard are
+ * still being drawn. (The login screen's branding is asked for by the start page itself.)
+ */
+export function askEarly(pathname: string): void {
+  const route = resolveRoute(pathname);
+  if (!route.frame || storedToken() === undefined) return;
+  void import('../core/account')
+    .then(({ getUserInfo }) => getUserInfo())
+    .then((record) => {
+      // The dashboard's first slide is its largest picture: fetched as soon as the record names it.
+      if (route.screen === 'dashboard') fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
+    })
+    .catch(() => undefined);
+}
+
+/** Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after. */
+function fetchPicture(address: string | undefined): void {
+  const source = webAddress(address);
+  if (source === null) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = source;
 }
 
 /** The root of the app: created once per start, it keeps the prompt and the toasts across screens. */

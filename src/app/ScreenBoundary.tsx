@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { reloadPage } from '../core/platform';
-import { readKey, storeOutlivesReload, StoreKeys, writeKey } from '../core/store';
+import { keptAcrossReload, readKey, StoreKeys, writeKey } from '../core/store';
 import { ActionButton } from '../widgets/ActionButton';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { Panel } from '../widgets/Screen';
@@ -48,7 +48,7 @@ export function reloadForNewBuild(now = Date.now()): boolean {
   const last = Number(readKey(StoreKeys.SelfReloadAt));
   if (Number.isFinite(last) && now - last >= 0 && now - last < SelfReloadPauseMs) return false;
   writeKey(StoreKeys.SelfReloadAt, String(now));
-  if (!storeOutlivesReload()) return false;
+  if (!keptAcrossReload(StoreKeys.SelfReloadAt)) return false;
   reloadPage();
   return true;
 }

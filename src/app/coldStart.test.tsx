@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failed, ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { fakeCaptchaCanvas } from '../test/captcha';
 import { setWindowWidth } from '../test/screenRoute';
 import { StoreKeys, writeKey } from '../core/store';
-import { AppShell } from './AppShell';
+import { AppShell, askEarly } from './AppShell';
 
 /** A reply held back until the test lets it go, so every caller of a cold start is there first. */
 function heldBack(reply: Record<string, unknown>) {
@@ -20,6 +20,7 @@ function heldBack(reply: Record<string, unknown>) {
 function startAt(path: string) {
   toast.dismiss();
   window.history.replaceState(null, '', path);
+  askEarly(path);
   return render(
     <StrictMode>
       <AppShell />
@@ -75,5 +76,49 @@ describe('a cold start asks each shared record once', () => {
     expect(await screen.findByText('Dorvex')).toBeInTheDocument();
     await waitFor(() => expect(document.title).toBe('Dorvex'));
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('what the first screen needs is asked for as the app starts', () => {
+  it.each([
+    ['"/" with a sign-in', '/', 'token-1', 1],
+    ['a frame screen with a sign-in', '/connections', 'token-1', 1],
+    ['"/" without a sign-in (the guard leads to the login screen)', '/', null, 0],
+    ['the login screen', '/login', 'token-1', 0],
+  ])('%s: at %s (token %s), %d account record requests before anything is drawn', async (_case, path, token, requests) => {
+    if (token) writeKey(StoreKeys.UserToken, token);
+    const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor());
+    askEarly(path);
+    // The record's module is loaded first; give it the time it takes.
+    await new Promise((done) => setTimeout(done, 100));
+    expect(calls).toHaveLength(requests);
+  });
+});
+
+describe("the dashboard's first slide", () => {
+  const slides = { SlideShowImage: ['/pictures/wide-1.png', '/pictures/wide-2.png'], SlideShowImageMobile: ['/pictures/phone-1.png'] };
+
+  /** The pictures asked for while the app starts at `path` in a window `width` px wide. */
+  async function picturesAskedAt(path: string, width: number, record: Record<string, unknown> = slides): Promise<string[]> {
+    setWindowWidth(width);
+    writeKey(StoreKeys.UserToken, 'token-1');
+    const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor(record));
+    const made = vi.spyOn(window, 'Image');
+    askEarly(path);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await new Promise((done) => setTimeout(done, 50));
+    return made.mock.results.map((result) => new URL((result.value as HTMLImageElement).src).pathname);
+  }
+
+  it.each([
+    ['a phone', '/', 390, ['/pictures/phone-1.png']],
+    ['a desktop', '/', 1280, ['/pictures/wide-1.png']],
+    ['another frame screen', '/connections', 1280, []],
+  ])('on %s at %s (%i px) is fetched as soon as the record names it: %j', async (_case, path, width, pictures) => {
+    expect(await picturesAskedAt(path, width)).toEqual(pictures);
+  });
+
+  it('is not fetched when the record names one that is no web address', async () => {
+    expect(await picturesAskedAt('/', 1280, { SlideShowImage: ['javascript:alert(1)'] })).toEqual([]);
   });
 });

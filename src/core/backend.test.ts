@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
-import { callBackend, callBackendForText, couldNotReach, TransportMessages, TransportFailureResult } from './backend';
+import { callBackend, callBackendForText, couldNotReach, myLink, TransportMessages, TransportFailureResult } from './backend';
 import { isOnline } from './connection';
 
 describe('callBackend wire format', () => {
@@ -145,5 +145,23 @@ describe('callBackend failures never throw', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret');
     expect(String(log.mock.calls[0]![0])).toMatch(/^JLog: /);
     vi.unstubAllEnvs();
+  });
+});
+
+describe('myLink', () => {
+  const withBridge = (bridge: unknown) => Object.defineProperty(window, 'Capacitor', { value: bridge, configurable: true, writable: true });
+
+  it.each([
+    ['a browser', undefined, window.location.origin],
+    // The phone app's pages come from the phone; the world knows the app by the operator's domain,
+    // and the bank's return must reach that domain to come back into the app.
+    ['the phone app', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'https://dorvex.example.com'],
+  ])('in %s is %s', (_case, bridge, link) => {
+    withBridge(bridge);
+    try {
+      expect(myLink()).toBe(link);
+    } finally {
+      withBridge(undefined);
+    }
   });
 });

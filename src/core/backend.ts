@@ -2,6 +2,7 @@ import { settings } from './settings';
 import { jlog } from './log';
 import { storedToken } from './store';
 import { noteReached, noteUnreachable } from './connection';
+import { isNativeApp } from './platform';
 
 export type Method = 'GET' | 'POST';
 
@@ -173,7 +174,11 @@ export function callSignedIn<Fields = Record<string, unknown>>(address: string, 
   return callBackend<Fields>({ address, method, sendedData: { ...fields, Token: storedToken() } });
 }
 
-/** The app's own origin (scheme, "//", host and port), sent as `myLink` by visitor operations. */
+/**
+ * The app's own origin (scheme, "//", host and port), sent as `myLink` by visitor operations and
+ * the start of the return address from the bank. The phone app's pages come from the phone itself
+ * (https://localhost), so there it is the operator's web domain, whose links open in the app.
+ */
 export function myLink(): string {
-  return window.location.origin;
+  return isNativeApp() ? `https://${settings.AppLinkDomain}` : window.location.origin;
 }

@@ -6,15 +6,12 @@ import {
   nativePlatform,
   openInNewWindow,
   openInPlace,
-  postForm,
   PositionTimeoutMs,
   saveFile,
-  setLinkPreview,
   setWindowTitle,
-  telAddress,
-  watchPageRestored,
   webAddress,
 } from './platform';
+import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();

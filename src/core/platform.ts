@@ -29,6 +29,30 @@ export function isNativeApp(): boolean {
   }
 }
 
+/**
+ * What the phone app does where a browser would open, print, locate or download: its native side,
+ * given addresses this layer has already checked. See native.ts.
+ */
+export interface NativeSide {
+  /** Opens a web address in place of the app or, with `newWindow`, beside it. */
+  open(address: string, newWindow: boolean): void;
+  print(): void;
+  position(timeoutMs: number): Promise<DevicePosition>;
+  save(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** The native side once `startNativeApp` has begun loading it; null in a browser. */
+let nativeSide: Promise<NativeSide> | null = null;
+
+/**
+ * Inside the phone app, starts its native side (the plugins: back button, the operator's links,
+ * status bar, browser, files, position); the functions below hand it their work from then on. A
+ * browser never loads it, so the web app's start carries none of it.
+ */
+export function startNativeApp(): void {
+  if (isNativeApp()) nativeSide = import('./native').then((native) => native.startNative());
+}
+
 /** The system the native wrapper runs on; "web" in a browser. */
 export function nativePlatform(): NativePlatform {
   if (!isNativeApp()) return 'web';
@@ -70,76 +94,43 @@ export function isWebAddress(address: unknown): address is string {
 }
 
 /** The debug line of an address that was not opened; answers false for the caller. */
-function refused(action: string, address: unknown): false {
+export function refused(action: string, address: unknown): false {
   jlog(`${action} refused an address that is not a web address:`, JSON.stringify(String(address)).slice(0, 200));
   return false;
 }
 
-/** Leaves the app for `address` in the same window. Answers false, doing nothing else, for an address that is not a web address. */
+/**
+ * Leaves the app for `address` in the same window (the phone app: an outside address in the system's
+ * browser). Answers false, doing nothing else, for an address that is not a web address.
+ */
 export function openInPlace(address: string): boolean {
   const target = webAddress(address);
   if (target === null) return refused('openInPlace', address);
-  window.location.assign(target);
+  if (nativeSide) void nativeSide.then((side) => side.open(target, false));
+  else window.location.assign(target);
   return true;
 }
 
 /**
  * Opens `address` in a new window, without handing it a reference back to the app or the app's
- * address. Answers false, doing nothing else, for an address that is not a web address.
+ * address (the phone app, which has one window: an outside address in the system's browser).
+ * Answers false, doing nothing else, for an address that is not a web address.
  */
 export function openInNewWindow(address: string): boolean {
   const target = webAddress(address);
   if (target === null) return refused('openInNewWindow', address);
-  window.open(target, '_blank', 'noopener,noreferrer');
+  if (nativeSide) void nativeSide.then((side) => side.open(target, true));
+  else window.open(target, '_blank', 'noopener,noreferrer');
   return true;
 }
 
-/** Opens the system's print dialog for the page (the page's print style sheet decides what prints). */
+/**
+ * Opens the system's print dialog for the page (the page's print style sheet decides what prints).
+ * The phone app's web view cannot print: its native side hands the page on as a file.
+ */
 export function printPage(): void {
-  window.print();
-}
-
-/** How a form leaves the app: posted (the usual for bank pages) or as a query of its address. */
-export type FormMethod = 'POST' | 'GET';
-
-/**
- * Leaves the app by sending `fields` as a hidden form to `address` (bank pages), posted unless
- * `method` says GET. Answers false, doing nothing else, for an address that is not a web address.
- * The form is built here from names and values only, so nothing of a page it was copied from
- * (handlers, `formaction`, scripts) comes along; a field named "submit" or "action" cannot hide the
- * form's own.
- */
-export function postForm(address: string, fields: Record<string, string>, method: FormMethod = 'POST'): boolean {
-  const target = webAddress(address);
-  if (target === null) return refused('postForm', address);
-  const form = document.createElement('form');
-  // Set before any field exists, so a field named "method" or "action" cannot stand in for them.
-  form.method = method;
-  form.action = target;
-  form.style.display = 'none';
-  for (const [name, value] of Object.entries(fields)) {
-    const input = document.createElement('input');
-    input.type = 'hidden';
-    input.name = name;
-    input.value = value;
-    form.appendChild(input);
-  }
-  document.body.appendChild(form);
-  HTMLFormElement.prototype.submit.call(form);
-  return true;
-}
-
-/**
- * Calls `listener` when the browser shows this page again from its back-forward cache (the
- * subscriber came back from a bank's page with "Back"): the page is as it was left, dialogs
- * included. Answers the function that stops it.
- */
-export function watchPageRestored(listener: () => void): () => void {
-  const onShow = (event: PageTransitionEvent) => {
-    if (event.persisted) listener();
-  };
-  window.addEventListener('pageshow', onShow);
-  return () => window.removeEventListener('pageshow', onShow);
+  if (nativeSide) void nativeSide.then((side) => side.print());
+  else window.print();
 }
 
 /**
@@ -154,17 +145,6 @@ export function reloadAt(path: string, options: { replace?: boolean } = {}): voi
 /** Loads the app again at the address it is at, query included (a new build's modules after a deploy). */
 export function reloadPage(): void {
   window.location.reload();
-}
-
-/** The "tel:" address that dials `number`: only its digits (Persian ones made Latin) and plus signs. */
-export function telAddress(number: string): string {
-  const latin = number.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-  return `tel:${latin.replace(/[^\d+]/g, '')}`;
-}
-
-/** Asks the phone to dial `number`. */
-export function dial(number: string): void {
-  window.location.assign(telAddress(number));
 }
 
 /** The title the app gives the window (the operator's name), kept while a page holds its own. */
@@ -203,23 +183,6 @@ export interface LinkPreview {
   type: string;
 }
 
-/**
- * Writes the page's link-preview tags into the document's head; answers the function that takes
- * them away again. Addresses are written absolute, against the app's origin, and only web
- * addresses. (The writing comes with the first page that asks: the app's start carries none of it.)
- */
-export function setLinkPreview(preview: LinkPreview): () => void {
-  let remove: (() => void) | null = null;
-  let gone = false;
-  void import('./platformPages').then(({ writeLinkPreview }) => {
-    if (!gone) remove = writeLinkPreview(preview);
-  });
-  return () => {
-    gone = true;
-    remove?.();
-  };
-}
-
 /** Why the device gave no position. */
 export type PositionFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout' | 'other';
 
@@ -239,6 +202,7 @@ export const PositionTimeoutMs = 15000;
  * that asks: the app's start carries none of it.)
  */
 export function currentPosition(timeoutMs: number = PositionTimeoutMs): Promise<DevicePosition> {
+  if (nativeSide) return nativeSide.then((side) => side.position(timeoutMs));
   return import('./platformPages').then(({ askPosition }) => askPosition(timeoutMs));
 }
 
@@ -276,10 +240,11 @@ export function keepShownPicturesOffline(): void {
 /**
  * Saves `bytes` on the device as a download named `name` (cleaned by `safeFileName`: no path
  * separators or control characters) with the content type `type`. The one place that saves files:
- * inside the native wrapper this is where a file plugin takes over. The saving code loads with the
- * first file saved, so the start of the app does not carry it.
+ * the phone app, which has no downloads, hands the file to the system's share sheet. The saving
+ * code loads with the first file saved, so the start of the app does not carry it.
  */
 export async function saveFile(name: string, type: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  if (nativeSide) return (await nativeSide).save(name, bytes);
   const { saveThroughLink } = await import('./fileSaving');
   saveThroughLink(name, type, bytes);
 }

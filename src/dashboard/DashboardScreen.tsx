@@ -14,6 +14,7 @@ import { useOnline } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { choosePopup } from './popupRule';
+import { dashboardSlides } from './slideRule';
 import * as api from './api';
 
 /** What a value shows while the account record is not there. */
@@ -72,8 +73,9 @@ export default function DashboardScreen() {
   // Offline, the record is what was last known (even a copy young enough to be used as it is).
   const known = record && (record.Stale === true || !online) ? record.FetchDate : null;
 
-  const narrowSlides = record && width < Breakpoints.slider ? record.SlideShowImageMobile : [];
-  const wideSlides = record && width > Breakpoints.slider ? record.SlideShowImage : [];
+  const slides = dashboardSlides(record, width);
+  const narrowSlides = width < Breakpoints.slider ? slides : [];
+  const wideSlides = width > Breakpoints.slider ? slides : [];
 
   return (
     <Screen loading={loading} width="wide">
@@ -174,7 +176,9 @@ function FigureCards({ record, live }: { record: AccountRecord | null; live: boo
         {!record || !live ? (
           Missing
         ) : record.Online === true ? (
-          <span className="inline-flex items-center gap-1 text-success">
+          // Aligned to the line's top: an icon has no text baseline, and sitting on the baseline it
+          // would make the line (every card's, through the subgrid) taller when the record arrives.
+          <span className="inline-flex items-center gap-1 align-top text-success">
             {iconFor('status')}
             آنلاین
           </span>

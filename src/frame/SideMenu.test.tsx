@@ -79,6 +79,29 @@ describe('entries from the account record', () => {
   });
 });
 
+describe('while the record is on its way', () => {
+  it('keeps the place of the entries that exist only with a count, so nothing below them moves', async () => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((done) => (answer = done));
+    onBackend('BaseInfo/GetUserRemain', async () => {
+      await arrived;
+      return accountRecordFor({ CountFeshfeshe: 1, CountTrafficSplit: 2, CountTicket: 3 });
+    });
+    renderAt(<SideMenu menu={AppMenu} />, '/');
+    const lines = () => screen.getAllByRole('listitem', { hidden: true });
+    const before = lines().length;
+    // The two count entries are held places, not entries: no one can press or read them yet.
+    expect(screen.queryByRole('button', { name: 'فشفشه' })).not.toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')).toHaveLength(before - 2);
+
+    answer();
+    await waitFor(() => expect(entry('فشفشه')).toBeInTheDocument());
+    expect(entry('تقسیم ترافیک')).toBeInTheDocument();
+    expect(lines()).toHaveLength(before);
+    expect(screen.getAllByRole('listitem')).toHaveLength(before);
+  });
+});
+
 describe('between 768 and 1024 px', () => {
   it('opens as a floating panel from the menu button and closes when an entry is chosen', async () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor());

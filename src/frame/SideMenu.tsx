@@ -4,8 +4,8 @@ import type { AccountRecord } from '../core/account';
 import { goTo } from '../core/navigation';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
-import { isPresent, isUsable, ticketCount, type FrameMenu, type MenuEntry } from './menu';
-import { useMenuRecord } from './menuParts';
+import { isPresent, isUsable, showsTicketCount, ticketCount, type FrameMenu, type MenuEntry } from './menu';
+import { useMenuRecordLoad } from './menuParts';
 import { CountBadge } from '../widgets/marks';
 
 interface SideMenuProps {
@@ -22,7 +22,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
   const { pathname } = useLocation();
   const [active, setActive] = useState(() => menu.sectionOf(pathname));
   const [open, setOpen] = useState(false);
-  const record = useMenuRecord();
+  const { record, loading } = useMenuRecordLoad();
   const toggle = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLElement>(null);
 
@@ -45,7 +45,7 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [floating, open]);
 
-  const list = <MenuList entries={menu.entries} record={record} active={active} onChoose={choose} />;
+  const list = <MenuList entries={menu.entries} record={record} loading={loading} active={active} onChoose={choose} />;
 
   if (!floating) {
     return (
@@ -98,22 +98,39 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
   );
 }
 
+/**
+ * The entries in the menu's order. While the record is on its way, an entry that exists only with a
+ * count (which is not known yet) keeps its place as an empty line of an entry's height: most
+ * subscribers have it, and the entries under it stay where they are when the record arrives.
+ */
 function MenuList({
   entries,
   record,
+  loading,
   active,
   onChoose,
 }: {
   entries: readonly MenuEntry[];
   record: AccountRecord | null;
+  loading: boolean;
   active: string;
   onChoose: (entry: MenuEntry) => void;
 }) {
   return (
     <ul className="flex flex-col gap-0.5 p-3">
       {entries
-        .filter((entry) => isPresent(entry, record))
+        .filter((entry) => isPresent(entry, record) || (loading && entry.presentWhen))
         .map((entry) => {
+          if (!isPresent(entry, record)) {
+            return (
+              <li key={entry.section} aria-hidden="true">
+                {entry.heading && <div className="mt-3 mb-1 h-5" />}
+                <div className="flex min-h-11 py-2">
+                  <span className="size-8" />
+                </div>
+              </li>
+            );
+          }
           const usable = isUsable(entry, record);
           const isActive = active === entry.section;
           const onBackground = isActive && !entry.home;
@@ -136,7 +153,7 @@ function MenuList({
               >
                 <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
                 <span className="flex-1">{entry.label}</span>
-                <CountBadge count={ticketCount(entry, record)} />
+                <CountBadge count={ticketCount(entry, record)} keepPlace={showsTicketCount(entry)} />
               </button>
             </li>
           );

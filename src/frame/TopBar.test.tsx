@@ -7,6 +7,7 @@ import { failed, ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
+import { changeInOtherTab } from '../test/otherTab';
 import { TopBar } from './TopBar';
 
 vi.mock('../core/platform', async (original) => ({
@@ -51,6 +52,36 @@ describe('guard and poll', () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ Poll: true }));
     const { where } = renderAt(<TopBar />, '/payments');
     await waitFor(() => expect(where.path).toBe('/poll'));
+  });
+});
+
+describe('another tab', () => {
+  it.each([
+    { change: 'signs out', key: StoreKeys.UserToken, value: null, path: '/Login', reload: false },
+    { change: 'clears the store', key: null, value: null, path: '/Login', reload: false },
+    { change: 'switches to another account', key: StoreKeys.UserToken, value: 'token-new', path: '/payments', reload: true },
+    { change: 'writes the same token again', key: StoreKeys.UserToken, value: 'token-old', path: '/payments', reload: false },
+    { change: 'stores the branding', key: StoreKeys.CompanyName, value: 'Dorvex', path: '/payments', reload: false },
+  ])('that $change: this tab goes to $path, reloading: $reload', async ({ key, value, path, reload }) => {
+    const records = onBackend('BaseInfo/GetUserRemain', accountRecordFor({}));
+    const { where } = renderAt(<TopBar />, '/payments');
+    await waitFor(() => expect(records).toHaveLength(1));
+    changeInOtherTab(key, value);
+    await waitFor(() => expect(where.path).toBe(path));
+    if (reload) expect(reloadAt).toHaveBeenCalledExactlyOnceWith('/', { replace: true });
+    else expect(reloadAt).not.toHaveBeenCalled();
+    expect(records).toHaveLength(1);
+  });
+
+  it('once this tab has left the frame, a later change in another tab moves nothing', async () => {
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({}));
+    const { where, unmount } = renderAt(<TopBar />, '/payments');
+    await screen.findByRole('banner');
+    unmount();
+    changeInOtherTab(StoreKeys.UserToken, 'token-new');
+    changeInOtherTab(StoreKeys.UserToken, null);
+    expect(where.path).toBe('/payments');
+    expect(reloadAt).not.toHaveBeenCalled();
   });
 });
 

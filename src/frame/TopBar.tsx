@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
-import { getUserInfo, signOut } from '../core/account';
-import { storeToken } from '../core/store';
+import { forgetUserInfo, getUserInfo, signOut } from '../core/account';
+import { storedToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
-import { isNativeApp } from '../core/platform';
+import { isNativeApp, reloadAt } from '../core/platform';
 import { iconFor } from '../widgets/icons';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { useScreenData } from '../widgets/screenData';
@@ -17,7 +17,7 @@ import { Hint, UnreadMarker } from '../widgets/marks';
 
 /**
  * The bar above every screen of the frame, and the frame's sign-in guard: without a stored token it
- * goes to the login screen. It sends the subscriber to a waiting poll, shows the current account's
+ * goes to the login screen, also when another tab signs out later. It sends the subscriber to a waiting poll, shows the current account's
  * name, opens the account panel and, on wide screens, the app links, news, notifications and exit.
  * Its contents are drawn on the dashboard only; elsewhere it is an empty strip.
  */
@@ -32,6 +32,21 @@ export function TopBar() {
 
   useEffect(() => {
     if (!signedIn) goTo('/Login', { replace: true });
+  }, [signedIn]);
+
+  // Another tab signed out or switched to another account: this one follows rather than go on
+  // showing the old account. Signed out, it goes to the login screen; with another account's
+  // token, it starts afresh at "/" (as the switching tab itself does).
+  useEffect(() => {
+    if (!signedIn) return;
+    const token = storedToken();
+    return watchOtherTabs([StoreKeys.UserToken], () => {
+      const now = storedToken();
+      if (now === token) return;
+      forgetUserInfo();
+      if (now === undefined) goTo('/Login', { replace: true });
+      else reloadAt('/', { replace: true });
+    });
   }, [signedIn]);
 
   const { reply: record } = useScreenData(

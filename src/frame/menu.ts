@@ -37,7 +37,8 @@ export interface FrameMenu {
 
 /**
  * Whether the entry exists for this record. Entries with a count rule exist only when the count is
- * above 0; before the record is there they are not drawn either (their count is not known).
+ * above 0; before the record is there they are no entries either (their count is not known): the
+ * side menu only holds their place while the record is on its way.
  */
 export function isPresent(entry: MenuEntry, record: AccountRecord | null): boolean {
   if (!entry.presentWhen) return true;
@@ -59,9 +60,14 @@ export function sectionOfPath(entries: readonly MenuEntry[], pathname: string): 
   return entries.find((entry) => !entry.home && path.startsWith(entry.section.toLowerCase()))?.section ?? NoSection;
 }
 
+/** Whether the entry carries the open-ticket count (the ticket entry). */
+export function showsTicketCount(entry: MenuEntry): boolean {
+  return entry.permission === 'Ticket';
+}
+
 /** The open-ticket count shown on the ticket entry; 0 when there is none to show. */
 export function ticketCount(entry: MenuEntry, record: AccountRecord | null): number {
-  if (entry.permission !== 'Ticket') return 0;
+  if (!showsTicketCount(entry)) return 0;
   const count = record?.CountTicket ?? 0;
   return count > 0 ? count : 0;
 }

@@ -10,7 +10,13 @@ import { useScreenData } from '../widgets/screenData';
  * then inert and no badge, marker or app link is drawn.
  */
 export function useMenuRecord() {
-  return useScreenData(() => getUserInfo()).reply;
+  return useMenuRecordLoad().record;
+}
+
+/** The menus' record and whether it is still on its way (a failed load is no longer loading). */
+export function useMenuRecordLoad() {
+  const { reply, loading } = useScreenData(() => getUserInfo());
+  return { record: reply, loading: loading && reply === null };
 }
 
 export const iconButton = 'relative flex size-10 items-center justify-center rounded-md hover:bg-shade/10';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Link } from 'react-router';
+import { ScreenLink } from '../widgets/ScreenLink';
 import { getLogoUrl } from '../core/operator';
 import { ActionButton } from '../widgets/ActionButton';
 import { Panel } from '../widgets/Screen';
@@ -45,9 +45,9 @@ export default function RegistrationScreen() {
       <main className="mx-auto flex w-full max-w-3xl flex-col gap-4">
         <header className="flex flex-col items-center gap-3">
           {logo && (
-            <Link to="/login" aria-label="صفحه ورود" className="flex min-h-11 items-center justify-center rounded-lg p-1">
+            <ScreenLink to="/login" aria-label="صفحه ورود" className="flex min-h-11 items-center justify-center rounded-lg p-1">
               <img src={logo} alt="" className="max-h-20 max-w-56 object-contain" />
-            </Link>
+            </ScreenLink>
           )}
           <h1 className="text-2xl font-bold">ثبت نام</h1>
         </header>

@@ -1,5 +1,5 @@
 import type { FormHTMLAttributes, ReactNode } from 'react';
-import { Link } from 'react-router';
+import { ScreenLink } from '../widgets/ScreenLink';
 import { toPersianDigits, type Option } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
@@ -75,9 +75,9 @@ export function RegisteredView({ userName }: { userName: string }) {
       <p>
         نام کاربری: <span className="ltr-text font-bold">{toPersianDigits(userName)}</span>
       </p>
-      <Link to="/login" className="inline-flex min-h-11 items-center text-main underline underline-offset-4">
+      <ScreenLink to="/login" className="inline-flex min-h-11 items-center text-main underline underline-offset-4">
         ورود به صفحه لاگین
-      </Link>
+      </ScreenLink>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
-import { Link, useSearchParams } from 'react-router';
+import { useSearchParams } from 'react-router';
+import { ScreenLink } from '../widgets/ScreenLink';
 import { isSuccess } from '../core/backend';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -171,9 +172,9 @@ export default function InvoicePrintScreen() {
       <LoadingDialog show={loading} />
       <header className="flex min-h-20 items-center justify-center print:hidden">
         {reply?.logo ? (
-          <Link to="/" aria-label="صفحه اصلی" className="flex min-h-11 items-center rounded-lg p-1">
+          <ScreenLink to="/" aria-label="صفحه اصلی" className="flex min-h-11 items-center rounded-lg p-1">
             <img src={reply.logo} alt="logo" className="max-h-20 max-w-56 object-contain" />
-          </Link>
+          </ScreenLink>
         ) : null}
       </header>
       <Panel heading="چاپ فاکتور" className="invoice-box w-full max-w-[23cm] min-w-0">

@@ -3,7 +3,7 @@ import { useSearchParams } from 'react-router';
 import { digitsOnly } from '../core/format';
 import { jlog } from '../core/log';
 import { goTo } from '../core/navigation';
-import { watchPageRestored } from '../core/platform';
+import { watchPageRestored } from '../core/platformPages';
 import { amountDigits } from '../widgets/AmountField';
 import { LinkPage } from '../widgets/LinkPage';
 import { FailedWithoutMessage, LoadingDialog } from '../widgets/screenData';

@@ -9,6 +9,9 @@ import { readKey, writeKey, StoreKeys } from '../core/store';
 import { settings } from '../core/settings';
 import * as platform from '../core/platform';
 import LoginScreen from './LoginScreen';
+import { UnusableLinkMessage } from './login/formParts';
+import { watchToasts } from '../test/toasts';
+import { changeInOtherTab } from '../test/otherTab';
 import { renderAt, type Where } from '../test/screenRoute';
 
 const branding = {
@@ -227,6 +230,38 @@ describe('login screen opening', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ['Persian letters', '/user/SigninT?Token=%D8%AA%D9%88%DA%A9%D9%86&type=FOREGT_PASSWORD', 'فراموشی رمز عبور', '/user/SigninT?type=FOREGT_PASSWORD'],
+    ['a line break', '/user/SigninT?Token=abc%0D%0AX-Evil%3A%201', 'ورود', '/user/SigninT'],
+    ['an emoji', '/login?Token=abc%F0%9F%99%82', 'ورود', '/login'],
+  ])('a link whose token holds %s is refused with a message: nothing stored, the token gone from the address', async (_case, path, form, address) => {
+    const toasts = watchToasts();
+    open(path);
+    expect(await screen.findByRole('form', { name: form })).toBeInTheDocument();
+    await waitFor(() => expect(toasts.messages).toEqual([UnusableLinkMessage]));
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+    expect(where()).toBe(address);
+  });
+
+  it('a refused link with a usable token already stored still leads to "/", keeping that token', async () => {
+    const toasts = watchToasts();
+    writeKey(StoreKeys.UserToken, 'stored');
+    open('/user/SigninT?Token=%D8%AA');
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    expect(toasts.messages).toEqual([UnusableLinkMessage]);
+    expect(readKey(StoreKeys.UserToken)).toBe('stored');
+  });
+
+  it('follows a sign-in in another tab to "/"; a sign-out there, or another key, leaves it', async () => {
+    open('/login');
+    await screen.findByRole('form', { name: 'ورود' });
+    changeInOtherTab(StoreKeys.CompanyName, 'Dorvex');
+    changeInOtherTab(StoreKeys.UserToken, null);
+    expect(where()).toBe('/login');
+    changeInOtherTab(StoreKeys.UserToken, 'theirs');
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+  });
+
   it('without a token, "/user/SigninT" is the login screen', async () => {
     open('/user/SigninT');
     expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();
@@ -237,6 +272,7 @@ describe('login screen opening', () => {
     'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const ipadSafari = 'Mozilla/5.0 (iPad; CPU OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
   const iphoneChrome = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/126.0 Mobile/15E148 Safari/604.1';
+  const iphoneWebView = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
   const android = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
   it.each([
     ['iPhone Safari', iphoneSafari, false, null, '/pwaios'],
@@ -247,9 +283,12 @@ describe('login screen opening', () => {
     ['iPhone Safari after the guide was confirmed', iphoneSafari, false, '1', '/login'],
     ['iPhone Safari with another mark', iphoneSafari, false, '0', '/pwaios'],
     ['an Android browser', android, false, null, '/login'],
-  ])('%s lands on %s', async (_case, agent, standalone, pwaios, expected) => {
+    // The iOS app's web view names no Safari version, but reads as an iPhone's WebKit all the same.
+    ['the iOS app', iphoneWebView, false, null, '/login', true],
+  ])('%s lands on %s', async (_case, agent, standalone, pwaios, expected, native = false) => {
     vi.spyOn(platform, 'userAgent').mockReturnValue(agent);
     vi.spyOn(platform, 'isStandalone').mockReturnValue(standalone);
+    vi.spyOn(platform, 'isNativeApp').mockReturnValue(native);
     if (pwaios !== null) writeKey(StoreKeys.Pwaios, pwaios);
     const calls = open();
     if (expected === '/pwaios') expect(await screen.findByText('راهنمای نصب')).toBeInTheDocument();

@@ -1,12 +1,13 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { storeToken } from '../core/store';
+import { isUsableToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
 import { MessageDialog, MessageText } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
+import { UnusableLinkMessage } from './login/formParts';
 import { shouldOpenInstallGuide } from './login/installGuide';
 import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
@@ -14,6 +15,7 @@ import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
 import { loadBranding, storedBranding } from './api';
 import { OfflineBanner } from '../widgets/Connection';
+import { showToast } from '../widgets/toast';
 import headerPicture from './login/header.svg?no-inline';
 
 // The slider library is loaded only when a wide screen shows the header, so phones never fetch it.
@@ -47,14 +49,18 @@ interface TextDialog {
 /**
  * The whole-window login screen: the operator's branding and one of the three sign-in forms.
  * A token in the address (sign-in by link) is stored and the app opens at "/" in place of the
- * link, so the token stays neither in the address bar nor in the history.
+ * link, so the token stays neither in the address bar nor in the history. A token that no request
+ * header can carry is refused with a message, and dropped from the address the same way: stored,
+ * it would make every later request fail as if the server could not be reached.
  */
 export default function LoginScreen() {
   const navigate = useNavigate();
   const [search] = useSearchParams();
   const wide = useWideScreen();
+  const linked = search.get('Token');
+  const [refusedLink] = useState(() => linked !== null && !isUsableToken(linked));
   const [opening] = useState<Opening>(() => {
-    if (search.get('Token') !== null || storeToken()) return 'home';
+    if ((linked !== null && !refusedLink) || storeToken()) return 'home';
     return shouldOpenInstallGuide() ? 'guide' : 'login';
   });
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
@@ -65,9 +71,16 @@ export default function LoginScreen() {
   const [brokenLogo, setBrokenLogo] = useState('');
 
   useEffect(() => {
+    if (refusedLink) {
+      showToast(UnusableLinkMessage);
+      if (opening === 'login') {
+        const rest = new URLSearchParams(search);
+        rest.delete('Token');
+        void navigate({ search: rest.toString() }, { replace: true });
+      }
+    }
     if (opening === 'home') {
-      const token = search.get('Token');
-      if (token !== null) storeToken(token);
+      if (linked !== null && !refusedLink) storeToken(linked);
       void navigate('/', { replace: true });
     } else if (opening === 'guide') {
       // The guide shows the operator's logo: the branding is still fetched and kept.
@@ -77,6 +90,15 @@ export default function LoginScreen() {
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Another tab signed in (or switched accounts, which signs out there for a moment first): this
+  // one follows it to "/".
+  useEffect(() => {
+    if (opening !== 'login') return;
+    return watchOtherTabs([StoreKeys.UserToken], () => {
+      if (storeToken()) void navigate('/', { replace: true });
+    });
+  }, [opening, navigate]);
 
   if (opening !== 'login') return null;
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { describe, expect, it, vi, beforeEach, onTestFinished } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { onBackend, ok, failed, unreachable } from '../test/backend';
@@ -213,6 +213,24 @@ describe('speed test screen', () => {
     // Nothing was logged (an AddTestLog would have failed the test as unexpected); start again.
     await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
     expect(engine.meters).toHaveLength(2);
+  });
+
+  it('a result that cannot be logged costs only the tracking code: no failure left unhandled, and a new test is offered', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    onTestFinished(() => void process.off('unhandledRejection', note));
+    await openScreen();
+    // The device refuses to tell its user agent (a privacy guard): the log cannot be sent.
+    vi.spyOn(navigator, 'userAgent', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
+    expect(await screen.findByRole('button', { name: 'شروع مجدد تست' })).toBeInTheDocument();
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(unhandled).toEqual([]);
+    expect(screen.queryByText(/کد پیگیری :/)).toBeNull();
+    expect(screen.getByRole('combobox', { name: 'موقعیت سرور' })).toBeEnabled();
   });
 
   it.each(['leave', 'hide'])('a test stops when the subscriber leaves or the app is hidden (%s), and nothing is logged', async (how) => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isSuccess } from '../core/backend';
+import { jlog } from '../core/log';
 import { goTo } from '../core/navigation';
 import { openInNewWindow, userAgent } from '../core/platform';
 import { settings } from '../core/settings';
@@ -69,21 +70,29 @@ export default function SpeedTestScreen() {
   const selected = picked || servers[0]?.value || '';
   const canTest = check?.CanDoTest === true;
 
+  /**
+   * Logs a finished test and keeps its tracking code. Logging that fails in any way (the device
+   * refusing a value, a fault on the way) costs only the code: the panel is ready for another test.
+   */
   const logResult = async (result: SpeedTestResult) => {
     setPhase('start');
-    const server = servers.find((option) => option.value === selected);
-    const reply = await addTestLog({
-      Latency: result.latacyDownload,
-      Server: server?.index,
-      Download: result.download,
-      Upload: result.upload,
-      Ping: result.ping,
-      UserAgent: userAgent(),
-      IP: check?.IP ?? '',
-      PacketLoss: result.PacketLoss,
-      Jitter: result.jitter ?? 0,
-    });
-    if (reply.TrackingCode) setTrackingCode(reply.TrackingCode);
+    try {
+      const server = servers.find((option) => option.value === selected);
+      const reply = await addTestLog({
+        Latency: result.latacyDownload,
+        Server: server?.index,
+        Download: result.download,
+        Upload: result.upload,
+        Ping: result.ping,
+        UserAgent: userAgent(),
+        IP: check?.IP ?? '',
+        PacketLoss: result.PacketLoss,
+        Jitter: result.jitter ?? 0,
+      });
+      if (reply.TrackingCode) setTrackingCode(reply.TrackingCode);
+    } catch (error) {
+      jlog('The test result could not be logged:', error instanceof Error ? error.message : String(error));
+    }
   };
 
   const search = async () => {

@@ -6,15 +6,20 @@ import { SlideIntervalMs } from './slides';
 /**
  * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
  * the slider draws it, and the carousel library is loaded only when the slider first has to move:
- * when the first picture's time is up (the slider then moves on at once), or at once for a slider
- * with arrows, which can be moved by hand. A single picture never needs it. Nothing moves in the
+ * when the first picture's time is up (the slider then moves on at once), or, for a slider with
+ * arrows (which can be moved by hand), as soon as the first picture has come (or failed): the
+ * picture is not kept waiting for the library's bandwidth, and it is on the screen before the slider
+ * draws it again. A single picture never needs it. Nothing moves in the
  * meantime, and the first picture is not held up by the library (no suspense: the picture is drawn
  * in the same pass as the screen, and the slider takes its place once its code is there). Should
  * the code not come, the first picture stays.
  */
 export function LazyImageSlider(props: ImageSliderProps) {
   const count = props.images?.length ?? 0;
-  const [moving, setMoving] = useState(props.showArrow === true);
+  const [moving, setMoving] = useState(false);
+  const firstCame = () => {
+    if (props.showArrow === true) setMoving(true);
+  };
   const [Slider, setSlider] = useState<ComponentType<ImageSliderProps> | null>(null);
 
   useEffect(() => {
@@ -32,12 +37,12 @@ export function LazyImageSlider(props: ImageSliderProps) {
     };
   }, [moving, count, Slider]);
 
-  if (!Slider || count < 2) return <FirstPicture {...props} />;
+  if (!Slider || count < 2) return <FirstPicture {...props} onCame={firstCame} />;
   return <Slider {...props} advanceAtStart={!props.showArrow} />;
 }
 
 /** The slider as it looks before it has moved: its first picture in its place. */
-function FirstPicture({ images = [], className, imageClassName, showCover = false, label = 'تصاویر' }: ImageSliderProps) {
+function FirstPicture({ images = [], className, imageClassName, showCover = false, label = 'تصاویر', onCame }: ImageSliderProps & { onCame: () => void }) {
   const [broken, setBroken] = useState(false);
   const first = images[0];
   return (
@@ -55,7 +60,11 @@ function FirstPicture({ images = [], className, imageClassName, showCover = fals
                 src={first}
                 alt=""
                 fetchPriority="high"
-                onError={() => setBroken(true)}
+                onLoad={onCame}
+                onError={() => {
+                  setBroken(true);
+                  onCame();
+                }}
                 className={cn('h-full w-full object-cover', imageClassName, broken && 'invisible')}
               />
             </div>

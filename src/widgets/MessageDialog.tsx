@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { ActionButton } from './ActionButton';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
+import { closeDialogLayer, openDialogLayer } from './dialogLayers';
 
 export interface MessageDialogProps<Data = unknown> {
   show: boolean;
@@ -48,37 +49,6 @@ export function MessageText({ text }: { text: string }) {
 }
 
 /**
- * Dialogs shown at this moment, the oldest first: only the newest is drawn and takes the pointer
- * and the keyboard; the ones under it are hidden (their backdrops too) until it closes.
- */
-const openDialogs: HTMLElement[] = [];
-/** The page parts made inert by dialogs (and only those are given back when the last one closes). */
-const quieted = new Set<HTMLElement>();
-
-/**
- * Makes everything on the page but the newest open dialog inert, and hides the dialogs under it.
- * Two dialogs may be open at once (a question over a notice); the older one comes back, with its
- * backdrop, and becomes usable again when the newer one closes.
- */
-function quietAllButTop(): void {
-  const top = openDialogs[openDialogs.length - 1];
-  for (const dialog of openDialogs) dialog.style.visibility = dialog === top ? '' : 'hidden';
-  for (const element of Array.from(document.body.children)) {
-    if (!(element instanceof HTMLElement)) continue;
-    if (element === top) {
-      if (quieted.delete(element)) element.inert = false;
-    } else if (top && !element.inert) {
-      element.inert = true;
-      quieted.add(element);
-    }
-  }
-  if (!top) {
-    quieted.forEach((element) => (element.inert = false));
-    quieted.clear();
-  }
-}
-
-/**
  * The one modal dialog of the app, in four shapes: busy indicator, question, notice and panel.
  * It is drawn in a layer of its own on the document's body, over the whole window (the frame's side
  * menu and its menu button too); only toasts stand above it. While it is shown the page behind it
@@ -99,14 +69,11 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
     const own = layer.current;
     if (!show || !own) return;
     const before = document.activeElement as HTMLElement | null;
-    openDialogs.push(own);
-    quietAllButTop();
+    openDialogLayer(own);
     const first = panel.current?.querySelector<HTMLElement>(focusable);
     (first ?? panel.current)?.focus();
     return () => {
-      openDialogs.splice(openDialogs.indexOf(own), 1);
-      own.style.visibility = '';
-      quietAllButTop();
+      closeDialogLayer(own);
       if (before && document.contains(before)) before.focus();
     };
   }, [show]);

@@ -3,9 +3,13 @@ import { toPersianDigits } from '../core/format';
 
 /** Small marks that screens and the frame put beside their controls: counts, unread dots, hints. */
 
-/** The animated red circle with a count (open tickets); `label` names it for screen readers with the count first. */
-export function CountBadge({ count, label = 'تیکت باز' }: { count: number; label?: string }) {
-  if (count <= 0) return null;
+/**
+ * The animated red circle with a count (open tickets); `label` names it for screen readers with the
+ * count first. With `keepPlace` a count of 0 leaves an empty place of the badge's size, so a label
+ * beside it wraps the same with and without a count and nothing moves when the count arrives.
+ */
+export function CountBadge({ count, label = 'تیکت باز', keepPlace = false }: { count: number; label?: string; keepPlace?: boolean }) {
+  if (count <= 0) return keepPlace ? <span aria-hidden="true" className="size-6 shrink-0" /> : null;
   return (
     <span className="relative flex size-6 shrink-0 items-center justify-center">
       <span aria-hidden="true" className="absolute inline-flex size-full animate-ping rounded-full bg-danger-glow opacity-60 motion-reduce:animate-none" />

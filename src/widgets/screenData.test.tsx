@@ -51,6 +51,31 @@ describe('when the connection returns', () => {
     await new Promise((done) => setTimeout(done, 20));
     expect(calls).toHaveLength(1);
   });
+
+  it('a load still under way when the connection returns is not sent again: one unreachable operation beside a working one ends', async () => {
+    // The account cannot be reached while the screen's own operation answers: each answer says
+    // "online", which must not start the screen's load again while that load is the one answering.
+    const account = unreachable('Y/Account');
+    const figures = onBackend('X/Get', async () => {
+      await new Promise((done) => setTimeout(done, 10));
+      return { Result: 4, Message: '', Days: 5 };
+    });
+    function Account() {
+      useScreenData(() => callBackend({ address: 'Y/Account', method: 'GET', sendedData: {} }));
+      return null;
+    }
+    render(
+      <>
+        <Account />
+        <Figures />
+      </>,
+    );
+    expect(await screen.findByText('days: 5')).toBeInTheDocument();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(figures).toHaveLength(1);
+    expect(account.length).toBeLessThanOrEqual(2);
+  });
 });
 
 describe('the screen pattern', () => {

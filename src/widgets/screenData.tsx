@@ -36,7 +36,10 @@ export interface ReloadOptions {
  * `getUserInfo`, answering null when it has already shown its message, or when the screen is
  * leaving and there is nothing to show).
  * When the connection comes back (core/connection.ts), a screen whose latest load did not bring a
- * live reply (it failed, or answered a record marked `Stale`: the copy shown offline) loads again.
+ * live reply (it failed, or answered a record marked `Stale`: the copy shown offline) loads again,
+ * unless a load of its own is still under way (that load's answer is often what brought the
+ * connection back; asking again then would start an endless round beside an operation that
+ * cannot be reached).
  */
 export function useScreenData<Reply extends { Result?: unknown; Message?: unknown }>(
   load: () => Promise<Reply | null>,
@@ -52,6 +55,8 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   const latest = useRef(0);
   /** Whether the latest load brought a live reply; if not, the return of the connection loads again. */
   const live = useRef(false);
+  /** Loads under way. The return of the connection starts none while one runs: its own answer may be what says "online". */
+  const running = useRef(0);
   useEffect(() => {
     loader.current = load;
   });
@@ -60,6 +65,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     const request = ++latest.current;
     const current = () => alive.current && request === latest.current;
     if (options?.quiet !== true) setLoading(true);
+    running.current++;
     try {
       const next = await loader.current();
       if (!current()) return;
@@ -70,6 +76,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
       if (current()) live.current = false;
       if (current()) showToast(FailedWithoutMessage);
     } finally {
+      running.current--;
       if (current()) setLoading(false);
     }
   }, []);
@@ -89,7 +96,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
   useEffect(() => {
     if (!enabled) return;
     return watchConnection((online) => {
-      if (online && started.current && !live.current) void reload({ quiet: true });
+      if (online && started.current && !live.current && running.current === 0) void reload({ quiet: true });
     });
   }, [enabled, reload]);
 

@@ -15,7 +15,7 @@ const waiting = new Set<() => void>();
  */
 export function toastLibrary(): Promise<ToastLibrary> {
   if (!library) {
-    library = import('sonner');
+    library = import('./toastLibrary');
     library.catch(() => (library = undefined));
     waiting.forEach((wake) => wake());
   }

@@ -146,6 +146,13 @@ describe('openBankGateway', () => {
     ],
     ['no link and no message', {}, { Result: 0, Message: '' }, { toast: FailedWithoutMessage }],
     ['type 0 opens the link', {}, ok({ link: 'https://bank.example.com/pay?ResNum=1', requestType: 0 }), { opened: 'https://bank.example.com/pay?ResNum=1' }],
+    // The hand-off reply carries no Result: the link alone says the bank is ready.
+    [
+      'a link without a Result is followed',
+      {},
+      { link: 'https://bank.example.com/pay?ResNum=2', requestType: 0 },
+      { opened: 'https://bank.example.com/pay?ResNum=2' },
+    ],
     ['type 0 with a "javascript:" link', {}, ok({ link: "javascript:hostileRan('link')", requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
     ['type 0 with a plain-http link', {}, ok({ link: 'http://bank.example.com/pay', requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
     [

@@ -125,8 +125,11 @@ describe('password sign-in', () => {
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
   });
 
-  it('refuses a success reply that carries no token, storing nothing', async () => {
-    onBackend('login/AuthenticateWeb', ok({}), 'POST');
+  it.each([
+    ['no token', {}],
+    ['a token no request header can carry', { Token: 'توکن\r\nX: 1' }],
+  ])('refuses a success reply that carries %s, storing nothing', async (_case, fields) => {
+    onBackend('login/AuthenticateWeb', ok(fields), 'POST');
     const form = await openForm();
     await form.fill('reza', 'reza1234', form.canvas.shown());
     await form.press();

@@ -45,7 +45,11 @@ export function PasswordSignInForm() {
           showToast(reply.Message || NoTokenMessage);
           return;
         }
-        storeToken(reply.Token);
+        // A token no request header can carry is not stored: every later request would fail.
+        if (!storeToken(reply.Token)) {
+          showToast(NoTokenMessage);
+          return;
+        }
         if (!shown.current) {
           await api.forgetRecord();
           return;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { ScreenLink } from '../../widgets/ScreenLink';
 import { checkCaptcha } from '../../widgets/Captcha';
 import { showToast } from '../../widgets/toast';
 
@@ -19,9 +19,9 @@ export function FormLinks({ links }: { links: { to: string; text: string }[] }) 
   return (
     <nav aria-label="روش‌های دیگر ورود" className="flex flex-wrap items-center justify-between gap-x-4 gap-y-1 text-sm">
       {links.map((link) => (
-        <Link key={link.to} to={link.to} className="inline-flex min-h-11 items-center text-main underline-offset-4 hover:underline">
+        <ScreenLink key={link.to} to={link.to} className="inline-flex min-h-11 items-center text-main underline-offset-4 hover:underline">
           {link.text}
-        </Link>
+        </ScreenLink>
       ))}
     </nav>
   );
@@ -46,6 +46,8 @@ export function SignInFormFrame({ label, onSubmit, children }: { label: string; 
 
 export const WrongCaptchaMessage = 'عبارت امنیتی را به صورت صحیح وارد نمایید';
 export const PasswordSentMessage = 'تا لحظاتی دیگر رمز عبور برای شما پیامک خواهد شد';
+/** Said for a sign-in link whose token no request could carry (line breaks, letters beyond Latin-1). */
+export const UnusableLinkMessage = 'پیوند ورود معتبر نیست. لطفا با نام کاربری و رمز عبور وارد شوید.';
 
 /**
  * The checks a form runs before it sends anything, in their order: the required fields (when a
