@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
-import { callBackend, callBackendForText, couldNotReach, myLink, TransportMessages, TransportFailureResult } from './backend';
+import { backendAnswers, callBackend, callBackendForText, couldNotReach, myLink, TransportMessages, TransportFailureResult } from './backend';
 import { isOnline } from './connection';
 
 describe('callBackend wire format', () => {
@@ -89,6 +89,22 @@ describe('callBackend failures never throw', () => {
     server.use(http.get('*/api/BaseInfo/GetUserRemain', () => HttpResponse.json({ Result: 4, Message: '' })));
     expect(couldNotReach(await callBackend(request))).toBe(false);
     expect(isOnline()).toBe(true);
+  });
+
+  it.each([
+    ['an error status', () => new HttpResponse(null, { status: 404 }), true],
+    ['an answer', () => new HttpResponse(null, { status: 200 }), true],
+    ['a network error', () => HttpResponse.error(), false],
+  ])('the reach check: %s means reached is %s, and it asks no operation', async (_case, answer, reached) => {
+    const asked: string[] = [];
+    server.use(
+      http.head('*/api/', ({ request }) => {
+        asked.push(new URL(request.url).pathname);
+        return answer();
+      }),
+    );
+    expect(await backendAnswers()).toBe(reached);
+    expect(asked).toEqual(['/api/']);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { settings } from './settings';
 import { jlog } from './log';
 import { storedToken } from './store';
-import { noteReached, noteUnreachable } from './connection';
+import { checkReachWith, noteReached, noteUnreachable } from './connection';
 import { isNativeApp } from './platform';
 
 export type Method = 'GET' | 'POST';
@@ -70,6 +70,26 @@ export function couldNotReach(reply: object | null | undefined): boolean {
 export function operationUrl(address: string, base: string = settings.BackendBaseAddress): string {
   return `${base}/api/${address}`;
 }
+
+/**
+ * Whether the backend answers at all: a HEAD for "/api/" itself, which is no operation. Any
+ * answer, an error status included, means the server is reached; only a request that fails or
+ * times out means it is not.
+ */
+export async function backendAnswers(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
+  try {
+    await fetch(operationUrl(''), { method: 'HEAD', cache: 'no-store', credentials: 'same-origin', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+checkReachWith(backendAnswers);
 
 function queryText(fields: SendedData): string {
   const query = new URLSearchParams();
