@@ -15,7 +15,7 @@ mkdirSync(join(appDir, 'assets'));
 writeFileSync(join(appDir, 'index.html'), page);
 writeFileSync(join(appDir, 'sw.js'), `self.addEventListener('fetch', () => {});\n`.repeat(40));
 writeFileSync(join(appDir, 'assets', 'index-abc123.js'), script);
-precompressDir(appDir);
+await precompressDir(appDir);
 const { app } = await createSandbox({ appDir });
 
 beforeAll(() => app.ready());

@@ -1,11 +1,11 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 /**
- * Size benchmark: the JavaScript (gzip, as the budgets are set; brotli beside it, as browsers
- * receive it from the precompressed build) that opening a first screen loads, at a phone's width
+ * Size benchmark: the JavaScript (gzip, as the budgets are set, measured as the build's gzip copies
+ * that the host sends; brotli beside it, as most browsers receive it from the precompressed build) that opening a first screen loads, at a phone's width
  * (390 px) and a desktop's (1280 px), against its budget; the whole build; and a check that the
  * heavy widget libraries stay out of "/login". Fails when a budget is exceeded or a heavy library
  * is in "/login".
@@ -32,7 +32,16 @@ if (process.env.BENCH_SKIP_BUILD !== 'true') {
 
 const dist = 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-const gz = (file) => gzipSync(readFileSync(join(dist, file))).length;
+/**
+ * A file's gzip size as the host sends it: its gzip copy written at build time (zopfli's); a file
+ * too small to have one goes as it is, or as zlib's best where a host compresses on the fly.
+ */
+const gz = (file) => {
+  const path = join(dist, file);
+  if (existsSync(`${path}.gz`)) return statSync(`${path}.gz`).size;
+  const content = readFileSync(path);
+  return Math.min(content.length, gzipSync(content, { level: constants.Z_BEST_COMPRESSION }).length);
+};
 const br = (file) => brotliCompressSync(readFileSync(join(dist, file)), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 

@@ -36,13 +36,13 @@ describe('the icon sprite', () => {
 });
 
 describe('precompressed copies', () => {
-  it('writes brotli and gzip copies of text files worth it, and leaves the rest', () => {
+  it('writes brotli and gzip copies of text files worth it, and leaves the rest', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'precompress-'));
     const script = 'console.log("Korimel");\n'.repeat(200);
     writeFileSync(join(dir, 'app.js'), script);
     writeFileSync(join(dir, 'tiny.css'), 'a{}');
     writeFileSync(join(dir, 'font.woff2'), Buffer.alloc(4096, 7));
-    expect(precompressDir(dir)).toEqual([join(dir, 'app.js')]);
+    expect(await precompressDir(dir)).toEqual([join(dir, 'app.js')]);
     expect(brotliDecompressSync(readFileSync(join(dir, 'app.js.br'))).toString()).toBe(script);
     expect(gunzipSync(readFileSync(join(dir, 'app.js.gz'))).toString()).toBe(script);
     expect(existsSync(join(dir, 'tiny.css.br'))).toBe(false);

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
+import { brotliCompressSync, constants } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /**
@@ -9,6 +11,9 @@ import type { Plugin } from 'vite';
  * (the sandbox with `@fastify/static`'s `preCompressed`; docs/DEPLOY.md for production hosts).
  * Runs after the offline worker has been written, so the worker and its precache list get their
  * copies too. Pictures and fonts are compressed already and are left as they are.
+ *
+ * The gzip copies are zopfli's (`gzipWorker.mjs`, a few at once): the same format, 3 to 4 percent
+ * smaller than zlib's best, for the clients that take no brotli.
  */
 
 /** The kinds of file worth compressing: text. */
@@ -23,8 +28,38 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Writes the gzip copies of `paths`, several files at once. */
+async function writeGzipCopies(paths: string[]): Promise<void> {
+  const queue = [...paths].sort((a, b) => statSync(b).size - statSync(a).size);
+  const writers = Math.max(1, Math.min(queue.length, availableParallelism() - 1, 8));
+  const failures: string[] = [];
+  await Promise.all(
+    Array.from({ length: writers }, async () => {
+      const worker = new Worker(new URL('./gzipWorker.mjs', import.meta.url));
+      try {
+        for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+          const done = new Promise<{ error?: string }>((answer, fail) => {
+            const failed = (error: Error) => fail(error);
+            worker.once('error', failed);
+            worker.once('message', (reply: { error?: string }) => {
+              worker.off('error', failed);
+              answer(reply);
+            });
+          });
+          worker.postMessage(path);
+          const { error } = await done;
+          if (error) failures.push(`${path}: ${error}`);
+        }
+      } finally {
+        await worker.terminate();
+      }
+    }),
+  );
+  if (failures.length > 0) throw new Error(`gzip copies not written:\n${failures.join('\n')}`);
+}
+
 /** Writes the two copies of each file of `dir` worth compressing; answers the files it compressed. */
-export function precompressDir(dir: string): string[] {
+export async function precompressDir(dir: string): Promise<string[]> {
   const done: string[] = [];
   for (const path of filesUnder(dir)) {
     if (!CompressedKinds.test(path)) continue;
@@ -33,12 +68,11 @@ export function precompressDir(dir: string): string[] {
     const brotli = brotliCompressSync(content, {
       params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
     });
-    const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
     // A copy that is not smaller is no use to anyone.
     if (brotli.length < content.length) writeFileSync(`${path}.br`, brotli);
-    if (gzip.length < content.length) writeFileSync(`${path}.gz`, gzip);
     done.push(path);
   }
+  await writeGzipCopies(done);
   return done;
 }
 
@@ -53,8 +87,8 @@ export function precompress(): Plugin {
     closeBundle: {
       order: 'post',
       sequential: true,
-      handler() {
-        precompressDir(outDir);
+      async handler() {
+        await precompressDir(outDir);
       },
     },
   };
