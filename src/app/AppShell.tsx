@@ -96,6 +96,29 @@ export function askEarly(pathname: string): void {
     .catch(() => undefined);
 }
 
+/** How long the first drawing waits for the first screen's code before it draws the loading dialog instead. */
+export const FirstScreenWaitMs = 800;
+
+/**
+ * Brings the code of the screen the app starts at (the frame and its content on a frame path, the
+ * phone menu under the dashboard; the login screen, where a frame path without a sign-in leads),
+ * so the first drawing shows the screen itself, not its loading dialog. The start page has asked
+ * for these chunks already; this waits for them, at most `FirstScreenWaitMs`. Never fails.
+ */
+export function loadFirstScreen(pathname: string): Promise<void> {
+  const route = resolveRoute(pathname);
+  const loads: Promise<unknown>[] = [];
+  if (!route.frame) loads.push(Screens[route.screen].preload());
+  else if (storedToken() === undefined) loads.push(MainFrame.preload(), Screens.login.preload());
+  else {
+    loads.push(MainFrame.preload());
+    if (route.screen) loads.push(Screens[route.screen].preload());
+    if (route.screen && 'phoneMenu' in ScreenTable[route.screen]) loads.push(MobileHomeMenu.preload());
+  }
+  const waited = new Promise<void>((done) => setTimeout(done, FirstScreenWaitMs));
+  return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);
+}
+
 /** Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after. */
 function fetchPicture(address: string | undefined): void {
   const source = webAddress(address);

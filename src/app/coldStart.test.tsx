@@ -7,7 +7,7 @@ import { accountRecordFor } from '../test/accountRecord';
 import { fakeCaptchaCanvas } from '../test/captcha';
 import { setWindowWidth } from '../test/screenRoute';
 import { StoreKeys, writeKey } from '../core/store';
-import { AppShell, askEarly } from './AppShell';
+import { AppShell, askEarly, loadFirstScreen } from './AppShell';
 
 /** A reply held back until the test lets it go, so every caller of a cold start is there first. */
 function heldBack(reply: Record<string, unknown>) {
@@ -120,5 +120,20 @@ describe("the dashboard's first slide", () => {
 
   it('is not fetched when the record names one that is no web address', async () => {
     expect(await picturesAskedAt('/', 1280, { SlideShowImage: ['javascript:alert(1)'] })).toEqual([]);
+  });
+});
+
+describe('the first drawing', () => {
+  it('with the first screen\'s code brought first, "/" draws the frame and the dashboard in its first pass, not a loading dialog in their place', async () => {
+    setWindowWidth(390);
+    writeKey(StoreKeys.UserToken, 'token-1');
+    onBackend('BaseInfo/GetUserRemain', accountRecordFor({ RemainDays: 12 }));
+    await loadFirstScreen('/');
+    startAt('/');
+    // No waiting (getBy, not findBy): nothing of the first screen suspended.
+    expect(screen.getByRole('region', { name: 'تعداد روز باقی مانده' })).toBeInTheDocument();
+    // The phone menu under the dashboard too (its own chunk).
+    expect(screen.getAllByRole('navigation', { name: 'منوی اصلی' }).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getByRole('region', { name: 'تعداد روز باقی مانده' })).toHaveTextContent('۱۲ روز'));
   });
 });

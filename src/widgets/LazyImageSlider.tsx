@@ -7,9 +7,9 @@ import { SlideIntervalMs } from './slides';
  * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
  * the slider draws it, and the carousel library is loaded only when the slider first has to move:
  * when the first picture's time is up (the slider then moves on at once), or, for a slider with
- * arrows (which can be moved by hand), as soon as the first picture has come (or failed): the
- * picture is not kept waiting for the library's bandwidth, and it is on the screen before the slider
- * draws it again. A single picture never needs it. Nothing moves in the
+ * arrows (which can be moved by hand), once the first picture has come (or failed) and been on
+ * the screen (`afterShown`): the picture is not kept waiting for the library's bandwidth, and it is
+ * on the screen before the slider draws it again. A single picture never needs it. Nothing moves in the
  * meantime, and the first picture is not held up by the library (no suspense: the picture is drawn
  * in the same pass as the screen, and the slider takes its place once its code is there). Should
  * the code not come, the first picture stays.
@@ -17,8 +17,8 @@ import { SlideIntervalMs } from './slides';
 export function LazyImageSlider(props: ImageSliderProps) {
   const count = props.images?.length ?? 0;
   const [moving, setMoving] = useState(false);
-  const firstCame = () => {
-    if (props.showArrow === true) setMoving(true);
+  const firstCame = (picture?: HTMLImageElement) => {
+    if (props.showArrow === true) afterShown(picture, () => setMoving(true));
   };
   const [Slider, setSlider] = useState<ComponentType<ImageSliderProps> | null>(null);
 
@@ -41,8 +41,27 @@ export function LazyImageSlider(props: ImageSliderProps) {
   return <Slider {...props} advanceAtStart={!props.showArrow} />;
 }
 
+/**
+ * Runs `then` once `picture` has been on the screen: decoded, two frames drawn, and the browser
+ * idle. The slider's own copy of the picture then takes the place of one already seen, so the
+ * first screen's largest picture is the one drawn at once, and the library's code and the second
+ * picture do not compete with the first screen's requests.
+ */
+function afterShown(picture: HTMLImageElement | undefined, then: () => void): void {
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(then, { timeout: 1000 }) : setTimeout(then, 100));
+  const decoded = picture?.decode ? picture.decode().catch(() => undefined) : Promise.resolve();
+  void decoded.then(() => requestAnimationFrame(() => requestAnimationFrame(idle)));
+}
+
 /** The slider as it looks before it has moved: its first picture in its place. */
-function FirstPicture({ images = [], className, imageClassName, showCover = false, label = 'تصاویر', onCame }: ImageSliderProps & { onCame: () => void }) {
+function FirstPicture({
+  images = [],
+  className,
+  imageClassName,
+  showCover = false,
+  label = 'تصاویر',
+  onCame,
+}: ImageSliderProps & { onCame: (picture?: HTMLImageElement) => void }) {
   const [broken, setBroken] = useState(false);
   const first = images[0];
   return (
@@ -60,7 +79,7 @@ function FirstPicture({ images = [], className, imageClassName, showCover = fals
                 src={first}
                 alt=""
                 fetchPriority="high"
-                onLoad={onCame}
+                onLoad={(event) => onCame(event.currentTarget)}
                 onError={() => {
                   setBroken(true);
                   onCame();
