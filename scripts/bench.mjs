@@ -4,10 +4,11 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
 /**
- * Size benchmark: the JavaScript (gzip, as the budgets are set, measured as the build's gzip copies
- * that the host sends; brotli beside it, as most browsers receive it from the precompressed build) that opening a first screen loads, at a phone's width
- * (390 px) and a desktop's (1280 px), against its budget; the whole build; and a check that the
- * heavy widget libraries stay out of "/login". Fails when a budget is exceeded or a heavy library
+ * Size benchmark: the JavaScript that opening a first screen loads (gzip, as the budgets are set,
+ * measured as the build's gzip copies that the host sends; brotli beside it, as most browsers
+ * receive it from the precompressed build), at a phone's width (390 px) and a desktop's (1280 px),
+ * against its budget; the whole build; and a check that the heavy widget libraries stay out of
+ * "/login". Fails when a budget is exceeded or a heavy library
  * is in "/login".
  */
 

@@ -30,6 +30,7 @@ function filesUnder(dir: string): string[] {
 
 /** Writes the gzip copies of `paths`, several files at once. */
 async function writeGzipCopies(paths: string[]): Promise<void> {
+  if (paths.length === 0) return;
   const queue = [...paths].sort((a, b) => statSync(b).size - statSync(a).size);
   const writers = Math.max(1, Math.min(queue.length, availableParallelism() - 1, 8));
   const failures: string[] = [];

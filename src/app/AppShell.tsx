@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { AppMenu, ScreenTable, resolveRoute } from './routeTable';
+import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTable';
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
@@ -13,6 +13,9 @@ import { ToastHost } from '../widgets/ToastHost';
 import { MessageDialog } from '../widgets/MessageDialog';
 
 const ScreenLoading = () => <MessageDialog show type="loading" />;
+
+/** Whether the phone menu is drawn under the frame screen `screen` (the dashboard's row says so). */
+const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null && 'phoneMenu' in ScreenTable[screen];
 
 /**
  * Picks the screen for the current address: the whole window, or the content of the signed-in frame.
@@ -33,7 +36,7 @@ function RouteView() {
     );
   }
   const Content = match.screen ? Screens[match.screen] : null;
-  const phoneMenu = match.screen !== null && 'phoneMenu' in ScreenTable[match.screen];
+  const phoneMenu = hasPhoneMenu(match.screen);
   return (
     <ScreenBoundary resetKey={pathname}>
       <Suspense fallback={<ScreenLoading />}>
@@ -113,7 +116,7 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   else {
     loads.push(MainFrame.preload());
     if (route.screen) loads.push(Screens[route.screen].preload());
-    if (route.screen && 'phoneMenu' in ScreenTable[route.screen]) loads.push(MobileHomeMenu.preload());
+    if (hasPhoneMenu(route.screen)) loads.push(MobileHomeMenu.preload());
   }
   const waited = new Promise<void>((done) => setTimeout(done, FirstScreenWaitMs));
   return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);
