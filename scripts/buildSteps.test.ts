@@ -27,7 +27,7 @@ describe('the icon sprite', () => {
     ['a filled brand logo', 'FaTelegram', FaTelegram, 'fill="currentColor"'],
   ])('draws %s as a symbol with its own drawing attributes and no size', (_case, name, Icon, paint) => {
     const symbol = symbolOf(name, Icon);
-    expect(symbol).toMatch(new RegExp(`^<symbol id="${name}" `));
+    expect(symbol).toMatch(new RegExp(`^<symbol id="icon-${name}" `));
     expect(symbol).toContain(paint);
     expect(symbol).toMatch(/viewBox="[\d .]+"/);
     expect(symbol).not.toMatch(/\s(width|height)="1em"/);

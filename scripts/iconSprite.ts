@@ -1,19 +1,19 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin, ResolvedConfig } from 'vite';
 
 /**
- * Icons as one SVG sprite instead of JavaScript, in the build.
+ * Icons as one SVG sprite in the start page instead of JavaScript, in the build.
  *
  * `src/widgets/icons.tsx` imports its icons from react-icons sets by name. Its table names every
  * icon, so every icon it lists would sit in the JavaScript of whichever chunk imports the table (the
  * start chunk). In the build this plugin answers those imports from `src/widgets/icons.tsx` with
- * small components that draw `<svg><use href="/assets/icons-<hash>.svg#<name>"/></svg>`, and writes
- * that sprite: the same react-icons components, drawn once at build time into `<symbol>`s. The
- * sprite is one cached file; the start chunk keeps a few bytes per icon. Tests and the dev server
- * use react-icons itself.
+ * small components that draw `<svg><use href="#icon-<name>"/></svg>`, and writes the sprite (the
+ * same react-icons components, drawn once at build time into `<symbol>`s) into the start page, in a
+ * hidden `<svg>` before the app's root: the icons are there with the first drawing, with no request
+ * of their own after the start chunk has run. The start chunk keeps a few bytes per icon. Tests and
+ * the dev server use react-icons itself.
  */
 
 /** The file whose react-icons imports become sprite references. */
@@ -33,69 +33,75 @@ export function iconImports(source: string): Map<string, string[]> {
   return sets;
 }
 
-/** One icon drawn by react-icons, its outer `<svg>` made a `<symbol>` with the icon's name as id. */
+/** The id of an icon's symbol in the page: its name with a prefix no other id of the page has. */
+export const symbolId = (name: string) => `icon-${name}`;
+
+/** One icon drawn by react-icons, its outer `<svg>` made a `<symbol>` whose id is `symbolId(name)`. */
 export function symbolOf(name: string, Icon: ComponentType): string {
   const markup = renderToStaticMarkup(createElement(Icon));
   const opened = /^<svg([^>]*)>/.exec(markup);
   if (!opened || !markup.endsWith('</svg>')) throw new Error(`icon ${name} did not draw an <svg>`);
   // The drawn size (1em) is the page's business; the classes of `iconFor` set it.
   const attributes = opened[1]!.replace(/\s(height|width|style)="[^"]*"/g, '');
-  return `<symbol id="${name}"${attributes}>${markup.slice(opened[0].length, -'</svg>'.length)}</symbol>`;
+  return `<symbol id="${symbolId(name)}"${attributes}>${markup.slice(opened[0].length, -'</svg>'.length)}</symbol>`;
 }
 
 export function iconSprite(): Plugin {
-  let config: ResolvedConfig;
   let tablePath = '';
-  let sprite: { fileName: string; source: string } | null = null;
+  let symbols: string[] | null = null;
 
-  async function buildSprite(): Promise<{ fileName: string; source: string }> {
-    if (sprite) return sprite;
-    const symbols: string[] = [];
+  async function buildSymbols(): Promise<string[]> {
+    if (symbols) return symbols;
+    const drawn: string[] = [];
     for (const [set, names] of iconImports(readFileSync(tablePath, 'utf8'))) {
       const icons = (await import(`react-icons/${set}`)) as Record<string, ComponentType>;
       for (const name of names) {
         const Icon = icons[name];
         if (!Icon) throw new Error(`react-icons/${set} has no icon ${name}`);
-        symbols.push(symbolOf(name, Icon));
+        drawn.push(symbolOf(name, Icon));
       }
     }
-    const source = `<svg xmlns="http://www.w3.org/2000/svg">${symbols.join('')}</svg>`;
-    const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
-    sprite = { fileName: `${config.build.assetsDir}/icons-${hash}.svg`, source };
-    return sprite;
+    symbols = drawn;
+    return drawn;
   }
 
   return {
     name: 'korimel-icon-sprite',
     apply: 'build',
     enforce: 'pre',
-    configResolved(resolved) {
-      config = resolved;
+    configResolved(resolved: ResolvedConfig) {
       tablePath = `${resolved.root}/${IconTable}`;
-      sprite = null;
+      symbols = null;
     },
     resolveId(source, importer) {
       const set = /^react-icons\/([\w-]+)$/.exec(source)?.[1];
       if (set && importer?.replace(/\\/g, '/').endsWith(IconTable)) return `${VirtualPrefix}${set}`;
       return null;
     },
-    async load(id) {
+    load(id) {
       if (!id.startsWith(VirtualPrefix)) return null;
       const set = id.slice(VirtualPrefix.length);
-      const { fileName } = await buildSprite();
       const names = iconImports(readFileSync(tablePath, 'utf8')).get(set) ?? [];
-      const href = JSON.stringify(`${config.base}${fileName}`);
       return [
         `import { jsx } from 'react/jsx-runtime';`,
-        `const sprite = ${href};`,
         // Draws like a react-icons component: the props (classes, aria-hidden, focusable) on the <svg>.
-        `const icon = (name) => (props) => jsx('svg', { ...props, children: jsx('use', { href: sprite + '#' + name }) });`,
-        ...names.map((name) => `export const ${name} = icon(${JSON.stringify(name)});`),
+        `const icon = (name) => (props) => jsx('svg', { ...props, children: jsx('use', { href: '#' + name }) });`,
+        ...names.map((name) => `export const ${name} = icon(${JSON.stringify(symbolId(name))});`),
       ].join('\n');
     },
-    async generateBundle() {
-      const { fileName, source } = await buildSprite();
-      this.emitFile({ type: 'asset', fileName, source });
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        // Hidden: the sprite takes no room and is not read out; `<use>` draws its symbols all the same.
+        return [
+          {
+            tag: 'svg',
+            attrs: { xmlns: 'http://www.w3.org/2000/svg', hidden: true, 'aria-hidden': 'true' },
+            children: (await buildSymbols()).join(''),
+            injectTo: 'body-prepend',
+          },
+        ];
+      },
     },
   };
 }

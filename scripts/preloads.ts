@@ -14,8 +14,8 @@ type OutputChunk = Rollup.OutputChunk;
  *   and adds a `modulepreload` for the screen's chunk and what it imports, and for the signed-in
  *   frame on its paths. A frame path opened without a stored token preloads the login screen, where
  *   the frame's guard leads.
- * - The fonts of the first screen: Vazirmatn's Arabic-script part (the Persian letters and digits)
- *   and its Latin part (spaces, punctuation, Latin digits and names).
+ * - The fonts of the first screen: Vazirmatn's Persian face (the letters, digits and signs of
+ *   Persian text) and its Latin face (punctuation, Latin digits and names); see scripts/fonts.ts.
  */
 
 const RouteTable = 'src/app/routeTable.ts';
@@ -28,7 +28,8 @@ const TokenKey = 'UserToken';
  * still loads, and the app's own request takes the preloaded answer.
  */
 export const BrandingRequest = 'login/GetIspInfoLogin?myLink={origin}';
-const PreloadedFonts = /vazirmatn-(arabic|latin)-wght-normal-[\w-]+\.woff2$/;
+// A face's file is its name and an eight-character hash, so "latin" does not take "latin-ext" too.
+const PreloadedFonts = /(^|\/)vazirmatn-(persian|latin)-[\w-]{8}\.woff2$/;
 
 export interface RouteRow {
   paths: string[];

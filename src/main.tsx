@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell, askEarly, loadFirstScreen } from './app/AppShell';
 import { keepShownPicturesOffline, startNativeApp } from './core/platform';
@@ -9,10 +9,15 @@ startNativeApp();
 askEarly(window.location.pathname);
 
 // The first drawing waits (briefly) for the first screen's code, so it shows the screen itself.
-void loadFirstScreen(window.location.pathname).then(() =>
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppShell />
-    </StrictMode>,
-  ),
-);
+// It is drawn as a transition, in slices between which the browser may paint and handle input,
+// not in one long task.
+void loadFirstScreen(window.location.pathname).then(() => {
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppShell />
+      </StrictMode>,
+    ),
+  );
+});

@@ -66,6 +66,26 @@ describe('the shell', () => {
     expect(screen.queryByRole('dialog', { name: 'اپلیکیشن' })).toBeNull();
   });
 
+  it('the start-up check waits for the first screen: the update is asked for only once the login screen has its branding', async () => {
+    vi.mocked(userAgent).mockReturnValue('Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126 Mobile');
+    const updates = onBackend('Other/GetUpdate', ok({ APPURL: 'https://apps.example.com/a.apk' }));
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((done) => (answer = done));
+    window.history.replaceState(null, '', '/login');
+    const branding = onBackend('login/GetIspInfoLogin', async () => {
+      await held;
+      return ok({ Name: 'Dorvex', ImageURL: '' });
+    });
+    render(<AppShell />);
+    await waitFor(() => expect(branding.length).toBeGreaterThan(0));
+    // Long enough for an idle moment and more: the check still waits for the screen's reply.
+    await new Promise((done) => setTimeout(done, 300));
+    expect(updates).toHaveLength(0);
+    answer();
+    expect(await screen.findByRole('dialog', { name: 'اپلیکیشن' })).toBeInTheDocument();
+    expect(updates).toHaveLength(1);
+  });
+
   it('a screen of the frame that breaks shows the message in the content area; the menus stay', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setWindowWidth(1280);

@@ -4,13 +4,14 @@ import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTab
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
-import { webAddress } from '../core/platform';
+import { webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ToastHost } from '../widgets/ToastHost';
 import { MessageDialog } from '../widgets/MessageDialog';
+import { screenLoadsEnded } from '../widgets/screenData';
 
 const ScreenLoading = () => <MessageDialog show type="loading" />;
 
@@ -64,10 +65,12 @@ function Shell() {
 
   useNavigatorOf((path, options) => void navigate(path, options));
 
+  // The update check waits until the first screen has loaded and drawn its data: its reply is
+  // never what the screen shows first.
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void runStartupCheck(setOffer);
+    whenPageSettled(() => void runStartupCheck(setOffer), screenLoadsEnded);
   }, []);
 
   return (

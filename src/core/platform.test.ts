@@ -9,7 +9,9 @@ import {
   PositionTimeoutMs,
   saveFile,
   setWindowTitle,
+  SettleWaitMs,
   webAddress,
+  whenPageSettled,
 } from './platform';
 import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
 
@@ -285,5 +287,39 @@ describe('the window title, dialling and link preview', () => {
     setLinkPreview({ title: 'عنوان', description: '', image: '', url: '', type: 'website' })();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.head.querySelector('meta[property^="og:"]')).toBeNull();
+  });
+});
+
+describe('whenPageSettled', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs once the page has loaded and what it waits for has ended; a wait that never ends holds it back only so long', async () => {
+    vi.useFakeTimers();
+    const readyState = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const ran: string[] = [];
+    let end: () => void = () => undefined;
+    whenPageSettled(
+      () => ran.push('awaited'),
+      () => new Promise<void>((done) => (end = done)),
+    );
+    whenPageSettled(
+      () => ran.push('never ends'),
+      () => new Promise<void>(() => undefined),
+    );
+    whenPageSettled(
+      () => ran.push('fails'),
+      () => Promise.reject(new Error('gone')),
+    );
+    await vi.advanceTimersByTimeAsync(SettleWaitMs * 2);
+    expect(ran).toEqual([]);
+    readyState.mockReturnValue('complete');
+    window.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['fails']);
+    end();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['fails', 'awaited']);
+    await vi.advanceTimersByTimeAsync(SettleWaitMs);
+    expect(ran).toEqual(['fails', 'awaited', 'never ends']);
   });
 });

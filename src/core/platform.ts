@@ -222,6 +222,28 @@ export function watchWindowWidth(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
+/** The longest `whenPageSettled` waits for `before`, and then for an idle moment. */
+export const SettleWaitMs = 3000;
+
+/** Runs `then` when the browser is idle (pending drawing work done), at most `SettleWaitMs` later. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: SettleWaitMs });
+  else setTimeout(then, 0);
+}
+
+/**
+ * Runs `then` once the page has loaded and drawn what it had, `before` has ended (or
+ * `SettleWaitMs` has passed) and the browser is idle again: for requests that the first screen
+ * does not need (the start-up update check), so they do not share the network and the main thread
+ * with it. `before` never holds `then` back for good, and its failure counts as its end.
+ */
+export function whenPageSettled(then: () => void, before: () => Promise<unknown> = () => Promise.resolve()): void {
+  const waited = () => new Promise<void>((done) => setTimeout(done, SettleWaitMs));
+  const loaded = () => whenIdle(() => void Promise.race([before().catch(() => undefined), waited()]).then(() => whenIdle(then)));
+  if (document.readyState === 'complete') loaded();
+  else window.addEventListener('load', loaded, { once: true });
+}
+
 /**
  * Once the offline worker takes control of the page (its first visit included), asks again for
  * the pictures the page already shows (the operator's logo and slides), so they pass through the

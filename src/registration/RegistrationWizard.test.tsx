@@ -48,6 +48,8 @@ async function openScreen(reply: Record<string, unknown> = ok(info)) {
   const asked = onBackend('Login/GetRegisterInfo', reply);
   renderAt('/register', <RegistrationScreen />);
   await waitFor(() => expect(asked).toHaveLength(1));
+  // The reply is drawn once the loading dialog has gone.
+  await waitFor(() => expect(screen.queryByRole('alertdialog', { hidden: true })).toBeNull());
   return asked;
 }
 

@@ -107,7 +107,7 @@ describe('service level requests', () => {
     await waitFor(() => expect(toasts.messages).toEqual(['درخواست SLA شما ثبت شد.']));
     expect(requests).toHaveLength(1);
     expect(loads).toHaveLength(2);
-    expect(rowsShown()).toHaveLength(2);
+    await waitFor(() => expect(rowsShown()).toHaveLength(2));
     expect(screen.queryByRole('button', { name: /درخواست SLA/ })).toBeNull();
   });
 

@@ -114,7 +114,7 @@ describe('the burst traffic screen', () => {
     reloaded();
     await waitFor(() => expect(toasts.messages).toContain('فشفشه شروع شد'));
     expect(calls.map((call) => call.fields)).toEqual([{ code: 501, untilExpire: 0 }]);
-    expect(box()).toHaveTextContent('۵,۱۲۰ مگابایت');
+    await waitFor(() => expect(box()).toHaveTextContent('۵,۱۲۰ مگابایت'));
     expect(screen.queryByRole('button', { name: 'شروع فشفشه ۲ روزه' })).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
@@ -176,7 +176,7 @@ describe('the burst traffic screen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(toasts.messages).toContain('فشفشه پایان یافت'));
     expect(calls).toHaveLength(1);
-    expect(box()).toBeNull();
+    await waitFor(() => expect(box()).toBeNull());
   });
 
   it('a failed lookup of the running burst shows its message, keeps the box and still applies the packages', async () => {

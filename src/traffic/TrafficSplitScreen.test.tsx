@@ -98,7 +98,7 @@ describe('the traffic split screen', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(toasts.messages).toContain('تقسیم ترافیک پایان یافت'));
     expect(calls.map((call) => call.fields)).toEqual([{}]);
-    expect(box()).toBeNull();
+    await waitFor(() => expect(box()).toBeNull());
   });
 
   it('"خیر" sends nothing; a start sends the row’s code, a refusal shows the message and changes nothing', async () => {
@@ -129,7 +129,7 @@ describe('the traffic split screen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'شروع تقسیم ترافیک ۳۰ روزه' }));
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(toasts.messages).toContain('شروع شد'));
-    expect(toasts.messages).toContain('درخواست انجام نشد. لطفا دوباره تلاش کنید.');
+    await waitFor(() => expect(toasts.messages).toContain('درخواست انجام نشد. لطفا دوباره تلاش کنید.'));
     expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
 import { onFailureReport } from '../core/notices';
 import { watchConnection } from '../core/connection';
@@ -11,6 +11,23 @@ export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا 
 // Failures that core reports (the account record that cannot be had) are shown as toasts, from
 // here, where every screen that loads data gets them.
 onFailureReport((text) => showToast(text || FailedWithoutMessage));
+
+/** Screen loads under way on the whole page, and who waits for them to end. */
+let loadsRunning = 0;
+const loadsEndWaiters = new Set<() => void>();
+
+/** Resolves once no screen is loading its data (at once when none is). */
+export function screenLoadsEnded(): Promise<void> {
+  if (loadsRunning === 0) return Promise.resolve();
+  return new Promise((done) => loadsEndWaiters.add(done));
+}
+
+function loadEnded(): void {
+  loadsRunning--;
+  if (loadsRunning > 0) return;
+  loadsEndWaiters.forEach((done) => done());
+  loadsEndWaiters.clear();
+}
 
 export interface ReloadOptions {
   /** Yes: no loading dialog while the load runs again. */
@@ -66,18 +83,29 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     const current = () => alive.current && request === latest.current;
     if (options?.quiet !== true) setLoading(true);
     running.current++;
+    loadsRunning++;
+    let drawn = false;
     try {
       const next = await loader.current();
       if (!current()) return;
       live.current = !!next && isSuccess(next) && (next as { Stale?: unknown }).Stale !== true;
-      if (next && isSuccess(next)) setReply(next);
-      else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
+      if (next && isSuccess(next)) {
+        // The reply is drawn as a transition: React draws a large screen in slices, between which
+        // the browser may handle input and paint, instead of in one long task. The loading dialog
+        // leaves in the same drawing, so it never uncovers a screen without its data.
+        startTransition(() => {
+          setReply(next);
+          setLoading(false);
+        });
+        drawn = true;
+      } else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
     } catch {
       if (current()) live.current = false;
       if (current()) showToast(FailedWithoutMessage);
     } finally {
       running.current--;
-      if (current()) setLoading(false);
+      loadEnded();
+      if (current() && !drawn) setLoading(false);
     }
   }, []);
 
