@@ -5,7 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
-import { preloads } from './scripts/preloads.ts';
+import { laterManifest, preloads } from './scripts/preloads.ts';
 import { appLinkFilesPlugin } from './scripts/appLinks.ts';
 import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/libraryStyles.ts';
@@ -102,6 +102,7 @@ export default defineConfig(({ command }) => ({
       workbox: offlineWorker,
       devOptions: { enabled: false },
     }),
+    laterManifest(),
     appLinkFilesPlugin(),
     securityHeadersFile(),
     precompress(),

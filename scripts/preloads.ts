@@ -145,3 +145,30 @@ export function preloads(): Plugin {
     },
   };
 }
+
+/** The template that holds the start page's manifest link until the app puts it in the page. */
+export const ManifestTemplateId = 'app-manifest';
+
+/**
+ * The start page's link to the web app manifest, put in a `<template>` (whose content the browser
+ * does not fetch). A browser fetches a linked manifest, and then its icons, as the page starts,
+ * beside the start chunk; neither is needed before the first screen is drawn. The app puts the
+ * link in the page once the first screen has loaded (`linkManifest`). Runs after the offline
+ * worker's plugin, which writes the link.
+ */
+export function laterManifest(): Plugin {
+  return {
+    name: 'korimel-later-manifest',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => moveManifestLink(html),
+    },
+  };
+}
+
+/** The start page with its manifest link inside the template (unchanged if it has none). */
+export function moveManifestLink(html: string): string {
+  return html.replace(/<link rel="manifest"[^>]*>/, (link) => `<template id="${ManifestTemplateId}">${link}</template>`);
+}

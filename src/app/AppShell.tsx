@@ -4,7 +4,7 @@ import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTab
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
-import { webAddress, whenPageSettled } from '../core/platform';
+import { linkManifest, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -65,12 +65,15 @@ function Shell() {
 
   useNavigatorOf((path, options) => void navigate(path, options));
 
-  // The update check waits until the first screen has loaded and drawn its data: its reply is
-  // never what the screen shows first.
+  // The update check and the manifest (with its icons) wait until the first screen has loaded
+  // and drawn its data: neither is what the screen shows first.
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    whenPageSettled(() => void runStartupCheck(setOffer), screenLoadsEnded);
+    whenPageSettled(() => {
+      linkManifest();
+      void runStartupCheck(setOffer);
+    }, screenLoadsEnded);
   }, []);
 
   return (

@@ -3,6 +3,7 @@ import {
   currentPosition,
   holdWindowTitle,
   isNativeApp,
+  linkManifest,
   nativePlatform,
   openInNewWindow,
   openInPlace,
@@ -14,6 +15,7 @@ import {
   whenPageSettled,
 } from './platform';
 import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
+import { moveManifestLink } from '../../scripts/preloads';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();
@@ -321,5 +323,18 @@ describe('whenPageSettled', () => {
     expect(ran).toEqual(['fails', 'awaited']);
     await vi.advanceTimersByTimeAsync(SettleWaitMs);
     expect(ran).toEqual(['fails', 'awaited', 'never ends']);
+  });
+});
+
+describe('the manifest link', () => {
+  it('waits in the start page’s template, unfetched, until the app puts it in the page, once', () => {
+    const page = moveManifestLink('<head><title>Korimel</title><link rel="manifest" href="/manifest.webmanifest"></head>');
+    expect(page).toBe('<head><title>Korimel</title><template id="app-manifest"><link rel="manifest" href="/manifest.webmanifest"></template></head>');
+    document.head.innerHTML = page.replace(/<\/?head>/g, '');
+    expect(document.querySelector('link[rel="manifest"]')).toBeNull();
+    linkManifest();
+    linkManifest();
+    expect([...document.querySelectorAll('link[rel="manifest"]')].map((link) => link.getAttribute('href'))).toEqual(['/manifest.webmanifest']);
+    document.head.innerHTML = '';
   });
 });

@@ -211,9 +211,18 @@ export function currentPath(): string {
   return window.location.pathname;
 }
 
+/**
+ * The window's width, read as the app starts and again at each resize (before any other listener
+ * of the resize hears of it). Reading `innerWidth` while the page holds changes not yet laid out
+ * makes the browser lay the whole page out there and then; the screens ask for the width while
+ * they draw, many times over.
+ */
+let knownWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (knownWidth = window.innerWidth), { capture: true });
+
 /** The window's width in CSS pixels, as the layout's width rules see it. */
 export function windowWidth(): number {
-  return window.innerWidth;
+  return knownWidth;
 }
 
 /** Calls `listener` whenever the window changes size; answers the function that stops it. */
@@ -242,6 +251,18 @@ export function whenPageSettled(then: () => void, before: () => Promise<unknown>
   const loaded = () => whenIdle(() => void Promise.race([before().catch(() => undefined), waited()]).then(() => whenIdle(then)));
   if (document.readyState === 'complete') loaded();
   else window.addEventListener('load', loaded, { once: true });
+}
+
+/**
+ * Puts the web app manifest's link in the page: the build keeps it in a template of the start page
+ * (`app-manifest`), so the browser does not fetch the manifest and its icons beside the first
+ * screen. Does nothing where there is no such template (the dev server) or once it is done.
+ */
+export function linkManifest(): void {
+  const template = document.getElementById('app-manifest');
+  if (!(template instanceof HTMLTemplateElement)) return;
+  document.head.append(template.content.cloneNode(true));
+  template.remove();
 }
 
 /**
