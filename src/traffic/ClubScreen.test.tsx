@@ -101,7 +101,7 @@ describe('the customer club screen', () => {
     await waitFor(() => expect(toasts.messages).toContain('کارت ثبت شد'));
     expect(loads).toHaveLength(2);
     expect(calls).toHaveLength(1);
-    expect(totalBox()).toHaveTextContent('امتیاز کل: ۶۵۰');
+    await waitFor(() => expect(totalBox()).toHaveTextContent('امتیاز کل: ۶۵۰'));
     expect(screen.getAllByRole('row')).toHaveLength(4);
     expect(field()).toHaveValue('5000-1234');
     expect(screen.getByRole('button', { name: 'ثبت' })).not.toHaveAttribute('aria-busy');
