@@ -233,7 +233,7 @@ describe('offline', () => {
     await waitFor(() => expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۱ روز'));
     expect(screen.queryByText(/آخرین به\u200cروزرسانی/)).not.toBeInTheDocument();
     expect(card('وضعیت')).toHaveTextContent('آنلاین');
-    expect(screen.getByRole('dialog', { name: 'پیام' })).toHaveTextContent('اطلاعیه امروز');
+    expect(await screen.findByRole('dialog', { name: 'پیام' })).toHaveTextContent('اطلاعیه امروز');
   });
 
   it('offline without a stored record shows "---" and says why', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { forgetUserInfo, getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/account';
 import { formatAmount, toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -34,6 +34,8 @@ const digits = (value: Shown) => (value === null || value === undefined || value
  */
 export default function DashboardScreen() {
   const [popup, setPopup] = useState('');
+  /** The day's message chosen by the latest load, shown once its record is drawn. */
+  const chosenPopup = useRef('');
   const width = useWindowWidth();
   const online = useOnline();
 
@@ -49,9 +51,17 @@ export default function DashboardScreen() {
       return null;
     }
     // Offline, the day's messages wait: looking at them now would use up the day's turn unseen.
-    if (!loaded.Stale && isOnline()) setPopup(choosePopup(loaded.Messages));
+    if (!loaded.Stale && isOnline()) chosenPopup.current = choosePopup(loaded.Messages);
     return loaded;
   });
+
+  // The day's message opens once the record it came with is drawn, so it is the newest dialog (over
+  // the contract, when there is one).
+  useEffect(() => {
+    if (!record || chosenPopup.current === '') return;
+    setPopup(chosenPopup.current);
+    chosenPopup.current = '';
+  }, [record]);
 
   const [accepting, runAccept] = useBusyAction();
   const [connecting, runConnect] = useBusyAction();
