@@ -21,7 +21,7 @@ import subsetFont from 'subset-font';
  *   npm run fonts      writes the faces and the stylesheet again, after the font package moved
  */
 
-export const Family = 'Vazirmatn Variable';
+const Family = 'Vazirmatn Variable';
 export const Weights = { min: 400, max: 700 } as const;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,7 +53,7 @@ export const PersianRanges: Ranges = [
 ];
 
 /** A `unicode-range` value: "U+0600-06FF,U+200C". */
-export function formatRanges(ranges: Ranges): string {
+function formatRanges(ranges: Ranges): string {
   const hex = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
   return ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
 }
@@ -68,7 +68,7 @@ export function parseRanges(value: string): Ranges {
 
 export const inRanges = (ranges: Ranges, codePoint: number) => ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 
-export interface Face {
+interface Face {
   /** The file's name in `src/fonts/` without `.woff2`; the start page's preload picks faces by it. */
   name: string;
   ranges: Ranges;

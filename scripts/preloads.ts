@@ -147,7 +147,7 @@ export function preloads(): Plugin {
 }
 
 /** The template that holds the start page's manifest link until the app puts it in the page. */
-export const ManifestTemplateId = 'app-manifest';
+const ManifestTemplateId = 'app-manifest';
 
 /**
  * The start page's link to the web app manifest, put in a `<template>` (whose content the browser

@@ -246,7 +246,7 @@ function whenIdle(then: () => void): void {
  * does not need (the start-up update check), so they do not share the network and the main thread
  * with it. `before` never holds `then` back for good, and its failure counts as its end.
  */
-export function whenPageSettled(then: () => void, before: () => Promise<unknown> = () => Promise.resolve()): void {
+export function whenPageSettled(then: () => void, before: () => Promise<unknown>): void {
   const waited = () => new Promise<void>((done) => setTimeout(done, SettleWaitMs));
   const loaded = () => whenIdle(() => void Promise.race([before().catch(() => undefined), waited()]).then(() => whenIdle(then)));
   if (document.readyState === 'complete') loaded();
