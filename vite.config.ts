@@ -10,6 +10,7 @@ import { appLinkFilesPlugin } from './scripts/appLinks.ts';
 import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/libraryStyles.ts';
 import { securityHeadersFile } from './scripts/securityHeaders.ts';
+import { firstScreenGroups } from './scripts/firstScreenChunks.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
@@ -75,7 +76,8 @@ export default defineConfig(({ command }) => ({
     routerTreeShaking(),
     preloads(),
     VitePWA({
-      injectRegister: 'script',
+      // The app registers the worker itself, once the first screen is in (`registerOfflineWorker`).
+      injectRegister: false,
       registerType: 'autoUpdate',
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
@@ -107,7 +109,24 @@ export default defineConfig(({ command }) => ({
     securityHeadersFile(),
     precompress(),
   ],
-  build: { manifest: true, target: 'es2022', chunkSizeWarningLimit: 700, modulePreload: false },
+  build: {
+    manifest: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 700,
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // The first screens' shared modules in a few chunks, not nine (scripts/firstScreenChunks.ts).
+          groups: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)), {
+            start: 'src/main.tsx',
+            login: ['src/signin/LoginScreen.tsx'],
+            home: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx'],
+          }),
+        },
+      },
+    },
+  },
   server: {
     port: Number(process.env.DEV_PORT ?? 5173),
     proxy: {

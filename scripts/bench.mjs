@@ -79,7 +79,15 @@ const routes = [
   { path: '/', width: 'desktop', keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/widgets/ImageSlider.tsx'] },
 ];
 
-const start = closure('index.html');
+/**
+ * The start page's chunks and what they import: the manifest's keys of the scripts the start page
+ * loads (the build puts the start's modules in a chunk group, so the manifest names no entry).
+ */
+const startPage = readFileSync(join(dist, 'index.html'), 'utf8');
+const startScripts = [...startPage.matchAll(/<script type="module"[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+const start = new Set();
+for (const [key, chunk] of Object.entries(manifest)) if (startScripts.includes(chunk.file)) closure(key, start);
+if (start.size === 0) throw new Error('the start page loads no chunk of the manifest');
 const report = [];
 for (const route of routes) {
   const keys = new Set(start);

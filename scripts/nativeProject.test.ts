@@ -134,16 +134,14 @@ describe('the projects’ copies of the build', () => {
     const copy = mkdtempSync(join(tmpdir(), 'phone-copy-'));
     try {
       mkdirSync(join(copy, 'assets'));
-      const files = ['index.html', 'index.html.br', 'registerSW.js', 'sw.js', 'workbox-1a2b.js', 'workbox-1a2b.js.map', 'manifest.webmanifest'];
+      const files = ['index.html', 'index.html.br', 'sw.js', 'workbox-1a2b.js', 'workbox-1a2b.js.map', 'manifest.webmanifest'];
       const assets = ['index-x1.js', 'index-x1.js.br', 'index-x1.js.gz', 'index-x1.css', 'sw-like.js'];
       for (const file of files) writeFileSync(join(copy, file), 'x');
       for (const file of assets) writeFileSync(join(copy, 'assets', file), 'x');
-      writeFileSync(join(copy, 'registerSW.js'), "navigator.serviceWorker.register('/sw.js')");
 
       trimPhoneCopy(copy);
-      expect(readdirSync(copy).sort()).toEqual(['assets', 'index.html', 'manifest.webmanifest', 'registerSW.js']);
+      expect(readdirSync(copy).sort()).toEqual(['assets', 'index.html', 'manifest.webmanifest']);
       expect(readdirSync(join(copy, 'assets')).sort()).toEqual(['index-x1.css', 'index-x1.js', 'sw-like.js']);
-      expect(readFileSync(join(copy, 'registerSW.js'), 'utf8')).not.toContain('serviceWorker');
     } finally {
       rmSync(copy, { recursive: true, force: true });
     }

@@ -122,11 +122,10 @@ export function applyNativeSettings(root: string, native: NativeSettings): strin
 /**
  * Makes a project's copy of the build (`folder`) the phone app's own files. A new app version brings
  * new files, so an offline worker could only hand out the last version's after an update: the copy
- * starts none (an empty `registerSW.js`, no worker files). The phone reads the files from its own
+ * has no worker files (and the app registers none in the phone app). The phone reads the files from its own
  * storage, so the compressed copies a web host sends (.br, .gz) would only make the app bigger.
  */
 export function trimPhoneCopy(folder: string): void {
-  writeFileSync(join(folder, 'registerSW.js'), '// The phone app keeps its files itself: no offline worker.\n');
   const files = readdirSync(folder, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
   for (const { name, parentPath } of files) {
     if (/\.(br|gz)$/.test(name) || /^(sw|workbox-[\w-]+)\.js(\.map)?$/.test(name)) rmSync(join(parentPath, name));

@@ -60,13 +60,28 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
   );
 }
 
-/** A chunk's file and the files it imports, transitively, without the start chunk. */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk | undefined, base: string, seen = new Set<string>()): string[] {
-  if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return [...seen].map((file) => base + file);
+/**
+ * The start page's chunks: the entry, or the chunk that holds the start's modules
+ * (scripts/firstScreenChunks.ts), and what they import.
+ */
+function startChunks(bundle: OutputBundle): Set<string> {
+  const start = new Set<string>();
+  const walk = (chunk: OutputChunk) => {
+    if (start.has(chunk.fileName)) return;
+    start.add(chunk.fileName);
+    for (const file of chunk.imports) if (bundle[file]?.type === 'chunk') walk(bundle[file]);
+  };
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && (output.isEntry || output.name === 'index')) walk(output);
+  return start;
+}
+
+/** A chunk's file and the files it imports, transitively, without the start page's chunks (`start`). */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk | undefined, base: string, start: Set<string>, seen = new Set<string>()): string[] {
+  if (!chunk || start.has(chunk.fileName) || seen.has(chunk.fileName)) return [...seen].map((file) => base + file);
   seen.add(chunk.fileName);
   for (const file of chunk.imports) {
     const next = bundle[file];
-    if (next?.type === 'chunk') filesOf(bundle, next, base, seen);
+    if (next?.type === 'chunk') filesOf(bundle, next, base, start, seen);
   }
   return [...seen].map((name) => base + name);
 }
@@ -104,7 +119,8 @@ export function preloads(): Plugin {
       order: 'pre',
       handler(_options, bundle) {
         const rows = routeRows(readFileSync(`${root}/${RouteTable}`, 'utf8'));
-        const frameFiles = filesOf(bundle, chunkOf(bundle, FrameModule.replace(/\.tsx$/, '')), base);
+        const start = startChunks(bundle);
+        const frameFiles = filesOf(bundle, chunkOf(bundle, FrameModule.replace(/\.tsx$/, '')), base, start);
         const lists: string[][] = [];
         // A frame route's entry is -1 - its list: it wants the frame too, or the login screen without a token.
         const entry = (files: string[], frame: boolean) => {
@@ -117,7 +133,7 @@ export function preloads(): Plugin {
         for (const row of rows) {
           const chunk = chunkOf(bundle, row.module);
           if (!chunk) continue;
-          const index = entry(filesOf(bundle, chunk, base), row.frame);
+          const index = entry(filesOf(bundle, chunk, base, start), row.frame);
           if (`${row.module}.tsx` === LoginModule) login = index;
           for (const path of row.paths) exact[normalised(path)] = index;
           if (row.below && row.paths[0]) below.push([normalised(row.paths[0]), index]);

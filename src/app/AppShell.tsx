@@ -4,7 +4,7 @@ import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTab
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
-import { linkManifest, webAddress, whenPageSettled } from '../core/platform';
+import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -65,13 +65,14 @@ function Shell() {
 
   useNavigatorOf((path, options) => void navigate(path, options));
 
-  // The update check and the manifest (with its icons) wait until the first screen has loaded
-  // and drawn its data: neither is what the screen shows first.
+  // The update check, the manifest and icons, and the offline worker (with the files it keeps) wait
+  // until the first screen has loaded and drawn its data and pictures: none is what it shows first.
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
     whenPageSettled(() => {
       linkManifest();
+      registerOfflineWorker();
       void runStartupCheck(setOffer);
     }, screenLoadsEnded);
   }, []);
@@ -128,13 +129,19 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);
 }
 
-/** Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after. */
+/**
+ * Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after: a
+ * preload link in the page's head, which the picture element then takes.
+ */
 function fetchPicture(address: string | undefined): void {
   const source = webAddress(address);
   if (source === null) return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = source;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = source;
+  document.head.append(link);
 }
 
 /** The root of the app: created once per start, it keeps the prompt and the toasts across screens. */

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { toast } from 'sonner';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { failed, ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { fakeCaptchaCanvas } from '../test/captcha';
@@ -103,11 +103,12 @@ describe("the dashboard's first slide", () => {
     setWindowWidth(width);
     writeKey(StoreKeys.UserToken, 'token-1');
     const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor(record));
-    const made = vi.spyOn(window, 'Image');
     askEarly(path);
     await waitFor(() => expect(calls).toHaveLength(1));
     await new Promise((done) => setTimeout(done, 50));
-    return made.mock.results.map((result) => new URL((result.value as HTMLImageElement).src).pathname);
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    document.head.innerHTML = '';
+    return preloads.map((link) => new URL(link.href).pathname);
   }
 
   it.each([

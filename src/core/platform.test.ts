@@ -8,6 +8,7 @@ import {
   openInNewWindow,
   openInPlace,
   PositionTimeoutMs,
+  registerOfflineWorker,
   saveFile,
   setWindowTitle,
   SettleWaitMs,
@@ -324,6 +325,32 @@ describe('whenPageSettled', () => {
     await vi.advanceTimersByTimeAsync(SettleWaitMs);
     expect(ran).toEqual(['fails', 'awaited', 'never ends']);
   });
+
+  it('waits for the pictures the screen then draws, not for those left to load lazily, and only so long', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('complete');
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    document.body.innerHTML = '<img id="logo" src="/logo.png" alt=""><img src="/slide-2.png" loading="lazy" alt="">';
+    const ran: string[] = [];
+    whenPageSettled(
+      () => ran.push('settled'),
+      () => Promise.resolve(),
+    );
+    await vi.advanceTimersByTimeAsync(SettleWaitMs / 2);
+    expect(ran).toEqual([]);
+    document.getElementById('logo')!.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual(['settled']);
+
+    document.body.innerHTML = '<img src="/never.png" alt="">';
+    whenPageSettled(
+      () => ran.push('never arrives'),
+      () => Promise.resolve(),
+    );
+    await vi.advanceTimersByTimeAsync(SettleWaitMs + 10);
+    expect(ran).toEqual(['settled', 'never arrives']);
+    document.body.innerHTML = '';
+  });
 });
 
 describe('the manifest link', () => {
@@ -336,5 +363,27 @@ describe('the manifest link', () => {
     linkManifest();
     expect([...document.querySelectorAll('link[rel="manifest"]')].map((link) => link.getAttribute('href'))).toEqual(['/manifest.webmanifest']);
     document.head.innerHTML = '';
+  });
+});
+
+describe('the offline worker', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    Reflect.deleteProperty(window, 'Capacitor');
+  });
+
+  it.each([
+    ['a browser’s build', true, false, [['/sw.js', { scope: '/' }]]],
+    ['the phone app', true, true, []],
+    ['the dev server', false, false, []],
+  ])('is registered in %s: %j', async (_where, built, native, registered) => {
+    vi.stubEnv('PROD', built);
+    const register = vi.fn().mockRejectedValue(new Error('refused'));
+    Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
+    if (native) Object.defineProperty(window, 'Capacitor', { value: { isNativePlatform: () => true }, configurable: true, writable: true });
+    registerOfflineWorker();
+    await Promise.resolve();
+    expect(register.mock.calls).toEqual(registered);
   });
 });

@@ -241,14 +241,37 @@ function whenIdle(then: () => void): void {
 }
 
 /**
- * Runs `then` once the page has loaded and drawn what it had, `before` has ended (or
- * `SettleWaitMs` has passed) and the browser is idle again: for requests that the first screen
- * does not need (the start-up update check), so they do not share the network and the main thread
- * with it. `before` never holds `then` back for good, and its failure counts as its end.
+ * Ends once every picture the page draws now has arrived or failed: the first screen's logo or
+ * slide is part of what it shows first. Pictures left to load lazily (`loading="lazy"`) do not count.
+ */
+function picturesArrived(): Promise<void> {
+  const pending = Array.from(document.images).filter((picture) => !picture.complete && picture.getAttribute('loading') !== 'lazy');
+  return Promise.all(
+    pending.map(
+      (picture) =>
+        new Promise<void>((done) => {
+          picture.addEventListener('load', () => done(), { once: true });
+          picture.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/**
+ * Runs `then` once the page has loaded and drawn what it had, `before` has ended, the pictures the
+ * page then draws have arrived (the two at most `SettleWaitMs`) and the browser is idle again: for
+ * requests that the first screen does not need (the start-up update check, the manifest, the offline
+ * worker), so they do not share the network and the main thread with it. `before` never holds `then`
+ * back for good, and its failure counts as its end.
  */
 export function whenPageSettled(then: () => void, before: () => Promise<unknown>): void {
   const waited = () => new Promise<void>((done) => setTimeout(done, SettleWaitMs));
-  const loaded = () => whenIdle(() => void Promise.race([before().catch(() => undefined), waited()]).then(() => whenIdle(then)));
+  const drawn = () =>
+    before()
+      .catch(() => undefined)
+      .then(() => new Promise<void>((done) => whenIdle(done)))
+      .then(picturesArrived);
+  const loaded = () => whenIdle(() => void Promise.race([drawn(), waited()]).then(() => whenIdle(then)));
   if (document.readyState === 'complete') loaded();
   else window.addEventListener('load', loaded, { once: true });
 }
@@ -263,6 +286,20 @@ export function linkManifest(): void {
   if (!(template instanceof HTMLTemplateElement)) return;
   document.head.append(template.content.cloneNode(true));
   template.remove();
+}
+
+/** The offline worker the build writes, and the part of the site it serves. */
+export const OfflineWorker = { file: '/sw.js', scope: '/' } as const;
+
+/**
+ * Registers the build's offline worker: in a browser's build only, not in the phone app (which
+ * keeps its files itself and has no worker file) nor on the dev server (which writes none). A
+ * refusal (a private window, a browser setting) leaves the app working online only.
+ */
+export function registerOfflineWorker(): void {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!import.meta.env.PROD || !workers || isNativeApp()) return;
+  workers.register(OfflineWorker.file, { scope: OfflineWorker.scope }).catch((error: unknown) => jlog('offline worker not registered', error));
 }
 
 /**

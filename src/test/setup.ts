@@ -5,6 +5,9 @@ import { server } from './server';
 import { resetStoreForTests } from '../core/store';
 import { resetConnectionForTests } from '../core/connection';
 
+// jsdom fetches no pictures, so none would ever arrive: each counts as arrived, as a loaded one does.
+if (typeof HTMLImageElement !== 'undefined') Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+
 // A request no test expected fails the test: screens must not send what they do not need.
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {
