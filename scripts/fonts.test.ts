@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
-import { FaceOrder, FontsDir, inRanges, parseRanges, PersianRanges, Weights, type Ranges } from './fonts';
+import { FaceOrder, FontsDir, inRanges, LatinBasicRanges, parseRanges, PersianRanges, Weights, type Ranges } from './fonts';
 
 /** The faces as the stylesheet declares them, in its order. */
 function declaredFaces(): { name: string; weights: string; ranges: Ranges }[] {
@@ -53,6 +53,17 @@ describe('the app’s faces of Vazirmatn', () => {
     expect(missing).toEqual([]);
     // Arabic letters that operators' data often carries for the Persian ones, and the space between words.
     for (const codePoint of [0x64a, 0x643, 0x20, 0xa0, 0x200c]) expect(persian.hasGlyphForCodePoint(codePoint)).toBe(true);
+  });
+
+  it('the first screens’ faces, the basic Latin and the Persian one, draw every character of the app’s own texts', () => {
+    expect(faces.at(-2)).toMatchObject({ name: 'vazirmatn-latin-basic', ranges: LatinBasicRanges });
+    const first = ['vazirmatn-latin-basic', 'vazirmatn-persian'].map((name) => fontkit.openSync(join(FontsDir, `${name}.woff2`)));
+    const used = new Set<number>();
+    for (const file of sourceFiles('src')) for (const character of readFileSync(file, 'utf8')) used.add(character.codePointAt(0)!);
+    // Line ends and tabs are no drawn characters; the direction marks and joiners draw nothing either.
+    const drawn = [...used].filter((codePoint) => codePoint >= 0x20 && !(codePoint >= 0x200d && codePoint <= 0x200f));
+    const missing = drawn.filter((codePoint) => !first.some((font) => font.hasGlyphForCodePoint(codePoint))).map((codePoint) => `U+${codePoint.toString(16)}`);
+    expect(missing).toEqual([]);
   });
 
   it('the screens ask only for weights the faces keep', () => {

@@ -15,8 +15,12 @@ import subsetFont from 'subset-font';
  *   browser takes it for those characters and asks for the package's whole Arabic-script face only
  *   for a character beyond it.
  *
- * The start page preloads the Persian and the Latin face (scripts/preloads.ts): the first screens
- * draw Persian text with Latin names in it (the company's, a service's).
+ * - A basic Latin face holds the ASCII characters and the few other signs of the app's own texts
+ *   (« », ×, …), declared after the package's Latin face, whose other characters (accented
+ *   letters, other punctuation) come from it only where a text has one.
+ *
+ * The start page preloads the Persian and the basic Latin face (scripts/preloads.ts): the first
+ * screens draw Persian text with Latin names and digits in it (the company's, a service's).
  *
  *   npm run fonts      writes the faces and the stylesheet again, after the font package moved
  */
@@ -52,6 +56,21 @@ export const PersianRanges: Ranges = [
   [0x200c, 0x200f], // zero-width non-joiner and joiner, direction marks
 ];
 
+/** The basic Latin face's characters: ASCII, and the other signs the app's texts use. */
+export const LatinBasicRanges: Ranges = [
+  [0x20, 0x7e], // ASCII
+  [0xab, 0xab], // «
+  [0xb1, 0xb1], // ±
+  [0xbb, 0xbb], // »
+  [0xd7, 0xd7], // ×
+  [0xf7, 0xf7], // ÷
+  [0x2013, 0x2014], // – —
+  [0x2018, 0x2019], // ‘ ’
+  [0x201c, 0x201d], // “ ”
+  [0x2022, 0x2022], // •
+  [0x2026, 0x2026], // …
+];
+
 /** A `unicode-range` value: "U+0600-06FF,U+200C". */
 function formatRanges(ranges: Ranges): string {
   const hex = (value: number) => value.toString(16).toUpperCase().padStart(4, '0');
@@ -85,7 +104,13 @@ function packageFaces(): Map<string, { file: string; ranges: Ranges }> {
 }
 
 /** The faces in the order the stylesheet declares them: where ranges overlap, the last one wins. */
-export const FaceOrder = ['vazirmatn-latin-ext', 'vazirmatn-arabic', 'vazirmatn-latin', 'vazirmatn-persian'] as const;
+export const FaceOrder = ['vazirmatn-latin-ext', 'vazirmatn-arabic', 'vazirmatn-latin', 'vazirmatn-latin-basic', 'vazirmatn-persian'] as const;
+
+/** The faces that are cut from a package face to a range of their own, and from which. */
+const CutFaces: Partial<Record<(typeof FaceOrder)[number], { from: string; ranges: Ranges }>> = {
+  'vazirmatn-latin-basic': { from: 'latin', ranges: LatinBasicRanges },
+  'vazirmatn-persian': { from: 'arabic', ranges: PersianRanges },
+};
 
 function stylesheet(faces: Face[]): string {
   const rules = faces.map(
@@ -112,10 +137,11 @@ async function main() {
   const faces: Face[] = [];
   mkdirSync(FontsDir, { recursive: true });
   for (const name of FaceOrder) {
-    const subset = name.replace(/^vazirmatn-/, '');
-    const from = source.get(subset === 'persian' ? 'arabic' : subset);
+    const cut = CutFaces[name];
+    const subset = cut?.from ?? name.replace(/^vazirmatn-/, '');
+    const from = source.get(subset);
     if (!from) throw new Error(`the font package has no ${subset} face`);
-    const ranges = subset === 'persian' ? PersianRanges : from.ranges;
+    const ranges = cut?.ranges ?? from.ranges;
     const font = await subsetFont(readFileSync(from.file), text(ranges), {
       targetFormat: 'woff2',
       variationAxes: { wght: { min: Weights.min, max: Weights.max, default: 400 } },

@@ -15,7 +15,7 @@ type OutputChunk = Rollup.OutputChunk;
  *   frame on its paths. A frame path opened without a stored token preloads the login screen, where
  *   the frame's guard leads.
  * - The fonts of the first screen: Vazirmatn's Persian face (the letters, digits and signs of
- *   Persian text) and its Latin face (punctuation, Latin digits and names); see scripts/fonts.ts.
+ *   Persian text) and its basic Latin face (ASCII: Latin digits, names, punctuation); see scripts/fonts.ts.
  */
 
 const RouteTable = 'src/app/routeTable.ts';
@@ -28,8 +28,8 @@ const TokenKey = 'UserToken';
  * still loads, and the app's own request takes the preloaded answer.
  */
 export const BrandingRequest = 'login/GetIspInfoLogin?myLink={origin}';
-// A face's file is its name and an eight-character hash, so "latin" does not take "latin-ext" too.
-const PreloadedFonts = /(^|\/)vazirmatn-(persian|latin)-[\w-]{8}\.woff2$/;
+// A face's file is its name and an eight-character hash, so "latin-basic" takes neither "latin" nor "latin-ext".
+const PreloadedFonts = /(^|\/)vazirmatn-(persian|latin-basic)-[\w-]{8}\.woff2$/;
 
 export interface RouteRow {
   paths: string[];

@@ -240,6 +240,14 @@ function whenIdle(then: () => void): void {
   else setTimeout(then, 0);
 }
 
+/** Ends once the browser has painted the next frame: what the page holds now is on the screen. */
+function nextPaint(): Promise<void> {
+  return new Promise((done) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    else setTimeout(done, 0);
+  });
+}
+
 /**
  * Ends once every picture the page draws now has arrived or failed: the first screen's logo or
  * slide is part of what it shows first. Pictures left to load lazily (`loading="lazy"`) do not count.
@@ -259,7 +267,7 @@ function picturesArrived(): Promise<void> {
 
 /**
  * Runs `then` once the page has loaded and drawn what it had, `before` has ended, the pictures the
- * page then draws have arrived (the two at most `SettleWaitMs`) and the browser is idle again: for
+ * page then draws have arrived and are painted (all this at most `SettleWaitMs`) and the browser is idle again: for
  * requests that the first screen does not need (the start-up update check, the manifest, the offline
  * worker), so they do not share the network and the main thread with it. `before` never holds `then`
  * back for good, and its failure counts as its end.
@@ -270,7 +278,8 @@ export function whenPageSettled(then: () => void, before: () => Promise<unknown>
     before()
       .catch(() => undefined)
       .then(() => new Promise<void>((done) => whenIdle(done)))
-      .then(picturesArrived);
+      .then(picturesArrived)
+      .then(nextPaint);
   const loaded = () => whenIdle(() => void Promise.race([drawn(), waited()]).then(() => whenIdle(then)));
   if (document.readyState === 'complete') loaded();
   else window.addEventListener('load', loaded, { once: true });
