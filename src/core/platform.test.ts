@@ -317,10 +317,11 @@ describe('whenPageSettled', () => {
     expect(ran).toEqual([]);
     readyState.mockReturnValue('complete');
     window.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(10);
+    // A frame or two: what waits for the next paint goes with the browser's frames (16 ms apart).
+    await vi.advanceTimersByTimeAsync(50);
     expect(ran).toEqual(['fails']);
     end();
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     expect(ran).toEqual(['fails', 'awaited']);
     await vi.advanceTimersByTimeAsync(SettleWaitMs);
     expect(ran).toEqual(['fails', 'awaited', 'never ends']);
@@ -339,7 +340,7 @@ describe('whenPageSettled', () => {
     await vi.advanceTimersByTimeAsync(SettleWaitMs / 2);
     expect(ran).toEqual([]);
     document.getElementById('logo')!.dispatchEvent(new Event('error'));
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(50);
     expect(ran).toEqual(['settled']);
 
     document.body.innerHTML = '<img src="/never.png" alt="">';
