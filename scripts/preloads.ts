@@ -19,6 +19,7 @@ type OutputChunk = Rollup.OutputChunk;
  */
 
 const RouteTable = 'src/app/routeTable.ts';
+const StartModule = 'src/main.tsx';
 const FrameModule = 'src/frame/MainFrame.tsx';
 const LoginModule = 'src/signin/LoginScreen.tsx';
 const TokenKey = 'UserToken';
@@ -61,8 +62,8 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
 }
 
 /**
- * The start page's chunks: the entry, or the chunk that holds the start's modules
- * (scripts/firstScreenChunks.ts), and what they import.
+ * The start page's chunks: the entry, or the chunk that holds the start's module (the chunk group of
+ * scripts/firstScreenChunks.ts), and what they import.
  */
 function startChunks(bundle: OutputBundle): Set<string> {
   const start = new Set<string>();
@@ -71,7 +72,8 @@ function startChunks(bundle: OutputBundle): Set<string> {
     start.add(chunk.fileName);
     for (const file of chunk.imports) if (bundle[file]?.type === 'chunk') walk(bundle[file]);
   };
-  for (const output of Object.values(bundle)) if (output.type === 'chunk' && (output.isEntry || output.name === 'index')) walk(output);
+  const holdsStart = (chunk: OutputChunk) => chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(`/${StartModule}`));
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && (output.isEntry || holdsStart(output))) walk(output);
   return start;
 }
 
