@@ -5,7 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/iconSprite.ts';
 import { precompress } from './scripts/precompress.ts';
-import { laterManifest, preloads } from './scripts/preloads.ts';
+import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/preloads.ts';
 import { appLinkFilesPlugin } from './scripts/appLinks.ts';
 import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/libraryStyles.ts';
@@ -119,9 +119,9 @@ export default defineConfig(({ command }) => ({
         codeSplitting: {
           // The first screens' shared modules in a few chunks, not nine (scripts/firstScreenChunks.ts).
           groups: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)), {
-            start: 'src/main.tsx',
-            login: ['src/signin/LoginScreen.tsx'],
-            home: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx'],
+            start: StartModule,
+            login: [LoginModule],
+            home: [FrameModule, DashboardModule],
           }),
         },
       },

@@ -1,7 +1,7 @@
 import { dirname, join, sep } from 'node:path';
 
 /** What the bundler tells of a module while it splits the build into chunks. */
-export interface ModuleGraph {
+interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
@@ -15,7 +15,7 @@ export interface FirstScreens {
   home: string[];
 }
 
-export type FirstChunk = 'index' | 'first-shared' | 'login-kit' | 'home-kit';
+type FirstChunk = 'index' | 'first-shared' | 'login-kit' | 'home-kit';
 
 /**
  * Which chunk each module goes to, for the modules that the first screens import beside the start

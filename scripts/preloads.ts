@@ -19,9 +19,11 @@ type OutputChunk = Rollup.OutputChunk;
  */
 
 const RouteTable = 'src/app/routeTable.ts';
-const StartModule = 'src/main.tsx';
-const FrameModule = 'src/frame/MainFrame.tsx';
-const LoginModule = 'src/signin/LoginScreen.tsx';
+/** The modules of the start and of the first screens; the build's chunk groups take them too (vite.config.ts). */
+export const StartModule = 'src/main.tsx';
+export const FrameModule = 'src/frame/MainFrame.tsx';
+export const LoginModule = 'src/signin/LoginScreen.tsx';
+export const DashboardModule = 'src/dashboard/DashboardScreen.tsx';
 const TokenKey = 'UserToken';
 /**
  * The login screen's branding request, exactly as `callBackend` sends it (a GET whose one field is

@@ -297,9 +297,6 @@ export function linkManifest(): void {
   template.remove();
 }
 
-/** The offline worker the build writes, and the part of the site it serves. */
-export const OfflineWorker = { file: '/sw.js', scope: '/' } as const;
-
 /**
  * Registers the build's offline worker: in a browser's build only, not in the phone app (which
  * keeps its files itself and has no worker file) nor on the dev server (which writes none). A
@@ -308,7 +305,8 @@ export const OfflineWorker = { file: '/sw.js', scope: '/' } as const;
 export function registerOfflineWorker(): void {
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!import.meta.env.PROD || !workers || isNativeApp()) return;
-  workers.register(OfflineWorker.file, { scope: OfflineWorker.scope }).catch((error: unknown) => jlog('offline worker not registered', error));
+  // The worker the build writes, serving the whole site.
+  workers.register('/sw.js', { scope: '/' }).catch((error: unknown) => jlog('offline worker not registered', error));
 }
 
 /**
