@@ -74,31 +74,37 @@ describe('message of the day', () => {
     { type: 3, title: 'اطلاعیه دوم' },
   ];
 
-  async function popupOfVisit() {
+  /** Opens the screen, checks which day's message opens ('' for none) and answers it. */
+  async function expectPopupOfVisit(expected: string) {
     const view = await visit();
-    const dialog = screen.queryByRole('dialog', { name: 'پیام' });
-    // The dialog's message is its description.
-    const text = dialog ? (document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent ?? '') : '';
-    if (dialog) await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
-    expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
+    if (expected === '') {
+      // The message opens in an effect once the record is drawn: give it the time to.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
+    } else {
+      const dialog = await screen.findByRole('dialog', { name: 'پیام' });
+      // The dialog's message is its description.
+      expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(expected);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+      expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
+    }
     view.unmount();
-    return text;
   }
 
   it('shows kind 3, then kind 2, then nothing within a day, and starts again the next day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 9, 23, 0));
     serve({ Messages: messages });
-    expect(await popupOfVisit()).toBe('اطلاعیه اول');
+    await expectPopupOfVisit('اطلاعیه اول');
     expect(stamps()).toEqual(['2025-03-09', null, null]);
-    expect(await popupOfVisit()).toBe('پایان سرویس');
+    await expectPopupOfVisit('پایان سرویس');
     // Kind 1 has no messages: looked at and stamped, nothing shown.
-    expect(await popupOfVisit()).toBe('');
+    await expectPopupOfVisit('');
     expect(stamps()).toEqual(['2025-03-09', '2025-03-09', '2025-03-09']);
-    expect(await popupOfVisit()).toBe('');
+    await expectPopupOfVisit('');
 
     vi.setSystemTime(new Date(2025, 2, 10, 0, 5));
-    expect(await popupOfVisit()).toBe('اطلاعیه اول');
+    await expectPopupOfVisit('اطلاعیه اول');
     expect(stamps()).toEqual(['2025-03-10', '2025-03-09', '2025-03-09']);
   });
 
@@ -106,7 +112,7 @@ describe('message of the day', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 5, 12, 0));
     serve({ Messages: [] });
-    expect(await popupOfVisit()).toBe('');
+    await expectPopupOfVisit('');
     expect(stamps()).toEqual(['2025-01-05', '2025-01-05', '2025-01-05']);
   });
 });
