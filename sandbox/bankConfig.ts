@@ -13,7 +13,7 @@ export function bankPortOf(env: Environment, sandboxPort: number): number {
 
 /**
  * The app origins the transaction check may send the payer back to: `SANDBOX_APP_ORIGINS` (comma
- * separated), else the sandbox's own origins and those of the dev server.
+ * separated), else the sandbox's own origins (over HTTPS with `SANDBOX_TLS`) and those of the dev server.
  */
 export function appOriginsOf(env: Environment, sandboxPort: number, host: string): string[] {
   const listed = (env.SANDBOX_APP_ORIGINS ?? '')
@@ -23,7 +23,8 @@ export function appOriginsOf(env: Environment, sandboxPort: number, host: string
   if (listed.length > 0) return listed;
   const devPort = env.DEV_PORT ?? '5173';
   const hosts = new Set(['127.0.0.1', 'localhost', ...(host === '0.0.0.0' || host === '::' ? [] : [host])]);
-  return [...hosts].flatMap((name) => [`http://${name}:${sandboxPort}`, `http://${name}:${devPort}`]);
+  const scheme = env.SANDBOX_TLS === 'true' ? 'https' : 'http';
+  return [...hosts].flatMap((name) => [`${scheme}://${name}:${sandboxPort}`, `http://${name}:${devPort}`]);
 }
 
 /** Settings of the sandbox's demo bank, from the environment. */

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import type { TlsIdentity } from './tls';
 import { randomInt } from 'node:crypto';
 import type { SandboxState } from './state';
 
@@ -90,8 +91,9 @@ const texts = (record: unknown): [string, string][] =>
   Object.entries((record ?? {}) as Record<string, unknown>).map(([name, value]) => [name, Array.isArray(value) ? value.join(',') : String(value)]);
 
 /** The demo bank's pages: "/pay" (GET for an address, POST for a form) and "/done" (the payer's answer). */
-export function createBankServer(): FastifyInstance {
-  const bank = Fastify({ logger: false });
+export function createBankServer(tls?: TlsIdentity): FastifyInstance {
+  // Over HTTPS when the sandbox is: a form sent from a secure page to a plain one is held up by the browser.
+  const bank = Fastify(tls ? ({ logger: false, https: tls } as FastifyServerOptions) : { logger: false });
   bank.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });

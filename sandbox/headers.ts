@@ -32,8 +32,8 @@ export function buildSources(appDir: string | undefined): PolicySources {
 
 /**
  * The sources for a page asked for at `host` ("127.0.0.1:4300"): the build's, plus the sandbox's
- * speed-test server and demo bank on the same host name, where the sandbox's backend sends the
- * browser (whichever port the sandbox was started on).
+ * speed-test server and demo bank on the same host name and scheme, where the sandbox's backend
+ * sends the browser (whichever port the sandbox was started on).
  */
 export function sourcesAt(build: PolicySources, origins: SandboxOrigins, protocol: string, host: string): PolicySources {
   let name = '127.0.0.1';
@@ -45,7 +45,7 @@ export function sourcesAt(build: PolicySources, origins: SandboxOrigins, protoco
   return {
     ...build,
     speedTestServers: [...build.speedTestServers, `${protocol}://${name}:${origins.speedPort}`],
-    bankGateways: [...build.bankGateways, `http://${name}:${origins.bankPort}`],
+    bankGateways: [...build.bankGateways, `${protocol}://${name}:${origins.bankPort}`],
   };
 }
 

@@ -7,9 +7,12 @@ import { DemoLinks } from './ops/profile';
 import { createBankServer } from './bankPages';
 import { bankConfig } from './bankConfig';
 import { DemoPaymentLinks } from './links';
+import { tlsIdentityOf } from './tls';
 
 /** Starts the sandbox backend serving the built app, and prints where and how to sign in. */
-const bank = createBankServer();
+// `SANDBOX_TLS=true`: the app, the demo bank and the speed-test server over HTTPS, as real hosts serve them.
+const tls = await tlsIdentityOf(process.env);
+const bank = createBankServer(tls);
 const { app, state } = await createSandbox({
   appDir: process.env.SANDBOX_API_ONLY === 'true' ? undefined : sandboxConfig.appDir,
   filesDir: sandboxConfig.filesDir,
@@ -18,6 +21,7 @@ const { app, state } = await createSandbox({
   limits: sandboxConfig.limits,
   tokenLifetimeMs: sandboxConfig.tokenLifetimeMs,
   logger: { level: sandboxConfig.logLevel },
+  tls,
 });
 
 /** Listens on its three ports; a port in use ends the start with one clear line instead of a stack trace. */
@@ -28,7 +32,7 @@ async function listen() {
     await listenOn(() => bank.listen({ host: sandboxConfig.host, port: bankConfig.port }), bankConfig.port, 'SANDBOX_BANK_PORT', "The sandbox's demo bank");
     // The speed-test server named by "SpeedTest/CheckSpeedTest", on an origin of its own.
     return await listenOn(
-      () => startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line),
+      () => startSpeedServer(speedConfig.port, sandboxConfig.host, speedConfig.line, tls),
       speedConfig.port,
       'SANDBOX_SPEED_PORT',
       "The sandbox's speed-test server",
@@ -42,7 +46,7 @@ async function listen() {
 }
 const speedServer = await listen();
 
-const address = `http://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
+const address = `${tls ? 'https' : 'http'}://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
 console.log(`Korimel sandbox: ${address}`);
 if (sandboxConfig.faults) console.log('SANDBOX_FAULTS: a few operations answer wrongly, for `npm run check-backend` to find out.');
 if (process.env.SANDBOX_QUIET !== 'true') {

@@ -11,6 +11,7 @@ import { Worlds, worldNameOf } from './worlds';
 import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
 import { registerSecurityHeaders } from './headers';
+import type { TlsIdentity } from './tls';
 
 export interface SandboxOptions {
   /** The built app to serve, with every app path falling back to its start page. */
@@ -26,6 +27,8 @@ export interface SandboxOptions {
   limits?: RequestLimits;
   /** How long a sign-in token is taken (milliseconds); `SANDBOX_TOKEN_LIFETIME_MINUTES` by default. */
   tokenLifetimeMs?: number;
+  /** Serve over HTTPS with HTTP/2, as a real host does (`SANDBOX_TLS`); plain HTTP/1.1 without it. */
+  tls?: TlsIdentity;
 }
 
 /**
@@ -64,7 +67,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   const worlds = new Worlds(state, stateOptions);
   const registry = buildRegistry();
   // Small bodies everywhere; the operations' route raises it for the document uploads alone.
-  const app = Fastify({ logger: options.logger ?? { level: 'error' }, bodyLimit: BodyLimits.other, frameworkErrors: answerFrameworkError });
+  const serverOptions = { logger: options.logger ?? { level: 'error' }, bodyLimit: BodyLimits.other, frameworkErrors: answerFrameworkError };
+  // Over TLS the app's files come as HTTP/2 streams of one connection, as from a real host; a client
+  // that speaks only HTTP/1.1 is still answered. The handlers use Fastify's own request and reply
+  // alone, which are the same over either server.
+  const app = Fastify(options.tls ? ({ ...serverOptions, http2: true, https: { allowHTTP1: true, ...options.tls } } as FastifyServerOptions) : serverOptions);
   answerErrorsInShape(app);
   // The app's pages and files carry the build's security headers (sandbox/headers.ts).
   await registerSecurityHeaders(app, options.appDir);

@@ -1,4 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import type { TlsIdentity } from './tls';
 import type { AddressInfo } from 'node:net';
 
 /**
@@ -87,7 +89,8 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
     : { Vary: 'Origin' };
 }
 
-export async function startSpeedServer(port: number, host: string, settings: Partial<SpeedServerOptions> = {}): Promise<SpeedServer> {
+/** Starts the speed-test server; with `tls` over HTTPS, as the page that tests against it is then. */
+export async function startSpeedServer(port: number, host: string, settings: Partial<SpeedServerOptions> = {}, tls?: TlsIdentity): Promise<SpeedServer> {
   const options: SpeedServerOptions = { ...defaultSpeedServerOptions, ...settings };
   const down = new TokenBucket(bytesPerSecond(options.downloadMbps));
   const up = new TokenBucket(bytesPerSecond(options.uploadMbps));
@@ -140,7 +143,7 @@ export async function startSpeedServer(port: number, host: string, settings: Par
     response.end(String(received));
   };
 
-  const server = createServer((request, response) => {
+  const answer: RequestListener = (request, response) => {
     const headers = { ...corsHeaders(request), 'Cache-Control': 'no-store' };
     // The demo's "external" server is this one under a path prefix.
     const path = (request.url ?? '/')
@@ -163,7 +166,8 @@ export async function startSpeedServer(port: number, host: string, settings: Par
     if (request.method === 'POST' && path === '/upload') return void upload(request, response, headers).catch(() => response.destroy());
     response.writeHead(404, { ...headers, 'Content-Type': 'text/plain' });
     response.end('not found');
-  });
+  };
+  const server = tls ? createSecureServer(tls, answer) : createServer(answer);
   server.keepAliveTimeout = 30_000;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);

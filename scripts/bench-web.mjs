@@ -1,11 +1,16 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as plainRequest } from 'node:http';
+import { request as secureRequest } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import puppeteer from 'puppeteer-core';
 import { ensureChromium } from './chromium.mjs';
 import { run } from './run.mjs';
+import { publicKeyPin, selfSignedIdentity } from '../sandbox/tls.ts';
 
 /**
  * Page speed benchmark: Lighthouse (performance only) in Debian's Chromium against the sandbox
@@ -15,13 +20,25 @@ import { run } from './run.mjs';
  * fresh browser, and prints the medians as a table. A benchmark, not a test: it is not part of
  * `npm test`. It fails when a goal below is missed.
  *
+ * The sandbox serves as a real host does: over HTTPS with HTTP/2 (`SANDBOX_TLS`), with a
+ * certificate made for the run that the audited browser accepts by its key alone. An installed
+ * app's host serves over HTTPS in any case (the offline worker needs it), and HTTP/2 with it.
+ * `BENCH_WEB_PLAIN=true` audits plain HTTP/1.1 instead, as `npm start` serves the demo.
+ *
  *   npm run bench:web                  builds, then audits
  *   BENCH_SKIP_BUILD=true npm run bench:web
  */
 
 const port = Number(process.env.BENCH_WEB_PORT ?? 4470);
 const runs = Number(process.env.BENCH_WEB_RUNS ?? 3);
-const origin = `http://127.0.0.1:${port}`;
+const secure = process.env.BENCH_WEB_PLAIN !== 'true';
+const origin = `${secure ? 'https' : 'http'}://127.0.0.1:${port}`;
+const identity = secure ? await selfSignedIdentity() : undefined;
+const identityDir = identity ? mkdtempSync(join(tmpdir(), 'korimel-bench-')) : '';
+if (identity) {
+  writeFileSync(join(identityDir, 'cert.pem'), identity.cert);
+  writeFileSync(join(identityDir, 'key.pem'), identity.key, { mode: 0o600 });
+}
 const demo = { username: 'reza', password: 'reza1234' };
 
 /** The goals: performance score (0-100), largest contentful paint (ms), layout shift. */
@@ -38,7 +55,15 @@ console.log(`\n▶ sandbox on ${origin}`);
 const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: ['ignore', 'ignore', 'inherit'],
   detached: true,
-  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_SPEED_PORT: String(port + 1), SANDBOX_QUIET: 'true' },
+  env: {
+    ...process.env,
+    SANDBOX_PORT: String(port),
+    SANDBOX_SPEED_PORT: String(port + 1),
+    SANDBOX_QUIET: 'true',
+    ...(identity
+      ? { SANDBOX_TLS: 'true', SANDBOX_TLS_CERT: join(identityDir, 'cert.pem'), SANDBOX_TLS_KEY: join(identityDir, 'key.pem') }
+      : { SANDBOX_TLS: 'false' }),
+  },
 });
 let sandboxEnded = false;
 sandbox.on('exit', () => (sandboxEnded = true));
@@ -50,13 +75,35 @@ const stopSandbox = () => {
     // already gone
   }
 };
-process.on('exit', stopSandbox);
+process.on('exit', () => {
+  stopSandbox();
+  if (identityDir) rmSync(identityDir, { recursive: true, force: true });
+});
+
+/** A request of this script to the sandbox, trusting the run's own certificate. */
+function ask(path, { method = 'GET', body } = {}) {
+  return new Promise((done, fail) => {
+    const send = secure ? secureRequest : plainRequest;
+    const outgoing = send(
+      `${origin}${path}`,
+      { method, headers: body ? { 'Content-Type': 'application/json' } : {}, ...(identity ? { ca: identity.cert } : {}) },
+      (incoming) => {
+        const chunks = [];
+        incoming.on('data', (chunk) => chunks.push(chunk));
+        incoming.on('end', () => done({ status: incoming.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        incoming.on('error', fail);
+      },
+    );
+    outgoing.on('error', fail);
+    outgoing.end(body ? JSON.stringify(body) : undefined);
+  });
+}
 
 async function waitForSandbox() {
   for (let attempt = 0; attempt < 120; attempt++) {
     if (sandboxEnded) throw new Error('the sandbox stopped before it answered (is the port in use? set BENCH_WEB_PORT)');
     try {
-      if ((await fetch(`${origin}/login`)).ok) return;
+      if ((await ask('/login')).status === 200) return;
     } catch {
       // not listening yet
     }
@@ -66,12 +113,11 @@ async function waitForSandbox() {
 }
 
 async function demoToken() {
-  const reply = await fetch(`${origin}/api/login/AuthenticateWeb`, {
+  const reply = await ask('/api/login/AuthenticateWeb', {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ Username: demo.username, Password: demo.password, DeviceTypeEnum: 4, IP: '' }),
+    body: { Username: demo.username, Password: demo.password, DeviceTypeEnum: 4, IP: '' },
   });
-  const body = await reply.json();
+  const body = JSON.parse(reply.text);
   if (body.Result !== 4 || !body.Token) throw new Error(`demo sign-in refused: ${body.Message}`);
   return body.Token;
 }
@@ -80,7 +126,16 @@ async function demoToken() {
 async function audit(path, formFactor, token) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromium,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      // This run's certificate and no other.
+      ...(identity ? [`--ignore-certificate-errors-spki-list=${publicKeyPin(identity.cert)}`] : []),
+    ],
   });
   try {
     if (token) {
@@ -145,7 +200,8 @@ try {
     }
   }
 
-  console.log(`\nLighthouse 12.2.3, medians of ${runs} runs (performance; mobile = simulated slow 4G phone)\n`);
+  const served = secure ? 'served over HTTPS and HTTP/2' : 'served over plain HTTP/1.1';
+  console.log(`\nLighthouse 12.2.3, medians of ${runs} runs, ${served} (performance; mobile = simulated slow 4G phone)\n`);
   console.log('| page | device | score | LCP | CLS | TBT | JavaScript (transferred) | goals |');
   console.log('|---|---|---|---|---|---|---|---|');
   let missed = 0;
