@@ -1,6 +1,5 @@
 import { createHash, X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { generate } from 'selfsigned';
 
 /** A certificate and its private key, in PEM. */
 export interface TlsIdentity {
@@ -16,6 +15,8 @@ type Environment = Record<string, string | undefined>;
  * the world.
  */
 export async function selfSignedIdentity(names: string[] = ['127.0.0.1', 'localhost']): Promise<TlsIdentity> {
+  // Loaded only when a certificate is to be made: a plain start does without it.
+  const { generate } = await import('selfsigned');
   const now = new Date();
   const pems = await generate([{ name: 'commonName', value: names[0] ?? '127.0.0.1' }], {
     keyType: 'ec',

@@ -241,7 +241,7 @@ function whenIdle(then: () => void): void {
 }
 
 /** Ends once the browser has painted the next frame: what the page holds now is on the screen. */
-function nextPaint(): Promise<void> {
+export function nextPaint(): Promise<void> {
   return new Promise((done) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
     else setTimeout(done, 0);

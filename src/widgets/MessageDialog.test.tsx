@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageDialog } from './MessageDialog';
 
@@ -57,6 +57,29 @@ describe('MessageDialog', () => {
       </>,
     );
     expect(screen.getByRole('button', { name: 'outside' })).toHaveFocus();
+  });
+
+  it('a busy indicator takes the focus once the frame is painted, and leaves it to a dialog opened over it by then', async () => {
+    function Screen({ question }: { question: boolean }) {
+      return (
+        <>
+          <button>page</button>
+          <MessageDialog show type="loading" />
+          <MessageDialog show={question} title="t" message="آیا مطمن هستید؟" yesTitle="بله" />
+        </>
+      );
+    }
+    const { unmount } = render(<Screen question={false} />);
+    const busy = screen.getByRole('alertdialog', { name: 'در حال بارگذاری' });
+    // Not in the drawing that opened it: after it.
+    expect(busy).not.toHaveFocus();
+    await waitFor(() => expect(busy).toHaveFocus());
+    unmount();
+
+    render(<Screen question />);
+    expect(screen.getByRole('button', { name: 'بله' })).toHaveFocus();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
+    expect(screen.getByRole('button', { name: 'بله' })).toHaveFocus();
   });
 
   it('a dialog opened over another hides it until it closes, then the older one is shown and usable again', async () => {

@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { ActionButton } from './ActionButton';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
-import { closeDialogLayer, openDialogLayer } from './dialogLayers';
+import { nextPaint } from '../core/platform';
+import { closeDialogLayer, isTopDialogLayer, openDialogLayer } from './dialogLayers';
 
 export interface MessageDialogProps<Data = unknown> {
   show: boolean;
@@ -70,13 +71,20 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
     if (!show || !own) return;
     const before = document.activeElement as HTMLElement | null;
     openDialogLayer(own);
-    const first = panel.current?.querySelector<HTMLElement>(focusable);
-    (first ?? panel.current)?.focus();
+    const target = panel.current?.querySelector<HTMLElement>(focusable) ?? panel.current;
+    // The busy indicator opens with a screen's first drawing. Focusing it there would have the browser
+    // work out the styles and layout of the whole page in the middle of that drawing, and again once it
+    // ends; it takes the focus once the frame is painted (the page behind is inert already). Other
+    // dialogs open on a user's action, and take it at once, so no key pressed next is lost.
+    let open = true;
+    if (loading) void nextPaint().then(() => open && isTopDialogLayer(own) && target?.focus());
+    else target?.focus();
     return () => {
+      open = false;
       closeDialogLayer(own);
       if (before && document.contains(before)) before.focus();
     };
-  }, [show]);
+  }, [show, loading]);
 
   if (!show) return null;
 

@@ -29,6 +29,11 @@ function quietAllButTop(): void {
   }
 }
 
+/** Whether the layer is the newest open dialog: the one that is drawn and takes the keyboard. */
+export function isTopDialogLayer(layer: HTMLElement): boolean {
+  return openLayers[openLayers.length - 1] === layer;
+}
+
 /** A dialog's layer was drawn: it becomes the newest, over every other. */
 export function openDialogLayer(layer: HTMLElement): void {
   openLayers.push(layer);
