@@ -60,7 +60,18 @@ const exit = (page: Page) => page.getByRole('button', { name: 'خروج' }).loca
  * which is pressed and leads to the form.
  */
 async function reachSignIn(page: Page, through: 'form' | 'exit') {
-  if (through === 'exit') await exit(page).click({ timeout: 10_000 });
+  if (through === 'exit') {
+    // The refusals of a damaged store's requests come as toasts, which at a phone's width lie over
+    // the menu's bar, exit and all, for their few seconds, and a pointer resting on them keeps them
+    // there. A toast may come just as the exit is pressed: then the pointer leaves, the toasts go,
+    // and the exit is pressed again.
+    const toasts = page.getByRole('region', { name: /^پیام‌ها/ }).getByRole('listitem');
+    await expect(async () => {
+      await page.mouse.move(0, 0);
+      await expect(toasts).toHaveCount(0, { timeout: 8_000 });
+      await exit(page).click({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
+  }
   await expect(form(page)).toBeVisible({ timeout: 10_000 });
 }
 
