@@ -51,12 +51,12 @@ export function payerOf(context: OperationContext): DemoAccount | undefined {
 /** The demo bank's origin on the host the app was reached at. */
 function bankOrigin(origin: string): string {
   let host = '127.0.0.1';
-  // Over HTTPS when the app is: the sandbox serves the bank as it serves the app.
   let scheme = 'http:';
   try {
     const url = new URL(origin);
     host = url.hostname.includes(':') ? `[${url.hostname.replace(/^\[|\]$/g, '')}]` : url.hostname;
-    if (url.protocol === 'https:') scheme = url.protocol;
+    // Over HTTPS when the app is: the sandbox serves the bank as it serves the app.
+    scheme = url.protocol === 'https:' ? 'https:' : 'http:';
   } catch {
     // an unreadable origin: the loopback address serves
   }
