@@ -59,6 +59,7 @@ if (process.env.SANDBOX_QUIET !== 'true') {
     const person = state.people.find((p) => p.Id === account.PersonId);
     console.log(`  ${account.Username.padEnd(10)} ${account.Password.padEnd(11)} ${account.ServiceType.padEnd(8)} ${person?.FullName ?? ''}`);
   }
+  console.log(`Sign-in links (a fresh one each time, taken once within 10 minutes): ${address}/sandbox-control/signin-link?user=sara`);
   console.log('Demo links (no sign-in):');
   for (const path of [
     `/speeddocument?id=${DemoLinks.documents}`,

@@ -10,6 +10,7 @@ import { answerErrorsInShape, answerFrameworkError, attemptGuard, bodyLimitGuard
 import { Worlds, worldNameOf } from './worlds';
 import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
+import { registerSigninLinks } from './signinLinks';
 import { registerSecurityHeaders } from './headers';
 import type { TlsIdentity } from './tls';
 
@@ -124,6 +125,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     handler: answer,
   });
   registerMapStandIn(app, (request) => worlds.of(request.headers.cookie));
+  registerSigninLinks(app, (request) => worlds.of(request.headers.cookie));
 
   if (options.filesDir && existsSync(options.filesDir)) {
     await app.register(fastifyStatic, {

@@ -91,6 +91,9 @@ function baseAccount(overrides: Partial<DemoAccount> & Pick<DemoAccount, 'Code' 
   };
 }
 
+/** How long a sign-in link's token may wait for its first use. */
+export const LinkTokenLifetimeMs = 10 * 60 * 1000;
+
 export interface StateOptions {
   /** How long a sign-in token is taken after it was handed out (milliseconds). */
   tokenLifetimeMs: number;
@@ -257,6 +260,8 @@ export function seedState({ tokenLifetimeMs }: StateOptions) {
 
   /** Sign-in tokens handed out, each for one account, with the time it was handed out. */
   const tokens = new Map<string, { accountCode: number; issuedAt: number }>();
+  /** Sign-in link tokens "sent by SMS" and not used yet, each for one account, with the time it was sent. */
+  const linkTokens = new Map<string, { accountCode: number; issuedAt: number }>();
 
   /** Passwords the sandbox "sent by SMS" (recovery and national-code sign-in). */
   const sentPasswords: { accountCode: number; mobile: string }[] = [];
@@ -280,8 +285,31 @@ export function seedState({ tokenLifetimeMs }: StateOptions) {
       tokens.set(token, { accountCode, issuedAt: Date.now() });
       return token;
     },
-    /** The account a token signs in, while the token is known and within its lifetime; an expired one is forgotten. */
+    /**
+     * A sign-in link's token for `accountCode`, as the operator's SMS sends it. The app stores it as
+     * its sign-in token; the first request with it starts its session, at most `LinkTokenLifetimeMs`
+     * after it was sent, and it is never taken for a second one.
+     */
+    issueLinkToken(accountCode: number): string {
+      const token = randomBytes(24).toString('hex');
+      linkTokens.set(token, { accountCode, issuedAt: Date.now() });
+      return token;
+    },
+    /** Ends the session of `token`: from now on it is refused like an unknown one. */
+    endSession(token: string | undefined): void {
+      if (token) tokens.delete(token);
+    },
+    /**
+     * The account a token signs in, while the token is known and within its lifetime; an expired one
+     * is forgotten. An unused link token within its time starts its session here (and is no link
+     * token any more); one past its time is forgotten.
+     */
     accountByToken(token: string | undefined): DemoAccount | undefined {
+      const link = token ? linkTokens.get(token) : undefined;
+      if (token && link) {
+        linkTokens.delete(token);
+        if (Date.now() - link.issuedAt < LinkTokenLifetimeMs) tokens.set(token, { accountCode: link.accountCode, issuedAt: Date.now() });
+      }
       const held = token ? tokens.get(token) : undefined;
       if (!token || !held) return undefined;
       if (Date.now() - held.issuedAt >= tokenLifetimeMs) {

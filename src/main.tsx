@@ -1,9 +1,11 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppShell, askEarly, loadFirstScreen } from './app/AppShell';
+import { AppShell, askEarly, keepLinkTokenOutOfHistory, loadFirstScreen } from './app/AppShell';
 import { keepShownPicturesOffline, startNativeApp } from './core/platform';
 import './index.css';
 
+// First of all: a sign-in link's token leaves the address and the history.
+keepLinkTokenOutOfHistory();
 keepShownPicturesOffline();
 startNativeApp();
 askEarly(window.location.pathname);

@@ -39,6 +39,13 @@ export function registerSignin(registry: Registry): void {
     return ok({ Token: state.issueToken(account.Code), Message: 'خوش آمدید' });
   });
 
+  // The token in the header is refused from now on (a link's token included); a caller without a
+  // known token is refused like any signed-in operation.
+  registry.signedIn('POST', 'login/SignOut', ({ state, token }) => {
+    state.endSession(token);
+    return ok();
+  });
+
   registry.visitor('POST', 'login/RememberPass', SignInAttempt, ({ state, fields }) => {
     const username = toLatinDigits(String(fields.Username ?? ''))
       .trim()

@@ -4,6 +4,7 @@ import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTab
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
+import { holdLinkToken } from '../core/signinLink';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
@@ -84,6 +85,17 @@ function Shell() {
       <ToastHost />
     </>
   );
+}
+
+/**
+ * Takes a sign-in link's token out of the start address, before anything is drawn: on the login
+ * screen's paths the history entry is replaced by the address without it (`core/signinLink.ts`).
+ */
+export function keepLinkTokenOutOfHistory(): void {
+  holdLinkToken((pathname) => {
+    const route = resolveRoute(pathname);
+    return !route.frame && route.screen === 'login';
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
+import { callBackend, callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
 import { watchConnection } from './connection';
 import { jlog } from './log';
 import { reportFailure } from './notices';
@@ -222,11 +222,46 @@ export const AccountSwitchKeys = [
   StoreKeys.SpeedPaymentID,
 ] as const;
 
-/** Removes the sign-in and goes to the login screen. */
-export function signOut(): void {
-  forgetUserInfo();
-  removeKeys(SignOutKeys);
-  goTo('/Login');
+/** The longest sign-out waits for the backend to end the session before it goes on without it. */
+export const SignOutWaitMs = 1500;
+
+/**
+ * Asks the backend to end the session of `token` ("login/SignOut", the token in its header, no
+ * fields), so the token is refused from then on wherever a copy of it is. The reply is not read: a
+ * backend that does not know the operation refuses it, and nothing else changes. Answers once the
+ * reply has come or `SignOutWaitMs` has passed, whichever is first; never fails.
+ */
+export async function endSession(token: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((done) => {
+    timer = setTimeout(done, SignOutWaitMs);
+  });
+  const answered = callBackend({ address: 'login/SignOut', method: 'POST', sendedData: { Token: token } }).then(
+    () => undefined,
+    () => undefined,
+  );
+  await Promise.race([answered, waited]);
+  clearTimeout(timer);
+}
+
+let signingOut = false;
+
+/**
+ * Ends the session on the backend where it can (`endSession`, a bounded wait), then removes the
+ * sign-in and goes to the login screen. A second press while the first is under way does nothing.
+ */
+export async function signOut(): Promise<void> {
+  if (signingOut) return;
+  signingOut = true;
+  try {
+    const token = storedToken();
+    if (token !== undefined) await endSession(token);
+    forgetUserInfo();
+    removeKeys(SignOutKeys);
+    goTo('/Login');
+  } finally {
+    signingOut = false;
+  }
 }
 
 /** Clears what belonged to the old account and stores the new account's token. */

@@ -94,7 +94,7 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
         پیغام
       </button>
       <Divider />
-      <button type="button" onClick={signOut} className={barItem}>
+      <button type="button" onClick={() => void signOut()} className={barItem}>
         {iconFor('exit', 'size-6 text-main')}
         خروج
       </button>

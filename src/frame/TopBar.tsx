@@ -115,7 +115,7 @@ export function TopBar() {
                   </button>
                 </Hint>
                 <Hint text="خروج">
-                  <button type="button" aria-label="خروج" onClick={signOut} className={iconButton}>
+                  <button type="button" aria-label="خروج" onClick={() => void signOut()} className={iconButton}>
                     {iconFor('exit', 'size-6')}
                   </button>
                 </Hint>

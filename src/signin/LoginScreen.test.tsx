@@ -6,6 +6,7 @@ import { act } from '@testing-library/react';
 import { OfflineMessage } from '../widgets/Connection';
 import { fakeCaptchaCanvas } from '../test/captcha';
 import { readKey, writeKey, StoreKeys } from '../core/store';
+import { heldLinkToken, holdLinkToken } from '../core/signinLink';
 import { settings } from '../core/settings';
 import * as platform from '../core/platform';
 import LoginScreen from './LoginScreen';
@@ -297,5 +298,98 @@ describe('login screen opening', () => {
     // The branding is asked for either way; the guide shows the stored logo.
     await waitFor(() => expect(readKey(StoreKeys.LogoURL)).toBe('/files/logo.png'));
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a sign-in link over another sign-in', () => {
+  /** reza is signed in; the link signs in mahdi. The backend names each token's account. */
+  function signedInAsReza({ record = true, names = { old: 'reza', new: 'mahdi' } as Record<string, string | null> } = {}) {
+    writeKey(StoreKeys.UserToken, 'old');
+    if (record) writeKey(StoreKeys.UserInfo, JSON.stringify({ Result: 4, Username: 'reza', FetchDate: Date.now() }));
+    writeKey(StoreKeys.MessageDateProfile, '2027-01-01');
+    writeKey(StoreKeys.SpeedPaymentID, 'link-3');
+    return onBackend('BaseInfo/GetUserRemain', ({ token }) => {
+      const name = names[token ?? ''];
+      return name ? ok({ Username: name }) : failed('نشست شما معتبر نیست. لطفا دوباره وارد شوید.');
+    });
+  }
+  const question = () => screen.findByRole('dialog', { name: 'وارد حساب دیگری شوید؟' });
+
+  it('asks first, with both user names, the token already gone from the address and nothing replaced', async () => {
+    const lookups = signedInAsReza();
+    const toasts = watchToasts();
+    shown = renderAt(<LoginScreen />, '/user/SigninT?Token=new&type=LOGIN', { others: leadsTo }).where;
+    const dialog = await question();
+    expect(dialog).toHaveTextContent('اکنون با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «mahdi» می‌کند و از حساب «reza» خارج می‌شوید.');
+    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(expect.arrayContaining(['ادامه', 'انصراف']));
+    expect(where()).toBe('/user/SigninT?type=LOGIN');
+    // Only the link's account was looked up: the signed-in one's name came from its stored record.
+    expect(lookups.map((call) => call.token)).toEqual(['new']);
+    expect(readKey(StoreKeys.UserToken)).toBe('old');
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it('"ادامه" clears the old account as an account switch does, stores the link\'s token and starts afresh at "/"', async () => {
+    signedInAsReza();
+    const reload = vi.spyOn(platform, 'reloadAt').mockImplementation(() => undefined);
+    shown = renderAt(<LoginScreen />, '/user/SigninT?Token=new', { others: leadsTo }).where;
+    await userEvent.click(within(await question()).getByRole('button', { name: 'ادامه' }));
+    await waitFor(() => expect(reload).toHaveBeenCalledWith('/', { replace: true }));
+    expect(readKey(StoreKeys.UserToken)).toBe('new');
+    expect([StoreKeys.UserInfo, StoreKeys.MessageDateProfile, StoreKeys.SpeedPaymentID].map(readKey)).toEqual([null, null, null]);
+  });
+
+  it('"انصراف" drops the link\'s token, ends its session and keeps the sign-in', async () => {
+    signedInAsReza();
+    const signOuts = onBackend('login/SignOut', ok(), 'POST');
+    shown = renderAt(<LoginScreen />, '/user/SigninT?Token=new', { others: leadsTo }).where;
+    await userEvent.click(within(await question()).getByRole('button', { name: 'انصراف' }));
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    expect(where()).toBe('/');
+    await waitFor(() => expect(signOuts.map((call) => call.token)).toEqual(['new']));
+    expect(readKey(StoreKeys.UserToken)).toBe('old');
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+    expect(readKey(StoreKeys.SpeedPaymentID)).toBe('link-3');
+  });
+
+  it.each([
+    ['no stored record: the backend names the signed-in account', false, { old: 'reza', new: 'mahdi' }, 'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «mahdi» می‌کند'],
+    ["the link's token refused", true, { old: 'reza', new: null }, 'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب «reza» خارج'],
+    ['neither name known', false, { old: null, new: null }, 'با حساب دیگری وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب کنونی خارج می‌شوید.'],
+  ])('%s: the question is asked all the same, with what is known', async (_case, record, names, text) => {
+    signedInAsReza({ record, names });
+    const toasts = watchToasts();
+    open('/user/SigninT?Token=new');
+    expect(await question()).toHaveTextContent(text);
+    expect(toasts.messages).toEqual([]);
+  });
+
+  it('a link with the token already stored asks nothing', async () => {
+    const lookups = signedInAsReza();
+    shown = renderAt(<LoginScreen />, '/user/SigninT?Token=old', { others: leadsTo }).where;
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    expect(lookups).toEqual([]);
+    expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
+  });
+
+  it('the token taken out of the start address is read from there, once', async () => {
+    window.history.replaceState(null, '', '/user/SigninT?Token=from-start&type=LOGIN');
+    const entries = window.history.length;
+    expect(holdLinkToken(() => true)).toBe('from-start');
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/user/SigninT?type=LOGIN');
+    expect(window.history.length).toBe(entries);
+    shown = renderAt(<LoginScreen />, '/user/SigninT?type=LOGIN', { others: leadsTo }).where;
+    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    expect(readKey(StoreKeys.UserToken)).toBe('from-start');
+    expect(heldLinkToken()).toBeNull();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('a start address off the login screen keeps its token parameter', () => {
+    window.history.replaceState(null, '', '/bill?Token=abc');
+    expect(holdLinkToken(() => false)).toBeNull();
+    expect(window.location.search).toBe('?Token=abc');
+    window.history.replaceState(null, '', '/');
   });
 });

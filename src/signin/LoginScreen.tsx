@@ -1,6 +1,8 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
-import { isUsableToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
+import { isUsableToken, storedToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
+import { dropLinkToken, heldLinkToken, LinkTokenParameter } from '../core/signinLink';
+import { reloadAt } from '../core/platform';
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
@@ -13,7 +15,7 @@ import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
-import { loadBranding, storedBranding } from './api';
+import { endLinkSession, loadBranding, loadLinkAccounts, replaceSignIn, storedBranding, type LinkAccounts } from './api';
 import { OfflineBanner } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import headerPicture from './login/header.svg?no-inline';
@@ -39,30 +41,61 @@ function formFor(type: string | null): ReactNode {
   }
 }
 
-type Opening = 'home' | 'guide' | 'login';
+type Opening = 'home' | 'ask' | 'guide' | 'login';
 
 interface TextDialog {
   title: string;
   text: string;
 }
 
+/** The question before a sign-in link replaces the sign-in of another account. */
+const OtherAccountTitle = 'وارد حساب دیگری شوید؟';
+
+/** The question's text, with the two accounts' user names where they are known (isolated, as a backend wrote them). */
+function otherAccountText({ current, linked }: Pick<LinkAccounts, 'current' | 'linked'>) {
+  const name = (text: string) => (
+    <>
+      «<bdi>{text}</bdi>»
+    </>
+  );
+  return (
+    <>
+      {current !== '' ? <>اکنون با حساب {name(current)} وارد شده‌اید. </> : 'اکنون با حساب دیگری وارد شده‌اید. '}
+      {linked !== '' ? <>این پیوند شما را وارد حساب {name(linked)} می‌کند</> : 'این پیوند شما را وارد حساب دیگری می‌کند'}
+      {current !== '' ? <> و از حساب {name(current)} خارج می‌شوید.</> : ' و از حساب کنونی خارج می‌شوید.'}
+    </>
+  );
+}
+
 /**
  * The whole-window login screen: the operator's branding and one of the three sign-in forms.
  * A token in the address (sign-in by link) is stored and the app opens at "/" in place of the
- * link, so the token stays neither in the address bar nor in the history. A token that no request
- * header can carry is refused with a message, and dropped from the address the same way: stored,
- * it would make every later request fail as if the server could not be reached.
+ * link. The app takes the token out of its start address before anything is drawn
+ * (`core/signinLink.ts`); one that arrives later (a link the phone app is handed) leaves the
+ * address here, so the token stays neither in the address bar nor in the history. When another
+ * account is signed in, the screen first asks ("وارد حساب دیگری شوید؟"): "ادامه" clears what
+ * belonged to that account, as an account switch does, stores the link's token and starts the app
+ * afresh at "/"; "انصراف" drops the link's token (its session is ended where the backend can) and
+ * keeps the sign-in. A token that no request header can carry is refused with a message, and
+ * dropped from the address the same way: stored, it would make every later request fail as if the
+ * server could not be reached.
  */
 export default function LoginScreen() {
   const navigate = useNavigate();
   const [search] = useSearchParams();
   const wide = useWideScreen();
-  const linked = search.get('Token');
+  const [linked] = useState(() => search.get(LinkTokenParameter) ?? heldLinkToken());
   const [refusedLink] = useState(() => linked !== null && !isUsableToken(linked));
   const [opening] = useState<Opening>(() => {
-    if ((linked !== null && !refusedLink) || storeToken()) return 'home';
+    if (linked !== null && !refusedLink) {
+      const current = storedToken();
+      return current !== undefined && current !== linked ? 'ask' : 'home';
+    }
+    if (storeToken()) return 'home';
     return shouldOpenInstallGuide() ? 'guide' : 'login';
   });
+  const asking = useScreenData(() => loadLinkAccounts(linked ?? ''), { enabled: opening === 'ask' });
+  const [answered, setAnswered] = useState(false);
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
   // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
   const [stored] = useState(() => (opening === 'login' ? storedBranding() : null));
@@ -73,14 +106,16 @@ export default function LoginScreen() {
   useEffect(() => {
     if (refusedLink) {
       showToast(UnusableLinkMessage);
-      if (opening === 'login') {
-        const rest = new URLSearchParams(search);
-        rest.delete('Token');
-        void navigate({ search: rest.toString() }, { replace: true });
-      }
+      dropLinkToken();
+    }
+    if ((refusedLink && opening === 'login') || (opening === 'ask' && search.has(LinkTokenParameter))) {
+      const rest = new URLSearchParams(search);
+      rest.delete(LinkTokenParameter);
+      void navigate({ search: rest.toString() }, { replace: true });
     }
     if (opening === 'home') {
       if (linked !== null && !refusedLink) storeToken(linked);
+      dropLinkToken();
       void navigate('/', { replace: true });
     } else if (opening === 'guide') {
       // The guide shows the operator's logo: the branding is still fetched and kept.
@@ -99,6 +134,36 @@ export default function LoginScreen() {
       if (storeToken()) void navigate('/', { replace: true });
     });
   }, [opening, navigate]);
+
+  if (opening === 'ask') {
+    const choose = (goOn: boolean) => {
+      if (answered || linked === null) return;
+      setAnswered(true);
+      dropLinkToken();
+      if (goOn) {
+        void replaceSignIn(linked).then(() => reloadAt('/', { replace: true }));
+      } else {
+        void endLinkSession(linked);
+        void navigate('/', { replace: true });
+      }
+    };
+    const names = asking.reply;
+    return (
+      <div className="min-h-full bg-page">
+        <MessageDialog
+          show={names !== null}
+          title={OtherAccountTitle}
+          message={names ? otherAccountText(names) : undefined}
+          yesTitle="ادامه"
+          yesClick={() => choose(true)}
+          yesLoading={answered}
+          noTitle="انصراف"
+          noClick={() => choose(false)}
+        />
+        <LoadingDialog show={asking.loading} />
+      </div>
+    );
+  }
 
   if (opening !== 'login') return null;
 

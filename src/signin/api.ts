@@ -4,7 +4,7 @@ import { appOrigin, given, operations } from '../core/contract';
 import { getOperatorInfo, OperatorInfoSchema, type OperatorInfo } from '../core/operator';
 import { askBackend, field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
 import { isSuccess, messageText, SuccessResult } from '../core/backend';
-import { readStoredJson, StoreKeys, writeKey } from '../core/store';
+import { readStoredJson, storedToken, StoreKeys, writeKey } from '../core/store';
 
 /**
  * The operations of the login screen and its forms. Typed digits are sent as Latin digits.
@@ -79,6 +79,56 @@ export async function loadFreshRecord() {
 export async function forgetRecord() {
   const { forgetUserInfo } = await import('../core/account');
   forgetUserInfo();
+}
+
+/** The one field of the account record a sign-in link's question shows. */
+const AccountNameReply = replySchema({ Username: field(text, '') });
+
+/** The user name of the account `token` signs in; "" when the backend does not say (a refused or unreachable request). */
+async function accountNameOf(token: string): Promise<string> {
+  const reply = await askBackend({ address: 'BaseInfo/GetUserRemain', method: 'GET', sendedData: { Token: token } }, AccountNameReply);
+  return isSuccess(reply) ? reply.Username : '';
+}
+
+/** The two accounts a sign-in link over another sign-in is about, by user name ("" where not known). */
+export interface LinkAccounts {
+  Result: number;
+  Message: string;
+  /** The account signed in now: its stored record's name, else the backend's. */
+  current: string;
+  /** The account of the link's token, as the backend names it. */
+  linked: string;
+}
+
+/**
+ * The user names of the signed-in account and of the link's `token`, for the question before the
+ * link replaces the sign-in. Never a failure: a name that cannot be had is "" and the question is
+ * asked without it.
+ */
+export async function loadLinkAccounts(token: string): Promise<LinkAccounts> {
+  const stored = readStoredJson(StoreKeys.UserInfo) as { Username?: unknown } | undefined;
+  const storedName = typeof stored?.Username === 'string' ? stored.Username : '';
+  const currentToken = storedToken();
+  const [current, linked] = await Promise.all([
+    storedName !== '' || currentToken === undefined ? storedName : accountNameOf(currentToken),
+    accountNameOf(token),
+  ]);
+  return { Result: SuccessResult, Message: '', current, linked };
+}
+
+/**
+ * A sign-in link replaces the sign-in: what belonged to the old account goes (as at an account
+ * switch), the link's token is stored, and the app starts afresh at "/".
+ */
+export async function replaceSignIn(token: string): Promise<void> {
+  const { switchAccountToken } = await import('../core/account');
+  switchAccountToken(token);
+}
+
+/** Ends the session of a link's token that was turned down, where the backend can (`endSession`). */
+export async function endLinkSession(token: string): Promise<void> {
+  const { endSession } = await import('../core/account');
+  await endSession(token);
 }
 
 /**
