@@ -3,22 +3,32 @@ import { useSearchParams } from 'react-router';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { getLogoUrl } from '../core/operator';
-import { removeKey, StoreKeys, storeToken } from '../core/store';
+import { readKey, removeKey, StoreKeys, storeToken } from '../core/store';
 import { ActionButton } from '../widgets/ActionButton';
 import { iconFor } from '../widgets/icons';
 import { LinkPage } from '../widgets/LinkPage';
-import { SafeHtml } from '../widgets/SafeHtml';
+import { PlainLines } from '../widgets/SafeHtml';
 import { Panel } from '../widgets/Screen';
-import { LoadingDialog, useBusyAction } from '../widgets/screenData';
+import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { startFactor } from './bank/api';
+import { readInvoiceOutcome, type InvoiceOutcome } from './api';
+
+/** The heading when the backend says the invoice is paid, and in every other case. */
+const PaidHeading = 'پرداخت انجام شد';
+const OutcomeHeading = 'نتیجه پرداخت';
+
+const unknownOutcome: InvoiceOutcome = { Result: 4, Message: '', paid: false };
 
 /**
  * Where the backend sends the payer after the bank ("/callback" and every path below it): the
  * outcome from the query (`message`, `orderId`, `refId`) and, when `start` is "1", the button that
- * starts the paid invoice (`factorCode`). The view comes from the query alone, so opening the same
- * address again shows the same outcome. `message` is in the address, so anyone can write one: it
- * is shown through `SafeHtml`, formatting only.
+ * starts the paid invoice (`factorCode`). The whole query is in the address, so anyone can write
+ * one and send it as a link: nothing in it decides what the page claims. The heading says
+ * "پرداخت انجام شد" only when the backend, asked for the invoice `factorCode` names (with the
+ * sign-in, or the pay-by-link identifier of a visitor), says it is paid; otherwise it is the
+ * neutral "نتیجه پرداخت". `message` is shown as plain text in a neutral box, its line breaks alone
+ * kept: no heading, colour or link of its own.
  */
 export default function PaymentCallbackScreen() {
   const [params] = useSearchParams();
@@ -29,6 +39,11 @@ export default function PaymentCallbackScreen() {
   const [canStart, setCanStart] = useState(params.get('start') === '1');
   const [logo, setLogo] = useState<string | null>(null);
   const [signedIn] = useState(() => storeToken());
+  const [invoice] = useState(() => ({ code: factorCode, speedpaymentId: signedIn ? undefined : (readKey(StoreKeys.SpeedPaymentID) ?? undefined) }));
+  // Without an invoice, or without a sign-in or link to read it with, there is nothing to ask.
+  const canAsk = invoice.code !== '' && (signedIn || invoice.speedpaymentId !== undefined);
+  const outcome = useScreenData(() => readInvoiceOutcome(invoice), { enabled: canAsk });
+  const paid = (outcome.reply ?? unknownOutcome).paid;
   const [starting, runStart] = useBusyAction();
   const titleId = useId();
 
@@ -56,7 +71,7 @@ export default function PaymentCallbackScreen() {
     <LinkPage requireId={false} logo={logo ?? ''}>
       {() => (
         <>
-          <LoadingDialog show={logo === null} />
+          <LoadingDialog show={logo === null || outcome.loading} />
           <Panel aria-labelledby={titleId} className="items-center text-center">
             <header className="flex items-center gap-2 self-stretch">
               {signedIn && (
@@ -68,10 +83,12 @@ export default function PaymentCallbackScreen() {
                 </>
               )}
               <h1 id={titleId} className="text-xl font-bold">
-                پرداخت
+                {paid ? PaidHeading : OutcomeHeading}
               </h1>
             </header>
-            {message !== '' && <SafeHtml html={message} className="leading-8 text-main" />}
+            {message !== '' && (
+              <PlainLines html={message} className="self-stretch rounded-lg border border-line bg-page px-4 py-3 text-start leading-8 break-words" />
+            )}
             {orderId !== '' && (
               <p>
                 {'شماره خرید: '}

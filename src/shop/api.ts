@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { fromReply, given, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
+import { isSuccess, SuccessResult } from '../core/backend';
 import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /**
@@ -175,6 +176,23 @@ export interface InvoiceRef {
 const invoiceFields = ({ code, speedpaymentId }: InvoiceRef) => ({ Id: speedpaymentId, FactorCode: code });
 
 export const getInvoice = (invoice: InvoiceRef) => askSignedIn('Factor/GetFactorDetails', 'GET', InvoiceReply, { ...invoiceFields(invoice), ForPrint: 0 });
+
+/** What the callback page knows of the invoice it is about, from the backend: whether it is paid. */
+export interface InvoiceOutcome {
+  Result: number;
+  Message: string;
+  paid: boolean;
+}
+
+/**
+ * Whether the backend says invoice `code` is paid (its bill's `Registered` is not 0), read as the
+ * bill reads it; with `speedpaymentId` for a visitor who paid by link. Never a failure: a bill that
+ * cannot be read counts as not known to be paid.
+ */
+export async function readInvoiceOutcome(invoice: InvoiceRef): Promise<InvoiceOutcome> {
+  const reply = await getInvoice(invoice);
+  return { Result: SuccessResult, Message: '', paid: isSuccess(reply) && reply.factor !== null && reply.factor.Registered !== 0 };
+}
 
 export const deleteInvoiceLine = (invoice: InvoiceRef, serviceCode: number) =>
   askSignedIn('Factor/DeleteFactorDetails', 'POST', NoFields, { ...invoiceFields(invoice), ServiceCode: serviceCode });

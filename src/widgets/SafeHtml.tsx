@@ -1,6 +1,7 @@
 import { useMemo, type HTMLAttributes } from 'react';
 import DOMPurify, { type Config } from 'dompurify';
 import { toPersianDigits } from '../core/format';
+import { cn } from './cn';
 
 /**
  * Formatting only: nothing that links, loads, styles, takes input or runs. Every other element is
@@ -79,4 +80,48 @@ export interface SafeHtmlProps extends Omit<HTMLAttributes<HTMLElement>, 'childr
 export function SafeHtml({ html, as: Element = 'div', ...rest }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeFormatting(html), [html]);
   return <Element {...rest} dangerouslySetInnerHTML={{ __html: clean }} />;
+}
+
+/** Elements that stand on lines of their own: their text is set off from what is around it. */
+const LineTags = new Set(['P', 'DIV', 'BLOCKQUOTE', 'UL', 'OL', 'LI', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HR']);
+
+/**
+ * Markup from a source anyone can write (the address of the payment callback) as plain text: the
+ * formatting goes and only its line breaks stay ("<br>", and the edges of paragraphs, headings and
+ * list items, and line breaks of the text itself), each line's spaces run together, empty lines dropped; digits become Persian. What
+ * scripts, styles and frames held is gone with them, as in `sanitizeFormatting`.
+ */
+export function formattingAsText(html: string): string {
+  const fragment = DOMPurify.sanitize(html, config) as DocumentFragment | null;
+  if (!fragment) return '';
+  let text = '';
+  const visit = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      text += (node as Text).data;
+      return;
+    }
+    const tag = node.nodeType === Node.ELEMENT_NODE ? (node as Element).tagName : '';
+    if (tag === 'BR') {
+      text += '\n';
+      return;
+    }
+    const line = LineTags.has(tag);
+    if (line) text += '\n';
+    node.childNodes.forEach(visit);
+    if (line) text += '\n';
+  };
+  fragment.childNodes.forEach(visit);
+  return toPersianDigits(
+    text
+      .split('\n')
+      .map((one) => one.replace(/\s+/g, ' ').trim())
+      .filter((one) => one !== '')
+      .join('\n'),
+  );
+}
+
+/** Text from a source anyone can write, shown as plain text in its lines (`formattingAsText`). */
+export function PlainLines({ html, className }: { html: string; className?: string }) {
+  const text = useMemo(() => formattingAsText(html), [html]);
+  return <p className={cn('whitespace-pre-line', className)}>{text}</p>;
 }
