@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SignedOutMessage } from '../registry';
+import { SigninLinkAddress, UnknownUserMessage } from '../signinLinks';
 import { createSandbox } from '../server';
 import { PersonNotFoundMessage, RecoveryMismatchMessage, WrongPasswordMessage } from './signin';
 
@@ -43,5 +45,71 @@ describe('sandbox sign-in operations', () => {
     const sent = await post('login/SignInNationalCodeSendSMS', { nationalCode: '0012345678', mobile: '', customerCode: 1002 });
     expect(sent.body.Result).toBe(4);
     expect(sent.state.sentPasswords).toEqual([{ accountCode: 1002, mobile: '9121234567' }]);
+  });
+});
+
+describe('sandbox sign-out and sign-in links', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const record = (app: Awaited<ReturnType<typeof createSandbox>>['app'], token: string, world = 'w1') =>
+    app
+      .inject({ url: '/api/BaseInfo/GetUserRemain', headers: { token, cookie: `sandbox-world=${world}` } })
+      .then((reply) => reply.json() as { Result: number; Username?: string; Message: string });
+
+  /** A fresh link token for `user` in `world`, as its link's address hands it out. */
+  async function linkToken(app: Awaited<ReturnType<typeof createSandbox>>['app'], user: string, world = 'w1') {
+    const reply = await app.inject({ url: `${SigninLinkAddress}?user=${user}`, headers: { cookie: `sandbox-world=${world}` } });
+    expect(reply.statusCode).toBe(303);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const location = new URL(String(reply.headers.location), 'http://sandbox');
+    expect(location.pathname).toBe('/user/SigninT');
+    return location.searchParams.get('Token')!;
+  }
+
+  it('"login/SignOut" ends the session: the token is refused from then on', async () => {
+    const { app } = await createSandbox();
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/login/AuthenticateWeb',
+      payload: { Username: 'reza', Password: 'reza1234', DeviceTypeEnum: 4, IP: '' },
+    });
+    const token = (signIn.json() as { Token: string }).Token;
+    const headers = { token };
+    expect((await app.inject({ url: '/api/BaseInfo/GetUserRemain', headers })).json()).toMatchObject({ Result: 4, Username: 'reza' });
+    expect((await app.inject({ method: 'POST', url: '/api/login/SignOut', headers, payload: {} })).json()).toEqual({ Result: 4, Message: '' });
+    expect((await app.inject({ url: '/api/BaseInfo/GetUserRemain', headers })).json()).toEqual({ Result: 0, Message: SignedOutMessage });
+    expect((await app.inject({ method: 'POST', url: '/api/login/SignOut', headers, payload: {} })).json()).toEqual({ Result: 0, Message: SignedOutMessage });
+  });
+
+  it('a link token starts one session, in its world, and is refused once that session is signed out', async () => {
+    const { app } = await createSandbox();
+    const token = await linkToken(app, 'Sara');
+    expect(await record(app, token, 'w2')).toEqual({ Result: 0, Message: SignedOutMessage });
+    expect(await record(app, token)).toMatchObject({ Result: 4, Username: 'sara' });
+    // Its session goes on with the same token, as the app stored it.
+    expect(await record(app, token)).toMatchObject({ Result: 4, Username: 'sara' });
+    await app.inject({ method: 'POST', url: '/api/login/SignOut', headers: { token, cookie: 'sandbox-world=w1' }, payload: {} });
+    expect(await record(app, token)).toEqual({ Result: 0, Message: SignedOutMessage });
+    // Each link is a new token.
+    expect(await linkToken(app, 'sara')).not.toBe(token);
+  });
+
+  it('a link token unused for 10 minutes is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app } = await createSandbox();
+    const late = await linkToken(app, 'sara');
+    const inTime = await linkToken(app, 'sara');
+    vi.setSystemTime(Date.now() + 9 * 60 * 1000);
+    expect((await record(app, inTime)).Result).toBe(4);
+    vi.setSystemTime(Date.now() + 60 * 1000);
+    expect(await record(app, late)).toEqual({ Result: 0, Message: SignedOutMessage });
+    expect((await record(app, inTime)).Result).toBe(4);
+  });
+
+  it('an unknown user name gets no link', async () => {
+    const { app } = await createSandbox();
+    const reply = await app.inject({ url: `${SigninLinkAddress}?user=nobody` });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ Result: 0, Message: UnknownUserMessage });
   });
 });

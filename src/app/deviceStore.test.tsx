@@ -38,6 +38,7 @@ function startAt(path: string) {
   onBackend('BaseInfo/GetUserRemain', accountRecordFor({ RemainDays: 12 }));
   onBackend('login/GetIspInfoLogin', ok({ Name: 'Dorvex', ImageURL: '' }));
   onBackend('Other/GetUpdate', ok({}));
+  onBackend('login/SignOut', ok(), 'POST');
   window.history.replaceState(null, '', path);
   return render(
     <StrictMode>

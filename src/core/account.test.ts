@@ -3,7 +3,7 @@ import { onBackend, unreachable } from '../test/backend';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/server';
 import { isOnline } from './connection';
-import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, switchAccountToken, FailureSharedMs } from './account';
+import { AccountSwitchKeys, forgetUserInfo, getUserInfo, signOut, SignOutWaitMs, switchAccountToken, FailureSharedMs } from './account';
 import { storeToken } from './store';
 import { readKey, resetStoreForTests, StoreKeys, writeKey } from './store';
 import { onFailureReport } from './notices';
@@ -206,7 +206,13 @@ describe('callers at once share one request', () => {
 
   it.each([
     ['forgetting the record', () => forgetUserInfo()],
-    ['signing out', () => signOut()],
+    [
+      'signing out',
+      () => {
+        onBackend('login/SignOut', { Result: 4, Message: '' }, 'POST');
+        return signOut();
+      },
+    ],
   ])('after %s, a request under way neither writes the store nor serves new callers', async (_case, leave) => {
     setNavigator(vi.fn());
     writeKey(StoreKeys.UserToken, 'tok');
@@ -214,7 +220,7 @@ describe('callers at once share one request', () => {
     const calls = onBackend('BaseInfo/GetUserRemain', () => new Promise((resolve) => release.push(() => resolve(record))));
     const early = getUserInfo();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    leave();
+    await leave();
     writeKey(StoreKeys.UserToken, 'tok');
     const later = getUserInfo();
     await vi.waitFor(() => expect(calls).toHaveLength(2));
@@ -249,12 +255,23 @@ describe('token, sign-out and account switch', () => {
       .filter((key) => readKey(key) !== null)
       .sort();
 
-  it('sign-out removes the token, the record and the pay-by-link id, keeps the rest, and goes to the login screen', () => {
+  it('sign-out ends the session with the token first, then removes the token, the record and the pay-by-link id, keeps the rest, and goes to the login screen', async () => {
     const navigate = vi.fn();
     setNavigator(navigate);
     everything();
-    signOut();
+    const tokenWhenSent: (string | null)[] = [];
+    const sent = onBackend(
+      'login/SignOut',
+      () => {
+        tokenWhenSent.push(readKey(StoreKeys.UserToken));
+        return { Result: 4, Message: '' };
+      },
+      'POST',
+    );
+    await signOut();
     setNavigator(null);
+    expect(sent.map((call) => [call.token, call.fields])).toEqual([['value of UserToken', {}]]);
+    expect(tokenWhenSent).toEqual(['value of UserToken']);
     expect(left()).toEqual(
       [
         'CompanyName',
@@ -269,6 +286,36 @@ describe('token, sign-out and account switch', () => {
       ].sort(),
     );
     expect(navigate).toHaveBeenCalledWith('/Login', {});
+  });
+
+  it.each([
+    ['does not know the operation', () => HttpResponse.json({ Result: 0, Message: 'این عملیات در سرور شناخته نشد.' }, { status: 404 })],
+    ['cannot be reached', () => HttpResponse.error()],
+    ['never answers', () => new Promise<Response>(() => undefined)],
+  ])('a backend that %s: sign-out goes on, within its bound', async (_case, answer) => {
+    const navigate = vi.fn();
+    setNavigator(navigate);
+    writeKey(StoreKeys.UserToken, 'tok');
+    server.use(http.post('*/api/login/SignOut', answer));
+    const started = Date.now();
+    await signOut();
+    setNavigator(null);
+    expect(Date.now() - started).toBeLessThan(SignOutWaitMs + 1000);
+    expect(readKey(StoreKeys.UserToken)).toBeNull();
+    expect(navigate).toHaveBeenCalledWith('/Login', {});
+  });
+
+  it('without a token sends nothing; a second press while the first runs sends nothing more', async () => {
+    const navigate = vi.fn();
+    setNavigator(navigate);
+    await signOut();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    writeKey(StoreKeys.UserToken, 'tok');
+    const sent = onBackend('login/SignOut', { Result: 4, Message: '' }, 'POST');
+    await Promise.all([signOut(), signOut()]);
+    setNavigator(null);
+    expect(sent).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(2);
   });
 
   it('an account switch also removes the day stamps and stores the new token', () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isNativeApp } from '../core/platform';
 import { readKey, StoreKeys, writeKey } from '../core/store';
-import { onBackend } from '../test/backend';
+import { ok, onBackend } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { AppMenu } from '../app/routeTable';
@@ -66,8 +66,11 @@ describe('phone menu', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'ریز مصرف' }));
     expect(where.path).toBe('/connections');
+    const token = readKey(StoreKeys.UserToken);
+    const signOuts = onBackend('login/SignOut', ok(), 'POST');
     await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
-    expect(where.path).toBe('/Login');
+    await waitFor(() => expect(where.path).toBe('/Login'));
+    expect(signOuts.map((call) => call.token)).toEqual([token]);
     expect(readKey(StoreKeys.UserToken)).toBeNull();
   });
 

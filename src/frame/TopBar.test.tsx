@@ -144,8 +144,11 @@ describe('contents', () => {
 
     setWindowWidth(1280);
     const { where } = renderAt(<TopBar />, '/');
+    const token = readKey(StoreKeys.UserToken);
+    const signOuts = onBackend('login/SignOut', ok(), 'POST');
     await userEvent.click(await screen.findByRole('button', { name: 'خروج' }));
-    expect(where.path).toBe('/Login');
+    await waitFor(() => expect(where.path).toBe('/Login'));
+    expect(signOuts.map((call) => call.token)).toEqual([token]);
     expect(readKey(StoreKeys.UserToken)).toBeNull();
   });
 });

@@ -91,8 +91,10 @@ describe('the page', () => {
     const { where } = await visit();
     expect(toasts.messages).toContain('اطلاعات مشترک یافت نشد.');
     expect(screen.queryByRole('form')).not.toBeInTheDocument();
+    const signOuts = onBackend('login/SignOut', ok(), 'POST');
     await userEvent.click(screen.getByRole('button', { name: 'خروج' }));
-    expect(where.path).toBe('/Login');
+    await waitFor(() => expect(where.path).toBe('/Login'));
+    expect(signOuts).toHaveLength(1);
     expect([readKey(StoreKeys.UserToken), readKey(StoreKeys.UserInfo)]).toEqual([null, null]);
   });
 });
