@@ -104,14 +104,14 @@ test.describe('shop and payment', () => {
     await page.getByRole('button', { name: 'پرداخت' }).click();
 
     await page.waitForURL((url) => url.pathname === '/callback');
-    const outcome = page.getByRole('region', { name: 'پرداخت' });
-    await expect(outcome.locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    // The backend says the invoice is paid: the heading says so.
+    const outcome = page.getByRole('region', { name: 'پرداخت انجام شد' });
     await expect(outcome).toContainText(/شماره خرید: [۰-۹]{8}/);
     await expect(outcome).toContainText(/شماره پیگیری: [۰-۹]{12}/);
-    // The message's holder keeps the bold text and the link's words, and nothing that runs, links, loads or styles.
-    const message = outcome.locator('b').locator('xpath=..');
+    // The message is plain text: the bold words and the link's words, and no element at all.
+    const message = outcome.getByText('پرداخت با موفقیت انجام شد.');
     await expect(message).toContainText('جزئیات تراکنش');
-    await expect(message.locator('script, img, a, svg, iframe, [style]')).toHaveCount(0);
+    expect(await message.evaluate((box) => box.children.length)).toBe(0);
     await snapshot(page, 'callback', testInfo.project.name);
     await outcome.getByRole('button', { name: 'شروع فاکتور' }).click();
     await expect(page.getByText('فاکتور با موفقیت شروع شد.')).toBeVisible();
@@ -155,8 +155,8 @@ test.describe('shop and payment', () => {
     await page.waitForURL((url) => url.pathname === '/pay');
     await page.getByRole('button', { name: 'انصراف' }).click();
     await page.waitForURL((url) => url.pathname === '/callback');
-    const outcome = page.getByRole('region', { name: 'پرداخت' });
-    await expect(outcome.locator('b')).toHaveText('پرداخت انجام نشد.');
+    const outcome = page.getByRole('region', { name: 'نتیجه پرداخت' });
+    await expect(outcome.getByText('پرداخت انجام نشد.')).toBeVisible();
     await expect(outcome).not.toContainText('شماره پیگیری');
     await expect(outcome.getByRole('button', { name: 'شروع فاکتور' })).toHaveCount(0);
     await snapshot(page, 'callback-cancelled', testInfo.project.name);
@@ -203,6 +203,38 @@ test.describe('shop and payment', () => {
     await expect(page.getByRole('button', { name: 'ثبت' })).toBeEnabled();
     await hostile.neverRan();
   });
+
+  // The review's forged page: a green success heading, a request for the card's second password, numbers.
+  const forged =
+    '<h1><font color="green">پرداخت با موفقیت انجام شد</font></h1><p>برای تکمیل، شماره کارت و رمز دوم خود را به ۳۰۰۰۱۲ پیامک کنید</p><a href="https://tracker.example/x">پیگیری</a>';
+  for (const { name, user, factorCode, heading } of [
+    { name: 'a visitor', user: null, factorCode: null, heading: 'نتیجه پرداخت' },
+    { name: 'reza, naming his open invoice', user: 'reza', factorCode: '5001', heading: 'نتیجه پرداخت' },
+    { name: 'reza, naming his paid invoice', user: 'reza', factorCode: '5002', heading: 'پرداخت انجام شد' },
+  ]) {
+    test(`a forged callback for ${name}: the message is plain text in its lines, the heading what the backend says`, async ({ page }, testInfo) => {
+      const hostile = await watchHostileParts(page);
+      if (user) await signInAs(page, user, 'reza1234');
+      const query = new URLSearchParams({ message: forged, orderId: '48213077', refId: '730194526118' });
+      if (factorCode) query.set('factorCode', factorCode);
+      await page.goto(`/callback?${query}`);
+      await idle(page);
+      const outcome = page.getByRole('region', { name: heading });
+      await expect(outcome).toBeVisible();
+      await expect(page.getByRole('heading')).toHaveText([heading]);
+      const message = outcome.getByText('برای تکمیل، شماره کارت');
+      expect(await message.evaluate((box) => [box.tagName, box.children.length, box.textContent])).toEqual([
+        'P',
+        0,
+        'پرداخت با موفقیت انجام شد\nبرای تکمیل، شماره کارت و رمز دوم خود را به ۳۰۰۰۱۲ پیامک کنید\nپیگیری',
+      ]);
+      // Its colour is the page's text colour, whatever the query asked for.
+      expect(await message.evaluate((box) => getComputedStyle(box).color)).toBe(await outcome.evaluate((box) => getComputedStyle(box).color));
+      await expect(outcome.getByRole('link')).toHaveCount(0);
+      await snapshot(page, `callback-forged-${factorCode ?? 'visitor'}`, testInfo.project.name);
+      await hostile.neverRan();
+    });
+  }
 
   test('the transaction check does not follow a foreign return address', async ({ page, baseURL }) => {
     const foreign = 'https__2____4____4__evil__1__example__4__callback';

@@ -1,6 +1,38 @@
-import { test, expect, knowCaptcha, KnownCaptchaAnswer, signInThroughForm, snapshot } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, knowCaptcha, KnownCaptchaAnswer, signInAs, signInThroughForm, snapshot } from './fixtures';
 
 const WrongPasswordMessage = 'نام کاربری یا رمز عبور اشتباه است.';
+const SignedOutMessage = 'نشست شما معتبر نیست. لطفا دوباره وارد شوید.';
+
+/** A fresh sign-in link for `user`, as the sandbox's stand-in for the operator's SMS hands it out, and its token. */
+async function freshLink(page: Page, user: string): Promise<{ link: string; token: string }> {
+  const reply = await page.request.get(`/sandbox-control/signin-link?user=${user}`, { maxRedirects: 0 });
+  expect(reply.status()).toBe(303);
+  const link = reply.headers()['location']!;
+  return { link, token: new URL(link, 'http://sandbox').searchParams.get('Token')! };
+}
+
+/** What the page's history and navigation entries hold: the address of each, and of the current one. */
+function historyOf(page: Page) {
+  return page.evaluate(() => {
+    const navigation = (globalThis as unknown as { navigation?: { entries(): { url: string | null }[]; currentEntry: { url: string | null } | null } })
+      .navigation;
+    return { length: history.length, entries: navigation?.entries().map((entry) => entry.url ?? '') ?? [], current: navigation?.currentEntry?.url ?? '' };
+  });
+}
+
+/** The account the sandbox says `token` signs in, or its refusal. */
+async function accountOf(page: Page, token: string): Promise<string> {
+  const reply = (await (await page.request.get('/api/BaseInfo/GetUserRemain', { headers: { Token: token } })).json()) as {
+    Result: number;
+    Username?: string;
+    Message: string;
+  };
+  return reply.Result === 4 ? reply.Username! : reply.Message;
+}
+
+const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('UserToken'));
+const storedUser = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('UserInfo') ?? '{}') as { Username?: string }).Username ?? null);
 const PasswordSentMessage = 'تا لحظاتی دیگر رمز عبور برای شما پیامک خواهد شد';
 
 test.describe('sign-in', () => {
@@ -87,29 +119,97 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('a token link leaves no token in the address bar, the history or a Referer header', async ({ page, baseURL }) => {
+  test('a token link leaves no token in the address bar, the history, the navigation entry or a Referer header', async ({ page, baseURL }) => {
+    const { link, token } = await freshLink(page, 'sara');
     const referers: string[] = [];
     page.on('request', (request) => {
       const referer = request.headers()['referer'];
       if (referer) referers.push(referer);
     });
-    await page.goto('/user/SigninT?Token=link-token-123');
+    await page.goto(link);
     await page.waitForURL((url) => url.pathname === '/');
-    expect(page.url()).not.toContain('link-token-123');
-    expect(await page.evaluate(() => localStorage.getItem('UserToken'))).toBe('link-token-123');
+    expect(page.url()).not.toContain(token);
+    expect(await storedToken(page)).toBe(token);
+    await expect.poll(() => storedUser(page)).toBe('sara');
     await page.waitForLoadState('networkidle');
+    const history = await historyOf(page);
+    expect(history.entries.length).toBeGreaterThan(0);
+    expect(JSON.stringify(history)).not.toContain(token);
     expect(referers.length).toBeGreaterThan(0);
     // The page sends only its origin; a style sheet's own font requests name the style sheet.
     for (const referer of referers) {
-      expect(referer).not.toContain('link-token-123');
+      expect(referer).not.toContain(token);
       expect(new URL(referer).search).toBe('');
       expect(referer.startsWith(`${baseURL}/`)).toBe(true);
     }
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'strict-origin');
+
+    // A reload starts at "/", signed in, and asks nothing.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'خروج' }).filter({ visible: true })).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByRole('dialog', { name: 'وارد حساب دیگری شوید؟' })).toHaveCount(0);
+    expect(JSON.stringify(await historyOf(page))).not.toContain(token);
     // Going back leaves the app (the link's entry was replaced), never back to the link.
     await page.goBack();
-    expect(page.url()).not.toContain('link-token-123');
+    expect(page.url()).not.toContain(token);
   });
+
+  test('a link opened again after sign-out signs nobody in: its session ended', async ({ page }) => {
+    const { link, token } = await freshLink(page, 'sara');
+    await page.goto(link);
+    await expect.poll(() => storedUser(page)).toBe('sara');
+    await page.getByRole('button', { name: 'خروج' }).filter({ visible: true }).click();
+    await page.waitForURL((url) => url.pathname.toLowerCase() === '/login');
+    // The address read from the history, opened again.
+    await page.goto(link);
+    await expect(page.getByText(SignedOutMessage).first()).toBeVisible();
+    expect(await accountOf(page, token)).toBe(SignedOutMessage);
+    expect(await storedUser(page)).toBeNull();
+  });
+
+  test('sign-out ends the session on the backend before the token goes: the old token is refused', async ({ page }) => {
+    await signInThroughForm(page, 'reza', 'reza1234');
+    const token = (await storedToken(page))!;
+    expect(await accountOf(page, token)).toBe('reza');
+    const signOut = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/login/SignOut');
+    await page.getByRole('button', { name: 'خروج' }).filter({ visible: true }).click();
+    const sent = await signOut;
+    expect([sent.method(), sent.headers()['token']]).toEqual(['POST', token]);
+    await page.waitForURL((url) => url.pathname.toLowerCase() === '/login');
+    expect(await storedToken(page)).toBeNull();
+    expect(await accountOf(page, token)).toBe(SignedOutMessage);
+  });
+
+  for (const answer of ['ادامه', 'انصراف'] as const) {
+    test(`a link over another signed-in account asks first; "${answer}"`, async ({ page }, info) => {
+      const reza = await signInAs(page, 'reza', 'reza1234');
+      await page.goto('/');
+      await expect.poll(() => storedUser(page)).toBe('reza');
+      const { link, token } = await freshLink(page, 'sara');
+      await page.goto(link);
+      const question = page.getByRole('dialog', { name: 'وارد حساب دیگری شوید؟' });
+      await expect(question).toContainText('اکنون با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «sara» می‌کند و از حساب «reza» خارج می‌شوید.');
+      // Nothing replaced yet, and the token is already out of the address and the history.
+      expect([await storedToken(page), await storedUser(page)]).toEqual([reza, 'reza']);
+      expect(page.url()).not.toContain(token);
+      expect(JSON.stringify(await historyOf(page))).not.toContain(token);
+      await snapshot(page, 'signin-link-question', info.project.name);
+      await question.getByRole('button', { name: answer }).click();
+      await page.waitForURL((url) => url.pathname === '/');
+      if (answer === 'ادامه') {
+        await expect.poll(() => storedUser(page)).toBe('sara');
+        expect(await storedToken(page)).toBe(token);
+      } else {
+        await expect(page.getByRole('button', { name: 'خروج' }).filter({ visible: true })).toBeVisible();
+        expect([await storedToken(page), await storedUser(page)]).toEqual([reza, 'reza']);
+        // The link's token was turned down: its session is ended, the link is spent.
+        await expect.poll(() => accountOf(page, token)).toBe(SignedOutMessage);
+        expect(await accountOf(page, reza)).toBe('reza');
+      }
+      await expect(question).toHaveCount(0);
+    });
+  }
 
   test('the header slider shows only on wide screens', async ({ page }, info) => {
     const sliderChunks: string[] = [];

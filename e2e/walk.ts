@@ -74,8 +74,9 @@ export const Walk: readonly WalkStop[] = [
   {
     screen: 'callback',
     path: '/callback?message=%D9%BE%D8%B1%D8%AF%D8%A7%D8%AE%D8%AA&orderId=1&refId=2&factorCode=5001',
-    signedIn: false,
-    opens: [],
+    // Signed in, the page reads the invoice's state for its heading ("نتیجه پرداخت" or "پرداخت انجام شد").
+    signedIn: true,
+    opens: ['Factor/GetFactorDetails'],
     ready: { heading: 'پرداخت' },
     controls: [{ role: 'button', name: 'بازگشت به سایت' }],
   },
@@ -170,7 +171,7 @@ export const Walk: readonly WalkStop[] = [
 ];
 
 /** Whether a stop is drawn inside the signed-in frame (which calls `FrameOperation` as it opens). */
-export const inFrame = (stop: WalkStop): boolean => stop.signedIn && !['fillInfo', 'print'].includes(stop.screen);
+export const inFrame = (stop: WalkStop): boolean => stop.signedIn && !['fillInfo', 'print', 'callback'].includes(stop.screen);
 
 /** Every operation a stop's page calls as it opens: the shell's, the frame's, the screen's own. */
 export function operationsOf(stop: WalkStop): string[] {

@@ -53,17 +53,18 @@ describe('PaymentCallbackScreen', () => {
   });
 
   it.each([
-    ['signed in, the backend says paid', 'token-1', null, invoice(1), 'پرداخت انجام شد', { FactorCode: '5001', ForPrint: '0' }],
-    ['signed in, the invoice still open', 'token-1', null, invoice(0), 'نتیجه پرداخت', { FactorCode: '5001', ForPrint: '0' }],
-    ['signed in, the bill refused', 'token-1', null, failed('فاکتور یافت نشد.'), 'نتیجه پرداخت', { FactorCode: '5001', ForPrint: '0' }],
-    ['a visitor who paid by link, paid', null, 'link-3', invoice(1), 'پرداخت انجام شد', { Id: 'link-3', FactorCode: '5001', ForPrint: '0' }],
-  ])('%s: the heading says so', async (_case, token, linkId, reply, heading, sent) => {
+    ['signed in, the backend says paid', 'token-1', null, invoice(1), 'پرداخت انجام شد', { FactorCode: '5001', ForPrint: '0' }, null],
+    ['signed in, the invoice still open', 'token-1', null, invoice(0), 'نتیجه پرداخت', { FactorCode: '5001', ForPrint: '0' }, null],
+    ['signed in, the bill refused', 'token-1', null, failed('فاکتور یافت نشد.'), 'نتیجه پرداخت', { FactorCode: '5001', ForPrint: '0' }, 'فاکتور یافت نشد.'],
+    ['a visitor who paid by link, paid', null, 'link-3', invoice(1), 'پرداخت انجام شد', { Id: 'link-3', FactorCode: '5001', ForPrint: '0' }, null],
+  ])('%s: the heading says so', async (_case, token, linkId, reply, heading, sent, toast) => {
     if (token) writeKey(StoreKeys.UserToken, token);
     if (linkId) writeKey(StoreKeys.SpeedPaymentID, linkId);
     const calls = onBackend('Factor/GetFactorDetails', reply);
     await open({ message: forged, factorCode: '5001' }, heading);
     expect(calls.map((call) => [call.token, call.fields])).toEqual([[token, sent]]);
-    expect(showToast).not.toHaveBeenCalled();
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a visitor without a link identifier is not asked about: the neutral heading, no request', async () => {

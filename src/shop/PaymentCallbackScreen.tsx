@@ -27,7 +27,7 @@ const unknownOutcome: InvoiceOutcome = { Result: 4, Message: '', paid: false };
  * one and send it as a link: nothing in it decides what the page claims. The heading says
  * "پرداخت انجام شد" only when the backend, asked for the invoice `factorCode` names (with the
  * sign-in, or the pay-by-link identifier of a visitor), says it is paid; otherwise it is the
- * neutral "نتیجه پرداخت". `message` is shown as plain text in a neutral box, its line breaks alone
+ * neutral "نتیجه پرداخت" (a bill that cannot be read says why in a toast). `message` is shown as plain text in a neutral box, its line breaks alone
  * kept: no heading, colour or link of its own.
  */
 export default function PaymentCallbackScreen() {

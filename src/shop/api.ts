@@ -186,12 +186,13 @@ export interface InvoiceOutcome {
 
 /**
  * Whether the backend says invoice `code` is paid (its bill's `Registered` is not 0), read as the
- * bill reads it; with `speedpaymentId` for a visitor who paid by link. Never a failure: a bill that
- * cannot be read counts as not known to be paid.
+ * bill reads it; with `speedpaymentId` for a visitor who paid by link. A bill that cannot be read
+ * is the failure, with its message, and not known to be paid.
  */
 export async function readInvoiceOutcome(invoice: InvoiceRef): Promise<InvoiceOutcome> {
   const reply = await getInvoice(invoice);
-  return { Result: SuccessResult, Message: '', paid: isSuccess(reply) && reply.factor !== null && reply.factor.Registered !== 0 };
+  if (!isSuccess(reply)) return { Result: reply.Result, Message: reply.Message, paid: false };
+  return { Result: SuccessResult, Message: '', paid: reply.factor !== null && reply.factor.Registered !== 0 };
 }
 
 export const deleteInvoiceLine = (invoice: InvoiceRef, serviceCode: number) =>
