@@ -169,9 +169,9 @@ test.describe('sign-in', () => {
   });
 
   test('sign-out ends the session on the backend before the token goes: the old token is refused', async ({ page }) => {
-    await signInThroughForm(page, 'reza', 'reza1234');
+    await signInThroughForm(page, 'sara', 'sara1234');
     const token = (await storedToken(page))!;
-    expect(await accountOf(page, token)).toBe('reza');
+    expect(await accountOf(page, token)).toBe('sara');
     const signOut = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/login/SignOut');
     await page.getByRole('button', { name: 'خروج' }).filter({ visible: true }).click();
     const sent = await signOut;
