@@ -26,7 +26,13 @@ export default function FillInfoScreen() {
       <header className="flex min-h-16 w-full max-w-5xl items-center justify-between gap-3">
         {logo ? <img src={logo} alt="logo" className="max-h-16 max-w-48 object-contain" /> : <span />}
         {/* The exit icon turned half a circle: mirrored already, it is also turned upside down. */}
-        <ActionButton look="icon" label="خروج" icon={iconFor('exit', 'size-6 -scale-y-100 text-danger')} onClick={() => void signOut()} className="min-h-11 min-w-11" />
+        <ActionButton
+          look="icon"
+          label="خروج"
+          icon={iconFor('exit', 'size-6 -scale-y-100 text-danger')}
+          onClick={() => void signOut()}
+          className="min-h-11 min-w-11"
+        />
       </header>
       <main className="w-full max-w-5xl">
         <Panel heading="تکمیل اطلاعات">

@@ -321,7 +321,11 @@ describe('a sign-in link over another sign-in', () => {
     shown = renderAt(<LoginScreen />, '/user/SigninT?Token=new&type=LOGIN', { others: leadsTo }).where;
     const dialog = await question();
     expect(dialog).toHaveTextContent('اکنون با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «mahdi» می‌کند و از حساب «reza» خارج می‌شوید.');
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(expect.arrayContaining(['ادامه', 'انصراف']));
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(expect.arrayContaining(['ادامه', 'انصراف']));
     expect(where()).toBe('/user/SigninT?type=LOGIN');
     // Only the link's account was looked up: the signed-in one's name came from its stored record.
     expect(lookups.map((call) => call.token)).toEqual(['new']);
@@ -354,9 +358,24 @@ describe('a sign-in link over another sign-in', () => {
   });
 
   it.each([
-    ['no stored record: the backend names the signed-in account', false, { old: 'reza', new: 'mahdi' }, 'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «mahdi» می‌کند'],
-    ["the link's token refused", true, { old: 'reza', new: null }, 'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب «reza» خارج'],
-    ['neither name known', false, { old: null, new: null }, 'با حساب دیگری وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب کنونی خارج می‌شوید.'],
+    [
+      'no stored record: the backend names the signed-in account',
+      false,
+      { old: 'reza', new: 'mahdi' },
+      'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب «mahdi» می‌کند',
+    ],
+    [
+      "the link's token refused",
+      true,
+      { old: 'reza', new: null },
+      'با حساب «reza» وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب «reza» خارج',
+    ],
+    [
+      'neither name known',
+      false,
+      { old: null, new: null },
+      'با حساب دیگری وارد شده‌اید. این پیوند شما را وارد حساب دیگری می‌کند و از حساب کنونی خارج می‌شوید.',
+    ],
   ])('%s: the question is asked all the same, with what is known', async (_case, record, names, text) => {
     signedInAsReza({ record, names });
     const toasts = watchToasts();

@@ -66,8 +66,16 @@ describe('SafeHtml', () => {
 describe('formattingAsText', () => {
   it.each([
     ['line breaks stay', 'سطر ۱<br>سطر 2<br/>سطر ۳', 'سطر ۱\nسطر ۲\nسطر ۳'],
-    ['headings, paragraphs and list items stand on lines of their own', '<h1><font color="green">موفق</font></h1><p>متن <b>پررنگ</b></p>پایان<ul><li>یک</li><li>دو</li></ul>', 'موفق\nمتن پررنگ\nپایان\nیک\nدو'],
-    ["what scripts and styles hold goes, a link's text stays as text", '<script>x()</script><style>p{}</style><a href="https://evil.example">پیوند</a> و <img src=x onerror=y()>متن', 'پیوند و متن'],
+    [
+      'headings, paragraphs and list items stand on lines of their own',
+      '<h1><font color="green">موفق</font></h1><p>متن <b>پررنگ</b></p>پایان<ul><li>یک</li><li>دو</li></ul>',
+      'موفق\nمتن پررنگ\nپایان\nیک\nدو',
+    ],
+    [
+      "what scripts and styles hold goes, a link's text stays as text",
+      '<script>x()</script><style>p{}</style><a href="https://evil.example">پیوند</a> و <img src=x onerror=y()>متن',
+      'پیوند و متن',
+    ],
     ['spaces run together, empty lines go', '  الف   ب \n\n\n<p></p><div> ج </div>', 'الف ب\nج'],
     ['markup in text is only text', '&lt;b&gt;نه&lt;/b&gt;', '<b>نه</b>'],
   ])('%s', (_case, html, text) => {
