@@ -12,12 +12,24 @@ async function freshLink(page: Page, user: string): Promise<{ link: string; toke
   return { link, token: new URL(link, 'http://sandbox').searchParams.get('Token')! };
 }
 
-/** What the page's history and navigation entries hold: the address of each, and of the current one. */
+/**
+ * What the page's history and navigation entries hold: the address of each, of the current one, of
+ * the one the page was opened at, and the address its navigation timing names.
+ */
 function historyOf(page: Page) {
   return page.evaluate(() => {
-    const navigation = (globalThis as unknown as { navigation?: { entries(): { url: string | null }[]; currentEntry: { url: string | null } | null } })
+    interface Entry {
+      url: string | null;
+    }
+    const navigation = (globalThis as unknown as { navigation?: { entries(): Entry[]; currentEntry: Entry | null; activation?: { entry: Entry } | null } })
       .navigation;
-    return { length: history.length, entries: navigation?.entries().map((entry) => entry.url ?? '') ?? [], current: navigation?.currentEntry?.url ?? '' };
+    return {
+      length: history.length,
+      entries: navigation?.entries().map((entry) => entry.url ?? '') ?? [],
+      current: navigation?.currentEntry?.url ?? '',
+      openedAt: navigation?.activation?.entry.url ?? '',
+      timing: performance.getEntriesByType('navigation')[0]?.name ?? '',
+    };
   });
 }
 
@@ -158,6 +170,7 @@ test.describe('sign-in', () => {
   test('a link opened again after sign-out signs nobody in: its session ended', async ({ page }) => {
     const { link, token } = await freshLink(page, 'sara');
     await page.goto(link);
+    await page.waitForURL((url) => url.pathname === '/');
     await expect.poll(() => storedUser(page)).toBe('sara');
     await page.getByRole('button', { name: 'خروج' }).filter({ visible: true }).click();
     await page.waitForURL((url) => url.pathname.toLowerCase() === '/login');
@@ -193,7 +206,8 @@ test.describe('sign-in', () => {
       // Nothing replaced yet, and the token is already out of the address and the history.
       expect([await storedToken(page), await storedUser(page)]).toEqual([reza, 'reza']);
       expect(page.url()).not.toContain(token);
-      expect(JSON.stringify(await historyOf(page))).not.toContain(token);
+      const { entries, current } = await historyOf(page);
+      expect(JSON.stringify({ entries, current })).not.toContain(token);
       await snapshot(page, 'signin-link-question', info.project.name);
       await question.getByRole('button', { name: answer }).click();
       await page.waitForURL((url) => url.pathname === '/');
@@ -208,6 +222,8 @@ test.describe('sign-in', () => {
         expect(await accountOf(page, reza)).toBe('reza');
       }
       await expect(question).toHaveCount(0);
+      // Either way the page opened at the link is gone: nothing of this one names it.
+      expect(JSON.stringify(await historyOf(page))).not.toContain(token);
     });
   }
 

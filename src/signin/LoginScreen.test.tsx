@@ -392,16 +392,31 @@ describe('a sign-in link over another sign-in', () => {
     expect(readKey(StoreKeys.UserInfo)).not.toBeNull();
   });
 
-  it('the token taken out of the start address is read from there, once', async () => {
+  it('the token taken out of the start address is read from there, once; the page then starts afresh at "/"', async () => {
     window.history.replaceState(null, '', '/user/SigninT?Token=from-start&type=LOGIN');
     const entries = window.history.length;
     expect(holdLinkToken(() => true)).toBe('from-start');
     expect(`${window.location.pathname}${window.location.search}`).toBe('/user/SigninT?type=LOGIN');
     expect(window.history.length).toBe(entries);
+    const reload = vi.spyOn(platform, 'reloadAt').mockImplementation(() => undefined);
     shown = renderAt(<LoginScreen />, '/user/SigninT?type=LOGIN', { others: leadsTo }).where;
-    expect(await screen.findByText('داشبورد')).toBeInTheDocument();
+    await waitFor(() => expect(reload).toHaveBeenCalledWith('/', { replace: true }));
     expect(readKey(StoreKeys.UserToken)).toBe('from-start');
     expect(heldLinkToken()).toBeNull();
+    window.history.replaceState(null, '', '/');
+  });
+
+  it('"انصراف" over a link from the start address ends its session first, then starts afresh at "/"', async () => {
+    signedInAsReza();
+    window.history.replaceState(null, '', '/user/SigninT?Token=new');
+    holdLinkToken(() => true);
+    const order: string[] = [];
+    onBackend('login/SignOut', () => (order.push('signed out'), ok()), 'POST');
+    vi.spyOn(platform, 'reloadAt').mockImplementation(() => void order.push('reload'));
+    shown = renderAt(<LoginScreen />, '/user/SigninT', { others: leadsTo }).where;
+    await userEvent.click(within(await question()).getByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(order).toEqual(['signed out', 'reload']));
+    expect(readKey(StoreKeys.UserToken)).toBe('old');
     window.history.replaceState(null, '', '/');
   });
 

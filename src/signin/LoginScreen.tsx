@@ -71,8 +71,9 @@ function otherAccountText({ current, linked }: Pick<LinkAccounts, 'current' | 'l
  * The whole-window login screen: the operator's branding and one of the three sign-in forms.
  * A token in the address (sign-in by link) is stored and the app opens at "/" in place of the
  * link. The app takes the token out of its start address before anything is drawn
- * (`core/signinLink.ts`); one that arrives later (a link the phone app is handed) leaves the
- * address here, so the token stays neither in the address bar nor in the history. When another
+ * (`core/signinLink.ts`), and once the link is dealt with it starts afresh at "/", so no page that
+ * was opened at the link's address lives on; a token that arrives later (a link the phone app is
+ * handed) leaves the address here. The token stays neither in the address bar nor in the history. When another
  * account is signed in, the screen first asks ("وارد حساب دیگری شوید؟"): "ادامه" clears what
  * belonged to that account, as an account switch does, stores the link's token and starts the app
  * afresh at "/"; "انصراف" drops the link's token (its session is ended where the backend can) and
@@ -94,6 +95,10 @@ export default function LoginScreen() {
     if (storeToken()) return 'home';
     return shouldOpenInstallGuide() ? 'guide' : 'login';
   });
+  // A usable link the app was started with: its page goes, replaced by a fresh start at "/", since
+  // the page's own navigation entry and timing keep naming the address it was opened at.
+  const [fromStart] = useState(() => linked !== null && !refusedLink && !search.has(LinkTokenParameter));
+  const goHome = () => (fromStart ? reloadAt('/', { replace: true }) : void navigate('/', { replace: true }));
   const asking = useScreenData(() => loadLinkAccounts(linked ?? ''), { enabled: opening === 'ask' });
   const [answered, setAnswered] = useState(false);
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
@@ -116,7 +121,7 @@ export default function LoginScreen() {
     if (opening === 'home') {
       if (linked !== null && !refusedLink) storeToken(linked);
       dropLinkToken();
-      void navigate('/', { replace: true });
+      goHome();
     } else if (opening === 'guide') {
       // The guide shows the operator's logo: the branding is still fetched and kept.
       void loadBranding();
@@ -143,8 +148,7 @@ export default function LoginScreen() {
       if (goOn) {
         void replaceSignIn(linked).then(() => reloadAt('/', { replace: true }));
       } else {
-        void endLinkSession(linked);
-        void navigate('/', { replace: true });
+        void endLinkSession(linked).then(goHome);
       }
     };
     const names = asking.reply;
