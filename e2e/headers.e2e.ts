@@ -188,7 +188,7 @@ test.describe('security headers', () => {
     await expect(page.getByRole('heading', { name: /^درگاه پرداخت نمونه/ })).toBeVisible();
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await page.waitForURL((url) => url.pathname === '/callback');
-    await expect(page.getByRole('region', { name: 'پرداخت' }).locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    await expect(page.getByRole('region', { name: 'پرداخت انجام شد' }).getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expectNoBreach(watched, baseURL!, info, SignedIn.length + 1);
   });

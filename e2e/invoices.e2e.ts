@@ -60,7 +60,8 @@ test.describe('the payment list', () => {
     await expect(page.getByText('مبلغ: ۵۰,۰۰۰ ریال')).toBeVisible();
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await page.waitForURL((url) => url.pathname === '/callback');
-    await expect(page.getByRole('region', { name: 'پرداخت' }).locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    // A free amount names no invoice whose state the app could read: the neutral heading, the bank's words.
+    await expect(page.getByRole('region', { name: 'نتیجه پرداخت' }).getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
 
     await page.goto('/payments');
     await idle(page);
@@ -130,8 +131,9 @@ test.describe('payment links without a sign-in', () => {
     await expect(page.getByText('مبلغ: ۱,۰۴۵,۰۰۰ ریال')).toBeVisible();
     await page.getByRole('button', { name: 'پرداخت' }).click();
     await page.waitForURL((url) => url.pathname === '/callback');
-    const outcome = page.getByRole('region', { name: 'پرداخت' });
-    await expect(outcome.locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    // Read with the link's identifier, the invoice is paid.
+    const outcome = page.getByRole('region', { name: 'پرداخت انجام شد' });
+    await expect(outcome.getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('SpeedPaymentID'))).toBe('pl-5001-7f3a9c');
     await outcome.getByRole('button', { name: 'شروع فاکتور' }).click();
     await expect(page.getByText('فاکتور با موفقیت شروع شد.')).toBeVisible();
