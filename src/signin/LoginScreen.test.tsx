@@ -384,6 +384,15 @@ describe('a sign-in link over another sign-in', () => {
     expect(toasts.messages).toEqual([]);
   });
 
+  it('a new link of the account signed in now asks nothing and is taken as a new sign-in', async () => {
+    signedInAsReza({ names: { old: 'reza', new: 'reza' } });
+    const reload = vi.spyOn(platform, 'reloadAt').mockImplementation(() => undefined);
+    shown = renderAt(<LoginScreen />, '/user/SigninT?Token=new', { others: leadsTo }).where;
+    await waitFor(() => expect(reload).toHaveBeenCalledWith('/', { replace: true }));
+    expect(screen.queryByRole('dialog', { name: 'وارد حساب دیگری شوید؟' })).not.toBeInTheDocument();
+    expect(readKey(StoreKeys.UserToken)).toBe('new');
+  });
+
   it('a link with the token already stored asks nothing', async () => {
     const lookups = signedInAsReza();
     shown = renderAt(<LoginScreen />, '/user/SigninT?Token=old', { others: leadsTo }).where;

@@ -67,19 +67,23 @@ function otherAccountText({ current, linked }: Pick<LinkAccounts, 'current' | 'l
   );
 }
 
+/** Whether both names are known and the same: the link is one of the account signed in now. */
+const sameAccount = ({ current, linked }: LinkAccounts) => current !== '' && current === linked;
+
 /**
  * The whole-window login screen: the operator's branding and one of the three sign-in forms.
  * A token in the address (sign-in by link) is stored and the app opens at "/" in place of the
  * link. The app takes the token out of its start address before anything is drawn
- * (`core/signinLink.ts`), and once the link is dealt with it starts afresh at "/", so no page that
- * was opened at the link's address lives on; a token that arrives later (a link the phone app is
- * handed) leaves the address here. The token stays neither in the address bar nor in the history. When another
- * account is signed in, the screen first asks ("وارد حساب دیگری شوید؟"): "ادامه" clears what
- * belonged to that account, as an account switch does, stores the link's token and starts the app
- * afresh at "/"; "انصراف" drops the link's token (its session is ended where the backend can) and
- * keeps the sign-in. A token that no request header can carry is refused with a message, and
- * dropped from the address the same way: stored, it would make every later request fail as if the
- * server could not be reached.
+ * (`core/signinLink.ts`), and once the link is dealt with it starts afresh at "/", so no page
+ * that was opened at the link's address lives on; a token that arrives later (a link the phone
+ * app is handed) leaves the address here. The token stays neither in the address bar nor in the
+ * history. When another account is signed in, the screen first asks ("وارد حساب دیگری شوید؟"):
+ * "ادامه" clears what belonged to that account, as an account switch does, stores the link's
+ * token and starts the app afresh at "/"; "انصراف" drops the link's token (its session is ended
+ * where the backend can) and keeps the sign-in; a new link of the same account is taken without
+ * asking. A token that no request header can carry is refused with a message, and dropped from
+ * the address the same way: stored, it would make every later request fail as if the server
+ * could not be reached.
  */
 export default function LoginScreen() {
   const navigate = useNavigate();
@@ -99,7 +103,19 @@ export default function LoginScreen() {
   // the page's own navigation entry and timing keep naming the address it was opened at.
   const [fromStart] = useState(() => linked !== null && !refusedLink && !search.has(LinkTokenParameter));
   const goHome = () => (fromStart ? reloadAt('/', { replace: true }) : void navigate('/', { replace: true }));
-  const asking = useScreenData(() => loadLinkAccounts(linked ?? ''), { enabled: opening === 'ask' });
+  const asking = useScreenData(
+    async () => {
+      const accounts = await loadLinkAccounts(linked ?? '');
+      // A new link of the account signed in now is no other account: it is taken without a question.
+      if (sameAccount(accounts) && linked !== null) {
+        dropLinkToken();
+        await replaceSignIn(linked);
+        reloadAt('/', { replace: true });
+      }
+      return accounts;
+    },
+    { enabled: opening === 'ask' },
+  );
   const [answered, setAnswered] = useState(false);
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
   // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
@@ -140,22 +156,24 @@ export default function LoginScreen() {
     });
   }, [opening, navigate]);
 
+  /** The answer to the question: "ادامه" signs in the link's account, "انصراف" keeps this one. */
+  const choose = (goOn: boolean) => {
+    if (answered || linked === null) return;
+    setAnswered(true);
+    dropLinkToken();
+    if (goOn) {
+      void replaceSignIn(linked).then(() => reloadAt('/', { replace: true }));
+    } else {
+      void endLinkSession(linked).then(goHome);
+    }
+  };
+  const names = asking.reply;
+
   if (opening === 'ask') {
-    const choose = (goOn: boolean) => {
-      if (answered || linked === null) return;
-      setAnswered(true);
-      dropLinkToken();
-      if (goOn) {
-        void replaceSignIn(linked).then(() => reloadAt('/', { replace: true }));
-      } else {
-        void endLinkSession(linked).then(goHome);
-      }
-    };
-    const names = asking.reply;
     return (
       <div className="min-h-full bg-page">
         <MessageDialog
-          show={names !== null}
+          show={names !== null && !sameAccount(names)}
           title={OtherAccountTitle}
           message={names ? otherAccountText(names) : undefined}
           yesTitle="ادامه"
