@@ -12,6 +12,7 @@ const Keys = [
   'LogoURL',
   'OperatorInfo',
   'MobileUpdate',
+  'AppOffer',
   'pwaios',
   'SpeedPaymentID',
   'SelfReloadAt',

@@ -4,7 +4,7 @@ import { isUsableToken, storeToken, StoreKeys, watchOtherTabs } from '../core/st
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { MessageDialog, MessageText } from '../widgets/MessageDialog';
+import { MessageText, NoticeDialog } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { UnusableLinkMessage } from './login/formParts';
@@ -221,7 +221,7 @@ export default function LoginScreen() {
         </a>
       </footer>
 
-      <MessageDialog
+      <NoticeDialog
         show={dialog !== null}
         title={dialog?.title}
         message={
@@ -231,8 +231,7 @@ export default function LoginScreen() {
             </div>
           ) : undefined
         }
-        okTitle="تایید"
-        okClick={() => setDialog(null)}
+        onOk={() => setDialog(null)}
       />
       <LoadingDialog show={loading && stored === null} />
     </div>
