@@ -69,7 +69,9 @@ export function DialogFrame({
   const panel = useRef<HTMLDivElement>(null);
   // Escape runs the dismissal of the latest drawing, whatever it closes over.
   const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
   const dismissible = onDismiss !== undefined;
   const id = useId();
   const titleId = `${id}-title`;
