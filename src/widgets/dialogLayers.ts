@@ -89,8 +89,14 @@ export function returnFocus(opener: HTMLElement | null): void {
   const usable = (element: HTMLElement | null): element is HTMLElement =>
     !!element && element !== document.body && element.isConnected && !element.closest('[inert]') && (!top || top.contains(element));
   if (usable(opener)) {
-    opener.focus();
-    if (document.activeElement === opener) return;
+    // The page stays as it was scrolled: a control that is in sight is not moved to the top. One that
+    // has moved out of sight while the dialog was open is brought just into it.
+    opener.focus({ preventScroll: true });
+    if (document.activeElement === opener) {
+      const box = opener.getBoundingClientRect();
+      if (box.bottom < 0 || box.top > window.innerHeight) opener.scrollIntoView({ block: 'nearest' });
+      return;
+    }
   }
   if (top) {
     (top.querySelector<HTMLElement>(Focusable) ?? top.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]'))?.focus();
@@ -99,7 +105,8 @@ export function returnFocus(opener: HTMLElement | null): void {
   const main = document.querySelector<HTMLElement>('main');
   const landing = main?.querySelector<HTMLElement>('h1') ?? document.querySelector<HTMLElement>('h1') ?? main;
   if (!landing) return;
-  // A heading is no Tab stop: it takes the focus from here only.
+  // A heading is no Tab stop: it takes the focus from here only. The page stays where it was
+  // scrolled to: the user goes on reading what the dialog covered.
   if (!landing.hasAttribute('tabindex')) landing.tabIndex = -1;
-  landing.focus();
+  landing.focus({ preventScroll: true });
 }
