@@ -81,7 +81,8 @@ export function DialogFrame({
   useLayoutEffect(() => {
     const own = layer.current;
     if (!show || !own) return;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+    let opener = focused();
     openDialogLayer(own, dismissible ? () => dismiss.current?.() : undefined);
     const target = panel.current?.querySelector<HTMLElement>(Focusable) ?? panel.current;
     // The busy indicator opens with a screen's first drawing. Focusing it there would have the browser
@@ -93,6 +94,8 @@ export function DialogFrame({
     if (busy)
       void nextPaint().then(() => {
         if (!open || !isTopDialogLayer(own)) return;
+        // What has the focus by now (a new screen's heading, say) is what gets it back.
+        opener = focused();
         tookFocus = true;
         target?.focus();
       });
@@ -100,8 +103,11 @@ export function DialogFrame({
     return () => {
       open = false;
       closeDialogLayer(own);
-      // A busy indicator that closed before it took the focus leaves it where it is.
-      if (tookFocus) returnFocus(opener);
+      // A busy indicator that closed before it took the focus leaves it where it is; one that took it
+      // from nothing (a screen's first load) gives it back to nothing, so the first Tab still starts
+      // at the top of the page.
+      const fromNothing = opener === null || opener === document.body;
+      if (tookFocus && !(busy && fromNothing)) returnFocus(opener);
     };
   }, [show, busy, dismissible]);
 

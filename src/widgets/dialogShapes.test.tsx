@@ -160,3 +160,38 @@ describe('PagedNoticeDialog', () => {
     ).toEqual(['بستن']);
   });
 });
+
+describe('the busy indicator and the focus', () => {
+  it('one that took the focus from nothing (a first load) gives it back to nothing, so the first Tab starts at the top', async () => {
+    function Page({ busy }: { busy: boolean }) {
+      return (
+        <main>
+          <h1>ورود</h1>
+          <BusyDialog show={busy} />
+        </main>
+      );
+    }
+    const { rerender } = render(<Page busy />);
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveFocus());
+    rerender(<Page busy={false} />);
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('one that took the focus from a control that is gone hands it to the screen’s heading', async () => {
+    function Page({ busy, gone }: { busy: boolean; gone: boolean }) {
+      return (
+        <main>
+          <h1>خرید آنلاین</h1>
+          {!gone && <button>بسته ماهانه</button>}
+          <BusyDialog show={busy} />
+        </main>
+      );
+    }
+    const { rerender } = render(<Page busy={false} gone={false} />);
+    screen.getByRole('button', { name: 'بسته ماهانه' }).focus();
+    rerender(<Page busy gone={false} />);
+    await waitFor(() => expect(screen.getByRole('alertdialog')).toHaveFocus());
+    rerender(<Page busy={false} gone />);
+    expect(screen.getByRole('heading', { name: 'خرید آنلاین' })).toHaveFocus();
+  });
+});
