@@ -1,16 +1,5 @@
 import { test, expect, signInAs, snapshot } from './fixtures';
-import type { Page } from '@playwright/test';
-
-/** Closes the day's message and accepts the pending contract, as a first visit asks. */
-async function passFirstVisitDialogs(page: Page) {
-  const message = page.getByRole('dialog', { name: 'پیام' });
-  await expect(message).toContainText('اطلاعیه: ارتقای رایگان سرعت در این ماه.');
-  await message.getByRole('button', { name: 'تایید' }).click();
-  const contract = page.getByRole('dialog', { name: 'قرارداد' });
-  await expect(contract).toContainText('اینجانب متعهد می‌شوم');
-  await contract.getByRole('button', { name: 'تایید قرارداد' }).click();
-  await expect(contract).toBeHidden();
-}
+import { passFirstVisitDialogs } from './firstVisit';
 
 test.describe('signed-in frame and dashboard', () => {
   test('dashboard figures, menus for the width, contract and temporary connection', async ({ page }, info) => {
@@ -51,13 +40,10 @@ test.describe('signed-in frame and dashboard', () => {
     await expect(page.getByRole('button', { name: 'وصل موقت' })).toBeHidden();
 
     // A new visit at once fetches afresh: neither the contract nor the offer comes back, and the
-    // day's next message (kind 2) is the one shown.
+    // day's messages, all shown on the first visit, are not shown again.
     await page.reload();
-    const message = page.getByRole('dialog', { name: 'پیام' });
-    await expect(message).toContainText('سرویس شما به زودی به پایان می‌رسد.');
-    await message.getByRole('button', { name: 'تایید' }).click();
     await expect(days).toContainText('۱۲ روز');
-    await expect(page.getByRole('dialog', { name: 'قرارداد' })).toHaveCount(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'وصل موقت' })).toHaveCount(0);
 
     // Moving through the menu.

@@ -33,12 +33,11 @@ test.describe('profile', () => {
     await watchScripts(page);
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');
-    const message = page.getByRole('dialog', { name: 'پیام' });
-    await message.getByRole('button', { name: 'تایید' }).click();
     const pending = page.getByRole('dialog', { name: 'قرارداد' });
     await expect(pending).toContainText('<img src=x onerror=alert(1)>');
     await pending.getByRole('button', { name: 'تایید قرارداد' }).click();
     await expect(pending).toBeHidden();
+    await page.getByRole('dialog', { name: 'پیام' }).getByRole('button', { name: 'بستن' }).click();
 
     await page.goto('/profile');
     const cards = page.getByRole('list', { name: 'مشخصات حساب' });

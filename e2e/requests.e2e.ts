@@ -17,7 +17,7 @@ test.describe('a cold start asks each shared record once', () => {
     const asked = operationsAsked(page);
     await page.goto('/');
     await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۱۲ روز');
-    await expect(page.getByRole('dialog', { name: 'پیام' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'قرارداد' })).toBeVisible();
     expect(asked.filter((operation) => operation === 'BaseInfo/GetUserRemain')).toHaveLength(1);
   });
 

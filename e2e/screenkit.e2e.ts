@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs, snapshot } from './fixtures';
+import { passFirstVisitDialogs } from './firstVisit';
 
 /**
  * Whether the point of the window at the middle of `target` is covered by the layer of `dialog`
@@ -37,41 +38,39 @@ const overlap = (a: { x: number; y: number; width: number; height: number }, b: 
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test.describe('screen kit', () => {
-  test('stacked dialogs cover the whole window, one at a time, each with its backdrop', async ({ page }, info) => {
+  test('the first visit’s dialogs cover the whole window, one at a time: the contract alone, then the day’s messages', async ({ page }, info) => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');
     const message = page.getByRole('dialog', { name: 'پیام' });
     const contract = page.getByRole('dialog', { name: 'قرارداد' });
-    await expect(message).toBeVisible();
-    // The contract waits under the day's message, hidden: only one dialog is drawn.
+    await expect(contract).toBeVisible();
+    // The contract comes alone: the day's messages wait for its answer.
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await expect(contract).toBeHidden();
 
     const phone = info.project.name === 'phone';
     // The backdrop lies over the frame as well: the side menu at 1280 px, the top bar at 390 px.
     const frame = phone ? page.getByRole('banner') : page.getByRole('navigation', { name: 'منوی اصلی' });
-    expect(await coveredBy(page, frame, message)).toBe(true);
-    await snapshot(page, 'kit-stacked', info.project.name);
-
-    await message.getByRole('button', { name: 'تایید' }).click();
-    await expect(message).toBeHidden();
-    await expect(contract).toBeVisible();
-    // Its own backdrop is back over the frame, and it takes the keyboard.
     expect(await coveredBy(page, frame, contract)).toBe(true);
     await expect(contract.getByRole('button', { name: 'تایید قرارداد' })).toBeFocused();
     await snapshot(page, 'kit-contract', info.project.name);
 
     await contract.getByRole('button', { name: 'تایید قرارداد' }).click();
     await expect(contract).toBeHidden();
+    await expect(message).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    // Its own backdrop is over the frame, and it takes the keyboard.
+    expect(await coveredBy(page, frame, message)).toBe(true);
+    await expect(message.getByRole('button', { name: 'بعدی' })).toBeFocused();
+    await snapshot(page, 'kit-messages', info.project.name);
+
+    await message.getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
   test('the figure cards keep their icons beside the titles and their values on one line', async ({ page }, info) => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');
-    await page.getByRole('dialog', { name: 'پیام' }).getByRole('button', { name: 'تایید' }).click();
-    await page.getByRole('dialog', { name: 'قرارداد' }).getByRole('button', { name: 'تایید قرارداد' }).click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await passFirstVisitDialogs(page);
 
     const names = ['تعداد روز باقی مانده', 'ترافیک جاری', 'تراز مالی', ...(info.project.name === 'phone' ? [] : ['وضعیت'])];
     const cards = await Promise.all(names.map((name) => cardParts(page.getByRole('region', { name, exact: true }))));
@@ -95,9 +94,9 @@ test.describe('between 768 and 1024 px', () => {
     test.skip(info.project.name === 'phone', 'one run of this width is enough');
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');
-    const message = page.getByRole('dialog', { name: 'پیام' });
-    await expect(message).toBeVisible();
-    expect(await coveredBy(page, page.getByRole('button', { name: 'منو', exact: true, includeHidden: true }), message)).toBe(true);
+    const contract = page.getByRole('dialog', { name: 'قرارداد' });
+    await expect(contract).toBeVisible();
+    expect(await coveredBy(page, page.getByRole('button', { name: 'منو', exact: true, includeHidden: true }), contract)).toBe(true);
     await snapshot(page, 'kit-stacked', '800');
   });
 });

@@ -88,4 +88,38 @@ test.describe('application shell', () => {
     await expect(prompt).toBeHidden();
     await context.close();
   });
+
+  test('the app offer left open on "/login" is not offered again that day on "/register"; a visitor link that moves on to "/Login" is offered nothing', async ({
+    browser,
+    baseURL,
+    world,
+  }) => {
+    const context = await browser.newContext({
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      baseURL,
+    });
+    await context.addCookies([{ name: 'sandbox-world', value: world, url: baseURL! }]);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => void (request.url().includes('/api/Other/GetUpdate') && asked.push(page.url())));
+    await page.goto('/login');
+    const prompt = page.getByRole('dialog', { name: 'اپلیکیشن' });
+    await expect(prompt).toBeVisible();
+    // Not closed: the visitor goes on to the registration page in a new start.
+    await page.goto('/register');
+    await expect(page.getByRole('main')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(prompt).toBeHidden();
+    expect(asked).toHaveLength(1);
+
+    // A new day for the offer; a pay-by-link address without its id leads on to the login screen.
+    await page.evaluate(() => localStorage.removeItem('AppOffer'));
+    await page.goto('/shortpayment');
+    await expect(page).toHaveURL(/\/Login$/);
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+    expect(asked).toHaveLength(1);
+    await expect(prompt).toBeHidden();
+    await context.close();
+  });
 });

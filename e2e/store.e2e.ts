@@ -12,6 +12,7 @@ const Keys = [
   'LogoURL',
   'OperatorInfo',
   'MobileUpdate',
+  'AppOffer',
   'pwaios',
   'SpeedPaymentID',
   'SelfReloadAt',
@@ -148,8 +149,8 @@ test.describe('two tabs of the app', () => {
 
     await page.goto('/');
     for (const [name, button] of [
-      ['پیام', 'تایید'],
       ['قرارداد', 'تایید قرارداد'],
+      ['پیام', 'بستن'],
     ]) {
       await page.getByRole('dialog', { name }).getByRole('button', { name: button }).click();
     }

@@ -11,10 +11,10 @@ import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ToastHost } from '../widgets/ToastHost';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { BusyDialog } from '../widgets/MessageDialog';
 import { screenLoadsEnded } from '../widgets/screenData';
 
-const ScreenLoading = () => <MessageDialog show type="loading" />;
+const ScreenLoading = () => <BusyDialog />;
 
 /** Whether the phone menu is drawn under the frame screen `screen` (the dashboard's row says so). */
 const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null && 'phoneMenu' in ScreenTable[screen];

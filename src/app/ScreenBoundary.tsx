@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { reloadPage } from '../core/platform';
 import { keptAcrossReload, readKey, StoreKeys, writeKey } from '../core/store';
 import { ActionButton } from '../widgets/ActionButton';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { BusyDialog } from '../widgets/MessageDialog';
 import { Panel } from '../widgets/Screen';
 
 export const ScreenFailedMessage = 'نمایش این صفحه ممکن نشد. لطفا برنامه را دوباره بارگذاری کنید.';
@@ -87,7 +87,7 @@ export class ScreenBoundary extends Component<BoundaryProps, BoundaryState> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    if (!this.state.showMessage) return <MessageDialog show type="loading" />;
+    if (!this.state.showMessage) return <BusyDialog />;
     return (
       <div className="px-4 py-6">
         <Panel as="div" role="alert" className="mx-auto w-full max-w-md items-center text-center">

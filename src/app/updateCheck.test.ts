@@ -11,6 +11,7 @@ vi.mock('../core/platform', async (original) => ({
   nativePlatform: vi.fn(() => 'web'),
   userAgent: vi.fn(() => ''),
   currentPath: vi.fn(() => '/'),
+  openingPath: vi.fn(() => '/'),
   setWindowTitle: vi.fn(),
 }));
 
@@ -21,7 +22,7 @@ const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebK
 function browser(agent: string, path = '/') {
   vi.mocked(platform.isNativeApp).mockReturnValue(false);
   vi.mocked(platform.userAgent).mockReturnValue(agent);
-  vi.mocked(platform.currentPath).mockReturnValue(path);
+  vi.mocked(platform.openingPath).mockReturnValue(path);
 }
 
 function native(system: 'android' | 'ios' | 'web') {
@@ -78,6 +79,31 @@ describe('start-up check in a browser', () => {
     await runStartupCheck(vi.fn());
     expect(calls).toHaveLength(0);
     expect(platform.setWindowTitle).not.toHaveBeenCalled();
+  });
+
+  it('offers the app once a day: a second start that day, at "/register" after "/login", asks for nothing', async () => {
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'https://apps.example.com/a.apk' });
+    const offer = vi.fn();
+    browser(android, '/login');
+    await runStartupCheck(offer);
+    browser(android, '/register');
+    await runStartupCheck(offer);
+    expect(offer).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(1);
+    // The window title is still set on the later start: only closing the prompt skips it.
+    expect(platform.setWindowTitle).toHaveBeenCalledTimes(2);
+
+    writeKey(StoreKeys.AppOffer, dayStamp(new Date(Date.now() - 86_400_000)));
+    await runStartupCheck(offer);
+    expect(offer).toHaveBeenCalledTimes(2);
+  });
+
+  it('the path is the one the app was opened at: a visitor page that has since moved to "/Login" is offered nothing', async () => {
+    browser(android, '/speedpayment/bill');
+    vi.mocked(platform.currentPath).mockReturnValue('/Login');
+    const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'https://apps.example.com/a.apk' });
+    await runStartupCheck(vi.fn());
+    expect(calls).toHaveLength(0);
   });
 
   it('runs again on the day after', async () => {

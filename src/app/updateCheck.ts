@@ -1,7 +1,7 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
-import { dayStamp, readKey, StoreKeys } from '../core/store';
-import { currentPath, isNativeApp, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
+import { dayStamp, readKey, StoreKeys, writeKey } from '../core/store';
+import { isNativeApp, openingPath, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
 import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
@@ -20,7 +20,10 @@ const visitorPages = ['/building', '/gpscheck', '/shortpayment', '/speedpayment'
 
 /**
  * The offer, if there is one. Its download address is opened in place of the app, so an address that
- * is not a web address ("javascript:..." would run in the app's page) makes no offer at all.
+ * is not a web address ("javascript:..." would run in the app's page) makes no offer at all. A browser
+ * is offered the Android app once a day at most, however often it opens "/login" or "/register"
+ * (the day is stamped when the offer is made), and never when it was opened at a visitor page,
+ * wherever that page has led since.
  */
 async function findOffer(): Promise<UpdateOffer | null> {
   if (isNativeApp()) {
@@ -32,11 +35,13 @@ async function findOffer(): Promise<UpdateOffer | null> {
     }
     return null;
   }
-  const path = currentPath().toLowerCase();
+  const path = openingPath().toLowerCase();
   if (!/android/i.test(userAgent()) || visitorPages.some((page) => path.startsWith(page))) return null;
+  if (readKey(StoreKeys.AppOffer) === dayStamp()) return null;
   const reply = await getUpdate(1);
   const address = webAddress(reply.APPURL);
   if (isSuccess(reply) && address !== null) {
+    writeKey(StoreKeys.AppOffer, dayStamp());
     return { address, forced: false, message: BrowserOfferMessage };
   }
   return null;

@@ -275,6 +275,7 @@ describe('token, sign-out and account switch', () => {
     expect(left()).toEqual(
       [
         'CompanyName',
+        'AppOffer',
         'LogoURL',
         'MessageDate-Finish',
         'MessageDate-Notify',
@@ -322,7 +323,7 @@ describe('token, sign-out and account switch', () => {
     everything();
     switchAccountToken('new-token');
     expect(AccountSwitchKeys).toHaveLength(6);
-    expect(left()).toEqual(['CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
+    expect(left()).toEqual(['AppOffer', 'CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
   });
 });

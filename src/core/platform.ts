@@ -206,9 +206,20 @@ export function currentPosition(timeoutMs: number = PositionTimeoutMs): Promise<
   return import('./platformPages').then(({ askPosition }) => askPosition(timeoutMs));
 }
 
-/** The path at which the app was opened. */
+/** The path the window shows now. */
 export function currentPath(): string {
   return window.location.pathname;
+}
+
+/**
+ * The path at which the app was opened, read once as the app starts: a screen that then moves on
+ * (a failed pay-by-link page to "/Login", a sign-in link to "/") does not change it.
+ */
+const openedAt = typeof window === 'undefined' ? '/' : window.location.pathname;
+
+/** The path at which the app was opened, whatever the window shows by now. */
+export function openingPath(): string {
+  return openedAt;
 }
 
 /**

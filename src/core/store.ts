@@ -16,6 +16,8 @@ export const StoreKeys = {
   /** The last successful branding reply ("login/GetIspInfoLogin"), drawn at once by the next login screen. */
   OperatorInfo: 'OperatorInfo',
   MobileUpdate: 'MobileUpdate',
+  /** The day on which a browser was last offered the Android app: it is offered once a day at most. */
+  AppOffer: 'AppOffer',
   Pwaios: 'pwaios',
   SpeedPaymentID: 'SpeedPaymentID',
   /** When the app last reloaded itself because a screen's module failed to load (ms since 1970). */

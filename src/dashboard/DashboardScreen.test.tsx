@@ -67,53 +67,98 @@ describe('opening', () => {
   });
 });
 
-describe('message of the day', () => {
+describe('messages of the day', () => {
   const messages = [
+    { type: 1, title: 'پروفایل' },
     { type: 2, title: 'پایان سرویس' },
     { type: 3, title: 'اطلاعیه اول' },
     { type: 3, title: 'اطلاعیه دوم' },
   ];
 
-  /** Opens the screen, checks which day's message opens ('' for none) and answers it. */
-  async function expectPopupOfVisit(expected: string) {
+  /** The text of the page the messages dialog shows (its description). */
+  const pageText = (dialog: HTMLElement) => document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent;
+
+  /** Opens the screen and reads the messages dialog page by page with "بعدی": the texts it showed. */
+  async function readVisit(): Promise<string[]> {
     const view = await visit();
-    if (expected === '') {
-      // The message opens in an effect once the record is drawn: give it the time to.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
-    } else {
-      const dialog = await screen.findByRole('dialog', { name: 'پیام' });
-      // The dialog's message is its description.
-      expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe(expected);
-      await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    // The messages open in an effect once the record is drawn: give it the time to.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const read: string[] = [];
+    const dialog = screen.queryByRole('dialog', { name: 'پیام' });
+    if (dialog) {
+      for (;;) {
+        read.push(pageText(dialog)!);
+        const next = within(dialog).queryByRole('button', { name: 'بعدی' });
+        if (!next) break;
+        await userEvent.click(next);
+      }
+      await userEvent.click(within(dialog).getByRole('button', { name: 'بستن' }));
       expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
     }
     view.unmount();
+    return read;
   }
 
-  it('shows kind 3, then kind 2, then nothing within a day, and starts again the next day', async () => {
+  it('shows the first message of each kind in one dialog, kind 3 first, once a day, and again the next day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 9, 23, 0));
     serve({ Messages: messages });
-    await expectPopupOfVisit('اطلاعیه اول');
-    expect(stamps()).toEqual(['2025-03-09', null, null]);
-    await expectPopupOfVisit('پایان سرویس');
-    // Kind 1 has no messages: looked at and stamped, nothing shown.
-    await expectPopupOfVisit('');
+    expect(await readVisit()).toEqual(['اطلاعیه اول', 'پایان سرویس', 'پروفایل']);
     expect(stamps()).toEqual(['2025-03-09', '2025-03-09', '2025-03-09']);
-    await expectPopupOfVisit('');
+    // The day's later visits show none of them again.
+    expect(await readVisit()).toEqual([]);
 
     vi.setSystemTime(new Date(2025, 2, 10, 0, 5));
-    await expectPopupOfVisit('اطلاعیه اول');
-    expect(stamps()).toEqual(['2025-03-10', '2025-03-09', '2025-03-09']);
+    expect(await readVisit()).toEqual(['اطلاعیه اول', 'پایان سرویس', 'پروفایل']);
+    expect(stamps()).toEqual(['2025-03-10', '2025-03-10', '2025-03-10']);
+  });
+
+  it('says which page it shows; Escape closes it on any page', async () => {
+    serve({ Messages: messages });
+    await visit();
+    const dialog = await screen.findByRole('dialog', { name: 'پیام' });
+    expect(dialog).toHaveTextContent('۱ از ۳');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'بعدی' }));
+    expect(dialog).toHaveTextContent('۲ از ۳');
+    expect(pageText(dialog)).toBe('پایان سرویس');
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'پیام' })).not.toBeInTheDocument();
+  });
+
+  it('a kind stamped today already is left out', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 5, 12, 0));
+    writeKey(StoreKeys.MessageDateNotify, '2025-01-05');
+    serve({ Messages: messages });
+    expect(await readVisit()).toEqual(['پایان سرویس', 'پروفایل']);
   });
 
   it('with no messages at all, the first visit of the day writes all three stamps', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 5, 12, 0));
+    stampKeys.forEach((key) => writeKey(key, '2025-01-04'));
     serve({ Messages: [] });
-    await expectPopupOfVisit('');
+    expect(await readVisit()).toEqual([]);
     expect(stamps()).toEqual(['2025-01-05', '2025-01-05', '2025-01-05']);
+  });
+
+  it('a pending contract comes first and alone; the messages follow its acceptance, and wait (unstamped) while it is not', async () => {
+    serve({ Contract: 'متن قرارداد', Messages: messages });
+    onBackend('Login/AcceptContract', ok());
+    await visit();
+    const contract = screen.getByRole('dialog', { name: 'قرارداد' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    expect(stamps()).toEqual([null, null, null]);
+    // The contract needs its answer: Escape does not stand for it.
+    await userEvent.keyboard('{Escape}');
+    expect(contract).toBeInTheDocument();
+
+    await userEvent.click(within(contract).getByRole('button', { name: 'تایید قرارداد' }));
+    const notice = await screen.findByRole('dialog', { name: 'پیام' });
+    expect(pageText(notice)).toBe('اطلاعیه اول');
+    expect(screen.queryByRole('dialog', { name: 'قرارداد' })).not.toBeInTheDocument();
+    expect(stamps().every((stamp) => stamp !== null)).toBe(true);
   });
 });
 

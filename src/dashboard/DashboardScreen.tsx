@@ -7,13 +7,14 @@ import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
+import { PagedNoticeDialog } from '../widgets/PagedNoticeDialog';
 import { DetailRow, Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { useOnline } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
-import { choosePopup } from './popupRule';
+import { chooseNotices } from './popupRule';
 import { dashboardSlides } from './slideRule';
 import * as api from './api';
 
@@ -30,12 +31,12 @@ const digits = (value: Shown) => (value === null || value === undefined || value
 /**
  * The home screen: the state of the service from the account record. Sends subscribers whose
  * customer information is incomplete to "/fillInfo"; asks for a pending contract; offers the
- * temporary connection; shows at most one message of the day per visit.
+ * temporary connection; shows the day's messages not seen yet today, as the pages of one dialog.
  */
 export default function DashboardScreen() {
-  const [popup, setPopup] = useState('');
-  /** The day's message chosen by the latest load, shown once its record is drawn. */
-  const chosenPopup = useRef('');
+  const [notices, setNotices] = useState<readonly string[]>([]);
+  /** The day's messages of the latest fresh load, looked at once its record is drawn and no contract waits. */
+  const freshMessages = useRef<AccountRecord['Messages'] | null>(null);
   const width = useWindowWidth();
   const online = useOnline();
 
@@ -51,16 +52,18 @@ export default function DashboardScreen() {
       return null;
     }
     // Offline, the day's messages wait: looking at them now would use up the day's turn unseen.
-    if (!loaded.Stale && isOnline()) chosenPopup.current = choosePopup(loaded.Messages);
+    freshMessages.current = !loaded.Stale && isOnline() ? loaded.Messages : null;
     return loaded;
   });
 
-  // The day's message opens once the record it came with is drawn, so it is the newest dialog (over
-  // the contract, when there is one).
+  // The contract needs an answer and comes first, alone; the day's messages follow once it is
+  // accepted (at once when none waits). Their day stamps are written when they are shown, so a
+  // contract left unanswered uses up none of the day's turns.
   useEffect(() => {
-    if (!record || chosenPopup.current === '') return;
-    setPopup(chosenPopup.current);
-    chosenPopup.current = '';
+    if (!record || record.Contract !== '' || !freshMessages.current) return;
+    const chosen = chooseNotices(freshMessages.current);
+    freshMessages.current = null;
+    if (chosen.length > 0) setNotices(chosen);
   }, [record]);
 
   const [accepting, runAccept] = useBusyAction();
@@ -110,15 +113,16 @@ export default function DashboardScreen() {
         </Panel>
       )}
       {wideSlides.length > 0 && <DashboardSlider images={wideSlides} />}
-      <MessageDialog
+      <NoticeDialog
         show={!!record && record.Contract !== ''}
         title="قرارداد"
         message={record?.Contract}
         okTitle="تایید قرارداد"
         okLoading={accepting}
-        okClick={() => void acceptContract()}
+        onOk={() => void acceptContract()}
+        required
       />
-      <MessageDialog show={popup !== ''} title="پیام" message={popup} okTitle="تایید" okClick={() => setPopup('')} />
+      <PagedNoticeDialog notices={notices} title="پیام" onClose={() => setNotices([])} />
     </Screen>
   );
 }

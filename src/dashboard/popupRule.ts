@@ -9,16 +9,19 @@ const KindsInTurn: readonly { kind: number; stamp: StoreKey }[] = [
 ];
 
 /**
- * The text of the one message a dashboard visit shows, or the empty text. Each kind is looked at
- * once a day: the first kind whose stamp is not today's is looked at and stamped; if it has no
- * messages the next kind is tried in the same visit, otherwise the search stops there.
+ * The texts of the day's messages not looked at yet today, in the order they are read: one message
+ * per kind (the first of its kind), kind 3, then 2, then 1. Each kind is looked at once a day: every
+ * kind whose stamp is not today's is looked at and stamped now, whether or not it has a message, so
+ * the next visit of the day shows none of them again. They are shown together, as the pages of one
+ * dialog, rather than one more dialog on each of the day's first visits.
  */
-export function choosePopup(messages: readonly AccountMessage[], today: string = dayStamp()): string {
+export function chooseNotices(messages: readonly AccountMessage[], today: string = dayStamp()): string[] {
+  const chosen: string[] = [];
   for (const { kind, stamp } of KindsInTurn) {
     if (readKey(stamp) === today) continue;
     writeKey(stamp, today);
     const first = messages.find((message) => message.type === kind);
-    if (first) return first.title;
+    if (first && first.title !== '') chosen.push(first.title);
   }
-  return '';
+  return chosen;
 }

@@ -6,7 +6,7 @@ import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { isNativeApp, reloadAt } from '../core/platform';
 import { iconFor } from '../widgets/icons';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { BusyDialog, PanelDialog } from '../widgets/MessageDialog';
 import { useScreenData } from '../widgets/screenData';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { AccountList } from './accounts/AccountList';
@@ -124,14 +124,10 @@ export function TopBar() {
           </div>
         </>
       )}
-      <MessageDialog
-        show={panelOpen}
-        title="حساب های کاربری"
-        wide
-        closeClick={() => setPanelOpen(false)}
-        message={<AccountList entries={entries} onRenamed={rename} onChoose={(entry) => void choose(entry)} />}
-      />
-      <MessageDialog show={switching} type="loading" />
+      <PanelDialog show={panelOpen} title="حساب های کاربری" wide onClose={() => setPanelOpen(false)}>
+        <AccountList entries={entries} onRenamed={rename} onChoose={(entry) => void choose(entry)} />
+      </PanelDialog>
+      <BusyDialog show={switching} />
     </header>
   );
 }

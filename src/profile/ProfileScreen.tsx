@@ -5,7 +5,7 @@ import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
 import { useConfirmedAction } from '../widgets/actions';
 import { cn } from '../widgets/cn';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
@@ -51,7 +51,7 @@ export default function ProfileScreen() {
         )}
       </div>
       {/* Plain text: only "<br/>" starts a new line, nothing of the contract is run or drawn as markup. */}
-      <MessageDialog show={contract !== ''} label="قرارداد" message={contract} okTitle="تایید" okClick={() => setContract('')} />
+      <NoticeDialog show={contract !== ''} label="قرارداد" message={contract} onOk={() => setContract('')} />
       {collect.dialog}
     </Screen>
   );

@@ -9,7 +9,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { DropdownField } from '../widgets/DropdownField';
 import { ImageSlider } from '../widgets/ImageSlider';
 import { LinkPage } from '../widgets/LinkPage';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { SafeHtml } from '../widgets/SafeHtml';
 import { Panel } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
@@ -209,12 +209,11 @@ function UnitForm({ building }: { building: Building }) {
         />
         <ActionButton type="submit" title="ثبت" icon={iconFor('save')} loading={busy} className="w-full" />
       </RegistrationForm>
-      <MessageDialog
+      <NoticeDialog
         show={thanks}
         title="ثبت اطلاعات"
         message="از انتخاب Dorvex توسط شما بسیار خوشحالیم<br/><br/>کارشناسان ما بزودی با شما تماس می گیرند"
-        okTitle="تایید"
-        okClick={() => setThanks(false)}
+        onOk={() => setThanks(false)}
       />
     </Panel>
   );

@@ -6,7 +6,7 @@ import type { Reply } from '../core/reply';
 import { ActionButton } from '../widgets/ActionButton';
 import { iconFor } from '../widgets/icons';
 import { Jselect, type JselectItem } from '../widgets/Jselect';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog, QuestionDialog } from '../widgets/MessageDialog';
 import { Panel, Screen } from '../widgets/Screen';
 import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
@@ -210,15 +210,16 @@ export default function OnlineShopScreen() {
         </Panel>
       )}
       {catalogue && <PackageCardList offers={offers} onBuy={(offer) => void buy(offer)} onDescription={(text) => setNotice({ text, then: 'close' })} />}
-      <MessageDialog show={notice !== null} title="توضیحات" message={notice?.text} okTitle="تایید" okClick={closeNotice} />
-      <MessageDialog
+      <NoticeDialog show={notice !== null} title="توضیحات" message={notice?.text} onOk={closeNotice} />
+      <QuestionDialog
         show={ipQuestion !== null}
         title="IP"
         message={ipQuestion?.text}
         yesTitle="بله"
         noTitle="نه"
-        yesClick={() => ipQuestion && addFixedIp(ipQuestion.factorCode)}
-        noClick={() => setIpQuestion(null)}
+        data={ipQuestion}
+        onYes={(question) => question && addFixedIp(question.factorCode)}
+        onNo={() => setIpQuestion(null)}
       />
     </Screen>
   );

@@ -6,7 +6,7 @@ import { reloadAt } from '../core/platform';
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { MessageDialog, MessageText } from '../widgets/MessageDialog';
+import { MessageText, NoticeDialog } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { UnusableLinkMessage } from './login/formParts';
@@ -308,7 +308,7 @@ export default function LoginScreen() {
         </a>
       </footer>
 
-      <MessageDialog
+      <NoticeDialog
         show={dialog !== null}
         title={dialog?.title}
         message={
@@ -318,8 +318,7 @@ export default function LoginScreen() {
             </div>
           ) : undefined
         }
-        okTitle="تایید"
-        okClick={() => setDialog(null)}
+        onOk={() => setDialog(null)}
       />
       <LoadingDialog show={loading && stored === null} />
     </div>

@@ -3,7 +3,7 @@ import { toPersianDigits } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { Screen } from '../widgets/Screen';
 import { useScreenData } from '../widgets/screenData';
 import { getNews } from './api';
@@ -42,7 +42,7 @@ export default function NewsScreen() {
     <Screen title="اخبار" loading={loading} width="wide">
       {rows.length > 0 ? <DataTable label="اخبار" columns={columns} rows={rows} /> : !loading && <NothingFound />}
       {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
-      <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
+      <NoticeDialog show={open !== null} label="خبر" message={open ?? ''} onOk={() => setOpen(null)} />
     </Screen>
   );
 }

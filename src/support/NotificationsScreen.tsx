@@ -4,7 +4,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { Pager } from '../widgets/Pager';
 import { Screen } from '../widgets/Screen';
 import { useScreenData } from '../widgets/screenData';
@@ -61,7 +61,7 @@ export default function NotificationsScreen() {
       ) : (
         !loading && <NothingFound />
       )}
-      <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
+      <NoticeDialog show={open !== null} label="پیام" message={open ?? ''} onOk={() => setOpen(null)} />
     </Screen>
   );
 }

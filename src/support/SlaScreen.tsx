@@ -4,7 +4,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { useConfirmedAction } from '../widgets/actions';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { DetailRow, Screen } from '../widgets/Screen';
 import { useScreenData } from '../widgets/screenData';
 import { getSlaInfo, requestSla, type SlaRequest } from './api';
@@ -97,7 +97,7 @@ export default function SlaScreen() {
         <ActionButton title="درخواست SLA" icon={iconFor('add')} loading={request.busy} onClick={() => request.ask()} className="self-start" />
       )}
       {rows.length > 0 ? <DataTable label="درخواست های SLA" columns={columns} rows={rows} /> : !loading && <NothingFound />}
-      <MessageDialog
+      <NoticeDialog
         show={open !== null}
         title="جزییات"
         wide
@@ -112,9 +112,7 @@ export default function SlaScreen() {
             </dl>
           ) : undefined
         }
-        okTitle="تایید"
-        okClick={() => setOpen(null)}
-        closeClick={() => setOpen(null)}
+        onOk={() => setOpen(null)}
       />
       {request.dialog}
     </Screen>

@@ -9,7 +9,7 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { DropdownField } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
 import { datePickerText, JalaliDatePicker, persianDate, persianNow, type DateObject } from '../widgets/JalaliDatePicker';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { NoticeDialog } from '../widgets/MessageDialog';
 import { Pager } from '../widgets/Pager';
 import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
@@ -236,13 +236,11 @@ export default function UsageHistoryScreen() {
         )}
         {shown && shown.all > api.PageSize && <Pager countAll={shown.all} perPage={api.PageSize} currentPage={shown.page} onChange={choosePage} />}
       </section>
-      <MessageDialog
+      <NoticeDialog
         show={details !== null}
         title="نحوه مصرف"
         message={(details ?? []).map((use) => `${use.Name}: ${toPersianDigits(use.All)} مگابایت`).join('<br/>')}
-        okTitle="تایید"
-        okClick={() => setDetails(null)}
-        closeClick={() => setDetails(null)}
+        onOk={() => setDetails(null)}
       />
     </Screen>
   );

@@ -4,35 +4,7 @@ import { ActionButton } from './ActionButton';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
 import { nextPaint } from '../core/platform';
-import { closeDialogLayer, isTopDialogLayer, openDialogLayer } from './dialogLayers';
-
-export interface MessageDialogProps<Data = unknown> {
-  show: boolean;
-  /** "loading" shows a busy indicator in place of the content. */
-  type?: 'loading' | string;
-  title?: string;
-  /** A text in which "<br/>" starts a new line (nothing else is interpreted), or a ready widget. */
-  message?: ReactNode;
-  yesTitle?: string;
-  yesIcon?: ReactNode;
-  yesClick?: (data: Data | undefined) => void;
-  yesLoading?: boolean;
-  noTitle?: string;
-  noClick?: () => void;
-  okTitle?: string;
-  okClick?: () => void;
-  okLoading?: boolean;
-  /** When given, a close control (and the Escape key) runs it. */
-  closeClick?: () => void;
-  /** A value handed back to `yesClick`: the row or invoice the question is about. */
-  data?: Data;
-  /** Wider panel for widgets shown as the message. */
-  wide?: boolean;
-  /** What screen readers call a dialog without a title (the contract's notice). */
-  label?: string;
-}
-
-const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+import { closeDialogLayer, Focusable, isTopDialogLayer, openDialogLayer, returnFocus } from './dialogLayers';
 
 /** Splits a message text at its "<br/>" marks; every piece is shown as plain text. */
 export function MessageText({ text }: { text: string }) {
@@ -49,53 +21,102 @@ export function MessageText({ text }: { text: string }) {
   );
 }
 
+const BusyLabel = 'در حال بارگذاری';
+
+export interface DialogFrameProps {
+  show: boolean;
+  /** The busy indicator: a spinner, nothing to press, no way to dismiss it. */
+  busy?: boolean;
+  title?: string;
+  /** What screen readers call a dialog without a title. */
+  label?: string;
+  /** A text in which "<br/>" starts a new line (nothing else is interpreted), or a ready widget. */
+  message?: ReactNode;
+  /** What Escape does (and the close control, when there is one). A dialog without it cannot be dismissed. */
+  onDismiss?: () => void;
+  /** Draws the close control "بستن" in the title row. */
+  closeControl?: boolean;
+  /** Something beside the title (the page of a paged notice). */
+  aside?: ReactNode;
+  /** The message is read out when it changes (a paged notice turning its page). */
+  liveMessage?: boolean;
+  wide?: boolean;
+  buttons?: ReactNode;
+}
+
 /**
- * The one modal dialog of the app, in four shapes: busy indicator, question, notice and panel.
- * It is drawn in a layer of its own on the document's body, over the whole window (the frame's side
- * menu and its menu button too); only toasts stand above it. While it is shown the page behind it
- * is inert and the keyboard focus stays inside it. A dialog opened over another one hides it, with
- * its backdrop, until it closes: one backdrop dims the page, and no covered panel shows at its edges.
+ * What every dialog shape is drawn in. It is drawn in a layer of its own on the document's body,
+ * over the whole window (the frame's side menu and its menu button too); only toasts stand above
+ * it. While it is shown the page behind it is inert and the keyboard focus stays inside it; Escape
+ * dismisses it when it can be dismissed. A dialog opened over another one hides it, with its
+ * backdrop, until it closes: one backdrop dims the page, and no covered panel shows at its edges.
+ * When it closes, the focus goes back to the control that opened it (see `returnFocus`).
  */
-export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
-  const { show, type, title, message, closeClick, wide, label } = props;
+export function DialogFrame({
+  show,
+  busy = false,
+  title,
+  label,
+  message,
+  onDismiss,
+  closeControl = false,
+  aside,
+  liveMessage = false,
+  wide,
+  buttons,
+}: DialogFrameProps) {
   const layer = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
+  // Escape runs the dismissal of the latest drawing, whatever it closes over.
+  const dismiss = useRef(onDismiss);
+  useLayoutEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  const dismissible = onDismiss !== undefined;
   const id = useId();
   const titleId = `${id}-title`;
   const messageId = `${id}-message`;
-  const loading = type === 'loading';
 
   // Before the paint, so a dialog opened over another never shows the two at once.
   useLayoutEffect(() => {
     const own = layer.current;
     if (!show || !own) return;
-    const before = document.activeElement as HTMLElement | null;
-    openDialogLayer(own);
-    const target = panel.current?.querySelector<HTMLElement>(focusable) ?? panel.current;
+    const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
+    let opener = focused();
+    openDialogLayer(own, dismissible ? () => dismiss.current?.() : undefined);
+    const target = panel.current?.querySelector<HTMLElement>(Focusable) ?? panel.current;
     // The busy indicator opens with a screen's first drawing. Focusing it there would have the browser
     // work out the styles and layout of the whole page in the middle of that drawing, and again once it
     // ends; it takes the focus once the frame is painted (the page behind is inert already). Other
     // dialogs open on a user's action, and take it at once, so no key pressed next is lost.
     let open = true;
-    if (loading) void nextPaint().then(() => open && isTopDialogLayer(own) && target?.focus());
+    let tookFocus = !busy;
+    if (busy)
+      void nextPaint().then(() => {
+        if (!open || !isTopDialogLayer(own)) return;
+        // What has the focus by now (a new screen's heading, say) is what gets it back.
+        opener = focused();
+        tookFocus = true;
+        target?.focus();
+      });
     else target?.focus();
     return () => {
       open = false;
       closeDialogLayer(own);
-      if (before && document.contains(before)) before.focus();
+      // A busy indicator that closed before it took the focus leaves it where it is; one that took it
+      // from nothing (a screen's first load) gives it back to nothing, so the first Tab still starts
+      // at the top of the page.
+      const fromNothing = opener === null || opener === document.body;
+      if (tookFocus && !(busy && fromNothing)) returnFocus(opener);
     };
-  }, [show, loading]);
+  }, [show, busy, dismissible]);
 
   if (!show) return null;
 
+  // The Tab key goes round the panel's controls; it never leaves for the inert page.
   const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      closeClick?.();
-      return;
-    }
     if (event.key !== 'Tab' || !panel.current) return;
-    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(focusable)).filter((item) => !item.hasAttribute('disabled'));
+    const items = Array.from(panel.current.querySelectorAll<HTMLElement>(Focusable)).filter((item) => !item.hasAttribute('disabled'));
     if (items.length === 0) {
       event.preventDefault();
       return;
@@ -111,21 +132,23 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
     }
   };
 
-  const body = loading ? (
+  const hasMessage = !busy && message !== undefined && message !== '';
+  const body = busy ? (
     <div className="flex flex-col items-center gap-3 p-6 text-main">
-      <Spinner className="size-10" label="در حال بارگذاری" />
+      <Spinner className="size-10" label={BusyLabel} />
     </div>
   ) : (
     <>
-      {(title || closeClick) && (
+      {(title || closeControl || aside) && (
         <div className="flex items-center justify-between gap-3 border-b border-line px-5 py-3">
           <h2 id={titleId} className="text-lg font-bold">
             {title}
           </h2>
-          {closeClick && (
+          {aside}
+          {closeControl && onDismiss && (
             <button
               type="button"
-              onClick={closeClick}
+              onClick={onDismiss}
               aria-label="بستن"
               className="flex size-9 items-center justify-center rounded-md text-2xl leading-none hover:bg-shade/5"
             >
@@ -134,31 +157,30 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
           )}
         </div>
       )}
-      {message !== undefined && message !== '' && (
-        <div id={messageId} className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
+      {hasMessage && (
+        <div id={messageId} aria-live={liveMessage ? 'polite' : undefined} className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
           {typeof message === 'string' ? <MessageText text={message} /> : message}
         </div>
       )}
-      <DialogButtons {...props} />
+      {buttons && <div className="flex flex-wrap justify-center gap-3 px-5 pt-2 pb-5">{buttons}</div>}
     </>
   );
 
-  const hasMessage = !loading && message !== undefined && message !== '';
   // The layer stands above the frame's floating menu button (z-60) and its panel (z-50); the toasts
   // (sonner's own z-index) stay above it, so a message shown while a dialog is open is seen.
   return createPortal(
     <div ref={layer} className="fixed inset-0 z-[100] flex items-center justify-center bg-backdrop/50 p-4" dir="rtl">
       <div
         ref={panel}
-        role={loading ? 'alertdialog' : 'dialog'}
+        role={busy ? 'alertdialog' : 'dialog'}
         aria-modal="true"
-        aria-busy={loading || undefined}
-        aria-label={loading ? 'در حال بارگذاری' : title ? undefined : label}
-        aria-labelledby={!loading && title ? titleId : undefined}
+        aria-busy={busy || undefined}
+        aria-label={busy ? BusyLabel : title ? undefined : label}
+        aria-labelledby={!busy && title ? titleId : undefined}
         aria-describedby={hasMessage ? messageId : undefined}
         tabIndex={-1}
         onKeyDown={onKeyDown}
-        className={cn('w-full rounded-xl bg-card shadow-xl outline-none', loading ? 'max-w-40' : wide ? 'max-w-2xl' : 'max-w-md')}
+        className={cn('w-full rounded-xl bg-card shadow-xl outline-none', busy ? 'max-w-40' : wide ? 'max-w-2xl' : 'max-w-md')}
       >
         {body}
       </div>
@@ -167,16 +189,150 @@ export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
   );
 }
 
-function DialogButtons<Data>({ yesTitle, yesIcon, yesClick, yesLoading, noTitle, noClick, okTitle, okClick, okLoading, data }: MessageDialogProps<Data>) {
-  const hasYes = !!yesTitle;
-  const hasNo = !!noTitle;
-  const hasOk = !!okTitle;
-  if (!hasYes && !hasNo && !hasOk) return null;
+/** The width every dialog button has at least. */
+export const DialogButtonWidth = 'min-w-28';
+
+/** The busy indicator: shown while a screen's data or a step loads. It cannot be dismissed. */
+export function BusyDialog({ show = true }: { show?: boolean }) {
+  return <DialogFrame show={show} busy />;
+}
+
+export interface NoticeDialogProps {
+  show: boolean;
+  title?: string;
+  /** What screen readers call the notice when it has no title. */
+  label?: string;
+  message?: ReactNode;
+  /** The one button; "تایید" when not given. */
+  okTitle?: string;
+  okLoading?: boolean;
+  /** The button, and Escape unless the notice is `required`. */
+  onOk: () => void;
+  /** The button is an answer the app waits for (accepting the contract): Escape does not stand for it. */
+  required?: boolean;
+  /** Wider, for a table of details. */
+  wide?: boolean;
+}
+
+/** A text to read, closed by its one button (and by Escape). */
+export function NoticeDialog({ show, title, label, message, okTitle = 'تایید', okLoading, onOk, required = false, wide }: NoticeDialogProps) {
   return (
-    <div className="flex flex-wrap justify-center gap-3 px-5 pb-5 pt-2">
-      {hasYes && <ActionButton title={yesTitle} icon={yesIcon} loading={yesLoading} onClick={() => yesClick?.(data)} className="min-w-28" />}
-      {hasNo && <ActionButton title={noTitle} look="outline" onClick={() => noClick?.()} className="min-w-28" />}
-      {hasOk && <ActionButton title={okTitle} loading={okLoading} onClick={() => okClick?.()} className="min-w-28" />}
-    </div>
+    <DialogFrame
+      show={show}
+      title={title}
+      label={label}
+      message={message}
+      wide={wide}
+      onDismiss={required ? undefined : onOk}
+      buttons={<ActionButton title={okTitle} loading={okLoading} onClick={onOk} className={DialogButtonWidth} />}
+    />
+  );
+}
+
+export interface QuestionDialogProps<Data> {
+  show: boolean;
+  title?: string;
+  message?: ReactNode;
+  yesTitle: string;
+  yesIcon?: ReactNode;
+  yesLoading?: boolean;
+  /** Gets `data`: the row or invoice the question is about. */
+  onYes: (data: Data) => void;
+  /** The refusing button's text; without one the question cannot be refused (a forced update). */
+  noTitle?: string;
+  /** The refusing button, and Escape. */
+  onNo?: () => void;
+  data: Data;
+}
+
+/** A question with a yes and (usually) a no button; Escape answers no. */
+export function QuestionDialog<Data>({ show, title, message, yesTitle, yesIcon, yesLoading, onYes, noTitle, onNo, data }: QuestionDialogProps<Data>) {
+  const refusable = !!noTitle && onNo !== undefined;
+  return (
+    <DialogFrame
+      show={show}
+      title={title}
+      message={message}
+      onDismiss={refusable ? onNo : undefined}
+      buttons={
+        <>
+          <ActionButton title={yesTitle} icon={yesIcon} loading={yesLoading} onClick={() => onYes(data)} className={DialogButtonWidth} />
+          {refusable && <ActionButton title={noTitle} look="outline" onClick={onNo} className={DialogButtonWidth} />}
+        </>
+      }
+    />
+  );
+}
+
+export interface PanelDialogProps {
+  show: boolean;
+  title?: string;
+  /** What screen readers call the panel when it has no title. */
+  label?: string;
+  /** The close control, and Escape. */
+  onClose: () => void;
+  /** Wider, for tables and lists. */
+  wide?: boolean;
+  children: ReactNode;
+}
+
+/** A widget (a list, a table of details) shown over the screen, with a close control. */
+export function PanelDialog({ show, title, label, onClose, wide, children }: PanelDialogProps) {
+  return <DialogFrame show={show} title={title} label={label} message={children} onDismiss={onClose} closeControl wide={wide} />;
+}
+
+/**
+ * The one dialog of the earlier, all-in-one kind: one set of props for every shape. Kept so a call
+ * site not moved to a shape yet keeps working; new code uses `BusyDialog`, `NoticeDialog`,
+ * `QuestionDialog` or `PanelDialog`, which say what they are. Escape runs, in this order, the close
+ * control, the refusing button or, on an OK-only notice, the OK button.
+ * @deprecated use the dialog shape that fits.
+ */
+export interface MessageDialogProps<Data = unknown> {
+  show: boolean;
+  /** "loading" shows the busy indicator. */
+  type?: 'loading' | string;
+  title?: string;
+  message?: ReactNode;
+  yesTitle?: string;
+  yesIcon?: ReactNode;
+  yesClick?: (data: Data | undefined) => void;
+  yesLoading?: boolean;
+  noTitle?: string;
+  noClick?: () => void;
+  okTitle?: string;
+  okClick?: () => void;
+  okLoading?: boolean;
+  closeClick?: () => void;
+  data?: Data;
+  wide?: boolean;
+  label?: string;
+}
+
+/** @deprecated use `BusyDialog`, `NoticeDialog`, `QuestionDialog` or `PanelDialog`. */
+export function MessageDialog<Data = unknown>(props: MessageDialogProps<Data>) {
+  const { show, type, title, message, closeClick, wide, label, yesTitle, yesIcon, yesClick, yesLoading, noTitle, noClick, okTitle, okClick, okLoading, data } =
+    props;
+  if (type === 'loading') return <BusyDialog show={show} />;
+  const dismiss = closeClick ?? (noTitle ? noClick : undefined) ?? (okTitle && !yesTitle ? okClick : undefined);
+  return (
+    <DialogFrame
+      show={show}
+      title={title}
+      label={label}
+      message={message}
+      wide={wide}
+      onDismiss={dismiss ? () => dismiss() : undefined}
+      closeControl={closeClick !== undefined}
+      buttons={
+        yesTitle || noTitle || okTitle ? (
+          <>
+            {yesTitle && <ActionButton title={yesTitle} icon={yesIcon} loading={yesLoading} onClick={() => yesClick?.(data)} className={DialogButtonWidth} />}
+            {noTitle && <ActionButton title={noTitle} look="outline" onClick={() => noClick?.()} className={DialogButtonWidth} />}
+            {okTitle && <ActionButton title={okTitle} loading={okLoading} onClick={() => okClick?.()} className={DialogButtonWidth} />}
+          </>
+        ) : undefined
+      }
+    />
   );
 }

@@ -9,7 +9,7 @@ import { IconNames, iconFor } from './icons';
 import { ImageSlider } from './ImageSlider';
 import { JalaliDatePicker, datePickerText, persianDate, type DateObject } from './JalaliDatePicker';
 import { Jselect, type JselectItem } from './Jselect';
-import { MessageDialog } from './MessageDialog';
+import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
 import { Pager } from './Pager';
 import { Panel } from './Screen';
 import { TextField } from './TextField';
@@ -201,31 +201,27 @@ export default function WidgetGallery() {
           <ActionButton title="پنل" look="outline" onClick={() => setDialog('panel')} />
         </div>
         {answer && <p role="status">{answer}</p>}
-        <MessageDialog show={dialog === 'loading'} type="loading" />
-        <MessageDialog<number>
+        <BusyDialog show={dialog === 'loading'} />
+        <QuestionDialog<number>
           show={dialog === 'question'}
           title="حذف"
           message="آیا مطمن هستید؟"
           yesTitle="بله"
           noTitle="خیر"
           data={10234}
-          yesClick={(code) => {
-            setAnswer(`پاسخ: بله برای ${toPersianDigits(code ?? '')}`);
+          onYes={(code) => {
+            setAnswer(`پاسخ: بله برای ${toPersianDigits(code)}`);
             setDialog('none');
           }}
-          noClick={() => {
+          onNo={() => {
             setAnswer('پاسخ: خیر');
             setDialog('none');
           }}
         />
-        <MessageDialog show={dialog === 'notice'} title="پیام" message="سطر اول<br/>سطر دوم<br/>سطر سوم" okTitle="تایید" okClick={() => setDialog('none')} />
-        <MessageDialog
-          show={dialog === 'panel'}
-          title="جزئیات"
-          wide
-          closeClick={() => setDialog('none')}
-          message={<DataTable label="جزئیات فاکتور" columns={invoiceColumns.slice(0, 4)} rows={invoiceRows.slice(0, 2)} />}
-        />
+        <NoticeDialog show={dialog === 'notice'} title="پیام" message="سطر اول<br/>سطر دوم<br/>سطر سوم" onOk={() => setDialog('none')} />
+        <PanelDialog show={dialog === 'panel'} title="جزئیات" wide onClose={() => setDialog('none')}>
+          <DataTable label="جزئیات فاکتور" columns={invoiceColumns.slice(0, 4)} rows={invoiceRows.slice(0, 2)} />
+        </PanelDialog>
       </Section>
 
       <BlockSamples />

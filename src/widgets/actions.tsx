@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { isSuccess, type BackendReply } from '../core/backend';
-import { MessageDialog } from './MessageDialog';
+import { QuestionDialog } from './MessageDialog';
 import { FailedWithoutMessage, LoadingDialog } from './screenData';
 import { showToast } from './toast';
 
@@ -15,25 +15,13 @@ export interface ConfirmDialogProps<Value> {
   /** The value the question is about (a row's code); handed back to `onYes`. */
   data: Value;
   onYes: (value: Value) => void;
-  /** "خیر", Escape and the close control: nothing is sent. */
+  /** "خیر" and Escape: nothing is sent. */
   onNo: () => void;
 }
 
 /** A question with "بله" and "خیر" that hands the value it holds to the "بله" action. */
 export function ConfirmDialog<Value>({ show, title, message = ConfirmQuestion, data, onYes, onNo }: ConfirmDialogProps<Value>) {
-  return (
-    <MessageDialog<Value>
-      show={show}
-      title={title}
-      message={message}
-      yesTitle="بله"
-      noTitle="خیر"
-      data={data}
-      yesClick={(value) => onYes(value as Value)}
-      noClick={onNo}
-      closeClick={onNo}
-    />
-  );
+  return <QuestionDialog<Value> show={show} title={title} message={message} yesTitle="بله" noTitle="خیر" data={data} onYes={onYes} onNo={onNo} />;
 }
 
 /** A second question that a reply asks (its `Message`), and the value sent again on "بله". */

@@ -3,7 +3,7 @@ import { isSuccess, type BackendReply } from '../core/backend';
 import { onFailureReport } from '../core/notices';
 import { watchConnection } from '../core/connection';
 import { showToast } from './toast';
-import { MessageDialog } from './MessageDialog';
+import { BusyDialog } from './MessageDialog';
 
 /** Shown when a failed reply brings no text of its own, so a failure never passes in silence. */
 export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا دوباره تلاش کنید.';
@@ -175,5 +175,5 @@ export function useBusyAction(): [
 
 /** The loading dialog of a screen. */
 export function LoadingDialog({ show = true }: { show?: boolean }) {
-  return <MessageDialog show={show} type="loading" />;
+  return <BusyDialog show={show} />;
 }

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ActionButton } from '../../widgets/ActionButton';
 import { cn } from '../../widgets/cn';
 import { iconFor } from '../../widgets/icons';
-import { MessageDialog } from '../../widgets/MessageDialog';
+import { PanelDialog } from '../../widgets/MessageDialog';
 import { FailedWithoutMessage } from '../../widgets/screenData';
 import { Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
@@ -241,7 +241,9 @@ export function MapView({
           {MapFailedMessage}
         </p>
       )}
-      <MessageDialog show={popup !== null} title="" message={popup ?? ''} closeClick={() => setPopup(null)} />
+      <PanelDialog show={popup !== null} label="پیام" onClose={() => setPopup(null)}>
+        {popup ?? ''}
+      </PanelDialog>
     </div>
   );
 }
