@@ -6,7 +6,7 @@ import { reloadAt } from '../core/platform';
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { MessageText, NoticeDialog } from '../widgets/MessageDialog';
+import { MessageText, NoticeDialog, QuestionDialog } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { UnusableLinkMessage } from './login/formParts';
@@ -172,15 +172,16 @@ export default function LoginScreen() {
   if (opening === 'ask') {
     return (
       <div className="min-h-full bg-page">
-        <MessageDialog
+        <QuestionDialog
           show={names !== null && !sameAccount(names)}
           title={OtherAccountTitle}
           message={names ? otherAccountText(names) : undefined}
           yesTitle="ادامه"
-          yesClick={() => choose(true)}
+          onYes={() => choose(true)}
           yesLoading={answered}
           noTitle="انصراف"
-          noClick={() => choose(false)}
+          onNo={() => choose(false)}
+          data={null}
         />
         <LoadingDialog show={asking.loading} />
       </div>
