@@ -75,13 +75,13 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
     const account = { ShabaNumber: sentNumber(shaba, storedShaba), CardNumber: sentNumber(card, storedCard) };
     const problem = accountProblem(account);
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(
       () => api.updateBankAccount(id, account),
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };

@@ -76,7 +76,7 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   const upload = () => {
     const problem = uploadProblem(postalCode, files, showAuthentication);
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(
@@ -87,7 +87,7 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
         return reply;
       },
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };

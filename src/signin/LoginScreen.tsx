@@ -72,7 +72,7 @@ export default function LoginScreen() {
 
   useEffect(() => {
     if (refusedLink) {
-      showToast(UnusableLinkMessage);
+      showToast(UnusableLinkMessage, 'error');
       if (opening === 'login') {
         const rest = new URLSearchParams(search);
         rest.delete('Token');

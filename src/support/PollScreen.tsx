@@ -56,17 +56,17 @@ export default function PollScreen() {
   const send = () => {
     if (!poll || sending) return;
     if (options.length > 0 && chosen === null) {
-      showToast(PollTexts.noOption);
+      showToast(PollTexts.noOption, 'warning');
       return;
     }
     if (options.length === 0 && typed.trim() === '') {
-      showToast(PollTexts.noText);
+      showToast(PollTexts.noText, 'warning');
       return;
     }
     void run(
       () => setPoll({ pollCode: poll.code, optionId: options.length > 0 && chosen !== null ? chosen : 0, des: options.length > 0 ? '' : typed }),
       async () => {
-        showToast(PollTexts.accepted);
+        showToast(PollTexts.accepted, 'success');
         await getUserInfo(true);
         goTo('/');
       },

@@ -32,14 +32,14 @@ export default function ClubScreen() {
   const addCard = () => {
     // Spaces alone are no serial: the check runs on the serial as it would be sent.
     if (api.cardSerial(serial) === '') {
-      showToast(EmptySerialMessage);
+      showToast(EmptySerialMessage, 'warning');
       return;
     }
     void run(
       () => api.changeCardToScore(serial),
       async (accepted) => {
         await reload();
-        if (accepted.Message) showToast(accepted.Message);
+        if (accepted.Message) showToast(accepted.Message, 'success');
       },
     );
   };

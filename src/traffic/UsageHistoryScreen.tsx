@@ -102,7 +102,7 @@ export default function UsageHistoryScreen() {
     const from = persianDayOfText(startText);
     const to = persianDayOfText(endText);
     if (!startDate || !endDate || !from || !to) {
-      showToast(UsageTexts.badPeriod);
+      showToast(UsageTexts.badPeriod, 'warning');
       return null;
     }
     return { filter: { startDate, endDate, sub_service_name: chosenSubService, connectionType: chosenType }, from, to };
@@ -138,7 +138,7 @@ export default function UsageHistoryScreen() {
       async (file) => {
         const bytes = bytesFromBase64(file.DataFile);
         if (!bytes) {
-          showToast(UsageTexts.unreadableFile);
+          showToast(UsageTexts.unreadableFile, 'error');
           return;
         }
         await saveFile(safeFileName(file.FileName) || DefaultSpreadsheetName, SpreadsheetType, bytes);

@@ -146,8 +146,8 @@ export function MapView({
     const outcome = await searchPlace(text, centre.current, searchAPIKey);
     // A newer search, or a map that has gone, takes the answer's place.
     if (run !== searches.current || !adapter.current) return;
-    if (outcome.kind === 'failed') showToast(FailedWithoutMessage);
-    else if (outcome.kind === 'none') showToast(NoItemsMessage);
+    if (outcome.kind === 'failed') showToast(FailedWithoutMessage, 'error');
+    else if (outcome.kind === 'none') showToast(NoItemsMessage, 'info');
     else flyTo(outcome.at);
   };
 

@@ -72,7 +72,7 @@ export function bankAddress(text: unknown): string | null {
 export type HandOffOutcome = 'left' | 'failed';
 
 function failed(message: string): 'failed' {
-  showToast(message || FailedWithoutMessage);
+  showToast(message || FailedWithoutMessage, 'error');
   return 'failed';
 }
 
@@ -207,7 +207,7 @@ export function useBankGateway(): { busy: boolean; open: (request: BankHandOff) 
       outcome = await openBankGateway(request);
     } catch (error) {
       jlog('the bank hand-off failed:', String(error));
-      showToast(FailedWithoutMessage);
+      showToast(FailedWithoutMessage, 'error');
     } finally {
       if (outcome === 'failed') {
         running.current = false;
