@@ -28,7 +28,12 @@ describe('FreeAmountPayment', () => {
     const { listed, field } = await show();
     expect(listed.map((call) => call.fields)).toEqual([{ Price: '0' }]);
     expect(screen.getByRole('list', { name: 'درگاه های بانک' })).toBeInTheDocument();
-    expect(screen.getAllByRole('img', { name: 'logo' }).map((img) => img.getAttribute('src'))).toEqual(['/resources/banks/1.png', '/resources/banks/2.png']);
+    // The pictures say nothing the buttons' names do not: they are left out of what screen readers read.
+    const pictures = [...screen.getByRole('list', { name: 'درگاه های بانک' }).querySelectorAll('img')];
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['/resources/banks/1.png', ''],
+      ['/resources/banks/2.png', ''],
+    ]);
     await userEvent.type(field, '5000');
     expect(listed).toHaveLength(1);
   });
