@@ -122,7 +122,8 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   const route = resolveRoute(pathname);
   const loads: Promise<unknown>[] = [];
   if (!route.frame) loads.push(Screens[route.screen].preload());
-  else if (storedToken() === undefined) loads.push(...(route.screen === 'notfound' ? [Screens.notfound.preload()] : [MainFrame.preload(), Screens.login.preload()]));
+  else if (storedToken() === undefined)
+    loads.push(...(route.screen === 'notfound' ? [Screens.notfound.preload()] : [MainFrame.preload(), Screens.login.preload()]));
   else {
     loads.push(MainFrame.preload());
     loads.push(Screens[route.screen].preload());

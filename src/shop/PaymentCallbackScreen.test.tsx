@@ -54,7 +54,7 @@ describe('PaymentCallbackScreen', () => {
     await open({ start: '1', factorCode: '5001' });
     expect(screen.getByRole('button', { name: 'خانه' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فاکتور' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فاکتور با موفقیت شروع شد.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فاکتور با موفقیت شروع شد.', 'success'));
     expect(calls.map((call) => [call.token, call.fields])).toEqual([['token-1', { Id: 'link-3', FactorCode: '5001' }]]);
     expect(screen.queryByRole('button', { name: 'شروع فاکتور' })).not.toBeInTheDocument();
     expect(readKey(StoreKeys.SpeedPaymentID)).toBeNull();
@@ -66,7 +66,7 @@ describe('PaymentCallbackScreen', () => {
     await open({ start: '1', factorCode: '5001' });
     expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فاکتور' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('این فاکتور قبلا شروع شده است.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('این فاکتور قبلا شروع شده است.', 'error'));
     expect(calls[0]?.token).toBe('');
     expect(screen.getByRole('button', { name: 'شروع فاکتور' })).toBeInTheDocument();
     expect(readKey(StoreKeys.SpeedPaymentID)).toBe('link-3');

@@ -5,7 +5,7 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { Screen } from '../widgets/Screen';
-import { DeadEnd } from '../widgets/DeadEnd';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getNews } from './api';
 
@@ -40,7 +40,11 @@ export default function NewsScreen() {
 
   return (
     <Screen title="اخبار" loading={loading} width="wide">
-      {rows.length > 0 ? <DataTable label="اخبار" columns={columns} rows={rows} /> : !loading && <DeadEnd message="خبری برای نمایش نیست." />}
+      {rows.length > 0 ? (
+        <DataTable label="اخبار" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'خبری برای نمایش نیست.' : ListNotLoadedText} />
+      )}
       {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
       <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
     </Screen>

@@ -7,7 +7,7 @@ import { iconFor } from '../widgets/icons';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { Pager } from '../widgets/Pager';
 import { Screen } from '../widgets/Screen';
-import { DeadEnd } from '../widgets/DeadEnd';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getNotifications, NotificationsPerPage, type Notification } from './api';
 
@@ -59,7 +59,7 @@ export default function NotificationsScreen() {
           )}
         </div>
       ) : (
-        !loading && <DeadEnd message="پیامی برای شما نیامده است." />
+        !loading && <DeadEnd message={reply ? 'پیامی برای شما نیامده است.' : ListNotLoadedText} />
       )}
       <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
     </Screen>

@@ -6,7 +6,7 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { DetailRow, Screen } from '../widgets/Screen';
-import { DeadEnd } from '../widgets/DeadEnd';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getSlaInfo, requestSla, type SlaRequest } from './api';
 
@@ -96,7 +96,11 @@ export default function SlaScreen() {
       {reply?.CanAddSLA === true && (
         <ActionButton title="درخواست SLA" icon={iconFor('add')} loading={request.busy} onClick={() => request.ask()} className="self-start" />
       )}
-      {rows.length > 0 ? <DataTable label="درخواست های SLA" columns={columns} rows={rows} /> : !loading && <DeadEnd message="هنوز درخواستی برای شما ثبت نشده است." />}
+      {rows.length > 0 ? (
+        <DataTable label="درخواست های SLA" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'هنوز درخواستی برای شما ثبت نشده است.' : ListNotLoadedText} />
+      )}
       <MessageDialog
         show={open !== null}
         title="جزییات"

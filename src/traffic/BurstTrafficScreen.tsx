@@ -71,7 +71,11 @@ export default function BurstTrafficScreen() {
           {current.EndFeshfeshe && <ActionButton title="پایان فشفشه" look="outline" className="self-start" onClick={() => end.ask()} />}
         </Panel>
       )}
-      {rows.length > 0 ? <DataTable label="بسته های فشفشه" columns={columns} rows={rows} /> : !loading && <DeadEnd message="در حال حاضر بسته فشفشه‌ای برای خرید نیست." />}
+      {rows.length > 0 ? (
+        <DataTable label="بسته های فشفشه" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message="در حال حاضر بسته فشفشه‌ای برای خرید نیست." />
+      )}
       {start.dialog}
       {end.dialog}
     </Screen>

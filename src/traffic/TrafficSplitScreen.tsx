@@ -64,7 +64,11 @@ export default function TrafficSplitScreen() {
           )}
         </Panel>
       )}
-      {rows.length > 0 ? <DataTable label="بسته های تقسیم ترافیک" columns={columns} rows={rows} /> : !loading && <DeadEnd message="در حال حاضر بسته تقسیم ترافیکی برای خرید نیست." />}
+      {rows.length > 0 ? (
+        <DataTable label="بسته های تقسیم ترافیک" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message="در حال حاضر بسته تقسیم ترافیکی برای خرید نیست." />
+      )}
       {start.dialog}
       {end.dialog}
       {toMain.dialog}

@@ -40,3 +40,6 @@ export const UnusableLinkText = 'این پیوند معتبر نیست یا زم
 export function UnusableLink() {
   return <DeadEnd heading="پیوند قابل استفاده نیست" message={UnusableLinkText} />;
 }
+
+/** A list whose load failed (its toast said why): not an empty list. */
+export const ListNotLoadedText = 'فهرست بارگذاری نشد. لطفا کمی بعد دوباره سر بزنید.';

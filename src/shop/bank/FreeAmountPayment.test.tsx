@@ -50,7 +50,7 @@ describe('FreeAmountPayment', () => {
     await userEvent.click(screen.getByRole('button', { name: 'درگاه آبی' }));
     await userEvent.click(screen.getByRole('button', { name: 'درگاه سبز' }));
     expect(showToast).toHaveBeenCalledTimes(2);
-    expect(showToast).toHaveBeenCalledWith(EnterAmountMessage);
+    expect(showToast).toHaveBeenCalledWith(EnterAmountMessage, 'warning');
     expect(handOffs).toEqual([]);
   });
 
@@ -63,7 +63,7 @@ describe('FreeAmountPayment', () => {
     expect(handOffs[0]?.fields).toMatchObject({ price: '5000', factorCode: 0, bank: 2, IsMobile: false });
     expect(handOffs[0]?.fields).not.toHaveProperty('Id');
     expect(handOffs[0]?.token).toBe('token-1');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه پاسخ نداد.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه پاسخ نداد.', 'error'));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
@@ -80,7 +80,7 @@ describe('FreeAmountPayment', () => {
   it('a failed bank list shows its message and no tiles', async () => {
     onBackend('ChargeOnline/ChargeLoadBanks', failed('بانکی فعال نیست.'));
     render(<FreeAmountPayment />);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('بانکی فعال نیست.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('بانکی فعال نیست.', 'error'));
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 });
