@@ -72,6 +72,17 @@ test.describe('toasts', () => {
     await expect(success).toHaveCSS('color', 'rgb(20, 83, 45)');
     expect(await colours(success)).not.toEqual(failureColours);
     expect(failureColours).toEqual({ background: 'rgb(254, 242, 242)', text: 'rgb(153, 27, 27)' });
+    // Information and a warning: neither in the failure's colours either.
+    await messages.getByRole('button', { name: 'پیام آگاهی' }).click();
+    await messages.getByRole('button', { name: 'پیام هشدار' }).click();
+    for (const [text, kind] of [
+      ['فهرست به روز شد', 'info'],
+      ['تاریخ پایان را وارد کنید', 'warning'],
+    ] as const) {
+      const toast = toastWith(page, text);
+      await expect(toast).toHaveAttribute('data-type', kind);
+      expect(await colours(toast)).not.toEqual(failureColours);
+    }
     await look(page, 'toasts-kinds', info.project.name);
   });
 
