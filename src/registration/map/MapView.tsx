@@ -34,7 +34,7 @@ export interface MapViewProps {
   className?: string;
 }
 
-export const NoItemsMessage = 'آیتمی یافت نشد';
+export const NoItemsMessage = 'جایی با این نام پیدا نشد. نام دیگری را جستجو کنید.';
 export const MapFailedMessage = 'نقشه بارگذاری نشد';
 /** Zoom of a place found by the search or the device. */
 const FoundZoom = 17;
