@@ -36,7 +36,8 @@ export function ToastHost() {
         {...toastPlacement(width)}
         duration={ToastDurationMs}
         className="toast-host"
-        containerAriaLabel="پیام‌ها"
+        // The region's name in Persian, with the keys of the shortcut that moves to it as they are written on the keyboard.
+        customAriaLabel="پیام‌ها (Alt+T)"
         toastOptions={{ closeButtonAriaLabel: 'بستن پیام', style: { fontFamily: 'inherit' } }}
       />
     </Suspense>
