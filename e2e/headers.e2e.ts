@@ -121,6 +121,7 @@ const SignedIn = [
   '/notify',
   '/poll',
   '/sla',
+  '/notfound',
   '/print?code=5001',
   // The date picker, opened below.
   '/connections',

@@ -73,11 +73,12 @@ test.describe('the payment list', () => {
     await signInAs(page, 'reza.lte', 'lte12345');
     await page.goto('/payments');
     await idle(page);
-    await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
+    await expect(page.getByText('هنوز پرداختی برای شما ثبت نشده است.')).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'مبلغ به ریال' })).toHaveCount(0);
     await page.goto('/factors');
     await idle(page);
-    await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
+    await expect(page.getByText('هنوز فاکتوری برای شما صادر نشده است.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('link', { name: 'خرید آنلاین' })).toHaveAttribute('href', '/onlineshopping');
   });
 });
 

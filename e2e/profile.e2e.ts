@@ -227,9 +227,11 @@ test.describe('documents', () => {
     await page.getByRole('button', { name: 'آپلود' }).click();
     await expect(page.getByText('مدارک شما با موفقیت ثبت شد.')).toBeVisible();
 
+    // An unknown link: the backend's message, and in place of the form what to do.
     await page.goto('/speeddocument?id=doc-unknown');
     await expect(page.getByText('این لینک معتبر نیست یا منقضی شده است.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'آپلود' })).toBeEnabled();
+    await expect(page.getByRole('heading', { name: 'پیوند قابل استفاده نیست' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'آپلود' })).toHaveCount(0);
   });
 
   test('the bank link saves new numbers typed in Persian digits and, reopened, shows them masked', async ({ page }, info) => {

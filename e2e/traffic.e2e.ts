@@ -45,7 +45,7 @@ test.describe('traffic tools', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/connections');
     await expect(page.getByRole('heading', { name: 'ریز مصرف' })).toBeVisible();
-    await expect(page.getByText('آیتمی یافت نشد')).toBeVisible();
+    await expect(page.getByText('بازه را انتخاب کنید و «جستجو» را بزنید', { exact: false })).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'زیرسرویس' })).toHaveValue('0');
 
     // Today: two connections without sub-service details, so no details column.

@@ -167,7 +167,9 @@ export const Walk: readonly WalkStop[] = [
   { screen: 'news', path: '/news', signedIn: true, opens: ['News/GetNews'], ready: { heading: 'اخبار' } },
   { screen: 'notify', path: '/notify', signedIn: true, opens: ['News/GetNotify'], ready: { heading: 'پیام ها' } },
   { screen: 'poll', path: '/poll', signedIn: true, opens: ['News/GetPoll'], ready: { heading: 'نظرسنجی' } },
-  { screen: 'sla', path: '/sla', signedIn: true, opens: ['BaseInfo/GetAllSLAInfo'], ready: { heading: 'SLA' } },
+  { screen: 'sla', path: '/sla', signedIn: true, opens: ['BaseInfo/GetAllSLAInfo'], ready: { heading: 'توافق سطح خدمات' } },
+  // An address no screen has.
+  { screen: 'notfound', path: '/no/such/page', signedIn: true, opens: [], ready: { heading: 'صفحه پیدا نشد' } },
 ];
 
 /** Whether a stop is drawn inside the signed-in frame (which calls `FrameOperation` as it opens). */

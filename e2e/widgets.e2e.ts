@@ -48,7 +48,7 @@ test.describe('widget gallery', () => {
     await expect(page.getByRole('table', { name: 'جدول خالی' }).getByRole('row')).toHaveCount(isPhone(info.project.name) ? 0 : 1);
 
     await expect(page.getByRole('navigation', { name: 'صفحه‌بندی' }).first()).toContainText('...');
-    await expect(page.getByRole('region', { name: 'آیکون ها' }).getByRole('listitem')).toHaveCount(96);
+    await expect(page.getByRole('region', { name: 'آیکون ها' }).getByRole('listitem')).toHaveCount(97);
     await expect(page.locator('section[aria-roledescription="carousel"]').first().locator('img').first()).toHaveAttribute('src', '/sandbox-files/slide-1.png');
 
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

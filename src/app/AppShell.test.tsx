@@ -45,7 +45,7 @@ describe('the shell', () => {
     expect(window.location.pathname).toBe('/Login');
     // Back at "/" with the frame's module already loaded: the guard runs in the same commit as the move.
     act(() => {
-      showToast('پرداخت انجام نشد');
+      showToast('پرداخت انجام نشد', 'error');
       goTo('/');
     });
     expect(await screen.findByRole('form', { name: 'ورود' })).toBeInTheDocument();

@@ -27,7 +27,10 @@ const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null &&
 function RouteView() {
   const { pathname } = useLocation();
   const match = resolveRoute(pathname);
-  if (!match.frame) {
+  // An unknown address is not a screen to sign in for: a visitor gets the page-not-found screen
+  // as a page of its own, not the frame's way to the login.
+  const visitorNotFound = match.screen === 'notfound' && storedToken() === undefined;
+  if (!match.frame || visitorNotFound) {
     const Screen = Screens[match.screen];
     return (
       <ScreenBoundary resetKey={pathname}>
@@ -131,10 +134,11 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   const route = resolveRoute(pathname);
   const loads: Promise<unknown>[] = [];
   if (!route.frame) loads.push(Screens[route.screen].preload());
-  else if (storedToken() === undefined) loads.push(MainFrame.preload(), Screens.login.preload());
+  else if (storedToken() === undefined)
+    loads.push(...(route.screen === 'notfound' ? [Screens.notfound.preload()] : [MainFrame.preload(), Screens.login.preload()]));
   else {
     loads.push(MainFrame.preload());
-    if (route.screen) loads.push(Screens[route.screen].preload());
+    loads.push(Screens[route.screen].preload());
     if (hasPhoneMenu(route.screen)) loads.push(MobileHomeMenu.preload());
   }
   const waited = new Promise<void>((done) => setTimeout(done, FirstScreenWaitMs));

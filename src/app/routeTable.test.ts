@@ -13,16 +13,16 @@ describe('route table', () => {
     ['/callback', { frame: false, screen: 'callback' }],
     ['/callback/', { frame: false, screen: 'callback' }],
     ['/callback/bank/return/ok', { frame: false, screen: 'callback' }],
-    ['/callbackx', { frame: true, screen: null }],
+    ['/callbackx', { frame: true, screen: 'notfound' }],
     ['/speedpayment/bill', { frame: false, screen: 'speedpayment' }],
     ['/speedpayment/Payment', { frame: false, screen: 'speedpayment' }],
-    ['/speedpayment', { frame: true, screen: null }],
+    ['/speedpayment', { frame: true, screen: 'notfound' }],
     ['/test', { frame: false, screen: 'test' }],
     ['/', { frame: true, screen: 'dashboard' }],
     ['/OnlineShopping', { frame: true, screen: 'onlineshopping' }],
     ['/ticketdetails', { frame: true, screen: 'ticketdetails' }],
     ['/speedtest', { frame: true, screen: 'speedtest' }],
-    ['/no/such/page', { frame: true, screen: null }],
+    ['/no/such/page', { frame: true, screen: 'notfound' }],
   ])('%s resolves to %j', (path, expected) => {
     expect(resolveRoute(path)).toEqual(expected);
   });

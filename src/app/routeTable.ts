@@ -122,13 +122,15 @@ export const ScreenTable = {
   notify: { paths: ['/notify'], window: 'frame', load: () => import('../support/NotificationsScreen') },
   poll: { paths: ['/poll'], window: 'frame', load: () => import('../support/PollScreen') },
   sla: { paths: ['/sla'], window: 'frame', load: () => import('../support/SlaScreen') },
+  // Every address no other row names; a visitor gets it outside the frame (the shell decides).
+  notfound: { paths: ['/notfound'], window: 'frame', load: () => import('../support/NotFoundScreen') },
 } as const satisfies Record<string, ScreenRow>;
 
 type Table = typeof ScreenTable;
 export type ScreenName = keyof Table;
 export type WholeWindowScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'whole' ? Name : never }[ScreenName];
 export type FrameScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'frame' ? Name : never }[ScreenName];
-export type RouteMatch = { frame: false; screen: WholeWindowScreen } | { frame: true; screen: FrameScreen | null };
+export type RouteMatch = { frame: false; screen: WholeWindowScreen } | { frame: true; screen: FrameScreen };
 
 const rows = Object.entries(ScreenTable) as [ScreenName, ScreenRow][];
 
@@ -145,12 +147,12 @@ function matches(row: ScreenRow, path: string): boolean {
   });
 }
 
-/** The screen for `pathname`; a path no row names is the frame with an empty content area. */
+/** The screen for `pathname`; a path no row names is the page-not-found screen (`notfound`). */
 export function resolveRoute(pathname: string): RouteMatch {
   const path = normalisePath(pathname);
   const found = rows.find(([, row]) => matches(row, path));
   if (found && found[1].window === 'whole') return { frame: false, screen: found[0] as WholeWindowScreen };
-  return { frame: true, screen: (found?.[0] as FrameScreen | undefined) ?? null };
+  return { frame: true, screen: (found?.[0] as FrameScreen | undefined) ?? 'notfound' };
 }
 
 /** The menu in its order: one entry per row that has one; each entry's section is its screen's path. */

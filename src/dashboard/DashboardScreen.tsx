@@ -80,7 +80,7 @@ export default function DashboardScreen() {
     runConnect(api.takeTemporaryConnection, (reply) => {
       forgetUserInfo();
       update((current) => ({ ...current, RegConnect: false }));
-      if (reply.Message) showToast(reply.Message);
+      if (reply.Message) showToast(reply.Message, 'success');
     });
 
   // Offline, the record is what was last known (even a copy young enough to be used as it is).

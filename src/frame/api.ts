@@ -20,7 +20,7 @@ export async function switchToAccount(id: AccountOfPerson['Code']): Promise<bool
   const reply = await askSignedIn('Login/AuthenticateByOtherAccount', 'POST', OtherAccountReply, { CustomerCode: id, IP: '127.0.0.1' });
   // A success without a token would leave the app signed out; it counts as a refusal.
   if (!isSuccess(reply) || reply.Token === '') {
-    showToast(reply.Message || FailedWithoutMessage);
+    showToast(reply.Message || FailedWithoutMessage, 'error');
     return false;
   }
   switchAccountToken(reply.Token);

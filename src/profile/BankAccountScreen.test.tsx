@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failed, ok, onBackend } from '../test/backend';
+import { failed, ok, onBackend, unreachable } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
+import { UnusableLinkText } from '../widgets/DeadEnd';
 import BankAccountScreen, { maskedNumber } from './BankAccountScreen';
 
 let toasts: ReturnType<typeof watchToasts>;
@@ -94,16 +95,25 @@ describe('bank account by link', () => {
     expect(updates).toHaveLength(0);
   });
 
-  it('a failed check shows its message and leaves everything empty; both numbers can still be typed and sent', async () => {
+  it('a refused link (unknown or expired) shows its message and says so in place of the form', async () => {
     const { updates } = await visit(failed('این لینک معتبر نیست یا منقضی شده است.'));
     expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
+    expect(screen.getByRole('heading', { name: 'پیوند قابل استفاده نیست' })).toBeInTheDocument();
+    expect(screen.getByText(UnusableLinkText)).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ثبت' })).toBeNull();
+    expect(updates).toHaveLength(0);
+  });
+
+  it('a check that did not reach the backend keeps the form, whose checks still guard the sending', async () => {
+    unreachable('Document/CheckUpload');
+    const updates = onBackend('Other/UpdateBankAccount', ok(), 'POST');
+    renderAt(<BankAccountScreen />, '/speedaccountnumber?id=bank-5c20');
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('');
     await save();
-    expect(toasts.messages[1]).toBe('شماره شبا و شماره کارت را وارد کنید');
-    await userEvent.type(shabaField(), '110170000000111111111111');
-    await userEvent.type(cardField(), '6219861012345678');
-    await save();
-    await waitFor(() => expect(updates).toHaveLength(1));
+    expect(toasts.messages.at(-1)).toBe('شماره شبا و شماره کارت را وارد کنید');
+    expect(updates).toHaveLength(0);
   });
 
   it.each([

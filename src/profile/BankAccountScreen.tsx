@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { isSuccess } from '../core/backend';
+import { isSuccess, TransportFailureResult } from '../core/backend';
 import { digitsOnly, toPersianDigits } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DigitField } from '../widgets/DigitField';
 import { iconFor } from '../widgets/icons';
+import { UnusableLink } from '../widgets/DeadEnd';
 import { LinkPage } from '../widgets/LinkPage';
 import { Panel } from '../widgets/Screen';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
@@ -63,8 +64,12 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
   const [shaba, setShaba] = useState(untouched);
   const [card, setCard] = useState(untouched);
   const [busy, run] = useBusyAction();
+  const [refused, setRefused] = useState(false);
   const { reply: check, loading } = useScreenData(async () => {
     const reply = await api.checkUpload(id);
+    // The backend refused the link (unknown or expired): there is no customer to fill the form for.
+    // A request that did not reach it is tried again when the connection comes back.
+    setRefused(!isSuccess(reply) && reply.Result !== TransportFailureResult);
     if (isSuccess(reply)) onLogo(reply.CompanyLogo);
     return reply;
   });
@@ -75,18 +80,19 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
     const account = { ShabaNumber: sentNumber(shaba, storedShaba), CardNumber: sentNumber(card, storedCard) };
     const problem = accountProblem(account);
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(
       () => api.updateBankAccount(id, account),
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };
 
   const numberInput = 'text-left placeholder:text-left';
+  if (refused && !loading) return <UnusableLink />;
   return (
     <>
       <LoadingDialog show={loading} />

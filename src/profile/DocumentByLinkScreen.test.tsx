@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failed, ok, onBackend } from '../test/backend';
+import { failed, ok, onBackend, unreachable } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
+import { UnusableLinkText } from '../widgets/DeadEnd';
 import DocumentByLinkScreen from './DocumentByLinkScreen';
 
 let toasts: ReturnType<typeof watchToasts>;
@@ -53,7 +54,7 @@ describe('opening the link', () => {
     answer(checkReply());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(checks.map((call) => call.fields)).toEqual([{ Id: 'doc-7f3a', URL: window.location.origin }]);
-    expect(screen.getByRole('img', { name: 'logo' })).toHaveAttribute('src', '/company.png');
+    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/company.png');
     expect(screen.getByRole('heading', { name: 'بارگذاری مدارک' })).toBeInTheDocument();
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مریم حسینی');
     expect(screen.getByLabelText('نام و نام خانوادگی')).toBeDisabled();
@@ -70,15 +71,25 @@ describe('opening the link', () => {
     );
   });
 
-  it('a dead link shows its message; the page stays usable and its checks still guard the upload', async () => {
+  it('a refused link (unknown or expired) shows its message and says so in place of the form', async () => {
     onBackend('Document/CheckUpload', failed('این لینک معتبر نیست یا منقضی شده است.'));
     const { uploads } = serveUpload();
     await visit();
     expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
-    expect(screen.queryByRole('img', { name: 'logo' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'پیوند قابل استفاده نیست' })).toBeInTheDocument();
+    expect(screen.getByText(UnusableLinkText)).toBeInTheDocument();
+    expect(screen.queryByLabelText('کد پستی')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'آپلود' })).toBeNull();
+    expect(uploads).toHaveLength(0);
+  });
+
+  it('a check that did not reach the backend keeps the form, whose checks still guard the upload', async () => {
+    unreachable('Document/CheckUpload');
+    const { uploads } = serveUpload();
+    await visit();
     expect(screen.getByLabelText('کد پستی')).toHaveValue('');
     await upload();
-    expect(toasts.messages[1]).toBe('کد پستی را به صورت صحیح وارد کنید');
+    expect(toasts.messages.at(-1)).toBe('کد پستی را به صورت صحیح وارد کنید');
     expect(uploads).toHaveLength(0);
   });
 

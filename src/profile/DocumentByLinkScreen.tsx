@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { isSuccess } from '../core/backend';
+import { isSuccess, TransportFailureResult } from '../core/backend';
 import { digitsOnly } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DigitField } from '../widgets/DigitField';
 import { FilePicker, type PickedFile } from '../widgets/FilePicker';
 import { iconFor } from '../widgets/icons';
+import { UnusableLink } from '../widgets/DeadEnd';
 import { LinkPage } from '../widgets/LinkPage';
 import { Panel } from '../widgets/Screen';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
@@ -55,10 +56,14 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   const [files, setFiles] = useState<DocumentEntry[]>([]);
   const [description, setDescription] = useState('');
   const [busy, run] = useBusyAction();
+  const [refused, setRefused] = useState(false);
 
   // Under the loading dialog, so a late reply cannot overwrite what the customer began to type.
   const { reply: check, loading } = useScreenData(async () => {
     const reply = await api.checkUpload(id);
+    // The backend refused the link (unknown or expired): there is no customer to fill the form for.
+    // A request that did not reach it is tried again when the connection comes back.
+    setRefused(!isSuccess(reply) && reply.Result !== TransportFailureResult);
     if (isSuccess(reply)) {
       onLogo(reply.CompanyLogo);
       setPostalCode(digitsOnly(reply.PostalCode, 10));
@@ -76,7 +81,7 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   const upload = () => {
     const problem = uploadProblem(postalCode, files, showAuthentication);
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(
@@ -87,12 +92,13 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
         return reply;
       },
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };
 
   const picker = { images: true, maxBytes: ImageMaxBytes, tooLargeMessage: ImageTooLargeText } as const;
+  if (refused && !loading) return <UnusableLink />;
   return (
     <>
       <LoadingDialog show={loading} />

@@ -26,13 +26,13 @@ export default function DocumentScreen() {
 
   const upload = () => {
     if (!file) {
-      showToast(NoFileText);
+      showToast(NoFileText, 'warning');
       return;
     }
     void run(
       () => api.uploadFile({ FileName: file.name, Description: description, File: file.base64 }),
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };

@@ -121,13 +121,13 @@ function PasswordBox() {
     event.preventDefault();
     const problem = passwordProblem(current, next, repeated);
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(
       () => api.changePassword(current, next),
       (reply) => {
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
   };

@@ -216,12 +216,12 @@ export function useSaveInfo() {
   const [saving, run] = useBusyAction();
   const save = (problem: string | null, send: () => ReturnType<typeof api.setCustomerInfo>) => {
     if (problem) {
-      showToast(problem);
+      showToast(problem, 'warning');
       return;
     }
     void run(send, () => {
       forgetUserInfo();
-      showToast(SavedText);
+      showToast(SavedText, 'success');
       goTo('/');
     });
   };

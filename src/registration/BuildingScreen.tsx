@@ -71,7 +71,7 @@ function BuildingPage({ id }: { id: string }) {
   const { reply: building, loading } = useScreenData(async () => {
     const reply = await getBuildingInfo(id);
     if (isSuccess(reply)) return reply;
-    showToast(reply.Message || FailedWithoutMessage);
+    showToast(reply.Message || FailedWithoutMessage, 'error');
     goTo('/', { replace: true });
     return null;
   });
@@ -163,7 +163,7 @@ function UnitForm({ building }: { building: Building }) {
 
   const submit = () => {
     const problem = unitProblem({ hasUnits: building.Units.length > 0, unit, name, family, mobile });
-    if (problem) return showToast(problem);
+    if (problem) return showToast(problem, 'warning');
     // Without units there is no unit to name: its postal code and name go empty.
     const chosen = building.Units.find((each) => each.Code === Number(unit));
     void run(
@@ -182,7 +182,7 @@ function UnitForm({ building }: { building: Building }) {
           Description: chosen?.Name ?? '',
         }),
       () => {
-        showToast(RegisteredMessage);
+        showToast(RegisteredMessage, 'success');
         setUnit(NoUnit);
         setName('');
         setFamily('');

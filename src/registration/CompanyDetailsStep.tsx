@@ -62,12 +62,12 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
     };
     setForm(sent);
     const problem = companyProblem(sent);
-    if (problem) return showToast(problem);
-    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage);
+    if (problem) return showToast(problem, 'warning');
+    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage, 'warning');
     void run(
       () => registerCustomer(companyRequest(step, sent)),
       (reply) => {
-        showToast(RegisteredMessage);
+        showToast(RegisteredMessage, 'success');
         onRegistered(reply.userName);
       },
     );

@@ -75,7 +75,7 @@ function CoverageCheck({ id }: { id: string }) {
 
   const save = () => {
     const problem = coverageProblem({ asksWho, customerType, name, family, mobile, position: positionText(place.at) });
-    if (problem) return showToast(problem);
+    if (problem) return showToast(problem, 'warning');
     void run(
       () =>
         checkGps({
@@ -87,7 +87,7 @@ function CoverageCheck({ id }: { id: string }) {
           GPS: positionText(place.at),
         }),
       (reply) => {
-        if (reply.Message !== '') showToast(reply.Message);
+        if (reply.Message !== '') showToast(reply.Message, 'success');
       },
     );
   };

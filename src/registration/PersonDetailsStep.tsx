@@ -59,12 +59,12 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
     const sent = { ...form, mobile: withoutLeadingZero(form.mobile), phone: withoutLeadingZero(form.phone) };
     setForm(sent);
     const problem = personProblem(sent);
-    if (problem) return showToast(problem);
-    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage);
+    if (problem) return showToast(problem, 'warning');
+    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage, 'warning');
     void run(
       () => registerCustomer(personRequest(step, sent)),
       (reply) => {
-        showToast(RegisteredMessage);
+        showToast(RegisteredMessage, 'success');
         onRegistered(reply.userName);
       },
     );

@@ -68,7 +68,7 @@ function Wizard({ info }: { info: RegisterInfo }) {
 
   const next = () => {
     const problem = stepOneProblem({ ...choice, contract: contractOf(info.Services, choice.serviceCode) });
-    if (problem) return showToast(problem);
+    if (problem) return showToast(problem, 'warning');
     void run(
       () => getCities(choice.provinceCode),
       (reply) => {

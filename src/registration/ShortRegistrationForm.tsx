@@ -36,13 +36,13 @@ export function ShortRegistrationForm({ serviceCode }: ShortRegistrationFormProp
   const submit = () => {
     const sent = { ...form, mobile: withoutLeadingZero(form.mobile), phone: withoutLeadingZero(form.phone) };
     setForm(sent);
-    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage);
+    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage, 'warning');
     const problem = shortProblem(sent);
-    if (problem) return showToast(problem);
+    if (problem) return showToast(problem, 'warning');
     void run(
       () => registerCustomer(shortRequest(serviceCode, sent)),
       (reply) => {
-        showToast(RegisteredMessage);
+        showToast(RegisteredMessage, 'success');
         setUserName(reply.userName);
       },
     );

@@ -96,7 +96,7 @@ describe('opening', () => {
   it('a failed load shows its message and nothing below the title', async () => {
     serveInvoice(failed('فاکتور یافت نشد.'));
     await open();
-    expect(showToast).toHaveBeenCalledWith('فاکتور یافت نشد.');
+    expect(showToast).toHaveBeenCalledWith('فاکتور یافت نشد.', 'error');
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
   });
 
@@ -129,7 +129,7 @@ describe('removing a line', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'حذف هزینه ارسال مودم' }));
     await userEvent.click(within(screen.getByRole('dialog', { name: 'حذف' })).getByRole('button', { name: 'بله' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت حذف شد'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت حذف شد', 'success'));
     expect(deletes.map((call) => call.fields)).toEqual([{ FactorCode: '5001', ServiceCode: 90 }]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await idle();
@@ -157,7 +157,7 @@ describe('discount card', () => {
     const field = screen.getByRole('textbox', { name: 'کارت تخفیف' });
     if (typed) await userEvent.type(field, typed);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت ثبت شد'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت ثبت شد', 'success'));
     expect(cards.map((call) => call.fields)).toEqual([{ FactorCode: '5001', DiscountCardSerial: sent }]);
     await waitFor(() => expect(field).toHaveValue('KEPT'));
   });
@@ -169,7 +169,7 @@ describe('discount card', () => {
     await open();
     await userEvent.type(screen.getByRole('textbox', { name: 'کارت تخفیف' }), '999');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('کارت تخفیف معتبر نیست.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('کارت تخفیف معتبر نیست.', 'error'));
     expect(loads).toHaveLength(1);
     expect(screen.getByRole('textbox', { name: 'کارت تخفیف' })).toHaveValue('999');
   });
@@ -203,7 +203,7 @@ describe('payment', () => {
     const handOffs = onBackend('ChargeOnline/URLBank', failed('درگاه در دسترس نیست.'), 'POST');
     await open();
     await userEvent.click(await screen.findByRole('button', { name: 'درگاه آبی' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه در دسترس نیست.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه در دسترس نیست.', 'error'));
     expect(handOffs.map((call) => [call.token, call.fields])).toEqual([
       [
         'token-1',
@@ -236,7 +236,7 @@ describe('payment', () => {
     expect(screen.getByRole('tab', { name: 'پرداخت از اعتبار' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tabpanel')).toHaveTextContent('تراز مالی : ۱,۵۰۰,۰۰۰ریال');
     await userEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت پرداخت شد'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت پرداخت شد', 'success'));
     expect(paid.map((call) => call.fields)).toEqual([{ FactorCode: '5001' }]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'پرداخت' })).not.toBeInTheDocument());

@@ -112,7 +112,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
     void runDelete(
       () => api.deleteInvoiceLine(ref, line.code),
       async () => {
-        showToast('با موفقیت حذف شد');
+        showToast('با موفقیت حذف شد', 'success');
         await refresh();
       },
     );
@@ -122,7 +122,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
     runCard(
       () => api.setDiscountCard(ref, card),
       async () => {
-        showToast('با موفقیت ثبت شد');
+        showToast('با موفقیت ثبت شد', 'success');
         await refresh();
       },
     );
@@ -133,7 +133,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
       async () => {
         // The balance changed: the cached account record must be fetched afresh.
         forgetUserInfo();
-        showToast('با موفقیت پرداخت شد');
+        showToast('با موفقیت پرداخت شد', 'success');
         await refresh();
       },
     );

@@ -73,11 +73,12 @@ describe('the invoice list', () => {
   });
 
   it.each([
-    ['an empty list', ok({ factors: [] }), []],
-    ['a failed list', failed('خطا در دریافت فاکتورها'), ['خطا در دریافت فاکتورها']],
-  ])('shows "آیتمی یافت نشد" for %s', async (_, reply, messages) => {
+    ['an empty list', ok({ factors: [] }), 'هنوز فاکتوری برای شما صادر نشده است.', []],
+    ['a failed list', failed('خطا در دریافت فاکتورها'), 'فهرست بارگذاری نشد. لطفا کمی بعد دوباره سر بزنید.', ['خطا در دریافت فاکتورها']],
+  ])('says what is missing for %s', async (_, reply, text, messages) => {
     await show(reply);
-    expect(screen.getByText('آیتمی یافت نشد')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+    expect(screen.queryByRole('link', { name: 'خرید آنلاین' }) !== null).toBe(messages.length === 0);
     expect(screen.queryByRole('table')).toBeNull();
     expect(toasts.messages).toEqual(messages);
   });

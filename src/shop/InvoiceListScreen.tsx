@@ -7,6 +7,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { Breakpoints } from '../widgets/useWindowWidth';
 import * as api from './api';
@@ -80,7 +81,12 @@ export default function InvoiceListScreen() {
 
   return (
     <Screen title="فاکتورها" loading={loading} width="wide">
-      {!loading && rows.length === 0 ? <p className="text-center text-muted-text">آیتمی یافت نشد</p> : null}
+      {!loading && rows.length === 0 ? (
+        <DeadEnd
+          message={reply ? 'هنوز فاکتوری برای شما صادر نشده است. فاکتور هر خرید از «خرید آنلاین» اینجا می‌آید.' : ListNotLoadedText}
+          way={reply ? { title: 'خرید آنلاین', to: '/onlineshopping' } : undefined}
+        />
+      ) : null}
       {rows.length > 0 && <DataTable label="فاکتورها" columns={columns} rows={rows} />}
       {start.dialog}
     </Screen>

@@ -127,7 +127,7 @@ describe('main items', () => {
 
   it('Result 13 shows the message in Persian digits and opens the payments', async () => {
     const { where } = await open(failed('ابتدا بدهی 320000 ریالی را بپردازید.', 13));
-    expect(showToast).toHaveBeenCalledWith('ابتدا بدهی ۳۲۰۰۰۰ ریالی را بپردازید.');
+    expect(showToast).toHaveBeenCalledWith('ابتدا بدهی ۳۲۰۰۰۰ ریالی را بپردازید.', 'error');
     await waitFor(() => expect(where.path).toBe('/payments'));
   });
 });
@@ -146,7 +146,7 @@ describe('renewal', () => {
     onBackend('ChargeOnline/chargeOnlineforTamdid', failed('تمدید ممکن نیست.'), 'POST');
     const { where } = await open();
     await choose('بسته قبلی');
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('تمدید ممکن نیست.');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('تمدید ممکن نیست.', 'error');
     expect(within(screen.getByRole('list', { name: 'نوع خرید' })).getAllByRole('button')).toHaveLength(6);
     expect(where.path).toBe('/onlineshopping');
   });
@@ -171,7 +171,7 @@ describe('the chain of loads', () => {
     const calls = serveCatalogue({ failOnce: [step] });
     await open();
     await choose('بسته جدید');
-    expect(showToast).toHaveBeenCalledExactlyOnceWith(`خطای ${step}`);
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(`خطای ${step}`, 'error');
     const order: Step[] = ['club', 'groups', 'categories', 'offers'];
     const failedAt = order.indexOf(step);
     expect(order.map((one) => calls[one].length)).toEqual(order.map((_, index) => (index <= failedAt ? 1 : 0)));
@@ -188,7 +188,7 @@ describe('the chain of loads', () => {
     const calls = serveCatalogue({ failOnce: ['offers'] });
     await open();
     await choose('بسته جدید');
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('خطای offers');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('خطای offers', 'error');
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
     await idle();
     expect([calls.club.length, calls.groups.length, calls.categories.length, calls.offers.length]).toEqual([1, 1, 1, 2]);
@@ -409,7 +409,7 @@ describe('buying an offer', () => {
 
   it('a refused purchase shows its message and stays', async () => {
     const { where } = await buy(failed('بسته انتخاب شده یافت نشد.'));
-    expect(showToast).toHaveBeenCalledWith('بسته انتخاب شده یافت نشد.');
+    expect(showToast).toHaveBeenCalledWith('بسته انتخاب شده یافت نشد.', 'error');
     expect(where.path).toBe('/onlineshopping');
   });
 });

@@ -56,7 +56,7 @@ export default function OnlineShopScreen() {
   const main = useScreenData<Reply<MainItems>>(async () => {
     const reply = await api.getMainItems();
     if (isSuccess(reply)) return reply;
-    showToast(toPersianDigits(reply.Message || FailedWithoutMessage));
+    showToast(toPersianDigits(reply.Message || FailedWithoutMessage), 'error');
     if (reply.Result === PaymentsFirstResult) goTo('/payments');
     return null;
   });
@@ -122,7 +122,7 @@ export default function OnlineShopScreen() {
         // The club check does not run for a renewal: the club is still -1.
         const reply = await api.renew(choices.club);
         if (!isSuccess(reply)) {
-          showToast(reply.Message || FailedWithoutMessage);
+          showToast(reply.Message || FailedWithoutMessage, 'error');
           // The kinds come back, so a failed renewal does not leave an empty screen.
           setKind(-1);
           return;
@@ -144,7 +144,7 @@ export default function OnlineShopScreen() {
     try {
       await step();
     } catch {
-      showToast(FailedWithoutMessage);
+      showToast(FailedWithoutMessage, 'error');
     } finally {
       acting.current = false;
       if (alive.current) setWorking(false);
@@ -167,7 +167,7 @@ export default function OnlineShopScreen() {
     act(async () => {
       const reply = await api.selectPackage(choices.club, offer.code, choices.group);
       if (!isSuccess(reply)) {
-        showToast(reply.Message || FailedWithoutMessage);
+        showToast(reply.Message || FailedWithoutMessage, 'error');
         return;
       }
       if (reply.ipAlert === 0) billOf(reply.FactorCode);
@@ -180,7 +180,7 @@ export default function OnlineShopScreen() {
     void act(async () => {
       const reply = await api.addFixedIp(factorCode);
       if (!isSuccess(reply)) {
-        showToast(reply.Message || FailedWithoutMessage);
+        showToast(reply.Message || FailedWithoutMessage, 'error');
         return;
       }
       billOf(factorCode);
@@ -268,7 +268,7 @@ async function chainStep(
 }
 
 function failed(message: string): false {
-  showToast(message || FailedWithoutMessage);
+  showToast(message || FailedWithoutMessage, 'error');
   return false;
 }
 

@@ -114,7 +114,7 @@ describe('the short payment page', () => {
     {
       name: 'a type-2 reply without a form',
       reply: ok({ link: 'https://bank.example/p', requestType: 2, Data: {} }),
-      message: 'Form body not found in response',
+      message: 'درگاه بانک صفحه پرداخت را نفرستاد. لطفا دوباره تلاش کنید.',
       amount: '5000',
     },
     {

@@ -37,7 +37,7 @@ describe('PaymentCallbackScreen', () => {
     expect(box).toHaveTextContent('پرداخت موفق ۱۲جزئیات');
     expect(box.querySelector('p.whitespace-pre-line')?.children).toHaveLength(0);
     expect(box.querySelector('b, script, img, a, svg, [style]')).toBeNull();
-    expect(screen.getByRole('img', { name: 'logo' })).toHaveAttribute('src', '/sandbox-files/logo.png');
+    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/sandbox-files/logo.png');
     expect(screen.queryByRole('button', { name: 'شروع فاکتور' })).not.toBeInTheDocument();
   });
 
@@ -63,7 +63,7 @@ describe('PaymentCallbackScreen', () => {
     const calls = onBackend('Factor/GetFactorDetails', reply);
     await open({ message: forged, factorCode: '5001' }, heading);
     expect(calls.map((call) => [call.token, call.fields])).toEqual([[token, sent]]);
-    if (toast) expect(showToast).toHaveBeenCalledWith(toast);
+    if (toast) expect(showToast).toHaveBeenCalledWith(toast, 'error');
     else expect(showToast).not.toHaveBeenCalled();
   });
 
@@ -93,7 +93,7 @@ describe('PaymentCallbackScreen', () => {
     await open({ start: '1', factorCode: '5001' }, 'پرداخت انجام شد');
     expect(screen.getByRole('button', { name: 'خانه' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فاکتور' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فاکتور با موفقیت شروع شد.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('فاکتور با موفقیت شروع شد.', 'success'));
     expect(calls.map((call) => [call.token, call.fields])).toEqual([['token-1', { Id: 'link-3', FactorCode: '5001' }]]);
     expect(screen.queryByRole('button', { name: 'شروع فاکتور' })).not.toBeInTheDocument();
     expect(readKey(StoreKeys.SpeedPaymentID)).toBeNull();
@@ -106,7 +106,7 @@ describe('PaymentCallbackScreen', () => {
     await open({ start: '1', factorCode: '5001' }, 'پرداخت انجام شد');
     expect(screen.queryByRole('button', { name: 'خانه' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'شروع فاکتور' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('این فاکتور قبلا شروع شده است.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('این فاکتور قبلا شروع شده است.', 'error'));
     expect(calls[0]?.token).toBe('');
     expect(screen.getByRole('button', { name: 'شروع فاکتور' })).toBeInTheDocument();
     expect(readKey(StoreKeys.SpeedPaymentID)).toBe('link-3');

@@ -63,7 +63,7 @@ export default function PaymentCallbackScreen() {
       (reply) => {
         setCanStart(false);
         removeKey(StoreKeys.SpeedPaymentID);
-        if (reply.Message) showToast(reply.Message);
+        if (reply.Message) showToast(reply.Message, 'success');
       },
     );
 

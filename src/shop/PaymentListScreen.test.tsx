@@ -51,12 +51,12 @@ describe('the payment list', () => {
   });
 
   it.each([
-    ['PayOnline false', ok({ PayOnline: false, payments: [] }), []],
-    ['a failed load', failed('خطا در دریافت پرداخت ها'), ['خطا در دریافت پرداخت ها']],
-  ])('shows no amount field and "آیتمی یافت نشد" for %s', async (_, reply, messages) => {
+    ['PayOnline false', ok({ PayOnline: false, payments: [] }), 'هنوز پرداختی برای شما ثبت نشده است.', []],
+    ['a failed load', failed('خطا در دریافت پرداخت ها'), 'فهرست بارگذاری نشد. لطفا کمی بعد دوباره سر بزنید.', ['خطا در دریافت پرداخت ها']],
+  ])('shows no amount field and says what is missing for %s', async (_, reply, text, messages) => {
     await show(reply);
     expect(amountField()).toBeNull();
-    expect(screen.getByText('آیتمی یافت نشد')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
     expect(toasts.messages).toEqual(messages);
   });

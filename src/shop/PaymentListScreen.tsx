@@ -1,5 +1,6 @@
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { Panel, Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import * as api from './api';
 import { FreeAmountPayment } from './bank/FreeAmountPayment';
@@ -26,7 +27,7 @@ export default function PaymentListScreen() {
           <FreeAmountPayment />
         </Panel>
       )}
-      {!loading && payments.length === 0 ? <p className="text-center text-muted-text">آیتمی یافت نشد</p> : null}
+      {!loading && payments.length === 0 ? <DeadEnd message={reply ? 'هنوز پرداختی برای شما ثبت نشده است.' : ListNotLoadedText} /> : null}
       {payments.length > 0 && <DataTable label="پرداخت ها" columns={columns} rows={payments} />}
     </Screen>
   );

@@ -36,7 +36,7 @@ function ShortPayment({ id }: { id: string }) {
     started.current = true;
     const price = shortLinkPrice(amount);
     if (price === '') {
-      showToast(EnterAmountMessage);
+      showToast(EnterAmountMessage, 'error');
       goTo('/', { replace: true });
       return;
     }
@@ -54,7 +54,7 @@ function ShortPayment({ id }: { id: string }) {
         if (outcome === 'failed') goTo('/', { replace: true });
       } catch (error) {
         jlog('the short payment hand-off failed:', String(error));
-        showToast(FailedWithoutMessage);
+        showToast(FailedWithoutMessage, 'error');
         goTo('/', { replace: true });
       }
     };

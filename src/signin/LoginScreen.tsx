@@ -126,7 +126,7 @@ export default function LoginScreen() {
 
   useEffect(() => {
     if (refusedLink) {
-      showToast(UnusableLinkMessage);
+      showToast(UnusableLinkMessage, 'error');
       dropLinkToken();
     }
     if ((refusedLink && opening === 'login') || (opening === 'ask' && search.has(LinkTokenParameter))) {

@@ -194,9 +194,9 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
       </div>
       <div className="flex flex-wrap items-center justify-center gap-1.5 sm:gap-2">
         <MetricChip label="پینگ" value={ping} icon={<span className="flex items-center gap-1 text-sm">{iconFor('ping', 'text-main')}پینگ</span>} />
-        <MetricChip label="Latency دانلود" value={downLatency} icon={iconFor('arrowdown', KindColours.download.text)} />
-        <span className="text-sm font-bold sm:text-base">Latency</span>
-        <MetricChip label="Latency آپلود" value={upLatency} icon={iconFor('arrowup', KindColours.upload.text)} />
+        <MetricChip label="تأخیر دانلود" value={downLatency} icon={iconFor('arrowdown', KindColours.download.text)} />
+        <span className="text-sm font-bold sm:text-base">تأخیر</span>
+        <MetricChip label="تأخیر آپلود" value={upLatency} icon={iconFor('arrowup', KindColours.upload.text)} />
       </div>
 
       <SpeedGauge kind={kind} value={gaugeValue}>

@@ -140,8 +140,8 @@ describe('speed test screen', () => {
     expect(screen.getByTestId('download-card-value')).toHaveTextContent('۱۲٫۳۴');
     expect(screen.getByTestId('upload-card-value')).toHaveTextContent('۳٫۲۱');
     expect(screen.getByTestId('chip-پینگ')).toHaveTextContent('۱۹');
-    expect(screen.getByTestId('chip-Latency دانلود')).toHaveTextContent('۴۱');
-    expect(screen.getByTestId('chip-Latency آپلود')).toHaveTextContent('۲۶۱');
+    expect(screen.getByTestId('chip-تأخیر دانلود')).toHaveTextContent('۴۱');
+    expect(screen.getByTestId('chip-تأخیر آپلود')).toHaveTextContent('۲۶۱');
     expect(screen.getByRole('button', { name: 'شروع مجدد تست' })).toBeInTheDocument();
     expect(servers).toBeEnabled();
   });

@@ -55,7 +55,7 @@ export default function SpeedTestScreen() {
   const { reply: check, loading } = useScreenData(async () => {
     const reply = await checkSpeedTest();
     // A subscriber who may not test is told why; the lookup stays available.
-    if (isSuccess(reply) && !reply.CanDoTest) showToast(reply.Message);
+    if (isSuccess(reply) && !reply.CanDoTest) showToast(reply.Message, 'warning');
     return reply;
   });
   const [picked, setPicked] = useState('');

@@ -30,7 +30,7 @@ interface FormLists {
 
 /** Shows the message of a failed list; the form then goes without that list. */
 function reportFailure(reply: { Result: number; Message: string }): void {
-  if (!isSuccess(reply)) showToast(reply.Message || FailedWithoutMessage);
+  if (!isSuccess(reply)) showToast(reply.Message || FailedWithoutMessage, 'error');
 }
 
 /**
@@ -85,11 +85,11 @@ export default function NewTicketScreen() {
   const send = () => {
     if (sending) return;
     if (!subTitle && subject.trim() === '') {
-      showToast(NewTicketTexts.noSubject);
+      showToast(NewTicketTexts.noSubject, 'warning');
       return;
     }
     if (text.trim() === '') {
-      showToast(NewTicketTexts.noText);
+      showToast(NewTicketTexts.noText, 'warning');
       return;
     }
     void run(
@@ -103,7 +103,7 @@ export default function NewTicketScreen() {
           Des: text,
         }),
       () => {
-        showToast(NewTicketTexts.added);
+        showToast(NewTicketTexts.added, 'success');
         goTo('/ticket');
       },
     );

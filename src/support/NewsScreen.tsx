@@ -5,9 +5,9 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { NoticeDialog } from '../widgets/MessageDialog';
 import { Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getNews } from './api';
-import { NothingFound } from './NothingFound';
 
 const columns: readonly DataTableColumn[] = [
   { title: 'تاریخ', key: 'NewsDate', type: 'button' },
@@ -40,7 +40,11 @@ export default function NewsScreen() {
 
   return (
     <Screen title="اخبار" loading={loading} width="wide">
-      {rows.length > 0 ? <DataTable label="اخبار" columns={columns} rows={rows} /> : !loading && <NothingFound />}
+      {rows.length > 0 ? (
+        <DataTable label="اخبار" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'خبری برای نمایش نیست.' : ListNotLoadedText} />
+      )}
       {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
       <NoticeDialog show={open !== null} label="خبر" message={open ?? ''} onOk={() => setOpen(null)} />
     </Screen>

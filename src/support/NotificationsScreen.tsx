@@ -7,9 +7,9 @@ import { iconFor } from '../widgets/icons';
 import { NoticeDialog } from '../widgets/MessageDialog';
 import { Pager } from '../widgets/Pager';
 import { Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getNotifications, NotificationsPerPage, type Notification } from './api';
-import { NothingFound } from './NothingFound';
 
 const columns: readonly DataTableColumn[] = [
   { title: 'تاریخ', key: 'Date', type: 'date' },
@@ -59,7 +59,7 @@ export default function NotificationsScreen() {
           )}
         </div>
       ) : (
-        !loading && <NothingFound />
+        !loading && <DeadEnd message={reply ? 'پیامی برای شما نیامده است.' : ListNotLoadedText} />
       )}
       <NoticeDialog show={open !== null} label="پیام" message={open ?? ''} onOk={() => setOpen(null)} />
     </Screen>

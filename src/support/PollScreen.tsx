@@ -3,6 +3,7 @@ import { getUserInfo } from '../core/account';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
 import { ActionButton } from '../widgets/ActionButton';
+import { DeadEnd } from '../widgets/DeadEnd';
 import { iconFor } from '../widgets/icons';
 import { SafeHtml } from '../widgets/SafeHtml';
 import { Panel, Screen } from '../widgets/Screen';
@@ -15,6 +16,9 @@ export const PollTexts = {
   noOption: 'هیچ گزینه ای انتخاب نشده است',
   noText: 'لطفا نظر خود را بنویسید',
   accepted: 'نظر شما با موفقیت ثبت شد',
+  none: 'در حال حاضر نظرسنجی بازی برای شما نیست.',
+  notLoaded: 'نظرسنجی بارگذاری نشد. لطفا بعدا دوباره سر بزنید.',
+  back: 'بازگشت به داشبورد',
 } as const;
 
 /** The separator of the poll's option identifiers and labels (U+0060, the grave accent). */
@@ -56,17 +60,17 @@ export default function PollScreen() {
   const send = () => {
     if (!poll || sending) return;
     if (options.length > 0 && chosen === null) {
-      showToast(PollTexts.noOption);
+      showToast(PollTexts.noOption, 'warning');
       return;
     }
     if (options.length === 0 && typed.trim() === '') {
-      showToast(PollTexts.noText);
+      showToast(PollTexts.noText, 'warning');
       return;
     }
     void run(
       () => setPoll({ pollCode: poll.code, optionId: options.length > 0 && chosen !== null ? chosen : 0, des: options.length > 0 ? '' : typed }),
       async () => {
-        showToast(PollTexts.accepted);
+        showToast(PollTexts.accepted, 'success');
         await getUserInfo(true);
         goTo('/');
       },
@@ -103,6 +107,7 @@ export default function PollScreen() {
           <ActionButton title="ثبت" icon={iconFor('save')} loading={sending} onClick={send} className="self-start min-w-32" />
         </Panel>
       )}
+      {!poll && !loading && <DeadEnd message={reply ? PollTexts.none : PollTexts.notLoaded} way={{ title: PollTexts.back, to: '/' }} />}
     </Screen>
   );
 }

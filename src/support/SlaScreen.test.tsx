@@ -123,10 +123,13 @@ describe('service level requests', () => {
     expect(screen.getByRole('button', { name: 'درخواست SLA' })).toBeEnabled();
   });
 
-  it.each([ok({ CanAddSLA: true, SLA: [] }), failed('اطلاعات SLA در دسترس نیست.')])('without requests shows "آیتمی یافت نشد"', async (reply) => {
+  it.each([
+    [ok({ CanAddSLA: true, SLA: [] }), 'هنوز درخواستی برای شما ثبت نشده است.'],
+    [failed('اطلاعات SLA در دسترس نیست.'), 'فهرست بارگذاری نشد. لطفا کمی بعد دوباره سر بزنید.'],
+  ])('without requests says what is missing', async (reply, text) => {
     watchToasts();
     await openSla(reply);
-    expect(screen.getByText('آیتمی یافت نشد')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
     // A failed load shows no button; an empty list of an account that may file one does.
     expect(!!screen.queryByRole('button', { name: 'درخواست SLA' })).toBe(reply.Result === 4);

@@ -6,9 +6,9 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { NoticeDialog } from '../widgets/MessageDialog';
 import { DetailRow, Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getSlaInfo, requestSla, type SlaRequest } from './api';
-import { NothingFound } from './NothingFound';
 
 export const SlaOutcomes = {
   due: 'به شما تعلق گرفت',
@@ -92,11 +92,15 @@ export default function SlaScreen() {
   }));
 
   return (
-    <Screen title="SLA" loading={loading} width="wide">
+    <Screen title="توافق سطح خدمات" loading={loading} width="wide">
       {reply?.CanAddSLA === true && (
         <ActionButton title="درخواست SLA" icon={iconFor('add')} loading={request.busy} onClick={() => request.ask()} className="self-start" />
       )}
-      {rows.length > 0 ? <DataTable label="درخواست های SLA" columns={columns} rows={rows} /> : !loading && <NothingFound />}
+      {rows.length > 0 ? (
+        <DataTable label="درخواست های SLA" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'هنوز درخواستی برای شما ثبت نشده است.' : ListNotLoadedText} />
+      )}
       <NoticeDialog
         show={open !== null}
         title="جزییات"

@@ -68,7 +68,7 @@ export default function TicketDetailsScreen() {
   const [answering, run] = useBusyAction();
 
   const accepted = () => {
-    showToast(TicketDetailsTexts.sent);
+    showToast(TicketDetailsTexts.sent, 'success');
     setAnswer('');
   };
   const reloadQuietly = () => reload({ quiet: true });
@@ -84,7 +84,7 @@ export default function TicketDetailsScreen() {
   const sendAnswer = () => {
     if (answering || close.busy) return;
     if (answer.trim() === '') {
-      showToast(TicketDetailsTexts.noText);
+      showToast(TicketDetailsTexts.noText, 'warning');
       return;
     }
     void run(

@@ -4,6 +4,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getTickets } from './api';
 
@@ -40,7 +41,11 @@ export default function TicketListScreen() {
   return (
     <Screen title="تیکت ها" loading={loading} width="wide">
       <ActionButton title="ایجاد تیکت جدید" icon={iconFor('add')} onClick={() => goTo('/addticket')} className="self-start" />
-      {rows.length > 0 && <DataTable label="تیکت ها" columns={columns} rows={rows} />}
+      {rows.length > 0 ? (
+        <DataTable label="تیکت ها" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'هنوز تیکتی ثبت نکرده‌اید. برای پرسش از کارشناسان «ایجاد تیکت جدید» را بزنید.' : ListNotLoadedText} />
+      )}
     </Screen>
   );
 }

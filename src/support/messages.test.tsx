@@ -44,12 +44,15 @@ describe('news', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([ok({ news: [] }), failed('اخبار در دسترس نیست.')])('without items shows "آیتمی یافت نشد"', async (reply) => {
+  it.each([
+    [ok({ news: [] }), 'خبری برای نمایش نیست.'],
+    [failed('اخبار در دسترس نیست.'), 'فهرست بارگذاری نشد. لطفا کمی بعد دوباره سر بزنید.'],
+  ])('without items says what is missing', async (reply, text) => {
     watchToasts();
     onBackend('News/GetNews', reply);
     renderAt(<NewsScreen />, '/news');
     await noLoadingDialog();
-    expect(screen.getByText('آیتمی یافت نشد')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
   });
 });
@@ -111,7 +114,7 @@ describe('notifications', () => {
     expect(shownTitles()).toHaveLength(10);
   });
 
-  it('opens a notification’s text; without any shows "آیتمی یافت نشد"', async () => {
+  it('opens a notification’s text; without any says there is none', async () => {
     onBackend('News/GetNotify', page(1, 4, 1));
     const { unmount } = renderAt(<NotificationsScreen />, '/notify');
     await userEvent.click(await screen.findByRole('button', { name: 'نمایش پیام ۴' }));
@@ -119,6 +122,6 @@ describe('notifications', () => {
     unmount();
     onBackend('News/GetNotify', ok({ all: 0, Notifies: [] }));
     renderAt(<NotificationsScreen />, '/notify');
-    expect(await screen.findByText('آیتمی یافت نشد')).toBeInTheDocument();
+    expect(await screen.findByText('پیامی برای شما نیامده است.')).toBeInTheDocument();
   });
 });

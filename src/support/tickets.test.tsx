@@ -43,13 +43,13 @@ describe('ticket list', () => {
     expect(where.address).toBe('/ticketdetails?id=1001');
   });
 
-  it('without tickets shows only the header and the new-ticket button, which opens the form', async () => {
+  it('without tickets shows the header, says there are none, and the new-ticket button opens the form', async () => {
     onBackend('Ticket/GetTickets', ok({ Tickets: [] }));
     const { where } = renderAt(<TicketListScreen />, '/ticket', { others: { '/addticket': 'فرم' } });
     await noLoadingDialog();
     expect(screen.getByRole('heading', { name: 'تیکت ها' })).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.queryByText('آیتمی یافت نشد')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('هنوز تیکتی ثبت نکرده‌اید.');
     await userEvent.click(screen.getByRole('button', { name: 'ایجاد تیکت جدید' }));
     expect(where.path).toBe('/addticket');
   });

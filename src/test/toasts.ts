@@ -13,7 +13,7 @@ export function watchToasts(onShow?: (message: string) => void) {
       return spy.mock.calls.map(([message]) => message);
     },
     get shown(): { message: string; kind: string }[] {
-      return spy.mock.calls.map(([message, kind]) => ({ message, kind: kind ?? 'error' }));
+      return spy.mock.calls.map(([message, kind]) => ({ message, kind }));
     },
   };
 }

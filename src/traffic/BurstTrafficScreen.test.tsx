@@ -77,11 +77,11 @@ describe('the burst traffic screen', () => {
     expect(box()).toBeNull();
   });
 
-  it('an empty package list shows no table and nothing in its place', async () => {
+  it('an empty package list shows no table and says there is no package to buy', async () => {
     serve(ok(none), ok({ feshfeshes: [] }));
     await open();
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.queryByText('آیتمی یافت نشد')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('در حال حاضر بسته فشفشه‌ای برای خرید نیست.');
   });
 
   it('a failed package list shows its message and sends nothing more', async () => {

@@ -4,6 +4,7 @@ import { ConfirmQuestion, useConfirmedAction } from '../widgets/actions';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Panel, Screen } from '../widgets/Screen';
+import { DeadEnd } from '../widgets/DeadEnd';
 import * as api from './api';
 import { Megabytes, usePackagesAndCurrent } from './packagesScreen';
 
@@ -70,7 +71,11 @@ export default function BurstTrafficScreen() {
           {current.EndFeshfeshe && <ActionButton title="پایان فشفشه" look="outline" className="self-start" onClick={() => end.ask()} />}
         </Panel>
       )}
-      {rows.length > 0 && <DataTable label="بسته های فشفشه" columns={columns} rows={rows} />}
+      {rows.length > 0 ? (
+        <DataTable label="بسته های فشفشه" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message="در حال حاضر بسته فشفشه‌ای برای خرید نیست." />
+      )}
       {start.dialog}
       {end.dialog}
     </Screen>

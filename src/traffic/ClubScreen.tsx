@@ -4,6 +4,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Panel, Screen } from '../widgets/Screen';
+import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
@@ -32,14 +33,14 @@ export default function ClubScreen() {
   const addCard = () => {
     // Spaces alone are no serial: the check runs on the serial as it would be sent.
     if (api.cardSerial(serial) === '') {
-      showToast(EmptySerialMessage);
+      showToast(EmptySerialMessage, 'warning');
       return;
     }
     void run(
       () => api.changeCardToScore(serial),
       async (accepted) => {
         await reload();
-        if (accepted.Message) showToast(accepted.Message);
+        if (accepted.Message) showToast(accepted.Message, 'success');
       },
     );
   };
@@ -75,7 +76,11 @@ export default function ClubScreen() {
           <ActionButton type="submit" title="ثبت" icon={iconFor('add')} loading={busy} className="sm:min-w-32" />
         </form>
       </Panel>
-      {rows.length > 0 && <DataTable label="امتیازها" columns={columns} rows={rows} />}
+      {rows.length > 0 ? (
+        <DataTable label="امتیازها" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message={reply ? 'هنوز امتیازی ثبت نشده است. با ثبت سریال کارت در بالا امتیاز بگیرید.' : ListNotLoadedText} />
+      )}
     </Screen>
   );
 }

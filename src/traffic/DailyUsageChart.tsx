@@ -90,7 +90,7 @@ export function DailyUsageChart({ search, id }: { search: UsageSearch; id?: stri
     void run(
       (stale) => loadChartData(search, stale),
       (reply) => {
-        if (reply.failure) showToast(reply.failure);
+        if (reply.failure) showToast(reply.failure, 'error');
         setLoaded({ search, attempt, data: reply });
       },
     );

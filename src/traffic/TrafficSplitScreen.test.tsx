@@ -64,12 +64,12 @@ describe('the traffic split screen', () => {
     if (box()) expect(within(box()!).queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('an empty package list shows no table and nothing in its place', async () => {
+  it('an empty package list shows no table and says there is no package to buy', async () => {
     setWindowWidth(1280);
     serve(ok(running), ok({ Packages: [] }));
     await open();
     expect(screen.queryByRole('table')).toBeNull();
-    expect(screen.queryByText('آیتمی یافت نشد')).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent('در حال حاضر بسته تقسیم ترافیکی برای خرید نیست.');
     expect(box()).toBeInTheDocument();
   });
 

@@ -4,6 +4,7 @@ import { useConfirmedAction } from '../widgets/actions';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
 import { Panel, Screen } from '../widgets/Screen';
+import { DeadEnd } from '../widgets/DeadEnd';
 import * as api from './api';
 import { Megabytes, usePackagesAndCurrent } from './packagesScreen';
 
@@ -63,7 +64,11 @@ export default function TrafficSplitScreen() {
           )}
         </Panel>
       )}
-      {rows.length > 0 && <DataTable label="بسته های تقسیم ترافیک" columns={columns} rows={rows} />}
+      {rows.length > 0 ? (
+        <DataTable label="بسته های تقسیم ترافیک" columns={columns} rows={rows} />
+      ) : (
+        !loading && <DeadEnd message="در حال حاضر بسته تقسیم ترافیکی برای خرید نیست." />
+      )}
       {start.dialog}
       {end.dialog}
       {toMain.dialog}

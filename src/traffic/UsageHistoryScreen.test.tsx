@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveFile } from '../core/platform';
 import { StoreKeys, writeKey } from '../core/store';
-import { failed, ok, onBackend, type SentCall } from '../test/backend';
+import { failed, ok, onBackend, unreachable, type SentCall } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
 import UsageHistoryScreen, { DefaultSpreadsheetName, SpreadsheetType, UsageTexts } from './UsageHistoryScreen';
@@ -82,7 +82,7 @@ describe('the period sent', () => {
     serveOptions();
     const calls = onBackend('Connections/GetConnectionsNew', page(1, 0));
     await open();
-    expect(screen.getByText(UsageTexts.empty)).toBeInTheDocument();
+    expect(screen.getByText(UsageTexts.notSearched)).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'تاریخ شروع' })).toHaveValue(`${persian.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} ۰۰:۰۰`);
     await press('جستجو');
     await waitFor(() => expect(calls).toHaveLength(1));
@@ -94,6 +94,15 @@ describe('the period sent', () => {
       index: '1',
       size: '10',
     });
+    // Searched, with nothing in the period: the list says so.
+    expect(await screen.findByText(UsageTexts.empty)).toBeInTheDocument();
+  });
+
+  it('without a connection and not yet searched: says the usage cannot be loaded offline, not that nothing was found', async () => {
+    unreachable('Connections/GetSubServices');
+    await open();
+    expect(await screen.findByText(UsageTexts.offline)).toBeInTheDocument();
+    expect(screen.queryByText(UsageTexts.empty)).toBeNull();
   });
 
   it('sends the filters chosen, and empty ones when the lists could not be had', async () => {

@@ -5,7 +5,9 @@ import { toPersianDigits } from '../core/format';
 import { saveFile } from '../core/platform';
 import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';
+import { useOnline } from '../widgets/Connection';
 import { DataTable, type DataTableColumn } from '../widgets/DataTable';
+import { DeadEnd } from '../widgets/DeadEnd';
 import { DropdownField } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
 import { datePickerText, JalaliDatePicker, persianDate, persianNow, type DateObject } from '../widgets/JalaliDatePicker';
@@ -23,7 +25,9 @@ export const SpreadsheetType = 'application/vnd.openxmlformats-officedocument.sp
 export const DefaultSpreadsheetName = 'connections.xlsx';
 
 export const UsageTexts = {
-  empty: 'آیتمی یافت نشد',
+  empty: 'در این بازه اتصالی ثبت نشده است. بازه دیگری را جستجو کنید.',
+  notSearched: 'بازه را انتخاب کنید و «جستجو» را بزنید تا اتصال‌های آن بیاید.',
+  offline: 'ریز مصرف بدون اتصال اینترنت بارگذاری نمی‌شود. پس از وصل شدن دوباره جستجو کنید.',
   unreadableFile: 'فایل دریافتی قابل خواندن نیست.',
   badPeriod: 'تاریخ شروع و پایان را درست انتخاب کنید.',
 } as const;
@@ -83,6 +87,7 @@ export default function UsageHistoryScreen() {
   const chosenType = connectionType ?? connectionTypes[0]?.value ?? '';
 
   const [shown, setShown] = useState<Shown | null>(null);
+  const online = useOnline();
   const [details, setDetails] = useState<api.SubServiceUse[] | null>(null);
   const [chartOpen, setChartOpen] = useState(false);
   const tableRequests = useLatestRequest();
@@ -102,7 +107,7 @@ export default function UsageHistoryScreen() {
     const from = persianDayOfText(startText);
     const to = persianDayOfText(endText);
     if (!startDate || !endDate || !from || !to) {
-      showToast(UsageTexts.badPeriod);
+      showToast(UsageTexts.badPeriod, 'warning');
       return null;
     }
     return { filter: { startDate, endDate, sub_service_name: chosenSubService, connectionType: chosenType }, from, to };
@@ -138,7 +143,7 @@ export default function UsageHistoryScreen() {
       async (file) => {
         const bytes = bytesFromBase64(file.DataFile);
         if (!bytes) {
-          showToast(UsageTexts.unreadableFile);
+          showToast(UsageTexts.unreadableFile, 'error');
           return;
         }
         await saveFile(safeFileName(file.FileName) || DefaultSpreadsheetName, SpreadsheetType, bytes);
@@ -228,9 +233,7 @@ export default function UsageHistoryScreen() {
       {shown && chartOpen && <DailyUsageChart id={chartId} search={shown.search} />}
       <section aria-label="اتصال‌ها" aria-busy={tableRequests.busy} className="flex flex-col gap-3">
         {tableRows.length === 0 ? (
-          <Panel as="div">
-            <p className="text-center text-muted-text">{UsageTexts.empty}</p>
-          </Panel>
+          <DeadEnd message={!online && shown === null ? UsageTexts.offline : shown === null ? UsageTexts.notSearched : UsageTexts.empty} />
         ) : (
           <DataTable label="اتصال‌ها" columns={columns} rows={tableRows} />
         )}

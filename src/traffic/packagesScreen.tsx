@@ -43,7 +43,7 @@ export function usePackagesAndCurrent<Packages, Current>(loadPackages: () => Pro
   if (kept.from !== reply) setKept({ from: reply, current: reply?.current ?? kept.current });
 
   useEffect(() => {
-    if (reply?.currentFailure) showToast(reply.currentFailure);
+    if (reply?.currentFailure) showToast(reply.currentFailure, 'error');
   }, [reply]);
 
   // The actions that reload run under their own loading dialog: no second one opens over it.

@@ -91,11 +91,11 @@ export function FilePicker({
     event.target.value = '';
     if (!file) return;
     if (images && !(ImageTypes as readonly string[]).includes(file.type.toLowerCase())) {
-      showToast(notImageMessage);
+      showToast(notImageMessage, 'warning');
       return;
     }
     if (maxBytes !== undefined && file.size > maxBytes) {
-      showToast(tooLargeMessage ?? tooLargeText(maxBytes, images));
+      showToast(tooLargeMessage ?? tooLargeText(maxBytes, images), 'warning');
       return;
     }
     setReading(true);
@@ -106,7 +106,7 @@ export function FilePicker({
       setTaken(file.name);
       onPick({ name: file.name, size: file.size, type: file.type, dataUrl, base64: mark < 0 ? '' : dataUrl.slice(mark + 'base64,'.length) });
     } catch {
-      if (alive.current) showToast(readFailedMessage);
+      if (alive.current) showToast(readFailedMessage, 'error');
     } finally {
       if (alive.current) setReading(false);
     }

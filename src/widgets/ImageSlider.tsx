@@ -4,6 +4,7 @@ import Autoplay from 'embla-carousel-autoplay';
 import { iconFor } from './icons';
 import { cn } from './cn';
 import { SlideIntervalMs, slidesNear } from './slides';
+import { SlideToggle, useReducedMotion } from './SlideControls';
 
 export { SlideIntervalMs, slidesNear } from './slides';
 
@@ -23,12 +24,20 @@ export interface ImageSliderProps {
    * shown for its time while the slider's code was on its way (`LazyImageSlider`).
    */
   advanceAtStart?: boolean;
+  /**
+   * Whether the person stopped the slider moving on by itself (its pause button), when the caller
+   * keeps that (`LazyImageSlider`, across its first picture and the slider); else the slider does.
+   */
+  paused?: boolean;
+  onPausedChange?: (paused: boolean) => void;
 }
 
 /**
  * One picture at a time across the full width, moving on by itself every five seconds and back to
- * the first after the last. It is laid out left to right whatever the page direction, has no
- * position dots, and loads a picture only when it is shown or next to the one shown.
+ * the first after the last, with a button that stops and starts that. It is laid out left to right
+ * whatever the page direction, has no position dots, and loads a picture only when it is shown or
+ * next to the one shown. For a person whose system asks for less motion it never moves by itself
+ * (and has no such button), and the arrows change the picture at once, without the sliding.
  */
 export function ImageSlider({
   images = [],
@@ -38,16 +47,31 @@ export function ImageSlider({
   showCover = false,
   label = 'تصاویر',
   advanceAtStart = false,
+  paused: pausedByCaller,
+  onPausedChange,
 }: ImageSliderProps) {
+  const reduced = useReducedMotion();
+  const [ownPaused, setOwnPaused] = useState(false);
+  const paused = pausedByCaller ?? ownPaused;
+  const setPaused = onPausedChange ?? setOwnPaused;
+  const moves = images.length > 1 && !reduced;
+  const still = !moves || paused;
   // One plugin for the slider's whole life; a new one on every drawing would restart the timer.
-  const [plugins] = useState(() => [Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false })]);
+  const [plugins] = useState(() => [Autoplay({ delay: SlideIntervalMs, stopOnInteraction: false, stopOnMouseEnter: false, playOnInit: !still })]);
   const [viewport, api] = useEmblaCarousel({ loop: true, direction: 'ltr' }, plugins);
   const [loaded, setLoaded] = useState<ReadonlySet<number>>(() => new Set(slidesNear(0, images.length)));
   // A picture that cannot be had (offline, and never cached) leaves its slide empty, not a broken picture.
   const [broken, setBroken] = useState<ReadonlySet<number>>(() => new Set());
   const advanced = useRef(false);
-  const previous = useCallback(() => api?.scrollPrev(), [api]);
-  const next = useCallback(() => api?.scrollNext(), [api]);
+  const previous = useCallback(() => api?.scrollPrev(reduced), [api, reduced]);
+  const next = useCallback(() => api?.scrollNext(reduced), [api, reduced]);
+
+  useEffect(() => {
+    const autoplay = api?.plugins().autoplay;
+    if (!autoplay) return;
+    if (still) autoplay.stop();
+    else if (!autoplay.isPlaying()) autoplay.play();
+  }, [api, still]);
 
   useEffect(() => {
     if (!api) return;
@@ -59,12 +83,12 @@ export function ImageSlider({
     api.on('select', onSelect).on('reInit', onSelect);
     if (advanceAtStart && !advanced.current) {
       advanced.current = true;
-      api.scrollNext();
+      api.scrollNext(reduced);
     }
     return () => {
       api.off('select', onSelect).off('reInit', onSelect);
     };
-  }, [api, advanceAtStart]);
+  }, [api, advanceAtStart, reduced]);
 
   return (
     <section dir="ltr" aria-roledescription="carousel" aria-label={label} className={cn('relative overflow-hidden', className)}>
@@ -111,6 +135,7 @@ export function ImageSlider({
           </button>
         </>
       )}
+      {moves && <SlideToggle paused={paused} onChange={setPaused} />}
     </section>
   );
 }

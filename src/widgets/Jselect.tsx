@@ -288,7 +288,7 @@ export function Jselect<Value = unknown>({
             onKeyDown={onPanelKeyDown}
             className="flex max-h-[40vh] flex-col gap-0.5 overflow-y-auto outline-none"
           >
-            {found.length === 0 && <li className="px-3 py-2 text-center text-faint-text">آیتمی یافت نشد</li>}
+            {found.length === 0 && <li className="px-3 py-2 text-center text-faint-text">گزینه‌ای با این نوشته نیست</li>}
             {found.map((item, index) => {
               const chosen = isSelected(item);
               return (

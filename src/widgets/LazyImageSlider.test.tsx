@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyImageSlider } from './LazyImageSlider';
+import { SlideToggleTexts } from './SlideControls';
+import { SlideIntervalMs } from './slides';
 
 // The carousel library needs a real browser; in its place a slider that only says it is there.
 vi.mock('./ImageSlider', () => ({ ImageSlider: () => <p>کاروسل</p> }));
@@ -21,5 +23,53 @@ describe('LazyImageSlider with arrows', () => {
     if (outcome === 'load') fireEvent.load(first);
     else fireEvent.error(first);
     expect(await screen.findByText('کاروسل')).toBeInTheDocument();
+  });
+});
+
+/** The system's motion setting, as `matchMedia` answers it. */
+function systemAsks(reduce: boolean) {
+  vi.stubGlobal(
+    'matchMedia',
+    vi.fn((query: string) => ({
+      matches: reduce && query === '(prefers-reduced-motion: reduce)',
+      media: query,
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    })),
+  );
+}
+
+describe('LazyImageSlider moving by itself', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('with the system asking for less motion: it stays on its first picture and has no pause button', async () => {
+    systemAsks(true);
+    vi.useFakeTimers();
+    render(<LazyImageSlider images={images} label="تصاویر" />);
+    await act(() => vi.advanceTimersByTimeAsync(SlideIntervalMs * 3));
+    expect(screen.queryByText('کاروسل')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: SlideToggleTexts.pause })).not.toBeInTheDocument();
+  });
+
+  it('otherwise: paused by its button it stays; started again it moves on after its time', async () => {
+    systemAsks(false);
+    vi.useFakeTimers();
+    render(<LazyImageSlider images={images} label="تصاویر" />);
+    fireEvent.click(screen.getByRole('button', { name: SlideToggleTexts.pause }));
+    await act(() => vi.advanceTimersByTimeAsync(SlideIntervalMs * 3));
+    expect(screen.queryByText('کاروسل')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: SlideToggleTexts.play }));
+    await act(() => vi.advanceTimersByTimeAsync(SlideIntervalMs));
+    vi.useRealTimers();
+    expect(await screen.findByText('کاروسل')).toBeInTheDocument();
+  });
+
+  it('a single picture has nothing to move and no button', () => {
+    systemAsks(false);
+    render(<LazyImageSlider images={images.slice(0, 1)} label="تصاویر" />);
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { cn } from './cn';
 import type { ImageSliderProps } from './ImageSlider';
 import { SlideIntervalMs } from './slides';
+import { SlideToggle, useReducedMotion } from './SlideControls';
 
 /**
  * `ImageSlider` for screens that must open fast: the first picture is drawn at once, exactly where
@@ -12,10 +13,15 @@ import { SlideIntervalMs } from './slides';
  * on the screen before the slider draws it again. A single picture never needs it. Nothing moves in the
  * meantime, and the first picture is not held up by the library (no suspense: the picture is drawn
  * in the same pass as the screen, and the slider takes its place once its code is there). Should
- * the code not come, the first picture stays.
+ * the code not come, the first picture stays. The pause button is there from the start, and stopped
+ * (or with the system asking for less motion) nothing moves on by itself: a slider without arrows
+ * then stays on its first picture without loading the library.
  */
 export function LazyImageSlider(props: ImageSliderProps) {
   const count = props.images?.length ?? 0;
+  const reduced = useReducedMotion();
+  const [paused, setPaused] = useState(false);
+  const still = reduced || paused;
   const [moving, setMoving] = useState(false);
   const firstCame = (picture?: HTMLImageElement) => {
     if (props.showArrow === true) afterShown(picture, () => setMoving(true));
@@ -23,10 +29,10 @@ export function LazyImageSlider(props: ImageSliderProps) {
   const [Slider, setSlider] = useState<ComponentType<ImageSliderProps> | null>(null);
 
   useEffect(() => {
-    if (moving || count < 2) return;
+    if (moving || count < 2 || still) return;
     const timer = setTimeout(() => setMoving(true), SlideIntervalMs);
     return () => clearTimeout(timer);
-  }, [moving, count]);
+  }, [moving, count, still]);
 
   useEffect(() => {
     if (!moving || count < 2 || Slider) return;
@@ -37,8 +43,9 @@ export function LazyImageSlider(props: ImageSliderProps) {
     };
   }, [moving, count, Slider]);
 
-  if (!Slider || count < 2) return <FirstPicture {...props} onCame={firstCame} />;
-  return <Slider {...props} advanceAtStart={!props.showArrow} />;
+  const pause = { paused, onPausedChange: setPaused };
+  if (!Slider || count < 2) return <FirstPicture {...props} {...pause} showToggle={count > 1 && !reduced} onCame={firstCame} />;
+  return <Slider {...props} {...pause} advanceAtStart={!props.showArrow && !still} />;
 }
 
 /**
@@ -60,8 +67,11 @@ function FirstPicture({
   imageClassName,
   showCover = false,
   label = 'تصاویر',
+  paused = false,
+  onPausedChange,
+  showToggle,
   onCame,
-}: ImageSliderProps & { onCame: (picture?: HTMLImageElement) => void }) {
+}: ImageSliderProps & { showToggle: boolean; onCame: (picture?: HTMLImageElement) => void }) {
   const [broken, setBroken] = useState(false);
   const first = images[0];
   return (
@@ -90,6 +100,7 @@ function FirstPicture({
           )}
         </div>
       </div>
+      {showToggle && onPausedChange && <SlideToggle paused={paused} onChange={onPausedChange} />}
     </section>
   );
 }

@@ -57,7 +57,7 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
 
   if (missing) return null;
   const address = logo ?? storedLogo;
-  const picture = address ? <img src={address} alt="logo" className="max-h-20 max-w-56 object-contain" /> : null;
+  const picture = address ? <img src={address} alt="لوگو" className="max-h-20 max-w-56 object-contain" /> : null;
 
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">

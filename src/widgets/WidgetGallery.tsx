@@ -34,7 +34,7 @@ const showButton = (code: number) => (
     look="icon"
     label={`نمایش فاکتور ${toPersianDigits(code)}`}
     icon={iconFor('show')}
-    onClick={() => showToast(`فاکتور ${toPersianDigits(code)}`, 'success')}
+    onClick={() => showToast(`فاکتور ${toPersianDigits(code)}`, 'info')}
   />
 );
 
@@ -193,8 +193,10 @@ export default function WidgetGallery() {
 
       <Section title="پیام ها و پنجره ها">
         <div className="flex flex-wrap gap-2">
-          <ActionButton title="پیام خطا" look="outline" onClick={() => showToast('ارتباط با سرور برقرار نشد')} />
+          <ActionButton title="پیام خطا" look="outline" onClick={() => showToast('ارتباط با سرور برقرار نشد', 'error')} />
           <ActionButton title="پیام موفق" look="outline" onClick={() => showToast('نام حساب تغییر کرد', 'success')} />
+          <ActionButton title="پیام آگاهی" look="outline" onClick={() => showToast('فهرست به روز شد', 'info')} />
+          <ActionButton title="پیام هشدار" look="outline" onClick={() => showToast('تاریخ پایان را وارد کنید', 'warning')} />
           <ActionButton title="در حال بارگذاری" look="outline" onClick={showLoading} />
           <ActionButton title="پرسش" look="outline" onClick={() => setDialog('question')} />
           <ActionButton title="اطلاعیه" look="outline" onClick={() => setDialog('notice')} />

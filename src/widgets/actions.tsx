@@ -131,15 +131,15 @@ export function useConfirmedAction<Value = void, Fields = Record<string, unknown
           return;
         }
         if (!isSuccess(reply)) {
-          showToast(reply?.Message || FailedWithoutMessage);
+          showToast(reply?.Message || FailedWithoutMessage, 'error');
           return;
         }
         await onSuccess?.(reply, value);
         if (!alive.current) return;
         await reload?.();
-        if (alive.current && showMessage === 'always' && reply.Message) showToast(reply.Message);
+        if (alive.current && showMessage === 'always' && reply.Message) showToast(reply.Message, 'success');
       } catch {
-        if (alive.current) showToast(FailedWithoutMessage);
+        if (alive.current) showToast(FailedWithoutMessage, 'error');
       } finally {
         running.current = false;
         if (alive.current) setBusy(false);
@@ -207,10 +207,10 @@ export function useLatestRequest(): LatestRequest {
           apply(reply);
           return true;
         }
-        showToast(reply?.Message || FailedWithoutMessage);
+        showToast(reply?.Message || FailedWithoutMessage, 'error');
         return false;
       } catch {
-        showToast(FailedWithoutMessage);
+        showToast(FailedWithoutMessage, 'error');
         return false;
       } finally {
         setBusy(false);

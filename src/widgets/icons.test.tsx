@@ -4,7 +4,7 @@ import { IconNames, iconFor, type IconName } from './icons';
 
 describe('iconFor', () => {
   it('draws an icon for every name of the table and nothing for an unknown name', () => {
-    expect(IconNames).toHaveLength(96);
+    expect(IconNames).toHaveLength(97);
     const { container } = render(
       <>
         {IconNames.map((name) => (
@@ -12,7 +12,7 @@ describe('iconFor', () => {
         ))}
       </>,
     );
-    expect(container.querySelectorAll('svg')).toHaveLength(96);
+    expect(container.querySelectorAll('svg')).toHaveLength(97);
     expect(iconFor('no-such-icon' as IconName)).toBeNull();
   });
 

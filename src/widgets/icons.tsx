@@ -49,6 +49,7 @@ import {
   LuPaperclip,
   LuPencil,
   LuPhone,
+  LuPause,
   LuPlay,
   LuPlugZap,
   LuPlus,
@@ -197,6 +198,8 @@ const icons = {
   upload: { icon: LuCloudUpload },
   // The traffic tools: starting a burst or a split, the daily usage chart.
   play: { icon: LuPlay },
+  // The sliders' control that stops and starts their moving on by themselves.
+  pause: { icon: LuPause },
   chart: { icon: LuChartColumn },
   // Registration, the building page and the map; drawings the table has already are reused.
   arrowright: { icon: LuArrowLeft, className: '-scale-x-100' },

@@ -10,7 +10,7 @@ export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا 
 
 // Failures that core reports (the account record that cannot be had) are shown as toasts, from
 // here, where every screen that loads data gets them.
-onFailureReport((text) => showToast(text || FailedWithoutMessage));
+onFailureReport((text) => showToast(text || FailedWithoutMessage, 'error'));
 
 /** Screen loads under way on the whole page, and who waits for them to end. */
 let loadsRunning = 0;
@@ -98,10 +98,10 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
           setLoading(false);
         });
         drawn = true;
-      } else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage);
+      } else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage, 'error');
     } catch {
       if (current()) live.current = false;
-      if (current()) showToast(FailedWithoutMessage);
+      if (current()) showToast(FailedWithoutMessage, 'error');
     } finally {
       running.current--;
       loadEnded();
@@ -162,9 +162,9 @@ export function useBusyAction(): [
     try {
       const reply = await request();
       if (isSuccess(reply)) await onSuccess?.(reply);
-      else showToast(reply?.Message || FailedWithoutMessage);
+      else showToast(reply?.Message || FailedWithoutMessage, 'error');
     } catch {
-      showToast(FailedWithoutMessage);
+      showToast(FailedWithoutMessage, 'error');
     } finally {
       running.current = false;
       if (alive.current) setBusy(false);

@@ -1,5 +1,22 @@
-export type ToastKind = 'error' | 'success';
-export type ToastPosition = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'top-center' | 'bottom-center';
+import { createElement, Fragment, type ReactNode } from 'react';
+
+/**
+ * What a toast means. Each kind has its own colours, icon and spoken word (`ToastKinds`): a success
+ * is green with a tick, information neutral, a warning amber, a failure red, so a success never
+ * looks like a failure.
+ */
+export type ToastKind = 'success' | 'info' | 'warning' | 'error';
+
+/**
+ * Per kind: the word a screen reader says before the message (it is not drawn; the icon and the
+ * colours say it on screen).
+ */
+export const ToastKinds: Record<ToastKind, { spoken: string }> = {
+  success: { spoken: 'انجام شد:' },
+  info: { spoken: 'اطلاع:' },
+  warning: { spoken: 'هشدار:' },
+  error: { spoken: 'خطا:' },
+};
 
 /** How long a toast stays before it goes by itself. */
 export const ToastDurationMs = 5000;
@@ -33,13 +50,24 @@ export function whenToastsWanted(wake: () => void): () => void {
   };
 }
 
+/** The toast's text: the kind's spoken word (for screen readers only), then the message in its own element. */
+export function toastContent(message: string, kind: ToastKind): ReactNode {
+  return createElement(
+    Fragment,
+    null,
+    createElement('span', { className: 'sr-only' }, `${ToastKinds[kind].spoken} `),
+    createElement('span', { 'data-toast-message': '' }, message),
+  );
+}
+
 /**
- * Shows `message` for five seconds. The kind is "error" unless a caller says "success";
- * several toasts may be visible at once, and they outlive a change of screen.
+ * Shows `message` as a toast of `kind` for five seconds. Every caller says what its message means:
+ * a success, information, a warning or a failure. Where the toasts stand is the host's rule
+ * (`ToastHost`); they outlive a change of screen.
  */
-export function showToast(message: string, type: ToastKind = 'error', position: ToastPosition = 'bottom-right'): void {
+export function showToast(message: string, kind: ToastKind): void {
   toastLibrary().then(
-    ({ toast }) => (type === 'success' ? toast.success : toast.error)(message, { position, duration: ToastDurationMs }),
+    ({ toast }) => toast[kind](toastContent(message, kind), { duration: ToastDurationMs }),
     () => undefined,
   );
 }

@@ -34,7 +34,7 @@ export interface MapViewProps {
   className?: string;
 }
 
-export const NoItemsMessage = 'آیتمی یافت نشد';
+export const NoItemsMessage = 'جایی با این نام پیدا نشد. نام دیگری را جستجو کنید.';
 export const MapFailedMessage = 'نقشه بارگذاری نشد';
 /** Zoom of a place found by the search or the device. */
 const FoundZoom = 17;
@@ -146,8 +146,8 @@ export function MapView({
     const outcome = await searchPlace(text, centre.current, searchAPIKey);
     // A newer search, or a map that has gone, takes the answer's place.
     if (run !== searches.current || !adapter.current) return;
-    if (outcome.kind === 'failed') showToast(FailedWithoutMessage);
-    else if (outcome.kind === 'none') showToast(NoItemsMessage);
+    if (outcome.kind === 'failed') showToast(FailedWithoutMessage, 'error');
+    else if (outcome.kind === 'none') showToast(NoItemsMessage, 'info');
     else flyTo(outcome.at);
   };
 

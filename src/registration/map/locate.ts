@@ -20,7 +20,7 @@ export const PositionMessages: Record<PositionFailure, string> = {
 export async function locateDevice(): Promise<LonLat | null> {
   const position = await currentPosition();
   if (position.ok) return [position.longitude, position.latitude];
-  showToast(PositionMessages[position.reason]);
+  showToast(PositionMessages[position.reason], 'warning');
   if (position.reason !== 'unsupported') jlog(`Error: ${position.text}`);
   return null;
 }

@@ -28,7 +28,12 @@ describe('FreeAmountPayment', () => {
     const { listed, field } = await show();
     expect(listed.map((call) => call.fields)).toEqual([{ Price: '0' }]);
     expect(screen.getByRole('list', { name: 'درگاه های بانک' })).toBeInTheDocument();
-    expect(screen.getAllByRole('img', { name: 'logo' }).map((img) => img.getAttribute('src'))).toEqual(['/resources/banks/1.png', '/resources/banks/2.png']);
+    // The pictures say nothing the buttons' names do not: they are left out of what screen readers read.
+    const pictures = [...screen.getByRole('list', { name: 'درگاه های بانک' }).querySelectorAll('img')];
+    expect(pictures.map((img) => [img.getAttribute('src'), img.getAttribute('alt')])).toEqual([
+      ['/resources/banks/1.png', ''],
+      ['/resources/banks/2.png', ''],
+    ]);
     await userEvent.type(field, '5000');
     expect(listed).toHaveLength(1);
   });
@@ -45,7 +50,7 @@ describe('FreeAmountPayment', () => {
     await userEvent.click(screen.getByRole('button', { name: 'درگاه آبی' }));
     await userEvent.click(screen.getByRole('button', { name: 'درگاه سبز' }));
     expect(showToast).toHaveBeenCalledTimes(2);
-    expect(showToast).toHaveBeenCalledWith(EnterAmountMessage);
+    expect(showToast).toHaveBeenCalledWith(EnterAmountMessage, 'warning');
     expect(handOffs).toEqual([]);
   });
 
@@ -58,7 +63,7 @@ describe('FreeAmountPayment', () => {
     expect(handOffs[0]?.fields).toMatchObject({ price: '5000', factorCode: 0, bank: 2, IsMobile: false });
     expect(handOffs[0]?.fields).not.toHaveProperty('Id');
     expect(handOffs[0]?.token).toBe('token-1');
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه پاسخ نداد.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('درگاه پاسخ نداد.', 'error'));
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
   });
 
@@ -75,7 +80,7 @@ describe('FreeAmountPayment', () => {
   it('a failed bank list shows its message and no tiles', async () => {
     onBackend('ChargeOnline/ChargeLoadBanks', failed('بانکی فعال نیست.'));
     render(<FreeAmountPayment />);
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('بانکی فعال نیست.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('بانکی فعال نیست.', 'error'));
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 });

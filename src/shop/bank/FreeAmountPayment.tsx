@@ -32,7 +32,7 @@ export function FreeAmountPayment({ speedpaymentId, speedpaymentAmount, classNam
 
   const pay = (bank: number) => {
     if (amount === '' || Number(amount) === 0) {
-      showToast(EnterAmountMessage);
+      showToast(EnterAmountMessage, 'warning');
       return;
     }
     void gateway.open({ token: 'stored', Id: speedpaymentId, price: amount, factorCode: 0, bank, IsMobile: isNativeApp() });

@@ -200,7 +200,7 @@ describe('openBankGateway', () => {
     serve(reply);
     const outcome = await openBankGateway(request(asked));
     expect(outcome).toBe(expected.toast ? 'failed' : 'left');
-    if (expected.toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(expected.toast);
+    if (expected.toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(expected.toast, 'error');
     else expect(showToast).not.toHaveBeenCalled();
     expect(vi.mocked(openInPlace).mock.calls).toEqual(expected.opened ? [[expected.opened]] : []);
     expect(sentForms.map(({ html: _html, ...form }) => form)).toEqual(expected.posted ? [expected.posted] : []);
@@ -301,6 +301,6 @@ describe('useBankGateway', () => {
     release();
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
     expect(calls).toHaveLength(1);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('رد شد');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('رد شد', 'error');
   });
 });

@@ -20,9 +20,9 @@ export const HandOffMessages = {
   /** A bank address that is not https (nor the demo's loopback bank): the payment would travel in the clear. */
   refusedAddress: 'نشانی درگاه بانک امن نیست و باز نشد. لطفا با پشتیبانی تماس بگیرید.',
   unknownType: 'پاسخ درگاه بانک قابل استفاده نبود. لطفا دوباره تلاش کنید.',
-  noBody: 'Form body not found in response',
-  noForm: 'Form element not found in response body',
-  formFailed: 'Error while processing payment form',
+  noBody: 'درگاه بانک صفحه پرداخت را نفرستاد. لطفا دوباره تلاش کنید.',
+  noForm: 'صفحه پرداخت درگاه بانک فرم پرداخت نداشت. لطفا دوباره تلاش کنید.',
+  formFailed: 'فرم پرداخت درگاه بانک باز نشد. لطفا دوباره تلاش کنید.',
 } as const;
 
 /** How long a form of fields (type 1) waits before it is sent, with the loading dialog up. */
@@ -72,7 +72,7 @@ export function bankAddress(text: unknown): string | null {
 export type HandOffOutcome = 'left' | 'failed';
 
 function failed(message: string): 'failed' {
-  showToast(message || FailedWithoutMessage);
+  showToast(message || FailedWithoutMessage, 'error');
   return 'failed';
 }
 
@@ -207,7 +207,7 @@ export function useBankGateway(): { busy: boolean; open: (request: BankHandOff) 
       outcome = await openBankGateway(request);
     } catch (error) {
       jlog('the bank hand-off failed:', String(error));
-      showToast(FailedWithoutMessage);
+      showToast(FailedWithoutMessage, 'error');
     } finally {
       if (outcome === 'failed') {
         running.current = false;

@@ -47,13 +47,13 @@ export function NationalCodeSignInForm() {
 
   const sendPassword = () => {
     if (chosen === 0) {
-      showToast(NoAccountChosenMessage);
+      showToast(NoAccountChosenMessage, 'warning');
       return;
     }
     void run(
       () => sendAccountPassword(nationalCode, mobile, chosen),
       () => {
-        showToast(PasswordSentMessage);
+        showToast(PasswordSentMessage, 'success');
         void navigate('/login');
       },
     );
@@ -62,7 +62,7 @@ export function NationalCodeSignInForm() {
   const press = () => {
     if (busy) return;
     if (nationalCode === '' && mobile === '') {
-      showToast(MissingCodeOrMobileMessage);
+      showToast(MissingCodeOrMobileMessage, 'warning');
       return;
     }
     if (step === 1) search();

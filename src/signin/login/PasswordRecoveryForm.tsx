@@ -25,7 +25,7 @@ export function PasswordRecoveryForm() {
     void run(
       () => rememberPassword(username, mobile),
       () => {
-        showToast(PasswordSentMessage);
+        showToast(PasswordSentMessage, 'success');
         void navigate('/login');
       },
     );

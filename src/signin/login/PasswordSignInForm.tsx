@@ -42,12 +42,12 @@ export function PasswordSignInForm() {
       () => api.signIn(username, password),
       async (reply) => {
         if (reply.Token === '') {
-          showToast(reply.Message || NoTokenMessage);
+          showToast(reply.Message || NoTokenMessage, 'error');
           return;
         }
         // A token no request header can carry is not stored: every later request would fail.
         if (!storeToken(reply.Token)) {
-          showToast(NoTokenMessage);
+          showToast(NoTokenMessage, 'error');
           return;
         }
         if (!shown.current) {

@@ -56,11 +56,11 @@ export const UnusableLinkMessage = 'پیوند ورود معتبر نیست. ل�
  */
 export function passesChecks(captcha: string, required?: { filled: boolean; missing: string }): boolean {
   if (required && !required.filled) {
-    showToast(required.missing);
+    showToast(required.missing, 'warning');
     return false;
   }
   if (!checkCaptcha(captcha)) {
-    showToast(WrongCaptchaMessage);
+    showToast(WrongCaptchaMessage, 'warning');
     return false;
   }
   return true;
