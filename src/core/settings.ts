@@ -75,8 +75,12 @@ export function settingsFrom(env: Environment) {
     SpeedTestPhaseMs: Math.max(2000, number('VITE_SPEEDTEST_PHASE_MS', 20000)),
     /** The largest file a signed-in subscriber may upload as a document, in megabytes. */
     DocumentMaxMb: positive('VITE_DOCUMENT_MAX_MB', 5),
-    /** Debug lines ("JLog: ...") on the console. */
-    DebugLog: text('VITE_DEBUG_LOG', 'true') !== 'false',
+    /**
+     * Debug lines ("JLog: ...") on the console: on for any value but "false". Left unset, they are on
+     * in development (`npm run dev`) only, and off in a production build; the sandbox's demo build
+     * (`npm start`) sets "true".
+     */
+    DebugLog: text('VITE_DEBUG_LOG', env.MODE === 'development' ? 'true' : 'false') !== 'false',
     /**
      * Where the browser may reach beyond the app's own origin; the build writes them into the page's
      * security policy, so an address missing here is refused by the browser. The speed-test servers
