@@ -76,6 +76,12 @@ export function settingsFrom(env: Environment) {
     /** The largest file a signed-in subscriber may upload as a document, in megabytes. */
     DocumentMaxMb: positive('VITE_DOCUMENT_MAX_MB', 5),
     /**
+     * "true": a build that retires the offline worker (for taking the web app down, or handing its
+     * domain to something else). Its `sw.js` unregisters itself and empties its caches wherever it
+     * was installed, and the app registers none.
+     */
+    RetireWorker: text('VITE_RETIRE_WORKER', 'false') === 'true',
+    /**
      * Debug lines ("JLog: ...") on the console: on for any value but "false". Left unset, they are on
      * in development (`npm run dev`) only, and off in a production build; the sandbox's demo build
      * (`npm start`) sets "true".
