@@ -165,12 +165,14 @@ test.describe('retiring the offline worker', () => {
     await deploy(context, retiring, new URL(baseURL!).origin);
     let loads = 0;
     page.on('load', () => loads++);
-    // The old build starts once more from the worker's copy, then gives way to the retiring build.
+    // The old build starts once more from the worker's copy, then gives way to the retiring build;
+    // a reload may come between two questions, which are then asked again.
+    const ask = <T>(question: () => Promise<T>) => page.evaluate(question).catch(() => 'reloading' as const);
     await page.reload();
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 20_000 }).toBe(0);
-    await expect.poll(() => page.evaluate(async () => (await caches.keys()).length)).toBe(0);
+    await expect.poll(() => ask(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => ask(async () => (await caches.keys()).length)).toBe(0);
     await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller === null)).toBe(true);
+    await expect.poll(() => ask(async () => navigator.serviceWorker.controller === null)).toBe(true);
     // The page that stays is the retiring build's, and it registers no worker again.
     const served = JSON.parse(readFileSync(join(retiring, 'version.json'), 'utf8')) as { version: string };
     await page.reload();

@@ -135,11 +135,14 @@ describe('the banks an address may be opened to', () => {
     expect(namedBank(address, named)).toBe(opened);
   });
 
-  it("the sandbox's demo bank on any loopback port, while the app itself runs on loopback", () => {
+  it("the sandbox's demo bank on any loopback port, beside a loopback app or where the settings name a loopback bank", () => {
     appOrigin = 'http://127.0.0.1:4430';
     expect(namedBank('http://127.0.0.1:4432/pay', ['http://127.0.0.1:4303'])).toBe(true);
     appOrigin = 'https://app.example.com:8443';
     expect(namedBank('http://127.0.0.1:4432/pay', ['https://bank.example.com'])).toBe(false);
+    // The demo's settings name the loopback bank: the phone app beside the sandbox reaches it on its port.
+    expect(namedBank('https://127.0.0.1:4432/pay', ['http://127.0.0.1:4303'])).toBe(true);
+    expect(namedBank('https://bank.evil.example/pay', ['http://127.0.0.1:4303'])).toBe(false);
   });
 });
 

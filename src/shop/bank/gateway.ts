@@ -71,8 +71,9 @@ export function bankAddress(text: unknown): string | null {
  * address: the link of type 0 and the phone app's bare address. Nothing else holds those (the
  * page's policy holds only forms), so a link to any other origin is refused (a list of entries
  * none of which is an address names no bank: nothing is opened). With no bank named at all, any
- * address `bankAddress` takes is opened. The demo's loopback exception of `bankAddress` holds
- * here too: the sandbox's bank beside a local app, on whatever port it runs.
+ * address `bankAddress` takes is opened. The sandbox's demo bank runs on whatever loopback port
+ * it is given: a loopback bank is taken on any port beside a loopback app, as `bankAddress` does,
+ * or when the settings name a loopback bank (the demo's own settings; no installation names one).
  */
 export function namedBank(address: string, gateways: readonly string[] = settings.BankGatewayAddresses): boolean {
   const named = gateways.map((entry) => entry.trim()).filter((entry) => entry !== '');
@@ -87,7 +88,8 @@ export function namedBank(address: string, gateways: readonly string[] = setting
   });
   const url = new URL(address);
   if (origins.includes(url.origin)) return true;
-  return loopbackHosts.has(url.hostname) && loopbackHosts.has(new URL(myLink()).hostname);
+  const loopback = (origin: string) => loopbackHosts.has(new URL(origin).hostname);
+  return loopbackHosts.has(url.hostname) && (loopback(myLink()) || origins.some(loopback));
 }
 
 /**
