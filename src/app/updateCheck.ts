@@ -88,12 +88,16 @@ export async function checkBuildVersion(own: string = BuildVersion): Promise<boo
 }
 
 /**
- * The start-up check. First the build's version against the served one (every start). Then, at
+ * The start-up check. The build's version against the served one, at every start; beside it, at
  * most once a calendar day: a newer app is offered through `offer`, and the window title becomes
  * the operator's name. A day on which the prompt was closed skips both.
  */
 export async function runStartupCheck(offer: (found: UpdateOffer) => void): Promise<void> {
-  if (await checkBuildVersion()) return;
-  if (readKey(StoreKeys.MobileUpdate) === dayStamp()) return;
-  await Promise.all([findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
+  // Beside the rest, so the branding and the offer wait for no extra round trip.
+  const versions = checkBuildVersion();
+  if (readKey(StoreKeys.MobileUpdate) === dayStamp()) {
+    await versions;
+    return;
+  }
+  await Promise.all([versions, findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
 }

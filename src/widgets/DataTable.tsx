@@ -84,7 +84,7 @@ function CellText({ text }: { text: string }) {
   return (
     <>
       {breakable(`${letters.slice(0, LongCellText).join('')}…`)}{' '}
-      <button type="button" className="cursor-pointer text-main underline" aria-expanded={false} onClick={() => setWhole(true)}>
+      <button type="button" className="cursor-pointer text-main underline" onClick={() => setWhole(true)}>
         نمایش کامل
       </button>
     </>
