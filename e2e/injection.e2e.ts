@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, snapshot } from './fixtures';
 import { Walk, WalkAccount, operationsOf, type Control, type WalkStop } from './walk';
 import { answerOperations, jsonOf, rewriteTexts, type Json } from './replies';
 
@@ -233,7 +233,7 @@ const FigureStops: readonly { path: string; heading: string; operation: string; 
 
 for (const stop of FigureStops) {
   test.describe(`hostile figures: ${stop.path}`, () => {
-    test('a total of 1e308 and a 20,000-letter word draw within a second of the page’s work', async ({ page }) => {
+    test('a total of 1e308 and a 20,000-letter word draw within a second of the page’s work', async ({ page }, info) => {
       await signInAs(page, WalkAccount.username, WalkAccount.password);
       let answered = 0;
       await answerOperations(page, async (operation, route) => {
@@ -270,6 +270,7 @@ for (const stop of FigureStops) {
       const seconds = (await work()) - before;
       expect(seconds, 'seconds of script, style and layout work').toBeLessThan(1);
       await expect(page.getByRole('heading', { name: stop.heading, exact: true })).toBeVisible();
+      await snapshot(page, `hostile-figures${stop.path.replace('/', '-')}`, info.project.name);
     });
   });
 }
