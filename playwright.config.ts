@@ -35,7 +35,14 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx sandbox/main.ts',
     url: `${baseURL}/api/login/GetIspInfoLogin?myLink=${encodeURIComponent(baseURL)}`,
-    env: { SANDBOX_PORT: String(port), SANDBOX_QUIET: 'true', SANDBOX_SPEED_PORT: String(port + 1), SANDBOX_BANK_PORT: String(port + 2) },
+    // Every test comes from one address: each test's world has its own sign-in allowance.
+    env: {
+      SANDBOX_PORT: String(port),
+      SANDBOX_QUIET: 'true',
+      SANDBOX_SPEED_PORT: String(port + 1),
+      SANDBOX_BANK_PORT: String(port + 2),
+      SANDBOX_LIMITS_PER_WORLD: 'true',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

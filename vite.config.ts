@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -11,6 +11,8 @@ import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/libraryStyles.ts';
 import { securityHeadersFile } from './scripts/securityHeaders.ts';
 import { firstScreenGroups } from './scripts/firstScreenChunks.ts';
+import { buildVersion } from './scripts/buildVersion.ts';
+import { settingsFrom } from './src/core/settings.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
 const devBackend = process.env.DEV_BACKEND_ORIGIN ?? 'http://127.0.0.1:4301';
@@ -59,7 +61,7 @@ export const offlineWorker = {
   ],
 } satisfies VitePWAOptions['workbox'];
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   resolve: {
     // React Router's package hands bundlers its development build (with its development warnings)
     // in every mode; the build takes the production build it ships beside it.
@@ -78,6 +80,9 @@ export default defineConfig(({ command }) => ({
     VitePWA({
       // The app registers the worker itself, once the first screen is in (`registerOfflineWorker`).
       injectRegister: false,
+      // A retiring build (VITE_RETIRE_WORKER=true) writes a worker that unregisters itself, empties
+      // its caches and reloads the pages it held (the plugin's own), and precaches nothing.
+      selfDestroying: settingsFrom(loadEnv(mode, process.cwd(), 'VITE_')).RetireWorker,
       registerType: 'autoUpdate',
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
@@ -107,6 +112,7 @@ export default defineConfig(({ command }) => ({
     laterManifest(),
     appLinkFilesPlugin(),
     securityHeadersFile(),
+    buildVersion(),
     precompress(),
   ],
   build: {

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, signInAs, snapshot } from './fixtures';
 import { Walk, WalkAccount, operationsOf, type Control, type WalkStop } from './walk';
 import { answerOperations, jsonOf, rewriteTexts, type Json } from './replies';
 
@@ -212,6 +212,65 @@ for (const stop of Walk) {
       }
       // Every operation of the screen was answered by the corpus (the frame's at least once: it keeps the account it read).
       expect([...findings.rewritten.keys()]).toEqual(expect.arrayContaining(operationsOf(stop)));
+    });
+  });
+}
+
+/**
+ * Hostile figures: a total of 1e308 records and a 20,000-letter Persian word in every text of the
+ * lists. The screen draws its rows and its pager, and the page's own work (scripts, style and
+ * layout) from opening the screen to its rows drawn stays under a second.
+ */
+// Letters that all join: one unbroken run of 20,000 joined letters.
+const LongWord = 'بپتثجچ'.repeat(3_334).slice(0, 20_000);
+const HugeTotal = 1e308;
+
+const FigureStops: readonly { path: string; heading: string; operation: string; search?: boolean }[] = [
+  { path: '/notify', heading: 'پیام ها', operation: 'News/GetNotify' },
+  { path: '/connections', heading: 'ریز مصرف', operation: 'Connections/GetConnectionsNew', search: true },
+  { path: '/factors', heading: 'فاکتورها', operation: 'Factor/GetFactors' },
+];
+
+for (const stop of FigureStops) {
+  test.describe(`hostile figures: ${stop.path}`, () => {
+    test('a total of 1e308 and a 20,000-letter word draw within a second of the page’s work', async ({ page }, info) => {
+      await signInAs(page, WalkAccount.username, WalkAccount.password);
+      let answered = 0;
+      await answerOperations(page, async (operation, route) => {
+        const response = await route.fetch();
+        const json = jsonOf(await response.text());
+        if (operation !== stop.operation || json === undefined) return route.fulfill({ response });
+        const { value } = rewriteTexts(json as Json, { text: () => LongWord, address: () => LongWord });
+        const record = value as { [name: string]: Json };
+        if ('all' in record) record.all = HugeTotal;
+        // At least four rows of the long word, whatever the demo account holds.
+        for (const [name, list] of Object.entries(record)) {
+          if (Array.isArray(list) && list.length > 0) record[name] = [0, 1, 2, 3].map((n) => list[n % list.length]!);
+        }
+        answered++;
+        await route.fulfill({ response, json: record });
+      });
+      await page.goto(stop.path);
+      await expect(page.getByRole('heading', { name: stop.heading, exact: true })).toBeVisible();
+
+      const metrics = await page.context().newCDPSession(page);
+      await metrics.send('Performance.enable');
+      const work = async () => {
+        const { metrics: list } = await metrics.send('Performance.getMetrics');
+        const of = (name: string) => list.find((metric) => metric.name === name)?.value ?? 0;
+        return of('ScriptDuration') + of('LayoutDuration') + of('RecalcStyleDuration');
+      };
+      const before = await work();
+      if (stop.search) await page.getByRole('button', { name: 'جستجو' }).click();
+      else await page.reload();
+      await expect.poll(() => answered).toBeGreaterThan(0);
+      // The long word is drawn (four rows of it, each cut with its full text on demand), and the page answers again.
+      await expect(page.getByText(LongWord.slice(0, 40), { exact: false }).first()).toBeVisible();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const seconds = (await work()) - before;
+      expect(seconds, 'seconds of script, style and layout work').toBeLessThan(1);
+      await expect(page.getByRole('heading', { name: stop.heading, exact: true })).toBeVisible();
+      await snapshot(page, `hostile-figures${stop.path.replace('/', '-')}`, info.project.name);
     });
   });
 }

@@ -1,4 +1,9 @@
-import type { Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, signInAs, snapshot } from './fixtures';
 
 // These tests are about the offline worker, which the other browser tests keep out of the way.
@@ -101,5 +106,99 @@ test.describe('the installed app without a network', () => {
     const cached = await cachedAddresses(page);
     expect(cached.some((path) => /^\/assets\/index-.*\.js$/.test(path))).toBe(true);
     expect(cached.filter((path) => path.startsWith('/api/'))).toEqual([]);
+  });
+});
+
+/** A retiring build (`VITE_RETIRE_WORKER=true`), made once per test process beside the usual one. */
+let retiringBuild: Promise<string> | undefined;
+function buildRetiring(): Promise<string> {
+  retiringBuild ??= (async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korimel-retiring-'));
+    await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+      env: { ...process.env, VITE_RETIRE_WORKER: 'true' },
+    });
+    return dir;
+  })();
+  return retiringBuild;
+}
+
+const types: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.html': 'text/html',
+  '.json': 'application/json',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** From now on the app's origin serves the build in `dir` (its files, and the start page for app paths), as a host does after a deploy. */
+async function deploy(context: BrowserContext, dir: string, origin: string) {
+  await context.route(
+    (url) => url.origin === origin && !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/sandbox-'),
+    (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = join(dir, path);
+      const found = path !== '/' && existsSync(file) && !path.endsWith('/');
+      return route.fulfill({
+        status: 200,
+        headers: { 'Content-Type': types[extname(found ? file : 'index.html')] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' },
+        body: readFileSync(found ? file : join(dir, 'index.html')),
+      });
+    },
+  );
+}
+
+test.describe('retiring the offline worker', () => {
+  test('after a retiring build is deployed, the installed worker unregisters itself and its caches are emptied, with no reload loop', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const retiring = await buildRetiring();
+    await page.goto('/login');
+    await workerInControl(page);
+    await expect.poll(async () => (await cachedAddresses(page)).length).toBeGreaterThan(10);
+
+    await deploy(context, retiring, new URL(baseURL!).origin);
+    let loads = 0;
+    page.on('load', () => loads++);
+    // The old build starts once more from the worker's copy, then gives way to the retiring build;
+    // a reload may come between two questions, which are then asked again.
+    const ask = <T>(question: () => Promise<T>) => page.evaluate(question).catch(() => 'reloading' as const);
+    await page.reload();
+    await expect.poll(() => ask(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => ask(async () => (await caches.keys()).length)).toBe(0);
+    await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+    await expect.poll(() => ask(async () => navigator.serviceWorker.controller === null)).toBe(true);
+    // The page that stays is the retiring build's, and it registers no worker again.
+    const served = JSON.parse(readFileSync(join(retiring, 'version.json'), 'utf8')) as { version: string };
+    await page.reload();
+    await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+    const settled = loads;
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+    expect(loads).toBe(settled);
+    expect(await page.evaluate(() => fetch('/version.json').then((reply) => reply.json()))).toEqual(served);
+  });
+});
+
+test.describe('a page of an older build', () => {
+  test('reloads once when the host serves another version, and not again', async ({ page, context, baseURL }) => {
+    await page.goto('/login');
+    await workerInControl(page);
+    const origin = new URL(baseURL!).origin;
+    await context.route(`${origin}/version.json`, (route) => route.fulfill({ json: { version: 'a-newer-build' } }));
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.reload();
+    // The reload asked for, then the page stays: the served version is still another one.
+    await expect.poll(() => loads).toBe(2);
+    await expect(page.getByRole('form', { name: 'ورود' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate((key) => sessionStorage.getItem(key), 'korimel-reloaded-for')).toBe('a-newer-build');
+    expect(loads).toBe(2);
   });
 });

@@ -4,7 +4,7 @@ import { guardSettings } from './config';
 
 describe('the limits and the token lifetime', () => {
   it('have demo defaults', () => {
-    expect(guardSettings({})).toEqual({ limits: { signin: 10, registration: 5, windowMs: 60_000 }, tokenLifetimeMs: 24 * 60 * 60 * 1000 });
+    expect(guardSettings({})).toEqual({ limits: { signin: 10, registration: 5, windowMs: 60_000, perWorld: false }, tokenLifetimeMs: 24 * 60 * 60 * 1000 });
   });
 
   it('are read from the environment', () => {
@@ -13,8 +13,9 @@ describe('the limits and the token lifetime', () => {
       SANDBOX_REGISTRATION_LIMIT: '7',
       SANDBOX_LIMIT_WINDOW_SECONDS: '1.5',
       SANDBOX_TOKEN_LIFETIME_MINUTES: '2',
+      SANDBOX_LIMITS_PER_WORLD: 'true',
     });
-    expect(read).toEqual({ limits: { signin: 500, registration: 7, windowMs: 1500 }, tokenLifetimeMs: 120_000 });
+    expect(read).toEqual({ limits: { signin: 500, registration: 7, windowMs: 1500, perWorld: true }, tokenLifetimeMs: 120_000 });
   });
 
   // A value that is no positive number would make the limit or the lifetime "never": the start stops instead.

@@ -22,6 +22,11 @@ export interface RequestLimits {
   /** Registration, a building's sign-up and a saved position. */
   registration: number;
   windowMs: number;
+  /**
+   * Count each sandbox world (its cookie) as a client of its own beside its address: for browser
+   * tests only, which all come from one address. Off, a client is its address alone.
+   */
+  perWorld?: boolean;
 }
 
 /** The limits and the token lifetime of the sandbox, from the environment, with the demo defaults. */
@@ -31,6 +36,7 @@ export function guardSettings(env: NodeJS.ProcessEnv) {
       signin: positiveSetting(env, 'SANDBOX_SIGNIN_LIMIT', 10),
       registration: positiveSetting(env, 'SANDBOX_REGISTRATION_LIMIT', 5),
       windowMs: positiveSetting(env, 'SANDBOX_LIMIT_WINDOW_SECONDS', 60) * 1000,
+      perWorld: env.SANDBOX_LIMITS_PER_WORLD === 'true',
     } satisfies RequestLimits,
     tokenLifetimeMs: positiveSetting(env, 'SANDBOX_TOKEN_LIFETIME_MINUTES', 24 * 60) * 60 * 1000,
   };

@@ -101,14 +101,35 @@ describe("the app's security headers", () => {
   });
 
   it.each([
-    ['a backend operation', '/api/login/GetIspInfoLogin?myLink=http%3A%2F%2F127.0.0.1%3A4300'],
-    ["the map site's stand-in, which the app frames", '/sandbox-map/site/lat/35.7/lng/51.4/z/17/p/x'],
-  ])("leaves %s to its own headers: never the app's", async (_case, url) => {
+    ['a backend operation', '/api/login/GetIspInfoLogin?myLink=http%3A%2F%2F127.0.0.1%3A4300', 200],
+    ['an unknown backend operation', '/api/No/Such', 404],
+    ["a missing page of the sandbox's own", '/sandbox-nosuch', 404],
+    ["a missing file of the sandbox's own", '/sandbox-files/nosuch.png', 404],
+    ['a sandbox switch asked for with the wrong method', '/sandbox-control/simple-register', 404],
+    ['an address the router cannot read', '/api/%zz', 400],
+  ])('%s carries a policy that lets nothing run or frame it', async (_case, url, status) => {
     const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.body).not.toContain('<div id="root">');
+    expect(directivesOf(reply.headers['content-security-policy'] as string)).toMatchObject({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+    expect(reply.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin' });
+  });
+
+  it.each([
+    ['a missing hashed file', '/assets/nosuch.js'],
+    ['a missing worker library', '/workbox-0123abcd.js'],
+  ])("%s is a 404 with the app's headers", async (_case, url) => {
+    const reply = await app.inject({ url, headers: { host: '127.0.0.1:4300' } });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+    expect(directivesOf(reply.headers['content-security-policy'] as string)['script-src']).toEqual(["'self'"]);
+  });
+
+  it("leaves the map site's stand-in, which the app frames, its own policy: framed by the app's origin alone", async () => {
+    const reply = await app.inject({ url: '/sandbox-map/site/lat/35.7/lng/51.4/z/17/p/x' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['x-frame-options']).toBeUndefined();
-    expect(reply.headers['permissions-policy']).toBeUndefined();
-    expect(directivesOf(reply.headers['content-security-policy'] as string | undefined)['frame-ancestors']).not.toEqual(["'none'"]);
+    expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(directivesOf(reply.headers['content-security-policy'] as string)).toMatchObject({ 'default-src': ["'none'"], 'frame-ancestors': ["'self'"] });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HeadersFileName, PermissionsPolicy, policyDirectives, policySourcesOf, type HeadersFile, type PolicySources } from '../src/core/policy';
@@ -49,14 +49,34 @@ export function sourcesAt(build: PolicySources, origins: SandboxOrigins, protoco
   };
 }
 
+/**
+ * What every answer that is not of the app carries (the backend's operations, the sandbox's own
+ * pages and files, a refusal of a missing path): nothing of it may run, load anything or be framed,
+ * and its type is taken as sent. A page that needs more (the map site's stand-in, which the app
+ * frames) sets its own policy and frame header, which are kept.
+ */
+export const ServedHeaders: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
+  'X-Frame-Options': 'DENY',
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': PermissionsPolicy,
+};
+
+/** Puts `ServedHeaders` on a reply, leaving the headers it already has. */
+export function addServedHeaders(reply: FastifyReply): void {
+  for (const [name, value] of Object.entries(ServedHeaders)) if (!reply.hasHeader(name)) reply.header(name, value);
+}
+
 /** The app's pages and files: everything but the backend's operations and the sandbox's own pages. */
 export const isAppPath = (url: string): boolean => !/^\/(api|sandbox-[\w-]*)(\/|$|\?)/i.test(url);
 
 /**
  * Serves the app with its security headers (`src/core/policy.ts`), set by helmet on every answer of
- * an app path: the start page, the build's files and the app paths' fallback alike. The backend's
- * operations and the sandbox's own pages (the outside map site's stand-in, which the app frames)
- * are left as they are.
+ * an app path: the start page, the build's files, the app paths' fallback and a missing file alike.
+ * Every other answer (the backend's operations, the sandbox's own pages and files, missing ones
+ * included) gets `ServedHeaders`, each where the handler did not set its own.
  */
 export async function registerSecurityHeaders(
   app: FastifyInstance,
@@ -84,5 +104,9 @@ export async function registerSecurityHeaders(
       xXssProtection: false,
     });
     reply.header('Permissions-Policy', PermissionsPolicy);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isAppPath(request.url)) addServedHeaders(reply);
+    return payload;
   });
 }

@@ -117,6 +117,7 @@ export function registerMapStandIn(app: FastifyInstance, worldOf: (request: Fast
     return reply
       .type('text/html; charset=utf-8')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'")
+      .header('X-Frame-Options', 'SAMEORIGIN')
       .send(sitePage(segments));
   });
 

@@ -16,7 +16,7 @@ const logLines: Record<string, unknown>[] = [];
 const { app } = await createSandbox({
   appDir,
   logger: { level: 'info', stream: { write: (line: string) => void logLines.push(JSON.parse(line) as Record<string, unknown>) } },
-  limits: { signin: 3, registration: 2, windowMs: 60_000 },
+  limits: { signin: 3, registration: 2, windowMs: 60_000, perWorld: true },
 });
 
 beforeAll(() => app.ready());
@@ -175,6 +175,35 @@ describe('attempts at sign-in and registration', () => {
     const right = await attempt('login/AuthenticateWeb', client, { Username: 'reza', Password: 'reza1234' });
     expect(right.statusCode).toBe(429);
     expect(right.json()).not.toHaveProperty('Token');
+  });
+
+  it('without worlds counted apart, a client is its address: a new world cookie brings no new allowance', async () => {
+    const { app: byAddress } = await createSandbox({ appDir, limits: { signin: 3, registration: 2, windowMs: 60_000 } });
+    try {
+      const statuses = [];
+      for (let n = 0; n < 4; n++) {
+        const reply = await byAddress.inject({
+          method: 'POST',
+          url: '/api/login/AuthenticateWeb',
+          headers: { cookie: newWorld(), 'content-type': 'application/json' },
+          payload: signInBody,
+          remoteAddress: '192.0.2.7',
+        } as InjectOptions);
+        statuses.push(reply.statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      // Another address has its own.
+      const other = await byAddress.inject({
+        method: 'POST',
+        url: '/api/login/AuthenticateWeb',
+        headers: { cookie: newWorld(), 'content-type': 'application/json' },
+        payload: signInBody,
+        remoteAddress: '192.0.2.8',
+      } as InjectOptions);
+      expect(other.statusCode).toBe(200);
+    } finally {
+      await byAddress.close();
+    }
   });
 
   it('registration is refused after its own allowance', async () => {

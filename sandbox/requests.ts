@@ -4,6 +4,7 @@ import { Transform, type Readable } from 'node:stream';
 import { refused, type LimitGroup, type Operation } from './registry';
 import type { RequestLimits } from './config';
 import { toPersianDigits } from './text';
+import { addServedHeaders } from './headers';
 
 /**
  * What the backend does with a request around its operation: how large a body it takes, how often
@@ -69,6 +70,7 @@ export function answerErrorsInShape(app: FastifyInstance): void {
 export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const { status, message } = failureOf(error);
   request.log.info({ code: error.code, status }, 'request refused');
+  addServedHeaders(reply);
   void reply.code(status).header('Cache-Control', 'no-store').send(refused(message));
 }
 

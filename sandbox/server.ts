@@ -11,7 +11,7 @@ import { Worlds, worldNameOf } from './worlds';
 import { plantedFault, type FaultOptions } from './faults';
 import { registerMapStandIn } from './mapStandIn';
 import { registerSigninLinks } from './signinLinks';
-import { registerSecurityHeaders } from './headers';
+import { isAppPath, registerSecurityHeaders } from './headers';
 import type { TlsIdentity } from './tls';
 
 export interface SandboxOptions {
@@ -43,6 +43,22 @@ export function cachingOf(path: string): string {
 }
 
 const isApiPath = (url: string) => url.startsWith('/api/');
+
+/**
+ * Paths that name a file of the build or of the sandbox and never an app screen: the offline
+ * worker and its library, the hashed files, the build's version, the sandbox's own pages. One that
+ * is missing is answered 404, never the start page: a worker file answered with the start page
+ * leaves the installed worker serving its old build for ever, and a missing script answered with a
+ * page is no script either.
+ */
+export const isFilePath = (url: string): boolean => {
+  const path = url.split(/[?#]/)[0]!;
+  return (
+    /^\/(sw\.js|workbox-[^/]*\.js|version\.json|registerSW\.js|manifest\.webmanifest)$/i.test(path) ||
+    /^\/(assets|\.vite|\.well-known)\//i.test(path) ||
+    !isAppPath(path)
+  );
+};
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
@@ -86,8 +102,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
 
   const addressOf = (request: FastifyRequest) => (request.params as { '*'?: string })['*'] ?? '';
   const operationOf = (request: FastifyRequest) => registry.find(request.method, addressOf(request));
-  // Each test's world is a client of its own, so browser tests side by side never use up one allowance.
-  const clientOf = (request: FastifyRequest) => `${request.ip} ${worldNameOf(request.headers.cookie) ?? ''}`;
+  // A client is its address: a new world cookie is no new allowance. Browser tests, which all come
+  // from one address, count each test's world on its own (`SANDBOX_LIMITS_PER_WORLD`).
+  const clientOf = (request: FastifyRequest) => (options.limits?.perWorld ? `${request.ip} ${worldNameOf(request.headers.cookie) ?? ''}` : request.ip);
   const guardAttempts = await attemptGuard(app, options.limits, clientOf, operationOf);
 
   const answer = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -171,9 +188,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
       });
     }
     // Every app path that is not a file gets the start page (a HEAD its head alone); the app's
-    // route table takes it from there.
+    // route table takes it from there. A missing file is a 404.
     app.setNotFoundHandler((request, reply) => {
-      if ((request.method === 'GET' || request.method === 'HEAD') && !isApiPath(request.url)) {
+      if ((request.method === 'GET' || request.method === 'HEAD') && !isFilePath(request.url)) {
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
       }
       return reply.code(404).send(refused(RequestMessages.unknownOperation));

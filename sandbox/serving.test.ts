@@ -46,6 +46,31 @@ describe('serving the build', () => {
     expect(plain.headers.vary).toContain('accept-encoding');
   });
 
+  it.each([
+    ['a missing hashed file', '/assets/nosuch.js'],
+    ['a missing worker library', '/workbox-0123abcd.js'],
+    ['a missing build version', '/version.json'],
+    ["a missing file of the sandbox's own", '/sandbox-files/nosuch.png'],
+    ["a missing page of the sandbox's own", '/sandbox-nosuch'],
+    ["the build's module list", '/.vite/manifest.json'],
+  ])('%s is a 404, never the start page', async (_case, url) => {
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('<div id="root">');
+  });
+
+  it('a missing offline worker is a 404, so an installed worker learns it is gone', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korimel-serving-'));
+    writeFileSync(join(dir, 'index.html'), page);
+    const { app: other } = await createSandbox({ appDir: dir });
+    try {
+      expect((await other.inject({ url: '/sw.js' })).statusCode).toBe(404);
+      expect((await other.inject({ url: '/login' })).statusCode).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('an unknown backend operation is never answered with the start page', async () => {
     const reply = await app.inject({ url: '/api/No/Such', headers: { 'accept-encoding': 'br' } });
     expect(reply.statusCode).toBe(404);

@@ -1,10 +1,10 @@
 import { parseArgs } from 'node:util';
-import { checkBackend, type CheckOptions } from './backend-check/check';
+import { checkBackend, plainHttpWarning, type CheckOptions } from './backend-check/check';
 import { loadOperations } from './backend-check/operations';
 import { planText, terminalReport } from './backend-check/report';
 
 /**
- * npm run check-backend -- --base https://crm.example.net --user NAME --password PASS
+ * CHECK_BACKEND_PASSWORD=PASS npm run check-backend -- --base https://crm.example.net --user NAME
  *
  * Exit code 0: nothing the app would show wrongly or fail on; 1: a fault was found (or the sign-in
  * failed); 2: the command was given wrongly.
@@ -12,8 +12,8 @@ import { planText, terminalReport } from './backend-check/report';
 
 const help = `Korimel backend check
 
-  npm run check-backend -- --base URL --user NAME --password PASS [options]
-  npm run check-backend -- --base URL --token TOKEN [options]
+  CHECK_BACKEND_PASSWORD=PASS npm run check-backend -- --base URL --user NAME [options]
+  CHECK_BACKEND_TOKEN=TOKEN npm run check-backend -- --base URL [options]
 
 Signs in as the app does (login/AuthenticateWeb), then calls every operation of the app that
 only reads (branding, the account record, lists, histories, news, links, speed-test servers...)
@@ -23,7 +23,9 @@ that are not JSON, time-outs.
 
 It never calls an operation that changes data: no payment, purchase, start, save, upload,
 registration, password change, ticket, poll answer or SMS. Those operations are declared without
-values, so the check cannot send them; --list names every one of them. Besides the reads it
+values, so the check cannot send them; --list names every one of them. A redirect to another
+origin is never followed (it would carry the sign-in there) but reported; a plain http:// base
+that is not this machine is warned about. Besides the reads it
 makes one sign-in (login/AuthenticateWeb), as the app does. It prints no token, password or
 value of a reply, only the kinds of values.
 
@@ -31,9 +33,10 @@ Options:
   --base URL          the backend's base address (the app's VITE_BACKEND_BASE_ADDRESS);
                       operations are at URL/api/<operation>
   --user NAME         a demo account's user name
-  --password PASS     its password (or set CHECK_BACKEND_PASSWORD, which stays out of the
-                      shell's history)
-  --token TOKEN       a sign-in token instead of user name and password (or CHECK_BACKEND_TOKEN)
+  --password PASS     its password; better CHECK_BACKEND_PASSWORD, which stays out of the
+                      command line (npm echoes it) and the shell's history
+  --token TOKEN       a sign-in token instead of user name and password; better
+                      CHECK_BACKEND_TOKEN
   --only AREA         only these areas, separated by commas; the areas are
                       AREAS
   --with NAME=VALUE   a value only the operator knows, for operations that need one (a tracking
@@ -95,6 +98,8 @@ async function main(): Promise<number> {
     usage(`--base is no address: ${args.base}`);
   }
   if (base.protocol !== 'http:' && base.protocol !== 'https:') usage('--base must be an http or https address');
+  const plain = plainHttpWarning(args.base);
+  if (plain) process.stderr.write(`check-backend: ${plain}\n`);
   const token = args.token ?? process.env.CHECK_BACKEND_TOKEN;
   const password = args.password ?? process.env.CHECK_BACKEND_PASSWORD;
   if (token === undefined && (args.user === undefined || password === undefined)) usage('give --user and --password, or --token');

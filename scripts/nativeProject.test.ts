@@ -5,7 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { readNativeSettings } from '../src/core/nativeSettings';
 import { settings } from '../src/core/settings';
 import { appLinkFiles, AppleAssociationFile, AssetLinksFile } from './appLinks';
-import { androidBuildGradle, androidManifest, androidStrings, iosEntitlements, iosInfo, iosProject, trimPhoneCopy } from './nativeProject';
+import {
+  androidBuildGradle,
+  androidDataExtractionRules,
+  androidManifest,
+  androidStrings,
+  DataExtractionRulesPath,
+  iosEntitlements,
+  iosInfo,
+  iosProject,
+  trimPhoneCopy,
+} from './nativeProject';
 
 const print = (pair: string) => Array(32).fill(pair).join(':');
 
@@ -122,6 +132,35 @@ describe('the settings in the native projects', () => {
     expect(once.project).not.toContain('com.example.korimel');
     expect(once.info).toContain("<string>Operator's &lt;App&gt;</string>");
     expect(once.entitlements).toContain('<string>applinks:my.operator.example</string>');
+  });
+
+  it('the app allows no backup of its data: not to the cloud, not to a new phone, on any Android', () => {
+    // As Capacitor generates a project: backups allowed.
+    const generated = files.manifest
+      .replace(/\s+android:(fullBackupContent|dataExtractionRules)="[^"]*"/g, '')
+      .replace('android:allowBackup="false"', 'android:allowBackup="true"');
+    const written = androidManifest(generated, readNativeSettings({}));
+    expect(written).toBe(files.manifest);
+    const application = /<application\b[^>]*>/.exec(written)![0];
+    expect(application).toContain('android:allowBackup="false"');
+    expect(application).toContain('android:fullBackupContent="false"');
+    expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(application.match(/allowBackup/g)).toHaveLength(1);
+
+    const rules = committed(DataExtractionRulesPath);
+    expect(rules).toBe(androidDataExtractionRules());
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${part}>([\\s\\S]*)</${part}>`).exec(rules)![1]!;
+      expect(section).toContain('<exclude domain="root" path="." />');
+      expect(section).not.toContain('<include');
+    }
+  });
+
+  it('iOS leaves the web view’s storage out of backups as the app starts', () => {
+    const delegate = committed('ios/App/App/AppDelegate.swift');
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions[^{]*\{\s*keepWebStorageOutOfBackups\(\)/);
+    expect(delegate).toContain('appendingPathComponent("WebKit", isDirectory: true)');
+    expect(delegate).toContain('values.isExcludedFromBackup = true');
   });
 
   it('a manifest that lost its markers stops the step instead of losing the links', () => {

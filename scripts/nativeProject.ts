@@ -40,7 +40,48 @@ export function androidStrings(text: string, native: NativeSettings): string {
   return out;
 }
 
-/** The main activity's verified intent filter: https links of the domain under each link path. */
+export const DataExtractionRulesPath = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+
+/**
+ * What Android may copy of the app's data in a backup (cloud) or a move to a new phone (device to
+ * device, which `allowBackup="false"` alone does not stop from Android 12 on): nothing. The web
+ * view's storage, the sign-in token among it, lives under the app's own directory ("root").
+ */
+export function androidDataExtractionRules(): string {
+  const excluded = (indent: string) =>
+    ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']
+      .map((domain) => `${indent}<exclude domain="${domain}" path="." />`)
+      .join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by npm run native:sync: no data of the app leaves the phone in a backup or a transfer. -->
+<data-extraction-rules>
+    <cloud-backup>
+${excluded('        ')}
+    </cloud-backup>
+    <device-transfer>
+${excluded('        ')}
+    </device-transfer>
+</data-extraction-rules>
+`;
+}
+
+/** The application element keeps every backup away: no backup (up to Android 11), and the rules above (from 12). */
+function androidNoBackup(text: string): string {
+  const element = /<application\b[^>]*>/.exec(text);
+  if (!element) throw new Error('the native project has no application element in AndroidManifest.xml');
+  const indent = /\n(\s*)android:/.exec(element[0])?.[1] ?? '        ';
+  let tag = element[0].replace(/\s+android:(allowBackup|fullBackupContent|dataExtractionRules)="[^"]*"/g, '');
+  tag = tag.replace(
+    /^<application\b/,
+    `<application\n${indent}android:allowBackup="false"\n${indent}android:fullBackupContent="false"\n${indent}android:dataExtractionRules="@xml/data_extraction_rules"`,
+  );
+  return text.slice(0, element.index) + tag + text.slice(element.index + element[0].length);
+}
+
+/**
+ * The main activity's verified intent filter (https links of the domain under each link path), and
+ * no backup of the app's data.
+ */
 export function androidManifest(text: string, native: NativeSettings): string {
   const start = text.indexOf(AppLinksStart);
   const end = text.indexOf(AppLinksEnd);
@@ -59,7 +100,7 @@ export function androidManifest(text: string, native: NativeSettings): string {
     `${indent}</intent-filter>`,
     `${indent}`,
   ].join('\n');
-  return text.slice(0, start) + filter + text.slice(end);
+  return androidNoBackup(text.slice(0, start) + filter + text.slice(end));
 }
 
 /** The app's target in the Xcode project: its bundle id, its team and its entitlements file, in every build configuration. */
@@ -113,6 +154,7 @@ export function applyNativeSettings(root: string, native: NativeSettings): strin
   rewrite('android/app/build.gradle', (text) => androidBuildGradle(text, native));
   rewrite('android/app/src/main/res/values/strings.xml', (text) => androidStrings(text, native));
   rewrite('android/app/src/main/AndroidManifest.xml', (text) => androidManifest(text, native));
+  rewrite(DataExtractionRulesPath, () => androidDataExtractionRules());
   rewrite('ios/App/App.xcodeproj/project.pbxproj', (text) => iosProject(text, native));
   rewrite('ios/App/App/Info.plist', (text) => iosInfo(text, native));
   rewrite(join('ios/App', EntitlementsPath), () => iosEntitlements(native));

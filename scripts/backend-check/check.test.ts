@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSandbox } from '../../sandbox/server';
 import { server } from '../../src/test/server';
-import { checkBackend, type Report } from './check';
+import { checkBackend, plainHttpWarning, type Report } from './check';
 import type { Finding } from './findings';
 
 /**
@@ -146,6 +147,86 @@ describe('the backend check against the sandbox', () => {
   it('reports a backend that cannot be reached', async () => {
     const report = await checkBackend({ base: 'http://127.0.0.1:9', ...reza, only: ['app'] });
     expect(brief(report)).toEqual(['fault unreachable login/AuthenticateWeb', 'fault unreachable Other/GetUpdate']);
+  });
+});
+
+describe('a backend that redirects', () => {
+  /** A plain HTTP server on a port of its own; `seen` holds every request it got, with its body. */
+  interface FakeReply {
+    status: number;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  async function fakeServer(answer: (request: IncomingMessage, body: string) => Promise<FakeReply>) {
+    const seen: { method: string; url: string; body: string }[] = [];
+    const server: Server = createServer((request, response) => {
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        seen.push({ method: request.method ?? '', url: request.url ?? '', body });
+        void answer(request, body).then((reply) => {
+          response.writeHead(reply.status, reply.headers ?? {});
+          response.end(reply.body ?? '');
+        });
+      });
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return { origin, seen, close: () => new Promise<void>((done) => server.close(() => done())) };
+  }
+
+  it('to another origin: not followed, so the password never goes there, and reported as a fault', async () => {
+    const elsewhere = await fakeServer(async () => ({ status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"Result":4,"Token":"stolen"}' }));
+    const backend = await fakeServer(async (request) => ({ status: 307, headers: { Location: `${elsewhere.origin}${request.url}` } }));
+    try {
+      const report = await checkBackend({ base: backend.origin, ...reza, only: ['app'] });
+      expect(brief(report)).toEqual(['fault redirect login/AuthenticateWeb', 'fault redirect Other/GetUpdate']);
+      expect(report.operations[0]!.findings[0]!.detail).toContain(`HTTP 307 to another origin, ${elsewhere.origin}`);
+      expect(elsewhere.seen).toEqual([]);
+      // Without a sign-in nothing of a subscriber is asked for.
+      expect(report.operations.filter((o) => !o.visitor).every((o) => o.skipped === 'not signed in')).toBe(true);
+      expect(backend.seen[0]).toMatchObject({ method: 'POST', url: '/api/login/AuthenticateWeb' });
+      expect(report.clean).toBe(false);
+    } finally {
+      await Promise.all([elsewhere.close(), backend.close()]);
+    }
+  });
+
+  it('within its own origin: followed, a 307 with the same body and a 302 as a GET', async () => {
+    // "/api/..." moves to "/v2/api/...", which passes the request on to the usual sandbox.
+    const backend = await fakeServer(async (request, body): Promise<FakeReply> => {
+      const url = request.url!;
+      if (!url.startsWith('/v2/')) return { status: request.method === 'POST' ? 307 : 302, headers: { Location: `/v2${url}` } };
+      const token = request.headers.token;
+      const reply = await fetch(`${clean.base}${url.slice(3)}`, {
+        method: request.method,
+        headers: { 'Content-Type': 'application/json', ...(typeof token === 'string' ? { Token: token } : {}) },
+        ...(request.method === 'POST' ? { body } : {}),
+      });
+      return { status: reply.status, headers: { 'Content-Type': reply.headers.get('content-type') ?? '' }, body: await reply.text() };
+    });
+    try {
+      const report = await checkBackend({ base: backend.origin, ...reza, only: ['app'] });
+      expect(brief(report)).toEqual([]);
+      expect(report.operations.find((o) => o.address === 'Other/GetUpdate')).toMatchObject({ status: 200, result: '4' });
+      const signIns = backend.seen.filter((r) => r.url.endsWith('/api/login/AuthenticateWeb'));
+      expect(signIns.map((r) => `${r.method} ${r.url}`)).toEqual(['POST /api/login/AuthenticateWeb', 'POST /v2/api/login/AuthenticateWeb']);
+      expect(signIns[1]!.body).toBe(signIns[0]!.body);
+      expect(backend.seen.filter((r) => r.url.includes('Other/GetUpdate')).map((r) => r.method)).toEqual(['GET', 'GET']);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it.each([
+    ['https://crm.operator.example', false],
+    ['http://crm.operator.example', true],
+    ['http://192.168.1.20:4300', true],
+    ['http://127.0.0.1:4300', false],
+    ['http://localhost:4300', false],
+    ['http://[::1]:4300', false],
+  ])('a base of %s is warned about as plain http: %s', (base, warned) => {
+    expect(plainHttpWarning(base) !== undefined).toBe(warned);
   });
 });
 

@@ -68,11 +68,37 @@ interface Exchange {
   status?: number;
   contentType?: string;
   body?: string;
-  failure?: 'time-out' | 'unreachable';
+  failure?: 'time-out' | 'unreachable' | 'redirect';
   cause?: string;
 }
 
-/** Sends one request exactly as `callBackend` would (the same URL, query, body and headers). */
+/** The most redirects within the backend's own origin that one request follows. */
+const MostRedirects = 5;
+
+/**
+ * Whether `base` is sent over plain HTTP to a host that is not this machine: the password and the
+ * token would cross the network readable. Answers the warning to print, or undefined.
+ */
+export function plainHttpWarning(base: string): string | undefined {
+  let address: URL;
+  try {
+    address = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (address.protocol !== 'http:') return undefined;
+  const host = address.hostname.replace(/^\[|\]$/g, '');
+  const loopback = host === 'localhost' || host.endsWith('.localhost') || /^127\./.test(host) || host === '::1';
+  return loopback
+    ? undefined
+    : `warning: ${address.origin} is plain http: the password and the sign-in token cross the network unencrypted; use the https address`;
+}
+
+/**
+ * Sends one request exactly as `callBackend` would (the same URL, query, body and headers). A
+ * redirect is followed only within the backend's own origin; one to another origin is not
+ * followed (it would carry the sign-in body, password included, there) and is reported.
+ */
 async function exchange(request: BackendRequest, base: string, timeoutMs: number): Promise<Exchange> {
   const { url, init } = wireRequest(request, base);
   const controller = new AbortController();
@@ -80,9 +106,32 @@ async function exchange(request: BackendRequest, base: string, timeoutMs: number
   const started = performance.now();
   const ms = () => Math.round(performance.now() - started);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = await response.text();
-    return { ms: ms(), status: response.status, contentType: response.headers.get('content-type') ?? '', body };
+    let at = new URL(url);
+    let sent: RequestInit = { ...init, signal: controller.signal, redirect: 'manual' };
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(at, sent);
+      const location = response.headers.get('location');
+      if (response.status < 300 || response.status > 399 || location === null) {
+        const body = await response.text();
+        return { ms: ms(), status: response.status, contentType: response.headers.get('content-type') ?? '', body };
+      }
+      await response.body?.cancel();
+      let next: URL;
+      try {
+        next = new URL(location, at);
+      } catch {
+        return { ms: ms(), status: response.status, failure: 'redirect', cause: `HTTP ${response.status} to an address that cannot be read` };
+      }
+      if (next.origin !== at.origin) {
+        return { ms: ms(), status: response.status, failure: 'redirect', cause: `HTTP ${response.status} to another origin, ${next.origin}` };
+      }
+      if (redirects >= MostRedirects) return { ms: ms(), status: response.status, failure: 'redirect', cause: `more than ${MostRedirects} redirects` };
+      // 307 and 308 repeat the request as it was; the others turn it into a GET without a body.
+      if (response.status !== 307 && response.status !== 308) {
+        sent = { ...sent, method: 'GET', body: null };
+      }
+      at = next;
+    }
   } catch (error) {
     if (controller.signal.aborted) return { ms: ms(), failure: 'time-out' };
     const cause = error instanceof Error && error.cause instanceof Error ? error.cause.message : error instanceof Error ? error.message : '';
@@ -107,6 +156,17 @@ function interpret(got: Exchange, schema: RecordSchema, timeoutMs: number, alsoR
   if (got.failure === 'time-out') {
     return {
       findings: [finding('time-out', '', `no reply within ${timeoutMs} ms (the app waits ${settings.BackendTimeoutMs} ms, then shows its time-out message)`)],
+    };
+  }
+  if (got.failure === 'redirect') {
+    return {
+      findings: [
+        finding(
+          'redirect',
+          '',
+          `the backend redirected the request (${got.cause}); the check did not follow it, so no field or password went there; the backend should answer its operations at its own address`,
+        ),
+      ],
     };
   }
   if (got.failure === 'unreachable') {

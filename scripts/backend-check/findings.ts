@@ -20,6 +20,7 @@ export type FindingKind =
   | 'not-a-record'
   | 'time-out'
   | 'unreachable'
+  | 'redirect'
   | 'http-status'
   | 'result'
   | 'no-token';
@@ -42,6 +43,7 @@ export const SeverityOf: Record<FindingKind, Severity> = {
   'not-a-record': 'fault',
   'time-out': 'fault',
   unreachable: 'fault',
+  redirect: 'fault',
   'http-status': 'fault',
   result: 'fault',
   'no-token': 'fault',

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onBackend } from '../test/backend';
-import { runStartupCheck, BrowserOfferMessage } from './updateCheck';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/server';
+import { checkBuildVersion, ReloadedForKey, runStartupCheck, BrowserOfferMessage, VersionAddress } from './updateCheck';
 import { writeKey, StoreKeys } from '../core/store';
 import { dayStamp } from '../core/dates';
 import * as platform from '../core/platform';
@@ -13,6 +15,8 @@ vi.mock('../core/platform', async (original) => ({
   currentPath: vi.fn(() => '/'),
   openingPath: vi.fn(() => '/'),
   setWindowTitle: vi.fn(),
+  reloadPage: vi.fn(),
+  retireOfflineWorkers: vi.fn(async () => true),
 }));
 
 const android = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/126 Mobile';
@@ -137,5 +141,55 @@ describe('start-up check in the native app', () => {
     const offer = vi.fn();
     await runStartupCheck(offer);
     expect(offer).not.toHaveBeenCalled();
+  });
+});
+
+describe("the build's version against the served one", () => {
+  const serve = (reply: () => Response) => {
+    let asked = 0;
+    server.use(
+      http.get(VersionAddress, () => {
+        asked++;
+        return reply();
+      }),
+    );
+    return () => asked;
+  };
+  beforeEach(() => {
+    sessionStorage.clear();
+    browser(desktop);
+  });
+
+  it('a page of another build retires the workers and reloads, once per served version', async () => {
+    const asked = serve(() => HttpResponse.json({ version: 'b2' }));
+    expect(await checkBuildVersion('b1')).toBe(true);
+    expect(platform.retireOfflineWorkers).toHaveBeenCalledTimes(1);
+    expect(platform.reloadPage).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(ReloadedForKey)).toBe('b2');
+    // The reload brought the same old page again (a host that keeps answering b2 to an old worker): no loop.
+    expect(await checkBuildVersion('b1')).toBe(false);
+    expect(platform.reloadPage).toHaveBeenCalledTimes(1);
+    expect(asked()).toBe(2);
+  });
+
+  it.each([
+    ['the same version', () => HttpResponse.json({ version: 'b1' })],
+    ['a version file that is the start page', () => new HttpResponse('<!doctype html><html></html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['no version file', () => new HttpResponse(null, { status: 404 })],
+    ['a version of another type', () => HttpResponse.json({ version: 2 })],
+    ['no network', () => HttpResponse.error()],
+  ])('%s: nothing happens', async (_case, reply) => {
+    serve(reply);
+    expect(await checkBuildVersion('b1')).toBe(false);
+    expect(platform.reloadPage).not.toHaveBeenCalled();
+    expect(platform.retireOfflineWorkers).not.toHaveBeenCalled();
+  });
+
+  it('is not asked for outside a build, nor in the phone app, which carries its own files', async () => {
+    const asked = serve(() => HttpResponse.json({ version: 'b2' }));
+    expect(await checkBuildVersion('')).toBe(false);
+    native('android');
+    expect(await checkBuildVersion('b1')).toBe(false);
+    expect(asked()).toBe(0);
   });
 });

@@ -1,7 +1,18 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
 import { dayStamp, readKey, StoreKeys, writeKey } from '../core/store';
-import { isNativeApp, openingPath, nativePlatform, setWindowTitle, userAgent, webAddress } from '../core/platform';
+import {
+  isNativeApp,
+  keepSessionValue,
+  nativePlatform,
+  openingPath,
+  reloadPage,
+  retireOfflineWorkers,
+  sessionValue,
+  setWindowTitle,
+  userAgent,
+  webAddress,
+} from '../core/platform';
 import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
@@ -47,11 +58,51 @@ async function findOffer(): Promise<UpdateOffer | null> {
   return null;
 }
 
+/** The version of the build this page was drawn from; empty outside a build. */
+export const BuildVersion = typeof __KORIMEL_BUILD__ === 'string' ? __KORIMEL_BUILD__ : '';
+
+/** Where the served build names its version (written by the build beside the start page). */
+export const VersionAddress = '/version.json';
+
+/** The session key holding the served version the page was last reloaded for. */
+export const ReloadedForKey = 'korimel-reloaded-for';
+
 /**
- * The start-up check, at most once a calendar day: a newer app is offered through `offer`, and
- * the window title becomes the operator's name. A day on which the prompt was closed skips both.
+ * Compares this page's build with the one the host serves: when they differ (an offline worker
+ * kept an older build, or a new one came out while the page was open), the site's workers are
+ * retired and the page is loaded again from the network, once per served version in a tab's
+ * session, so a host that keeps answering another version never starts a reload loop. A browser's
+ * build only; offline, or without a readable version file, nothing happens. Answers whether it reloads.
+ */
+export async function checkBuildVersion(own: string = BuildVersion): Promise<boolean> {
+  if (!own || isNativeApp()) return false;
+  let served: unknown;
+  try {
+    const response = await fetch(VersionAddress, { cache: 'no-store', credentials: 'same-origin' });
+    if (!response.ok) return false;
+    served = ((await response.json()) as { version?: unknown } | null)?.version;
+  } catch {
+    return false;
+  }
+  if (typeof served !== 'string' || served === '' || served === own) return false;
+  if (sessionValue(ReloadedForKey) === served) return false;
+  keepSessionValue(ReloadedForKey, served);
+  await retireOfflineWorkers();
+  reloadPage();
+  return true;
+}
+
+/**
+ * The start-up check. The build's version against the served one, at every start; beside it, at
+ * most once a calendar day: a newer app is offered through `offer`, and the window title becomes
+ * the operator's name. A day on which the prompt was closed skips both.
  */
 export async function runStartupCheck(offer: (found: UpdateOffer) => void): Promise<void> {
-  if (readKey(StoreKeys.MobileUpdate) === dayStamp()) return;
-  await Promise.all([findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
+  // Beside the rest, so the branding and the offer wait for no extra round trip.
+  const versions = checkBuildVersion();
+  if (readKey(StoreKeys.MobileUpdate) === dayStamp()) {
+    await versions;
+    return;
+  }
+  await Promise.all([versions, findOffer().then((found) => found && offer(found)), getCompanyName().then(setWindowTitle)]);
 }

@@ -3,6 +3,7 @@ import { captureDebugLines } from '../test/debugLog';
 import { onBackend, ok } from '../test/backend';
 import { callBackend } from './backend';
 import { jlog, masked } from './log';
+import { settingsFrom } from './settings';
 
 const picture = `data:image/png;base64,${'iVBORw0KGgo'.repeat(40)}`;
 const bareBase64 = 'QUJD'.repeat(80);
@@ -18,8 +19,67 @@ describe('debug lines hide secrets, personal data and file content', () => {
     ['the token', { Token: 'abc', TrackingCode: '123' }, { Token: '***', TrackingCode: '123' }],
     [
       "a person's name, mobile and national code",
-      { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'خانه' },
-      { FullName: '***', Mobile: '***', nationalCode: '***', Name: 'خانه' },
+      { FullName: 'رضا', Mobile: '912', nationalCode: '001', Name: 'رضا', UnitName: 'خانه' },
+      { FullName: '***', Mobile: '***', nationalCode: '***', Name: '***', UnitName: 'خانه' },
+    ],
+    [
+      "a person's names, father's name, birth date, address and postal code, in the spellings of each form",
+      {
+        Name: 'رضا',
+        Family: 'رضایی',
+        Father: 'علی',
+        BirthDate: '1370/01/01',
+        Address: 'تهران',
+        PostalCode: '1234567890',
+        name: 'سارا',
+        family: 'احمدی',
+        fatherName: 'حسن',
+        birthDay: '1375/02/02',
+        birthPlace: 'قم',
+        address: 'کرج',
+        postalCode: '0987654321',
+        AgentName: 'الف',
+        AgentFamily: 'ب',
+        AgentFather: 'پ',
+        AgentBirthDate: '1360/03/03',
+        CEOName: 'ت',
+        familyCEO: 'ث',
+        CustomerName: 'رضا رضایی',
+        companyName: 'شرکت نمونه',
+      },
+      {
+        Name: '***',
+        Family: '***',
+        Father: '***',
+        BirthDate: '***',
+        Address: '***',
+        PostalCode: '***',
+        name: '***',
+        family: '***',
+        fatherName: '***',
+        birthDay: '***',
+        birthPlace: '***',
+        address: '***',
+        postalCode: '***',
+        AgentName: '***',
+        AgentFamily: '***',
+        AgentFather: '***',
+        AgentBirthDate: '***',
+        CEOName: '***',
+        familyCEO: '***',
+        CustomerName: '***',
+        companyName: 'شرکت نمونه',
+      },
+    ],
+    [
+      'a bank account’s numbers, all but their last four digits',
+      { ShabaNumber: 'IR062960000000100324200001', CardNumber: '6037991234567890', cardNumber: '۶۰۳۷-۹۹۱۲-۳۴۵۶-۷۸۹۰', Iban: 'IR12' },
+      { ShabaNumber: '***0001', CardNumber: '***7890', cardNumber: '***۷۸۹۰', Iban: '***' },
+    ],
+    [
+      'a text that looks like a bank number, whatever its field',
+      { Note: '6037 9912 3456 7890', Other: 'IR062960000000100324200001', Amount: '1500000', Phone2: '021' },
+      { Note: '***7890', Other: '***0001', Amount: '1500000', Phone2: '***' },
     ],
     [
       'identity numbers by their other names',
@@ -78,5 +138,16 @@ describe('debug lines hide secrets, personal data and file content', () => {
     expect(text()).not.toContain('doc-7f3a');
     expect(text()).toContain(`<${file.length} characters>`);
     expect(text().length).toBeLessThan(1000);
+  });
+});
+
+describe('whether debug lines are written', () => {
+  it.each([
+    ['a production build', { MODE: 'production' }, false],
+    ['the dev server', { MODE: 'development' }, true],
+    ['a production build asked for them (the demo build of `npm start`)', { MODE: 'production', VITE_DEBUG_LOG: 'true' }, true],
+    ['the dev server told not to', { MODE: 'development', VITE_DEBUG_LOG: 'false' }, false],
+  ])('%s: %s', (_case, env, on) => {
+    expect(settingsFrom(env).DebugLog).toBe(on);
   });
 });

@@ -1,4 +1,5 @@
 import { jlog } from './log';
+import { settings } from './settings';
 
 /**
  * The app's view of the device: the hybrid-app bridge, the browser and the window.
@@ -311,13 +312,54 @@ export function linkManifest(): void {
 /**
  * Registers the build's offline worker: in a browser's build only, not in the phone app (which
  * keeps its files itself and has no worker file) nor on the dev server (which writes none). A
- * refusal (a private window, a browser setting) leaves the app working online only.
+ * refusal (a private window, a browser setting) leaves the app working online only. A retiring
+ * build (`VITE_RETIRE_WORKER`) registers none and retires any that is there.
  */
 export function registerOfflineWorker(): void {
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (!import.meta.env.PROD || !workers || isNativeApp()) return;
+  if (settings.RetireWorker) {
+    void retireOfflineWorkers();
+    return;
+  }
   // The worker the build writes, serving the whole site.
   workers.register('/sw.js', { scope: '/' }).catch((error: unknown) => jlog('offline worker not registered', error));
+}
+
+/**
+ * Unregisters every offline worker of the site and empties the caches it kept, so the next load
+ * comes from the network. Answers whether there was anything to retire. Never throws.
+ */
+export async function retireOfflineWorkers(): Promise<boolean> {
+  let retired = false;
+  try {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    for (const registration of (await workers?.getRegistrations()) ?? []) retired = (await registration.unregister()) || retired;
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) retired = (await caches.delete(name)) || retired;
+    }
+  } catch (error) {
+    jlog('the offline worker could not be retired', String(error));
+  }
+  return retired;
+}
+
+/** A value kept for this tab's session (`sessionStorage`); null where there is none or it cannot be read. */
+export function sessionValue(key: string): string | null {
+  try {
+    return window.sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Keeps a value for this tab's session; where it cannot be kept, nothing happens. */
+export function keepSessionValue(key: string, value: string): void {
+  try {
+    window.sessionStorage.setItem(key, value);
+  } catch {
+    // a storage that refuses (a private window, a full quota): the value is not kept
+  }
 }
 
 /**

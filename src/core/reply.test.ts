@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLines } from '../test/debugLog';
-import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text } from './reply';
+import { field, listOf, MostPages, numeric, readRecord, readReply, recordCount, recordSchema, replySchema, text } from './reply';
+import { shapeOf } from './replyShape';
 
 const Item = recordSchema({ Code: field(text, ''), Count: field(numeric, 0) });
 const Sample = replySchema({
@@ -82,5 +83,26 @@ describe('readReply', () => {
       Owner: { Code: '', Count: 0 },
     });
     expect(lines()).toEqual([]);
+  });
+});
+
+describe("a list's total count", () => {
+  const Page = replySchema({ all: field(recordCount(10), 0) });
+
+  it.each([
+    ['a count', 24, 24],
+    ['a count as a text', '24', 24],
+    ['the most pages', 10 * MostPages, 10 * MostPages],
+    ['one record beyond the most pages', 10 * MostPages + 1, 0],
+    ['1e308', 1e308, 0],
+    ['a negative count', -3, 0],
+    ['infinity as a text', 'Infinity', 0],
+  ])('%s reads as %s', (_case, all, expected) => {
+    captureDebugLines();
+    expect(readRecord('X/GetPage', Page, { all })).toEqual({ all: expected });
+  });
+
+  it('is a number to the backend check and the contract', () => {
+    expect(shapeOf(recordCount(10))).toEqual({ kind: 'number', loose: true });
   });
 });

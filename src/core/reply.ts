@@ -36,6 +36,15 @@ export const numeric = v.pipe(
   v.finite(),
 );
 
+/** The most pages a list is taken to have: a total beyond it is no usable figure, but a broken or hostile reply. */
+export const MostPages = 1_000_000;
+
+/**
+ * A list's total count of records, shown `perPage` to a page: a number from 0 up to `MostPages`
+ * pages of them. Any other value (1e308, a negative count) does not fit, and the field takes its fallback.
+ */
+export const recordCount = (perPage: number) => v.pipe(numeric, v.minValue(0), v.maxValue(perPage * MostPages));
+
 /** A text; a number is taken as its text (codes and identifiers come both ways). */
 export const text = v.pipe(
   v.unknown(),

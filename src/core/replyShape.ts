@@ -45,6 +45,8 @@ interface Walkable {
 /** The shape of a schema made with `reply.ts` (or of the plain valibot schemas used inside one). */
 export function shapeOf(schema: v.GenericSchema): Shape {
   if (schema === numeric) return { kind: 'number', loose: true };
+  // A bounded number (`recordCount`): a loose number to a reply's writer.
+  if ((schema as { pipe?: readonly unknown[] }).pipe?.[0] === numeric) return { kind: 'number', loose: true };
   if (schema === text) return { kind: 'text', loose: true };
   const walkable = schema as Walkable;
   if (walkable.replyFields) {

@@ -75,8 +75,18 @@ export function settingsFrom(env: Environment) {
     SpeedTestPhaseMs: Math.max(2000, number('VITE_SPEEDTEST_PHASE_MS', 20000)),
     /** The largest file a signed-in subscriber may upload as a document, in megabytes. */
     DocumentMaxMb: positive('VITE_DOCUMENT_MAX_MB', 5),
-    /** Debug lines ("JLog: ...") on the console. */
-    DebugLog: text('VITE_DEBUG_LOG', 'true') !== 'false',
+    /**
+     * "true": a build that retires the offline worker (for taking the web app down, or handing its
+     * domain to something else). Its `sw.js` unregisters itself and empties its caches wherever it
+     * was installed, and the app registers none.
+     */
+    RetireWorker: text('VITE_RETIRE_WORKER', 'false') === 'true',
+    /**
+     * Debug lines ("JLog: ...") on the console: on for any value but "false". Left unset, they are on
+     * in development (`npm run dev`) only, and off in a production build; the sandbox's demo build
+     * (`npm start`) sets "true".
+     */
+    DebugLog: text('VITE_DEBUG_LOG', env.MODE === 'development' ? 'true' : 'false') !== 'false',
     /**
      * Where the browser may reach beyond the app's own origin; the build writes them into the page's
      * security policy, so an address missing here is refused by the browser. The speed-test servers

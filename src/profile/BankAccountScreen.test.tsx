@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failed, ok, onBackend, unreachable } from '../test/backend';
+import { captureDebugLines } from '../test/debugLog';
 import { renderAt } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
 import { UnusableLinkText } from '../widgets/DeadEnd';
@@ -63,6 +64,17 @@ describe('bank account by link', () => {
     await save();
     await waitFor(() => expect(updates).toHaveLength(1));
     expect(updates[0]!.fields).toEqual({ ShabaNumber: sentShaba, CardNumber: sentCard, id: 'bank-5c20' });
+  });
+
+  it('debug lines of the page show the bank numbers by their last four digits, and neither the name nor the link', async () => {
+    const { lines, text } = captureDebugLines();
+    const { updates } = await visit();
+    await userEvent.type(shabaField(), '110170000000111111112222');
+    await save();
+    await waitFor(() => expect(updates).toHaveLength(1));
+    const sent = lines().find((line) => line[0] === 'JLog: POST Other/UpdateBankAccount');
+    expect(sent?.[1]).toEqual({ ShabaNumber: '***2222', CardNumber: '***7890', id: '***' });
+    expect(text()).not.toMatch(/11017000|60379912|0629600|bank-5c20|مریم/);
   });
 
   it('a field typed in starts empty; the other keeps the number on record', async () => {

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { fromReply, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
-import { askBackend, askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { askBackend, askSignedIn, field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** Support and messages: tickets, news, notifications, the poll, service level requests and the app links. */
 
@@ -122,7 +122,7 @@ export const NotificationsPerPage = 10;
 
 export const NotificationsReply = replySchema({
   /** How many notifications there are in all. */
-  all: field(numeric, 0),
+  all: field(recordCount(NotificationsPerPage), 0),
   Notifies: field(listOf(NotificationSchema), []),
 });
 export type Notifications = Fields<typeof NotificationsReply>;

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { computed, fromReply, operations } from '../core/contract';
 import { toLatinDigits } from '../core/format';
 import { dayStamp } from '../core/store';
-import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { askSignedIn, field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** The traffic tools' operations: usage history, burst traffic, traffic split and the customer club. */
 
@@ -44,9 +44,12 @@ export const ConnectionSchema = recordSchema({
 });
 export type Connection = Fields<typeof ConnectionSchema>;
 
+/** Rows of a page of the table. */
+export const PageSize = 10;
+
 export const ConnectionsReply = replySchema({
   /** How many connections the period holds in all. */
-  all: field(numeric, 0),
+  all: field(recordCount(PageSize), 0),
   conections: field(listOf(ConnectionSchema), []),
 });
 export type ConnectionsPage = Fields<typeof ConnectionsReply>;
@@ -63,8 +66,6 @@ export interface ConnectionFilter {
   connectionType: string;
 }
 
-/** Rows of a page of the table. */
-export const PageSize = 10;
 /** The most connections the spreadsheet holds: its request asks for page 1 of this size. */
 export const FileSize = 1111;
 

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DataTable, type DataTableColumn } from './DataTable';
+import userEvent from '@testing-library/user-event';
+import { DataTable, LongCellText, LongestUnbrokenRun, type DataTableColumn } from './DataTable';
 import { ActionButton } from './ActionButton';
 
 const columns: DataTableColumn[] = [
@@ -88,5 +89,32 @@ describe('DataTable on narrow screens', () => {
     // The heading line stays for screen readers (the browser test checks that it takes no room on screen).
     expect(within(table).getAllByRole('columnheader')).toHaveLength(columns.length);
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
+});
+
+describe('DataTable with long words', () => {
+  it.each([
+    ['a wide screen', 1280, 'cell'],
+    ['a narrow screen', 390, 'definition'],
+  ])('on %s a long text is cut, with break opportunities in its runs of joined letters, and drawn whole on demand', async (_case, width, role) => {
+    setWidth(width);
+    const word = 'بپتثجچ'.repeat(3_334).slice(0, 20_000);
+    const { container } = render(<DataTable columns={[{ title: 'شرح', key: 'text' }]} rows={[{ text: `کوتاه ${word}` }]} label="فاکتورها" />);
+    const cell = screen.getAllByRole(role).at(-1)!;
+    expect(cell).toHaveTextContent(`کوتاه ${word.slice(0, LongCellText - 6)}… نمایش کامل`);
+    expect(cell.querySelectorAll('wbr').length).toBe(Math.floor((LongCellText - 6) / LongestUnbrokenRun));
+
+    await userEvent.click(within(cell).getByRole('button', { name: 'نمایش کامل' }));
+    expect(cell).toHaveTextContent(`کوتاه ${word}`);
+    expect(within(cell).queryByRole('button')).toBeNull();
+    expect(cell.querySelectorAll('wbr')).toHaveLength(Math.ceil(20_000 / LongestUnbrokenRun) - 1);
+    expect(container.querySelectorAll('wbr').length).toBe(cell.querySelectorAll('wbr').length);
+  });
+
+  it('leaves words, amounts and codes of a usual length as they came', () => {
+    setWidth(1280);
+    const { container } = render(<DataTable columns={columns} rows={[{ ...rows[0]!, text: 'ا'.repeat(LongestUnbrokenRun) }]} />);
+    expect(container.querySelectorAll('wbr')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'نمایش کامل' })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
 import { cn } from './cn';
 import { Panel } from './Screen';
@@ -36,6 +36,61 @@ function priceText(value: unknown): string {
   return '';
 }
 
+/** The longest run of letters without a break opportunity that a cell draws as it is. */
+export const LongestUnbrokenRun = 64;
+const longRun = new RegExp(`\\S{${LongestUnbrokenRun + 1},}`, 'u');
+
+/**
+ * A cell's text with a line-break opportunity (`<wbr>`) after every `LongestUnbrokenRun` letters of
+ * a longer run. A word of thousands of joined letters (a broken or hostile reply) would otherwise
+ * be shaped again for every line the browser tries, and hold the page for seconds; a real word,
+ * an amount or a code is far shorter and is drawn as it came.
+ */
+export function breakable(text: string): ReactNode {
+  if (!longRun.test(text)) return text;
+  const letters = Array.from(text);
+  const parts: string[] = [];
+  let run = 0;
+  let part = '';
+  for (const letter of letters) {
+    part += letter;
+    run = /\s/u.test(letter) ? 0 : run + 1;
+    if (run === LongestUnbrokenRun) {
+      parts.push(part);
+      part = '';
+      run = 0;
+    }
+  }
+  parts.push(part);
+  return parts.map((piece, index) => (
+    <Fragment key={index}>
+      {piece}
+      {index < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
+}
+
+/** Texts longer than this are drawn cut, with their full text a press away. */
+export const LongCellText = 300;
+
+/**
+ * A cell's text: as it came up to `LongCellText` letters; a longer one (no list shows such a text
+ * on purpose) cut there, with "نمایش کامل" to draw the rest in place.
+ */
+function CellText({ text }: { text: string }) {
+  const [whole, setWhole] = useState(false);
+  const letters = text.length > LongCellText ? Array.from(text) : [];
+  if (letters.length <= LongCellText || whole) return <>{breakable(text)}</>;
+  return (
+    <>
+      {breakable(`${letters.slice(0, LongCellText).join('')}…`)}{' '}
+      <button type="button" className="cursor-pointer text-main underline" onClick={() => setWhole(true)}>
+        نمایش کامل
+      </button>
+    </>
+  );
+}
+
 function plainText(value: unknown): string {
   if (isEmpty(value)) return '';
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return toPersianDigits(String(value));
@@ -52,9 +107,13 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
     case 'price':
       return <span className="ltr-text">{priceText(value)}</span>;
     case 'date':
-      return <span className="ltr-text">{plainText(value)}</span>;
+      return (
+        <span className="ltr-text">
+          <CellText text={plainText(value)} />
+        </span>
+      );
     default:
-      return <>{plainText(value)}</>;
+      return <CellText text={plainText(value)} />;
   }
 }
 

@@ -20,8 +20,20 @@ describe('pager ranges', () => {
     [20, 4, [1, 2, 3, 4, 5, 'gap', 18, 19, 20]],
     [20, 20, [1, 2, 3, 'gap', 18, 19, 20]],
     [8, 5, [1, 2, 3, 4, 5, 6, 7, 8]],
+    [1e9, 500_000_000, [1, 2, 3, 'gap', 499_999_999, 500_000_000, 500_000_001, 'gap', 999_999_998, 999_999_999, 1e9]],
+    [20, 99, [1, 2, 3, 'gap', 18, 19, 20]],
+    [0, 1, []],
   ])('%i pages with page %i shown: %j', (pages, current, items) => {
     expect(pagerItems(pages, current)).toEqual(items);
+  });
+
+  it.each([1e16, 1e308, Number.MAX_VALUE])('%d pages are drawn at once, as a few items', (pages) => {
+    const started = performance.now();
+    const items = pagerItems(pages, 1);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(items.length).toBeLessThanOrEqual(11);
+    expect(items.slice(0, 4)).toEqual([1, 2, 3, 'gap']);
+    expect(items.at(-1)).toBe(pages);
   });
 });
 

@@ -26,14 +26,27 @@ export function pageCount(countAll: number, perPage: number): number {
 
 /**
  * The pages the strip shows: the first three, the last three and the ones next to the current page;
- * every run of left-out pages becomes one gap.
+ * every run of left-out pages becomes one gap. At most eleven items whatever the number of pages:
+ * only the shown pages are visited, never the ones between them.
  */
 export function pagerItems(pages: number, currentPage: number): PagerItem[] {
-  const shown = (page: number) => page <= 3 || page > pages - 3 || Math.abs(page - currentPage) <= 1;
+  if (!(pages >= 1)) return [];
+  const current = Math.min(Math.max(Number.isFinite(currentPage) ? Math.trunc(currentPage) : 1, 1), pages);
+  const shown = new Set<number>();
+  const add = (page: number) => {
+    if (page >= 1 && page <= pages) shown.add(page);
+  };
+  for (let step = 0; step < 3; step++) {
+    add(1 + step);
+    add(pages - step);
+  }
+  for (let step = -1; step <= 1; step++) add(current + step);
   const items: PagerItem[] = [];
-  for (let page = 1; page <= pages; page++) {
-    if (shown(page)) items.push(page);
-    else if (items[items.length - 1] !== 'gap') items.push('gap');
+  let previous = 0;
+  for (const page of [...shown].sort((a, b) => a - b)) {
+    if (page > previous + 1) items.push('gap');
+    items.push(page);
+    previous = page;
   }
   return items;
 }

@@ -10,7 +10,8 @@ import { server } from '../../test/server';
 import { FailedWithoutMessage, LoadingDialog } from '../../widgets/screenData';
 import { showToast } from '../../widgets/toast';
 import type { BankHandOff } from './api';
-import { bankAddress, checkAddress, encodeReturnAddress, HandOffMessages, openBankGateway, readBankForm, useBankGateway } from './gateway';
+import { settings } from '../../core/settings';
+import { bankAddress, checkAddress, encodeReturnAddress, HandOffMessages, namedBank, openBankGateway, readBankForm, useBankGateway } from './gateway';
 
 vi.mock('../../widgets/toast', () => ({ showToast: vi.fn() }));
 // The app's origin as the hand-off sees it; jsdom's own is a loopback one.
@@ -30,7 +31,12 @@ interface SentForm {
 }
 let sentForms: SentForm[];
 
+/** The banks the installation names (`VITE_BANK_GATEWAY_ADDRESSES`). */
+const gateways = settings as { BankGatewayAddresses: readonly string[] };
+const demoGateways = gateways.BankGatewayAddresses;
+
 beforeEach(() => {
+  gateways.BankGatewayAddresses = ['https://bank.example.com', 'https://ipg.bank2.example/'];
   appOrigin = 'https://app.example.com:8443';
   sentForms = [];
   vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
@@ -44,6 +50,7 @@ beforeEach(() => {
   writeKey(StoreKeys.UserToken, 'token-1');
 });
 afterEach(() => {
+  gateways.BankGatewayAddresses = demoGateways;
   vi.useRealTimers();
   document.querySelectorAll('form').forEach((form) => form.remove());
 });
@@ -115,6 +122,30 @@ describe('the bank form of a ready page', () => {
   });
 });
 
+describe('the banks an address may be opened to', () => {
+  it.each([
+    ['a named bank', ['https://bank.example.com'], 'https://bank.example.com/pay?ResNum=1', true],
+    ['a named bank written with a path', ['https://ipg.bank2.example/gateway/'], 'https://ipg.bank2.example/pay', true],
+    ['a bank not named', ['https://bank.example.com'], 'https://bank.evil.example/pay', false],
+    ['a look-alike host', ['https://bank.example.com'], 'https://bank.example.com.evil.example/pay', false],
+    ['no bank named: any https address, as before', [], 'https://any.bank.example/pay', true],
+    ['a list whose one entry is no web address: nothing', ['javascript:x'], 'https://any.bank.example/pay', false],
+    ['a list of blanks only: as if empty', [' '], 'https://any.bank.example/pay', true],
+  ])('%s', (_case, named, address, opened) => {
+    expect(namedBank(address, named)).toBe(opened);
+  });
+
+  it("the sandbox's demo bank on any loopback port, beside a loopback app or where the settings name a loopback bank", () => {
+    appOrigin = 'http://127.0.0.1:4430';
+    expect(namedBank('http://127.0.0.1:4432/pay', ['http://127.0.0.1:4303'])).toBe(true);
+    appOrigin = 'https://app.example.com:8443';
+    expect(namedBank('http://127.0.0.1:4432/pay', ['https://bank.example.com'])).toBe(false);
+    // The demo's settings name the loopback bank: the phone app beside the sandbox reaches it on its port.
+    expect(namedBank('https://127.0.0.1:4432/pay', ['http://127.0.0.1:4303'])).toBe(true);
+    expect(namedBank('https://bank.evil.example/pay', ['http://127.0.0.1:4303'])).toBe(false);
+  });
+});
+
 describe('openBankGateway', () => {
   /** Serves the hand-off with `reply` (a record, a bare text, or a raw response) and records the call. */
   function serve(reply: Record<string, unknown> | string | (() => Response)): SentCall[] {
@@ -155,6 +186,19 @@ describe('openBankGateway', () => {
     ],
     ['type 0 with a "javascript:" link', {}, ok({ link: "javascript:hostileRan('link')", requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
     ['type 0 with a plain-http link', {}, ok({ link: 'http://bank.example.com/pay', requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
+    ['type 0 to a bank the settings do not name', {}, ok({ link: 'https://bank.evil.example/pay', requestType: 0 }), { toast: HandOffMessages.refusedAddress }],
+    [
+      'type 0 to another port of a named bank',
+      {},
+      ok({ link: 'https://bank.example.com:8443/pay', requestType: 0 }),
+      { toast: HandOffMessages.refusedAddress },
+    ],
+    [
+      'native: a bare address of a bank the settings do not name',
+      { IsMobile: true },
+      'https://bank.evil.example/pay',
+      { toast: HandOffMessages.refusedAddress },
+    ],
     [
       'type 2 posts a new form with the page form’s fields only',
       {},

@@ -66,6 +66,33 @@ export function bankAddress(text: unknown): string | null {
 }
 
 /**
+ * Whether `address` (a bank address already passed by `bankAddress`) is on a bank origin the
+ * installation names (`VITE_BANK_GATEWAY_ADDRESSES`), for the bank pages the app opens as an
+ * address: the link of type 0 and the phone app's bare address. Nothing else holds those (the
+ * page's policy holds only forms), so a link to any other origin is refused (a list of entries
+ * none of which is an address names no bank: nothing is opened). With no bank named at all, any
+ * address `bankAddress` takes is opened. The sandbox's demo bank runs on whatever loopback port
+ * it is given: a loopback bank is taken on any port beside a loopback app, as `bankAddress` does,
+ * or when the settings name a loopback bank (the demo's own settings; no installation names one).
+ */
+export function namedBank(address: string, gateways: readonly string[] = settings.BankGatewayAddresses): boolean {
+  const named = gateways.map((entry) => entry.trim()).filter((entry) => entry !== '');
+  if (named.length === 0) return true;
+  const origins = named.flatMap((entry) => {
+    try {
+      const url = new URL(entry, myLink());
+      return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  const url = new URL(address);
+  if (origins.includes(url.origin)) return true;
+  const loopback = (origin: string) => loopbackHosts.has(new URL(origin).hostname);
+  return loopbackHosts.has(url.hostname) && (loopback(myLink()) || origins.some(loopback));
+}
+
+/**
  * How the hand-off ended: the app is leaving for the bank, or it failed (its toast has been shown);
  * `useBankGateway` also answers 'ignored' for a tap while a hand-off runs.
  */
@@ -76,10 +103,10 @@ function failed(message: string): 'failed' {
   return 'failed';
 }
 
-/** Leaves for `text` in place, when it passes the bank rule. */
+/** Leaves for `text` in place, when it passes the bank rule and is on a bank the settings name. */
 function openBank(text: string): HandOffOutcome {
   const address = bankAddress(text);
-  if (address === null || !openInPlace(address)) return failed(HandOffMessages.refusedAddress);
+  if (address === null || !namedBank(address) || !openInPlace(address)) return failed(HandOffMessages.refusedAddress);
   return 'left';
 }
 
