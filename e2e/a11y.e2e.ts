@@ -1,0 +1,240 @@
+import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { checkContrast, describeFailures, type ContrastReport } from './contrast';
+import { Walk, WalkAccount, type Control, type WalkStop } from './walk';
+
+/**
+ * Accessibility of every screen of the walk (every row of the route table), at each width: axe
+ * with the WCAG 2.0/2.1/2.2 A and AA rules and its best practices reports no violation of any
+ * impact, and our own contrast check (axe skips joined Persian letters, see contrast.ts) finds
+ * every visible text at 4.5:1 (3:1 when large). Again with each dialog the walk names open, and
+ * with toasts shown. Each test opens its screen once; the signed-in ones share one sign-in per
+ * worker, handed to each page as stored state.
+ */
+
+const AxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const LoadingDialogName = 'در حال بارگذاری';
+const Dialogs = '[role="dialog"], [role="alertdialog"]';
+
+const test = base.extend<{ signedIn: boolean }, { account: { world: string; token: string } }>({
+  signedIn: [false, { option: true }],
+  // One sandbox world and one sign-in per worker: the walk only reads, so its screens can share them.
+  account: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, provide, workerInfo) => {
+      const world = randomUUID();
+      const api = await newRequest.newContext({ baseURL: workerInfo.project.use.baseURL, extraHTTPHeaders: { cookie: `sandbox-world=${world}` } });
+      const reply = await api.post('/api/login/AuthenticateWeb', {
+        data: { Username: WalkAccount.username, Password: WalkAccount.password, DeviceTypeEnum: 4, IP: '' },
+      });
+      const body = (await reply.json()) as { Result: number; Token?: string; Message: string };
+      expect(body.Result, body.Message).toBe(4);
+      await provide({ world, token: body.Token! });
+      await api.dispose();
+    },
+    { scope: 'worker' },
+  ],
+  storageState: async ({ account, signedIn, baseURL }, provide) => {
+    const { hostname } = new URL(baseURL!);
+    await provide({
+      cookies: [{ name: 'sandbox-world', value: account.world, domain: hostname, path: '/', expires: -1, httpOnly: false, secure: false, sameSite: 'Lax' }],
+      origins: signedIn ? [{ origin: new URL(baseURL!).origin, localStorage: [{ name: 'UserToken', value: account.token }] }] : [],
+    });
+  },
+});
+
+interface Finding {
+  state: string;
+  violations: string[];
+  contrast: ContrastReport;
+}
+
+/** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */
+const Toasts = '[data-sonner-toaster]';
+
+/** axe over the whole page, and our contrast check over `within` (the page, or the open dialog). */
+async function inspect(page: Page, state: string, { within, toasts = false }: { within?: string; toasts?: boolean } = {}): Promise<Finding> {
+  const builder = new AxeBuilder({ page }).withTags(AxeTags);
+  if (!toasts) builder.exclude(Toasts);
+  const axe = await builder.analyze();
+  const violations = axe.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}) ×${violation.nodes.length}: ${violation.help}\n` +
+      violation.nodes
+        .slice(0, 6)
+        .map((node) => `      ${node.target.join(' ')}  ${node.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`)
+        .join('\n'),
+  );
+  const contrast = await checkContrast(page, { ...(within ? { within } : {}), ...(toasts ? {} : { exclude: Toasts }) });
+  return { state, violations, contrast };
+}
+
+/** Every finding of the test, written out; a state whose contrast check measured nothing fails too. */
+function expectClean(findings: readonly Finding[], info: TestInfo) {
+  const checked = findings.reduce((sum, one) => sum + one.contrast.checked, 0);
+  info.annotations.push({
+    type: 'contrast',
+    description: findings.map((one) => `${one.state}: ${one.contrast.checked} texts measured, ${one.contrast.overPicture} over a picture`).join('; '),
+  });
+  const problems = findings.flatMap((one) => [
+    ...one.violations.map((line) => `[${one.state}] axe ${line}`),
+    ...describeFailures(one.contrast.failures).map((line) => `[${one.state}] contrast ${line}`),
+    ...(one.contrast.checked === 0 ? [`[${one.state}] the contrast check measured no text`] : []),
+  ]);
+  expect(problems.join('\n'), `${checked} texts measured`).toBe('');
+}
+
+/** Opens a stop and waits until its screen has loaded what it loads. */
+async function open(page: Page, stop: WalkStop) {
+  await page.goto(pathOf(stop));
+  await page.waitForLoadState('networkidle');
+  if ('heading' in stop.ready) await expect(page.getByRole('heading', { name: stop.ready.heading }).first()).toBeVisible();
+  else if ('text' in stop.ready) await expect(page.getByText(stop.ready.text).first()).toBeVisible();
+  else await expect(page.getByRole('heading').first()).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
+}
+
+/**
+ * A stop that leaves the app at once (the short payment link hands off to the bank) is looked at
+ * with a link the sandbox does not know, so its own screen stays: the one it draws for a bad link.
+ */
+function pathOf(stop: WalkStop): string {
+  if (!('leavesFor' in stop.ready)) return stop.path;
+  const address = new URL(stop.path, 'http://app');
+  address.searchParams.set('id', 'unknown-link');
+  return address.pathname + address.search;
+}
+
+function controlLocator(page: Page, control: Control): Locator {
+  const scope = control.within ? page.getByRole('list', { name: control.within }) : page;
+  const found = control.name ? scope.getByRole(control.role, { name: control.name, exact: true }) : scope.getByRole(control.role);
+  return found.filter({ visible: true }).first();
+}
+
+/** The name of a dialog, as its labelling element reads. */
+const nameOf = (dialog: Locator) =>
+  dialog.evaluate((element) => {
+    const ids = element.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+    const label = ids.map((id) => document.getElementById(id)?.textContent ?? '').join(' ');
+    return (label || element.getAttribute('aria-label') || '').trim();
+  });
+
+/**
+ * Looks at each dialog open on the page (those a screen opens by itself, one after another) and
+ * closes it by its own button, or Escape where it has none.
+ */
+async function visitDialogs(page: Page, findings: Finding[]) {
+  for (let tries = 0; tries < 8; tries++) {
+    const dialog = page.locator(Dialogs).filter({ visible: true }).first();
+    if ((await dialog.count()) === 0) return;
+    findings.push(await inspect(page, `dialog ${await nameOf(dialog)}`, { within: Dialogs }));
+    const shown = await dialog.elementHandle();
+    const close = dialog.getByRole('button', { name: /بستن|تایید|متوجه شدم|خیر|انصراف/ }).first();
+    if ((await close.count()) > 0) await close.click();
+    else await page.keyboard.press('Escape');
+    await shown?.waitForElementState('hidden');
+  }
+  throw new Error('dialogs kept opening');
+}
+
+for (const stop of Walk) {
+  test.describe(`accessibility: ${pathOf(stop).split('?')[0]}`, () => {
+    test.use({ signedIn: stop.signedIn });
+
+    test(`${stop.screen}: no axe violation, every text at its contrast`, async ({ page }, info) => {
+      await open(page, stop);
+      const findings: Finding[] = [];
+      // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
+      await visitDialogs(page, findings);
+      findings.push(await inspect(page, 'screen'));
+      for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
+        const target = controlLocator(page, control);
+        // A control the width does not draw (the phone's login page keeps some links in a menu) is not there to press.
+        if ((await target.count()) === 0) {
+          info.annotations.push({ type: 'not drawn', description: control.name ?? control.role });
+          continue;
+        }
+        await target.click();
+        await expect(page.getByRole('dialog', { name: control.dialog })).toBeVisible();
+        await visitDialogs(page, findings);
+      }
+      expectClean(findings, info);
+    });
+  });
+}
+
+test.describe('accessibility: toasts and the calendar', () => {
+  // FIXME(toasts): the error toast's text is #e60000 on #fff0f0, 4.34:1 (under 4.5:1). Expected
+  // once the toasts by meaning are merged: every kind's text at 4.5:1 on its background, and no
+  // axe violation with a success and an error toast shown. Re-enable then.
+  test.fixme('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
+    await page.goto('/test');
+    await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+    await page.getByRole('button', { name: 'پیام خطا' }).click();
+    await page.getByRole('button', { name: 'پیام موفق' }).click();
+    await expect(page.locator(`${Toasts} li`)).toHaveCount(2);
+    expectClean([await inspect(page, 'toasts', { within: Toasts, toasts: true })], info);
+  });
+
+  test.describe('signed in', () => {
+    test.use({ signedIn: true });
+    // FIXME(date picker): the open calendar has unnamed buttons, unlabelled hour and minute fields,
+    // prohibited ARIA on its day cells, no name as a dialog and 20×20 px arrows. Expected once the
+    // accessible date picker is merged: the calendar opens as a named dialog with no axe violation
+    // and every text at its contrast. Re-enable then.
+    test.fixme('the usage screen with its calendar open: no axe violation, every text at its contrast', async ({ page }, info) => {
+      await page.goto('/connections');
+      await expect(page.getByRole('heading', { name: 'ریز مصرف' })).toBeVisible();
+      await page.getByRole('textbox', { name: 'تاریخ شروع' }).click();
+      const calendar = page.getByRole('dialog').filter({ visible: true });
+      await expect(calendar).toBeVisible();
+      expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
+    });
+  });
+});
+
+test('the contrast check measures Persian text, and finds what fails', async ({ page }) => {
+  await page.goto('/test');
+  await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+  // A sample of cases in a box of its own, drawn in the app's fonts; styled through the style
+  // objects, as the page's policy refuses style attributes in markup.
+  await page.evaluate(() => {
+    const box = document.createElement('section');
+    box.id = 'contrast-sample';
+    const add = (tag: string, text: string, style: string, parent: HTMLElement = box) => {
+      const element = document.createElement(tag);
+      element.textContent = text;
+      element.style.cssText = style;
+      parent.append(element);
+      return element;
+    };
+    add('p', 'متن خاکستری روی سفید', 'color:#767676;background:#fff');
+    add('p', 'متن کم‌رنگ روی سفید', 'color:#949494;background:#fff');
+    add('p', 'عنوان بزرگ کم‌رنگ', 'color:#949494;background:#fff;font-size:24px');
+    add('p', 'عنوان بزرگ خاکستری', 'color:#777;background:#fff;font-size:24px');
+    add('p', 'روی سایه', 'color:#fff', add('div', '', 'background:rgba(0,0,0,0.5)'));
+    add('p', 'نیمه شفاف', 'color:#000', add('div', '', 'background:#fff;opacity:0.4'));
+    add('p', 'روی گرادیان', 'color:#000;background:linear-gradient(#fff,#000)');
+    add('p', 'فقط برای صفحه‌خوان', 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0,0,0,0);color:#eee');
+    add('p', 'بی‌اثر', 'color:#eee').inert = true;
+    (add('input', '', 'color:#000;background:#fff') as HTMLInputElement).value = '۱۲۳';
+    const hint = add('input', '', 'background:#fff') as HTMLInputElement;
+    hint.placeholder = 'راهنمای کم‌رنگ';
+    hint.className = 'faint';
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('#contrast-sample { background: #fff } #contrast-sample .faint::placeholder { color: #aaa }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    document.body.prepend(box);
+  });
+  const report = await checkContrast(page, { within: '#contrast-sample' });
+  // #767676 on white is 4.54:1; #949494 3.03:1 (enough only when large); #777 4.48:1, large; white on
+  // half black over white 4:1; black at 40% over white is #999, 2.85:1; a #aaa placeholder 2.32:1.
+  expect(report.failures.map((one) => [one.text, one.ratio])).toEqual([
+    ['متن کم‌رنگ روی سفید', 3.03],
+    ['روی سایه', 4],
+    ['نیمه شفاف', 2.85],
+    ['راهنمای کم‌رنگ', 2.32],
+  ]);
+  expect(report).toMatchObject({ checked: 8, overPicture: 1 });
+});

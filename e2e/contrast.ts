@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * A contrast check of our own over every visible text of a page: axe's colour-contrast rule takes
+ * joined Persian letters in Vazirmatn for an icon font's ligatures (a word draws narrower than its
+ * letters drawn one by one) and so skips nearly every Persian text. This one reads each visible
+ * text node, each field's value and each empty field's placeholder, takes the computed colour of
+ * its element and the effective background behind it (the background colours of the element and
+ * its ancestors, laid over one another until an opaque one), and measures the WCAG ratio: 4.5:1
+ * for normal text, 3:1 for large text (24 px, or 18.66 px bold). Text laid over a picture or a
+ * gradient has no single background colour: it is counted as skipped, never as passed.
+ */
+
+export interface ContrastFailure {
+  text: string;
+  /** Where it stands: the element's tag, id and classes, and those of a few ancestors. */
+  where: string;
+  colour: string;
+  background: string;
+  ratio: number;
+  required: number;
+  fontSize: number;
+  fontWeight: number;
+}
+
+export interface ContrastReport {
+  /** Texts measured. */
+  checked: number;
+  /** Texts laid over a background image or gradient, which no single colour describes. */
+  overPicture: number;
+  /** Texts drawn in a fully transparent colour. */
+  transparent: number;
+  failures: ContrastFailure[];
+}
+
+export interface ContrastOptions {
+  /** Only texts inside elements matching this selector (for example an open dialog). */
+  within?: string;
+  /** Texts inside elements matching this selector are left out (a part another test looks at). */
+  exclude?: string;
+}
+
+/** Measures every visible text of the page (or of `within`); texts of inert or disabled parts are left out, as WCAG leaves them. */
+export async function checkContrast(page: Page, options: ContrastOptions = {}): Promise<ContrastReport> {
+  return page.evaluate(({ within, exclude }) => {
+    type Rgba = [number, number, number, number];
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const paint = canvas.getContext('2d', { willReadFrequently: true })!;
+    const parsed = new Map<string, Rgba>();
+    /** Any CSS colour (rgb, oklch, color-mix results…) as sRGB 0-255 with an alpha 0-1, as the browser paints it. */
+    const rgba = (colour: string): Rgba => {
+      const known = parsed.get(colour);
+      if (known) return known;
+      paint.clearRect(0, 0, 1, 1);
+      paint.fillStyle = '#000';
+      paint.fillStyle = colour;
+      paint.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = paint.getImageData(0, 0, 1, 1).data;
+      const value: Rgba = [r!, g!, b!, a! / 255];
+      parsed.set(colour, value);
+      return value;
+    };
+    /** `top` laid over an opaque `bottom`. */
+    const over = (top: Rgba, bottom: Rgba): Rgba => [
+      top[0] * top[3] + bottom[0] * (1 - top[3]),
+      top[1] * top[3] + bottom[1] * (1 - top[3]),
+      top[2] * top[3] + bottom[2] * (1 - top[3]),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratioOf = (a: Rgba, b: Rgba) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    };
+    const css = (value: Rgba) => `rgb(${value.slice(0, 3).map(Math.round).join(', ')})`;
+
+    /** Hidden from sight: not rendered, invisible, transparent, or clipped to nothing (the screen-reader-only texts). */
+    const hidden = (element: Element) => {
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+      for (let at: Element | null = element; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.overflow !== 'visible' || style.clip !== 'auto' || style.clipPath !== 'none') {
+          const box = at.getBoundingClientRect();
+          if (box.width <= 1 || box.height <= 1) return true;
+          if (style.clip === 'rect(0px, 0px, 0px, 0px)' || /inset\(50%\)/.test(style.clipPath)) return true;
+        }
+      }
+      return false;
+    };
+    const quiet = (element: Element) =>
+      element.closest('[inert], [aria-disabled="true"], :disabled, option, svg, script, style, noscript, template') !== null ||
+      (exclude !== undefined && element.closest(exclude) !== null);
+
+    /** The background behind `element`: its own and its ancestors' colours laid over one another, or null over a picture or gradient. */
+    const backgroundOf = (element: Element): Rgba | null => {
+      const layers: Rgba[] = [];
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.backgroundImage !== 'none') return null;
+        const colour = rgba(style.backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] >= 1) break;
+      }
+      let result: Rgba = [255, 255, 255, 1];
+      for (const layer of layers.reverse()) result = over(layer, result);
+      return result;
+    };
+    /** The product of the opacities of `element` and its ancestors: a text in a half-transparent box is drawn paler. */
+    const opacityOf = (element: Element) => {
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity;
+    };
+
+    const report = { checked: 0, overPicture: 0, transparent: 0, failures: [] as ContrastFailure[] };
+    const where = (element: Element) => {
+      const parts: string[] = [];
+      for (let at: Element | null = element; at && parts.length < 4 && at !== document.body; at = at.parentElement) {
+        const classes = typeof at.className === 'string' ? at.className.trim().split(/\s+/).slice(0, 4).join('.') : '';
+        parts.push(`${at.tagName.toLowerCase()}${at.id ? `#${at.id}` : ''}${classes ? `.${classes}` : ''}`);
+      }
+      return parts.join(' < ');
+    };
+    const measure = (element: Element, text: string, colourOf: string) => {
+      const style = getComputedStyle(element);
+      const colour = rgba(colourOf);
+      const opacity = opacityOf(element);
+      if (colour[3] * opacity === 0) {
+        report.transparent++;
+        return;
+      }
+      const background = backgroundOf(element);
+      if (!background) {
+        report.overPicture++;
+        return;
+      }
+      const drawn = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
+      const fontSize = parseFloat(style.fontSize);
+      const fontWeight = Number(style.fontWeight) || 400;
+      const large = fontSize >= 24 || (fontWeight >= 700 && fontSize >= 18.66);
+      const required = large ? 3 : 4.5;
+      const ratio = ratioOf(drawn, background);
+      report.checked++;
+      // Two decimals, as the ratio is reported: 4.499 is under the line.
+      if (Math.floor(ratio * 100) / 100 < required)
+        report.failures.push({
+          text: text.slice(0, 60),
+          where: where(element),
+          colour: css(drawn),
+          background: css(background),
+          ratio: Math.round(ratio * 100) / 100,
+          required,
+          fontSize,
+          fontWeight,
+        });
+    };
+
+    const roots = within ? Array.from(document.querySelectorAll(within)) : [document.body];
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const seen = new Set<Element>();
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.nodeValue?.trim() ?? '';
+        const element = node.parentElement;
+        if (!text || !element || quiet(element) || hidden(element)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (!Array.from(range.getClientRects()).some((box) => box.width > 1 && box.height > 1)) continue;
+        seen.add(element);
+        measure(element, text, getComputedStyle(element).color);
+      }
+      for (const field of Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+        if (['hidden', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'submit', 'button', 'reset'].includes(field.type)) continue;
+        if (quiet(field) || hidden(field)) continue;
+        if (field.value) measure(field, field.value, getComputedStyle(field).color);
+        else if (field.placeholder) measure(field, field.placeholder, getComputedStyle(field, '::placeholder').color);
+      }
+    }
+    return report;
+  }, options);
+}
+
+/** The failures as lines to read in a test's message. */
+export const describeFailures = (failures: readonly ContrastFailure[]) =>
+  failures.map(
+    (one) => `${one.ratio}:1 < ${one.required}:1  "${one.text}"  ${one.colour} on ${one.background}  ${one.fontSize}px/${one.fontWeight}  ${one.where}`,
+  );
