@@ -218,6 +218,13 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     add('p', 'روی گرادیان', 'color:#000;background:linear-gradient(#fff,#000)');
     add('p', 'فقط برای صفحه‌خوان', 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0,0,0,0);color:#eee');
     add('p', 'بی‌اثر', 'color:#eee').inert = true;
+    // Placed over a box and over a picture that are not its ancestors: what is painted under it counts.
+    const stage = add('div', '', 'position:relative;height:60px');
+    add('div', '', 'position:absolute;inset:0;background:#000', stage);
+    add('p', 'روی جعبه تیره', 'position:absolute;inset:0;color:#333', stage);
+    const photo = add('div', '', 'position:relative;height:60px');
+    (add('img', '', 'position:absolute;inset:0;width:100%;height:60px', photo) as HTMLImageElement).src = '/resources/pwa-192x192.png';
+    add('p', 'روی تصویر', 'position:absolute;inset:0;color:#fff', photo);
     (add('input', '', 'color:#000;background:#fff') as HTMLInputElement).value = '۱۲۳';
     const hint = add('input', '', 'background:#fff') as HTMLInputElement;
     hint.placeholder = 'راهنمای کم‌رنگ';
@@ -229,12 +236,13 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
   });
   const report = await checkContrast(page, { within: '#contrast-sample' });
   // #767676 on white is 4.54:1; #949494 3.03:1 (enough only when large); #777 4.48:1, large; white on
-  // half black over white 4:1; black at 40% over white is #999, 2.85:1; a #aaa placeholder 2.32:1.
+  // half black over white 4:1; black at 40% over white is #999, 2.85:1; #333 on black 1.66:1; a #aaa placeholder 2.32:1.
   expect(report.failures.map((one) => [one.text, one.ratio])).toEqual([
     ['متن کم‌رنگ روی سفید', 3.03],
     ['روی سایه', 4],
     ['نیمه شفاف', 2.85],
+    ['روی جعبه تیره', 1.66],
     ['راهنمای کم‌رنگ', 2.32],
   ]);
-  expect(report).toMatchObject({ checked: 8, overPicture: 1 });
+  expect(report).toMatchObject({ checked: 9, overPicture: 2 });
 });

@@ -98,10 +98,11 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
       element.closest('[inert], [aria-disabled="true"], :disabled, option, svg, script, style, noscript, template') !== null ||
       (exclude !== undefined && element.closest(exclude) !== null);
 
-    /** The background behind `element`: its own and its ancestors' colours laid over one another, or null over a picture or gradient. */
-    const backgroundOf = (element: Element): Rgba | null => {
+    /** Layers from the top down, laid over one another (over white, the canvas), or null where a picture or gradient comes first. */
+    const composite = (elements: Iterable<Element>): Rgba | null => {
       const layers: Rgba[] = [];
-      for (let at: Element | null = element; at; at = at.parentElement) {
+      for (const at of elements) {
+        if (at instanceof HTMLImageElement || at instanceof HTMLVideoElement || at instanceof HTMLCanvasElement || at instanceof SVGSVGElement) return null;
         const style = getComputedStyle(at);
         if (style.backgroundImage !== 'none') return null;
         const colour = rgba(style.backgroundColor);
@@ -111,6 +112,26 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
       let result: Rgba = [255, 255, 255, 1];
       for (const layer of layers.reverse()) result = over(layer, result);
       return result;
+    };
+    function* ancestors(element: Element) {
+      for (let at: Element | null = element; at; at = at.parentElement) yield at;
+    }
+    /**
+     * The background behind a text: where the text is in the window, what is painted under its
+     * middle (so a box positioned over a picture or over another box counts, as the eye sees it);
+     * elsewhere its element's and its ancestors' backgrounds.
+     */
+    const backgroundOf = (element: Element, box: DOMRect | undefined): Rgba | null => {
+      if (box) {
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x >= 0 && y >= 0 && x < innerWidth && y < innerHeight) {
+          const stack = document.elementsFromPoint(x, y);
+          const at = stack.indexOf(element);
+          if (at >= 0) return composite(stack.slice(at));
+        }
+      }
+      return composite(ancestors(element));
     };
     /** The product of the opacities of `element` and its ancestors: a text in a half-transparent box is drawn paler. */
     const opacityOf = (element: Element) => {
@@ -128,7 +149,7 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
       }
       return parts.join(' < ');
     };
-    const measure = (element: Element, text: string, colourOf: string) => {
+    const measure = (element: Element, text: string, colourOf: string, box: DOMRect | undefined) => {
       const style = getComputedStyle(element);
       const colour = rgba(colourOf);
       const opacity = opacityOf(element);
@@ -136,7 +157,7 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         report.transparent++;
         return;
       }
-      const background = backgroundOf(element);
+      const background = backgroundOf(element, box);
       if (!background) {
         report.overPicture++;
         return;
@@ -162,27 +183,48 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         });
     };
 
+    // Every text to measure, with where it is drawn on the page.
+    const texts: { element: Element; text: string; colour: string; box: () => DOMRect | undefined }[] = [];
     const roots = within ? Array.from(document.querySelectorAll(within)) : [document.body];
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      const seen = new Set<Element>();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.nodeValue?.trim() ?? '';
         const element = node.parentElement;
         if (!text || !element || quiet(element) || hidden(element)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        if (!Array.from(range.getClientRects()).some((box) => box.width > 1 && box.height > 1)) continue;
-        seen.add(element);
-        measure(element, text, getComputedStyle(element).color);
+        const box = () => Array.from(range.getClientRects()).find((one) => one.width > 1 && one.height > 1);
+        if (!box()) continue;
+        texts.push({ element, text, colour: getComputedStyle(element).color, box });
       }
       for (const field of Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
         if (['hidden', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'submit', 'button', 'reset'].includes(field.type)) continue;
         if (quiet(field) || hidden(field)) continue;
-        if (field.value) measure(field, field.value, getComputedStyle(field).color);
-        else if (field.placeholder) measure(field, field.placeholder, getComputedStyle(field, '::placeholder').color);
+        const box = () => field.getBoundingClientRect();
+        if (field.value) texts.push({ element: field, text: field.value, colour: getComputedStyle(field).color, box });
+        else if (field.placeholder) texts.push({ element: field, text: field.placeholder, colour: getComputedStyle(field, '::placeholder').color, box });
       }
     }
+    // The page is scrolled a window's height at a time, so each text is measured over what is painted under it once it is in sight.
+    const scrolled = { x: scrollX, y: scrollY };
+    const left = new Set(texts);
+    const height = Math.max(innerHeight * 0.8, 100);
+    for (let y = 0; left.size > 0; y += height) {
+      scrollTo({ left: 0, top: y, behavior: 'instant' });
+      for (const one of left) {
+        const box = one.box();
+        const middle = box ? box.top + box.height / 2 : -1;
+        if (middle >= 0 && middle < innerHeight) {
+          measure(one.element, one.text, one.colour, box);
+          left.delete(one);
+        }
+      }
+      if (y + innerHeight >= document.documentElement.scrollHeight) break;
+    }
+    // What never came into sight (inside a box scrolled sideways, for one): measured over its ancestors' backgrounds.
+    for (const one of left) measure(one.element, one.text, one.colour, undefined);
+    scrollTo({ left: scrolled.x, top: scrolled.y, behavior: 'instant' });
     return report;
   }, options);
 }

@@ -53,7 +53,7 @@ describe('opening the link', () => {
     answer(checkReply());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(checks.map((call) => call.fields)).toEqual([{ Id: 'doc-7f3a', URL: window.location.origin }]);
-    expect(screen.getByRole('img', { name: 'logo' })).toHaveAttribute('src', '/company.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/company.png');
     expect(screen.getByRole('heading', { name: 'بارگذاری مدارک' })).toBeInTheDocument();
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مریم حسینی');
     expect(screen.getByLabelText('نام و نام خانوادگی')).toBeDisabled();
@@ -75,7 +75,7 @@ describe('opening the link', () => {
     const { uploads } = serveUpload();
     await visit();
     expect(toasts.messages).toEqual(['این لینک معتبر نیست یا منقضی شده است.']);
-    expect(screen.queryByRole('img', { name: 'logo' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'لوگوی اپراتور' })).not.toBeInTheDocument();
     expect(screen.getByLabelText('کد پستی')).toHaveValue('');
     await upload();
     expect(toasts.messages[1]).toBe('کد پستی را به صورت صحیح وارد کنید');

@@ -30,7 +30,7 @@ describe('PaymentCallbackScreen', () => {
     expect(box).toHaveTextContent('شماره پیگیری: ۷۳۰۱۹۴۵۲۶۱۱۸');
     expect(box.querySelector('b')).toHaveTextContent('پرداخت موفق ۱۲');
     expect(box.querySelector('script, img, a, svg, [style]')).toBeNull();
-    expect(screen.getByRole('img', { name: 'logo' })).toHaveAttribute('src', '/sandbox-files/logo.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/sandbox-files/logo.png');
     expect(screen.queryByRole('button', { name: 'شروع فاکتور' })).not.toBeInTheDocument();
   });
 

@@ -111,7 +111,7 @@ export default function WidgetGallery() {
           صفحه <span data-testid="pager-page">{toPersianDigits(page)}</span> از {toPersianDigits(20)}
         </p>
         <Pager countAll={200} perPage={10} currentPage={page} onChange={setPage} />
-        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} />
+        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} aria-label="صفحه‌بندی کوتاه" />
       </Section>
 
       <Section title="انتخاب">

@@ -39,7 +39,7 @@ export function BankList({ speedpaymentId, price, onBank, className }: BankListP
             className="flex size-[135px] cursor-pointer flex-col overflow-hidden rounded-xl border border-line bg-card shadow-sm transition-shadow hover:shadow-md"
           >
             <span className="flex min-h-0 flex-1 items-center justify-center p-3">
-              {bank.logo !== '' && <img src={bank.logo} alt="logo" className="max-h-full max-w-full object-contain" />}
+              {bank.logo !== '' && <img src={bank.logo} alt="" className="max-h-full max-w-full object-contain" />}
             </span>
             <span className="w-full truncate bg-main px-2 py-1 text-center text-sm text-on-main">{toPersianDigits(bank.name)}</span>
           </button>

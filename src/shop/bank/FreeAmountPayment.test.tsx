@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreKeys, writeKey } from '../../core/store';
@@ -28,7 +28,9 @@ describe('FreeAmountPayment', () => {
     const { listed, field } = await show();
     expect(listed.map((call) => call.fields)).toEqual([{ Price: '0' }]);
     expect(screen.getByRole('list', { name: 'درگاه های بانک' })).toBeInTheDocument();
-    expect(screen.getAllByRole('img', { name: 'logo' }).map((img) => img.getAttribute('src'))).toEqual(['/resources/banks/1.png', '/resources/banks/2.png']);
+    // Each bank's picture is decoration beside its name, which names the button.
+    const banks = within(screen.getByRole('list', { name: 'درگاه های بانک' })).getAllByRole('button');
+    expect(banks.map((bank) => bank.querySelector('img[alt=""]')?.getAttribute('src'))).toEqual(['/resources/banks/1.png', '/resources/banks/2.png']);
     await userEvent.type(field, '5000');
     expect(listed).toHaveLength(1);
   });
