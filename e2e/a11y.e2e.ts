@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { checkContrast, describeFailures, type ContrastReport } from './contrast';
 import { Walk, WalkAccount, type Control, type WalkStop } from './walk';
+import { routeRows } from '../scripts/preloads';
 
 /**
  * Accessibility of every screen of the walk (every row of the route table), at each width: axe
@@ -165,16 +167,23 @@ for (const stop of Walk) {
 }
 
 test.describe('accessibility: toasts and the calendar', () => {
-  // FIXME(toasts): the error toast's text is #e60000 on #fff0f0, 4.34:1 (under 4.5:1). Expected
-  // once the toasts by meaning are merged: every kind's text at 4.5:1 on its background, and no
-  // axe violation with a success and an error toast shown. Re-enable then.
+  // FIXME(toasts): the error toast's text is #e60000 on #fff0f0 (4.34:1) and the success toast's
+  // #008a2e on #ecfdf3 (4.26:1), both under 4.5:1. Expected once the toasts by meaning are merged:
+  // every kind's text at 4.5:1 on its background and no axe violation with a toast of each kind
+  // shown (the newest in front). Re-enable then, with the gallery's buttons for every kind.
   test.fixme('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
     await page.goto('/test');
     await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
-    await page.getByRole('button', { name: 'پیام خطا' }).click();
-    await page.getByRole('button', { name: 'پیام موفق' }).click();
-    await expect(page.locator(`${Toasts} li`)).toHaveCount(2);
-    expectClean([await inspect(page, 'toasts', { within: Toasts, toasts: true })], info);
+    const findings: Finding[] = [];
+    for (const [button, text] of [
+      ['پیام خطا', 'ارتباط با سرور برقرار نشد'],
+      ['پیام موفق', 'نام حساب تغییر کرد'],
+    ] as const) {
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.locator(Toasts).getByText(text)).toBeVisible();
+      findings.push(await inspect(page, `toast ${button}`, { within: Toasts, toasts: true }));
+    }
+    expectClean(findings, info);
   });
 
   test.describe('signed in', () => {
@@ -192,6 +201,13 @@ test.describe('accessibility: toasts and the calendar', () => {
       expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
     });
   });
+});
+
+test('the walk looks at every row of the route table', () => {
+  const walked = Walk.map((stop) => new URL(stop.path, 'http://app').pathname.toLowerCase());
+  const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
+  expect(rows.length).toBeGreaterThan(30);
+  expect(rows.filter((row) => !row.paths.some((path) => walked.includes(path.toLowerCase()))).map((row) => row.paths[0])).toEqual([]);
 });
 
 test('the contrast check measures Persian text, and finds what fails', async ({ page }) => {
