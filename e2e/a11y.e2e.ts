@@ -50,6 +50,8 @@ interface Finding {
   state: string;
   violations: string[];
   contrast: ContrastReport;
+  /** The state shows no text at all (a busy indicator alone), so its contrast check may measure none. */
+  textless?: boolean;
 }
 
 /** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */
@@ -82,7 +84,7 @@ function expectClean(findings: readonly Finding[], info: TestInfo) {
   const problems = findings.flatMap((one) => [
     ...one.violations.map((line) => `[${one.state}] axe ${line}`),
     ...describeFailures(one.contrast.failures).map((line) => `[${one.state}] contrast ${line}`),
-    ...(one.contrast.checked === 0 ? [`[${one.state}] the contrast check measured no text`] : []),
+    ...(one.contrast.checked === 0 && !one.textless ? [`[${one.state}] the contrast check measured no text`] : []),
   ]);
   expect(problems.join('\n'), `${checked} texts measured`).toBe('');
 }
@@ -145,8 +147,19 @@ for (const stop of Walk) {
     test.use({ signedIn: stop.signedIn });
 
     test(`${stop.screen}: no axe violation, every text at its contrast`, async ({ page }, info) => {
-      await open(page, stop);
       const findings: Finding[] = [];
+      if ('leavesFor' in stop.ready) {
+        // While it hands off, the screen is its busy indicator alone. The way out answers "no content",
+        // so the browser stays on the page as it was when it left, and it is looked at so.
+        await page.route(stop.ready.leavesFor, (route) => route.fulfill({ status: 204 }));
+        const leaving = page.waitForRequest(stop.ready.leavesFor);
+        await page.goto(stop.path);
+        await leaving;
+        await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toBeVisible();
+        findings.push({ ...(await inspect(page, 'handing off')), textless: true });
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+      }
+      await open(page, stop);
       // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
       await visitDialogs(page, findings);
       findings.push(await inspect(page, 'screen'));
@@ -201,6 +214,22 @@ test.describe('accessibility: toasts and the calendar', () => {
       expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
     });
   });
+});
+
+test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
+  await page.goto('/test');
+  await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+  const findings: Finding[] = [];
+  // One choice, several with a search, several drawn to the left.
+  for (const label of ['شهر', 'شهرها', 'سرور']) {
+    await page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).click();
+    const list = page.getByRole('listbox', { name: label });
+    await expect(list).toBeVisible();
+    findings.push(await inspect(page, `list ${label}`, { within: 'div:has(> [role="listbox"])' }));
+    await page.keyboard.press('Escape');
+    await expect(list).toBeHidden();
+  }
+  expectClean(findings, info);
 });
 
 test('the walk looks at every row of the route table', () => {
