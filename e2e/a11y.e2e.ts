@@ -271,6 +271,8 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     (add('img', '', 'position:absolute;inset:0;width:100%;height:60px', photo) as HTMLImageElement).src = '/resources/pwa-192x192.png';
     add('p', 'روی تصویر', 'position:absolute;inset:0;color:#fff', photo);
     (add('input', '', 'color:#000;background:#fff') as HTMLInputElement).value = '۱۲۳';
+    const list = add('select', '', 'color:#999;background:#fff') as HTMLSelectElement;
+    list.append(new Option('استان', ''));
     const hint = add('input', '', 'background:#fff') as HTMLInputElement;
     hint.placeholder = 'راهنمای کم‌رنگ';
     hint.className = 'faint';
@@ -281,13 +283,14 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
   });
   const report = await checkContrast(page, { within: '#contrast-sample' });
   // #767676 on white is 4.54:1; #949494 3.03:1 (enough only when large); #777 4.48:1, large; white on
-  // half black over white 4:1; black at 40% over white is #999, 2.85:1; #333 on black 1.66:1; a #aaa placeholder 2.32:1.
+  // half black over white 4:1; black at 40% over white is #999, 2.85:1; #333 on black 1.66:1; a #999 list field 2.85:1; a #aaa placeholder 2.32:1.
   expect(report.failures.map((one) => [one.text, one.ratio])).toEqual([
     ['متن کم‌رنگ روی سفید', 3.03],
     ['روی سایه', 4],
     ['نیمه شفاف', 2.85],
     ['روی جعبه تیره', 1.66],
     ['راهنمای کم‌رنگ', 2.32],
+    ['استان', 2.85],
   ]);
-  expect(report).toMatchObject({ checked: 9, overPicture: 2 });
+  expect(report).toMatchObject({ checked: 10, overPicture: 2 });
 });

@@ -3,12 +3,13 @@ import type { Page } from '@playwright/test';
 /**
  * A contrast check of our own over every visible text of a page: axe's colour-contrast rule takes
  * joined Persian letters in Vazirmatn for an icon font's ligatures (a word draws narrower than its
- * letters drawn one by one) and so skips nearly every Persian text. This one reads each visible
- * text node, each field's value and each empty field's placeholder, takes the computed colour of
- * its element and the effective background behind it (the background colours of the element and
- * its ancestors, laid over one another until an opaque one), and measures the WCAG ratio: 4.5:1
- * for normal text, 3:1 for large text (24 px, or 18.66 px bold). Text laid over a picture or a
- * gradient has no single background colour: it is counted as skipped, never as passed.
+ * letters drawn one by one) and can skip Persian text. This one reads each visible text node, each
+ * field's value, each empty field's placeholder and each list field's chosen option, takes the
+ * computed colour of its element and the background painted under it (the background colours of
+ * what lies under the text's middle once it is scrolled into sight, else of the element and its
+ * ancestors, laid over one another down to an opaque one), and measures the WCAG ratio: 4.5:1 for
+ * normal text, 3:1 for large text (24 px, or 18.66 px bold). Text over a picture or a gradient has
+ * no single background colour: it is counted as such, never as passed.
  */
 
 export interface ContrastFailure {
@@ -204,6 +205,12 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         const box = () => field.getBoundingClientRect();
         if (field.value) texts.push({ element: field, text: field.value, colour: getComputedStyle(field).color, box });
         else if (field.placeholder) texts.push({ element: field, text: field.placeholder, colour: getComputedStyle(field, '::placeholder').color, box });
+        // A list field shows its chosen option's text (the options themselves open in the browser's own list).
+        for (const field of Array.from(root.querySelectorAll('select'))) {
+          const shown = field.selectedOptions[0]?.text.trim() ?? '';
+          if (!shown || field.multiple || quiet(field) || hidden(field)) continue;
+          texts.push({ element: field, text: shown, colour: getComputedStyle(field).color, box: () => field.getBoundingClientRect() });
+        }
       }
     }
     // The page is scrolled a window's height at a time, so each text is measured over what is painted under it once it is in sight.
