@@ -232,6 +232,19 @@ test("the gallery's lists open: no axe violation, every text at its contrast", a
   expectClean(findings, info);
 });
 
+test("the login screen's other forms: no axe violation, every text at its contrast", async ({ page }, info) => {
+  await page.goto('/login');
+  await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const findings: Finding[] = [];
+  for (const link of ['فراموشی رمز عبور', 'ورود با کد ملی یا شماره موبایل']) {
+    await page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link }).click();
+    await expect(page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link })).toHaveCount(0);
+    findings.push(await inspect(page, `form after ${link}`));
+  }
+  expectClean(findings, info);
+});
+
 test('the walk looks at every row of the route table', () => {
   const walked = Walk.map((stop) => new URL(stop.path, 'http://app').pathname.toLowerCase());
   const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));

@@ -205,12 +205,12 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         const box = () => field.getBoundingClientRect();
         if (field.value) texts.push({ element: field, text: field.value, colour: getComputedStyle(field).color, box });
         else if (field.placeholder) texts.push({ element: field, text: field.placeholder, colour: getComputedStyle(field, '::placeholder').color, box });
-        // A list field shows its chosen option's text (the options themselves open in the browser's own list).
-        for (const field of Array.from(root.querySelectorAll('select'))) {
-          const shown = field.selectedOptions[0]?.text.trim() ?? '';
-          if (!shown || field.multiple || quiet(field) || hidden(field)) continue;
-          texts.push({ element: field, text: shown, colour: getComputedStyle(field).color, box: () => field.getBoundingClientRect() });
-        }
+      }
+      // A list field shows its chosen option's text (the options themselves open in the browser's own list).
+      for (const field of Array.from(root.querySelectorAll('select'))) {
+        const shown = field.selectedOptions[0]?.text.trim() ?? '';
+        if (!shown || field.multiple || quiet(field) || hidden(field)) continue;
+        texts.push({ element: field, text: shown, colour: getComputedStyle(field).color, box: () => field.getBoundingClientRect() });
       }
     }
     // The page is scrolled a window's height at a time, so each text is measured over what is painted under it once it is in sight.
