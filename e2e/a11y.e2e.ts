@@ -216,6 +216,100 @@ test.describe('accessibility: toasts and the calendar', () => {
   });
 });
 
+/**
+ * Signed-in screens in a state beyond the one they open in: what a button of theirs shows (a list
+ * drawn, a dialog of their own), each looked at as above. `press` leaves the page in the state.
+ */
+const FurtherStates: readonly {
+  path: string;
+  heading: string;
+  state: string;
+  press: (page: Page) => Promise<void>;
+  /** A width at which the state is known to fail in a part being reworked, and what is expected there. */
+  fixme?: { project: string; expected: string };
+}[] = [
+  {
+    path: '/news',
+    heading: 'اخبار',
+    state: 'an item open',
+    press: (page) =>
+      page
+        .getByRole('button', { name: /^نمایش / })
+        .first()
+        .click(),
+  },
+  {
+    path: '/notify',
+    heading: 'پیام ها',
+    state: 'a message open',
+    press: (page) =>
+      page
+        .getByRole('button', { name: /^نمایش / })
+        .first()
+        .click(),
+  },
+  {
+    path: '/sla',
+    heading: 'SLA',
+    state: 'a request open',
+    press: (page) => page.getByRole('button', { name: 'جزییات درخواست ۱' }).click(),
+    // FIXME(dialogs): at a phone's width the details overflow the dialog's message box, which
+    // scrolls but cannot take the focus (scrollable-region-focusable). Expected once the dialogs are
+    // reworked: a message box that scrolls can be reached and scrolled from the keyboard.
+    fixme: { project: 'phone', expected: "the dialog's scrolling message box takes the focus" },
+  },
+  { path: '/sla', heading: 'SLA', state: 'the request asked', press: (page) => page.getByRole('button', { name: 'درخواست SLA' }).click() },
+  {
+    path: '/onlineshopping',
+    heading: 'شارژ آنلاین',
+    state: 'the new packages, one described',
+    press: async (page) => {
+      await page.getByRole('list', { name: 'نوع خرید' }).getByRole('button', { name: 'بسته جدید' }).click();
+      await expect(page.getByRole('list', { name: 'بسته ها' })).toBeVisible();
+      await page.getByRole('list', { name: 'بسته ها' }).getByRole('button', { name: 'توضیحات' }).first().click();
+    },
+  },
+  {
+    path: '/onlineshopping',
+    heading: 'شارژ آنلاین',
+    state: 'the new packages, a filter open',
+    press: async (page) => {
+      await page.getByRole('list', { name: 'نوع خرید' }).getByRole('button', { name: 'بسته جدید' }).click();
+      await expect(page.getByRole('list', { name: 'بسته ها' })).toBeVisible();
+      await page.getByRole('button', { name: /^گروه:/ }).click();
+    },
+  },
+  {
+    path: '/connections',
+    heading: 'ریز مصرف',
+    state: 'today searched',
+    press: async (page) => {
+      await page.getByRole('button', { name: 'جستجو' }).click();
+      await expect(page.getByText('آیتمی یافت نشد')).toBeHidden();
+    },
+  },
+];
+
+test.describe('accessibility: screens in a further state', () => {
+  test.use({ signedIn: true });
+  for (const { path, heading, state, press, fixme } of FurtherStates) {
+    test(`${path}, ${state}: no axe violation, every text at its contrast`, async ({ page }, info) => {
+      test.fixme(fixme?.project === info.project.name, fixme?.expected);
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
+      const findings: Finding[] = [];
+      await press(page);
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
+      if ((await page.locator(Dialogs).filter({ visible: true }).count()) > 0) await visitDialogs(page, findings);
+      else findings.push(await inspect(page, state));
+      expectClean(findings, info);
+    });
+  }
+});
+
 test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
   await page.goto('/test');
   await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();

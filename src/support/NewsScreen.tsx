@@ -18,7 +18,7 @@ const columns: readonly DataTableColumn[] = [
 /** The operator's news; an important item carries a star before its date, and each opens its text. */
 export default function NewsScreen() {
   const { reply, loading } = useScreenData(getNews);
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpen] = useState<{ title: string; body: string } | null>(null);
   const news = reply?.news ?? [];
 
   const rows = news.map((item) => ({
@@ -34,7 +34,12 @@ export default function NewsScreen() {
     ),
     Title: item.Title,
     Show: (
-      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.BodyText))} />
+      <ActionButton
+        look="icon"
+        label={`نمایش ${toPersianDigits(item.Title)}`}
+        icon={iconFor('show')}
+        onClick={() => setOpen({ title: toPersianDigits(item.Title), body: toPersianDigits(item.BodyText) })}
+      />
     ),
   }));
 
@@ -42,7 +47,16 @@ export default function NewsScreen() {
     <Screen title="اخبار" loading={loading} width="wide">
       {rows.length > 0 ? <DataTable label="اخبار" columns={columns} rows={rows} /> : !loading && <NothingFound />}
       {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
-      <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
+      {/* Named by the item's title, or as news when it has none. */}
+      <MessageDialog
+        show={open !== null}
+        title={open?.title || undefined}
+        label="خبر"
+        message={open?.body ?? ''}
+        okTitle="تایید"
+        okClick={() => setOpen(null)}
+        closeClick={() => setOpen(null)}
+      />
     </Screen>
   );
 }

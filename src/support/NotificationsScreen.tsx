@@ -32,14 +32,19 @@ export default function NotificationsScreen() {
   const { reply, loading } = useScreenData(() => getNotifications(1));
   const pages = useLatestRequest();
   const [chosen, setChosen] = useState<ShownPage | null>(null);
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpen] = useState<{ title: string; body: string } | null>(null);
 
   const shown: ShownPage | null = chosen ?? (reply ? { page: 1, all: reply.all, rows: reply.Notifies } : null);
   const rows = (shown?.rows ?? []).map((item) => ({
     Date: item.Date,
     Title: item.Title,
     Show: (
-      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.Body))} />
+      <ActionButton
+        look="icon"
+        label={`نمایش ${toPersianDigits(item.Title)}`}
+        icon={iconFor('show')}
+        onClick={() => setOpen({ title: toPersianDigits(item.Title), body: toPersianDigits(item.Body) })}
+      />
     ),
   }));
 
@@ -61,7 +66,16 @@ export default function NotificationsScreen() {
       ) : (
         !loading && <NothingFound />
       )}
-      <MessageDialog show={open !== null} message={open ?? ''} okTitle="تایید" okClick={() => setOpen(null)} closeClick={() => setOpen(null)} />
+      {/* Named by the message's title, or as a message when it has none. */}
+      <MessageDialog
+        show={open !== null}
+        title={open?.title || undefined}
+        label="پیام"
+        message={open?.body ?? ''}
+        okTitle="تایید"
+        okClick={() => setOpen(null)}
+        closeClick={() => setOpen(null)}
+      />
     </Screen>
   );
 }
