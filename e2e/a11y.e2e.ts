@@ -310,6 +310,32 @@ test.describe('accessibility: screens in a further state', () => {
   }
 });
 
+test('the registration wizard, step by step, for a person and a company: no axe violation, every text at its contrast', async ({ page }, info) => {
+  const findings: Finding[] = [];
+  const choose = (name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+  // As the registration suite fills them: a wireless line for a person, an ADSL line (with its landline) for a company.
+  for (const [service, subscription, province, form] of [
+    ['وایرلس', 'حقیقی', 'تهران', 'مشخصات متقاضی'],
+    ['ADSL', 'حقوقی', 'اصفهان', 'مشخصات شرکت و نماینده'],
+  ] as const) {
+    await page.goto('/register');
+    await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible();
+    await choose('نوع سرویس', service);
+    await choose('نوع اشتراک', subscription);
+    await choose('استان', province);
+    if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر', exact: true }).fill('3132221111');
+    await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    findings.push(await inspect(page, `${subscription}: the first step with its terms`));
+    await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
+    await page.getByRole('button', { name: 'مرحله بعدی' }).click();
+    await expect(page.getByRole('form', { name: form })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    findings.push(await inspect(page, `${subscription}: ${form}`));
+  }
+  expectClean(findings, info);
+});
+
 test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
   await page.goto('/test');
   await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
