@@ -404,6 +404,8 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     (add('img', '', 'position:absolute;inset:0;width:100%;height:60px', photo) as HTMLImageElement).src = '/resources/pwa-192x192.png';
     add('p', 'روی تصویر', 'position:absolute;inset:0;color:#fff', photo);
     (add('input', '', 'color:#000;background:#fff') as HTMLInputElement).value = '۱۲۳';
+    (add('input', '', 'color:#000;background:#fff;border:1px solid #ccc') as HTMLInputElement).value = 'لبه کم‌رنگ';
+    (add('input', '', 'color:#000;background:#fff;border:1px solid #767676') as HTMLInputElement).value = 'لبه پررنگ';
     const list = add('select', '', 'color:#999;background:#fff') as HTMLSelectElement;
     list.append(new Option('استان', ''));
     const hint = add('input', '', 'background:#fff') as HTMLInputElement;
@@ -416,7 +418,8 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
   });
   const report = await checkContrast(page, { within: '#contrast-sample' });
   // #767676 on white is 4.54:1; #949494 3.03:1 (enough only when large); #777 4.48:1, large; white on
-  // half black over white 4:1; black at 40% over white is #999, 2.85:1; #333 on black 1.66:1; a #999 list field 2.85:1; a #aaa placeholder 2.32:1.
+  // half black over white 4:1; black at 40% over white is #999, 2.85:1; #333 on black 1.66:1; a #999 list field 2.85:1; a #aaa placeholder 2.32:1; a
+  // field's #ccc edge on white 1.61:1 (the #767676 one 4.54:1; fields without an edge are not counted).
   expect(report.failures.map((one) => [one.text, one.ratio])).toEqual([
     ['متن کم‌رنگ روی سفید', 3.03],
     ['روی سایه', 4],
@@ -424,6 +427,7 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     ['روی جعبه تیره', 1.66],
     ['راهنمای کم‌رنگ', 2.32],
     ['استان', 2.85],
+    ['[field edge] input', 1.61],
   ]);
-  expect(report).toMatchObject({ checked: 10, overPicture: 2 });
+  expect(report).toMatchObject({ checked: 12, overPicture: 2, edges: 2 });
 });

@@ -31,6 +31,8 @@ export interface ContrastReport {
   overPicture: number;
   /** Texts drawn in a fully transparent colour. */
   transparent: number;
+  /** Fields whose edge was measured: a field's frame (its border, or its own background) against what is around it, at 3:1. */
+  edges: number;
   failures: ContrastFailure[];
 }
 
@@ -141,7 +143,7 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
       return opacity;
     };
 
-    const report = { checked: 0, overPicture: 0, transparent: 0, failures: [] as ContrastFailure[] };
+    const report = { checked: 0, overPicture: 0, transparent: 0, edges: 0, failures: [] as ContrastFailure[] };
     const where = (element: Element) => {
       const parts: string[] = [];
       for (let at: Element | null = element; at && parts.length < 4 && at !== document.body; at = at.parentElement) {
@@ -232,6 +234,63 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
     // What never came into sight (inside a box scrolled sideways, for one): measured over its ancestors' backgrounds.
     for (const one of left) measure(one.element, one.text, one.colour, undefined);
     scrollTo({ left: scrolled.x, top: scrolled.y, behavior: 'instant' });
+
+    // A field's edge tells where it is (WCAG's 3:1 for what identifies a control): its frame's border,
+    // or the frame's own background, against the background around the frame.
+    const fields = roots.flatMap((root) =>
+      Array.from(root.querySelectorAll<HTMLElement>('input, select, textarea, button[aria-haspopup="listbox"]')).filter(
+        (field) =>
+          !(
+            field instanceof HTMLInputElement &&
+            ['hidden', 'checkbox', 'radio', 'range', 'color', 'file', 'image', 'submit', 'button', 'reset'].includes(field.type)
+          ),
+      ),
+    );
+    /** What the field is called, near enough to find it: its label, or the text that stands for one. */
+    const fieldName = (field: HTMLElement) => {
+      const labelledBy = (field.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+        .join(' ')
+        .trim();
+      const label = 'labels' in field ? (field as HTMLInputElement).labels?.[0]?.textContent?.trim() : '';
+      return (
+        field.getAttribute('aria-label') ||
+        label ||
+        labelledBy ||
+        field.getAttribute('placeholder') ||
+        field.getAttribute('name') ||
+        field.tagName.toLowerCase()
+      );
+    };
+    for (const field of fields) {
+      if (quiet(field) || hidden(field)) continue;
+      // The frame is the field or the box around it (a text field's icon and input share one) that draws a border.
+      let frame: Element | null = null;
+      for (let at: Element | null = field, depth = 0; at && depth < 3 && !frame; at = at.parentElement, depth++) {
+        const style = getComputedStyle(at);
+        if (parseFloat(style.borderTopWidth) >= 1 && style.borderTopStyle !== 'none') frame = at;
+      }
+      if (!frame?.parentElement) continue;
+      const around = composite(ancestors(frame.parentElement));
+      if (!around) continue;
+      const style = getComputedStyle(frame);
+      const edge = over(rgba(style.borderTopColor), around);
+      const inside = over(rgba(style.backgroundColor), around);
+      const ratio = Math.max(ratioOf(edge, around), ratioOf(inside, around));
+      report.edges++;
+      if (Math.floor(ratio * 100) / 100 < 3)
+        report.failures.push({
+          text: `[field edge] ${fieldName(field)}`,
+          where: where(frame),
+          colour: css(edge),
+          background: css(around),
+          ratio: Math.round(ratio * 100) / 100,
+          required: 3,
+          fontSize: 0,
+          fontWeight: 0,
+        });
+    }
     return report;
   }, options);
 }
