@@ -79,7 +79,9 @@ function expectClean(findings: readonly Finding[], info: TestInfo) {
   const checked = findings.reduce((sum, one) => sum + one.contrast.checked, 0);
   info.annotations.push({
     type: 'contrast',
-    description: findings.map((one) => `${one.state}: ${one.contrast.checked} texts measured, ${one.contrast.overPicture} over a picture`).join('; '),
+    description: findings
+      .map((one) => `${one.state}: ${one.contrast.checked} texts measured, ${one.contrast.overPicture} over a picture, ${one.contrast.edges} field edges`)
+      .join('; '),
   });
   const problems = findings.flatMap((one) => [
     ...one.violations.map((line) => `[${one.state}] axe ${line}`),
@@ -403,6 +405,10 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     const photo = add('div', '', 'position:relative;height:60px');
     (add('img', '', 'position:absolute;inset:0;width:100%;height:60px', photo) as HTMLImageElement).src = '/resources/pwa-192x192.png';
     add('p', 'روی تصویر', 'position:absolute;inset:0;color:#fff', photo);
+    // A picture dimmed to 40% over black: white text reads on it whatever it shows (5.74:1 over a white one).
+    const dimmed = add('div', '', 'position:relative;height:60px;background:#000');
+    (add('img', '', 'position:absolute;inset:0;width:100%;height:60px;opacity:0.4', dimmed) as HTMLImageElement).src = '/resources/pwa-192x192.png';
+    add('p', 'روی تصویر کم‌رنگ', 'position:absolute;inset:0;color:#fff', dimmed);
     (add('input', '', 'color:#000;background:#fff') as HTMLInputElement).value = '۱۲۳';
     (add('input', '', 'color:#000;background:#fff;border:1px solid #ccc') as HTMLInputElement).value = 'لبه کم‌رنگ';
     (add('input', '', 'color:#000;background:#fff;border:1px solid #767676') as HTMLInputElement).value = 'لبه پررنگ';
@@ -429,5 +435,5 @@ test('the contrast check measures Persian text, and finds what fails', async ({ 
     ['استان', 2.85],
     ['[field edge] input', 1.61],
   ]);
-  expect(report).toMatchObject({ checked: 12, overPicture: 2, edges: 2 });
+  expect(report).toMatchObject({ checked: 13, overPicture: 2, edges: 2 });
 });

@@ -8,8 +8,9 @@ import type { Page } from '@playwright/test';
  * computed colour of its element and the background painted under it (the background colours of
  * what lies under the text's middle once it is scrolled into sight, else of the element and its
  * ancestors, laid over one another down to an opaque one), and measures the WCAG ratio: 4.5:1 for
- * normal text, 3:1 for large text (24 px, or 18.66 px bold). Text over a picture or a gradient has
- * no single background colour: it is counted as such, never as passed.
+ * normal text, 3:1 for large text (24 px, or 18.66 px bold). Over a picture or a gradient the text
+ * is measured over a white and over a black one (through what lies between): if it holds for both it
+ * holds for any picture; if not, it depends on the picture and is counted as such, never as passed.
  */
 
 export interface ContrastFailure {
@@ -27,7 +28,7 @@ export interface ContrastFailure {
 export interface ContrastReport {
   /** Texts measured. */
   checked: number;
-  /** Texts laid over a background image or gradient, which no single colour describes. */
+  /** Texts over a picture or gradient that hold their ratio over some pictures only: no one colour to measure. */
   overPicture: number;
   /** Texts drawn in a fully transparent colour. */
   transparent: number;
@@ -102,19 +103,37 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
       (exclude !== undefined && element.closest(exclude) !== null);
 
     /** Layers from the top down, laid over one another (over white, the canvas), or null where a picture or gradient comes first. */
-    const composite = (elements: Iterable<Element>): Rgba | null => {
-      const layers: Rgba[] = [];
+    /**
+     * Layers from the top down, laid over one another (over white, the canvas) down to an opaque one.
+     * A picture (an image, a video, a canvas, a background image or gradient) may be any colour: the
+     * layers are then laid over both a white and a black picture, and both backgrounds are given.
+     */
+    const composite = (elements: Iterable<Element>): { backgrounds: Rgba[]; picture: boolean } => {
+      const layers: (Rgba | { picture: number })[] = [];
       for (const at of elements) {
-        if (at instanceof HTMLImageElement || at instanceof HTMLVideoElement || at instanceof HTMLCanvasElement || at instanceof SVGSVGElement) return null;
         const style = getComputedStyle(at);
-        if (style.backgroundImage !== 'none') return null;
+        if (at instanceof HTMLImageElement || at instanceof HTMLVideoElement || at instanceof HTMLCanvasElement || at instanceof SVGSVGElement) {
+          const opacity = Number(style.opacity);
+          layers.push({ picture: opacity });
+          if (opacity >= 1) break;
+          continue;
+        }
+        if (style.backgroundImage !== 'none') {
+          layers.push({ picture: 1 });
+          break;
+        }
         const colour = rgba(style.backgroundColor);
         if (colour[3] > 0) layers.push(colour);
         if (colour[3] >= 1) break;
       }
-      let result: Rgba = [255, 255, 255, 1];
-      for (const layer of layers.reverse()) result = over(layer, result);
-      return result;
+      const picture = layers.some((layer) => 'picture' in layer);
+      const under = (pictured: Rgba) => {
+        let result: Rgba = [255, 255, 255, 1];
+        for (const layer of [...layers].reverse())
+          result = 'picture' in layer ? over([pictured[0], pictured[1], pictured[2], layer.picture], result) : over(layer, result);
+        return result;
+      };
+      return { backgrounds: picture ? [under([255, 255, 255, 1]), under([0, 0, 0, 1])] : [under([255, 255, 255, 1])], picture };
     };
     function* ancestors(element: Element) {
       for (let at: Element | null = element; at; at = at.parentElement) yield at;
@@ -124,7 +143,7 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
      * middle (so a box positioned over a picture or over another box counts, as the eye sees it);
      * elsewhere its element's and its ancestors' backgrounds.
      */
-    const backgroundOf = (element: Element, box: DOMRect | undefined): Rgba | null => {
+    const backgroundOf = (element: Element, box: DOMRect | undefined) => {
       if (box) {
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
@@ -160,17 +179,23 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         report.transparent++;
         return;
       }
-      const background = backgroundOf(element, box);
-      if (!background) {
-        report.overPicture++;
-        return;
-      }
-      const drawn = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
       const fontSize = parseFloat(style.fontSize);
       const fontWeight = Number(style.fontWeight) || 400;
       const large = fontSize >= 24 || (fontWeight >= 700 && fontSize >= 18.66);
       const required = large ? 3 : 4.5;
-      const ratio = ratioOf(drawn, background);
+      // Over a picture, the worse of a white and a black one: what holds for both holds for any.
+      const { backgrounds, picture } = backgroundOf(element, box);
+      const [ratio, drawn, background] = backgrounds
+        .map((under) => {
+          const shown = over([colour[0], colour[1], colour[2], colour[3] * opacity], under);
+          return [ratioOf(shown, under), shown, under] as const;
+        })
+        .sort((a, b) => a[0] - b[0])[0]!;
+      if (picture && Math.floor(ratio * 100) / 100 < required) {
+        // Whether it can be read depends on the picture: no one colour to measure.
+        report.overPicture++;
+        return;
+      }
       report.checked++;
       // Two decimals, as the ratio is reported: 4.499 is under the line.
       if (Math.floor(ratio * 100) / 100 < required)
@@ -272,8 +297,9 @@ export async function checkContrast(page: Page, options: ContrastOptions = {}): 
         if (parseFloat(style.borderTopWidth) >= 1 && style.borderTopStyle !== 'none') frame = at;
       }
       if (!frame?.parentElement) continue;
-      const around = composite(ancestors(frame.parentElement));
-      if (!around) continue;
+      const { backgrounds, picture } = composite(ancestors(frame.parentElement));
+      if (picture) continue;
+      const around = backgrounds[0]!;
       const style = getComputedStyle(frame);
       const edge = over(rgba(style.borderTopColor), around);
       const inside = over(rgba(style.backgroundColor), around);

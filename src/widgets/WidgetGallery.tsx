@@ -156,7 +156,7 @@ export default function WidgetGallery() {
 
       <Section title="اسلایدر">
         <ImageSlider images={slides} showArrow className="h-40 rounded-lg md:h-64" label="تصاویر نمونه" />
-        <ImageSlider images={slides} showCover imageClassName="opacity-60" className="h-24 rounded-lg" label="تصاویر تیره" />
+        <ImageSlider images={slides} showCover imageClassName="opacity-40" className="h-24 rounded-lg" label="تصاویر تیره" />
         <ImageSlider images={[]} className="h-8 rounded-lg bg-page" label="اسلایدر خالی" />
       </Section>
 
