@@ -139,6 +139,7 @@ async function visitDialogs(page: Page, findings: Finding[]) {
     const close = dialog.getByRole('button', { name: /بستن|تایید|متوجه شدم|خیر|انصراف/ }).first();
     if ((await close.count()) > 0) await close.click();
     else await page.keyboard.press('Escape');
+    // Gone once its answer is through (accepting the contract asks the backend first).
     await shown?.waitForElementState('hidden');
   }
   throw new Error('dialogs kept opening');
