@@ -9,10 +9,11 @@ import { routeRows } from '../scripts/preloads';
 /**
  * Accessibility of every screen of the walk (every row of the route table), at each width: axe
  * with the WCAG 2.0/2.1/2.2 A and AA rules and its best practices reports no violation of any
- * impact, and our own contrast check (axe skips joined Persian letters, see contrast.ts) finds
- * every visible text at 4.5:1 (3:1 when large). Again with each dialog the walk names open, and
- * with toasts shown. Each test opens its screen once; the signed-in ones share one sign-in per
- * worker, handed to each page as stored state.
+ * impact, and our own contrast check (axe can take joined Persian letters for an icon font's and
+ * skip them, see contrast.ts) finds every visible text at 4.5:1 (3:1 when large) and every field's
+ * edge at 3:1. Again with the dialogs a screen opens by itself and those its walk row names, and
+ * in a few further states (lists open, a form's next step, toasts). Each test opens its screen
+ * once; the signed-in ones share one sign-in per worker, handed to each page as stored state.
  */
 
 const AxeTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -168,7 +169,7 @@ for (const stop of Walk) {
       findings.push(await inspect(page, 'screen'));
       for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
         const target = controlLocator(page, control);
-        // A control the width does not draw (the phone's login page keeps some links in a menu) is not there to press.
+        // A control the width does not draw (the phone's login page draws three of the operator's five links) is not there to press.
         if ((await target.count()) === 0) {
           info.annotations.push({ type: 'not drawn', description: control.name ?? control.role });
           continue;
@@ -224,8 +225,8 @@ test.describe('accessibility: toasts and the calendar', () => {
  * drawn, a dialog of their own), each looked at as above. `press` leaves the page in the state.
  */
 const FurtherStates: readonly {
+  /** The walk's stop, by its path. */
   path: string;
-  heading: string;
   state: string;
   press: (page: Page) => Promise<void>;
   /** A width at which the state is known to fail in a part being reworked, and what is expected there. */
@@ -233,7 +234,6 @@ const FurtherStates: readonly {
 }[] = [
   {
     path: '/news',
-    heading: 'اخبار',
     state: 'an item open',
     press: (page) =>
       page
@@ -243,7 +243,6 @@ const FurtherStates: readonly {
   },
   {
     path: '/notify',
-    heading: 'پیام ها',
     state: 'a message open',
     press: (page) =>
       page
@@ -253,7 +252,6 @@ const FurtherStates: readonly {
   },
   {
     path: '/sla',
-    heading: 'SLA',
     state: 'a request open',
     press: (page) => page.getByRole('button', { name: 'جزییات درخواست ۱' }).click(),
     // FIXME(dialogs): at a phone's width the details overflow the dialog's message box, which
@@ -261,10 +259,9 @@ const FurtherStates: readonly {
     // reworked: a message box that scrolls can be reached and scrolled from the keyboard.
     fixme: { project: 'phone', expected: "the dialog's scrolling message box takes the focus" },
   },
-  { path: '/sla', heading: 'SLA', state: 'the request asked', press: (page) => page.getByRole('button', { name: 'درخواست SLA' }).click() },
+  { path: '/sla', state: 'the request asked', press: (page) => page.getByRole('button', { name: 'درخواست SLA' }).click() },
   {
     path: '/onlineshopping',
-    heading: 'شارژ آنلاین',
     state: 'the new packages, one described',
     press: async (page) => {
       await page.getByRole('list', { name: 'نوع خرید' }).getByRole('button', { name: 'بسته جدید' }).click();
@@ -274,7 +271,6 @@ const FurtherStates: readonly {
   },
   {
     path: '/onlineshopping',
-    heading: 'شارژ آنلاین',
     state: 'the new packages, a filter open',
     press: async (page) => {
       await page.getByRole('list', { name: 'نوع خرید' }).getByRole('button', { name: 'بسته جدید' }).click();
@@ -284,7 +280,6 @@ const FurtherStates: readonly {
   },
   {
     path: '/connections',
-    heading: 'ریز مصرف',
     state: 'today searched',
     press: async (page) => {
       await page.getByRole('button', { name: 'جستجو' }).click();
@@ -295,13 +290,13 @@ const FurtherStates: readonly {
 
 test.describe('accessibility: screens in a further state', () => {
   test.use({ signedIn: true });
-  for (const { path, heading, state, press, fixme } of FurtherStates) {
+  for (const { path, state, press, fixme } of FurtherStates) {
     test(`${path}, ${state}: no axe violation, every text at its contrast`, async ({ page }, info) => {
       test.fixme(fixme?.project === info.project.name, fixme?.expected);
-      await page.goto(path);
-      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
-      await page.waitForLoadState('networkidle');
-      await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
+      await open(
+        page,
+        Walk.find((stop) => stop.path === path)!,
+      );
       const findings: Finding[] = [];
       await press(page);
       await page.waitForLoadState('networkidle');
