@@ -220,6 +220,26 @@ test.describe('accessibility: toasts and the calendar', () => {
   });
 });
 
+test.describe('accessibility: an unknown address', () => {
+  const look = async (page: Page, info: TestInfo) => {
+    await page.goto('/no-such-screen');
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('heading').first()).toBeVisible();
+    expectClean([await inspect(page, 'unknown address')], info);
+  };
+
+  test('as a visitor: what it shows has no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+
+  test.describe('signed in', () => {
+    test.use({ signedIn: true });
+    // FIXME(dead ends): signed in, an unknown address draws the frame around an empty content area
+    // (no heading: page-has-heading-one). Expected once the page-not-found screen is merged: a
+    // heading, a Persian sentence and a way back, with no axe violation and every text at its
+    // contrast. Re-enable then.
+    test.fixme('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+  });
+});
+
 /**
  * Signed-in screens in a state beyond the one they open in: what a button of theirs shows (a list
  * drawn, a dialog of their own), each looked at as above. `press` leaves the page in the state.
