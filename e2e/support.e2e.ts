@@ -185,7 +185,7 @@ test.describe('app download and install guide', () => {
     test('the login screen opens the guide once; "متوجه شدم" keeps it away', async ({ page }, info) => {
       await page.goto('/login');
       await expect(page).toHaveURL(/\/pwaios$/);
-      await expect(page.getByRole('img', { name: 'لوگو' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'لوگوی اپراتور' })).toBeVisible();
       await expect(page.getByRole('listitem')).toHaveCount(3);
       await snapshot(page, 'install-guide', info.project.name);
       await page.getByRole('button', { name: 'متوجه شدم' }).click();

@@ -127,7 +127,18 @@ export const Walk: readonly WalkStop[] = [
     ready: { text: 'تعداد طبقه' },
     controls: [{ role: 'button', name: 'وب‌سایت Dorvex' }],
   },
-  { screen: 'test', path: '/test', signedIn: false, opens: [], ready: { heading: 'گالری اجزای مشترک' } },
+  {
+    screen: 'test',
+    path: '/test',
+    signedIn: false,
+    opens: [],
+    ready: { heading: 'گالری اجزای مشترک' },
+    controls: [
+      { role: 'button', name: 'پرسش', dialog: 'حذف' },
+      { role: 'button', name: 'اطلاعیه', dialog: 'پیام' },
+      { role: 'button', name: 'پنل', dialog: 'جزئیات' },
+    ],
+  },
 
   // Screens of the signed-in frame.
   {

@@ -92,6 +92,8 @@ export default function DashboardScreen() {
 
   return (
     <Screen loading={loading} width="wide">
+      {/* The screen's title, named as its menu entry; the figures say the rest, so it is only read out. */}
+      <h1 className="sr-only">داشبورد</h1>
       {known !== null && <RecordAge fetchedAt={known} />}
       {narrowSlides.length > 0 && <DashboardSlider images={narrowSlides} />}
       {/* On narrow screens the slider stands above the cards: its place is kept while the record is on its way. */}

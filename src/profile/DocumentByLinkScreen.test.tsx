@@ -54,7 +54,7 @@ describe('opening the link', () => {
     answer(checkReply());
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(checks.map((call) => call.fields)).toEqual([{ Id: 'doc-7f3a', URL: window.location.origin }]);
-    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/company.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/company.png');
     expect(screen.getByRole('heading', { name: 'بارگذاری مدارک' })).toBeInTheDocument();
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('مریم حسینی');
     expect(screen.getByLabelText('نام و نام خانوادگی')).toBeDisabled();

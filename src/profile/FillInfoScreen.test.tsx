@@ -80,7 +80,7 @@ describe('the page', () => {
   it('shows the logo, the box and the private person’s form once the record has come', async () => {
     serve(ok({ ISCompany: false, Real: person, Company: null }));
     await visit();
-    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/logo.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/logo.png');
     expect(screen.getByRole('region', { name: 'تکمیل اطلاعات' })).toContainElement(screen.getByRole('form', { name: 'اطلاعات شخص حقیقی' }));
     expect(screen.queryByRole('form', { name: 'اطلاعات شرکت' })).not.toBeInTheDocument();
   });

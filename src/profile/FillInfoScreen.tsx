@@ -24,7 +24,7 @@ export default function FillInfoScreen() {
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">
       <header className="flex min-h-16 w-full max-w-5xl items-center justify-between gap-3">
-        {logo ? <img src={logo} alt="لوگو" className="max-h-16 max-w-48 object-contain" /> : <span />}
+        {logo ? <img src={logo} alt="لوگوی اپراتور" className="max-h-16 max-w-48 object-contain" /> : <span />}
         {/* The exit icon turned half a circle: mirrored already, it is also turned upside down. */}
         <ActionButton
           look="icon"
@@ -35,7 +35,7 @@ export default function FillInfoScreen() {
         />
       </header>
       <main className="w-full max-w-5xl">
-        <Panel heading="تکمیل اطلاعات">
+        <Panel heading="تکمیل اطلاعات" headingLevel={1}>
           {reply && (reply.ISCompany ? <CompanyInfoForm stored={reply.Company} /> : <PersonInfoForm stored={reply.Real} />)}
         </Panel>
       </main>

@@ -102,7 +102,7 @@ function BuildingDetails({ building }: { building: Building }) {
   return (
     <>
       <img src={picture} alt={`تصویر ساختمان ${toPersianDigits(building.Name)}`} className="max-h-96 w-full rounded-xl object-cover" />
-      <Panel heading={<span className="text-2xl">{toPersianDigits(building.Name)}</span>}>
+      <Panel heading={<span className="text-2xl">{toPersianDigits(building.Name)}</span>} headingLevel={1}>
         <ul className="flex flex-col gap-1">
           <li>استان: {toPersianDigits(building.RegionName)}</li>
           <li>شهر: {toPersianDigits(building.CityName)}</li>

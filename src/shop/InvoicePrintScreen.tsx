@@ -73,7 +73,7 @@ function Sheet({ factor, print, lines }: { factor: api.PrintedInvoice; print: ap
   return (
     <article aria-label="فاکتور" className="invoice-sheet flex w-[21cm] shrink-0 flex-col gap-3 bg-card p-[1cm] text-sm text-ink">
       <header className="flex items-center justify-between gap-4">
-        {print.ImageURL ? <img src={print.ImageURL} alt="لوگو" className="max-h-16 max-w-40 object-contain" /> : <span />}
+        {print.ImageURL ? <img src={print.ImageURL} alt="لوگوی اپراتور" className="max-h-16 max-w-40 object-contain" /> : <span />}
         <h1 className="text-lg font-bold">{print.FactorTitle || DefaultSheetTitle}</h1>
         <div className="flex flex-col gap-1">
           <p>
@@ -173,20 +173,24 @@ export default function InvoicePrintScreen() {
       <header className="flex min-h-20 items-center justify-center print:hidden">
         {reply?.logo ? (
           <ScreenLink to="/" aria-label="صفحه اصلی" className="flex min-h-11 items-center rounded-lg p-1">
-            <img src={reply.logo} alt="لوگو" className="max-h-20 max-w-56 object-contain" />
+            <img src={reply.logo} alt="لوگوی اپراتور" className="max-h-20 max-w-56 object-contain" />
           </ScreenLink>
         ) : null}
       </header>
-      <Panel heading="چاپ فاکتور" className="invoice-box w-full max-w-[23cm] min-w-0">
-        {factor && print && (
-          <>
-            <div className="max-w-full overflow-x-auto">
-              <Sheet factor={factor} print={print} lines={reply?.FactorDetails ?? []} />
-            </div>
-            <ActionButton title="چاپ" icon={iconFor('print')} className="self-center print:hidden" onClick={printPage} />
-          </>
-        )}
-      </Panel>
+      <main className="flex w-full max-w-[23cm] min-w-0 flex-col">
+        <Panel heading="چاپ فاکتور" className="invoice-box w-full min-w-0">
+          {factor && print && (
+            <>
+              {/* On a phone the sheet scrolls sideways: the keyboard scrolls it too once it has the focus. */}
+              {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scrolling region takes the focus so the keyboard can scroll it */}
+              <div tabIndex={0} role="region" aria-label="برگه فاکتور" className="max-w-full overflow-x-auto">
+                <Sheet factor={factor} print={print} lines={reply?.FactorDetails ?? []} />
+              </div>
+              <ActionButton title="چاپ" icon={iconFor('print')} className="self-center print:hidden" onClick={printPage} />
+            </>
+          )}
+        </Panel>
+      </main>
     </div>
   );
 }

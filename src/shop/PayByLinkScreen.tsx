@@ -23,7 +23,7 @@ export default function PayByLinkScreen() {
               <BillView code={params.get('code') ?? ''} speedpaymentId={id} speedpaymentBank={params.get('bank') ?? undefined} />
             </div>
           ) : (
-            <Panel heading="ثبت پرداخت" className="w-full max-w-2xl">
+            <Panel heading="ثبت پرداخت" headingLevel={1} className="w-full max-w-2xl">
               <FreeAmountPayment speedpaymentId={id} speedpaymentAmount={amount} />
             </Panel>
           )}

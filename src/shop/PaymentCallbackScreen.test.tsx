@@ -37,7 +37,7 @@ describe('PaymentCallbackScreen', () => {
     expect(box).toHaveTextContent('پرداخت موفق ۱۲جزئیات');
     expect(box.querySelector('p.whitespace-pre-line')?.children).toHaveLength(0);
     expect(box.querySelector('b, script, img, a, svg, [style]')).toBeNull();
-    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/sandbox-files/logo.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/sandbox-files/logo.png');
     expect(screen.queryByRole('button', { name: 'شروع فاکتور' })).not.toBeInTheDocument();
   });
 

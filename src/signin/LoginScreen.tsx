@@ -235,7 +235,8 @@ export default function LoginScreen() {
       {wide && (
         <header className="relative h-[400px] shrink-0 overflow-hidden bg-picture-bg">
           {slides.length > 0 ? (
-            <LazyImageSlider images={slides} className="h-full" imageClassName="opacity-60" showCover label="تصاویر اپراتور" />
+            // The operator's pictures are dimmed to 40% over black, so the white links over them read at 5.7:1 whatever they show.
+            <LazyImageSlider images={slides} className="h-full" imageClassName="opacity-40" showCover label="تصاویر اپراتور" />
           ) : (
             <HeaderPicture />
           )}

@@ -18,7 +18,7 @@ const columns: readonly DataTableColumn[] = [
 /** The operator's news; an important item carries a star before its date, and each opens its text. */
 export default function NewsScreen() {
   const { reply, loading } = useScreenData(getNews);
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpen] = useState<{ title: string; body: string } | null>(null);
   const news = reply?.news ?? [];
 
   const rows = news.map((item) => ({
@@ -34,7 +34,12 @@ export default function NewsScreen() {
     ),
     Title: item.Title,
     Show: (
-      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.BodyText))} />
+      <ActionButton
+        look="icon"
+        label={`نمایش ${toPersianDigits(item.Title)}`}
+        icon={iconFor('show')}
+        onClick={() => setOpen({ title: toPersianDigits(item.Title), body: toPersianDigits(item.BodyText) })}
+      />
     ),
   }));
 
@@ -46,7 +51,8 @@ export default function NewsScreen() {
         !loading && <DeadEnd message={reply ? 'خبری برای نمایش نیست.' : ListNotLoadedText} />
       )}
       {/* The item's text is shown as text: nothing in it is read as markup but the "<br/>" line breaks. */}
-      <NoticeDialog show={open !== null} label="خبر" message={open ?? ''} onOk={() => setOpen(null)} />
+      {/* Named by the item's title, or as news when it has none. */}
+      <NoticeDialog show={open !== null} title={open?.title || undefined} label="خبر" message={open?.body ?? ''} onOk={() => setOpen(null)} />
     </Screen>
   );
 }

@@ -32,14 +32,19 @@ export default function NotificationsScreen() {
   const { reply, loading } = useScreenData(() => getNotifications(1));
   const pages = useLatestRequest();
   const [chosen, setChosen] = useState<ShownPage | null>(null);
-  const [open, setOpen] = useState<string | null>(null);
+  const [open, setOpen] = useState<{ title: string; body: string } | null>(null);
 
   const shown: ShownPage | null = chosen ?? (reply ? { page: 1, all: reply.all, rows: reply.Notifies } : null);
   const rows = (shown?.rows ?? []).map((item) => ({
     Date: item.Date,
     Title: item.Title,
     Show: (
-      <ActionButton look="icon" label={`نمایش ${toPersianDigits(item.Title)}`} icon={iconFor('show')} onClick={() => setOpen(toPersianDigits(item.Body))} />
+      <ActionButton
+        look="icon"
+        label={`نمایش ${toPersianDigits(item.Title)}`}
+        icon={iconFor('show')}
+        onClick={() => setOpen({ title: toPersianDigits(item.Title), body: toPersianDigits(item.Body) })}
+      />
     ),
   }));
 
@@ -61,7 +66,8 @@ export default function NotificationsScreen() {
       ) : (
         !loading && <DeadEnd message={reply ? 'پیامی برای شما نیامده است.' : ListNotLoadedText} />
       )}
-      <NoticeDialog show={open !== null} label="پیام" message={open ?? ''} onOk={() => setOpen(null)} />
+      {/* Named by the item's title, or as a message when it has none. */}
+      <NoticeDialog show={open !== null} title={open?.title || undefined} label="پیام" message={open?.body ?? ''} onOk={() => setOpen(null)} />
     </Screen>
   );
 }

@@ -57,7 +57,7 @@ describe('install guide', () => {
   it('shows the logo and the three steps; "متوجه شدم" remembers it and goes to "/"', async () => {
     writeKey(StoreKeys.LogoURL, '/sandbox-files/logo.png');
     const { where } = renderAt(<InstallGuideScreen />, '/pwaios', { others: { '/': 'داشبورد' } });
-    expect(await screen.findByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/sandbox-files/logo.png');
+    expect(await screen.findByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/sandbox-files/logo.png');
     expect(screen.getByText('وب اپلیکیشن را به صفحه اصلی گوشی اضافه کنید.')).toBeInTheDocument();
     const steps = screen.getAllByRole('listitem');
     expect(steps.map((step) => step.textContent)).toEqual([

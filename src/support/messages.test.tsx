@@ -36,7 +36,8 @@ describe('news', () => {
     expect(within(rows[1]!).queryByRole('img', { name: 'مهم' })).toBeNull();
 
     await userEvent.click(within(rows[0]!).getByRole('button', { name: 'نمایش ارتقای سرعت' }));
-    const dialog = screen.getByRole('dialog');
+    // The dialog is named by the item's title.
+    const dialog = screen.getByRole('dialog', { name: 'ارتقای سرعت' });
     // "<br/>" starts a line; other markup is shown as it stands, never read.
     expect(dialog.querySelector('b')).toBeNull();
     expect(dialog).toHaveTextContent('سرعت دو برابر شد.<b>بدون</b> هزینه');
@@ -118,7 +119,7 @@ describe('notifications', () => {
     onBackend('News/GetNotify', page(1, 4, 1));
     const { unmount } = renderAt(<NotificationsScreen />, '/notify');
     await userEvent.click(await screen.findByRole('button', { name: 'نمایش پیام ۴' }));
-    expect(screen.getByRole('dialog')).toHaveTextContent('متن ۴');
+    expect(screen.getByRole('dialog', { name: 'پیام ۴' })).toHaveTextContent('متن ۴');
     unmount();
     onBackend('News/GetNotify', ok({ all: 0, Notifies: [] }));
     renderAt(<NotificationsScreen />, '/notify');

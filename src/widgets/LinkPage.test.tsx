@@ -50,14 +50,14 @@ describe('LinkPage', () => {
     writeKey(StoreKeys.LogoURL, '/resources/logo.png');
     openAt('/speeddocument?id=ab%2012', <LinkPage>{(id) => <p>شناسه: {id}</p>}</LinkPage>);
     expect(screen.getByText('شناسه: ab 12')).toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/resources/logo.png');
+    expect(await screen.findByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/resources/logo.png');
     expect(screen.getByRole('main')).toContainElement(screen.getByText('شناسه: ab 12'));
   });
 
   it('asks for the logo when none is stored', async () => {
     const calls = onBackend('login/GetIspInfoLogin', ok({ Name: 'اپراتور', ImageURL: 'https://isp.example/logo.png' }));
     openAt('/speeddocument?id=7', <LinkPage>{() => null}</LinkPage>);
-    expect(await screen.findByRole('img', { name: 'لوگو' })).toHaveAttribute('src', 'https://isp.example/logo.png');
+    expect(await screen.findByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', 'https://isp.example/logo.png');
     expect(calls).toHaveLength(1);
   });
 
@@ -67,7 +67,7 @@ describe('LinkPage', () => {
     expect(screen.queryByRole('img')).toBeNull();
     cleanup();
     openAt('/speeddocument?id=1', <LinkPage logo="/company.png">{() => <p>محتوا</p>}</LinkPage>);
-    expect(screen.getByRole('img', { name: 'لوگو' })).toHaveAttribute('src', '/company.png');
+    expect(screen.getByRole('img', { name: 'لوگوی اپراتور' })).toHaveAttribute('src', '/company.png');
   });
 
   it.each(['/speeddocument', '/speeddocument?id=', '/speeddocument?code=5'])(
@@ -88,7 +88,7 @@ describe('LinkPage', () => {
     writeKey(StoreKeys.LogoURL, '/resources/logo.png');
     openAt('/speeddocument', <LinkPage requireId={false}>{(id) => <p>شناسه: [{id}]</p>}</LinkPage>);
     expect(screen.getByText('شناسه: []')).toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: 'لوگو' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'لوگوی اپراتور' })).toBeInTheDocument();
   });
 
   it('the logo can be a button', async () => {
@@ -99,7 +99,7 @@ describe('LinkPage', () => {
         {() => null}
       </LinkPage>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'لوگو' }));
+    await userEvent.click(screen.getByRole('button', { name: 'لوگوی اپراتور' }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
   });
 

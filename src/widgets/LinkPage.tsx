@@ -20,6 +20,8 @@ export interface LinkPageProps extends Omit<HTMLAttributes<HTMLElement>, 'childr
   logoLabel?: string;
   /** Drawn beside the logo in the header (the building page's support number). */
   headerAside?: ReactNode;
+  /** Drawn inside another page (the gallery's sample): plain boxes in place of the page's banner and main landmarks. */
+  embedded?: boolean;
 }
 
 /** The link's identifier from the query: "" when absent or empty. */
@@ -35,7 +37,7 @@ function useLinkId(): string {
  * backend for a link it does not have: a missing required `id` sends the visitor to "/" in place
  * of the link's history entry.
  */
-export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLabel, headerAside, className, ...rest }: LinkPageProps) {
+export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLabel, headerAside, embedded = false, className, ...rest }: LinkPageProps) {
   const id = useLinkId();
   const missing = requireId && id === '';
   const [storedLogo, setStoredLogo] = useState('');
@@ -57,11 +59,12 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
 
   if (missing) return null;
   const address = logo ?? storedLogo;
-  const picture = address ? <img src={address} alt="لوگو" className="max-h-20 max-w-56 object-contain" /> : null;
+  const [Header, Main] = embedded ? (['div', 'div'] as const) : (['header', 'main'] as const);
+  const picture = address ? <img src={address} alt="لوگوی اپراتور" className="max-h-20 max-w-56 object-contain" /> : null;
 
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">
-      <header
+      <Header
         className={cn('flex min-h-20 w-full max-w-2xl flex-wrap items-center gap-3', headerAside ? 'justify-center sm:justify-between' : 'justify-center')}
       >
         {picture && onLogoClick ? (
@@ -77,10 +80,10 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
           picture
         )}
         {headerAside}
-      </header>
-      <main {...rest} className={cn('flex w-full max-w-2xl flex-1 flex-col gap-4', className)}>
+      </Header>
+      <Main {...rest} className={cn('flex w-full max-w-2xl flex-1 flex-col gap-4', className)}>
         {children(id)}
-      </main>
+      </Main>
     </div>
   );
 }

@@ -43,6 +43,8 @@ export interface PanelProps extends HTMLAttributes<HTMLElement> {
   as?: 'section' | 'div' | 'ul' | 'li' | 'article';
   /** "tight" for small figure cards and list items, "normal" for content, "none" for a table that runs to the edges. */
   padding?: 'tight' | 'normal' | 'none';
+  /** 1 when the heading is the page's title (a whole-window page whose content is this panel); 2 otherwise. */
+  headingLevel?: 1 | 2;
 }
 
 const paddings = { none: '', tight: 'p-3', normal: 'p-3 sm:p-5' } as const;
@@ -51,8 +53,9 @@ const paddings = { none: '', tight: 'p-3', normal: 'p-3 sm:p-5' } as const;
  * The app's card: the card colour, rounded, with a soft shadow, its content in a column. Every
  * boxed block of a screen is one; its layout classes may be replaced (`className` comes last).
  */
-export function Panel({ heading, as: Element = 'section', padding = 'normal', className, children, ...rest }: PanelProps) {
+export function Panel({ heading, as: Element = 'section', padding = 'normal', headingLevel = 2, className, children, ...rest }: PanelProps) {
   const headingId = useId();
+  const Heading = headingLevel === 1 ? 'h1' : 'h2';
   const namedByHeading = heading !== undefined && rest['aria-label'] === undefined && rest['aria-labelledby'] === undefined;
   return (
     <Element
@@ -61,9 +64,9 @@ export function Panel({ heading, as: Element = 'section', padding = 'normal', cl
       className={cn('flex flex-col gap-3 rounded-xl bg-card shadow-sm', paddings[padding], className)}
     >
       {heading !== undefined && (
-        <h2 id={headingId} className="text-lg font-bold">
+        <Heading id={headingId} className="text-lg font-bold">
           {heading}
-        </h2>
+        </Heading>
       )}
       {children}
     </Element>

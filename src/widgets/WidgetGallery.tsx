@@ -111,7 +111,7 @@ export default function WidgetGallery() {
           صفحه <span data-testid="pager-page">{toPersianDigits(page)}</span> از {toPersianDigits(20)}
         </p>
         <Pager countAll={200} perPage={10} currentPage={page} onChange={setPage} />
-        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} />
+        <Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} aria-label="صفحه‌بندی کوتاه" />
       </Section>
 
       <Section title="انتخاب">
@@ -156,7 +156,7 @@ export default function WidgetGallery() {
 
       <Section title="اسلایدر">
         <ImageSlider images={slides} showArrow className="h-40 rounded-lg md:h-64" label="تصاویر نمونه" />
-        <ImageSlider images={slides} showCover imageClassName="opacity-60" className="h-24 rounded-lg" label="تصاویر تیره" />
+        <ImageSlider images={slides} showCover imageClassName="opacity-40" className="h-24 rounded-lg" label="تصاویر تیره" />
         <ImageSlider images={[]} className="h-8 rounded-lg bg-page" label="اسلایدر خالی" />
       </Section>
 

@@ -146,6 +146,7 @@ function LatestRequestSample() {
         ))}
       </ul>
       <Pager
+        aria-label="صفحه‌بندی اعلان ها"
         countAll={18}
         perPage={3}
         currentPage={shown.page}
@@ -208,7 +209,7 @@ function LinkPageSample() {
     <Sample title="صفحه لینک">
       {/* The frame fills the window; here it scrolls inside a box. */}
       <div className="h-72 overflow-auto rounded-lg border border-neutral" role="region" aria-label="نمونه صفحه لینک">
-        <LinkPage requireId={false} logo="/resources/pwa-192x192.png">
+        <LinkPage requireId={false} embedded logo="/resources/pwa-192x192.png">
           {(id) => (
             <Panel heading="بارگذاری مدارک">
               <p>لطفا مدارک خود را بارگذاری کنید</p>

@@ -76,9 +76,9 @@ function PackageCard({ offer, onBuy, onDescription }: { offer: Offer } & Omit<Pa
         {offer.tagActive === 1 ? <span className="rounded bg-card/85 px-2 text-ink">{toPersianDigits(offer.tagText)}</span> : null}
       </div>
       <div className="flex flex-1 flex-col gap-3 px-4 pb-3">
-        <h3 id={titleId} className="text-center text-lg font-bold">
+        <h2 id={titleId} className="text-center text-lg font-bold">
           {toPersianDigits(offer.name)}
-        </h3>
+        </h2>
         <dl className="flex flex-col gap-2">
           {duration !== null && (
             <Row icon="packagetime" label="مدت">

@@ -7,7 +7,7 @@ import { showToast } from '../../widgets/toast';
 export function FormHeading({ title, hint }: { title: string; hint: string }) {
   return (
     <div className="flex flex-col gap-2">
-      <h2 className="text-xl font-bold">{title}</h2>
+      <h1 className="text-xl font-bold">{title}</h1>
       <p className="text-sm leading-6 text-muted-text">{hint}</p>
       <hr className="border-line" />
     </div>
