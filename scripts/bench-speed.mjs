@@ -124,7 +124,9 @@ const headers = {
   full: ['rate', 'RTT+', 'down', 'err', 'up', 'err', 'ping', 'jitter', 'secs', 'MB', 'goal', '| old down', 'err', 'old up', 'err', 'old ping', 'old secs'],
   quick: ['rate', 'RTT+', 'down', 'err', 'up', 'err', 'ping', 'jitter', 'secs', 'MB', 'data', 'goal'],
 };
-console.log(`Speed test accuracy (${quick ? 'quick' : 'full'} matrix, full and quick tests); rates in Mbit/s (1 Mbit = 2^20 bits), times in ms and s, data in MB (2^20 bytes)`);
+console.log(
+  `Speed test accuracy (${quick ? 'quick' : 'full'} matrix, full and quick tests); rates in Mbit/s (1 Mbit = 2^20 bits), times in ms and s, data in MB (2^20 bytes)`,
+);
 console.log(headers.full.join('\t'), '\t||', headers.quick.slice(2).join('\t'));
 
 const within = (value, rate) => value !== null && Math.abs(value - rate) / rate <= 0.03;
@@ -152,7 +154,16 @@ for (const { rate, delay } of cells) {
   met &&= okFull && okQuick;
   results.full.push({ rate, ...a });
   results.quick.push({ rate, ...q, share });
-  const figures = (run) => [fmt(run.download), err(run.download, rate), fmt(run.upload), err(run.upload, rate), fmt(run.ping, 1), fmt(run.jitter, 1), fmt(run.seconds, 1), megabytes(run.bytes)];
+  const figures = (run) => [
+    fmt(run.download),
+    err(run.download, rate),
+    fmt(run.upload),
+    err(run.upload, rate),
+    fmt(run.ping, 1),
+    fmt(run.jitter, 1),
+    fmt(run.seconds, 1),
+    megabytes(run.bytes),
+  ];
   const fullRow = [
     rate,
     delay,

@@ -109,8 +109,7 @@ describe('the steadiness rule', () => {
 
   it('needs the whole window covered, the least time passed and a figure above 0', () => {
     const rule = { minMs: 2000, windowMs: 1500, tolerance: 0.01 };
-    const flat = (from: number, to: number, rate = 10): RateSample[] =>
-      Array.from({ length: (to - from) / 250 + 1 }, (_, i) => ({ at: from + i * 250, rate }));
+    const flat = (from: number, to: number, rate = 10): RateSample[] => Array.from({ length: (to - from) / 250 + 1 }, (_, i) => ({ at: from + i * 250, rate }));
     expect(isSteady(flat(1000, 3000), 1000, rule)).toBe(true);
     // Least time not passed yet.
     expect(isSteady(flat(1000, 2750), 1000, rule)).toBe(false);
