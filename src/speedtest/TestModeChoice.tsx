@@ -27,13 +27,11 @@ export function TestModeChoice({ value, onChange, disabled = false }: TestModeCh
         {(['quick', 'full'] as const).map((mode) => (
           <label
             key={mode}
-            className="flex min-h-11 cursor-pointer items-center gap-3 rounded-lg border border-neutral px-3 py-2 has-checked:border-main has-disabled:cursor-not-allowed has-disabled:opacity-70"
+            className="grid min-h-11 cursor-pointer grid-cols-[auto_1fr] items-center gap-x-3 rounded-lg border border-neutral px-3 py-2 has-checked:border-main has-disabled:cursor-not-allowed has-disabled:opacity-70"
           >
-            <input type="radio" name={name} value={mode} checked={value === mode} onChange={() => onChange(mode)} className="size-5 shrink-0" />
-            <span className="flex flex-col">
-              <span className="font-medium">تست {SpeedTestKindNames[mode]}</span>
-              <span className="text-sm text-muted-text">{hint(mode)}</span>
-            </span>
+            <input type="radio" name={name} value={mode} checked={value === mode} onChange={() => onChange(mode)} className="row-span-2 size-5 shrink-0" />
+            <span className="font-medium">تست {SpeedTestKindNames[mode]}</span>
+            <span className="text-sm text-muted-text">{hint(mode)}</span>
           </label>
         ))}
       </div>
