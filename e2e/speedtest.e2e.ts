@@ -16,6 +16,7 @@ test.describe('speed test', () => {
     await expect(page.getByTestId('client-ip')).toHaveText('۱۸۵.۱۲.۳۴.۵۶');
     await snapshot(page, 'speedtest-before', testInfo.project.name);
 
+    await page.getByRole('radio', { name: /تست کامل/ }).check();
     await page.getByRole('button', { name: 'شروع تست' }).click();
     await expect(servers).toBeDisabled();
     const trackingLine = page.getByText('کد پیگیری :');
@@ -45,11 +46,43 @@ test.describe('speed test', () => {
     const cards = page.getByRole('region', { name: 'پیگیری نتیجه تست' });
     await expect(cards.getByText('سرویس ۳۰ روزه ۱۶ مگابیت')).toBeVisible();
     await expect(cards.getByText('داخلی', { exact: true })).toBeVisible();
-    for (const caption of ['تاریخ', 'IP', 'سطح', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'نرخ اتلاف(%)', 'QOS']) {
+    for (const caption of ['تاریخ', 'IP', 'سطح', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'درخواست‌های ناموفق(%)', 'QOS']) {
       await expect(cards.getByText(caption, { exact: true })).toBeVisible();
     }
     await snapshot(page, 'speedtest-after', testInfo.project.name);
     await cards.screenshot({ path: `e2e/.artifacts/speedtest-lookup-${testInfo.project.name}.png` });
+  });
+
+  test('the quick test is offered on a phone, chosen on a desktop, remembered, and says what data it used', async ({ page }, testInfo) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.clock.install();
+    await page.goto('/speedtest');
+    const quick = page.getByRole('radio', { name: /تست سریع/ });
+    const full = page.getByRole('radio', { name: /تست کامل/ });
+    if (testInfo.project.name === 'phone') {
+      await expect(quick).toBeChecked();
+    } else {
+      await expect(full).toBeChecked();
+      await quick.check();
+    }
+
+    await page.getByRole('button', { name: 'شروع تست' }).click();
+    await expect(full).toBeDisabled();
+    const trackingLine = page.getByText('کد پیگیری :');
+    // The quick test takes at most about 12 s of the page's clock.
+    for (let step = 0; step < 40 && !(await trackingLine.isVisible()); step += 1) {
+      await page.clock.fastForward(1000);
+      await page.waitForTimeout(100);
+    }
+    await expect(trackingLine).toBeVisible();
+    await expect(page.getByTestId('data-used')).toHaveText(/^حجم مصرف‌شده در این تست: [۰-۹]+(٫[۰-۹])? (کیلوبایت|مگابایت|گیگابایت)$/);
+    await expect(page.getByTestId('upload-card-value')).toHaveText(/^[۰-۹]+٫[۰-۹]{2}$/);
+    await expect(full).toBeEnabled();
+    await snapshot(page, 'speedtest-quick-done', testInfo.project.name);
+
+    // The choice outlives a reload of the app.
+    await page.reload();
+    await expect(page.getByRole('radio', { name: /تست سریع/ })).toBeChecked();
   });
 
   test('an account that may not test sees only the lookup', async ({ page }) => {

@@ -154,7 +154,11 @@ test.describe('a speed test as evidence', () => {
     await expect(page).toHaveURL(new RegExp(`/addticket\\?speedtest=${code}$`));
     const text = page.getByRole('textbox', { name: 'متن' });
     await expect(text).toHaveValue(/کد پیگیری: [۰-۹]{8}\nتاریخ: .+\nسرور: داخلی\nدانلود: [۰-۹٫]+ مگابیت بر ثانیه/);
-    await expect(text).toHaveValue(/سرویس: سرویس ۳۰ روزه ۱۶ مگابیت$/);
+    // Which test ran (the quick one is offered first on a phone) and the data it used, from this device's note.
+    const kind = info.project.name === 'phone' ? 'سریع' : 'کامل';
+    await expect(text).toHaveValue(
+      new RegExp(`سرویس: سرویس ۳۰ روزه ۱۶ مگابیت\nنوع تست: ${kind}\nحجم مصرف‌شده در این تست: [۰-۹]+(٫[۰-۹])? (کیلوبایت|مگابایت|گیگابایت)$`),
+    );
     await page.getByRole('combobox', { name: 'زیر عنوان' }).selectOption({ label: 'کندی سرعت' });
     await snapshot(page, 'ticket-from-speedtest', info.project.name);
     await page.getByRole('button', { name: 'ثبت' }).click();

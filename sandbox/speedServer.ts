@@ -130,8 +130,12 @@ export async function startSpeedServer(port: number, host: string, settings: Par
     let received = 0;
     try {
       for await (const chunk of request as AsyncIterable<Buffer>) {
-        // The socket is not read again until the line has carried this piece.
-        await up.take(chunk.length);
+        // The socket is not read again until the line has carried this chunk, paid for in pieces of
+        // about 2 ms of line time, as the download is written: a chunk of 64 KB paid at once would
+        // hold the shared line for 250 ms at 2 Mbit/s while the other posts wait, and the posts
+        // would move in turns, not side by side.
+        const piece = Math.max(4096, Math.round(bytesPerSecond(options.uploadMbps) / 500));
+        for (let paid = 0; paid < chunk.length; paid += piece) await up.take(Math.min(piece, chunk.length - paid));
         received += chunk.length;
       }
     } catch {

@@ -283,6 +283,7 @@ describe('token, sign-out and account switch', () => {
         'MobileUpdate',
         'OperatorInfo',
         'SelfReloadAt',
+        'SpeedTestMode',
         'pwaios',
       ].sort(),
     );
@@ -322,8 +323,10 @@ describe('token, sign-out and account switch', () => {
   it('an account switch also removes the day stamps and stores the new token', () => {
     everything();
     switchAccountToken('new-token');
-    expect(AccountSwitchKeys).toHaveLength(6);
-    expect(left()).toEqual(['AppOffer', 'CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'UserToken', 'pwaios'].sort());
+    expect(AccountSwitchKeys).toHaveLength(7);
+    expect(left()).toEqual(
+      ['AppOffer', 'CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'SpeedTestMode', 'UserToken', 'pwaios'].sort(),
+    );
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
   });
 });

@@ -209,8 +209,11 @@ export function forgetUserInfo(): void {
   removeKey(StoreKeys.UserInfo);
 }
 
-/** The keys removed at sign-out; day stamps, branding and the install-guide mark stay. */
-export const SignOutKeys = [StoreKeys.UserToken, StoreKeys.UserInfo, StoreKeys.SpeedPaymentID] as const;
+/**
+ * The keys removed at sign-out: the account's own (its speed tests' notes among them); day stamps,
+ * branding, the install-guide mark and the device's choice of speed test stay.
+ */
+export const SignOutKeys = [StoreKeys.UserToken, StoreKeys.UserInfo, StoreKeys.SpeedPaymentID, StoreKeys.SpeedTestUse] as const;
 
 /** The keys removed when switching to another account of the same person. */
 export const AccountSwitchKeys = [
@@ -220,6 +223,7 @@ export const AccountSwitchKeys = [
   StoreKeys.MessageDateFinish,
   StoreKeys.MessageDateNotify,
   StoreKeys.SpeedPaymentID,
+  StoreKeys.SpeedTestUse,
 ] as const;
 
 /** The longest sign-out waits for the backend to end the session before it goes on without it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   DayOptions,
+  dataAmountText,
   EmailPattern,
   MonthOptions,
   YearOptions,
@@ -143,5 +144,21 @@ describe('small helpers', () => {
     await waiting;
     expect(done).toBe(true);
     vi.useRealTimers();
+  });
+});
+
+describe('an amount of data', () => {
+  it.each([
+    [0, '۰ کیلوبایت'],
+    [300, '۱ کیلوبایت'],
+    [512 * 1024, '۵۱۲ کیلوبایت'],
+    [4.5 * 1024 * 1024, '۴٫۵ مگابایت'],
+    [3 * 1024 * 1024, '۳ مگابایت'],
+    [120 * 1024 * 1024 + 300_000, '۱۲۰ مگابایت'],
+    [999.4 * 1024 * 1024, '۹۹۹ مگابایت'],
+    [999.6 * 1024 * 1024, '۱ گیگابایت'],
+    [1.26 * 1024 * 1024 * 1024, '۱٫۳ گیگابایت'],
+  ])('%i bytes read %s', (bytes, text) => {
+    expect(dataAmountText(bytes)).toBe(text);
   });
 });

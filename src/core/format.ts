@@ -90,3 +90,18 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * An amount of data for a person to read, with Persian digits: kilobytes below one megabyte,
+ * megabytes below a thousand (one decimal below ten), then gigabytes with one decimal
+ * (1 MB = 1024 × 1024 bytes, as the usage screens count).
+ */
+export function dataAmountText(bytes: number): string {
+  const decimal = (value: number, digits: number) => toPersianDigits(String(Number(value.toFixed(digits)))).replace('.', '٫');
+  const kb = bytes / 1024;
+  const mb = kb / 1024;
+  if (mb < 1) return `${decimal(Math.max(kb, bytes > 0 ? 1 : 0), 0)} کیلوبایت`;
+  if (mb < 10) return `${decimal(mb, 1)} مگابایت`;
+  if (Math.round(mb) < 1000) return `${decimal(mb, 0)} مگابایت`;
+  return `${decimal(mb / 1024, 1)} گیگابایت`;
+}

@@ -243,6 +243,19 @@ export function watchWindowWidth(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
+/**
+ * Whether the browser says data should be spared: the subscriber asked it to save data, or the
+ * connection is a cellular one (the Network Information interface; browsers without it say no).
+ */
+export function dataIsMetered(): boolean {
+  try {
+    const connection = (navigator as Navigator & { connection?: { saveData?: boolean; type?: string } }).connection;
+    return connection?.saveData === true || connection?.type === 'cellular';
+  } catch {
+    return false;
+  }
+}
+
 /** The longest `whenPageSettled` waits for `before`, and then for an idle moment. */
 export const SettleWaitMs = 3000;
 

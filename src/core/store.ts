@@ -22,6 +22,10 @@ export const StoreKeys = {
   SpeedPaymentID: 'SpeedPaymentID',
   /** When the app last reloaded itself because a screen's module failed to load (ms since 1970). */
   SelfReloadAt: 'SelfReloadAt',
+  /** The speed test the subscriber chose last on this device: "quick" or "full". */
+  SpeedTestMode: 'SpeedTestMode',
+  /** The kind and data used of the last speed tests logged from this device, by tracking code (JSON). */
+  SpeedTestUse: 'SpeedTestUse',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

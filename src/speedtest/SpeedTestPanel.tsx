@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionButton } from '../widgets/ActionButton';
 import { iconFor } from '../widgets/icons';
 import { Panel } from '../widgets/Screen';
 import { settings } from '../core/settings';
 import { currentPath, reloadAt } from '../core/platform';
-import { SpeedMeter, type SpeedProgress } from './speedMeter';
+import { SpeedMeter, testPlan, type SpeedProgress, type TestMode } from './speedMeter';
+import { dataAmountText } from '../core/format';
+import { DataUsedCaption } from '../core/testUse';
 import { initialPanelState, isRunning, panelReducer, phaseKind } from './panelState';
 import { KindColours, SpeedGauge, type GaugeKind } from './SpeedGauge';
 import { chipText, persian, speedText } from './display';
@@ -24,6 +26,9 @@ export interface SpeedTestResult {
   PacketLoss: number;
   /** Mean difference between consecutive pings (ms); null with fewer than two pings. */
   jitter: number | null;
+  /** Which test ran, and the data it used (bytes). */
+  mode: TestMode;
+  dataBytes: number;
 }
 
 export const PanelMessages = {
@@ -36,6 +41,8 @@ export const PanelMessages = {
 export interface SpeedTestPanelProps {
   /** Base address of the speed-test server; the panel's engine is bound to it. */
   server?: string;
+  /** Which test the start button runs (the full one unless told). */
+  mode?: TestMode;
   title?: string;
   /** Called once when the subscriber starts a test. */
   onStart?: () => void;
@@ -82,8 +89,7 @@ function MetricChip({ icon, label, value }: { icon: ReactNode; label: string; va
 }
 
 /** Fills over the phase, one step a second from the start of each phase. */
-function PhaseProgressBar({ kind, seconds }: { kind: GaugeKind; seconds: number }) {
-  const phaseSeconds = phaseMs() / 1000;
+function PhaseProgressBar({ kind, seconds, phaseSeconds }: { kind: GaugeKind; seconds: number; phaseSeconds: number }) {
   const filled = Math.min(250, (seconds / phaseSeconds) * 250);
   return (
     <div
@@ -104,9 +110,12 @@ function PhaseProgressBar({ kind, seconds }: { kind: GaugeKind; seconds: number 
  * gauge and the phase bar. Leaving the screen stops the test and drops its figures; so does the
  * app going to the background (a throttled page would measure too low).
  */
-export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: SpeedTestPanelProps) {
+export function SpeedTestPanel({ server, mode = 'full', title, onStart, callback, onAbort }: SpeedTestPanelProps) {
   const [state, dispatch] = useReducer(panelReducer, initialPanelState);
-  const { status, liveDownload, liveUpload, ping, downLatency, upLatency, meanDownload, summary, failure } = state;
+  const { status, liveDownload, liveUpload, ping, downLatency, upLatency, meanDownload, summary, failure, dataBytes } = state;
+  // The test under way keeps its plan even if the choice changes meanwhile.
+  const [runPlan, setRunPlan] = useState(() => ({ mode, ...testPlan(mode, phaseMs()) }));
+  const shownPlan = isRunning(status) || status === 'complete' ? runPlan : { mode, ...testPlan(mode, phaseMs()) };
   const meter = useRef<SpeedMeter | null>(null);
 
   // Leaving the screen stops the traffic at once.
@@ -143,8 +152,9 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
 
   const start = async () => {
     if (!server || running) return;
-    const length = phaseMs();
-    const engine = new SpeedMeter(server, { downloadMs: length, pingMs: length / 4 });
+    const plan = { mode, ...testPlan(mode, phaseMs()) };
+    setRunPlan(plan);
+    const engine = new SpeedMeter(server, plan.options);
     meter.current = engine;
     dispatch({ type: 'started' });
     onStart?.();
@@ -159,14 +169,14 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
 
     dispatch({ type: 'uploadStarted' });
     const upload = await engine.measureUpload({
-      totalSec: length / 1000,
+      totalSec: plan.uploadSec,
       onUpdate: (event) => dispatch({ type: 'uploadProgress', event }),
     });
     if (engine.cancelled) return;
     dispatch({ type: 'uploaded', summary: upload });
     if (!upload.totalUpload) return fail(PanelMessages.uploadFailed);
 
-    dispatch({ type: 'completed' });
+    dispatch({ type: 'completed', dataBytes: engine.usedBytes });
     const figures = total as SpeedProgress | null;
     callback?.({
       download: speed,
@@ -176,9 +186,13 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
       latencyUpload: upload.totalLatency,
       PacketLoss: figures?.toalPacketLoss ?? 0,
       jitter: figures?.totalJitter ?? null,
+      mode: plan.mode,
+      dataBytes: engine.usedBytes,
     });
   };
 
+  // The quick test's phases end once steady: their length is only the most they take.
+  const phaseLength = `${shownPlan.mode === 'quick' ? 'حداکثر ' : ''}${persian(Math.round(shownPlan.phaseMs / 1000))} ثانیه`;
   const gaugeValue = kind === 'upload' ? liveUpload : liveDownload;
   const arrow =
     kind === 'upload'
@@ -213,10 +227,15 @@ export function SpeedTestPanel({ server, title, onStart, callback, onAbort }: Sp
         {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
       </SpeedGauge>
 
-      {status !== 'idle' && <PhaseProgressBar kind={kind} seconds={state.seconds} />}
+      {status !== 'idle' && <PhaseProgressBar kind={kind} seconds={state.seconds} phaseSeconds={shownPlan.phaseMs / 1000} />}
       {running && (
         <p className="text-sm text-muted-text" aria-live="polite">
-          {kind === 'download' ? 'در حال اندازه گیری سرعت دانلود' : 'در حال اندازه گیری سرعت آپلود'} ({persian(Math.round(phaseMs() / 1000))} ثانیه)
+          {kind === 'download' ? 'در حال اندازه گیری سرعت دانلود' : 'در حال اندازه گیری سرعت آپلود'} ({phaseLength})
+        </p>
+      )}
+      {status === 'complete' && dataBytes !== null && (
+        <p className="text-sm" data-testid="data-used">
+          {DataUsedCaption} <span className="font-bold">{dataAmountText(dataBytes)}</span>
         </p>
       )}
       {!server && status === 'idle' && <p className="text-sm text-muted-text">{PanelMessages.noServer}</p>}

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { onBackend, ok, failed, unreachable } from '../test/backend';
 import { StoreKeys, writeKey } from '../core/store';
 import { settings } from '../core/settings';
-import type { ProgressFunction, UploadOptions, UploadSummary } from './speedMeter';
+import { QuickTest, type ProgressFunction, type SpeedMeterOptions, type UploadOptions, type UploadSummary } from './speedMeter';
+import { testUseOf } from '../core/testUse';
 import { PanelMessages } from './SpeedTestPanel';
 import { gaugeShare } from './SpeedGauge';
 import { chipText, speedText } from './display';
@@ -17,7 +18,9 @@ import { renderAt } from '../test/screenRoute';
  */
 const engine = vi.hoisted(() => {
   const state = {
-    meters: [] as { base: string; cancelled: boolean }[],
+    meters: [] as { base: string; cancelled: boolean; options: SpeedMeterOptions }[],
+    uploads: [] as UploadOptions[],
+    usedBytes: 120 * 1024 * 1024,
     download: async (onUpdate: ProgressFunction): Promise<number | null> => {
       onUpdate({ type: 'ping', ping: 18.6, current: null, latency: null, totalAverageSpeed: null });
       onUpdate({ type: 'download', current: 12.3, latency: 40.2, ping: 18.6, totalAverageSpeed: null });
@@ -40,14 +43,20 @@ const engine = vi.hoisted(() => {
     },
   };
   const defaults = { download: state.download, upload: state.upload };
-  return Object.assign(state, { reset: () => Object.assign(state, defaults, { meters: [] }) });
+  return Object.assign(state, { reset: () => Object.assign(state, defaults, { meters: [], uploads: [], usedBytes: 120 * 1024 * 1024 }) });
 });
 vi.mock('./speedMeter', async (importOriginal) => {
   const real = await importOriginal<typeof import('./speedMeter')>();
   class ScriptedMeter {
     cancelled = false;
-    constructor(readonly base: string) {
+    constructor(
+      readonly base: string,
+      readonly options: SpeedMeterOptions = {},
+    ) {
       engine.meters.push(this);
+    }
+    get usedBytes() {
+      return engine.usedBytes;
     }
     cancel() {
       this.cancelled = true;
@@ -56,6 +65,7 @@ vi.mock('./speedMeter', async (importOriginal) => {
       return engine.download(onUpdate);
     }
     measureUpload(options: UploadOptions) {
+      engine.uploads.push(options);
       return engine.upload(options);
     }
   }
@@ -261,6 +271,79 @@ describe('speed test screen', () => {
   });
 });
 
+describe('the choice of test', () => {
+  const widthOf = (width: number) => {
+    const before = window.innerWidth;
+    onTestFinished(() => {
+      window.innerWidth = before;
+      window.dispatchEvent(new Event('resize'));
+    });
+    window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
+  };
+  const choice = () => screen.getByRole('group', { name: 'نوع تست' });
+  const option = (name: RegExp) => within(choice()).getByRole('radio', { name });
+
+  it.each([
+    { width: 390, metered: undefined, chosen: /سریع/ },
+    { width: 1280, metered: undefined, chosen: /کامل/ },
+    { width: 1280, metered: { saveData: true }, chosen: /سریع/ },
+    { width: 1280, metered: { type: 'cellular' }, chosen: /سریع/ },
+    { width: 1280, metered: { type: 'wifi', saveData: false }, chosen: /کامل/ },
+  ])('offers the $chosen test first at $width px with the connection $metered', async ({ width, metered, chosen }) => {
+    widthOf(width);
+    if (metered) {
+      Object.defineProperty(navigator, 'connection', { value: metered, configurable: true });
+      onTestFinished(() => void Reflect.deleteProperty(navigator, 'connection'));
+    }
+    await openScreen();
+    expect(option(chosen)).toBeChecked();
+  });
+
+  it('the quick test runs the short plan, shows the data it used, and is remembered on the device', async () => {
+    widthOf(1280);
+    const { view } = await openScreen();
+    expect(option(/کامل/)).toBeChecked();
+    await userEvent.click(option(/سریع/));
+    expect(option(/سریع/)).toBeChecked();
+
+    const uploadEnds = deferred<UploadSummary>();
+    engine.upload = () => uploadEnds.promise;
+    onBackend('SpeedTest/AddTestLog', ok({ TrackingCode: '45930458' }), 'POST');
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
+    // The engine runs the quick test's phases, ending once steady; the choice waits for the end.
+    expect(engine.meters[0]!.options).toMatchObject({ downloadMs: 5000, pingMs: 1250, steady: QuickTest.steady, uploadGraceMs: QuickTest.uploadGraceMs });
+    await vi.waitFor(() => expect(engine.uploads).toHaveLength(1));
+    expect(engine.uploads[0]!.totalSec).toBe(5);
+    expect(screen.getByText(/حداکثر ۵ ثانیه/)).toBeInTheDocument();
+    expect(option(/کامل/)).toBeDisabled();
+    await act(async () => uploadEnds.resolve({ totalUpload: 3.21, totalLatency: 260.5 }));
+
+    expect(await screen.findByTestId('data-used')).toHaveTextContent('حجم مصرف‌شده در این تست: ۱۲۰ مگابایت');
+    await screen.findByText('۴۵۹۳۰۴۵۸');
+    expect(option(/کامل/)).toBeEnabled();
+    // Kept for a ticket filed with this result.
+    expect(testUseOf('45930458')).toEqual({ code: '45930458', kind: 'quick', bytes: 120 * 1024 * 1024 });
+
+    // The next visit, even at a desktop's width, offers the quick test again.
+    view.unmount();
+    await openScreen();
+    expect(option(/سریع/)).toBeChecked();
+  });
+
+  it('the full test keeps its phases of the setting and runs them to their end', async () => {
+    widthOf(390);
+    await openScreen();
+    await userEvent.click(option(/کامل/));
+    onBackend('SpeedTest/AddTestLog', ok({ TrackingCode: '1' }), 'POST');
+    engine.usedBytes = 1.5 * 1024 * 1024 * 1024;
+    await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
+    expect(await screen.findByTestId('data-used')).toHaveTextContent('حجم مصرف‌شده در این تست: ۱٫۵ گیگابایت');
+    expect(engine.meters[0]!.options).toEqual({ downloadMs: settings.SpeedTestPhaseMs, pingMs: settings.SpeedTestPhaseMs / 4 });
+    expect(engine.uploads[0]!.totalSec).toBe(settings.SpeedTestPhaseMs / 1000);
+  });
+});
+
 describe('offline', () => {
   it('says a test needs a connection instead of the test; when the connection returns the test is offered', async () => {
     watchToasts();
@@ -318,7 +401,7 @@ describe('result lookup', () => {
     const captions = within(cards)
       .getAllByRole('term')
       .map((term) => term.textContent);
-    expect(captions).toEqual(['تاریخ', 'IP', 'موقعیت سرور', 'سطح', 'پکیج', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'نرخ اتلاف(%)', 'QOS']);
+    expect(captions).toEqual(['تاریخ', 'IP', 'موقعیت سرور', 'سطح', 'پکیج', 'دانلود(Mbps)', 'آپلود(Mbps)', 'Ping(ms)', 'درخواست‌های ناموفق(%)', 'QOS']);
     const values = within(cards)
       .getAllByRole('definition')
       .map((value) => value.textContent);

@@ -13,7 +13,10 @@ import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { useOnline } from '../widgets/Connection';
+import { rememberTestUse } from '../core/testUse';
 import { SpeedTestPanel, type SpeedTestResult } from './SpeedTestPanel';
+import { TestModeChoice } from './TestModeChoice';
+import { initialTestMode, rememberTestMode } from './testMode';
 import { LevelNames, persian } from './display';
 import { addTestLog, checkSpeedTest, getTestLog, type SpeedTestCheck, type TestLog } from './api';
 
@@ -64,6 +67,7 @@ export default function SpeedTestScreen() {
   const [typedCode, setTypedCode] = useState('');
   const [searching, run] = useBusyAction();
   const [record, setRecord] = useState<TestLog | null>(null);
+  const [mode, setMode] = useState(initialTestMode);
   const online = useOnline();
 
   const servers = serverOptions(check);
@@ -89,7 +93,11 @@ export default function SpeedTestScreen() {
         PacketLoss: result.PacketLoss,
         Jitter: result.jitter ?? 0,
       });
-      if (reply.TrackingCode) setTrackingCode(reply.TrackingCode);
+      if (reply.TrackingCode) {
+        setTrackingCode(reply.TrackingCode);
+        // The backend's log holds neither: a ticket filed from this device quotes them.
+        rememberTestUse({ code: reply.TrackingCode, kind: result.mode, bytes: result.dataBytes });
+      }
     } catch (error) {
       jlog('The test result could not be logged:', error instanceof Error ? error.message : String(error));
     }
@@ -129,10 +137,20 @@ export default function SpeedTestScreen() {
             </div>
           </div>
 
+          <TestModeChoice
+            value={mode}
+            disabled={phase === 'stop'}
+            onChange={(chosen) => {
+              setMode(chosen);
+              rememberTestMode(chosen);
+            }}
+          />
+
           <SpeedTestPanel
             // A new server gives a fresh panel bound to it.
             key={selected}
             server={selected || undefined}
+            mode={mode}
             title="تست سرعت"
             onStart={() => {
               setPhase('stop');
@@ -195,7 +213,7 @@ export default function SpeedTestScreen() {
               <ResultCard caption="دانلود(Mbps)">{shown(record.Download)}</ResultCard>
               <ResultCard caption="آپلود(Mbps)">{shown(record.Upload)}</ResultCard>
               <ResultCard caption="Ping(ms)">{shown(record.Ping)}</ResultCard>
-              <ResultCard caption="نرخ اتلاف(%)">{shown(record.PacketLoss)}</ResultCard>
+              <ResultCard caption="درخواست‌های ناموفق(%)">{shown(record.PacketLoss)}</ResultCard>
               <ResultCard caption="QOS">{shown(record.QOS)}</ResultCard>
             </dl>
             {record.Ideal === false && (

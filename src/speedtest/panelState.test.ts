@@ -10,8 +10,13 @@ describe('the speed test panel state', () => {
     expect(downloading.seconds).toBe(3);
     const uploading = play([{ type: 'uploadStarted' }, ...ticks(2)], downloading);
     expect(uploading).toMatchObject({ status: 'upload', seconds: 2, upLatency: 0 });
-    const complete = play([{ type: 'uploaded', summary: { totalUpload: 3.2, totalLatency: 250 } }, { type: 'completed' }, ...ticks(4)], uploading);
-    expect(complete).toMatchObject({ status: 'complete', seconds: 2, liveUpload: 3.2, upLatency: 250 });
+    const complete = play(
+      [{ type: 'uploaded', summary: { totalUpload: 3.2, totalLatency: 250 } }, { type: 'completed', dataBytes: 5 * 1024 * 1024 }, ...ticks(4)],
+      uploading,
+    );
+    expect(complete).toMatchObject({ status: 'complete', seconds: 2, liveUpload: 3.2, upLatency: 250, dataBytes: 5 * 1024 * 1024 });
+    // A new test forgets what the last one used.
+    expect(play([{ type: 'started' }], complete).dataBytes).toBeNull();
   });
 
   it('a failure keeps the download bar where it was, but empties it when it happens in the upload phase', () => {

@@ -25,6 +25,8 @@ export interface PanelState {
   summary: UploadSummary | null;
   /** Why the last test ended without figures. */
   failure: string;
+  /** Bytes the finished test used; null before it is finished. */
+  dataBytes: number | null;
 }
 
 export type PanelAction =
@@ -34,7 +36,7 @@ export type PanelAction =
   | { type: 'uploadStarted' }
   | { type: 'uploadProgress'; event: SpeedProgress }
   | { type: 'uploaded'; summary: UploadSummary }
-  | { type: 'completed' }
+  | { type: 'completed'; dataBytes: number }
   | { type: 'failed'; message: string }
   /** A second of the running phase has passed. */
   | { type: 'tick' };
@@ -51,6 +53,7 @@ export const initialPanelState: PanelState = {
   meanDownload: null,
   summary: null,
   failure: '',
+  dataBytes: null,
 };
 
 /** The phase the gauge and the phase bar show: upload from the upload phase on, download otherwise. */
@@ -85,7 +88,7 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
     case 'uploaded':
       return changed(state, { summary: action.summary, upLatency: action.summary.totalLatency, liveUpload: action.summary.totalUpload });
     case 'completed':
-      return changed(state, { status: 'complete' });
+      return changed(state, { status: 'complete', dataBytes: action.dataBytes });
     case 'failed':
       return changed(state, { status: 'failed', failure: action.message });
     case 'tick':

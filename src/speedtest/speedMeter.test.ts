@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpeedMeter, type SpeedProgress } from './speedMeter';
+import { QuickTest, SpeedMeter, testPlan, type SpeedProgress, type TestMode } from './speedMeter';
 import { fakeLine, mbps, type FakeLineOptions } from './fakeLine';
 
 const base = 'http://speed.test';
 
-function setUp(line: FakeLineOptions) {
+function setUp(line: FakeLineOptions, mode: TestMode = 'full') {
   const fake = fakeLine(line);
-  const meter = new SpeedMeter(base, { fetch: fake.fetch, now: () => Date.now(), pingTiming: () => undefined });
+  const meter = new SpeedMeter(base, { ...testPlan(mode).options, fetch: fake.fetch, now: () => Date.now(), pingTiming: () => undefined });
   const events: SpeedProgress[] = [];
   return { fake, meter, events, record: (event: SpeedProgress) => events.push(event) };
 }
@@ -146,6 +146,42 @@ describe('upload', () => {
     fake.stop();
     expect(events.filter((event) => event.upload === 0 && event.latency === 0)).toHaveLength(1);
     expect(Math.abs(result.totalUpload - 8) / 8).toBeLessThan(0.03);
+  });
+});
+
+describe('the quick test', () => {
+  it('ends each phase once its figure is steady, with the rate of the line, and counts the data it used', async () => {
+    const { fake, meter, record } = setUp({ downBytesPerMs: mbps(20), headMs: 30 }, 'quick');
+    const download = await runToEnd(meter.measureDownload(record));
+    const upload = await runToEnd(meter.measureUpload({ totalSec: testPlan('quick').uploadSec }));
+    fake.stop();
+    expect(Math.abs(download.result! - 20) / 20).toBeLessThan(0.01);
+    expect(Math.abs(upload.result.totalUpload - 20) / 20).toBeLessThan(0.03);
+    // Steady after the warm-up and the least measuring time, well before the 5 s of the phase.
+    const earliest = QuickTest.phaseMs / 4 + QuickTest.steady.minMs;
+    expect(download.tookMs).toBeGreaterThanOrEqual(earliest);
+    expect(download.tookMs).toBeLessThan(QuickTest.phaseMs);
+    expect(upload.tookMs).toBeLessThan(QuickTest.phaseMs + QuickTest.uploadGraceMs);
+    // Every post was answered, so the data used is what the line carried, to the byte.
+    expect(meter.usedBytes).toBe(fake.stats.downloadBytes + fake.stats.uploadBytes);
+  });
+
+  it('a line that never settles runs the phase to its 5 s', async () => {
+    // A quarter of the rate for the first 3 s: the running figure is still climbing at the end.
+    const { fake, meter, record } = setUp({ downBytesPerMs: mbps(20), slowStart: { untilMs: 3000, factor: 0.25 } }, 'quick');
+    const { tookMs } = await runToEnd(meter.measureDownload(record));
+    fake.stop();
+    expect(tookMs).toBeGreaterThanOrEqual(QuickTest.phaseMs);
+    expect(tookMs).toBeLessThan(QuickTest.phaseMs + 200);
+  });
+
+  it('posts cut at the end count with their whole body: the data used is never below what was carried', async () => {
+    // Posts of 2 MiB take 16 s each at 1 Mbit/s: none is answered within the grace.
+    const { fake, meter } = setUp({ downBytesPerMs: mbps(1), headMs: 30 });
+    await runToEnd(meter.measureUpload({ totalSec: 4, chunkKB: 2048 }));
+    fake.stop();
+    expect(meter.usedBytes).toBeGreaterThan(fake.stats.uploadBytes);
+    expect(meter.usedBytes).toBeLessThanOrEqual(fake.stats.uploadBytes + 4 * 2.3 * 1024 * 1024);
   });
 });
 

@@ -9,6 +9,8 @@
 import {
   MiB,
   bytesWithin,
+  dataUsed,
+  isSteady,
   jitterOf,
   lossPercent,
   mean,
@@ -19,6 +21,8 @@ import {
   steadyRate,
   uploadSummary,
   type Post,
+  type RateSample,
+  type SteadyRule,
   type UploadSummary,
 } from './statistics';
 
@@ -47,7 +51,7 @@ export interface SpeedProgress {
 
 export type ProgressFunction = (event: SpeedProgress) => void;
 
-export type { UploadSummary };
+export type { SteadyRule, UploadSummary };
 
 export interface UploadOptions {
   /** Length of the phase in seconds. */
@@ -78,6 +82,8 @@ export interface SpeedMeterOptions {
   uploadGraceMs?: number;
   /** Gap between pings (ms). */
   pingIntervalMs?: number;
+  /** Each phase ends early once its running figure is steady by this rule; null runs it to its end. */
+  steady?: SteadyRule | null;
   /** Gap between live "download" / "upload" events (ms). */
   reportMs?: number;
   /** Pause of a chain after a failed request, so a refusing server is not hammered (ms). */
@@ -93,6 +99,42 @@ export interface SpeedMeterOptions {
 }
 
 export const DefaultPhases = { pingMs: 5000, downloadMs: 20000, uploadSec: 20 } as const;
+
+/** The two tests a subscriber can choose: a quick one that is kind to a data plan, and the full one. */
+export type TestMode = 'quick' | 'full';
+
+/**
+ * The quick test: phases of at most 5 s that end once their figure is steady (the last 1.5 s of
+ * running figures within ±1 % of the latest, at least 2 s after the warm-up), and posts still in
+ * flight at the end of the upload given 1.5 s, so that a test takes at most about 11.5 s.
+ */
+export const QuickTest = {
+  phaseMs: 5000,
+  steady: { minMs: 2000, windowMs: 1500, tolerance: 0.01 },
+  uploadGraceMs: 1500,
+} as const satisfies { phaseMs: number; steady: SteadyRule; uploadGraceMs: number };
+
+/** How a test in `mode` runs: the engine's options and the upload phase's length (s). */
+export interface TestPlan {
+  options: SpeedMeterOptions;
+  uploadSec: number;
+  /** Longest download or upload phase (ms), before posts in flight are waited for. */
+  phaseMs: number;
+}
+
+/**
+ * The plan of a test in `mode`. `fullPhaseMs` is the full test's phase (the installation's
+ * setting); the quick test's phases are 5 s at most and never longer than the full test's.
+ */
+export function testPlan(mode: TestMode, fullPhaseMs: number = DefaultPhases.downloadMs): TestPlan {
+  if (mode === 'full') return { options: { downloadMs: fullPhaseMs, pingMs: fullPhaseMs / 4 }, uploadSec: fullPhaseMs / 1000, phaseMs: fullPhaseMs };
+  const phaseMs = Math.min(QuickTest.phaseMs, fullPhaseMs);
+  return {
+    options: { downloadMs: phaseMs, pingMs: phaseMs / 4, steady: QuickTest.steady, uploadGraceMs: QuickTest.uploadGraceMs },
+    uploadSec: phaseMs / 1000,
+    phaseMs,
+  };
+}
 
 /** Raised inside the engine when a run is cancelled; it never reaches the caller. */
 class Cancelled extends Error {}
@@ -126,6 +168,9 @@ function defaultPingTiming(url: string, startedAt: number): number | undefined {
 export class SpeedMeter {
   private readonly base: string;
   private readonly options: Required<Omit<SpeedMeterOptions, 'fetch' | 'now' | 'pingTiming'>>;
+  /** Bytes received by the downloads and body sizes of the posts sent, over every call. */
+  private downloadReceived = 0;
+  private readonly postBodies: number[] = [];
   private readonly fetchFn: typeof fetch;
   private readonly now: () => number;
   private readonly pingTiming: (url: string, startedAt: number) => number | undefined;
@@ -147,6 +192,7 @@ export class SpeedMeter {
       pingIntervalMs: options.pingIntervalMs ?? 250,
       reportMs: options.reportMs ?? 250,
       retryPauseMs: options.retryPauseMs ?? 200,
+      steady: options.steady ?? null,
     };
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? (() => performance.now());
@@ -155,6 +201,11 @@ export class SpeedMeter {
 
   get cancelled(): boolean {
     return this.cancelledFlag;
+  }
+
+  /** The data the calls so far used, in bytes (`dataUsed`): a cancelled test's too. */
+  get usedBytes(): number {
+    return dataUsed(this.downloadReceived, this.postBodies);
   }
 
   /** Stops the running phase at once; figures of a cancelled call are dropped by the caller. */
@@ -197,7 +248,7 @@ export class SpeedMeter {
    * steady part of the phase (Mbit/s, two decimals), or null when no byte came.
    */
   async measureDownload(onUpdate: ProgressFunction): Promise<number | null> {
-    const { pingMs, downloadMs, warmupShare, downloadStreams, maxDownloadRequests, pingIntervalMs, reportMs, retryPauseMs } = this.options;
+    const { pingMs, downloadMs, warmupShare, downloadStreams, maxDownloadRequests, pingIntervalMs, reportMs, retryPauseMs, steady } = this.options;
     const phase = new AbortController();
     const pingPhase = new AbortController();
     const forget = this.onCancel(() => {
@@ -220,6 +271,12 @@ export class SpeedMeter {
     let latestPing: number | null = null;
     const recent: { at: number; bytes: number }[] = [{ at: start, bytes: 0 }];
     const requests = new Set<Promise<void>>();
+    // The running figure after the warm-up, for the steadiness rule.
+    const running: RateSample[] = [];
+    const count = (received: number) => {
+      bytes += received;
+      this.downloadReceived += received;
+    };
 
     const warmTimer = setTimeout(() => (warm = { at: this.now(), bytes }), downloadMs * warmupShare);
     const endTimer = setTimeout(() => phase.abort(), downloadMs);
@@ -237,6 +294,11 @@ export class SpeedMeter {
         ping: latestPing,
         totalAverageSpeed: null,
       });
+      if (steady && warm) {
+        const from: { at: number; bytes: number } = warm;
+        running.push({ at, rate: megabits(bytes - from.bytes, at - from.at) });
+        if (isSteady(running, from.at, steady)) phase.abort();
+      }
     }, reportMs);
 
     // One request of a chain. Past the middle of its body it opens the chain's next request, so the
@@ -259,7 +321,7 @@ export class SpeedMeter {
           latencies.push(lastLatency);
           const size = Number(response.headers.get('Content-Length')) || 0;
           if (!response.body) {
-            bytes += (await response.arrayBuffer()).byteLength;
+            count((await response.arrayBuffer()).byteLength);
             return;
           }
           const reader = response.body.getReader();
@@ -268,7 +330,7 @@ export class SpeedMeter {
             const { done, value } = await reader.read();
             if (done) break;
             got += value.byteLength;
-            bytes += value.byteLength;
+            count(value.byteLength);
             if (!successor && size > 0 && got * 2 >= size && open < maxDownloadRequests) next();
           }
         } catch (error) {
@@ -350,7 +412,7 @@ export class SpeedMeter {
    * part of the phase and the mean duration of the answered posts.
    */
   async measureUpload({ totalSec = DefaultPhases.uploadSec, chunkKB = 64, onUpdate }: UploadOptions = {}): Promise<UploadSummary> {
-    const { warmupShare, uploadStreams, uploadTargetMs, uploadMaxBytes, uploadGraceMs, reportMs, retryPauseMs } = this.options;
+    const { warmupShare, uploadStreams, uploadTargetMs, uploadMaxBytes, uploadGraceMs, reportMs, retryPauseMs, steady } = this.options;
     const phaseMs = totalSec * 1000;
     const stopSending = new AbortController();
     const cut = new AbortController();
@@ -368,9 +430,13 @@ export class SpeedMeter {
     let size = Math.min(uploadMaxBytes, Math.max(1024, Math.round(chunkKB * 1024)));
     const start = this.now();
     const warmEnd = start + phaseMs * warmupShare;
-    const end = start + phaseMs;
+    // The end of the window: the phase's time, or the moment its figure was found steady.
+    let end = start + phaseMs;
     const posts: Post[] = [];
     let lastDuration: number | null = null;
+    // When each post in flight was sent, and the running figure after the warm-up.
+    const inFlight = new Set<{ sentAt: number }>();
+    const running: RateSample[] = [];
 
     const endTimer = setTimeout(() => stopSending.abort(), phaseMs);
     let graceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -380,6 +446,17 @@ export class SpeedMeter {
       if (!last || lastDuration === null) return;
       const from = Math.max(start, last.end - 2000);
       emit({ type: 'upload', upload: round2(megabits(bytesWithin(posts, from, last.end), last.end - from)), latency: round2(lastDuration) });
+      if (!steady || stopSending.signal.aborted) return;
+      // Posts count once answered, so the running figure reaches only as far as every post that
+      // touches it is answered: to the sending of the oldest post still in flight.
+      const at = this.now();
+      const edge = inFlight.size > 0 ? Math.min(at, ...[...inFlight].map((post) => post.sentAt)) : at;
+      if (edge <= warmEnd) return;
+      running.push({ at: edge, rate: megabits(bytesWithin(posts, warmEnd, edge), edge - warmEnd) });
+      if (isSteady(running, warmEnd, steady)) {
+        end = at;
+        stopSending.abort();
+      }
     }, reportMs);
 
     const stream = async (index: number) => {
@@ -390,6 +467,9 @@ export class SpeedMeter {
         const sentSize = size;
         const bytes = Math.min(uploadMaxBytes, Math.round(sentSize * (0.85 + 0.3 * Math.random())));
         const sentAt = this.now();
+        const flying = { sentAt };
+        inFlight.add(flying);
+        this.postBodies.push(bytes);
         try {
           const response = await this.fetchFn(`${this.base}/upload`, {
             method: 'POST',
@@ -414,6 +494,8 @@ export class SpeedMeter {
           if (cut.signal.aborted && isAbort(error)) return;
           emit({ type: 'upload', upload: 0, latency: 0 });
           await this.pause(retryPauseMs, stopSending.signal);
+        } finally {
+          inFlight.delete(flying);
         }
       }
     };

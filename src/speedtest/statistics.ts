@@ -98,3 +98,50 @@ export function uploadSummary(posts: readonly Post[], from: number, to: number):
     totalLatency: round2(mean(steadyPosts.map(duration)) ?? mean(posts.map(duration)) ?? 0),
   };
 }
+
+/** A running figure of a phase at one moment: the rate from the end of the warm-up until then (Mbit/s). */
+export interface RateSample {
+  at: number;
+  rate: number;
+}
+
+/**
+ * When a phase may end before its time: once its running figure has been steady. The quick test
+ * uses it; the full test runs every phase to its end.
+ */
+export interface SteadyRule {
+  /** Least measuring time after the warm-up before a phase may end (ms). */
+  minMs: number;
+  /** How far back the running figure must have stayed close to its latest value (ms). */
+  windowMs: number;
+  /** Largest difference from the latest value, as a share of it (0.01: ±1 %). */
+  tolerance: number;
+}
+
+/**
+ * Whether a phase's running figure is steady by `rule`: the latest sample comes at least `minMs`
+ * after the end of the warm-up (`since`), and every sample of the last `windowMs` is within
+ * `tolerance` of the latest one, so that stopping at any moment of that window would have given
+ * nearly the same figure. The window must be covered: a sample at or before its start is needed.
+ * `samples` are in time order and start at the end of the warm-up.
+ */
+export function isSteady(samples: readonly RateSample[], since: number, rule: SteadyRule): boolean {
+  const last = samples[samples.length - 1];
+  if (!last || !(last.rate > 0) || last.at - since < rule.minMs) return false;
+  const from = last.at - rule.windowMs;
+  for (let i = samples.length - 1; i >= 0; i -= 1) {
+    const sample = samples[i]!;
+    if (Math.abs(sample.rate - last.rate) > rule.tolerance * last.rate) return false;
+    if (sample.at <= from) return true;
+  }
+  return false;
+}
+
+/**
+ * The data a test used, in bytes: what the download received, and the bodies of every upload post
+ * sent (answered or not: a post cut on its way may have carried all of its body). Protocol
+ * overhead (headers, the pings) is not counted.
+ */
+export function dataUsed(downloadBytes: number, postBodies: readonly number[]): number {
+  return postBodies.reduce((sum, bytes) => sum + bytes, downloadBytes);
+}

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreKeys, writeKey } from '../core/store';
+import { rememberTestUse } from '../core/testUse';
 import { failed, ok, onBackend } from '../test/backend';
 import { renderAt } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
@@ -166,7 +167,7 @@ describe('new ticket from a speed test', () => {
       'آپلود: ۰٫۹ مگابیت بر ثانیه',
       'پینگ: ۳۱ میلی ثانیه',
       'جیتر: ۲٫۵ میلی ثانیه',
-      'اتلاف بسته: ۰ درصد',
+      'درخواست‌های ناموفق: ۰ درصد',
       'سرویس: سرویس ۳۰ روزه ۱۶ مگابیت',
     ]);
     // The subject is there for a title without sub-titles.
@@ -180,6 +181,22 @@ describe('new ticket from a speed test', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.fields).toMatchObject({ Title: 'گزارش تست سرعت با کد پیگیری ۴۵۹۳۰۴۵۸', titleCode: '0' });
     expect(String(calls[0]!.fields.Des)).toMatch(/^نتیجه تست سرعت ثبت شده:\n.*\nلطفا بررسی کنید\.$/s);
+  });
+
+  it('a test run on this device adds which test it was and the data it used; another test of the device adds nothing', async () => {
+    rememberTestUse({ code: '45930458', kind: 'quick', bytes: 120 * 1024 * 1024 });
+    rememberTestUse({ code: '11112222', kind: 'full', bytes: 1536 * 1024 * 1024 });
+    onBackend('SpeedTest/GetTestLog', ok(log));
+    const { unmount } = await openForm({ path: '/addticket?speedtest=۴۵۹۳۰۴۵۸' });
+    const lines = (screen.getByRole('textbox', { name: 'متن' }) as HTMLTextAreaElement).value.split('\n');
+    expect(lines.slice(-3)).toEqual(['سرویس: سرویس ۳۰ روزه ۱۶ مگابیت', 'نوع تست: سریع', 'حجم مصرف‌شده در این تست: ۱۲۰ مگابایت']);
+    unmount();
+
+    onBackend('SpeedTest/GetTestLog', ok(log));
+    await openForm({ path: '/addticket?speedtest=33334444' });
+    const other = (screen.getByRole('textbox', { name: 'متن' }) as HTMLTextAreaElement).value;
+    expect(other).toMatch(/^نتیجه تست سرعت ثبت شده:\nکد پیگیری: ۳۳۳۳۴۴۴۴\n/);
+    expect(other).not.toMatch(/نوع تست|حجم مصرف‌شده/);
   });
 
   it('a code the backend does not know fills in nothing', async () => {

@@ -12,6 +12,7 @@ import { showToast } from '../widgets/toast';
 import { addTicket, getContactTitles, getSpeedTestLog, getUnits, Priorities, type ContactTitle, type Priority, type TicketUnit } from './api';
 import { FormField } from './FormField';
 import { speedTestTicket } from './speedTestTicket';
+import { testUseOf } from '../core/testUse';
 
 export const NewTicketTexts = {
   noSubject: 'موضوع را وارد کنید',
@@ -46,7 +47,7 @@ async function loadForm(speedTestCode: string): Promise<FormLists> {
   if (speedTestCode.trim() !== '') {
     const log = await getSpeedTestLog(speedTestCode);
     reportFailure(log);
-    if (isSuccess(log)) evidence = speedTestTicket(speedTestCode, log);
+    if (isSuccess(log)) evidence = speedTestTicket(speedTestCode, log, testUseOf(speedTestCode));
   }
   return { Result: SuccessResult, Message: '', titles: titles.ContactTitles, units: units.units, evidence };
 }
