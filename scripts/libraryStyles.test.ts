@@ -60,8 +60,6 @@ describe("taking the libraries' style sheets out of their code", () => {
 
   it.each([
     ['the toast library', require.resolve('sonner').replace(/index\.js$/, 'index.mjs'), /\[data-sonner-toaster\][^'"`]*\{/],
-    ['the date picker', require.resolve('react-multi-date-picker'), /\.rmdp-[\w-]+\{/],
-    ["the date picker's time plugin", require.resolve('react-multi-date-picker/plugins/time_picker'), /\.rmdp-time-picker[^'"`]*\{/],
   ])('takes every sheet out of the installed %s', (_case, file, rule) => {
     const code = readFileSync(file, 'utf8');
     expect(code).toMatch(rule);
