@@ -177,6 +177,8 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
         />
       </div>
       {open && (
+        // Escape and Tab of everything inside the calendar are handled where they bubble to.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
         <div
           ref={dialogRef}
           id={dialogId}
@@ -189,6 +191,8 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
           <DayPicker
             mode="single"
             required
+            // Opened on request: the focus goes to the chosen day (or today) in it.
+            // eslint-disable-next-line jsx-a11y/no-autofocus
             autoFocus
             selected={chosen}
             defaultMonth={chosen}
