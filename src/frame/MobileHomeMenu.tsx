@@ -61,7 +61,8 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
   );
 }
 
-const entryLook = 'flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right';
+// The list clips what is outside its lines: the focus ring is drawn inside them.
+const entryLook = 'focus-inset flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right';
 
 function Divider() {
   return <span aria-hidden="true" className="h-8 w-px bg-line-strong" />;

@@ -1,0 +1,69 @@
+import { useEffect, useRef } from 'react';
+
+/** How long after a move the focus waits for the new screen to be usable before it gives up. */
+export const ArrivalWaitMs = 10_000;
+
+/**
+ * Where the focus goes on a new screen: its heading in the content area, else the first heading
+ * that is in no dialog, else the content region itself.
+ */
+function arrivalTarget(): HTMLElement | null {
+  const headings = Array.from(document.querySelectorAll<HTMLElement>('main h1, h1'));
+  return headings.find((heading) => !heading.closest('[role="dialog"], [role="alertdialog"], dialog')) ?? document.querySelector<HTMLElement>('main');
+}
+
+/** Whether a native modal dialog is open (it makes the page behind it inert without the attribute). */
+function modalOpen(): boolean {
+  return Array.from(document.querySelectorAll('dialog[open]')).some((dialog) => {
+    try {
+      return dialog.matches(':modal');
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * Moves the focus to the new screen's heading, or its main region, once the screen is usable: not
+ * behind a dialog (the loading indicator while its code or data come, a notice) that makes the page
+ * inert. Waits for that while the page changes, and stops once the focus is there, when the user
+ * presses somewhere, or after `ArrivalWaitMs`. Returns the function that stops it.
+ */
+export function focusNewScreen(): () => void {
+  let stopped = false;
+  const attempt = () => {
+    if (stopped) return;
+    const target = arrivalTarget();
+    if (!target || target.closest('[inert]') || modalOpen()) return;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus();
+    if (document.activeElement === target) stop();
+  };
+  const observer = new MutationObserver(attempt);
+  const timer = setTimeout(() => stop(), ArrivalWaitMs);
+  function stop() {
+    stopped = true;
+    observer.disconnect();
+    clearTimeout(timer);
+    document.removeEventListener('pointerdown', stop, true);
+  }
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'open'] });
+  document.addEventListener('pointerdown', stop, true);
+  attempt();
+  return stop;
+}
+
+/**
+ * After a move to another screen (not on the first one, where the browser starts at the top of the
+ * page and the first Tab reaches the skip link), the focus follows: screen readers read the new
+ * screen's title, and Tab goes on from there, never from the page's start.
+ */
+export function useArrivalFocus(pathname: string): void {
+  const shown = useRef<string | null>(null);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = pathname;
+    if (before === null || before === pathname) return;
+    return focusNewScreen();
+  }, [pathname]);
+}
