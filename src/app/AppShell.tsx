@@ -9,7 +9,7 @@ import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useArrivalFocus } from './arrivalFocus';
+import { useArrivalFocus, useFocusKeeper } from './arrivalFocus';
 import { ToastHost } from '../widgets/ToastHost';
 import { MessageDialog } from '../widgets/MessageDialog';
 import { screenLoadsEnded } from '../widgets/screenData';
@@ -66,6 +66,7 @@ function Shell() {
 
   useNavigatorOf((path, options) => void navigate(path, options));
   useArrivalFocus(useLocation().pathname);
+  useFocusKeeper();
 
   // The update check, the manifest and icons, and the offline worker (with the files it keeps) wait
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.

@@ -1,6 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useArrivalFocus } from './arrivalFocus';
+import { useArrivalFocus, useFocusKeeper } from './arrivalFocus';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -43,5 +43,24 @@ describe('focus after a move between screens', () => {
     root.append(document.createElement('p'));
     await new Promise<void>((done) => queueMicrotask(done));
     expect(document.activeElement?.id).toBe('link');
+  });
+});
+
+describe('focus kept in the screen', () => {
+  it('goes to the heading when what had it is taken away, and not when the user left it on nothing', async () => {
+    page('شارژ آنلاین');
+    const main = document.querySelector('main')!;
+    main.insertAdjacentHTML('beforeend', '<button id="kind">بسته جدید</button>');
+    renderHook(() => useFocusKeeper());
+    document.getElementById('kind')!.focus();
+    // Pressed on nothing: the focus stays on nothing, whatever changes next.
+    (document.activeElement as HTMLElement).blur();
+    main.append(document.createElement('p'));
+    await new Promise<void>((done) => queueMicrotask(done));
+    expect(document.activeElement).toBe(document.body);
+    // The chosen kind is replaced by the next step.
+    document.getElementById('kind')!.focus();
+    document.getElementById('kind')!.remove();
+    await waitFor(() => expect(document.activeElement).toBe(document.querySelector('h1')));
   });
 });

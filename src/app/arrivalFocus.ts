@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 /** How long after a move the focus waits for the new screen to be usable before it gives up. */
-export const ArrivalWaitMs = 10_000;
+export const ArrivalWaitMs = 60_000;
 
 /**
  * Where the focus goes on a new screen: its heading in the content area, else the first heading
@@ -10,6 +10,18 @@ export const ArrivalWaitMs = 10_000;
 function arrivalTarget(): HTMLElement | null {
   const headings = Array.from(document.querySelectorAll<HTMLElement>('main h1, h1'));
   return headings.find((heading) => !heading.closest('[role="dialog"], [role="alertdialog"], dialog')) ?? document.querySelector<HTMLElement>('main');
+}
+
+/** Whether the element can take the focus now: not behind a dialog that makes the page inert. */
+function usable(target: HTMLElement): boolean {
+  return !target.closest('[inert]') && !modalOpen();
+}
+
+/** Focuses the target, made focusable by script if it is not (a heading, the main region). */
+function focusTarget(target: HTMLElement, options?: FocusOptions): boolean {
+  if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+  target.focus(options);
+  return document.activeElement === target;
 }
 
 /** Whether a native modal dialog is open (it makes the page behind it inert without the attribute). */
@@ -34,10 +46,7 @@ export function focusNewScreen(): () => void {
   const attempt = () => {
     if (stopped) return;
     const target = arrivalTarget();
-    if (!target || target.closest('[inert]') || modalOpen()) return;
-    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target.focus();
-    if (document.activeElement === target) stop();
+    if (target && usable(target) && focusTarget(target)) stop();
   };
   const observer = new MutationObserver(attempt);
   const timer = setTimeout(() => stop(), ArrivalWaitMs);
@@ -66,4 +75,37 @@ export function useArrivalFocus(pathname: string): void {
     if (before === null || before === pathname) return;
     return focusNewScreen();
   }, [pathname]);
+}
+
+/**
+ * Keeps the focus in the screen when what had it goes away: a chosen option that the next step
+ * replaces (a shop kind), the loading indicator over a bill that then closes with nothing to give
+ * the focus back to. The focus would fall to the page's start; it goes to the screen's heading
+ * instead, without scrolling. Only then: a press on an empty spot, which leaves the focus on
+ * nothing, is the user's own choice.
+ */
+export function useFocusKeeper(): void {
+  useEffect(() => {
+    let last: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof Element) last = event.target;
+    };
+    const check = () => {
+      if (!last || last.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body) {
+        last = active;
+        return;
+      }
+      const target = arrivalTarget();
+      if (target && usable(target) && focusTarget(target, { preventScroll: true })) last = target;
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'open'] });
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      observer.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
+    };
+  }, []);
 }
