@@ -52,6 +52,12 @@ describe('focus kept in the screen', () => {
     const main = document.querySelector('main')!;
     main.insertAdjacentHTML('beforeend', '<button id="kind">بسته جدید</button>');
     renderHook(() => useFocusKeeper());
+    // The app's own focus before the user did anything is left alone.
+    document.getElementById('kind')!.focus();
+    document.getElementById('kind')!.replaceWith(Object.assign(document.createElement('button'), { id: 'kind' }));
+    await new Promise<void>((done) => queueMicrotask(done));
+    expect(document.activeElement).toBe(document.body);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
     document.getElementById('kind')!.focus();
     // Pressed on nothing: the focus stays on nothing, whatever changes next.
     (document.activeElement as HTMLElement).blur();

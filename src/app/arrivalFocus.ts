@@ -87,8 +87,12 @@ export function useArrivalFocus(pathname: string): void {
 export function useFocusKeeper(): void {
   useEffect(() => {
     let last: Element | null = null;
+    // Only the focus the user has moved is kept: before their first key or press, the focus is the
+    // app's own (the loading indicator of the first screen), and the page's start is where it goes.
+    let engaged = false;
+    const engage = () => void (engaged = true);
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof Element) last = event.target;
+      if (engaged && event.target instanceof Element) last = event.target;
     };
     const check = () => {
       if (!last || last.isConnected) return;
@@ -103,9 +107,13 @@ export function useFocusKeeper(): void {
     const observer = new MutationObserver(check);
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert', 'open'] });
     document.addEventListener('focusin', onFocusIn);
+    document.addEventListener('keydown', engage, true);
+    document.addEventListener('pointerdown', engage, true);
     return () => {
       observer.disconnect();
       document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', engage, true);
+      document.removeEventListener('pointerdown', engage, true);
     };
   }, []);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -31,6 +31,14 @@ export default function PaymentCallbackScreen() {
   const [signedIn] = useState(() => storeToken());
   const [starting, runStart] = useBusyAction();
   const titleId = useId();
+  const title = useRef<HTMLHeadingElement>(null);
+
+  // The payer comes back from the bank to this page: once it is drawn, its heading takes the focus,
+  // so the outcome under it is what is read first.
+  const shown = logo !== null;
+  useEffect(() => {
+    if (shown) title.current?.focus();
+  }, [shown]);
 
   useEffect(() => {
     let alive = true;
@@ -67,7 +75,7 @@ export default function PaymentCallbackScreen() {
                   <span aria-hidden="true" className="h-6 w-px bg-line-strong" />
                 </>
               )}
-              <h1 id={titleId} className="text-xl font-bold">
+              <h1 ref={title} id={titleId} tabIndex={-1} className="text-xl font-bold">
                 پرداخت
               </h1>
             </header>
