@@ -140,6 +140,12 @@ test.describe('the focus ring and the skip link', () => {
     await tabTo(page, about, 30);
     expect(await ringOf(about)).toEqual({ outline: 'rgb(255, 255, 255) solid 2px', shadow: 'rgb(0, 0, 0) 0px 0px 0px 2px' });
     await page.screenshot({ path: `e2e/.artifacts/focus-ring-login-${info.project.name}.png` });
+    // A text field: one ring, on its rounded frame.
+    const name = page.getByRole('textbox', { name: 'نام کاربری' });
+    await tabTo(page, name, 30);
+    expect(await ringOf(name)).toEqual({ outline: 'none', shadow: 'none' });
+    expect(await ringOf(name.locator('xpath=..'))).toEqual({ outline: 'rgb(255, 255, 255) solid 2px', shadow: 'rgb(0, 0, 0) 0px 0px 0px 2px' });
+    await name.locator('xpath=..').screenshot({ path: `e2e/.artifacts/focus-ring-field-${info.project.name}.png` });
   });
 });
 
