@@ -8,8 +8,9 @@ export const ArrivalWaitMs = 60_000;
  * that is in no dialog, else the content region itself.
  */
 function arrivalTarget(): HTMLElement | null {
-  const headings = Array.from(document.querySelectorAll<HTMLElement>('main h1, h1'));
-  return headings.find((heading) => !heading.closest('[role="dialog"], [role="alertdialog"], dialog')) ?? document.querySelector<HTMLElement>('main');
+  const outsideDialogs = (selector: string) =>
+    Array.from(document.querySelectorAll<HTMLElement>(selector)).find((heading) => !heading.closest('[role="dialog"], [role="alertdialog"], dialog'));
+  return outsideDialogs('main h1') ?? outsideDialogs('h1') ?? document.querySelector<HTMLElement>('main');
 }
 
 /** Whether the element can take the focus now: not behind a dialog that makes the page inert. */
