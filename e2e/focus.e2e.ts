@@ -103,6 +103,8 @@ test.describe('the focus ring and the skip link', () => {
     const phone = info.project.name === 'phone';
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/factors');
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByRole('main').getByRole('button').first()).toBeVisible();
     await idle(page);
     const skip = page.getByRole('link', { name: 'رفتن به محتوا' });
     if (phone) {
