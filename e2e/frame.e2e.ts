@@ -18,15 +18,15 @@ test.describe('signed-in frame and dashboard', () => {
     await expect(nav).toHaveCount(1);
     if (phone) {
       // The phone menu follows the dashboard; the status card and subscriber panel are not drawn.
-      await expect(nav.getByRole('button', { name: 'خرید آنلاین' })).toBeVisible();
+      await expect(nav.getByRole('link', { name: 'خرید آنلاین' })).toBeVisible();
       await expect(nav.getByRole('button', { name: 'خروج' })).toBeVisible();
       await expect(page.getByRole('region', { name: 'وضعیت' })).toBeHidden();
       await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toBeHidden();
     } else {
-      await expect(nav.getByRole('button', { name: 'داشبورد' })).toBeVisible();
+      await expect(nav.getByRole('link', { name: 'داشبورد' })).toBeVisible();
       await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
       await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('۱۸۵.۱۲.۳۴.۵۶');
-      await expect(page.getByRole('banner').getByRole('button', { name: 'اخبار' })).toBeVisible();
+      await expect(page.getByRole('banner').getByRole('link', { name: 'اخبار' })).toBeVisible();
     }
     await expect(page.getByRole('banner')).toContainText('خانه');
     await snapshot(page, 'dashboard', info.project.name);
@@ -47,12 +47,13 @@ test.describe('signed-in frame and dashboard', () => {
     await expect(page.getByRole('button', { name: 'وصل موقت' })).toHaveCount(0);
 
     // Moving through the menu.
-    if (phone) await nav.getByRole('button', { name: 'صورتحساب' }).click();
-    else await nav.getByRole('button', { name: 'صورتحساب' }).click();
+    await expect(nav.getByRole('link', { name: 'صورتحساب' })).toHaveAttribute('href', '/factors');
+    await nav.getByRole('link', { name: 'صورتحساب' }).click();
     await expect(page).toHaveURL(/\/factors$/);
-    if (!phone) await expect(nav.getByRole('button', { name: 'صورتحساب' })).toHaveAttribute('aria-current', 'page');
+    if (!phone) await expect(nav.getByRole('link', { name: 'صورتحساب' })).toHaveAttribute('aria-current', 'page');
     // Off the dashboard the top bar is an empty strip.
     await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('link')).toHaveCount(0);
   });
 
   test('switch to the second account, rename it, sign out', async ({ page }, info) => {
@@ -113,7 +114,7 @@ test.describe('between 768 and 1024 px', () => {
     await page.getByRole('button', { name: 'بستن منو' }).first().click();
     await expect(nav).toHaveCount(0);
     await page.getByRole('button', { name: 'منو', exact: true }).click();
-    await nav.getByRole('button', { name: 'پرداخت' }).click();
+    await nav.getByRole('link', { name: 'پرداخت' }).click();
     await expect(page).toHaveURL(/\/payments$/);
     await expect(nav).toHaveCount(0);
     await page.goto('/');

@@ -176,10 +176,11 @@ test.describe('security headers', () => {
     for (const path of SignedIn) {
       await open(page, path);
       if (path === '/connections') {
-        await page.getByRole('textbox', { name: 'تاریخ شروع' }).click();
-        const calendar = page.locator('.rmdp-wrapper');
+        await page.getByRole('combobox', { name: 'تاریخ شروع' }).click();
+        const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
         await expect(calendar).toBeVisible();
-        await expect(calendar).toHaveCSS('border-radius', '5px');
+        // The calendar's own sheet, a file of the build, draws its days round.
+        await expect(calendar.locator('.rdp-day_button').first()).toHaveCSS('border-radius', '100%');
         await page.getByRole('heading', { name: 'ریز مصرف' }).click();
       }
     }

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
+import { toGregorian } from 'jalaali-js';
 import type { Page } from '@playwright/test';
 import { test, expect, signInAs, snapshot } from './fixtures';
 
@@ -17,26 +18,34 @@ async function rowNumbers(page: Page, phone: boolean): Promise<string[]> {
   return rows.evaluateAll((items) => items.map((item) => item.querySelector('td')?.textContent ?? ''));
 }
 
-/** Moves the start of the period to the first day of the month before the one it shows. */
-async function startAtFirstOfLastMonth(page: Page) {
-  const field = page.getByRole('textbox', { name: 'تاریخ شروع' });
-  const month = Number(latinDigits((await field.inputValue()).split('/')[1]!));
+/**
+ * Moves the start of the period to the first day of the month before the one it shows, by keyboard
+ * only: Enter opens the calendar on the chosen day, Page Up goes a month back, the right arrow a day
+ * back (right to left), Enter takes the day and gives the focus back to the field. Returns the day
+ * taken, in the Persian calendar.
+ */
+async function startAtFirstOfLastMonth(page: Page): Promise<{ year: number; month: number; day: number }> {
+  const field = page.getByRole('combobox', { name: 'تاریخ شروع' });
+  const [year, month] = latinDigits((await field.inputValue()).split(' ')[0]!)
+    .split('/')
+    .map(Number) as [number, number];
   const previous = PersianMonths[(month + 10) % 12]!;
-  await field.click();
-  const calendar = page.locator('.rmdp-calendar');
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
   await expect(calendar).toBeVisible();
-  const header = calendar.locator('.rmdp-header-values');
-  await calendar.locator('.rmdp-arrow-container.rmdp-left').click();
-  // Which arrow goes back depends on the calendar's direction: two steps the other way if it went on.
-  if (!(await header.textContent())?.includes(previous)) {
-    await calendar.locator('.rmdp-arrow-container.rmdp-right').click();
-    await calendar.locator('.rmdp-arrow-container.rmdp-right').click();
-  }
-  await expect(header).toContainText(previous);
-  await calendar.locator('.rmdp-day:not(.rmdp-deactive)').getByText('۱', { exact: true }).click();
-  await page.getByRole('heading', { name: 'ریز مصرف' }).click();
+  const focusedDay = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  await expect.poll(focusedDay).toMatch(/[۰-۹]+ \S+ [۰-۹]{4}/);
+  await page.keyboard.press('PageUp');
+  await expect(calendar.getByRole('grid')).toHaveAccessibleName(new RegExp(`^${previous} `));
+  for (let step = 0; step < 31 && !new RegExp(` ۱ ${previous} `).test(await focusedDay()); step++) await page.keyboard.press('ArrowRight');
+  await expect.poll(focusedDay).toMatch(new RegExp(` ۱ ${previous} `));
+  await page.keyboard.press('Enter');
   await expect(calendar).toHaveCount(0);
-  await expect(field).toHaveValue(new RegExp(`^[۰-۹]{4}/${persianDigits(String(((month + 10) % 12) + 1).padStart(2, '0'))}/۰۱ `));
+  await expect(field).toBeFocused();
+  const taken = { year: month === 1 ? year - 1 : year, month: ((month + 10) % 12) + 1, day: 1 };
+  await expect(field).toHaveValue(new RegExp(`^${persianDigits(taken.year)}/${persianDigits(String(taken.month).padStart(2, '0'))}/۰۱ ۰۰:۰۰$`));
+  return taken;
 }
 
 test.describe('traffic tools', () => {
@@ -56,8 +65,23 @@ test.describe('traffic tools', () => {
     await snapshot(page, 'usage-today', info.project.name);
 
     // From the first of last month: all 24 connections over three pages, with details.
-    await startAtFirstOfLastMonth(page);
+    const first = await startAtFirstOfLastMonth(page);
+    // Escape closes the end's calendar without a change, the focus back on its field.
+    const endField = page.getByRole('combobox', { name: 'تاریخ پایان' });
+    const endValue = await endField.inputValue();
+    await page.keyboard.press('Tab');
+    await expect(endField).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('dialog', { name: 'انتخاب تاریخ پایان' })).toBeVisible();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(endField).toBeFocused();
+    await expect(endField).toHaveValue(endValue);
+    const sent = page.waitForRequest((request) => request.url().includes('GetConnectionsNew'));
     await page.getByRole('button', { name: 'جستجو' }).click();
+    const { gy, gm, gd } = toGregorian(first.year, first.month, first.day);
+    expect(new URL((await sent).url()).searchParams.get('startDate')).toBe(`${gy}/${String(gm).padStart(2, '0')}/${String(gd).padStart(2, '0')} 00:00`);
     await expect.poll(() => rowNumbers(page, phone)).toEqual(['۱', '۲', '۳', '۴', '۵', '۶', '۷', '۸', '۹', '۱۰']);
     const pager = page.getByRole('navigation', { name: 'صفحه‌بندی' });
     await expect(pager.getByRole('button', { name: /^صفحه [۰-۹]+$/ })).toHaveCount(3);

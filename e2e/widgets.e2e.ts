@@ -89,15 +89,21 @@ test.describe('widget gallery', () => {
 
   test('the date picker opens a Persian calendar with hours and minutes', async ({ page }, info) => {
     await openGallery(page);
-    const input = page.getByRole('textbox', { name: 'از تاریخ' });
+    const input = page.getByRole('combobox', { name: 'از تاریخ' });
     await expect(input).toHaveValue('۱۴۰۳/۰۱/۱۵ ۰۹:۳۰');
     await input.click();
-    const calendar = page.locator('.rmdp-calendar');
+    const calendar = page.getByRole('dialog', { name: 'انتخاب از تاریخ' });
     await expect(calendar).toBeVisible();
-    await expect(calendar.locator('.rmdp-header-values')).toContainText('فروردین');
-    await expect(page.locator('.rmdp-time-picker')).toBeVisible();
+    await expect(calendar.getByRole('grid')).toHaveAccessibleName('فروردین ۱۴۰۳');
+    await expect(calendar.getByRole('combobox', { name: 'ساعت' })).toHaveValue('9');
+    await expect(calendar.getByRole('combobox', { name: 'دقیقه' })).toHaveValue('30');
+    // Every day, arrow and time field at least 24 px square.
+    const small = await calendar
+      .locator('button, select')
+      .evaluateAll((all) => all.map((one) => one.getBoundingClientRect()).filter((box) => box.width < 24 || box.height < 24));
+    expect(small).toEqual([]);
     await snapshot(page, 'widgets-picker', info.project.name);
-    await calendar.locator('.rmdp-day:not(.rmdp-deactive)').getByText('۲۰', { exact: true }).click();
+    await calendar.getByRole('button', { name: /^\S+ ۲۰ فروردین ۱۴۰۳$/ }).click();
     await expect(page.getByTestId('picked-date')).toHaveText('1403/01/20 09:30');
     await expect(input).toHaveValue('۱۴۰۳/۰۱/۲۰ ۰۹:۳۰');
   });

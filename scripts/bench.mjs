@@ -132,13 +132,13 @@ console.log(`\nWhole build: ${kb(sum(built))} gzip in ${built.length} files; Jav
 // recognised by the source modules bundled into a file (known when this script built the app) and,
 // with BENCH_SKIP_BUILD=true, by texts its minified code keeps (class names and API names).
 const heavy = [
-  { name: 'react-multi-date-picker', modules: ['/react-multi-date-picker/', '/react-element-popper/'], marks: ['rmdp-calendar', 'rmdp-day'] },
-  { name: 'react-date-object', modules: ['/react-date-object/', '/date-object/'], marks: ['toFirstOfMonth', 'toLastOfWeek'] },
+  { name: 'react-day-picker', modules: ['/react-day-picker/'], marks: ['labelDayButton', 'labelGridcell'] },
+  { name: 'date-fns-jalali', modules: ['/date-fns-jalali/', '/date-fns/'], marks: ['contains an unescaped latin alphabet character'] },
   { name: 'embla-carousel', modules: ['/embla-carousel'], marks: ['scrollSnapList', 'slidesInView'] },
   { name: 'dompurify', modules: ['/dompurify/'], marks: ['uponSanitizeElement', 'SAFE_FOR_TEMPLATES'] },
   { name: 'ol (OpenLayers)', modules: ['/ol/'], marks: ['singleclick', 'tileloaderror'] },
 ];
-const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliDatePicker.tsx', 'src/widgets/datePickerLibrary.ts'];
+const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliDatePicker.tsx'];
 // Parts of screens that only their screen's chunk may hold, with a text each keeps when minified.
 const screenParts = [{ name: 'src/traffic/DailyUsageChart.tsx', marks: ['سهم روزانه تا پایان سرویس'] }];
 

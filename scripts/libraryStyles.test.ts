@@ -58,15 +58,14 @@ describe("taking the libraries' style sheets out of their code", () => {
     expect(takeSheets('const style = document.createElement("style"); style.textContent = css;')).toBeNull();
   });
 
-  it.each([
-    ['the toast library', require.resolve('sonner').replace(/index\.js$/, 'index.mjs'), /\[data-sonner-toaster\][^'"`]*\{/],
-    ['the date picker', require.resolve('react-multi-date-picker'), /\.rmdp-[\w-]+\{/],
-    ["the date picker's time plugin", require.resolve('react-multi-date-picker/plugins/time_picker'), /\.rmdp-time-picker[^'"`]*\{/],
-  ])('takes every sheet out of the installed %s', (_case, file, rule) => {
-    const code = readFileSync(file, 'utf8');
-    expect(code).toMatch(rule);
-    const taken = takeSheets(code)!;
-    expect(taken.sheets.join('\n')).toMatch(rule);
-    expect(taken.code).not.toMatch(rule);
-  });
+  it.each([['the toast library', require.resolve('sonner').replace(/index\.js$/, 'index.mjs'), /\[data-sonner-toaster\][^'"`]*\{/]])(
+    'takes every sheet out of the installed %s',
+    (_case, file, rule) => {
+      const code = readFileSync(file, 'utf8');
+      expect(code).toMatch(rule);
+      const taken = takeSheets(code)!;
+      expect(taken.sheets.join('\n')).toMatch(rule);
+      expect(taken.code).not.toMatch(rule);
+    },
+  );
 });

@@ -3,8 +3,8 @@ import { runInNewContext } from 'node:vm';
 import type { Plugin } from 'vite';
 
 /**
- * Two libraries ship their style sheet inside their code and write it into a `<style>` element when
- * they load: the toast library and the Persian date picker. The page's policy allows style sheets
+ * A library that ships its style sheet inside its code writes it into a `<style>` element when it
+ * loads: the toast library does. The page's policy allows style sheets
  * only as files, so the build takes each sheet out of the library's code (the call that writes it
  * gets an empty text, on which the library writes nothing) and hands it to the build as a CSS
  * module, `library-styles:<name>.css`, imported where the library is loaded: the sheet lands in the
@@ -17,7 +17,6 @@ import type { Plugin } from 'vite';
 /** The packages, as the app imports them, whose sheets make up each module. */
 export const LibrarySheets: Record<string, readonly string[]> = {
   'sonner.css': ['sonner'],
-  'date-picker.css': ['react-multi-date-picker', 'react-multi-date-picker/plugins/time_picker'],
 };
 
 const Prefix = 'library-styles:';
@@ -120,7 +119,7 @@ export function libraryStyles(): Plugin {
       return sheets.join('\n');
     },
     transform(code, id) {
-      if (!building || !/[\\/]node_modules[\\/](sonner|react-multi-date-picker)[\\/]/.test(id)) return null;
+      if (!building || !/[\\/]node_modules[\\/](sonner)[\\/]/.test(id)) return null;
       const taken = takeSheets(code);
       if (!taken) return null;
       emptied.add(id.split('?')[0]!);

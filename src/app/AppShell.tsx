@@ -10,6 +10,7 @@ import { dashboardSlides } from '../dashboard/slideRule';
 import { runStartupCheck, type UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
+import { useArrivalFocus, useFocusKeeper } from './arrivalFocus';
 import { ToastHost } from '../widgets/ToastHost';
 import { BusyDialog } from '../widgets/MessageDialog';
 import { screenLoadsEnded } from '../widgets/screenData';
@@ -68,6 +69,8 @@ function Shell() {
   const checked = useRef(false);
 
   useNavigatorOf((path, options) => void navigate(path, options));
+  useArrivalFocus(useLocation().pathname);
+  useFocusKeeper();
 
   // The update check, the manifest and icons, and the offline worker (with the files it keeps) wait
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.

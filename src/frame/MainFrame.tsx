@@ -18,16 +18,36 @@ export default function MainFrame({ menu, children }: { menu: FrameMenu; childre
   if (!storeToken()) return <TopBar />;
   return (
     <div className="flex h-full flex-col">
+      <SkipLink />
       <OfflineBanner className="shrink-0" />
       <div className="flex min-h-0 flex-1 overflow-hidden">
         {width >= Breakpoints.tablet && <SideMenu menu={menu} floating={width < Breakpoints.desktop} />}
         <div className="flex min-w-0 flex-1 flex-col overflow-y-auto">
           <TopBar />
-          <main id="content" className="flex-1 p-3 md:p-5">
+          <main id="content" tabIndex={-1} className="flex-1 p-3 md:p-5">
             {children}
           </main>
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The first Tab stop from 768 px, where the side menu and the top bar come before the content:
+ * drawn only while it has the focus, it moves the focus to the content region.
+ */
+function SkipLink() {
+  return (
+    <a
+      href="#content"
+      onClick={(event) => {
+        event.preventDefault();
+        document.getElementById('content')?.focus();
+      }}
+      className="fixed top-2 right-2 z-[70] hidden -translate-y-24 rounded-lg bg-card px-4 py-3 font-bold text-main shadow-lg focus:translate-y-0 md:block"
+    >
+      رفتن به محتوا
+    </a>
   );
 }

@@ -33,14 +33,14 @@ describe('phone menu', () => {
       }),
     );
     const { where } = renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
-    const club = screen.getByRole('button', { name: 'باشگاه مشتریان' });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
+    const club = screen.getByRole('link', { name: 'باشگاه مشتریان' });
+    await waitFor(() => expect(screen.getByRole('link', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
 
     const list = screen.getAllByRole('list')[0]!;
     expect(
       within(list)
-        .getAllByRole('button')
-        .map((button) => button.textContent),
+        .getAllByRole('link')
+        .map((link) => link.textContent),
     ).toEqual([
       'خرید آنلاین',
       'صورتحساب',
@@ -56,15 +56,17 @@ describe('phone menu', () => {
     expect(club).toHaveAttribute('aria-disabled', 'true');
     // The icon only: no arrow on an inert line.
     expect(club.querySelectorAll('svg')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'پرداخت' }).querySelectorAll('svg')).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'پرداخت' }).querySelectorAll('svg')).toHaveLength(2);
     await userEvent.click(club);
     expect(where.path).toBe('/');
 
     expect(screen.getByRole('group', { name: 'دانلود اپ' })).toHaveTextContent('اپ');
-    expect(screen.getByRole('button', { name: /پیغام/ })).toHaveTextContent('جدید');
-    expect(screen.getByRole('button', { name: 'خبر' })).not.toHaveTextContent('جدید');
+    expect(screen.getByRole('link', { name: /پیغام/ })).toHaveTextContent('جدید');
+    expect(screen.getByRole('link', { name: 'خبر' })).not.toHaveTextContent('جدید');
 
-    await userEvent.click(screen.getByRole('button', { name: 'ریز مصرف' }));
+    expect(screen.getByRole('link', { name: 'ریز مصرف' })).toHaveAttribute('href', '/connections');
+    expect(screen.getByRole('link', { name: 'خبر' })).toHaveAttribute('href', '/news');
+    await userEvent.click(screen.getByRole('link', { name: 'ریز مصرف' }));
     expect(where.path).toBe('/connections');
     const token = readKey(StoreKeys.UserToken);
     const signOuts = onBackend('login/SignOut', ok(), 'POST');
@@ -78,7 +80,7 @@ describe('phone menu', () => {
     vi.mocked(isNativeApp).mockReturnValue(true);
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ APPLinks: [{ url: 'https://apps.example.com/a.apk', type: 1 }] }));
     renderAt(<MobileHomeMenu menu={AppMenu} />, '/');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
+    await waitFor(() => expect(screen.getByRole('link', { name: 'صورتحساب' })).not.toHaveAttribute('aria-disabled'));
     expect(screen.queryByRole('group', { name: 'دانلود اپ' })).not.toBeInTheDocument();
   });
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { AccountRecord } from '../core/account';
 import { signOut } from '../core/account';
-import { goTo } from '../core/navigation';
 import { isNativeApp } from '../core/platform';
 import { cn } from '../widgets/cn';
 import { Panel } from '../widgets/Screen';
@@ -10,6 +9,7 @@ import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';
 import { AppLinkIcons, openableAppLinks, useMenuRecord } from './menuParts';
 import { CountBadge, UnreadMarker } from '../widgets/marks';
+import { ScreenLink } from '../widgets/ScreenLink';
 
 /**
  * The phone menu under the dashboard (narrower than 768 px): the menu entries as a boxed list and a
@@ -37,20 +37,21 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
             const label = entry.phoneLabel ?? entry.label;
             return (
               <li key={entry.section}>
-                <button
-                  type="button"
-                  aria-disabled={usable ? undefined : true}
-                  onClick={() => usable && goTo(entry.section)}
-                  className={cn(
-                    'flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right',
-                    usable ? 'cursor-pointer hover:bg-main/5' : 'cursor-default opacity-60',
-                  )}
-                >
-                  {iconFor(entry.icon)}
-                  <span className="flex-1">{label}</span>
-                  <CountBadge count={ticketCount(entry, record)} />
-                  {usable && iconFor('chevronleft', 'text-faint-text')}
-                </button>
+                {usable ? (
+                  <ScreenLink to={entry.section} className={cn(entryLook, 'cursor-pointer hover:bg-main/5')}>
+                    {iconFor(entry.icon)}
+                    <span className="flex-1">{label}</span>
+                    <CountBadge count={ticketCount(entry, record)} />
+                    {iconFor('chevronleft', 'text-faint-text')}
+                  </ScreenLink>
+                ) : (
+                  // Not open to this account: a link that cannot be followed.
+                  <span role="link" aria-disabled="true" tabIndex={0} className={cn(entryLook, 'cursor-default opacity-60')}>
+                    {iconFor(entry.icon)}
+                    <span className="flex-1">{label}</span>
+                    <CountBadge count={ticketCount(entry, record)} />
+                  </span>
+                )}
               </li>
             );
           })}
@@ -59,6 +60,9 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
     </nav>
   );
 }
+
+// The list clips what is outside its lines: the focus ring is drawn inside them.
+const entryLook = 'focus-inset flex min-h-12 w-full items-center gap-3 px-4 py-2 text-right';
 
 function Divider() {
   return <span aria-hidden="true" className="h-8 w-px bg-line-strong" />;
@@ -78,21 +82,21 @@ function PhoneBar({ record, appLinks }: { record: AccountRecord | null; appLinks
           <Divider />
         </>
       )}
-      <button type="button" onClick={() => goTo('/news')} className={barItem}>
+      <ScreenLink to="/news" className={barItem}>
         <span className="relative">
           {iconFor('news', 'size-6 text-main')}
           <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
         </span>
         خبر
-      </button>
+      </ScreenLink>
       <Divider />
-      <button type="button" onClick={() => goTo('/notify')} className={barItem}>
+      <ScreenLink to="/notify" className={barItem}>
         <span className="relative">
           {iconFor('notifications', 'size-6 text-main')}
           <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
         </span>
         پیغام
-      </button>
+      </ScreenLink>
       <Divider />
       <button type="button" onClick={() => void signOut()} className={barItem}>
         {iconFor('exit', 'size-6 text-main')}

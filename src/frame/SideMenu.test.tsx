@@ -9,7 +9,7 @@ import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { AppMenu } from '../app/routeTable';
 import { SideMenu } from './SideMenu';
 
-const entry = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const entry = (name: string) => screen.getByRole('link', { name: new RegExp(`^${name}`) });
 
 beforeEach(() => {
   writeKey(StoreKeys.UserToken, 'token-1');
@@ -25,7 +25,7 @@ describe('active section from the address', () => {
     unmount();
     renderAt(<SideMenu menu={AppMenu} />, '/addticket');
     await waitFor(() => expect(entry('تیکت و ارتباط با کارشناسان')).not.toHaveAttribute('aria-disabled'));
-    expect(screen.getAllByRole('button').filter((button) => button.hasAttribute('aria-current'))).toEqual([]);
+    expect(screen.getAllByRole('link').filter((link) => link.hasAttribute('aria-current'))).toEqual([]);
   });
 });
 
@@ -38,7 +38,7 @@ describe('entries from the account record', () => {
     const { where } = renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(entry('صورتحساب')).not.toHaveAttribute('aria-disabled'));
 
-    expect(screen.queryByRole('button', { name: 'فشفشه' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'فشفشه' })).not.toBeInTheDocument();
     expect(entry('تقسیم ترافیک')).toHaveAttribute('aria-disabled', 'true');
     expect(entry('خرید آنلاین')).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(entry('خرید آنلاین'));
@@ -50,6 +50,9 @@ describe('entries from the account record', () => {
     expect(headings).toEqual(['مالی', 'سابقه کاری', 'پشتیبانی', 'کاربری']);
     expect(entry('تیکت و ارتباط با کارشناسان')).toHaveTextContent('۳');
 
+    // Entries are links to their screens, which can be opened in a new tab.
+    expect(entry('صورتحساب')).toHaveAttribute('href', '/factors');
+    expect(entry('خرید آنلاین')).not.toHaveAttribute('href');
     await userEvent.click(entry('صورتحساب'));
     expect(where.path).toBe('/factors');
     expect(entry('صورتحساب')).toHaveAttribute('aria-current', 'page');
@@ -63,8 +66,8 @@ describe('entries from the account record', () => {
     const calls = onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
     renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(calls).toHaveLength(1));
-    const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => [button.textContent, button.getAttribute('aria-disabled')])).toEqual([
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => [link.textContent, link.getAttribute('aria-disabled')])).toEqual([
       ['داشبورد', null],
       [' خرید آنلاین', 'true'],
       ['صورتحساب', 'true'],
@@ -91,7 +94,7 @@ describe('while the record is on its way', () => {
     const lines = () => screen.getAllByRole('listitem', { hidden: true });
     const before = lines().length;
     // The two count entries are held places, not entries: no one can press or read them yet.
-    expect(screen.queryByRole('button', { name: 'فشفشه' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'فشفشه' })).not.toBeInTheDocument();
     expect(screen.getAllByRole('listitem')).toHaveLength(before - 2);
 
     answer();

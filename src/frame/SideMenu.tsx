@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import type { AccountRecord } from '../core/account';
-import { goTo } from '../core/navigation';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { isPresent, isUsable, showsTicketCount, ticketCount, type FrameMenu, type MenuEntry } from './menu';
 import { useMenuRecordLoad } from './menuParts';
 import { CountBadge } from '../widgets/marks';
+import { ScreenLink } from '../widgets/ScreenLink';
 
 interface SideMenuProps {
   /** Yes from 768 px up to 1024 px: only a menu button, which opens the panel over the content. */
@@ -26,10 +26,10 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
   const toggle = useRef<HTMLButtonElement>(null);
   const panel = useRef<HTMLElement>(null);
 
+  // The entry's link moves to its screen; the menu marks it and the floating panel closes.
   const choose = (entry: MenuEntry) => {
     setActive(entry.section);
     setOpen(false);
-    goTo(entry.section);
   };
 
   // The floating panel takes the focus when it opens and hands it back to the menu button on Escape.
@@ -98,8 +98,10 @@ export function SideMenu({ floating = false, menu }: SideMenuProps) {
   );
 }
 
+const entryLook = 'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium';
+
 /**
- * The entries in the menu's order. While the record is on its way, an entry that exists only with a
+ * The entries in the menu's order, each a link to its screen. While the record is on its way, an entry that exists only with a
  * count (which is not known yet) keeps its place as an empty line of an entry's height: most
  * subscribers have it, and the entries under it stay where they are when the record arrives.
  */
@@ -137,24 +139,32 @@ function MenuList({
           // Labels are drawn in the secondary text colour; the active one in the text colour, and
           // (but for the dashboard) on the main colour, where white keeps the text readable.
           const colour = onBackground ? 'bg-main text-on-main' : isActive ? 'text-ink' : 'text-secondary-text';
+          const content = (
+            <>
+              <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
+              <span className="flex-1">{entry.label}</span>
+              <CountBadge count={ticketCount(entry, record)} keepPlace={showsTicketCount(entry)} />
+            </>
+          );
           return (
             <li key={entry.section}>
               {entry.heading && <h3 className="mt-3 mb-1 px-3 text-sm font-bold text-main">{entry.heading}</h3>}
-              <button
-                type="button"
-                aria-disabled={usable ? undefined : true}
-                aria-current={isActive ? 'page' : undefined}
-                onClick={() => usable && onChoose(entry)}
-                className={cn(
-                  'flex min-h-11 w-full items-center gap-3 rounded-lg px-3 py-2 text-right font-medium',
-                  colour,
-                  usable ? ['cursor-pointer', !onBackground && 'hover:bg-main/10'] : 'cursor-default opacity-60',
-                )}
-              >
-                <span className={cn('flex size-8 shrink-0 items-center justify-center rounded-md', onBackground && 'bg-card')}>{iconFor(entry.icon)}</span>
-                <span className="flex-1">{entry.label}</span>
-                <CountBadge count={ticketCount(entry, record)} keepPlace={showsTicketCount(entry)} />
-              </button>
+              {usable ? (
+                <ScreenLink
+                  to={entry.section}
+                  aria-current={isActive ? 'page' : undefined}
+                  onClick={() => onChoose(entry)}
+                  className={cn(entryLook, colour, 'cursor-pointer', !onBackground && 'hover:bg-main/10')}
+                >
+                  {content}
+                </ScreenLink>
+              ) : (
+                // Not open to this account: announced as a link that cannot be followed, and reachable
+                // by Tab like the others, so the menu reads the same for everyone.
+                <span role="link" aria-disabled="true" tabIndex={0} className={cn(entryLook, colour, 'cursor-default opacity-60')}>
+                  {content}
+                </span>
+              )}
             </li>
           );
         })}

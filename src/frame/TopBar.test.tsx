@@ -89,10 +89,10 @@ describe('contents', () => {
   it('with a single account shows neither the account name nor the accounts button', async () => {
     onBackend('BaseInfo/GetUserRemain', accountRecordFor({ CountNews: 2 }));
     renderAt(<TopBar />, '/');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'اخبار' })).toHaveTextContent('جدید'));
+    await waitFor(() => expect(screen.getByRole('link', { name: 'اخبار' })).toHaveTextContent('جدید'));
     expect(screen.queryByRole('button', { name: 'حساب ها' })).not.toBeInTheDocument();
     expect(screen.getByRole('banner')).not.toHaveTextContent('خانه');
-    expect(screen.getByRole('button', { name: 'اطلاعیه ها' })).not.toHaveTextContent('جدید');
+    expect(screen.getByRole('link', { name: 'اطلاعیه ها' })).not.toHaveTextContent('جدید');
   });
 
   it('with several accounts shows the current one’s name with Persian digits, on the dashboard only', async () => {

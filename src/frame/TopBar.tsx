@@ -4,6 +4,7 @@ import { forgetUserInfo, getUserInfo, signOut } from '../core/account';
 import { storedToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
+import { ScreenLink } from '../widgets/ScreenLink';
 import { isNativeApp, reloadAt } from '../core/platform';
 import { iconFor } from '../widgets/icons';
 import { BusyDialog, PanelDialog } from '../widgets/MessageDialog';
@@ -103,16 +104,16 @@ export function TopBar() {
             {wide && (
               <>
                 <Hint text="اخبار">
-                  <button type="button" aria-label="اخبار" onClick={() => goTo('/news')} className={iconButton}>
+                  <ScreenLink to="/news" aria-label="اخبار" className={iconButton}>
                     {iconFor('news', 'size-6')}
                     <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
-                  </button>
+                  </ScreenLink>
                 </Hint>
                 <Hint text="اطلاعیه ها">
-                  <button type="button" aria-label="اطلاعیه ها" onClick={() => goTo('/notify')} className={iconButton}>
+                  <ScreenLink to="/notify" aria-label="اطلاعیه ها" className={iconButton}>
                     {iconFor('notifications', 'size-6')}
                     <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
-                  </button>
+                  </ScreenLink>
                 </Hint>
                 <Hint text="خروج">
                   <button type="button" aria-label="خروج" onClick={() => void signOut()} className={iconButton}>

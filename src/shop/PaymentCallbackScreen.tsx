@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -46,6 +46,14 @@ export default function PaymentCallbackScreen() {
   const paid = (outcome.reply ?? unknownOutcome).paid;
   const [starting, runStart] = useBusyAction();
   const titleId = useId();
+  const title = useRef<HTMLHeadingElement>(null);
+
+  // The payer comes back from the bank to this page: once it is drawn, its heading takes the focus,
+  // so the outcome under it is what is read first.
+  const shown = logo !== null;
+  useEffect(() => {
+    if (shown) title.current?.focus();
+  }, [shown]);
 
   useEffect(() => {
     let alive = true;
@@ -82,7 +90,7 @@ export default function PaymentCallbackScreen() {
                   <span aria-hidden="true" className="h-6 w-px bg-line-strong" />
                 </>
               )}
-              <h1 id={titleId} className="text-xl font-bold">
+              <h1 ref={title} id={titleId} tabIndex={-1} className="text-xl font-bold">
                 {paid ? PaidHeading : OutcomeHeading}
               </h1>
             </header>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActionButton } from '../widgets/ActionButton';
 import { iconFor } from '../widgets/icons';
 import { Panel } from '../widgets/Screen';
@@ -123,6 +123,23 @@ export function SpeedTestPanel({ server, mode = 'full', title, onStart, callback
 
   const running = isRunning(status);
   const kind = phaseKind(status);
+
+  // The focus stays where it is: the start button gives way to the figures in the gauge, which hold
+  // it (taken before the paint, so it never falls to the page's start), and at the end the button
+  // that comes back takes it again.
+  const gaugeHolder = useRef<HTMLDivElement>(null);
+  const focusInGauge = useRef(false);
+  useLayoutEffect(() => {
+    if (running && focusInGauge.current) gaugeHolder.current?.focus({ preventScroll: true });
+  }, [running]);
+  useEffect(() => {
+    const button = gaugeHolder.current?.querySelector<HTMLElement>('button');
+    if (running || !button || !focusInGauge.current) return;
+    focusInGauge.current = false;
+    // A test stopped because the app went to the background leaves the focus on the gauge.
+    if (document.visibilityState === 'hidden') return;
+    if (document.activeElement === gaugeHolder.current || document.activeElement === document.body) button.focus({ preventScroll: true });
+  }, [running, status]);
   const onAbortRef = useRef(onAbort);
   useEffect(() => {
     onAbortRef.current = onAbort;
@@ -156,6 +173,7 @@ export function SpeedTestPanel({ server, mode = 'full', title, onStart, callback
     setRunPlan(plan);
     const engine = new SpeedMeter(server, plan.options);
     meter.current = engine;
+    focusInGauge.current = gaugeHolder.current?.contains(document.activeElement) ?? false;
     dispatch({ type: 'started' });
     onStart?.();
 
@@ -213,19 +231,25 @@ export function SpeedTestPanel({ server, mode = 'full', title, onStart, callback
         <MetricChip label="تأخیر آپلود" value={upLatency} icon={iconFor('arrowup', KindColours.upload.text)} />
       </div>
 
-      <SpeedGauge kind={kind} value={gaugeValue}>
-        {running && (
-          <>
-            <span className="ltr-text text-4xl font-bold" data-testid="gauge-value" aria-live="off">
-              {speedText(gaugeValue)}
-            </span>
-            <span className="text-sm text-muted-text">مگابیت بر ثانیه</span>
-            {arrow}
-          </>
-        )}
-        {(status === 'idle' || status === 'failed') && <ActionButton title="شروع تست" onClick={() => void start()} disabled={!server} className="min-w-32" />}
-        {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
-      </SpeedGauge>
+      <div ref={gaugeHolder} tabIndex={-1} className="outline-none">
+        <SpeedGauge kind={kind} value={gaugeValue}>
+          {running && (
+            <>
+              <span className="ltr-text text-4xl font-bold" data-testid="gauge-value" aria-live="off">
+                {speedText(gaugeValue)}
+              </span>
+              <span className="text-sm text-muted-text">مگابیت بر ثانیه</span>
+              {arrow}
+            </>
+          )}
+          {(status === 'idle' || status === 'failed') && <ActionButton title="شروع تست" onClick={() => void start()} disabled={!server} className="min-w-32" />}
+          {status === 'complete' && <ActionButton title="شروع مجدد تست" onClick={() => reloadAt(currentPath())} className="min-w-32" />}
+        </SpeedGauge>
+      </div>
+      {/* The result, read out when the test ends. */}
+      <p className="sr-only" aria-live="polite">
+        {status === 'complete' ? `نتیجه تست سرعت: دانلود ${speedText(meanDownload)} و آپلود ${speedText(summary?.totalUpload)} مگابیت بر ثانیه` : ''}
+      </p>
 
       {status !== 'idle' && <PhaseProgressBar kind={kind} seconds={state.seconds} phaseSeconds={shownPlan.phaseMs / 1000} />}
       {running && (

@@ -152,7 +152,10 @@ describe('speed test screen', () => {
     expect(screen.getByTestId('chip-پینگ')).toHaveTextContent('۱۹');
     expect(screen.getByTestId('chip-تأخیر دانلود')).toHaveTextContent('۴۱');
     expect(screen.getByTestId('chip-تأخیر آپلود')).toHaveTextContent('۲۶۱');
-    expect(screen.getByRole('button', { name: 'شروع مجدد تست' })).toBeInTheDocument();
+    // The focus stayed on the test's button, now the restart one; the result was read out.
+    expect(screen.getByRole('button', { name: 'شروع مجدد تست' })).toHaveFocus();
+    expect(screen.getByText(/^نتیجه تست سرعت:/)).toHaveTextContent('نتیجه تست سرعت: دانلود ۱۲٫۳۴ و آپلود ۳٫۲۱ مگابیت بر ثانیه');
+    expect(screen.getByText(/^نتیجه تست سرعت:/)).toHaveAttribute('aria-live', 'polite');
     expect(servers).toBeEnabled();
   });
 
@@ -220,6 +223,8 @@ describe('speed test screen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(screen.getByRole('combobox', { name: 'موقعیت سرور' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'شروع مجدد تست' })).toBeNull();
+    // The focus stayed with the test: on its start button again.
+    expect(screen.getByRole('button', { name: 'شروع تست' })).toHaveFocus();
     // Nothing was logged (an AddTestLog would have failed the test as unexpected); start again.
     await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
     expect(engine.meters).toHaveLength(2);

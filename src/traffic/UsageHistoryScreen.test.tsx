@@ -83,7 +83,7 @@ describe('the period sent', () => {
     const calls = onBackend('Connections/GetConnectionsNew', page(1, 0));
     await open();
     expect(screen.getByText(UsageTexts.notSearched)).toBeInTheDocument();
-    expect(screen.getByRole('textbox', { name: 'تاریخ شروع' })).toHaveValue(`${persian.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} ۰۰:۰۰`);
+    expect(screen.getByRole('combobox', { name: 'تاریخ شروع' })).toHaveValue(`${persian.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)} ۰۰:۰۰`);
     await press('جستجو');
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.fields).toEqual({
@@ -121,7 +121,8 @@ describe('the period sent', () => {
     const calls = onBackend('Connections/GetConnectionsNew', page(1, 0));
     await open();
     expect(toasts.messages).toContain('زیرسرویس ها دریافت نشد');
-    expect(screen.queryByRole('combobox')).toBeNull();
+    // Only the two date fields are left.
+    expect(screen.getAllByRole('combobox').map((box) => box.getAttribute('aria-label'))).toEqual(['تاریخ شروع', 'تاریخ پایان']);
     await press('جستجو');
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.fields).toMatchObject({ sub_service_name: '', connectionType: '' });

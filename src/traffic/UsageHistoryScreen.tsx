@@ -10,7 +10,7 @@ import { DataTable, type DataTableColumn } from '../widgets/DataTable';
 import { DeadEnd } from '../widgets/DeadEnd';
 import { DropdownField } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
-import { datePickerText, JalaliDatePicker, persianDate, persianNow, type DateObject } from '../widgets/JalaliDatePicker';
+import { datePickerText, JalaliDatePicker, persianDate, persianNow, type PersianDateTime } from '../widgets/JalaliDatePicker';
 import { NoticeDialog } from '../widgets/MessageDialog';
 import { Pager } from '../widgets/Pager';
 import { Panel, Screen } from '../widgets/Screen';
@@ -44,9 +44,9 @@ const baseColumns: DataTableColumn[] = [
 const detailsColumn: DataTableColumn = { title: 'جزییات', key: 'Details', type: 'button' };
 
 /** Today, by the device's clock, at the given time of day, in the Persian calendar. */
-function todayAt(hour: number, minute: number): DateObject {
+function todayAt(hour: number, minute: number): PersianDateTime {
   const now = persianNow();
-  return persianDate(now.year, now.month.number, now.day, hour, minute);
+  return persianDate(now.year, now.month, now.day, hour, minute);
 }
 
 /** A control of the search form with its visible caption above it. */
@@ -186,10 +186,10 @@ export default function UsageHistoryScreen() {
         >
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-4">
             <Labelled id={`${formId}-start`} label="تاریخ شروع">
-              <JalaliDatePicker id={`${formId}-start`} label="تاریخ شروع" dateObject={start} setDateObject={setStart} />
+              <JalaliDatePicker id={`${formId}-start`} label="تاریخ شروع" value={start} onChange={setStart} />
             </Labelled>
             <Labelled id={`${formId}-end`} label="تاریخ پایان">
-              <JalaliDatePicker id={`${formId}-end`} label="تاریخ پایان" dateObject={end} setDateObject={setEnd} />
+              <JalaliDatePicker id={`${formId}-end`} label="تاریخ پایان" value={end} onChange={setEnd} />
             </Labelled>
             {subservices.length > 0 && (
               <Labelled id={`${formId}-sub`} label="زیرسرویس">

@@ -38,7 +38,7 @@ export function DropdownField({ options, value, onChange, className, label, disa
   return (
     <div
       className={cn(
-        'relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main',
+        'field-frame relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main',
         disabled && 'opacity-60',
         className,
       )}

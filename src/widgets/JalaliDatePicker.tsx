@@ -1,87 +1,249 @@
-import { useId, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { toGregorian, toJalaali } from 'jalaali-js';
+import { DayPicker, type DayPickerProps } from 'react-day-picker';
+import 'react-day-picker/style.css';
 import { cn } from './cn';
 import { iconFor } from './icons';
-import { toLatinDigits } from '../core/format';
-import { DateObject, DatePicker, TimePicker, persian, persianFa } from './datePickerLibrary';
+import { toPersianDigits } from '../core/format';
+import { jalaliDateLib, persianLocale } from './persianCalendar';
 
-export { DateObject };
-
-/** The text form of a picked date and time: year/month/day, a space, hours:minutes. */
-export const DatePickerFormat = 'YYYY/MM/DD HH:mm';
+/** A moment of the Persian calendar to the minute; month and day count from 1. */
+export interface PersianDateTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
 
 export interface JalaliDatePickerProps {
-  /** The date and time shown, in the Persian calendar; none shows an empty field. */
-  dateObject: DateObject | null | undefined;
+  /** The date and time shown; none shows an empty field. */
+  value: PersianDateTime | null | undefined;
   /** Called with the date and time picked. */
-  setDateObject: (picked: DateObject) => void;
-  /** Classes of the input. */
+  onChange: (picked: PersianDateTime) => void;
+  /** Classes of the field's frame. */
   className?: string;
-  /** What screen readers call the field. */
+  /** What screen readers call the field; the calendar is named after it. */
   label?: string;
   placeholder?: string;
   id?: string;
 }
 
-/** Now, in the Persian calendar with Persian month names and digits. */
-export function persianNow(): DateObject {
-  return new DateObject({ calendar: persian, locale: persianFa });
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Now, by the device's clock, in the Persian calendar. */
+export function persianNow(now: Date = new Date()): PersianDateTime {
+  const { jy, jm, jd } = toJalaali(now);
+  return { year: jy, month: jm, day: jd, hour: now.getHours(), minute: now.getMinutes() };
 }
 
 /** A Persian date and time from its parts (month counting from 1). */
-export function persianDate(year: number, month: number, day: number, hour = 0, minute = 0): DateObject {
-  return new DateObject({ calendar: persian, locale: persianFa, year, month, day, hour, minute, second: 0 });
+export function persianDate(year: number, month: number, day: number, hour = 0, minute = 0): PersianDateTime {
+  return { year, month, day, hour, minute };
 }
 
 /** The picked value as "YYYY/MM/DD HH:mm" with Latin digits, the form that is sent or compared. */
-export function datePickerText(value: DateObject | null | undefined): string {
-  return value ? toLatinDigits(value.format(DatePickerFormat)) : '';
+export function datePickerText(value: PersianDateTime | null | undefined): string {
+  if (!value) return '';
+  return `${value.year}/${pad(value.month)}/${pad(value.day)} ${pad(value.hour)}:${pad(value.minute)}`;
 }
+
+/** The local midnight of a Persian day, the form the calendar works in. */
+function localDateOf(value: PersianDateTime): Date {
+  const { gy, gm, gd } = toGregorian(value.year, value.month, value.day);
+  return new Date(gy, gm - 1, gd);
+}
+
+const hours = Array.from({ length: 24 }, (_, n) => n);
+const minutes = Array.from({ length: 60 }, (_, n) => n);
+
+// The calendar's look in the app's colour roles; every day and arrow at least 40 px square.
+const calendarLook = {
+  '--rdp-accent-color': 'var(--color-main)',
+  '--rdp-accent-background-color': 'var(--color-line-soft)',
+  '--rdp-day-height': '2.625rem',
+  '--rdp-day-width': '2.625rem',
+  '--rdp-day_button-height': '2.5rem',
+  '--rdp-day_button-width': '2.5rem',
+  '--rdp-nav_button-height': '2.5rem',
+  '--rdp-nav_button-width': '2.5rem',
+  '--rdp-weekday-opacity': '1',
+  '--rdp-outside-opacity': '1',
+} as CSSProperties;
+
+/** A day's name as read out: "چهارشنبه ۱۵ فروردین ۱۴۰۳", and whether it is today or the chosen one. */
+const dayName: NonNullable<DayPickerProps['labels']>['labelDayButton'] = (date, modifiers, _options, dateLib) => {
+  const name = dateLib ? dateLib.format(date, 'EEEE d MMMM y') : date.toDateString();
+  return [name, modifiers.today && 'امروز', modifiers.selected && 'انتخاب شده'].filter(Boolean).join('، ');
+};
+
+// Every control of the calendar named in Persian.
+const calendarLabels: DayPickerProps['labels'] = {
+  labelDayButton: dayName,
+  labelNext: () => 'رفتن به ماه بعد',
+  labelPrevious: () => 'رفتن به ماه قبل',
+  labelNav: () => 'ماه قبل و بعد',
+};
+
+// The weekdays' heads as their first letter, as Persian calendars write them.
+const calendarFormats: DayPickerProps['formatters'] = {
+  formatWeekdayName: (weekday, _options, dateLib) => (dateLib ? dateLib.format(weekday, 'ccccc') : ''),
+};
+
+const focusable = 'button:not([disabled]):not([tabindex="-1"]), select:not([disabled]), [tabindex="0"]';
 
 /**
  * A field that opens a Persian calendar with the time of day in hours and minutes. The field shows
- * the value with Persian digits, left to right; Enter, Space or the down arrow open the calendar.
+ * the value with Persian digits, left to right; a click, Enter, Space or the down arrow open the
+ * calendar with the focus on the chosen day. In the calendar the arrows move by day and week,
+ * Page Up/Down by month, Home/End to the week's ends; Enter takes the day and closes it; Escape
+ * closes it; both give the focus back to the field. Tab goes round the calendar and its time fields.
  */
-export function JalaliDatePicker({ dateObject, setDateObject, className, label = 'تاریخ', placeholder, id }: JalaliDatePickerProps) {
+export function JalaliDatePicker({ value, onChange, className, label = 'تاریخ', placeholder, id }: JalaliDatePickerProps) {
   const ownId = useId();
+  const dialogId = useId();
+  const [open, setOpen] = useState(false);
+  const fieldRef = useRef<HTMLInputElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const chosen = value ? localDateOf(value) : undefined;
+  const time = { hour: value?.hour ?? 0, minute: value?.minute ?? 0 };
+  const today = persianNow();
+  const base = value ?? { ...today, hour: 0, minute: 0 };
+
+  const close = (returnFocus: boolean) => {
+    setOpen(false);
+    if (returnFocus) fieldRef.current?.focus();
+  };
+
+  // A press outside the field and its calendar closes the calendar where the press went.
+  useEffect(() => {
+    if (!open) return;
+    const outside = (event: PointerEvent) => {
+      if (event.target instanceof Node && !frameRef.current?.contains(event.target)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', outside);
+    return () => document.removeEventListener('pointerdown', outside);
+  }, [open]);
+
+  const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
+      event.preventDefault();
+      setOpen(true);
+    }
+  };
+
+  const onDialogKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      event.stopPropagation();
+      close(true);
+      return;
+    }
+    if (event.key !== 'Tab' || !dialogRef.current) return;
+    const stops = [...dialogRef.current.querySelectorAll<HTMLElement>(focusable)];
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const selectClass = 'min-h-10 rounded-lg border border-neutral bg-card px-2 text-ink';
+
   return (
-    <DatePicker
-      value={dateObject ?? null}
-      onChange={(picked) => {
-        if (picked instanceof DateObject) setDateObject(picked);
-      }}
-      calendar={persian}
-      locale={persianFa}
-      format={DatePickerFormat}
-      calendarPosition="bottom-right"
-      portal
-      containerClassName="w-full"
-      plugins={[<TimePicker key="time" position="bottom" hideSeconds />]}
-      render={(text: string, openCalendar: () => void) => (
+    <div ref={frameRef} className="relative w-full">
+      <div className={cn('field-frame flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3', className)}>
+        {iconFor('calendar', 'text-faint-text')}
+        <input
+          ref={fieldRef}
+          id={id ?? ownId}
+          readOnly
+          role="combobox"
+          aria-label={label}
+          aria-haspopup="dialog"
+          aria-expanded={open}
+          aria-controls={open ? dialogId : undefined}
+          placeholder={placeholder}
+          value={toPersianDigits(datePickerText(value))}
+          onClick={() => setOpen(true)}
+          onKeyDown={onFieldKey}
+          className="ltr-text min-w-0 flex-1 cursor-pointer bg-transparent py-2 text-right outline-none"
+        />
+      </div>
+      {open && (
+        // Escape and Tab of everything inside the calendar are handled where they bubble to.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions
         <div
-          className={cn(
-            'flex min-h-11 items-center gap-2 rounded-lg border border-neutral bg-card px-3 focus-within:border-main focus-within:ring-2 focus-within:ring-main',
-            className,
-          )}
+          ref={dialogRef}
+          id={dialogId}
+          role="dialog"
+          aria-modal="true"
+          aria-label={`انتخاب ${label}`}
+          onKeyDown={onDialogKey}
+          className="absolute top-full right-0 z-40 mt-1 flex w-max max-w-[calc(100vw-1rem)] flex-col gap-3 rounded-xl border border-line-strong bg-card p-3 text-ink shadow-lg"
         >
-          {iconFor('calendar', 'text-faint-text')}
-          <input
-            id={id ?? ownId}
-            readOnly
-            aria-label={label}
-            aria-haspopup="dialog"
-            placeholder={placeholder}
-            value={text}
-            onClick={openCalendar}
-            onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-              if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
-                event.preventDefault();
-                openCalendar();
-              }
+          <DayPicker
+            mode="single"
+            required
+            // Opened on request: the focus goes to the chosen day (or today) in it.
+            // eslint-disable-next-line jsx-a11y/no-autofocus
+            autoFocus
+            selected={chosen}
+            defaultMonth={chosen}
+            style={calendarLook}
+            dir="rtl"
+            locale={persianLocale}
+            dateLib={jalaliDateLib}
+            numerals="arabext"
+            labels={calendarLabels}
+            formatters={calendarFormats}
+            onDayClick={(date) => {
+              const { jy, jm, jd } = toJalaali(date);
+              onChange({ ...time, year: jy, month: jm, day: jd });
+              close(true);
             }}
-            className="ltr-text min-w-0 flex-1 cursor-pointer bg-transparent py-2 text-right outline-none focus-visible:outline-none"
           />
+          <div className="flex flex-wrap items-end gap-3">
+            <label className="flex flex-col gap-1 text-sm text-muted-text">
+              ساعت
+              <select
+                className={selectClass}
+                value={time.hour}
+                onChange={(event) => onChange({ ...base, minute: time.minute, hour: Number(event.target.value) })}
+              >
+                {hours.map((n) => (
+                  <option key={n} value={n}>
+                    {toPersianDigits(pad(n))}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <label className="flex flex-col gap-1 text-sm text-muted-text">
+              دقیقه
+              <select
+                className={selectClass}
+                value={time.minute}
+                onChange={(event) => onChange({ ...base, hour: time.hour, minute: Number(event.target.value) })}
+              >
+                {minutes.map((n) => (
+                  <option key={n} value={n}>
+                    {toPersianDigits(pad(n))}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <button type="button" className="ms-auto min-h-10 rounded-lg px-4 font-medium text-main" onClick={() => close(true)}>
+              بستن
+            </button>
+          </div>
         </div>
       )}
-    />
+    </div>
   );
 }

@@ -13,7 +13,10 @@ export function ScreenHeader({ title }: { title: string }) {
         <ActionButton look="icon" label="خانه" icon={iconFor('home')} onClick={() => goTo('/')} />
         <span aria-hidden="true" className="h-6 w-px bg-neutral" />
       </span>
-      <h1 className="text-xl font-bold">{title}</h1>
+      {/* Takes the focus when the screen is moved to, so its title is read out. */}
+      <h1 tabIndex={-1} className="text-xl font-bold">
+        {title}
+      </h1>
     </header>
   );
 }

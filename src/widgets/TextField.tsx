@@ -60,7 +60,7 @@ export function TextField({
     },
   };
   // The caller's classes come last, so they may replace the frame's own.
-  const frame = ['flex items-center gap-2 rounded-lg border bg-card px-3', focused ? 'border-main' : 'border-neutral'];
+  const frame = ['field-frame flex items-center gap-2 rounded-lg border bg-card px-3', focused ? 'border-main' : 'border-neutral'];
 
   if (multiLine) {
     return (

@@ -7,7 +7,7 @@ import { DigitField } from './DigitField';
 import { DropdownField, type DropdownOption } from './DropdownField';
 import { IconNames, iconFor } from './icons';
 import { ImageSlider } from './ImageSlider';
-import { JalaliDatePicker, datePickerText, persianDate, type DateObject } from './JalaliDatePicker';
+import { JalaliDatePicker, datePickerText, persianDate, type PersianDateTime } from './JalaliDatePicker';
 import { Jselect, type JselectItem } from './Jselect';
 import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
 import { Pager } from './Pager';
@@ -73,7 +73,7 @@ export default function WidgetGallery() {
   const [month, setMonth] = useState<DropdownOption | string>('0');
   const [day, setDay] = useState<DropdownOption | string>('0');
   const [year, setYear] = useState<DropdownOption | string>('1400');
-  const [date, setDate] = useState<DateObject>(() => persianDate(1403, 1, 15, 9, 30));
+  const [date, setDate] = useState<PersianDateTime>(() => persianDate(1403, 1, 15, 9, 30));
   const [dialog, setDialog] = useState<DialogShape>('none');
   const [answer, setAnswer] = useState('');
   const [mobile, setMobile] = useState('');
@@ -144,7 +144,7 @@ export default function WidgetGallery() {
 
       <Section title="تاریخ و ساعت">
         <div className="md:max-w-xs">
-          <JalaliDatePicker label="از تاریخ" dateObject={date} setDateObject={setDate} />
+          <JalaliDatePicker label="از تاریخ" value={date} onChange={setDate} />
         </div>
         <p>
           مقدار ارسالی:{' '}
