@@ -35,7 +35,15 @@ export default defineConfig({
     hookTimeout: 15_000,
     projects: [
       { extends: true, test: { name: 'node', environment: 'node', include: nodeTests, exclude: domTestsOutsideSrc } },
-      { extends: true, test: { name: 'jsdom', environment: 'jsdom', include: ['src/**/*.test.{ts,tsx}', ...domTestsOutsideSrc], exclude: nodeTests } },
+      {
+        extends: true,
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', ...domTestsOutsideSrc],
+          exclude: nodeTests.filter((pattern) => pattern.startsWith('src/')),
+        },
+      },
     ],
   },
 });
