@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { FrameOperation, ShellOperation, Walk, WalkAccount, inFrame, operationsOf, type WalkStop } from './walk';
-import { answerOperations, jsonOf, type Json } from './replies';
+import { answerOperations, jsonOf, settled, type Json } from './replies';
 import type { ChaosRow } from './chaosTable';
 
 /**
@@ -200,7 +200,7 @@ Walk.forEach((stop, index) => {
         let current: Answer | null = null;
         const called = new Set<string>();
         let asked = 0;
-        await answerOperations(page, async (name, route) => {
+        const answering = await answerOperations(page, async (name, route) => {
           called.add(name);
           if (name === operation) asked++;
           if (name === operation && current) await current(route);
@@ -210,7 +210,7 @@ Walk.forEach((stop, index) => {
         // Good replies first: the screen opens whole, and calls what the walk says it calls.
         await page.goto(stop.path);
         await expectReady(page, stop);
-        await page.waitForLoadState('networkidle');
+        await settled(page, answering, operationsOf(stop));
         expect([...called].sort()).toEqual(operationsOf(stop).sort());
 
         const rows: ChaosRow[] = [];
