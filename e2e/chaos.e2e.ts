@@ -82,9 +82,16 @@ const TransportFaults: readonly Fault[] = [
     after: async (page, asked) => {
       const before = asked();
       await page.clock.fastForward(RequestTimeOutMs + 1_000);
-      await page.waitForTimeout(500);
+      // The time-out has been handled once the loading dialog is gone (at two looks in a row) or the
+      // second request has gone out.
       const loading = page.getByRole('alertdialog', { name: LoadingDialogName });
-      if (asked() > before && (await loading.count()) > 0) await page.clock.fastForward(RequestTimeOutMs + 1_000);
+      let quietLooks = 0;
+      await expect.poll(async () => asked() > before || (quietLooks = (await loading.count()) === 0 ? quietLooks + 1 : 0) >= 2, { intervals: [50] }).toBe(true);
+      if (asked() > before) {
+        // The second request's loading dialog, if it has one, is drawn right after it leaves.
+        await loading.first().waitFor({ state: 'visible', timeout: 500 }).catch(() => undefined);
+        if ((await loading.count()) > 0) await page.clock.fastForward(RequestTimeOutMs + 1_000);
+      }
     },
   },
 ];
