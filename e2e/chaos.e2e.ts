@@ -89,7 +89,10 @@ const TransportFaults: readonly Fault[] = [
       await expect.poll(async () => asked() > before || (quietLooks = (await loading.count()) === 0 ? quietLooks + 1 : 0) >= 2, { intervals: [50] }).toBe(true);
       if (asked() > before) {
         // The second request's loading dialog, if it has one, is drawn right after it leaves.
-        await loading.first().waitFor({ state: 'visible', timeout: 500 }).catch(() => undefined);
+        await loading
+          .first()
+          .waitFor({ state: 'visible', timeout: 500 })
+          .catch(() => undefined);
         if ((await loading.count()) > 0) await page.clock.fastForward(RequestTimeOutMs + 1_000);
       }
     },
