@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { browserTestWorkers } from './scripts/testWorkers.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4380);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -12,11 +13,13 @@ export default defineConfig({
   outputDir: 'test-results',
   globalTeardown: './e2e/chaosTable.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // From the machine's cores, or KORIMEL_E2E_WORKERS.
+  workers: browserTestWorkers(),
+  // On CI a failed test is run once more; one that then passes is listed as "flaky" in the summary.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     baseURL,
     locale: 'fa-IR',

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page, Route } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 import { FrameOperation, ShellOperation, Walk, WalkAccount, inFrame, operationsOf, type WalkStop } from './walk';
-import { answerOperations, jsonOf, type Json } from './replies';
+import { answerOperations, jsonOf, settled, type Json } from './replies';
 import type { ChaosRow } from './chaosTable';
 
 /**
@@ -82,9 +82,19 @@ const TransportFaults: readonly Fault[] = [
     after: async (page, asked) => {
       const before = asked();
       await page.clock.fastForward(RequestTimeOutMs + 1_000);
-      await page.waitForTimeout(500);
+      // The time-out has been handled once the loading dialog is gone (at two looks in a row) or the
+      // second request has gone out.
       const loading = page.getByRole('alertdialog', { name: LoadingDialogName });
-      if (asked() > before && (await loading.count()) > 0) await page.clock.fastForward(RequestTimeOutMs + 1_000);
+      let quietLooks = 0;
+      await expect.poll(async () => asked() > before || (quietLooks = (await loading.count()) === 0 ? quietLooks + 1 : 0) >= 2, { intervals: [50] }).toBe(true);
+      if (asked() > before) {
+        // The second request's loading dialog, if it has one, is drawn right after it leaves.
+        await loading
+          .first()
+          .waitFor({ state: 'visible', timeout: 500 })
+          .catch(() => undefined);
+        if ((await loading.count()) > 0) await page.clock.fastForward(RequestTimeOutMs + 1_000);
+      }
     },
   },
 ];
@@ -200,7 +210,7 @@ Walk.forEach((stop, index) => {
         let current: Answer | null = null;
         const called = new Set<string>();
         let asked = 0;
-        await answerOperations(page, async (name, route) => {
+        const answering = await answerOperations(page, async (name, route) => {
           called.add(name);
           if (name === operation) asked++;
           if (name === operation && current) await current(route);
@@ -210,7 +220,7 @@ Walk.forEach((stop, index) => {
         // Good replies first: the screen opens whole, and calls what the walk says it calls.
         await page.goto(stop.path);
         await expectReady(page, stop);
-        await page.waitForLoadState('networkidle');
+        await settled(page, answering, operationsOf(stop));
         expect([...called].sort()).toEqual(operationsOf(stop).sort());
 
         const rows: ChaosRow[] = [];

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, signInAs, snapshot } from './fixtures';
 import { Walk, WalkAccount, operationsOf, type Control, type WalkStop } from './walk';
-import { answerOperations, jsonOf, rewriteTexts, type Json } from './replies';
+import { answerOperations, jsonOf, rewriteTexts, settled, type Answering, type Json } from './replies';
 
 /**
  * Every text of every backend reply replaced by hostile markup, every address by a hostile
@@ -92,8 +92,8 @@ async function watch(page: Page, context: BrowserContext, findings: Findings) {
 }
 
 /** Answers every operation with the sandbox's reply, each text rewritten by the corpus. */
-async function injectReplies(page: Page, addresses: readonly string[], findings: Findings) {
-  await answerOperations(page, async (operation, route) => {
+async function injectReplies(page: Page, addresses: readonly string[], findings: Findings): Promise<Answering> {
+  return answerOperations(page, async (operation, route) => {
     const response = await route.fetch();
     const body = await response.text();
     const json = jsonOf(body);
@@ -122,7 +122,7 @@ async function closeDialogs(page: Page) {
     const dialog = page.getByRole('dialog').filter({ visible: true }).first();
     if ((await dialog.count()) === 0) return;
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(100);
+    await dialog.waitFor({ state: 'hidden', timeout: 300 }).catch(() => undefined);
     if ((await dialog.count()) > 0) {
       const close = dialog.getByRole('button', { name: /بستن|تایید|متوجه شدم|خیر/ }).first();
       if ((await close.count()) > 0) await close.click({ timeout: 2_000 }).catch(() => undefined);
@@ -198,10 +198,10 @@ for (const stop of Walk) {
 
       for (const addresses of AddressGroups) {
         await page.unrouteAll({ behavior: 'wait' });
-        await injectReplies(page, addresses, findings);
+        const answering = await injectReplies(page, addresses, findings);
         await page.goto(stop.path);
-        await page.waitForLoadState('networkidle');
-        await expect(page.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveCount(0);
+        // The first load asks for all the screen's operations; later ones may use what the page kept.
+        await settled(page, answering, addresses === AddressGroups[0] ? operationsOf(stop) : []);
         if ('heading' in stop.ready || 'text' in stop.ready) {
           await pressControls(page, stop);
           await followOutsideLinks(page, stop);

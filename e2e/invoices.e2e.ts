@@ -37,6 +37,10 @@ test.describe('the invoice list', () => {
       await expect(page).toHaveURL(/\/factors$/);
     }
 
+    // At a phone's width the toasts lie over the list, and a pointer resting on one (where the
+    // question's button was) keeps it there: the pointer leaves and the toasts go first.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('region', { name: /^پیام‌ها/ }).getByRole('listitem')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: 'نمایش فاکتور ۵۰۰۱' }).click();
     await expect(page).toHaveURL(/\/bill\?code=5001$/);
     await expect(page.getByRole('region', { name: 'جمع فاکتور' })).toBeVisible();

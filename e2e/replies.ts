@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { operationOf } from './walk';
 
 /** A JSON value as a reply carries it. */
@@ -44,13 +44,47 @@ export function jsonOf(body: string): Json | undefined {
   }
 }
 
+/** What `answerOperations` has under way: the requests it has been given and not yet answered. */
+export interface Answering {
+  underWay: () => number;
+  /** The operations asked for so far. */
+  asked: ReadonlySet<string>;
+}
+
 /**
  * Sends every request of the app to "/api/" through `answer`, which gets the operation's name and
  * the route (to fetch the sandbox's own reply, rewrite it, or answer in its place).
  */
-export async function answerOperations(page: Page, answer: (operation: string, route: Route) => Promise<void>): Promise<void> {
+export async function answerOperations(page: Page, answer: (operation: string, route: Route) => Promise<void>): Promise<Answering> {
+  let underWay = 0;
+  const asked = new Set<string>();
   await page.route(
     (url) => url.pathname.startsWith('/api/'),
-    (route) => answer(operationOf(route.request().url()) ?? '', route),
+    async (route) => {
+      const operation = operationOf(route.request().url()) ?? '';
+      underWay += 1;
+      asked.add(operation);
+      try {
+        await answer(operation, route);
+      } finally {
+        underWay -= 1;
+      }
+    },
   );
+  return { underWay: () => underWay, asked };
+}
+
+/**
+ * Waits until the screen has what it asked for as it opened: `operations` asked for, no "/api/"
+ * request under way and no loading dialog up, at two looks in a row (a reply can lead to a request
+ * of its own). Sooner than the network's idle state, which waits half a second after the last
+ * request of any kind.
+ */
+export async function settled(page: Page, answering: Answering, operations: readonly string[]): Promise<void> {
+  await expect.poll(() => operations.filter((operation) => !answering.asked.has(operation)), { message: 'operations not asked for' }).toEqual([]);
+  const loading = page.getByRole('alertdialog', { name: 'در حال بارگذاری' });
+  let quietLooks = 0;
+  await expect
+    .poll(async () => (quietLooks = answering.underWay() === 0 && (await loading.count()) === 0 ? quietLooks + 1 : 0), { intervals: [50] })
+    .toBeGreaterThanOrEqual(2);
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, rmSync } from 'node:fs';
 import { ESLint } from 'eslint';
+import { floorRules } from '../eslint.floors.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /**
@@ -10,10 +11,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const newFeature = `src/probe${process.pid}`;
 let eslint: ESLint;
 
-// A folder made today is a feature at once: lint reads the folders of src each time it starts.
+// A folder made today is a feature at once: lint reads the folders of src each time it starts. The
+// floor rules are tried alone, as the project's lint config takes them, without the other plugins
+// (seconds to load, and no part of what is checked here).
 beforeAll(() => {
   mkdirSync(newFeature, { recursive: true });
-  eslint = new ESLint({ cwd: process.cwd() });
+  eslint = new ESLint({ cwd: process.cwd(), overrideConfigFile: true, overrideConfig: floorRules() });
 });
 afterAll(() => rmSync(newFeature, { recursive: true, force: true }));
 

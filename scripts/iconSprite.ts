@@ -54,7 +54,8 @@ export function iconSprite(): Plugin {
     if (symbols) return symbols;
     const drawn: string[] = [];
     for (const [set, names] of iconImports(readFileSync(tablePath, 'utf8'))) {
-      const icons = (await import(`react-icons/${set}`)) as Record<string, ComponentType>;
+      // Loaded by Node when the build runs, whichever sets the table names: not a module for Vite to resolve.
+      const icons = (await import(/* @vite-ignore */ `react-icons/${set}`)) as Record<string, ComponentType>;
       for (const name of names) {
         const Icon = icons[name];
         if (!Icon) throw new Error(`react-icons/${set} has no icon ${name}`);

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTable';
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
@@ -66,7 +66,6 @@ function RouteView() {
 function Shell() {
   const navigate = useNavigate();
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
-  const checked = useRef(false);
 
   useNavigatorOf((path, options) => void navigate(path, options));
   useArrivalFocus(useLocation().pathname);
@@ -74,15 +73,17 @@ function Shell() {
 
   // The update check, the manifest and icons, and the offline worker (with the files it keeps) wait
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.
-  useEffect(() => {
-    if (checked.current) return;
-    checked.current = true;
-    whenPageSettled(() => {
-      linkManifest();
-      registerOfflineWorker();
-      void runStartupCheck(setOffer);
-    }, screenLoadsEnded);
-  }, []);
+  // A shell taken down before then (React's second mounting in development, a test) calls its wait
+  // off, so they run once, and never after the shell is gone.
+  useEffect(
+    () =>
+      whenPageSettled(() => {
+        linkManifest();
+        registerOfflineWorker();
+        void runStartupCheck(setOffer);
+      }, screenLoadsEnded),
+    [],
+  );
 
   return (
     <>

@@ -89,8 +89,11 @@ describe('what the first screen needs is asked for as the app starts', () => {
     if (token) writeKey(StoreKeys.UserToken, token);
     const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor());
     askEarly(path);
-    // The record's module is loaded first; give it the time it takes.
-    await new Promise((done) => setTimeout(done, 100));
+    // The record's module is loaded first: once it is in, a request asked for early has gone out.
+    const { getUserInfo } = await import('../core/account');
+    await waitFor(() => expect(calls).toHaveLength(requests));
+    // The record asked for early is the one a caller now shares: no second request.
+    if (requests > 0) await getUserInfo();
     expect(calls).toHaveLength(requests);
   });
 });
@@ -105,7 +108,10 @@ describe("the dashboard's first slide", () => {
     const calls = onBackend('BaseInfo/GetUserRemain', accountRecordFor(record));
     askEarly(path);
     await waitFor(() => expect(calls).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 50));
+    // The record has come (a caller now shares the request under way) and every callback waiting on
+    // it has run (a task queued after them): the picture, if any, has been asked for.
+    await (await import('../core/account')).getUserInfo();
+    await new Promise((done) => setTimeout(done, 0));
     const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
     document.head.innerHTML = '';
     return preloads.map((link) => new URL(link.href).pathname);

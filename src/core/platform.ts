@@ -295,19 +295,34 @@ function picturesArrived(): Promise<void> {
  * page then draws have arrived and are painted (all this at most `SettleWaitMs`) and the browser is idle again: for
  * requests that the first screen does not need (the start-up update check, the manifest, the offline
  * worker), so they do not share the network and the main thread with it. `before` never holds `then`
- * back for good, and its failure counts as its end.
+ * back for good, and its failure counts as its end. Answers a function that calls the wait off
+ * (`then` is then never run), for a caller that goes before the page has settled.
  */
-export function whenPageSettled(then: () => void, before: () => Promise<unknown>): void {
+export function whenPageSettled(then: () => void, before: () => Promise<unknown>): () => void {
+  let cancelled = false;
   const waited = () => new Promise<void>((done) => setTimeout(done, SettleWaitMs));
+  // Each step looks at the page only while the wait is on.
   const drawn = () =>
     before()
       .catch(() => undefined)
       .then(() => new Promise<void>((done) => whenIdle(done)))
-      .then(picturesArrived)
-      .then(nextPaint);
-  const loaded = () => whenIdle(() => void Promise.race([drawn(), waited()]).then(() => whenIdle(then)));
+      .then(() => (cancelled ? undefined : picturesArrived()))
+      .then(() => (cancelled ? undefined : nextPaint()));
+  const loaded = () =>
+    whenIdle(() => {
+      if (cancelled) return;
+      void Promise.race([drawn(), waited()]).then(() =>
+        whenIdle(() => {
+          if (!cancelled) then();
+        }),
+      );
+    });
   if (document.readyState === 'complete') loaded();
   else window.addEventListener('load', loaded, { once: true });
+  return () => {
+    cancelled = true;
+    window.removeEventListener('load', loaded);
+  };
 }
 
 /**

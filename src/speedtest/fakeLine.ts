@@ -104,6 +104,12 @@ export function fakeLine(options: FakeLineOptions) {
             let transfer: Transfer;
             const body = new ReadableStream<Uint8Array>({
               start(controller) {
+                // A finished transfer lets go of the signal, as a browser's finished request does.
+                const onAbort = () => {
+                  if (!down.delete(transfer)) return;
+                  stats.openDownloads -= 1;
+                  controller.error(abortError());
+                };
                 transfer = {
                   left: fileBytes,
                   onBytes: (bytes) => {
@@ -111,16 +117,13 @@ export function fakeLine(options: FakeLineOptions) {
                     controller.enqueue(new Uint8Array(bytes));
                   },
                   onDone: () => {
+                    signal?.removeEventListener('abort', onAbort);
                     stats.openDownloads -= 1;
                     controller.close();
                   },
                 };
                 down.add(transfer);
-                signal?.addEventListener('abort', () => {
-                  if (!down.delete(transfer)) return;
-                  stats.openDownloads -= 1;
-                  controller.error(abortError());
-                });
+                signal?.addEventListener('abort', onAbort, { once: true });
               },
             });
             resolve(new Response(body, { headers: { 'Content-Length': String(fileBytes) } }));
@@ -130,15 +133,19 @@ export function fakeLine(options: FakeLineOptions) {
       }
       // upload: the body goes up at the line's rate, then the answer takes headMs.
       const size = (init.body as Blob | undefined)?.size ?? 0;
+      const onAbort = () => {
+        if (up.delete(transfer)) reject(abortError());
+      };
       const transfer: Transfer = {
         left: size,
         onBytes: (bytes) => (stats.uploadBytes += bytes),
-        onDone: () => after(headMs, signal, () => resolve(new Response('ok')), reject),
+        onDone: () => {
+          signal?.removeEventListener('abort', onAbort);
+          after(headMs, signal, () => resolve(new Response('ok')), reject);
+        },
       };
       up.add(transfer);
-      signal?.addEventListener('abort', () => {
-        if (up.delete(transfer)) reject(abortError());
-      });
+      signal?.addEventListener('abort', onAbort, { once: true });
     });
   };
 

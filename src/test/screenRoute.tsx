@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import { setNavigator } from '../core/navigation';
@@ -12,7 +12,9 @@ export interface Where {
 function Watch({ onMove }: { onMove: (path: string, search: string) => void }) {
   const navigate = useNavigate();
   const location = useLocation();
-  useEffect(() => {
+  // In the commit that draws the new address's screen, so a test that has found that screen reads
+  // the new address (a passive effect may run only later).
+  useLayoutEffect(() => {
     onMove(location.pathname, location.search);
   }, [onMove, location.pathname, location.search]);
   useEffect(() => {

@@ -1,9 +1,17 @@
-import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
 import { server } from './server';
 import { resetStoreForTests } from '../core/store';
 import { resetConnectionForTests } from '../core/connection';
+
+// Tests of plain logic run without a DOM, and without the DOM's testing tools.
+const withDom = typeof document !== 'undefined';
+if (withDom) {
+  await import('@testing-library/jest-dom/vitest');
+  // How long findBy* and waitFor wait for what a test expects: long enough for a machine whose every
+  // core is busy, since they end as soon as it is there.
+  (await import('@testing-library/react')).configure({ asyncUtilTimeout: 5_000 });
+}
+const cleanup = withDom ? (await import('@testing-library/react')).cleanup : () => undefined;
 
 // jsdom fetches no pictures, so none would ever arrive: each counts as arrived, as a loaded one does.
 if (typeof HTMLImageElement !== 'undefined') Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
