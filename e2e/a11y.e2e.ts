@@ -184,17 +184,15 @@ for (const stop of Walk) {
 }
 
 test.describe('accessibility: toasts and the calendar', () => {
-  // FIXME(toasts): the error toast's text is #e60000 on #fff0f0 (4.34:1) and the success toast's
-  // #008a2e on #ecfdf3 (4.26:1), both under 4.5:1. Expected once the toasts by meaning are merged:
-  // every kind's text at 4.5:1 on its background and no axe violation with a toast of each kind
-  // shown (the newest in front). Re-enable then, with the gallery's buttons for every kind.
-  test.fixme('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
+  test('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
     await page.goto('/test');
     await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
     const findings: Finding[] = [];
     for (const [button, text] of [
       ['پیام خطا', 'ارتباط با سرور برقرار نشد'],
       ['پیام موفق', 'نام حساب تغییر کرد'],
+      ['پیام آگاهی', 'فهرست به روز شد'],
+      ['پیام هشدار', 'تاریخ پایان را وارد کنید'],
     ] as const) {
       await page.getByRole('button', { name: button }).click();
       await expect(page.locator(Toasts).getByText(text)).toBeVisible();
@@ -205,14 +203,10 @@ test.describe('accessibility: toasts and the calendar', () => {
 
   test.describe('signed in', () => {
     test.use({ signedIn: true });
-    // FIXME(date picker): the open calendar has unnamed buttons, unlabelled hour and minute fields,
-    // prohibited ARIA on its day cells, no name as a dialog and 20×20 px arrows. Expected once the
-    // accessible date picker is merged: the calendar opens as a named dialog with no axe violation
-    // and every text at its contrast. Re-enable then.
-    test.fixme('the usage screen with its calendar open: no axe violation, every text at its contrast', async ({ page }, info) => {
+    test('the usage screen with its calendar open: no axe violation, every text at its contrast', async ({ page }, info) => {
       await page.goto('/connections');
       await expect(page.getByRole('heading', { name: 'ریز مصرف' })).toBeVisible();
-      await page.getByRole('textbox', { name: 'تاریخ شروع' }).click();
+      await page.getByRole('combobox', { name: 'تاریخ شروع' }).click();
       const calendar = page.getByRole('dialog').filter({ visible: true });
       await expect(calendar).toBeVisible();
       expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
@@ -232,11 +226,7 @@ test.describe('accessibility: an unknown address', () => {
 
   test.describe('signed in', () => {
     test.use({ signedIn: true });
-    // FIXME(dead ends): signed in, an unknown address draws the frame around an empty content area
-    // (no heading: page-has-heading-one). Expected once the page-not-found screen is merged: a
-    // heading, a Persian sentence and a way back, with no axe violation and every text at its
-    // contrast. Re-enable then.
-    test.fixme('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    test('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
   });
 });
 
@@ -274,10 +264,6 @@ const FurtherStates: readonly {
     path: '/sla',
     state: 'a request open',
     press: (page) => page.getByRole('button', { name: 'جزییات درخواست ۱' }).click(),
-    // FIXME(dialogs): at a phone's width the details overflow the dialog's message box, which
-    // scrolls but cannot take the focus (scrollable-region-focusable). Expected once the dialogs are
-    // reworked: a message box that scrolls can be reached and scrolled from the keyboard.
-    fixme: { project: 'phone', expected: "the dialog's scrolling message box takes the focus" },
   },
   { path: '/sla', state: 'the request asked', press: (page) => page.getByRole('button', { name: 'درخواست SLA' }).click() },
   {
@@ -384,7 +370,8 @@ test("the login screen's other forms: no axe violation, every text at its contra
 });
 
 test('the walk looks at every row of the route table', () => {
-  const walked = Walk.map((stop) => new URL(stop.path, 'http://app').pathname.toLowerCase());
+  // The page-not-found row is reached by an address no row names, not by its own path.
+  const walked = Walk.map((stop) => (stop.screen === 'notfound' ? '/notfound' : new URL(stop.path, 'http://app').pathname.toLowerCase()));
   const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
   expect(rows.length).toBeGreaterThan(30);
   expect(rows.filter((row) => !row.paths.some((path) => walked.includes(path.toLowerCase()))).map((row) => row.paths[0])).toEqual([]);

@@ -40,8 +40,8 @@ test.describe('dialogs after sign-in', () => {
 
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    // The focus is on the screen the dialog covered, not thrown back to the start of the page.
-    await expect.poll(() => focusNow(page)).toEqual({ tag: 'main', inMain: true });
+    // The focus is on the screen the dialog covered (its heading), not thrown back to the start of the page.
+    await expect.poll(() => focusNow(page)).toEqual({ tag: 'h1', inMain: true });
     await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۱۲ روز');
 
     // The day's messages were all shown: a new visit brings none of them.

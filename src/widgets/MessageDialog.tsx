@@ -1,4 +1,4 @@
-import { Fragment, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ActionButton } from './ActionButton';
 import { cn } from './cn';
@@ -76,6 +76,14 @@ export function DialogFrame({
   const id = useId();
   const titleId = `${id}-title`;
   const messageId = `${id}-message`;
+  // A message longer than its box scrolls; the box then takes the focus, so the keyboard can scroll it.
+  const messageBox = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const box = messageBox.current;
+    const overflows = !!box && box.scrollHeight > box.clientHeight + 1;
+    if (overflows !== scrolls) setScrolls(overflows);
+  });
 
   // Before the paint, so a dialog opened over another never shows the two at once.
   useLayoutEffect(() => {
@@ -158,7 +166,13 @@ export function DialogFrame({
         </div>
       )}
       {hasMessage && (
-        <div id={messageId} aria-live={liveMessage ? 'polite' : undefined} className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8">
+        <div
+          ref={messageBox}
+          id={messageId}
+          tabIndex={scrolls ? 0 : undefined}
+          aria-live={liveMessage ? 'polite' : undefined}
+          className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8"
+        >
           {typeof message === 'string' ? <MessageText text={message} /> : message}
         </div>
       )}
