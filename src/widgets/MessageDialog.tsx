@@ -83,7 +83,7 @@ export function DialogFrame({
     const box = messageBox.current;
     const overflows = !!box && box.scrollHeight > box.clientHeight + 1;
     if (overflows !== scrolls) setScrolls(overflows);
-  });
+  }, [show, message, scrolls]);
 
   // Before the paint, so a dialog opened over another never shows the two at once.
   useLayoutEffect(() => {
@@ -169,6 +169,7 @@ export function DialogFrame({
         <div
           ref={messageBox}
           id={messageId}
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a region that scrolls must take the focus to be scrolled by keys
           tabIndex={scrolls ? 0 : undefined}
           aria-live={liveMessage ? 'polite' : undefined}
           className="max-h-[70vh] overflow-y-auto px-5 py-4 leading-8"
