@@ -21,18 +21,20 @@ async function focusIsIn(page: Page, where: Locator): Promise<void> {
 
 const idle = (page: Page) => expect(page.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveCount(0);
 
-/** Closes the dialogs shown on arrival from the keyboard: each takes the focus on its button. */
+/**
+ * Answers from the keyboard what a first visit of the day asks: the contract first, alone, its
+ * button taking the focus; then the day's messages in one dialog, closed with Escape.
+ */
 async function answerDialogs(page: Page): Promise<void> {
-  for (const [name, button] of [
-    ['پیام', 'تایید'],
-    ['قرارداد', 'تایید قرارداد'],
-  ] as const) {
-    const dialog = page.getByRole('dialog', { name });
-    await expect(dialog).toBeVisible();
-    await tabTo(page, dialog.getByRole('button', { name: button }), 10);
-    await page.keyboard.press('Enter');
-    await expect(dialog).toHaveCount(0);
-  }
+  const contract = page.getByRole('dialog', { name: 'قرارداد' });
+  await expect(contract).toBeVisible();
+  await tabTo(page, contract.getByRole('button', { name: 'تایید قرارداد' }), 10);
+  await page.keyboard.press('Enter');
+  await expect(contract).toHaveCount(0);
+  const messages = page.getByRole('dialog', { name: 'پیام' });
+  await expect(messages).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 test.describe('by keyboard only, the focus follows the user', () => {
@@ -89,8 +91,8 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await tabTo(page, page.getByRole('button', { name: 'پرداخت' }), 40);
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/callback');
-    const outcome = page.getByRole('region', { name: 'پرداخت' });
-    await expect(outcome.locator('b')).toHaveText('پرداخت با موفقیت انجام شد.');
+    const outcome = page.getByRole('region', { name: 'پرداخت انجام شد' });
+    await expect(outcome.getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
     await focusIsIn(page, outcome);
     if (phone) expect(page.viewportSize()!.width).toBe(390);
   });

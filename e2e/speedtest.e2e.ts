@@ -54,8 +54,10 @@ test.describe('speed test', () => {
   });
 
   test('the quick test is offered on a phone, chosen on a desktop, remembered, and says what data it used', async ({ page }, testInfo) => {
+    // The quick test runs on the wall clock (at most about 12 s): a page clock pushed ahead of the
+    // line's real traffic would end its phases before their posts were answered.
+    test.setTimeout(60_000);
     await signInAs(page, 'reza', 'reza1234');
-    await page.clock.install();
     await page.goto('/speedtest');
     const quick = page.getByRole('radio', { name: /تست سریع/ });
     const full = page.getByRole('radio', { name: /تست کامل/ });
@@ -69,12 +71,7 @@ test.describe('speed test', () => {
     await page.getByRole('button', { name: 'شروع تست' }).click();
     await expect(full).toBeDisabled();
     const trackingLine = page.getByText('کد پیگیری :');
-    // The quick test takes at most about 12 s of the page's clock.
-    for (let step = 0; step < 40 && !(await trackingLine.isVisible()); step += 1) {
-      await page.clock.fastForward(1000);
-      await page.waitForTimeout(100);
-    }
-    await expect(trackingLine).toBeVisible();
+    await expect(trackingLine).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('data-used')).toHaveText(/^حجم مصرف‌شده در این تست: [۰-۹]+(٫[۰-۹])? (کیلوبایت|مگابایت|گیگابایت)$/);
     await expect(page.getByTestId('upload-card-value')).toHaveText(/^[۰-۹]+٫[۰-۹]{2}$/);
     await expect(full).toBeEnabled();

@@ -49,8 +49,9 @@ export default function PaymentCallbackScreen() {
   const title = useRef<HTMLHeadingElement>(null);
 
   // The payer comes back from the bank to this page: once it is drawn, its heading takes the focus,
-  // so the outcome under it is what is read first.
-  const shown = logo !== null;
+  // so the outcome under it is what is read first (once the invoice's state is in: the page behind the
+  // loading indicator cannot take the focus).
+  const shown = logo !== null && !outcome.loading;
   useEffect(() => {
     if (shown) title.current?.focus();
   }, [shown]);
