@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+
+const Radius = 52;
+const Circumference = 2 * Math.PI * Radius;
+
+/**
+ * A ring meter drawn in SVG with its figure inside: `share` (0 to 1) of the ring is filled, from
+ * the top, clockwise. The whole is one picture for screen readers, named by `label` (its Persian
+ * text alternative); the figure inside is there for the eye.
+ */
+export function Meter({ share, label, children }: { share: number | null; label: string; children: ReactNode }) {
+  const filled = share === null ? 0 : Math.min(1, Math.max(0, share));
+  return (
+    <div role="img" aria-label={label} className="relative mx-auto size-32 shrink-0 md:size-36">
+      <svg viewBox="0 0 120 120" className="size-full -rotate-90" aria-hidden="true" focusable="false">
+        <circle cx="60" cy="60" r={Radius} fill="none" strokeWidth="10" className="stroke-line" />
+        {filled > 0 && (
+          <circle
+            cx="60"
+            cy="60"
+            r={Radius}
+            fill="none"
+            strokeWidth="10"
+            strokeLinecap="round"
+            className="stroke-main"
+            strokeDasharray={`${filled * Circumference} ${Circumference}`}
+          />
+        )}
+      </svg>
+      <div className="absolute inset-0 flex flex-col items-center justify-center px-4 text-center leading-tight">{children}</div>
+    </div>
+  );
+}
