@@ -167,8 +167,8 @@ function DaysMeter({ days }: { days: number | null | undefined }) {
         تعداد روز باقی مانده
       </h2>
       <Meter share={known ? days / DaysScale : null} label={known ? `${figure} روز باقی مانده` : 'روزهای باقی مانده نامعلوم'}>
-        <span className={metric}>{figure}</span>
-        <span className={small}>روز</span>
+        {/* The blank between the spans is not drawn in the column, but keeps the text "۱۲ روز". */}
+        <span className={metric}>{figure}</span> <span className={small}>روز</span>
       </Meter>
     </section>
   );
@@ -190,8 +190,8 @@ function TrafficMeter({ remain, whole }: { remain: number | null | undefined; wh
       <Meter share={share} label={label}>
         <span className={metric}>{left ? left.figure : Missing}</span>
         {/* "نامحدود" stands alone, never with a unit. */}
-        {!unlimited && <span className={small}>{left ? left.unit : 'مگابایت'}</span>}
-        {!unlimited && total && <span className={small}>{`از ${total.figure} ${total.unit}`}</span>}
+        {!unlimited && <span className={small}>{` ${left ? left.unit : 'مگابایت'}`}</span>}
+        {!unlimited && total && <span className={small}>{` از ${total.figure} ${total.unit}`}</span>}
       </Meter>
     </section>
   );
