@@ -275,7 +275,7 @@ function Summary({ record, live }: { record: AccountRecord | null; live: boolean
           <h2 id="balance" className="text-xs font-medium text-muted-text">
             تراز مالی
           </h2>
-          <p className="font-bold tabular-nums">
+          <p className="font-bold">
             <span className="ltr-text">{balance === null ? Missing : formatAmount(Math.abs(balance))}</span>
             {' ریال '}
             {inDebt && <span className="text-danger">بدهکار</span>}

@@ -12,7 +12,7 @@ export function Meter({ share, label, children }: { share: number | null; label:
   const filled = share === null ? 0 : Math.min(1, Math.max(0, share));
   return (
     <div role="img" aria-label={label} className="relative mx-auto size-32 shrink-0 md:size-36">
-      <svg viewBox="0 0 120 120" className="size-full -rotate-90" aria-hidden="true" focusable="false">
+      <svg viewBox="0 0 120 120" className="size-full" aria-hidden="true" focusable="false">
         <circle cx="60" cy="60" r={Radius} fill="none" strokeWidth="10" className="stroke-line" />
         {filled > 0 && (
           <circle
@@ -23,6 +23,7 @@ export function Meter({ share, label, children }: { share: number | null; label:
             strokeWidth="10"
             strokeLinecap="round"
             className="stroke-main"
+            transform="rotate(-90 60 60)"
             strokeDasharray={`${filled * Circumference} ${Circumference}`}
           />
         )}

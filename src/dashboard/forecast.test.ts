@@ -17,9 +17,9 @@ describe('the usage forecast', () => {
     // 1,000 MB a day for 7 days: 5,000 MB last 5 days, ending on the 5th day from today.
     ['steady use, running out first', { remainTraffic: 5000, remainDays: 12, daily: week(1000, 1000, 1000, 1000, 1000, 1000, 1000) }, '1405/10/19'],
     // 100 MB a day: 20,480 MB outlast the 12 days.
-    ['the service ending first', { remainTraffic: 20480, remainDays: 12, daily: week(100, 100, 100, 100, 100, 100, 100) }, 'to-end'],
+    ['the service ending first', { remainTraffic: 20480, remainDays: 12, daily: week(100, 100, 100, 100, 100, 100, 100) }, 'service-end'],
     // Exactly as many days of traffic as of service: it lasts to the end.
-    ['traffic and service ending together', { remainTraffic: 1200, remainDays: 12, daily: week(100, 100, 100, 100, 100, 100, 100) }, 'to-end'],
+    ['traffic and service ending together', { remainTraffic: 1200, remainDays: 12, daily: week(100, 100, 100, 100, 100, 100, 100) }, 'service-end'],
     // Six days of 100 MB and one of 3,000 MB: 514 MB a day, 2,000 MB last 3 days.
     ['a burst day', { remainTraffic: 2000, remainDays: 12, daily: week(100, 100, 100, 3000, 100, 100, 100) }, '1405/10/17'],
     // A service that began three days ago is averaged over those three days (1,000 MB a day), not seven.
@@ -29,13 +29,13 @@ describe('the usage forecast', () => {
   ])('%s', (_, input, expected) => {
     const forecast = forecastUsage(input, today);
     if (expected === null) expect(forecast).toBeNull();
-    else if (expected === 'to-end') expect(forecast).toEqual({ lasts: 'to-end' });
+    else if (expected === 'service-end') expect(forecast).toEqual({ lasts: 'service-end' });
     else expect(forecast).toEqual({ lasts: 'until', day: expected });
   });
 
   it('writes its line beginning "با مصرف فعلی", with Persian digits', () => {
     expect(forecastText({ lasts: 'until', day: '1405/11/02' })).toBe('با مصرف فعلی، ترافیک شما تا ۱۴۰۵/۱۱/۰۲ کافی است');
-    expect(forecastText({ lasts: 'to-end' })).toBe('با مصرف فعلی، ترافیک شما تا پایان سرویس کافی است');
+    expect(forecastText({ lasts: 'service-end' })).toBe('با مصرف فعلی، ترافیک شما تا پایان سرویس کافی است');
   });
 
   it('counts days across the end of a Persian month and year', () => {

@@ -9,7 +9,7 @@ import { toPersianDigits } from '../core/format';
  * is left out), counted from the first of them with any traffic: a service bought three days ago
  * is averaged over those three days, not over days it did not exist. The traffic left lasts
  * `left ÷ pace` days; when that reaches the days left of the service it lasts to the service's end,
- * else it runs out on the day `today + ⌊left ÷ pace⌋`. Unlimited traffic, nothing left, no days
+ * else it runs out on today plus the whole days of `left ÷ pace`. Unlimited traffic, nothing left, no days
  * left or no traffic in the window: no forecast.
  */
 
@@ -18,7 +18,7 @@ export const ForecastDays = 7;
 
 export type Forecast =
   /** The traffic outlasts the service. */
-  | { lasts: 'to-end' }
+  | { lasts: 'service-end' }
   /** The traffic runs out on `day` ("1405/11/02"), before the service ends. */
   | { lasts: 'until'; day: string };
 
@@ -47,13 +47,13 @@ export function forecastUsage({ remainTraffic, remainDays, daily }: ForecastInpu
   const counted = daily.slice(first);
   const pace = counted.reduce((sum, megabytes) => sum + megabytes, 0) / counted.length;
   const lastsDays = remainTraffic / pace;
-  if (lastsDays >= remainDays) return { lasts: 'to-end' };
+  if (lastsDays >= remainDays) return { lasts: 'service-end' };
   return { lasts: 'until', day: persianDayAfter(today, Math.floor(lastsDays)) };
 }
 
 /** The forecast's line. */
 export function forecastText(forecast: Forecast): string {
-  return forecast.lasts === 'to-end'
+  return forecast.lasts === 'service-end'
     ? 'با مصرف فعلی، ترافیک شما تا پایان سرویس کافی است'
     : `با مصرف فعلی، ترافیک شما تا ${toPersianDigits(forecast.day)} کافی است`;
 }
