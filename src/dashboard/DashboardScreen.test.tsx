@@ -365,6 +365,17 @@ describe('usage forecast', () => {
     expect(within(line).queryByRole('link')).not.toBeInTheDocument();
   });
 
+  it('reads the week once a visit: accepting the contract changes the record but asks nothing again', async () => {
+    const calls = serveUsage(week('100'));
+    serve({ Contract: 'متن قرارداد' });
+    onBackend('Login/AcceptContract', ok());
+    await visit();
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'قرارداد' })).getByRole('button', { name: 'تایید قرارداد' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'قرارداد' })).not.toBeInTheDocument());
+    expect(await screen.findByText(/^با مصرف فعلی/)).toHaveTextContent('تا پایان سرویس کافی است');
+    expect(calls).toHaveLength(1);
+  });
+
   it('reads every page of a busy week', async () => {
     const many: [string, string][] = Array.from({ length: 150 }, () => ['۱۴۰۵/۱۰/۱۳ ۱۰:۰۰', '100']);
     onBackend('Connections/GetSubServices', ok(filters));

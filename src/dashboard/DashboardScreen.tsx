@@ -207,11 +207,12 @@ const forecastable = (record: AccountRecord | null): record is AccountRecord =>
   record.RemainDays > 0;
 
 /**
- * The forecast of the account's traffic, read once the record is drawn (never before it) and
- * quietly: a failed read shows nothing and says nothing. Null while read, or when it has nothing to say.
+ * The forecast of the account's traffic. The week's usage is read once the record is drawn (never
+ * before it), once a visit (a record changed by the contract or a refresh asks for no new read), and
+ * quietly: a failed read shows nothing and says nothing. The forecast itself follows the record shown.
  */
 function useForecast(record: AccountRecord | null, live: boolean): { forecast: Forecast | null; pending: boolean } {
-  const [state, setState] = useState<{ for: AccountRecord | null; forecast: Forecast | null }>({ for: null, forecast: null });
+  const [read, setRead] = useState<{ daily: number[] | null } | null>(null);
   const wanted = live && forecastable(record);
   useEffect(() => {
     if (!wanted) return;
@@ -220,16 +221,16 @@ function useForecast(record: AccountRecord | null, live: boolean): { forecast: F
       .recentDailyUsage()
       .catch(() => null)
       .then((daily) => {
-        if (!current) return;
-        const forecast = daily ? forecastUsage({ remainTraffic: record.RemainTraffic, remainDays: record.RemainDays, daily }) : null;
-        setState({ for: record, forecast });
+        if (current) setRead({ daily });
       });
     return () => {
       current = false;
     };
-  }, [record, wanted]);
+  }, [wanted]);
   if (!wanted) return { forecast: null, pending: false };
-  return state.for === record ? { forecast: state.forecast, pending: false } : { forecast: null, pending: true };
+  if (!read) return { forecast: null, pending: true };
+  const forecast = read.daily ? forecastUsage({ remainTraffic: record.RemainTraffic, remainDays: record.RemainDays, daily: read.daily }) : null;
+  return { forecast, pending: false };
 }
 
 function ForecastLine({ record, live }: { record: AccountRecord | null; live: boolean }) {
