@@ -398,7 +398,7 @@ describe('usage forecast', () => {
     arrange();
     serve();
     await visit();
-    await waitFor(() => expect(card('خلاصه سرویس').querySelector('p[aria-hidden="true"]')).toBeNull());
+    await waitFor(() => expect(card('خلاصه سرویس').querySelector('[data-pending]')).toBeNull());
     expect(screen.queryByText(/^با مصرف فعلی/)).not.toBeInTheDocument();
     expect(toasts.messages).toEqual([]);
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');

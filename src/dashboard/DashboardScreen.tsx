@@ -96,7 +96,7 @@ export default function DashboardScreen() {
       {known !== null && <RecordAge fetchedAt={known} />}
       <Summary record={record} live={known === null} />
       <div className="flex flex-col gap-4 lg:flex-row">
-        <SubscriberPanel record={record} live={known === null} />
+        <SubscriberPanel record={record} live={known === null} loading={loading} />
         <PackagePanel record={record} />
       </div>
       {record?.RegConnect === true && (
@@ -166,10 +166,13 @@ function DaysMeter({ days }: { days: number | null | undefined }) {
       <h2 id="days-left" className="text-sm font-medium text-muted-text">
         تعداد روز باقی مانده
       </h2>
-      <Meter share={known ? days / DaysScale : null} label={known ? `${figure} روز باقی مانده` : 'روزهای باقی مانده نامعلوم'}>
-        {/* The blank between the spans is not drawn in the column, but keeps the text "۱۲ روز". */}
-        <span className={metric}>{figure}</span> <span className={small}>روز</span>
-      </Meter>
+      <Meter
+        share={known ? days / DaysScale : null}
+        label={known ? `${figure} روز باقی مانده` : 'روزهای باقی مانده نامعلوم'}
+        figure={<span className={metric}>{figure}</span>}
+        // The blank before the unit is not drawn in the column, but keeps the text "۱۲ روز".
+        below={<span className={small}> روز</span>}
+      />
     </section>
   );
 }
@@ -187,12 +190,20 @@ function TrafficMeter({ remain, whole }: { remain: number | null | undefined; wh
       <h2 id="traffic-left" className="text-sm font-medium text-muted-text">
         ترافیک جاری
       </h2>
-      <Meter share={share} label={label}>
-        <span className={metric}>{left ? left.figure : Missing}</span>
-        {/* "نامحدود" stands alone, never with a unit. */}
-        {!unlimited && <span className={small}>{` ${left ? left.unit : 'مگابایت'}`}</span>}
-        {!unlimited && total && <span className={small}>{` از ${total.figure} ${total.unit}`}</span>}
-      </Meter>
+      <Meter
+        share={share}
+        label={label}
+        figure={<span className={metric}>{left ? left.figure : Missing}</span>}
+        below={
+          // "نامحدود" stands alone, never with a unit.
+          !unlimited && (
+            <>
+              <span className={small}>{` ${left ? left.unit : 'مگابایت'}`}</span>
+              {total && <span className={small}>{` از ${total.figure} ${total.unit}`}</span>}
+            </>
+          )
+        }
+      />
     </section>
   );
 }
@@ -235,9 +246,9 @@ function useForecast(record: AccountRecord | null, live: boolean): { forecast: F
 
 function ForecastLine({ record, live }: { record: AccountRecord | null; live: boolean }) {
   const { forecast, pending } = useForecast(record, live);
-  // Its line is kept while it is read, so the figures and the action below do not move when it comes.
-  if (pending) return <p aria-hidden="true" className="min-h-6" />;
-  if (!forecast) return null;
+  // Its line's place is kept whether or not there is a forecast, and while it is read: the balance
+  // and the action below it never move.
+  if (!forecast) return <p aria-hidden="true" data-pending={pending || undefined} className="min-h-6" />;
   return (
     <p className="min-h-6 text-center text-sm text-muted-text">
       {forecastText(forecast)}
@@ -293,7 +304,7 @@ function Summary({ record, live }: { record: AccountRecord | null; live: boolean
   );
 }
 
-function SubscriberPanel({ record, live }: { record: AccountRecord | null; live: boolean }) {
+function SubscriberPanel({ record, live, loading }: { record: AccountRecord | null; live: boolean; loading: boolean }) {
   const hasIp = !!record?.FramedIP;
   return (
     <Panel aria-label="مشخصات مشترک" className="lg:basis-3/5">
@@ -308,7 +319,9 @@ function SubscriberPanel({ record, live }: { record: AccountRecord | null; live:
           {!record || !live ? (
             Missing
           ) : record.Online === true ? (
-            <span className="inline-flex items-center gap-1 text-success">
+            // Aligned to the line's top: an icon has no text baseline, and sitting on the baseline it
+            // would make the row taller when the record arrives.
+            <span className="inline-flex items-center gap-1 align-top text-success">
               {iconFor('status')}
               آنلاین
             </span>
@@ -319,9 +332,10 @@ function SubscriberPanel({ record, live }: { record: AccountRecord | null; live:
         <DetailRow label="IP اختصاصی">
           <span className="ltr-text">{hasIp ? toPersianDigits(record.FramedIP) : Missing}</span>
         </DetailRow>
-        {hasIp && (
+        {/* Its place is kept while the record is on its way, as most records have a fixed IP. */}
+        {(hasIp || (loading && !record)) && (
           <DetailRow label="تاریخ پایان IP اختصاصی">
-            <span className="ltr-text">{digits(record.FramedIPExpireShamsi)}</span>
+            <span className="ltr-text">{hasIp ? digits(record.FramedIPExpireShamsi) : Missing}</span>
           </DetailRow>
         )}
       </dl>
