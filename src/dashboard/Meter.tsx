@@ -11,7 +11,7 @@ const Circumference = 2 * Math.PI * Radius;
 export function Meter({ share, label, figure, below }: { share: number | null; label: string; figure: ReactNode; below?: ReactNode }) {
   const filled = share === null ? 0 : Math.min(1, Math.max(0, share));
   return (
-    <div role="img" aria-label={label} className="relative mx-auto size-32 shrink-0 md:size-36">
+    <div role="img" aria-label={label} className="relative mx-auto size-36 shrink-0 md:size-40">
       <svg viewBox="0 0 120 120" className="size-full" aria-hidden="true" focusable="false">
         <circle cx="60" cy="60" r={Radius} fill="none" strokeWidth="10" className="stroke-line" />
         {filled > 0 && (
@@ -29,7 +29,7 @@ export function Meter({ share, label, figure, below }: { share: number | null; l
         )}
       </svg>
       {/* The figure stays at the ring's centre whatever comes under it (none, a unit, a total): nothing moves when the record arrives. */}
-      <div className="absolute inset-0 flex flex-col items-center px-4 text-center leading-tight">
+      <div className="absolute inset-0 flex flex-col items-center px-3 text-center leading-tight">
         <span className="flex-1" />
         {figure}
         <span className="flex flex-1 flex-col items-center">{below}</span>
