@@ -121,11 +121,12 @@ const TypeFaults: readonly Fault[] = [
 
 /**
  * The operations each stop is tried with: its own, or the shell's and the frame's where it has none
- * of its own (the login screen and the dashboard among them).
+ * of its own. The login screen shows the shell's record and the dashboard the frame's: they are
+ * tried with those as well.
  */
 function operationsToTry(stop: WalkStop): string[] {
   if (stop.opens.length === 0) return [ShellOperation, ...(inFrame(stop) ? [FrameOperation] : [])];
-  return [...stop.opens, ...(stop.screen === 'login' ? [ShellOperation] : [])];
+  return [...stop.opens, ...(stop.screen === 'login' ? [ShellOperation] : []), ...(stop.screen === 'dashboard' ? [FrameOperation] : [])];
 }
 
 const PersianText = /[\u0600-\u06FF]/;

@@ -9,23 +9,22 @@ test.describe('signed-in frame and dashboard', () => {
 
     const days = page.getByRole('region', { name: 'تعداد روز باقی مانده' });
     await expect(days).toContainText('۱۲ روز');
-    await expect(page.getByRole('region', { name: 'ترافیک جاری' })).toContainText('۲۰,۴۸۰ مگابایت');
+    await expect(page.getByRole('region', { name: 'ترافیک جاری' })).toContainText('۲۰ گیگابایت از ۵۰ گیگابایت');
     await expect(page.getByRole('region', { name: 'تراز مالی' })).toContainText('۱,۵۰۰,۰۰۰ ریال');
-    await expect(page.getByRole('region', { name: 'بسته فعال' })).toContainText('۵۱,۲۰۰ مگابایت');
+    await expect(page.getByRole('region', { name: 'بسته فعال' })).toContainText('۵۰ گیگابایت');
+    // The subscriber's details, the connection's status among them, show at every width.
+    await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('وضعیتآنلاین');
+    await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('۱۸۵.۱۲.۳۴.۵۶');
 
     const phone = info.project.name === 'phone';
     const nav = page.getByRole('navigation', { name: 'منوی اصلی' });
     await expect(nav).toHaveCount(1);
     if (phone) {
-      // The phone menu follows the dashboard; the status card and subscriber panel are not drawn.
+      // The phone menu follows the dashboard.
       await expect(nav.getByRole('link', { name: 'خرید آنلاین' })).toBeVisible();
       await expect(nav.getByRole('button', { name: 'خروج' })).toBeVisible();
-      await expect(page.getByRole('region', { name: 'وضعیت' })).toBeHidden();
-      await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toBeHidden();
     } else {
       await expect(nav.getByRole('link', { name: 'داشبورد' })).toBeVisible();
-      await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
-      await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('۱۸۵.۱۲.۳۴.۵۶');
       await expect(page.getByRole('banner').getByRole('link', { name: 'اخبار' })).toBeVisible();
     }
     await expect(page.getByRole('banner')).toContainText('خانه');
@@ -104,7 +103,7 @@ test.describe('between 768 and 1024 px', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');
     await passFirstVisitDialogs(page);
-    await expect(page.getByRole('region', { name: 'وضعیت' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toBeVisible();
     const nav = page.getByRole('navigation', { name: 'منوی اصلی' });
     await expect(nav).toHaveCount(0);
     await page.getByRole('button', { name: 'منو', exact: true }).click();

@@ -62,8 +62,7 @@ test.describe('the installed app without a network', () => {
     await workerInControl(page);
     const days = page.getByRole('region', { name: 'تعداد روز باقی مانده' });
     await expect(days).toContainText('۹۰ روز');
-    const desktop = info.project.name === 'desktop';
-    if (desktop) await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
+    await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('وضعیتآنلاین');
 
     // Five minutes later: the stored copy is no longer fresh, so the dashboard asks the backend.
     await page.evaluate(() => {
@@ -76,11 +75,9 @@ test.describe('the installed app without a network', () => {
     await expect(page.getByText('آخرین به‌روزرسانی: ۵ دقیقه پیش')).toBeVisible();
     await expect(days).toContainText('۹۰ روز');
     await expect(page.getByRole('region', { name: 'تراز مالی' })).toContainText('۳۲۰,۰۰۰ ریال');
-    if (desktop) {
-      const status = page.getByRole('region', { name: 'وضعیت' });
-      await expect(status).toContainText('---');
-      await expect(status).not.toContainText('آنلاین');
-    }
+    const status = page.getByRole('region', { name: 'مشخصات مشترک' });
+    await expect(status).toContainText('وضعیت---');
+    await expect(status).not.toContainText('آنلاین');
     await snapshot(page, 'offline-dashboard', info.project.name);
 
     // Back online: the banner goes and the figures are fetched afresh (no age any more).
@@ -89,7 +86,7 @@ test.describe('the installed app without a network', () => {
     await refreshed;
     await expect(page.getByText(Offline)).toHaveCount(0);
     await expect(page.getByText(/آخرین به‌روزرسانی/)).toHaveCount(0);
-    if (desktop) await expect(page.getByRole('region', { name: 'وضعیت' })).toContainText('آنلاین');
+    await expect(page.getByRole('region', { name: 'مشخصات مشترک' })).toContainText('وضعیتآنلاین');
   });
 
   test('the worker keeps the build and the operator pictures, and no backend reply', async ({ page }) => {

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs, snapshot } from './fixtures';
-import { passFirstVisitDialogs } from './firstVisit';
 
 /**
  * Whether the point of the window at the middle of `target` is covered by the layer of `dialog`
@@ -22,20 +21,6 @@ async function coveredBy(page: Page, target: Locator, dialog: Locator): Promise<
     [box.x + box.width / 2, box.y + box.height / 2, layer] as const,
   );
 }
-
-/** The boxes of a figure card's parts: its title, its icon, its rule and its value. */
-async function cardParts(card: Locator) {
-  const box = async (part: Locator) => (await part.boundingBox())!;
-  return {
-    title: await box(card.getByRole('heading')),
-    icon: await box(card.locator('svg').first()),
-    rule: await box(card.getByRole('separator')),
-    value: await box(card.locator('hr + *')),
-  };
-}
-
-const overlap = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 test.describe('screen kit', () => {
   test('the first visit’s dialogs cover the whole window, one at a time: the contract alone, then the day’s messages', async ({ page }, info) => {
@@ -65,25 +50,6 @@ test.describe('screen kit', () => {
 
     await message.getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-  });
-
-  test('the figure cards keep their icons beside the titles and their values on one line', async ({ page }, info) => {
-    await signInAs(page, 'reza', 'reza1234');
-    await page.goto('/');
-    await passFirstVisitDialogs(page);
-
-    const names = ['تعداد روز باقی مانده', 'ترافیک جاری', 'تراز مالی', ...(info.project.name === 'phone' ? [] : ['وضعیت'])];
-    const cards = await Promise.all(names.map((name) => cardParts(page.getByRole('region', { name, exact: true }))));
-    for (const card of cards) {
-      expect(overlap(card.icon, card.title)).toBe(false);
-      expect(overlap(card.icon, card.value)).toBe(false);
-    }
-    // The cards of one row share their lines: the rules and the values start at the same height.
-    for (const card of cards.slice(1)) {
-      expect(Math.abs(card.rule.y - cards[0]!.rule.y)).toBeLessThanOrEqual(1);
-      expect(Math.abs(card.value.y - cards[0]!.value.y)).toBeLessThanOrEqual(1);
-    }
-    await snapshot(page, 'kit-dashboard', info.project.name);
   });
 });
 

@@ -145,7 +145,8 @@ export const Walk: readonly WalkStop[] = [
     screen: 'dashboard',
     path: '/',
     signedIn: true,
-    opens: [],
+    // The usage forecast's reads, once the account record has come (its figures are the frame's record).
+    opens: ['Connections/GetSubServices', 'Connections/GetConnectionsNew'],
     ready: { heading: 'تعداد روز باقی مانده' },
     controls: [{ role: 'button', name: 'حساب ها', dialog: 'حساب های کاربری' }],
   },

@@ -28,6 +28,17 @@ function serve(fields: Partial<AccountRecord> = {}) {
   return onBackend('BaseInfo/GetUserRemain', accountRecordFor(fields));
 }
 
+/** The usage history's filters, as the forecast reads them first. */
+const filters = { subservices: [{ name: 'همه', value: '0' }], connectionTypes: [{ name: 'همه', value: '5' }] };
+
+/** The connections of the week before today, as the forecast reads them: `[StartTime, TrafficUsed]`. */
+function serveUsage(connections: [string, string][] = []) {
+  onBackend('Connections/GetSubServices', ok(filters));
+  return onBackend('Connections/GetConnectionsNew', () =>
+    ok({ all: connections.length, conections: connections.map(([StartTime, TrafficUsed]) => ({ StartTime, TrafficUsed })) }),
+  );
+}
+
 async function visit(path = '/') {
   const view = renderAt(<DashboardScreen />, path);
   await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
@@ -40,6 +51,7 @@ beforeEach(() => {
   toasts = watchToasts();
   writeKey(StoreKeys.UserToken, 'token-1');
   setWindowWidth(1280);
+  serveUsage();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -59,7 +71,8 @@ describe('opening', () => {
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('--- روز');
     expect(card('ترافیک جاری')).toHaveTextContent('--- مگابایت');
     expect(card('تراز مالی')).toHaveTextContent('--- ریال');
-    expect(card('وضعیت')).toHaveTextContent('---');
+    expect(card('خلاصه سرویس')).toHaveTextContent('تاریخ پایان سرویس: ---');
+    expect(card('مشخصات مشترک')).toHaveTextContent('وضعیت---');
     expect(card('مشخصات مشترک')).toHaveTextContent('IP اختصاصی---');
     expect(card('مشخصات مشترک')).not.toHaveTextContent('تاریخ پایان IP');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -163,35 +176,61 @@ describe('messages of the day', () => {
 });
 
 describe('figures', () => {
-  it('shows the record with Persian digits, grouping and units', async () => {
+  it('shows days and traffic left as meters, the end date, the balance and the way to the shop, then the details', async () => {
     serve();
     await visit();
+    expect(screen.getByRole('img', { name: '۱۲ روز باقی مانده' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'ترافیک باقی مانده: ۲۰ گیگابایت از ۵۰ گیگابایت' })).toBeInTheDocument();
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');
-    expect(card('ترافیک جاری')).toHaveTextContent('۲۰,۴۸۰ مگابایت');
+    expect(card('ترافیک جاری')).toHaveTextContent('۲۰ گیگابایت از ۵۰ گیگابایت');
+    const summary = card('خلاصه سرویس');
+    expect(summary).toHaveTextContent('تاریخ پایان سرویس: ۱۴۰۵/۱۱/۱۰');
     expect(card('تراز مالی')).toHaveTextContent(/^تراز مالی۱,۵۰۰,۰۰۰ ریال$/);
-    expect(card('وضعیت')).toHaveTextContent('آنلاین');
+    // One next step, to the shop.
+    expect(
+      within(summary)
+        .getAllByRole('link')
+        .map((link) => [link.textContent, link.getAttribute('href')]),
+    ).toEqual([['تمدید یا خرید بسته', '/onlineshopping']]);
     const subscriber = card('مشخصات مشترک');
+    expect(subscriber).toHaveTextContent('وضعیتآنلاین');
+    expect(subscriber).toHaveTextContent('پکیج فعالسرویس ۳۰ روزه');
     expect(subscriber).toHaveTextContent('IP اختصاصی۱۸۵.۱۲.۳۴.۵۶');
     expect(subscriber).toHaveTextContent('تاریخ پایان IP اختصاصی۱۴۰۵/۱۲/۲۹');
-    expect(subscriber).toHaveTextContent('تاریخ پایان بسته۱۴۰۵/۱۱/۱۰');
     const pack = card('بسته فعال');
-    expect(pack).toHaveTextContent('ترافیک بسته :۵۱,۲۰۰ مگابایت');
-    expect(pack).toHaveTextContent('ترافیک مازاد غیر قابل انتقال :۲,۰۴۸ مگابایت');
-    expect(pack).toHaveTextContent('ترافیک مازاد قابل انتقال :۱,۰۲۴ مگابایت');
+    expect(pack).toHaveTextContent('ترافیک بسته :۵۰ گیگابایت');
+    expect(pack).toHaveTextContent('ترافیک مازاد غیر قابل انتقال :۲ گیگابایت');
+    expect(pack).toHaveTextContent('ترافیک مازاد قابل انتقال :۱ گیگابایت');
+    // The figures come first, the details after them.
+    expect(summary.compareDocumentPosition(subscriber) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
-  it('unlimited traffic, a debt and no fixed IP', async () => {
+  it('the details show on phones too', async () => {
+    setWindowWidth(390);
+    serve();
+    await visit();
+    expect(card('مشخصات مشترک')).not.toHaveClass('hidden');
+    expect(card('مشخصات مشترک')).toHaveTextContent('IP اختصاصی۱۸۵.۱۲.۳۴.۵۶');
+  });
+
+  it('unlimited traffic says "نامحدود" alone; a debt asks to charge the account; no fixed IP', async () => {
+    const usage = serveUsage([['1405/10/10 10:00', '500']]);
     serve({ RemainTraffic: -11111, ServiceTraffic: -11111, Balance: -5000, FramedIP: '', FramedIPExpireShamsi: '', Online: false });
     await visit();
-    expect(card('ترافیک جاری')).toHaveTextContent(/^ترافیک جارینامحدود مگابایت$/);
+    expect(card('ترافیک جاری')).toHaveTextContent(/^ترافیک جارینامحدود$/);
+    expect(screen.getByRole('img', { name: 'ترافیک نامحدود' })).toBeInTheDocument();
     expect(card('تراز مالی')).toHaveTextContent('۵,۰۰۰ ریال بدهکار');
-    expect(card('وضعیت')).toHaveTextContent('آفلاین');
+    expect(within(card('خلاصه سرویس')).getByRole('link')).toHaveTextContent(/^شارژ حساب$/);
+    expect(card('مشخصات مشترک')).toHaveTextContent('وضعیتآفلاین');
     const pack = card('بسته فعال');
     expect(pack).toHaveTextContent('ترافیک جاری :نامحدود');
-    expect(pack).not.toHaveTextContent('ترافیک جاری :نامحدود مگابایت');
+    expect(pack).not.toHaveTextContent('نامحدود مگابایت');
     expect(pack).toHaveTextContent('ترافیک بسته :نامحدود');
     expect(card('مشخصات مشترک')).toHaveTextContent('IP اختصاصی---');
     expect(card('مشخصات مشترک')).not.toHaveTextContent('تاریخ پایان IP');
+    // Unlimited traffic has no forecast, and nothing is read for one.
+    expect(screen.queryByText(/^با مصرف فعلی/)).not.toBeInTheDocument();
+    expect(usage).toHaveLength(0);
   });
 
   it.each([
@@ -271,8 +310,8 @@ describe('offline', () => {
     expect(await screen.findByRole('status')).toHaveTextContent('آخرین به\u200cروزرسانی: ۷ دقیقه پیش');
     expect(attempts).toHaveLength(1);
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');
-    expect(card('وضعیت')).toHaveTextContent('---');
-    expect(card('وضعیت')).not.toHaveTextContent('آنلاین');
+    expect(card('مشخصات مشترک')).toHaveTextContent('وضعیت---');
+    expect(card('مشخصات مشترک')).not.toHaveTextContent('آنلاین');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(stamps()).toEqual([null, null, null]);
     expect(toasts.messages).toEqual([]);
@@ -283,7 +322,7 @@ describe('offline', () => {
     });
     await waitFor(() => expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۱ روز'));
     expect(screen.queryByText(/آخرین به\u200cروزرسانی/)).not.toBeInTheDocument();
-    expect(card('وضعیت')).toHaveTextContent('آنلاین');
+    expect(card('مشخصات مشترک')).toHaveTextContent('وضعیتآنلاین');
     expect(await screen.findByRole('dialog', { name: 'پیام' })).toHaveTextContent('اطلاعیه امروز');
   });
 
@@ -292,5 +331,76 @@ describe('offline', () => {
     await visit();
     expect(card('تعداد روز باقی مانده')).toHaveTextContent('--- روز');
     expect(toasts.messages).toHaveLength(1);
+  });
+});
+
+describe('usage forecast', () => {
+  // 1405/10/14 (4 January 2027) at noon: the forecast reads 1405/10/07 to 1405/10/13.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 4, 12, 0));
+  });
+
+  const week = (megabytes: string): [string, string][] => ['۰۷', '۰۸', '۰۹', '۱۰', '۱۱', '۱۲', '۱۳'].map((day) => [`۱۴۰۵/۱۰/${day} ۱۰:۰۰`, megabytes]);
+
+  it('reads the week before today under the usage history’s first filters and says when the traffic runs out, with a way to buy more', async () => {
+    const calls = serveUsage(week('4096'));
+    serve({ RemainTraffic: 20480, RemainDays: 12 });
+    await visit();
+    const line = await screen.findByText(/^با مصرف فعلی/);
+    expect(line).toHaveTextContent('با مصرف فعلی، ترافیک شما تا ۱۴۰۵/۱۰/۱۹ کافی است؛ خرید ترافیک');
+    expect(within(line).getByRole('link', { name: 'خرید ترافیک' })).toHaveAttribute('href', '/onlineshopping');
+    expect(calls.map((call) => call.fields)).toEqual([
+      { startDate: '2026/12/28 00:00', endDate: '2027/01/03 23:59', sub_service_name: '0', connectionType: '5', index: '1', size: '100' },
+    ]);
+    expect(calls[0]!.token).toBe('token-1');
+  });
+
+  it('says the traffic lasts to the end of the service, without a link', async () => {
+    serveUsage(week('100'));
+    serve({ RemainTraffic: 20480, RemainDays: 12 });
+    await visit();
+    const line = await screen.findByText(/^با مصرف فعلی/);
+    expect(line).toHaveTextContent(/^با مصرف فعلی، ترافیک شما تا پایان سرویس کافی است$/);
+    expect(within(line).queryByRole('link')).not.toBeInTheDocument();
+  });
+
+  it('reads the week once a visit: accepting the contract changes the record but asks nothing again', async () => {
+    const calls = serveUsage(week('100'));
+    serve({ Contract: 'متن قرارداد' });
+    onBackend('Login/AcceptContract', ok());
+    await visit();
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'قرارداد' })).getByRole('button', { name: 'تایید قرارداد' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'قرارداد' })).not.toBeInTheDocument());
+    expect(await screen.findByText(/^با مصرف فعلی/)).toHaveTextContent('تا پایان سرویس کافی است');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('reads every page of a busy week', async () => {
+    const many: [string, string][] = Array.from({ length: 150 }, () => ['۱۴۰۵/۱۰/۱۳ ۱۰:۰۰', '100']);
+    onBackend('Connections/GetSubServices', ok(filters));
+    const calls = onBackend('Connections/GetConnectionsNew', ({ fields }) => {
+      const index = Number(fields.index);
+      return ok({ all: many.length, conections: many.slice((index - 1) * 100, index * 100).map(([StartTime, TrafficUsed]) => ({ StartTime, TrafficUsed })) });
+    });
+    serve({ RemainTraffic: 20480, RemainDays: 12 });
+    await visit();
+    // 15,000 MB in one day: 20,480 MB last one more day.
+    expect(await screen.findByText(/^با مصرف فعلی/)).toHaveTextContent('تا ۱۴۰۵/۱۰/۱۵ کافی است');
+    expect(calls.map((call) => call.fields.index)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['no usage yet', () => serveUsage([])],
+    ['a refused read', () => onBackend('Connections/GetSubServices', failed('خطا در دریافت'))],
+    ['an unreachable backend', () => (onBackend('Connections/GetSubServices', ok(filters)), unreachable('Connections/GetConnectionsNew'))],
+  ])('%s: no line and no toast, the figures stay', async (_, arrange) => {
+    arrange();
+    serve();
+    await visit();
+    await waitFor(() => expect(card('خلاصه سرویس').querySelector('[data-pending]')).toBeNull());
+    expect(screen.queryByText(/^با مصرف فعلی/)).not.toBeInTheDocument();
+    expect(toasts.messages).toEqual([]);
+    expect(card('تعداد روز باقی مانده')).toHaveTextContent('۱۲ روز');
   });
 });
