@@ -7,7 +7,7 @@ import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
-import { runStartupCheck, type UpdateOffer } from './updateCheck';
+import type { UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
 import { useArrivalFocus, useFocusKeeper } from './arrivalFocus';
@@ -80,7 +80,8 @@ function Shell() {
       whenPageSettled(() => {
         linkManifest();
         registerOfflineWorker();
-        void runStartupCheck(setOffer);
+        // Its module (and the operation it calls) is fetched only now, out of the start's files.
+        void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
       }, screenLoadsEnded),
     [],
   );

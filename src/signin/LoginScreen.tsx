@@ -6,7 +6,7 @@ import { reloadAt } from '../core/platform';
 import { settings } from '../core/settings';
 import { cn } from '../widgets/cn';
 import { iconFor, type IconName } from '../widgets/icons';
-import { MessageText, NoticeDialog, QuestionDialog } from '../widgets/MessageDialog';
+import { MessageText, NoticeDialog } from '../widgets/MessageDialog';
 import { LoadingDialog, useScreenData } from '../widgets/screenData';
 import { PasswordSignInForm } from './login/PasswordSignInForm';
 import { UnusableLinkMessage } from './login/formParts';
@@ -15,7 +15,7 @@ import { useWideScreen } from '../widgets/useWideScreen';
 import { LazyImageSlider } from '../widgets/LazyImageSlider';
 import { Panel } from '../widgets/Screen';
 import { slidesOf, SocialLinks, textOf } from './login/branding';
-import { endLinkSession, loadBranding, loadLinkAccounts, replaceSignIn, storedBranding, type LinkAccounts } from './api';
+import { loadBranding, storedBranding } from './api';
 import { OfflineBanner } from '../widgets/Connection';
 import { showToast } from '../widgets/toast';
 import headerPicture from './login/header.svg?no-inline';
@@ -24,6 +24,8 @@ import headerPicture from './login/header.svg?no-inline';
 
 // The password form is the one nearly every visitor sees; the other two load when they are asked for.
 const PasswordRecoveryForm = lazy(() => import('./login/PasswordRecoveryForm').then((module) => ({ default: module.PasswordRecoveryForm })));
+// Asked only when a sign-in link arrives while another account is signed in.
+const OtherAccountQuestion = lazy(() => import('./login/OtherAccountQuestion'));
 const NationalCodeSignInForm = lazy(() => import('./login/NationalCodeSignInForm').then((module) => ({ default: module.NationalCodeSignInForm })));
 
 /** The form the `type` query parameter picks; a value outside the list shows none. */
@@ -47,28 +49,6 @@ interface TextDialog {
   title: string;
   text: string;
 }
-
-/** The question before a sign-in link replaces the sign-in of another account. */
-const OtherAccountTitle = 'وارد حساب دیگری شوید؟';
-
-/** The question's text, with the two accounts' user names where they are known (isolated, as a backend wrote them). */
-function otherAccountText({ current, linked }: Pick<LinkAccounts, 'current' | 'linked'>) {
-  const name = (text: string) => (
-    <>
-      «<bdi>{text}</bdi>»
-    </>
-  );
-  return (
-    <>
-      {current !== '' ? <>اکنون با حساب {name(current)} وارد شده‌اید. </> : 'اکنون با حساب دیگری وارد شده‌اید. '}
-      {linked !== '' ? <>این پیوند شما را وارد حساب {name(linked)} می‌کند</> : 'این پیوند شما را وارد حساب دیگری می‌کند'}
-      {current !== '' ? <> و از حساب {name(current)} خارج می‌شوید.</> : ' و از حساب کنونی خارج می‌شوید.'}
-    </>
-  );
-}
-
-/** Whether both names are known and the same: the link is one of the account signed in now. */
-const sameAccount = ({ current, linked }: LinkAccounts) => current !== '' && current === linked;
 
 /**
  * The whole-window login screen: the operator's branding and one of the three sign-in forms.
@@ -103,20 +83,6 @@ export default function LoginScreen() {
   // the page's own navigation entry and timing keep naming the address it was opened at.
   const [fromStart] = useState(() => linked !== null && !refusedLink && !search.has(LinkTokenParameter));
   const goHome = () => (fromStart ? reloadAt('/', { replace: true }) : void navigate('/', { replace: true }));
-  const asking = useScreenData(
-    async () => {
-      const accounts = await loadLinkAccounts(linked ?? '');
-      // A new link of the account signed in now is no other account: it is taken without a question.
-      if (sameAccount(accounts) && linked !== null) {
-        dropLinkToken();
-        await replaceSignIn(linked);
-        reloadAt('/', { replace: true });
-      }
-      return accounts;
-    },
-    { enabled: opening === 'ask' },
-  );
-  const [answered, setAnswered] = useState(false);
   const { reply, loading } = useScreenData(loadBranding, { enabled: opening === 'login' });
   // The last branding is drawn at once while a fresh one is fetched (and stays when that fails).
   const [stored] = useState(() => (opening === 'login' ? storedBranding() : null));
@@ -156,34 +122,12 @@ export default function LoginScreen() {
     });
   }, [opening, navigate]);
 
-  /** The answer to the question: "ادامه" signs in the link's account, "انصراف" keeps this one. */
-  const choose = (goOn: boolean) => {
-    if (answered || linked === null) return;
-    setAnswered(true);
-    dropLinkToken();
-    if (goOn) {
-      void replaceSignIn(linked).then(() => reloadAt('/', { replace: true }));
-    } else {
-      void endLinkSession(linked).then(goHome);
-    }
-  };
-  const names = asking.reply;
-
-  if (opening === 'ask') {
+  if (opening === 'ask' && linked !== null) {
     return (
       <div className="min-h-full bg-page">
-        <QuestionDialog
-          show={names !== null && !sameAccount(names)}
-          title={OtherAccountTitle}
-          message={names ? otherAccountText(names) : undefined}
-          yesTitle="ادامه"
-          onYes={() => choose(true)}
-          yesLoading={answered}
-          noTitle="انصراف"
-          onNo={() => choose(false)}
-          data={null}
-        />
-        <LoadingDialog show={asking.loading} />
+        <Suspense fallback={<LoadingDialog show />}>
+          <OtherAccountQuestion linked={linked} onKept={goHome} />
+        </Suspense>
       </div>
     );
   }
