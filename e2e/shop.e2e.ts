@@ -57,6 +57,7 @@ test.describe('shop and payment', () => {
     await expect(kinds.getByRole('button')).toHaveCount(6);
     await expect(page).toHaveURL(/\/onlineshopping$/);
     await expect(chosen).toHaveCount(0);
+    await expect(kinds.getByRole('button', { name: 'بسته جدید' })).toBeFocused();
 
     // Forward opens the same kind again; the button goes back too.
     await page.goForward();

@@ -168,6 +168,8 @@ describe('the chosen kind', () => {
     await waitFor(() => expect(kindsList()).toBeInTheDocument());
     expect(where.address).toBe('/onlineshopping');
     expect(chosenHeading()).toBeNull();
+    // The focus goes back to the card of the kind left, not to the top of the page.
+    expect(within(kindsList()!).getByRole('button', { name: 'بسته جدید' })).toHaveFocus();
     expect(screen.queryByRole('button', { name: 'جستجو' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'بسته یک' })).toBeNull();
 

@@ -83,6 +83,8 @@ export default function OnlineShopScreen() {
   });
 
   const [kind, setKind] = useState<ShopItemKind | -1>(-1);
+  /** The kind the subscriber came back from: its card takes the focus again. */
+  const [returnedFrom, setReturnedFrom] = useState<ShopItemKind | null>(null);
   const [choices, setChoices] = useState<Choices>(NoChoices);
   const [filters, setFilters] = useState<OfferFilters>(NoFilters);
   const [offers, setOffers] = useState<Offer[]>([]);
@@ -173,6 +175,7 @@ export default function OnlineShopScreen() {
 
   /** The kinds again: whatever the catalogue was loading stops applying, and the next kind starts afresh. */
   const showKinds = () => {
+    setReturnedFrom(opened.current);
     opened.current = null;
     latest.current++;
     setKind(-1);
@@ -273,7 +276,7 @@ export default function OnlineShopScreen() {
   const chosenCard = KindCards.find((entry) => entry.kind === shownCatalogue);
   return (
     <Screen title="شارژ آنلاین" loading={main.loading || working} width="wide">
-      {kind === -1 && asked === null && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} />}
+      {kind === -1 && asked === null && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} returnedFrom={returnedFrom} />}
       {catalogue && chosenCard && (
         <div className="flex flex-wrap items-center justify-between gap-3">
           <h2 className="flex items-center gap-2 text-lg font-bold">
