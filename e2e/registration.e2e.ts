@@ -59,7 +59,7 @@ test.describe('registration', () => {
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/Login/registerCustomer'));
     await page.getByRole('button', { name: 'ثبت درخواست' }).click();
     await expect(page.getByText('اطلاعات با موفقیت ثبت شد')).toBeVisible();
-    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user۵۰۰۱');
+    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user5001');
     const request = (await sent).postDataJSON() as Record<string, unknown>;
     expect(request).toMatchObject({ customerType: 1, city: 102, birthDay: '2025-03-20', mobile: '9127654321', phoneRanzhe: '21', address: 'تهران، خیابان 15' });
     expect(Object.keys(request)).toHaveLength(47);
@@ -88,7 +88,7 @@ test.describe('registration', () => {
     await snapshot(page, 'register-company', info.project.name);
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/Login/registerCustomer'));
     await page.getByRole('button', { name: 'ثبت درخواست' }).click();
-    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user۵۰۰۱');
+    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user5001');
     expect((await sent).postDataJSON()).toMatchObject({ IsCompany: true, customerType: 2, Phone: '3132221111', phoneRanzhe: '3132221111', Type: 2 });
   });
 
@@ -118,7 +118,7 @@ test.describe('registration', () => {
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-short', info.project.name);
     await page.getByRole('button', { name: 'ثبت درخواست' }).click();
-    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user۵۰۰۱');
+    await expect(page.getByText('نام کاربری:')).toHaveText('نام کاربری: user5001');
   });
 });
 

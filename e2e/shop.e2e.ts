@@ -38,6 +38,45 @@ async function fieldsAtBank(page: Page): Promise<string[]> {
 }
 
 test.describe('shop and payment', () => {
+  test('reza picks a kind, sees it named, and goes back to the kinds with the button and with the browser’s Back', async ({ page }, testInfo) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/');
+    await page.goto('/onlineshopping');
+    const kinds = page.getByRole('list', { name: 'نوع خرید' });
+    const chosen = page.getByRole('heading', { name: /^نوع خرید: / });
+
+    await kinds.getByRole('button', { name: 'بسته جدید' }).click();
+    await expect(chosen).toHaveText('نوع خرید: بسته جدید');
+    await expect(page).toHaveURL(/\/onlineshopping\?kind=11$/);
+    await expect(page.getByRole('list', { name: 'بسته ها' }).getByRole('listitem')).toHaveCount(8);
+    await idle(page);
+    await snapshot(page, 'shop-chosen-kind', testInfo.project.name);
+
+    // The browser's Back: the kinds again, still in the shop.
+    await page.goBack();
+    await expect(kinds.getByRole('button')).toHaveCount(6);
+    await expect(page).toHaveURL(/\/onlineshopping$/);
+    await expect(chosen).toHaveCount(0);
+    await expect(kinds.getByRole('button', { name: 'بسته جدید' })).toBeFocused();
+
+    // Forward opens the same kind again; the button goes back too.
+    await page.goForward();
+    await expect(chosen).toHaveText('نوع خرید: بسته جدید');
+    await idle(page);
+    await page.getByRole('button', { name: 'بازگشت به انواع خرید' }).click();
+    await expect(kinds.getByRole('button')).toHaveCount(6);
+    await expect(page).toHaveURL(/\/onlineshopping$/);
+
+    await kinds.getByRole('button', { name: 'ترافیک اضافه' }).click();
+    await expect(chosen).toHaveText('نوع خرید: ترافیک اضافه');
+    await idle(page);
+    await page.getByRole('button', { name: 'بازگشت به انواع خرید' }).click();
+    await expect(kinds).toBeVisible();
+    // Back from the kinds leaves the shop for where reza came from.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('reza buys a new package, answers the IP question, settles the bill at bank 1 and starts it from the callback', async ({ page, baseURL }, testInfo) => {
     const hostile = await watchHostileParts(page);
     await signInAs(page, 'reza', 'reza1234');

@@ -50,6 +50,50 @@ test.describe('support tickets', () => {
     await expect(header).toContainText('بسته شده');
   });
 
+  test('reza’s open ticket reads as a conversation: his bubbles on one side, the operator’s on the other, the answer field under them', async ({
+    page,
+  }, info) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/ticketdetails?id=1001');
+    const list = page.getByRole('list', { name: 'پیام های تیکت' });
+    const bubbles = list.getByRole('listitem');
+    await expect(bubbles).toHaveCount(3);
+    await expect(bubbles.evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')))).resolves.toEqual([
+      'پیام ۱، از شما',
+      'پیام ۲، از پشتیبانی',
+      'پیام ۳، از شما',
+    ]);
+    await expect(bubbles.nth(1)).toContainText('کارشناس پشتیبانی');
+    await expect(bubbles.nth(0)).toContainText('۱۴۰۴/۰۵/۱۰');
+    await expect(page.getByRole('region', { name: 'مشخصات تیکت' })).toContainText('پاسخ داده شده');
+
+    // Measured where they are drawn: the subscriber's bubbles sit to the left, the operator's to the right.
+    const boxes = await bubbles.evaluateAll((items) =>
+      items.map((item) => {
+        const bubble = item.firstElementChild!.getBoundingClientRect();
+        const line = item.getBoundingClientRect();
+        return { left: Math.round(bubble.left - line.left), right: Math.round(line.right - bubble.right), bottom: bubble.bottom };
+      }),
+    );
+    const [mine, theirs, mineAgain] = boxes as [(typeof boxes)[0], (typeof boxes)[0], (typeof boxes)[0]];
+    for (const own of [mine, mineAgain]) {
+      expect(own.left).toBe(0);
+      expect(own.right).toBeGreaterThan(20);
+    }
+    expect(theirs.right).toBe(0);
+    expect(theirs.left).toBeGreaterThan(20);
+
+    const answer = page.getByRole('textbox', { name: 'متن پاسخ تیکت' });
+    await expect(answer).toBeVisible();
+    const field = (await answer.boundingBox())!;
+    expect(field.y).toBeGreaterThan(mineAgain.bottom);
+    await snapshot(page, 'ticket-conversation', info.project.name);
+
+    await page.goto('/ticket');
+    await expect(page.getByText('پاسخ داده شده').first()).toBeVisible();
+    await snapshot(page, 'ticket-list-badges', info.project.name);
+  });
+
   test('the old ticket’s hostile message is text, and nothing of it runs', async ({ page }, info) => {
     await signInAs(page, 'reza', 'reza1234');
     const dialogs: string[] = [];

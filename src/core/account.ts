@@ -274,3 +274,11 @@ export function switchAccountToken(token: string): void {
   removeKeys(AccountSwitchKeys);
   writeKey(StoreKeys.UserToken, token);
 }
+
+/**
+ * The stored account record of any age, without asking the backend: for a screen that only wants
+ * to recognise the subscriber (by name) in what it shows, and draws the same without it.
+ */
+export function storedUserInfo(): AccountRecord | null {
+  return storedRecord();
+}

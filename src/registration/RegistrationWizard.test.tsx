@@ -217,7 +217,9 @@ describe('the registration screen', () => {
         ),
       ),
     );
-    expect(screen.getByText('نام کاربری:')).toHaveTextContent('نام کاربری: user۵۰۰۱');
+    // The user name is an identifier: shown as sent (Latin digits), in a left-to-right span.
+    expect(screen.getByText('نام کاربری:')).toHaveTextContent('نام کاربری: user5001');
+    expect(screen.getByText('user5001')).toHaveAttribute('dir', 'ltr');
     expect(screen.getByRole('link', { name: 'ورود به صفحه لاگین' })).toHaveAttribute('href', '/login');
     expect(await toast('با موفقیت ثبت شد')).toBeInTheDocument();
   });
@@ -368,7 +370,7 @@ describe('the short registration form', () => {
     await fill('تلفن با کد استان بدون صفر', '02188776655');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
-    expect(await screen.findByText('نام کاربری:')).toHaveTextContent('نام کاربری: user۵۰۰۲');
+    expect(await screen.findByText('نام کاربری:')).toHaveTextContent('نام کاربری: user5002');
     expect(screen.queryByRole('form', { name: 'ثبت نام' })).not.toBeInTheDocument();
     expect(fieldsInOrder(sent[0])).toEqual(
       inOrder(shortRequest(1, { name: 'رضا', family: 'محمدی', nationalCode: '', mobile: '9121234567', phone: '2188776655' })),

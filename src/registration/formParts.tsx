@@ -73,7 +73,11 @@ export function RegisteredView({ userName }: { userName: string }) {
       {iconFor('registered', 'size-20 text-success')}
       <p className="text-lg font-bold">اطلاعات با موفقیت ثبت شد</p>
       <p>
-        نام کاربری: <span className="ltr-text font-bold">{toPersianDigits(userName)}</span>
+        {/* An identifier to type at sign-in: shown exactly as the backend sent it, its digits too. */}
+        نام کاربری:{' '}
+        <span dir="ltr" className="ltr-text font-bold">
+          {userName}
+        </span>
       </p>
       <ScreenLink to="/login" className="inline-flex min-h-11 items-center text-main underline underline-offset-4">
         ورود به صفحه لاگین

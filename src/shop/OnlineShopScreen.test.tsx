@@ -94,9 +94,9 @@ function serveCatalogue({
   return calls;
 }
 
-async function open(items: Record<string, unknown> = ok({ ...allKinds, Traffics: traffics })) {
+async function open(items: Record<string, unknown> = ok({ ...allKinds, Traffics: traffics }), path = '/onlineshopping') {
   const mainCalls = onBackend('Chargeonline/getChargeOnlineMainItems', items);
-  const view = renderAt(<OnlineShopScreen />, '/onlineshopping');
+  const view = renderAt(<OnlineShopScreen />, path);
   await waitFor(() => expect(mainCalls).toHaveLength(1));
   await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
   return view;
@@ -149,6 +149,93 @@ describe('renewal', () => {
     expect(showToast).toHaveBeenCalledExactlyOnceWith('تمدید ممکن نیست.', 'error');
     expect(within(screen.getByRole('list', { name: 'نوع خرید' })).getAllByRole('button')).toHaveLength(6);
     expect(where.path).toBe('/onlineshopping');
+  });
+});
+
+describe('the chosen kind', () => {
+  const kindsList = () => screen.queryByRole('list', { name: 'نوع خرید' });
+  const chosenHeading = () => screen.queryByRole('heading', { name: /^نوع خرید: / });
+  const back = () => userEvent.click(screen.getByRole('button', { name: 'بازگشت به انواع خرید' }));
+
+  it('is named above its catalogue and in the address; going back shows the kinds, and the next kind loads afresh', async () => {
+    const calls = serveCatalogue();
+    const { where } = await open();
+    await choose('بسته جدید');
+    expect(chosenHeading()).toHaveTextContent('نوع خرید: بسته جدید');
+    expect(where.address).toBe('/onlineshopping?kind=11');
+
+    await back();
+    await waitFor(() => expect(kindsList()).toBeInTheDocument());
+    expect(where.address).toBe('/onlineshopping');
+    expect(chosenHeading()).toBeNull();
+    // The focus goes back to the card of the kind left, not to the top of the page.
+    expect(within(kindsList()!).getByRole('button', { name: 'بسته جدید' })).toHaveFocus();
+    expect(screen.queryByRole('button', { name: 'جستجو' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'بسته یک' })).toBeNull();
+
+    await choose('ترافیک اضافه');
+    expect(chosenHeading()).toHaveTextContent('نوع خرید: ترافیک اضافه');
+    expect(where.address).toBe('/onlineshopping?kind=2');
+    // Each kind sends its own chain, from the club check on, exactly as a first choice does.
+    expect(calls.club.map((call) => call.fields)).toEqual([{ Select: '11' }, { Select: '2' }]);
+    expect(calls.offers.map((call) => call.fields.Select)).toEqual(['11', '2']);
+    expect(calls.offers[1]?.fields).toEqual({
+      Select: '2',
+      Club: '2',
+      GroupCode: '0',
+      categoryCode: '-1',
+      durationFilter: '-1',
+      trafficFilter: '-1',
+      priceFilter: '',
+    });
+  });
+
+  it('an offer load still under way when the subscriber goes back never shows its offers', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((done) => (answer = done));
+    onBackend('ChargeOnline/checkChargeOnlineClub', ok({ Club: false }));
+    onBackend('ChargeOnline/chargeonlineforloadGroups', ok({ groups: [] }));
+    onBackend('ChargeOnline/chargeonlineforloadCategory', ok({ Categories: [] }));
+    const offers = onBackend('ChargeOnline/chargeonlineforloadPackages', async () => {
+      await held;
+      return ok({ packages: [offer({ code: 7, name: 'بسته دیر' })] });
+    });
+    await open();
+    await userEvent.click(within(kindsList()!).getByRole('button', { name: 'فشفشه' }));
+    await waitFor(() => expect(offers).toHaveLength(1));
+    await back();
+    await waitFor(() => expect(kindsList()).toBeInTheDocument());
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^بسته دیر/ })).toBeNull());
+    expect(kindsList()).toBeInTheDocument();
+  });
+
+  it.each([
+    { path: '/onlineshopping?kind=2', shown: 'ترافیک اضافه', address: '/onlineshopping?kind=2', select: ['2'] },
+    // The renewal is never a catalogue, a kind the account may not buy is none, nor is a stray text.
+    { path: '/onlineshopping?kind=0', shown: null, address: '/onlineshopping', select: [] },
+    { path: '/onlineshopping?kind=3', shown: null, address: '/onlineshopping', select: [] },
+    { path: '/onlineshopping?kind=abc', shown: null, address: '/onlineshopping', select: [] },
+  ])('opened at $path (a reload) shows $shown', async ({ path, shown, address, select }) => {
+    const calls = serveCatalogue();
+    const renewals = onBackend('ChargeOnline/chargeOnlineforTamdid', ok({ FactorCode: 1 }), 'POST');
+    const { where } = await open(ok({ ...allKinds, Ip: false, Traffics: traffics }), path);
+    await waitFor(() => expect(where.address).toBe(address));
+    if (shown === null) expect(await screen.findByRole('list', { name: 'نوع خرید' })).toBeInTheDocument();
+    else expect(await screen.findByRole('heading', { name: `نوع خرید: ${shown}` })).toBeInTheDocument();
+    await idle();
+    expect(calls.club.map((call) => call.fields.Select)).toEqual(select);
+    expect(renewals).toHaveLength(0);
+  });
+
+  it('back from a kind opened by its address (no entry of the kinds before it) stays in the shop', async () => {
+    serveCatalogue();
+    const { where } = await open(undefined, '/onlineshopping?kind=11');
+    expect(await screen.findByRole('heading', { name: 'نوع خرید: بسته جدید' })).toBeInTheDocument();
+    await back();
+    await waitFor(() => expect(kindsList()).toBeInTheDocument());
+    expect(where.address).toBe('/onlineshopping');
   });
 });
 

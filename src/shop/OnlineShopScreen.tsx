@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { isSuccess } from '../core/backend';
 import { toPersianDigits } from '../core/format';
 import { goTo } from '../core/navigation';
@@ -12,7 +13,7 @@ import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
 import { ShopItemKind, type MainItems, type Offer } from './api';
-import { MainItemsPanel } from './catalogue/MainItemsPanel';
+import { KindCards, MainItemsPanel } from './catalogue/MainItemsPanel';
 import { PackageCardList } from './catalogue/PackageCardList';
 import { NoFilters, PackageFilterPanel, type OfferFilters } from './catalogue/PackageFilterPanel';
 
@@ -42,6 +43,22 @@ type Notice = { text: string; then: 'close' } | { text: string; then: 'bill'; fa
 
 const billOf = (factorCode: number) => goTo(`/bill?code=${factorCode}`);
 
+/** The query parameter that holds the chosen kind of a catalogue, so Back (and a reload) follow it. */
+export const KindParameter = 'kind';
+
+/** What the history entry of a chosen kind carries: it was pushed from the kinds, so going back is a step back. */
+interface KindEntryState {
+  fromKinds: true;
+}
+const cameFromKinds = (state: unknown) => typeof state === 'object' && state !== null && (state as Partial<KindEntryState>).fromKinds === true;
+
+/** The card of a kind that lists offers, when the address names one the account may buy; else none. */
+function catalogueCard(asked: string | null, items: MainItems | null) {
+  if (asked === null || items === null) return null;
+  const card = KindCards.find((entry) => String(entry.kind) === asked.trim());
+  return card && card.kind !== ShopItemKind.renewal && items[card.flag] ? card : null;
+}
+
 /**
  * The online shop: the subscriber picks a kind of purchase; a renewal becomes an invoice at once,
  * every other kind lists the offers (narrowed by club, group, category and the filters) and buying
@@ -51,6 +68,10 @@ const billOf = (factorCode: number) => goTo(`/bill?code=${factorCode}`);
  * A failed step stops the chain there with its one toast; "جستجو" takes it up from that step and
  * then loads the offers, so no load is ever sent with a value missing. A failed renewal brings the
  * kinds back.
+ *
+ * The chosen kind of a catalogue is in the address ("?kind=11", a history entry of its own): the
+ * browser's Back and "بازگشت به انواع خرید" bring the kinds back, and a reload opens the same kind
+ * again once the main items allow it. A renewal is no such entry: it moves on to the bill at once.
  */
 export default function OnlineShopScreen() {
   const main = useScreenData<Reply<MainItems>>(async () => {
@@ -62,6 +83,8 @@ export default function OnlineShopScreen() {
   });
 
   const [kind, setKind] = useState<ShopItemKind | -1>(-1);
+  /** The kind the subscriber came back from: its card takes the focus again. */
+  const [returnedFrom, setReturnedFrom] = useState<ShopItemKind | null>(null);
   const [choices, setChoices] = useState<Choices>(NoChoices);
   const [filters, setFilters] = useState<OfferFilters>(NoFilters);
   const [offers, setOffers] = useState<Offer[]>([]);
@@ -71,6 +94,11 @@ export default function OnlineShopScreen() {
   const [searching, setSearching] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [ipQuestion, setIpQuestion] = useState<{ text: string; factorCode: number } | null>(null);
+
+  const [params, setParams] = useSearchParams();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const asked = params.get(KindParameter);
 
   const alive = useRef(true);
   /** The number of the newest chain or action; an older one stops applying what it gets. */
@@ -131,9 +159,60 @@ export default function OnlineShopScreen() {
       });
       return;
     }
+    // The address changes; the effect below opens the catalogue of the kind it names.
+    setParams({ [KindParameter]: String(chosen) }, { state: { fromKinds: true } satisfies KindEntryState });
+  };
+
+  /** The catalogue of the kind the address names, from its first load, as a choice on the kinds opens it. */
+  const openCatalogue = (chosen: ShopItemKind) => {
+    opened.current = chosen;
+    setKind(chosen);
     setChoices(NoChoices);
     setOffers([]);
+    setStoppedAt(null);
     void runChain(chosen, 'club', NoChoices, filters);
+  };
+
+  /** The kinds again: whatever the catalogue was loading stops applying, and the next kind starts afresh. */
+  const showKinds = () => {
+    setReturnedFrom(opened.current);
+    opened.current = null;
+    latest.current++;
+    setKind(-1);
+    setChoices(NoChoices);
+    setOffers([]);
+    setFilters(NoFilters);
+    setStoppedAt(null);
+    setWorking(false);
+    setSearching(false);
+  };
+
+  const items = main.reply;
+  const card = catalogueCard(asked, items);
+  const shownCatalogue = kind !== -1 && kind !== ShopItemKind.renewal ? kind : null;
+  // The address leads: a kind it names opens that catalogue; none (Back) brings the kinds back;
+  // a kind the account may not buy, or no kind at all, is taken out of it.
+  const wanted = card?.kind ?? null;
+  const follow = useRef<() => void>(() => undefined);
+  /** The kind whose catalogue was opened last (set before its state is drawn): each is opened once. */
+  const opened = useRef<ShopItemKind | null>(null);
+  useEffect(() => {
+    follow.current = () => {
+      if (items === null) return;
+      if (asked !== null && wanted === null) {
+        setParams({}, { replace: true });
+        return;
+      }
+      if (wanted !== null && wanted !== opened.current) openCatalogue(wanted);
+      else if (wanted === null && opened.current !== null) showKinds();
+    };
+  });
+  useEffect(() => follow.current(), [asked, wanted, items]);
+
+  /** "بازگشت به انواع خرید": the step back to the entry of the kinds when this one came from there. */
+  const backToKinds = () => {
+    if (cameFromKinds(location.state)) void navigate(-1);
+    else setParams({}, { replace: true });
   };
 
   /** A purchase step under the loading dialog: one at a time. */
@@ -193,11 +272,21 @@ export default function OnlineShopScreen() {
     if (shown?.then === 'bill') billOf(shown.factorCode);
   };
 
-  const catalogue = kind !== -1 && kind !== ShopItemKind.renewal;
+  const catalogue = shownCatalogue !== null;
+  const chosenCard = KindCards.find((entry) => entry.kind === shownCatalogue);
   return (
     <Screen title="شارژ آنلاین" loading={main.loading || working} width="wide">
-      {kind === -1 && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} />}
-      {catalogue && (
+      {kind === -1 && asked === null && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} returnedFrom={returnedFrom} />}
+      {catalogue && chosenCard && (
+        <div className="flex flex-wrap items-center justify-between gap-3">
+          <h2 className="flex items-center gap-2 text-lg font-bold">
+            {iconFor(chosenCard.icon, 'size-7 text-menu-chargeonline')}
+            <span className="font-normal text-muted-text">نوع خرید:</span> <span>{chosenCard.text}</span>
+          </h2>
+          <ActionButton look="outline" title="بازگشت به انواع خرید" icon={iconFor('arrowright')} onClick={backToKinds} />
+        </div>
+      )}
+      {shownCatalogue !== null && (
         <Panel aria-label="جستجوی بسته" className="gap-4">
           <ChoiceLists
             choices={choices}
@@ -205,7 +294,7 @@ export default function OnlineShopScreen() {
             onGroup={(group) => setChoices((c) => ({ ...c, group }))}
             onCategory={(category) => setChoices((c) => ({ ...c, category }))}
           />
-          <PackageFilterPanel kind={kind} trafficOptions={main.reply?.Traffics ?? []} onChange={setFilters} />
+          <PackageFilterPanel kind={shownCatalogue} trafficOptions={main.reply?.Traffics ?? []} onChange={setFilters} />
           <ActionButton title="جستجو" icon={iconFor('search')} loading={searching} onClick={search} className="min-w-40 self-center" />
         </Panel>
       )}

@@ -7,12 +7,14 @@ import { Screen } from '../widgets/Screen';
 import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { getTickets } from './api';
+import { TicketStateBadge } from './TicketStateBadge';
 
 const columns: readonly DataTableColumn[] = [
   { title: 'ردیف', key: 'Row', type: 'text' },
   { title: 'تاریخ', key: 'Date', type: 'date' },
   { title: 'عنوان', key: 'Title', type: 'text' },
-  { title: 'وضعیت', key: 'State', type: 'text' },
+  // A widget column: the state as a badge.
+  { title: 'وضعیت', key: 'State', type: 'button' },
   { title: 'اولویت', key: 'PriorityName', type: 'text' },
   { title: 'جزییات', key: 'Details', type: 'button' },
 ];
@@ -26,7 +28,7 @@ export default function TicketListScreen() {
     Row: index + 1,
     Date: ticket.Date,
     Title: ticket.Title,
-    State: ticket.State,
+    State: <TicketStateBadge state={ticket.State} />,
     PriorityName: ticket.PriorityName,
     Details: (
       <ActionButton

@@ -5,7 +5,8 @@ import { StoreKeys, writeKey } from '../core/store';
 import { failed, ok, onBackend, type SentCall } from '../test/backend';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
-import TicketDetailsScreen, { TicketDetailsTexts } from './TicketDetailsScreen';
+import type { TicketMessage } from './api';
+import TicketDetailsScreen, { TicketDetailsTexts, writersOf } from './TicketDetailsScreen';
 import TicketListScreen from './TicketListScreen';
 
 beforeEach(() => {
@@ -39,8 +40,19 @@ describe('ticket list', () => {
       ['۱', '۱۴۰۴/۰۶/۰۱ ۱۰:۰۵', 'قطعی ۲ روزه', 'در انتظار پاسخ', 'زیاد', ''],
       ['۲', '۱۴۰۴/۰۵/۱۰ ۰۹:۱۲', 'کندی سرعت', 'بسته شده', 'کم', ''],
     ]);
+    // Each state is a badge; a name the app does not know is shown as it came, in the neutral look.
+    expect(rows.map((row) => within(row).getByText(/پاسخ|بسته/).dataset.tone)).toEqual(['warning', 'neutral']);
     await userEvent.click(screen.getByRole('button', { name: 'جزییات تیکت ۱۰۰۱' }));
     expect(where.address).toBe('/ticketdetails?id=1001');
+  });
+
+  it('on a phone each ticket card shows its state as a badge', async () => {
+    setWindowWidth(390);
+    onBackend('Ticket/GetTickets', ok({ Tickets: [{ code: 7, Date: '1404/06/01', Title: 'کندی', State: 'پاسخ داده شده', PriorityName: 'کم' }] }));
+    renderAt(<TicketListScreen />, '/ticket');
+    const state = await screen.findByText('پاسخ داده شده');
+    expect(state.dataset.tone).toBe('success');
+    expect(state.closest('dd')?.previousElementSibling).toHaveTextContent('وضعیت');
   });
 
   it('without tickets shows the header, says there are none, and the new-ticket button opens the form', async () => {
@@ -80,7 +92,80 @@ async function openDetails(path = '/ticketdetails?id=1001') {
 const answerField = () => screen.getByRole('textbox', { name: 'متن پاسخ تیکت' });
 const sentOf = (calls: SentCall[]) => calls.map((call) => call.fields);
 
+const message = (User: string, Des = 'متن'): TicketMessage => ({ UnitName: 'پشتیبانی فنی', Date: '1404/05/10 09:12', State: '', User, Des });
+
+describe('who wrote each message', () => {
+  it.each([
+    {
+      case: 'the account’s full name',
+      names: ['رضا محمدی', 'reza'],
+      users: ['رضا محمدی', 'کارشناس', 'رضا محمدی'],
+      sides: ['subscriber', 'operator', 'subscriber'],
+    },
+    { case: 'the account’s user name', names: ['رضا محمدی', 'reza'], users: ['reza', 'کارشناس'], sides: ['subscriber', 'operator'] },
+    // A name matched with its spaces trimmed, never an empty one.
+    { case: 'trimmed, never empty', names: ['', 'reza'], users: [' reza ', '', 'کارشناس'], sides: ['subscriber', 'operator', 'operator'] },
+    // No record, or a record whose names no message carries: the ticket's opener is the subscriber.
+    { case: 'the opener, without a record', names: ['', ''], users: ['رضا', 'کارشناس', 'رضا'], sides: ['subscriber', 'operator', 'subscriber'] },
+    { case: 'the opener, names not matching', names: ['Reza M.', 'reza'], users: ['رضا', 'کارشناس'], sides: ['subscriber', 'operator'] },
+    // The account's name wins over the opener (a ticket the operator opened for the subscriber).
+    { case: 'the account’s name before the opener', names: ['رضا', 'reza'], users: ['کارشناس', 'رضا'], sides: ['operator', 'subscriber'] },
+    { case: 'no messages', names: ['رضا', 'reza'], users: [], sides: [] },
+  ])('by $case', ({ names, users, sides }) => {
+    expect(
+      writersOf(
+        users.map((user) => message(user)),
+        names,
+      ),
+    ).toEqual(sides);
+  });
+});
+
 describe('ticket details', () => {
+  it('is a conversation: the subscriber’s bubbles on one side, the operator’s on the other, each with writer and time, the answer field under them', async () => {
+    writeKey(StoreKeys.UserInfo, JSON.stringify({ Result: 4, FullName: 'رضا محمدی', Username: 'reza', FetchDate: Date.now() }));
+    onBackend(
+      'Ticket/GetTicketDetails',
+      ok({
+        ticket: { code: 1001, State: 'در انتظار پاسخ', PriorityName: 'متوسط', Title: 'کندی سرعت', Open: 1 },
+        TicketDetails: [
+          { UnitName: 'پشتیبانی فنی', Date: '1404/05/10 09:12', State: 'در انتظار پاسخ', User: 'رضا محمدی', Des: 'سرعت کم است.' },
+          {
+            UnitName: 'پشتیبانی فنی',
+            Date: '1404/05/10 11:40',
+            State: 'پاسخ داده شده',
+            User: 'کارشناس پشتیبانی',
+            Des: 'خط را بررسی کردیم.\n<b>مودم</b> را ریست کنید.',
+          },
+          { UnitName: 'پشتیبانی فنی', Date: '1404/05/11 08:05', State: 'پاسخ داده شده', User: 'رضا محمدی', Des: 'انجام شد.' },
+        ],
+      }),
+    );
+    await openDetails();
+    const list = screen.getByRole('list', { name: 'پیام های تیکت' });
+    const bubbles = within(list).getAllByRole('listitem');
+    expect(bubbles.map((bubble) => bubble.getAttribute('aria-label'))).toEqual(['پیام ۱، از شما', 'پیام ۲، از پشتیبانی', 'پیام ۳، از شما']);
+    expect(bubbles.map((bubble) => bubble.dataset.writer)).toEqual(['subscriber', 'operator', 'subscriber']);
+    // The two sides are laid out apart: the subscriber's at the end of the line, the operator's at its start.
+    expect(bubbles.map((bubble) => bubble.classList.contains('justify-end'))).toEqual([true, false, true]);
+
+    const reply = bubbles[1]!;
+    expect(reply).toHaveTextContent('کارشناس پشتیبانی');
+    expect(reply).toHaveTextContent('پشتیبانی فنی');
+    expect(within(reply).getByText('۱۴۰۴/۰۵/۱۰ ۱۱:۴۰')).toHaveClass('ltr-text');
+    // Plain text: one paragraph per line, the markup shown as letters and never made an element.
+    expect(
+      within(reply)
+        .getAllByRole('paragraph')
+        .map((line) => line.textContent),
+    ).toEqual(['خط را بررسی کردیم.', '<b>مودم</b> را ریست کنید.']);
+    expect(list.querySelector('b')).toBeNull();
+
+    // The answer field comes after the conversation; the header's state is a badge.
+    expect(list.compareDocumentPosition(answerField()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(within(screen.getByRole('region', { name: 'مشخصات تیکت' })).getByText('در انتظار پاسخ').dataset.tone).toBe('warning');
+  });
+
   it('without an id goes to the ticket list and asks nothing', async () => {
     const { where } = renderAt(<TicketDetailsScreen />, '/ticketdetails', { others: { '/ticket': 'فهرست تیکت ها' } });
     expect(await screen.findByText('فهرست تیکت ها')).toBeInTheDocument();

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { iconFor, type IconName } from '../../widgets/icons';
 import { Panel } from '../../widgets/Screen';
 import { ShopItemKind, type MainItems } from '../api';
@@ -12,16 +13,33 @@ export const KindCards: readonly { kind: ShopItemKind; flag: keyof Omit<MainItem
   { kind: ShopItemKind.trafficSplit, flag: 'TrafficSplit', text: 'تقسیم ترافیک', icon: 'trafficsplitservice' },
 ];
 
-/** One card per kind of purchase the account may make (its flag is true), in the table's order. */
-export function MainItemsPanel({ items, onChoose }: { items: MainItems; onChoose: (kind: ShopItemKind) => void }) {
+/**
+ * One card per kind of purchase the account may make (its flag is true), in the table's order.
+ * `returnedFrom`: the kind the subscriber came back from, whose card takes the focus again.
+ */
+export function MainItemsPanel({
+  items,
+  onChoose,
+  returnedFrom = null,
+}: {
+  items: MainItems;
+  onChoose: (kind: ShopItemKind) => void;
+  returnedFrom?: ShopItemKind | null;
+}) {
   const cards = KindCards.filter((card) => items[card.flag]);
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    if (returnedFrom === null) return;
+    list.current?.querySelector<HTMLButtonElement>(`button[data-kind="${returnedFrom}"]`)?.focus();
+  }, [returnedFrom]);
   if (cards.length === 0) return null;
   return (
-    <ul aria-label="نوع خرید" className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-6">
+    <ul ref={list} aria-label="نوع خرید" className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-6">
       {cards.map((card) => (
         <Panel as="li" key={card.kind} padding="none" className="overflow-hidden">
           <button
             type="button"
+            data-kind={card.kind}
             onClick={() => onChoose(card.kind)}
             className="flex min-h-32 w-full cursor-pointer flex-col items-center justify-center gap-3 p-4 text-center font-medium transition-colors hover:bg-main/10"
           >
