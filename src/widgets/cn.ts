@@ -147,6 +147,8 @@ const classGroups = {
   'rounded-r': [{ 'rounded-r': radius }],
   'rounded-b': [{ 'rounded-b': radius }],
   'rounded-l': [{ 'rounded-l': radius }],
+  'rounded-br': [{ 'rounded-br': radius }],
+  'rounded-bl': [{ 'rounded-bl': radius }],
   // Outline and ring
   'outline-style': [{ outline: ['solid', 'dashed', 'dotted', 'double', 'none', 'hidden'] }],
   'outline-offset': [{ 'outline-offset': [isNumber, isArbitraryValue] }],
@@ -211,7 +213,10 @@ const conflictingClassGroups: Partial<Record<ClassGroupId, readonly ClassGroupId
   truncate: ['text-overflow', 'overflow', 'overflow-x', 'overflow-y', 'whitespace'],
   // Classes emitted after sr-only would undo the hiding, so sr-only drops them.
   sr: ['position', 'size', 'w', 'h', ...padding, ...margins, 'overflow', 'overflow-x', 'overflow-y', 'whitespace'],
-  rounded: ['rounded-s', 'rounded-e', 'rounded-t', 'rounded-r', 'rounded-b', 'rounded-l'],
+  rounded: ['rounded-s', 'rounded-e', 'rounded-t', 'rounded-r', 'rounded-b', 'rounded-l', 'rounded-br', 'rounded-bl'],
+  'rounded-r': ['rounded-br'],
+  'rounded-b': ['rounded-br', 'rounded-bl'],
+  'rounded-l': ['rounded-bl'],
   'border-w': ['border-w-x', 'border-w-y', 'border-w-s', 'border-w-e', 'border-w-t', 'border-w-r', 'border-w-b', 'border-w-l'],
   'border-w-x': ['border-w-s', 'border-w-e', 'border-w-r', 'border-w-l'],
   'border-w-y': ['border-w-t', 'border-w-b'],
