@@ -193,7 +193,7 @@ describe('the table', () => {
     await press('جزییات ردیف ۱');
     const dialog = screen.getByRole('dialog', { name: 'نحوه مصرف' });
     expect(dialog.querySelectorAll('br')).toHaveLength(1);
-    expect(dialog).toHaveTextContent('اینترنت بین الملل: ۸۰.۵ مگابایت');
+    expect(dialog).toHaveTextContent('اینترنت بین الملل: ۸۰٫۵ مگابایت');
     expect(dialog).toHaveTextContent('اینترنت داخلی: ۳۲ مگابایت');
     expect(screen.queryByRole('button', { name: 'جزییات ردیف ۲' })).toBeNull();
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
