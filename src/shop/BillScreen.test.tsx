@@ -90,7 +90,11 @@ describe('opening', () => {
     expect(totals).toHaveTextContent('مبلغ خالص : ۱,۰۴۵,۰۰۰ ریال');
     expect(columnTitles()).toEqual(['ردیف', 'عنوان', 'تعداد', 'مبلغ', 'تخفیف', 'حذف']);
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
-    expect(within(rows[0]!).getAllByRole('cell').map((cell) => cell.textContent)).toEqual(['۱', 'سرویس', '۱', '۸۰۰,۰۰۰ ریال', '۰ ریال', '']);
+    expect(
+      within(rows[0]!)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['۱', 'سرویس', '۱', '۸۰۰,۰۰۰ ریال', '۰ ریال', '']);
     expect(within(rows[0]!).queryByRole('button')).not.toBeInTheDocument();
     expect(within(rows[1]!).getByRole('button', { name: 'حذف هزینه ارسال مودم' })).toBeInTheDocument();
   });

@@ -54,9 +54,13 @@ describe('the invoice list', () => {
       onBackend('Factor/GetFactors', ok({ factors: [open, startable, started, cancelled, odd] }));
       const { unmount } = renderAt(<InvoiceListScreen />, '/factors');
       await screen.findByText('پرداخت نشده');
-      expect(
-        ['پرداخت نشده', 'پرداخت شده', 'شروع شده', 'ابطال شده', 'در حال بررسی'].map((words) => screen.getByText(words).getAttribute('data-tone')),
-      ).toEqual(['warning', 'success', 'success', 'neutral', 'neutral']);
+      expect(['پرداخت نشده', 'پرداخت شده', 'شروع شده', 'ابطال شده', 'در حال بررسی'].map((words) => screen.getByText(words).getAttribute('data-tone'))).toEqual([
+        'warning',
+        'success',
+        'success',
+        'neutral',
+        'neutral',
+      ]);
       unmount();
     }
   });

@@ -13,7 +13,8 @@ import { useWideScreen } from './useWideScreen';
 export type ColumnType = 'text' | 'date' | 'price' | 'money' | 'number' | 'button' | (string & {});
 
 /** Whether a column holds figures: aligned to the end of the cell, digits of equal width. */
-export const isFigureColumn = (column: DataTableColumn) => column.type === 'price' || column.type === 'money' || column.type === 'date' || column.type === 'number';
+export const isFigureColumn = (column: DataTableColumn) =>
+  column.type === 'price' || column.type === 'money' || column.type === 'date' || column.type === 'number';
 
 /** The classes of a figure cell (and its heading): at the end of the cell, tabular figures. */
 const figureCell = 'text-end tabular-nums';

@@ -9,7 +9,8 @@ import { cn } from './cn';
 export function Money({ rials, className, figureClassName }: { rials: number; className?: string; figureClassName?: string }) {
   return (
     <span className={cn('whitespace-nowrap', className)}>
-      <span className={cn('ltr-text tabular-nums', figureClassName)}>{Number.isFinite(rials) ? formatAmount(Math.abs(Math.round(rials))) : ''}</span> {MoneyUnit}
+      <span className={cn('ltr-text tabular-nums', figureClassName)}>{Number.isFinite(rials) ? formatAmount(Math.abs(Math.round(rials))) : ''}</span>{' '}
+      {MoneyUnit}
       {rials < 0 && <span className="text-danger"> {DebtorText}</span>}
     </span>
   );
