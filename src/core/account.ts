@@ -6,10 +6,9 @@ import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
 import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
 import { goTo } from './navigation';
-import { UnlimitedTrafficFigure } from './format';
 
 /** `RemainTraffic` (and `ServiceTraffic`) of an account without a traffic limit, in megabytes. */
-export const UnlimitedTraffic = UnlimitedTrafficFigure;
+export const UnlimitedTraffic = -11111;
 
 /** An account's code: kept as it came, a number or a text, and sent back the same way. */
 const code = v.union([v.number(), v.string()]);

@@ -2,7 +2,8 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode 
 import { useSearchParams } from 'react-router';
 import { forgetUserInfo } from '../core/account';
 import { isSuccess } from '../core/backend';
-import { formatMoney, toPersianDigits } from '../core/format';
+import { toPersianDigits } from '../core/format';
+import { formatMoney } from '../core/figures';
 import { goTo } from '../core/navigation';
 import { isNativeApp, openInNewWindow } from '../core/platform';
 import type { Reply } from '../core/reply';

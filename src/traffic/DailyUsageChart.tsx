@@ -3,7 +3,8 @@ import { getUserInfo, UnlimitedTraffic, type AccountRecord } from '../core/accou
 import { isSuccess } from '../core/backend';
 import type { Reply } from '../core/reply';
 import type { JalaliDay } from '../core/dates';
-import { formatAmount, formatTraffic, toPersianDigits } from '../core/format';
+import { formatAmount, toPersianDigits } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';
 import { cn } from '../widgets/cn';

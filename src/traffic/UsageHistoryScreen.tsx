@@ -1,7 +1,8 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { persianDateTimeToGregorian, persianDayOfText } from '../core/dates';
 import { bytesFromBase64, safeFileName } from '../core/files';
-import { formatTraffic, toLatinDigits, toPersianDigits } from '../core/format';
+import { toLatinDigits, toPersianDigits } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import { saveFile } from '../core/platform';
 import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isSuccess, SuccessResult } from '../core/backend';
-import { formatTraffic } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import type { Reply } from '../core/reply';
 import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { MoneyUnit } from '../core/format';
+import { MoneyUnit } from '../core/figures';
 import { cn } from './cn';
 import { DigitField, type DigitFieldProps } from './DigitField';
 import { iconFor } from './icons';

@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { formatAmount, MoneyUnit, toLatinDigits, toPersianDigits } from '../core/format';
+import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
+import { MoneyUnit } from '../core/figures';
 import { cn } from './cn';
 import { Panel } from './Screen';
 import { useWideScreen } from './useWideScreen';

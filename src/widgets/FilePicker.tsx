@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
-import { formatFileSize, readFileAsDataUrl } from '../core/format';
+import { readFileAsDataUrl } from '../core/format';
+import { formatFileSize } from '../core/figures';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
 import { showToast } from './toast';

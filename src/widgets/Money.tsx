@@ -1,4 +1,5 @@
-import { DebtorText, formatAmount, MoneyUnit } from '../core/format';
+import { formatAmount } from '../core/format';
+import { DebtorText, MoneyUnit } from '../core/figures';
 import { cn } from './cn';
 
 /**

@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { formatAmount, formatTraffic, toPersianDigits } from '../../core/format';
+import { formatAmount, toPersianDigits } from '../../core/format';
+import { formatTraffic } from '../../core/figures';
 import { isWebAddress, openInNewWindow } from '../../core/platform';
 import { isCssColor } from '../../widgets/cssColor';
 import { iconFor, type IconName } from '../../widgets/icons';
