@@ -61,8 +61,9 @@ export default function BillScreen() {
  * payer to a bank for an invoice already paid.
  *
  * Above it all the invoice's state in words (from `Registered`) and its net amount; an open invoice
- * says "پرداخت X ریال" over its payment box, a paid one offers its print page (signed in only: the
- * print page asks with the stored token).
+ * says "پرداخت X ریال" over its payment box, a paid one offers its print page in a new window: on
+ * "/bill" in a browser only, since the print page asks with the token the browser stores (neither a
+ * pay-by-link visitor nor the phone app's outside browser has it).
  */
 export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewProps) {
   const nothing = code === '' && (speedpaymentId ?? '') === '';
@@ -169,7 +170,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
           <StatusPanel
             registered={invoice.Registered}
             amount={invoice.Amount}
-            onPrint={speedpaymentId ? undefined : () => openInNewWindow(`/print?code=${invoice.code}`)}
+            onPrint={speedpaymentId || isNativeApp() ? undefined : () => openInNewWindow(`/print?code=${invoice.code}`)}
           />
           <Panel aria-label="مشخصات فاکتور" padding="tight">
             <dl className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-4">
@@ -286,7 +287,7 @@ function PaymentBox({ details, tab, onTab, speedpaymentId, onBank, paying, onCre
   const bankList = <BankList speedpaymentId={speedpaymentId} price={amount} onBank={onBank} />;
   const heading = (
     <div className="flex flex-col gap-1">
-      <h2 id={`${id}-heading`} className="text-xl font-bold text-main">
+      <h2 className="text-xl font-bold text-main">
         {payText}
       </h2>
       <p className="text-sm text-muted-text">{tab === 1 ? 'درگاه بانک را برای پرداخت انتخاب کنید.' : 'مبلغ از اعتبار حساب شما کم می‌شود.'}</p>
