@@ -287,9 +287,7 @@ function PaymentBox({ details, tab, onTab, speedpaymentId, onBank, paying, onCre
   const bankList = <BankList speedpaymentId={speedpaymentId} price={amount} onBank={onBank} />;
   const heading = (
     <div className="flex flex-col gap-1">
-      <h2 className="text-xl font-bold text-main">
-        {payText}
-      </h2>
+      <h2 className="text-xl font-bold text-main">{payText}</h2>
       <p className="text-sm text-muted-text">{tab === 1 ? 'درگاه بانک را برای پرداخت انتخاب کنید.' : 'مبلغ از اعتبار حساب شما کم می‌شود.'}</p>
     </div>
   );
