@@ -124,7 +124,7 @@ test.describe('shared blocks', () => {
     await input.setInputFiles({ name: 'x.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg onload="alert(1)"/>') });
     await expect(page.getByText('فایل انتخاب شده باید تصویر باشد')).toBeVisible();
     await input.setInputFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) });
-    await expect(page.getByText('سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد')).toBeVisible();
+    await expect(page.getByText('سایز تصویر انتخاب شده باید کمتر از ۵ مگابایت باشد')).toBeVisible();
     await expect(sample.getByText('کارت ملی.png').first()).toBeVisible();
     await shot(page, 'انتخاب فایل', 'filepicker', info.project.name);
   });

@@ -164,7 +164,7 @@ test.describe('documents', () => {
     await snapshot(page, 'document', info.project.name);
 
     await chooser(page, 'فایل').setInputFiles({ name: 'big.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(5 * 1024 * 1024 + 1) });
-    await expect(page.getByText('سایز فایل انتخاب شده باید کمتر از 5 مگابایت باشد')).toBeVisible();
+    await expect(page.getByText('سایز فایل انتخاب شده باید کمتر از ۵ مگابایت باشد')).toBeVisible();
     await expect(page.getByText('قبض.pdf')).toBeVisible();
   });
 

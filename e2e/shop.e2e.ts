@@ -92,7 +92,7 @@ test.describe('shop and payment', () => {
     // The "javascript:" club-points address gets no link; a web address does.
     await expect(offers.getByRole('listitem', { name: 'بسته ۴۵ روزه VDSL' }).getByRole('button', { name: 'امتیاز باشگاه' })).toHaveCount(0);
     await expect(offers.getByRole('listitem', { name: 'بسته باشگاه ۶ ماهه' }).getByRole('button', { name: 'امتیاز باشگاه' })).toBeVisible();
-    await expect(offers.getByRole('listitem', { name: 'بسته ۱ ماهه ۵۰ گیگ' })).toContainText('حجم۵۰ گیگ');
+    await expect(offers.getByRole('listitem', { name: 'بسته ۱ ماهه ۵۰ گیگ' })).toContainText('حجم۵۰ گیگابایت');
     await snapshot(page, 'shop-offers', testInfo.project.name);
     await offers.screenshot({ path: `e2e/.artifacts/shop-offer-cards-${testInfo.project.name}.png` });
 
@@ -209,7 +209,7 @@ test.describe('shop and payment', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/bill?code=5001');
     await page.getByRole('tab', { name: 'پرداخت از اعتبار' }).click();
-    await expect(page.getByRole('tabpanel')).toContainText('تراز مالی : ۱,۵۰۰,۰۰۰ریال');
+    await expect(page.getByRole('tabpanel')).toContainText('تراز مالی : ۱,۵۰۰,۰۰۰ ریال');
     await snapshot(page, 'bill-credit', testInfo.project.name);
     await page.getByRole('tabpanel').getByRole('button', { name: 'پرداخت' }).click();
     await expect(page.getByText('با موفقیت پرداخت شد')).toBeVisible();

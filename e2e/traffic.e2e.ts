@@ -93,7 +93,7 @@ test.describe('traffic tools', () => {
     await page.getByRole('button', { name: 'جزییات ردیف ۱۱' }).click();
     const details = page.getByRole('dialog', { name: 'نحوه مصرف' });
     await expect(details).toContainText('اینترنت بین الملل: ');
-    await expect(details).toContainText(' مگابایت');
+    await expect(details).toContainText(/ (مگابایت|گیگابایت)/);
     await snapshot(page, 'usage-details', info.project.name);
     await details.getByRole('button', { name: 'تایید' }).click();
     await expect(details).toHaveCount(0);
@@ -117,8 +117,8 @@ test.describe('traffic tools', () => {
     const chart = page.getByRole('region', { name: 'نمودار مصرف روزانه' });
     const picture = chart.getByRole('img');
     await expect(picture).toBeVisible();
-    await expect(picture).toHaveAttribute('aria-label', /پرمصرف‌ترین روز .* سهم روزانه تا پایان سرویس ۱,۷۰۶٫۶۷ مگابایت؛ ۳ روز بالاتر از آن/);
-    await expect(chart).toContainText('باقیمانده سرویس: ۲۰,۴۸۰ از ۵۱,۲۰۰ مگابایت');
+    await expect(picture).toHaveAttribute('aria-label', /پرمصرف‌ترین روز .* سهم روزانه تا پایان سرویس ۱٫۷ گیگابایت؛ ۳ روز بالاتر از آن/);
+    await expect(chart).toContainText('باقیمانده سرویس: ۲۰ گیگابایت از ۵۰ گیگابایت');
     await expect(chart).toContainText('روزهای بالاتر از سهم روزانه: ۳ روز');
     // The drawing fits its card: no bar or label runs outside it.
     const [card, drawing] = await Promise.all([chart.boundingBox(), picture.boundingBox()]);
@@ -145,7 +145,7 @@ test.describe('traffic tools', () => {
     await expect(question).toContainText('آیا مطمن هستید؟');
     await question.getByRole('button', { name: 'بله' }).click();
     await expect(page.getByText('فشفشه با موفقیت شروع شد.')).toBeVisible();
-    await expect(box).toContainText('ترافیک باقیمانده: ۵,۱۲۰ مگابایت');
+    await expect(box).toContainText('ترافیک باقیمانده: ۵ گیگابایت');
     await snapshot(page, 'burst-running', info.project.name);
 
     await box.getByRole('button', { name: 'پایان فشفشه' }).click();
@@ -158,7 +158,7 @@ test.describe('traffic tools', () => {
     await expect(question).toContainText('مدت این بسته از روزهای باقیمانده سرویس شما بیشتر است.');
     await snapshot(page, 'burst-consent', info.project.name);
     await question.getByRole('button', { name: 'بله' }).click();
-    await expect(box).toContainText('ترافیک باقیمانده: ۲۰,۴۸۰ مگابایت');
+    await expect(box).toContainText('ترافیک باقیمانده: ۲۰ گیگابایت');
     await expect(page.getByRole('button', { name: /^شروع / })).toHaveCount(0);
   });
 
@@ -166,8 +166,8 @@ test.describe('traffic tools', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/trafficsplit');
     const box = page.getByRole('region', { name: 'تقسیم ترافیک در حال اجرا' });
-    await expect(box).toContainText('ترافیک باقیمانده بازه فعلی: ۱,۵۳۶ مگابایت');
-    await expect(box).toContainText('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
+    await expect(box).toContainText('ترافیک باقیمانده بازه فعلی: ۱٫۵ گیگابایت');
+    await expect(box).toContainText('ترافیک باقیمانده کل: ۹٫۵ گیگابایت');
     await snapshot(page, 'split-running', info.project.name);
 
     await box.getByRole('button', { name: 'رفتن به ترافیک اصلی' }).click();
@@ -180,7 +180,7 @@ test.describe('traffic tools', () => {
     await page.getByRole('button', { name: 'شروع تقسیم ترافیک ۳۰ روزه' }).click();
     await page.getByRole('dialog', { name: 'شروع تقسیم ترافیک' }).getByRole('button', { name: 'بله' }).click();
     await expect(page.getByText('تقسیم ترافیک با موفقیت شروع شد.')).toBeVisible();
-    await expect(box).toContainText('ترافیک باقیمانده کل: ۳۰,۷۲۰ مگابایت');
+    await expect(box).toContainText('ترافیک باقیمانده کل: ۳۰ گیگابایت');
     await snapshot(page, 'split-started', info.project.name);
   });
 

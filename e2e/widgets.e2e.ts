@@ -116,6 +116,13 @@ test.describe('widget gallery', () => {
     await expect(pager.getByRole('button', { name: 'صفحه ۲۰' })).toHaveAttribute('aria-current', 'page');
     await pager.getByRole('button', { name: 'صفحه قبلی' }).click();
     await expect(page.getByTestId('pager-page')).toHaveText('۱۹');
+    // Right to left: previous and page 1 at the right, next at the left.
+    const right = async (name: string) => {
+      const box = await pager.getByRole('button', { name, exact: true }).boundingBox();
+      return box ? box.x + box.width : 0;
+    };
+    expect(await right('صفحه قبلی')).toBeGreaterThan(await right('صفحه ۱'));
+    expect(await right('صفحه ۱')).toBeGreaterThan(await right('صفحه بعدی'));
 
     await page.getByRole('button', { name: 'پرسش' }).click();
     const question = page.getByRole('dialog', { name: 'حذف' });

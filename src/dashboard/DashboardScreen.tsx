@@ -18,7 +18,7 @@ import { chooseNotices } from './popupRule';
 import { dashboardSlides } from './slideRule';
 import * as api from './api';
 import { forecastText, forecastUsage, type Forecast } from './forecast';
-import { trafficParts } from './formatTraffic';
+import { trafficParts } from '../core/figures';
 import { Meter } from './Meter';
 
 /** What a value shows while the account record is not there. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UnlimitedTraffic } from '../core/account';
 import { ForecastDays, forecastText, forecastUsage, persianDayAfter } from './forecast';
-import { formatTraffic } from './formatTraffic';
+import { formatTraffic } from '../core/figures';
 
 // 1405/10/14 (Sunday 4 January 2027), at noon.
 const today = new Date(2027, 0, 4, 12, 0);

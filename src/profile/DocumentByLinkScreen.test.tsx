@@ -112,7 +112,7 @@ describe('choosing images', () => {
     await choose('تصویر کارت ملی', picture('big.jpg', 5_242_881));
     await choose('تصویر کارت ملی', picture('card.svg', 10, 'image/svg+xml'));
     expect(read).not.toHaveBeenCalled();
-    expect(toasts.messages).toEqual(['سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد', 'فایل انتخاب شده باید تصویر باشد']);
+    expect(toasts.messages).toEqual(['سایز تصویر انتخاب شده باید کمتر از ۵ مگابایت باشد', 'فایل انتخاب شده باید تصویر باشد']);
     expect(within(screen.getByRole('group', { name: 'تصویر کارت ملی' })).getByText('card.jpg')).toBeInTheDocument();
   });
 

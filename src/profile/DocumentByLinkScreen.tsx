@@ -18,8 +18,8 @@ import { LabelledField } from './LabelledField';
 
 /** The largest image taken: 5 MB. */
 export const ImageMaxBytes = 5 * 1024 * 1024;
-export const ImageTooLargeText = 'سایز تصویر انتخاب شده باید کمتر از 5 مگابایت باشد';
-const SizeNote = 'حداکثر اندازه فایل: 5 MB.';
+export const ImageTooLargeText = 'سایز تصویر انتخاب شده باید کمتر از ۵ مگابایت باشد';
+const SizeNote = 'حداکثر اندازه فایل: ۵ مگابایت.';
 
 /** An image chosen for `type`: the entry of that kind gets it (keeping its description), or a new one is appended. */
 export function withFile(files: readonly DocumentEntry[], type: DocumentType, file: PickedFile): DocumentEntry[] {

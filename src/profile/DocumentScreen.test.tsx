@@ -69,7 +69,7 @@ describe('document upload', () => {
     const read = vi.spyOn(FileReader.prototype, 'readAsDataURL');
     await choose(fileOf('big.mkv', 2 * 1024 * 1024 + 1, 'video/x-matroska'));
     expect(read).not.toHaveBeenCalled();
-    expect(toasts.messages).toEqual(['سایز فایل انتخاب شده باید کمتر از 2 مگابایت باشد']);
+    expect(toasts.messages).toEqual(['سایز فایل انتخاب شده باید کمتر از ۲ مگابایت باشد']);
     expect(screen.getByText('small.zip')).toBeInTheDocument();
     expect(calls).toHaveLength(0);
   });

@@ -83,12 +83,18 @@ describe('opening', () => {
     expect(header).toHaveTextContent('شماره فاکتور : ۵۰۰۱');
     expect(header).toHaveTextContent('تاریخ پایان : ۱۴۰۵/۰۳/۱۰');
     const totals = screen.getByRole('region', { name: 'جمع فاکتور' });
-    expect(totals).toHaveTextContent('مبلغ : ۹۵۰,۰۰۰');
-    expect(totals).toHaveTextContent('مالیات : ۹۵,۰۰۰');
-    expect(totals).toHaveTextContent('مبلغ خالص : ۱,۰۴۵,۰۰۰');
+    // Every amount has its unit.
+    expect(totals).toHaveTextContent('مبلغ : ۹۵۰,۰۰۰ ریال');
+    expect(totals).toHaveTextContent('تخفیف فاکتور : ۰ ریال');
+    expect(totals).toHaveTextContent('مالیات : ۹۵,۰۰۰ ریال');
+    expect(totals).toHaveTextContent('مبلغ خالص : ۱,۰۴۵,۰۰۰ ریال');
     expect(columnTitles()).toEqual(['ردیف', 'عنوان', 'تعداد', 'مبلغ', 'تخفیف', 'حذف']);
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
-    expect(rows[0]).toHaveTextContent('۱سرویس۱۸۰۰,۰۰۰۰');
+    expect(
+      within(rows[0]!)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['۱', 'سرویس', '۱', '۸۰۰,۰۰۰ ریال', '۰ ریال', '']);
     expect(within(rows[0]!).queryByRole('button')).not.toBeInTheDocument();
     expect(within(rows[1]!).getByRole('button', { name: 'حذف هزینه ارسال مودم' })).toBeInTheDocument();
   });
@@ -133,7 +139,7 @@ describe('removing a line', () => {
     expect(deletes.map((call) => call.fields)).toEqual([{ FactorCode: '5001', ServiceCode: 90 }]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await idle();
-    expect(screen.getByRole('region', { name: 'جمع فاکتور' })).toHaveTextContent('مبلغ : ۸۰۰,۰۰۰');
+    expect(screen.getByRole('region', { name: 'جمع فاکتور' })).toHaveTextContent('مبلغ : ۸۰۰,۰۰۰ ریال');
     expect(columnTitles()).not.toContain('حذف');
     // Dropped once, the column stays dropped, also when a later load has a removable line again.
     onBackend('ChargeOnline/setDiscountCardForFactor', ok(), 'POST');
@@ -234,12 +240,56 @@ describe('payment', () => {
     tabs[0]!.focus();
     await userEvent.keyboard('{ArrowLeft}');
     expect(screen.getByRole('tab', { name: 'پرداخت از اعتبار' })).toHaveAttribute('aria-selected', 'true');
-    expect(screen.getByRole('tabpanel')).toHaveTextContent('تراز مالی : ۱,۵۰۰,۰۰۰ریال');
-    await userEvent.click(screen.getByRole('button', { name: 'پرداخت' }));
+    expect(screen.getByRole('tabpanel')).toHaveTextContent('تراز مالی : ۱,۵۰۰,۰۰۰ ریال');
+    await userEvent.click(screen.getByRole('button', { name: 'پرداخت ۱,۰۴۵,۰۰۰ ریال' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت پرداخت شد', 'success'));
     expect(paid.map((call) => call.fields)).toEqual([{ FactorCode: '5001' }]);
     await waitFor(() => expect(loads).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'پرداخت' })).not.toBeInTheDocument());
+  });
+});
+
+describe('the state of the invoice', () => {
+  it.each([
+    ['open', 0, 'در انتظار پرداخت', 'warning', 'مبلغ قابل پرداخت'],
+    ['paid', 1, 'پرداخت شده', 'success', 'مبلغ فاکتور'],
+    ['cancelled', 2, 'لغو شده', 'neutral', 'مبلغ فاکتور'],
+  ])('a bill %s (Registered %i) says "%s" first, with its net amount and unit', async (_, Registered, words, tone, amountLabel) => {
+    serveInvoice(invoiceReply({ Registered }));
+    onBackend('ChargeOnline/ChargeLoadBanks', banks);
+    await open();
+    const state = screen.getByRole('region', { name: 'وضعیت فاکتور' });
+    expect(within(state).getByText(words)).toHaveAttribute('data-tone', tone);
+    expect(state).toHaveTextContent(`${amountLabel}۱,۰۴۵,۰۰۰ ریال`);
+    // It stands before the invoice's particulars.
+    expect(screen.getAllByRole('region')[0]).toBe(state);
+  });
+
+  it('an open invoice says "پرداخت X ریال" over the bank list and offers no print', async () => {
+    serveInvoice(invoiceReply({}, { CanPayment: false }));
+    onBackend('ChargeOnline/ChargeLoadBanks', banks);
+    await open();
+    const payment = screen.getByRole('region', { name: 'پرداخت' });
+    expect(within(payment).getByRole('heading', { level: 2 })).toHaveTextContent('پرداخت ۱,۰۴۵,۰۰۰ ریال');
+    expect(await within(payment).findByRole('button', { name: 'درگاه آبی' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'چاپ فاکتور' })).not.toBeInTheDocument();
+  });
+
+  it('a paid invoice has no payment box but a print button that opens its print page in a new window', async () => {
+    serveInvoice(invoiceReply({ Registered: 1, code: 5002 }));
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    await open('/bill?code=5002');
+    expect(screen.queryByRole('heading', { name: /^پرداخت / })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'چاپ فاکتور' }));
+    expect(opened).toHaveBeenCalledWith(expect.stringMatching(/\/print\?code=5002$/), '_blank', 'noopener,noreferrer');
+    opened.mockRestore();
+  });
+
+  it('a cancelled invoice offers neither payment nor print', async () => {
+    serveInvoice(invoiceReply({ Registered: 2 }));
+    await open();
+    expect(screen.queryByRole('region', { name: 'پرداخت' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'چاپ فاکتور' })).not.toBeInTheDocument();
   });
 });
 

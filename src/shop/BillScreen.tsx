@@ -1,31 +1,35 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useSearchParams } from 'react-router';
 import { forgetUserInfo } from '../core/account';
 import { isSuccess } from '../core/backend';
-import { formatAmount, toPersianDigits } from '../core/format';
+import { toPersianDigits } from '../core/format';
+import { formatMoney } from '../core/figures';
 import { goTo } from '../core/navigation';
-import { isNativeApp } from '../core/platform';
+import { isNativeApp, openInNewWindow } from '../core/platform';
 import type { Reply } from '../core/reply';
 import { ActionButton } from '../widgets/ActionButton';
 import { ConfirmDialog } from '../widgets/actions';
 import { cn } from '../widgets/cn';
 import { DataTable, type DataTableColumn, type DataTableRow } from '../widgets/DataTable';
 import { iconFor } from '../widgets/icons';
+import { Money } from '../widgets/Money';
 import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
+import { StatusBadge } from '../widgets/StatusBadge';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
 import type { InvoiceDetails, InvoiceLine, InvoiceRef } from './api';
 import { BankList } from './bank/BankList';
 import { useBankGateway } from './bank/gateway';
+import { invoiceState, InvoiceStateTexts, InvoiceStateTones } from './invoiceState';
 
 const LineColumns: readonly DataTableColumn[] = [
-  { title: 'ردیف', key: 'Row', type: 'text' },
+  { title: 'ردیف', key: 'Row', type: 'number' },
   { title: 'عنوان', key: 'NameDes', type: 'text' },
-  { title: 'تعداد', key: 'Count', type: 'text' },
-  { title: 'مبلغ', key: 'Price', type: 'price' },
-  { title: 'تخفیف', key: 'Discount', type: 'price' },
+  { title: 'تعداد', key: 'Count', type: 'number' },
+  { title: 'مبلغ', key: 'Price', type: 'money' },
+  { title: 'تخفیف', key: 'Discount', type: 'money' },
   { title: 'حذف', key: 'Delete', type: 'button' },
 ];
 
@@ -55,6 +59,11 @@ export default function BillScreen() {
  * A link's bank (`speedpaymentBank`) is used only after the invoice has loaded and only while it is
  * open (`Registered` 0), with the same fields as a tap on that bank: an old link never sends the
  * payer to a bank for an invoice already paid.
+ *
+ * Above it all the invoice's state in words (from `Registered`) and its net amount; an open invoice
+ * says "پرداخت X ریال" over its payment box, a paid one offers its print page in a new window: on
+ * "/bill" in a browser only, since the print page asks with the token the browser stores (neither a
+ * pay-by-link visitor nor the phone app's outside browser has it).
  */
 export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewProps) {
   const nothing = code === '' && (speedpaymentId ?? '') === '';
@@ -158,21 +167,26 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
     <Screen title="جزییات فاکتور" loading={loading || deleting || gateway.busy} width="wide">
       {invoice && reply && (
         <>
+          <StatusPanel
+            registered={invoice.Registered}
+            amount={invoice.Amount}
+            onPrint={speedpaymentId || isNativeApp() ? undefined : () => openInNewWindow(`/print?code=${invoice.code}`)}
+          />
           <Panel aria-label="مشخصات فاکتور" padding="tight">
             <dl className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-4">
-              <Figure label="شماره فاکتور : " value={toPersianDigits(invoice.code)} />
-              <Figure label="تاریخ : " value={toPersianDigits(invoice.Date)} />
-              <Figure label="تاریخ شروع : " value={toPersianDigits(invoice.StartDate)} />
-              <Figure label="تاریخ پایان : " value={toPersianDigits(invoice.ExpireDate)} />
+              <Figure label="شماره فاکتور : " value={<span className="ltr-text">{toPersianDigits(invoice.code)}</span>} />
+              <Figure label="تاریخ : " value={<span className="ltr-text">{toPersianDigits(invoice.Date)}</span>} />
+              <Figure label="تاریخ شروع : " value={<span className="ltr-text">{toPersianDigits(invoice.StartDate)}</span>} />
+              <Figure label="تاریخ پایان : " value={<span className="ltr-text">{toPersianDigits(invoice.ExpireDate)}</span>} />
             </dl>
           </Panel>
           {rows.length > 0 && <DataTable label="ردیف های فاکتور" columns={columns} rows={rows} />}
           <Panel aria-label="جمع فاکتور" padding="tight">
             <dl className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-4">
-              <Figure label="مبلغ : " value={formatAmount(invoice.Price)} />
-              <Figure label="تخفیف فاکتور : " value={formatAmount(invoice.Discount)} />
-              <Figure label="مالیات : " value={formatAmount(invoice.Tax)} />
-              <Figure label="مبلغ خالص : " value={formatAmount(invoice.Amount)} strong />
+              <Figure label="مبلغ : " value={<Money rials={invoice.Price} />} />
+              <Figure label="تخفیف فاکتور : " value={<Money rials={invoice.Discount} />} />
+              <Figure label="مالیات : " value={<Money rials={invoice.Tax} />} />
+              <Figure label="مبلغ خالص : " value={<Money rials={invoice.Amount} />} strong />
             </dl>
           </Panel>
           {(open || invoice.DiscountCard !== '') && (
@@ -217,12 +231,36 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
   );
 }
 
-function Figure({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
+function Figure({ label, value, strong = false }: { label: string; value: ReactNode; strong?: boolean }) {
   return (
     <div className="flex items-center gap-1">
       <dt className="text-muted-text">{label}</dt>
-      <dd className={cn('ltr-text', strong ? 'font-bold' : 'font-medium')}>{value}</dd>
+      <dd className={cn('tabular-nums', strong ? 'font-bold' : 'font-medium')}>{value}</dd>
     </div>
+  );
+}
+
+/**
+ * The invoice's state in words and its net amount, first on the screen; a paid invoice has its
+ * print button here (when `onPrint` is given).
+ */
+function StatusPanel({ registered, amount, onPrint }: { registered: number; amount: number; onPrint?: () => void }) {
+  const state = invoiceState(registered);
+  return (
+    <Panel aria-label="وضعیت فاکتور" padding="tight">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <div className="flex flex-col gap-1">
+          <StatusBadge tone={InvoiceStateTones[state]} className="self-start">
+            {InvoiceStateTexts[state]}
+          </StatusBadge>
+          <p className="flex flex-wrap items-baseline gap-x-2">
+            <span className="text-muted-text">{state === 'pending' ? 'مبلغ قابل پرداخت' : 'مبلغ فاکتور'}</span>
+            <Money rials={amount} className="text-xl font-bold" />
+          </p>
+        </div>
+        {state === 'paid' && onPrint && <ActionButton look="outline" title="چاپ فاکتور" icon={iconFor('print')} onClick={onPrint} className="min-w-32" />}
+      </div>
+    </Panel>
   );
 }
 
@@ -244,7 +282,15 @@ interface PaymentBoxProps {
 /** The bank list, and with `CanPayment` the two tabs: bank gateway and payment from credit. */
 function PaymentBox({ details, tab, onTab, speedpaymentId, onBank, paying, onCredit }: PaymentBoxProps) {
   const id = useId();
-  const bankList = <BankList speedpaymentId={speedpaymentId} price={details.factor?.Amount ?? 0} onBank={onBank} />;
+  const amount = details.factor?.Amount ?? 0;
+  const payText = `پرداخت ${formatMoney(amount)}`;
+  const bankList = <BankList speedpaymentId={speedpaymentId} price={amount} onBank={onBank} />;
+  const heading = (
+    <div className="flex flex-col gap-1">
+      <h2 className="text-xl font-bold text-main">{payText}</h2>
+      <p className="text-sm text-muted-text">{tab === 1 ? 'درگاه بانک را برای پرداخت انتخاب کنید.' : 'مبلغ از اعتبار حساب شما کم می‌شود.'}</p>
+    </div>
+  );
 
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight' && event.key !== 'Home' && event.key !== 'End') return;
@@ -257,13 +303,15 @@ function PaymentBox({ details, tab, onTab, speedpaymentId, onBank, paying, onCre
   if (!details.CanPayment) {
     return (
       <Panel aria-label="پرداخت" padding="tight">
+        {heading}
         {bankList}
       </Panel>
     );
   }
   return (
     <Panel aria-label="پرداخت" padding="none" className="overflow-hidden">
-      <div role="tablist" aria-label="روش پرداخت" className="flex border-b border-line">
+      <div className="px-3 pt-3 sm:px-5 sm:pt-5">{heading}</div>
+      <div role="tablist" aria-label="روش پرداخت" className="flex border-y border-line">
         {tabs.map((one) => (
           <button
             key={one.tab}
@@ -291,10 +339,9 @@ function PaymentBox({ details, tab, onTab, speedpaymentId, onBank, paying, onCre
           <div className="flex flex-col items-center gap-4">
             <p className="flex items-center gap-1">
               <span>تراز مالی : </span>
-              <span className="ltr-text font-bold">{formatAmount(details.Taraz)}</span>
-              <span>ریال</span>
+              <Money rials={details.Taraz} figureClassName="font-bold" />
             </p>
-            <ActionButton title="پرداخت" loading={paying} onClick={onCredit} className="min-w-40" />
+            <ActionButton title={payText} loading={paying} onClick={onCredit} className="min-w-48 text-lg" />
           </div>
         )}
       </div>

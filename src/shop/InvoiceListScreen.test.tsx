@@ -46,6 +46,25 @@ beforeEach(() => {
 });
 
 describe('the invoice list', () => {
+  it('shows each invoice’s state on a badge coloured by its meaning, at both widths', async () => {
+    const cancelled = invoice(5004, 3, 'ابطال شده');
+    const odd = invoice(5005, 7, 'در حال بررسی');
+    for (const width of [1280, 390]) {
+      setWindowWidth(width);
+      onBackend('Factor/GetFactors', ok({ factors: [open, startable, started, cancelled, odd] }));
+      const { unmount } = renderAt(<InvoiceListScreen />, '/factors');
+      await screen.findByText('پرداخت نشده');
+      expect(['پرداخت نشده', 'پرداخت شده', 'شروع شده', 'ابطال شده', 'در حال بررسی'].map((words) => screen.getByText(words).getAttribute('data-tone'))).toEqual([
+        'warning',
+        'success',
+        'success',
+        'neutral',
+        'neutral',
+      ]);
+      unmount();
+    }
+  });
+
   it.each([
     { startable: true, width: 1280, dropped: [] },
     { startable: true, width: 800, dropped: ['چاپ'] },

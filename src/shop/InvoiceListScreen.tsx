@@ -10,15 +10,17 @@ import { Screen } from '../widgets/Screen';
 import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useScreenData } from '../widgets/screenData';
 import { Breakpoints } from '../widgets/useWindowWidth';
+import { StatusBadge } from '../widgets/StatusBadge';
 import * as api from './api';
+import { statusDesTone } from './invoiceState';
 
 const allColumns: DataTableColumn[] = [
-  { title: 'شماره فاکتور', key: 'Code', type: 'text' },
+  { title: 'شماره فاکتور', key: 'Code', type: 'number' },
   { title: 'تاریخ ثبت', key: 'Date', type: 'date' },
   { title: 'تاریخ شروع', key: 'StartDate', type: 'date' },
   { title: 'تاریخ پایان', key: 'ExpireDate', type: 'date' },
   { title: 'مبلغ-ریال', key: 'Amount', type: 'price' },
-  { title: 'نوع', key: 'StatusDes', type: 'text' },
+  { title: 'نوع', key: 'StatusDes', type: 'button' },
   { title: 'شروع فاکتور', key: 'StartFactor', type: 'button' },
   { title: 'نمایش', key: 'Show', type: 'button' },
   { title: 'چاپ', key: 'Print', type: 'button' },
@@ -34,7 +36,8 @@ export function invoiceColumns(invoices: readonly api.InvoiceSummary[], width: n
 }
 
 /**
- * The invoice list: every invoice of the account in reply order, each with "نمایش" (its bill),
+ * The invoice list: every invoice of the account in reply order, its `StatusDes` on a badge, each
+ * with "نمایش" (its bill),
  * "چاپ" (the print page in a new window) and, for a paid invoice not yet started, "شروع فاکتور",
  * confirmed first. The start's `Message` is shown whatever its outcome; after a success the list
  * loads again, so the started invoice loses its button.
@@ -60,7 +63,11 @@ export default function InvoiceListScreen() {
       StartDate: invoice.StartDate,
       ExpireDate: invoice.ExpireDate,
       Amount: invoice.Amount,
-      StatusDes: invoice.StatusDes,
+      // The backend's words on a badge coloured by what they mean; no words, no badge.
+      StatusDes:
+        invoice.StatusDes.trim() === '' ? null : (
+          <StatusBadge tone={statusDesTone(invoice.StatusDes, invoice.Status, api.StartableStatus)}>{toPersianDigits(invoice.StatusDes)}</StatusBadge>
+        ),
       StartFactor:
         invoice.Status === api.StartableStatus ? (
           <ActionButton look="icon" label={`شروع فاکتور ${number}`} icon={iconFor('play', 'text-main')} onClick={() => start.ask(invoice.code)} />

@@ -79,8 +79,8 @@ describe('the invoice print page', () => {
           .map((cell) => cell.textContent),
       ),
     ).toEqual([
-      ['۱', 'سرویس یک ماهه', '۱', '۸۰۰,۰۰۰', '۰'],
-      ['۲', 'هزینه ارسال مودم', '۲', '۷۵,۰۰۰', '۵,۰۰۰'],
+      ['۱', 'سرویس یک ماهه', '۱', '۸۰۰,۰۰۰ ریال', '۰ ریال'],
+      ['۲', 'هزینه ارسال مودم', '۲', '۷۵,۰۰۰ ریال', '۵,۰۰۰ ریال'],
     ]);
     // Markup in the footer is text.
     expect(within(sheetView).getByText('سپاس <b>Dorvex</b>')).toBeInTheDocument();

@@ -16,11 +16,11 @@ import * as api from './api';
 export const DefaultSheetTitle = 'صورت حساب مشتری';
 
 const lineColumns: DataTableColumn[] = [
-  { title: 'ردیف', key: 'Row', type: 'text' },
+  { title: 'ردیف', key: 'Row', type: 'number' },
   { title: 'عنوان', key: 'NameDes', type: 'text' },
-  { title: 'تعداد', key: 'Count', type: 'text' },
-  { title: 'مبلغ', key: 'Price', type: 'price' },
-  { title: 'تخفیف', key: 'Discount', type: 'price' },
+  { title: 'تعداد', key: 'Count', type: 'number' },
+  { title: 'مبلغ', key: 'Price', type: 'money' },
+  { title: 'تخفیف', key: 'Discount', type: 'money' },
 ];
 
 /** A number or code of the sheet, in Persian digits, kept left to right inside the Persian text. */
@@ -62,7 +62,7 @@ function Total({ label, value }: { label: string; value: number }) {
   return (
     <div className="flex justify-between gap-4 border-b border-line-soft py-1 last:border-b-0">
       <span>{label}</span>
-      <span className="ltr-text">{formatAmount(value)}</span>
+      <span className="ltr-text tabular-nums">{formatAmount(value)}</span>
     </div>
   );
 }

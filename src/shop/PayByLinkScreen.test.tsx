@@ -46,7 +46,7 @@ describe('the pay-by-link page', () => {
     expect(screen.getByRole('heading', { name: 'ثبت پرداخت' })).toBeInTheDocument();
     const field = screen.getByRole('textbox', { name: 'مبلغ به ریال' });
     expect(field).toBeDisabled();
-    expect(field).toHaveValue('۵۰۰۰');
+    expect(field).toHaveValue('۵,۰۰۰');
     await waitFor(() => expect(readKey(StoreKeys.SpeedPaymentID)).toBe('L-1'));
     await screen.findByRole('button', { name: 'درگاه آبی' });
   });
@@ -73,7 +73,7 @@ describe('the pay-by-link page', () => {
     renderAt(<PayByLinkScreen />, '/speedpayment/bill?id=L-2&code=5001&bank=1');
     await waitFor(() => expect(loads).toHaveLength(1));
     expect(loads[0]!.fields).toMatchObject({ Id: 'L-2', FactorCode: '5001' });
-    await screen.findByText(/۱,۰۴۵,۰۰۰/);
+    expect(await screen.findByRole('region', { name: 'وضعیت فاکتور' })).toHaveTextContent('۱,۰۴۵,۰۰۰ ریال');
     await waitFor(() => expect(sent).toHaveLength(handOffs));
     if (handOffs) expect(sent[0]!.fields).toMatchObject({ Id: 'L-2', bank: 1, factorCode: 5001 });
   });

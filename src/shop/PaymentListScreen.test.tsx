@@ -48,6 +48,9 @@ describe('the payment list', () => {
       ['۱۴۰۴/۰۹/۰۱ ۱۰:۱۵', 'پرداخت آنلاین', '۲,۴۲۰,۰۰۰', 'پرداخت فاکتور ۵۰۰۲'],
       ['۱۴۰۴/۰۸/۲۰ ۱۸:۴۰', 'پرداخت از اعتبار', '۳۳۰,۰۰۰', 'پرداخت فاکتور ۵۰۰۳'],
     ]);
+    // How each was paid is a badge; the amount sits at the end of its cell in tabular figures.
+    expect(within(rows[0]!).getByText('پرداخت آنلاین')).toHaveAttribute('data-tone', 'neutral');
+    expect(within(rows[0]!).getAllByRole('cell')[2]).toHaveClass('text-end', 'tabular-nums');
   });
 
   it.each([

@@ -73,7 +73,7 @@ function MessageBubble({ message, number, writer }: { message: TicketMessage; nu
       >
         <div className="text-sm font-bold">
           {who}
-          {!mine && message.UnitName.trim() !== '' && <span className="font-normal"> · {toPersianDigits(message.UnitName)}</span>}
+          {!mine && message.UnitName.trim() !== '' && <span className="font-normal">، {toPersianDigits(message.UnitName)}</span>}
         </div>
         <PlainLines text={toPersianDigits(message.Des)} />
         <div className={cn('flex flex-wrap items-center justify-between gap-x-3 text-xs', mine ? 'text-on-main' : 'text-muted-text')}>

@@ -64,7 +64,7 @@ describe('the burst traffic screen', () => {
     serve(ok(current));
     await open();
     expect(box()).toHaveTextContent('تاریخ پایان: ۱۴۰۵/۱۰/۱۲ ۱۰:۰۰');
-    expect(box()).toHaveTextContent('ترافیک باقیمانده: ۵,۱۲۰ مگابایت');
+    expect(box()).toHaveTextContent('ترافیک باقیمانده: ۵ گیگابایت');
     expect(within(box()!).queryByRole('button', { name: 'پایان فشفشه' }) !== null).toBe(endable);
   });
 
@@ -114,7 +114,7 @@ describe('the burst traffic screen', () => {
     reloaded();
     await waitFor(() => expect(toasts.messages).toContain('فشفشه شروع شد'));
     expect(calls.map((call) => call.fields)).toEqual([{ code: 501, untilExpire: 0 }]);
-    await waitFor(() => expect(box()).toHaveTextContent('۵,۱۲۰ مگابایت'));
+    await waitFor(() => expect(box()).toHaveTextContent('۵ گیگابایت'));
     expect(screen.queryByRole('button', { name: 'شروع فشفشه ۲ روزه' })).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

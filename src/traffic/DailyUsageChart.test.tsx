@@ -57,22 +57,22 @@ describe('the daily usage chart', () => {
     ]);
     // Day 1: 76 × 10 + 1000; day 2: 77 × 10; day 3: 76 × 10; the share is 20480 ÷ 12.
     expect(chart()).toHaveAccessibleName(
-      'نمودار مصرف روزانه از ۱۴۰۵/۱۰/۰۱ تا ۱۴۰۵/۱۰/۱۰، مجموع ۳,۲۹۰ مگابایت، پرمصرف‌ترین روز ۱۴۰۵/۱۰/۰۱ با ۱,۷۶۰ مگابایت، سهم روزانه تا پایان سرویس ۱,۷۰۶٫۶۷ مگابایت؛ ۱ روز بالاتر از آن',
+      'نمودار مصرف روزانه از ۱۴۰۵/۱۰/۰۱ تا ۱۴۰۵/۱۰/۱۰، مجموع ۳٫۲ گیگابایت، پرمصرف‌ترین روز ۱۴۰۵/۱۰/۰۱ با ۱٫۷ گیگابایت، سهم روزانه تا پایان سرویس ۱٫۷ گیگابایت؛ ۱ روز بالاتر از آن',
     );
     expect(chart().querySelectorAll('rect')).toHaveLength(10);
-    expect(panel()).toHaveTextContent('مجموع مصرف بازه: ۳,۲۹۰ مگابایت');
-    expect(panel()).toHaveTextContent('باقیمانده سرویس: ۲۰,۴۸۰ از ۵۱,۲۰۰ مگابایت');
-    expect(panel()).toHaveTextContent('سهم روزانه تا پایان سرویس: ۱,۷۰۶٫۶۷ مگابایت');
+    expect(panel()).toHaveTextContent('مجموع مصرف بازه: ۳٫۲ گیگابایت');
+    expect(panel()).toHaveTextContent('باقیمانده سرویس: ۲۰ گیگابایت از ۵۰ گیگابایت');
+    expect(panel()).toHaveTextContent('سهم روزانه تا پایان سرویس: ۱٫۷ گیگابایت');
     expect(panel()).toHaveTextContent('روزهای بالاتر از سهم روزانه: ۱ روز');
     const rows = within(screen.getByRole('table', { name: 'مصرف روزانه' }))
       .getAllByRole('row')
       .slice(1);
-    expect(rows.map((row) => row.textContent)).toEqual(['۱۴۰۵/۱۰/۰۱۱,۷۶۰بالاتر', '۱۴۰۵/۱۰/۰۲۷۷۰', '۱۴۰۵/۱۰/۰۳۷۶۰']);
+    expect(rows.map((row) => row.textContent)).toEqual(['۱۴۰۵/۱۰/۰۱۱٫۷ گیگابایتبالاتر', '۱۴۰۵/۱۰/۰۲۷۷۰ مگابایت', '۱۴۰۵/۱۰/۰۳۷۶۰ مگابایت']);
   });
 
   it.each([
     ['unlimited traffic', { RemainTraffic: -11111, ServiceTraffic: -11111 }, ShareReasons.unlimited, 'باقیمانده سرویس: نامحدود'],
-    ['no days left', { RemainTraffic: 0, RemainDays: 0 }, ShareReasons.noDays, 'باقیمانده سرویس: ۰ از ۵۱,۲۰۰ مگابایت'],
+    ['no days left', { RemainTraffic: 0, RemainDays: 0 }, ShareReasons.noDays, 'باقیمانده سرویس: ۰ مگابایت از ۵۰ گیگابایت'],
   ])('with %s draws no line and says why', async (_, record, reason, remaining) => {
     serveConnections(20);
     serveRecord(record);
@@ -153,11 +153,11 @@ describe('the daily usage chart', () => {
 
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'زیرسرویس' }), 'داخلی');
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
-    await waitFor(() => expect(chart()).toHaveAccessibleName(/مجموع ۱,۵۰۰ مگابایت/));
+    await waitFor(() => expect(chart()).toHaveAccessibleName(/مجموع ۱٫۵ گیگابایت/));
     held.forEach((release) => release());
     await new Promise((done) => setTimeout(done, 30));
     // The old load neither showed its figures nor went on to its second page.
-    expect(chart()).toHaveAccessibleName(/مجموع ۱,۵۰۰ مگابایت/);
+    expect(chart()).toHaveAccessibleName(/مجموع ۱٫۵ گیگابایت/);
     expect(chartCalls).toEqual(['0:1', '2:1']);
     await userEvent.click(toggle);
     expect(screen.queryByRole('region', { name: ChartTexts.title })).toBeNull();

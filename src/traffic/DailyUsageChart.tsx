@@ -4,6 +4,7 @@ import { isSuccess } from '../core/backend';
 import type { Reply } from '../core/reply';
 import type { JalaliDay } from '../core/dates';
 import { formatAmount, toPersianDigits } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';
 import { cn } from '../widgets/cn';
@@ -67,8 +68,8 @@ async function loadChartData(search: UsageSearch, stale: () => boolean): Promise
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const dayText = ({ year, month, day }: JalaliDay) => toPersianDigits(`${year}/${twoDigits(month)}/${twoDigits(day)}`);
-/** Megabytes to two decimals at most, grouped, with Persian digits and the Persian decimal separator. */
-const megabytes = (value: number) => formatAmount(Math.round(value * 100) / 100).replace('.', '٫');
+/** A traffic figure of the chart's texts, in megabytes: as every traffic figure is written (unit included). */
+const traffic = (value: number) => formatTraffic(value);
 
 /**
  * The daily usage of the last search, read only while it is shown: a bar per day of the period,
@@ -126,10 +127,10 @@ function ChartBody({ usage, record, search }: { usage: PeriodUsage; record: Acco
   const aboveCount = usage.days.filter(above).length;
   const summary = [
     `${ChartTexts.title} از ${dayText(search.from)} تا ${dayText(search.to)}`,
-    `مجموع ${megabytes(usage.total)} مگابایت`,
-    busiest ? `پرمصرف‌ترین روز ${dayText(busiest.day)} با ${megabytes(busiest.megabytes)} مگابایت` : 'بدون مصرف در این بازه',
+    `مجموع ${traffic(usage.total)}`,
+    busiest ? `پرمصرف‌ترین روز ${dayText(busiest.day)} با ${traffic(busiest.megabytes)}` : 'بدون مصرف در این بازه',
     share.perDay !== undefined
-      ? `${ChartTexts.share} ${megabytes(share.perDay)} مگابایت؛ ${toPersianDigits(aboveCount)} روز بالاتر از آن`
+      ? `${ChartTexts.share} ${traffic(share.perDay)}؛ ${toPersianDigits(aboveCount)} روز بالاتر از آن`
       : `بدون خط ${ChartTexts.share}: ${share.reason}`,
   ].join('، ');
 
@@ -140,7 +141,7 @@ function ChartBody({ usage, record, search }: { usage: PeriodUsage; record: Acco
         <div className="flex flex-wrap gap-x-2">
           <dt className="text-muted-text">{'مجموع مصرف بازه: '}</dt>
           <dd>
-            <span className="ltr-text">{megabytes(usage.total)}</span> مگابایت
+            <span className="tabular-nums">{traffic(usage.total)}</span>
           </dd>
         </div>
         <div className="flex flex-wrap gap-x-2">
@@ -160,7 +161,7 @@ function ChartBody({ usage, record, search }: { usage: PeriodUsage; record: Acco
             <li className="flex items-center gap-2">
               <span aria-hidden="true" className="w-5 shrink-0 border-t-2 border-dashed border-ink" />
               {`${ChartTexts.share}: `}
-              <span className="ltr-text">{megabytes(share.perDay)}</span> مگابایت
+              <span className="tabular-nums">{traffic(share.perDay)}</span>
             </li>
             {aboveCount > 0 && (
               <li className="flex items-center gap-2">
@@ -183,20 +184,17 @@ function Remaining({ record }: { record: AccountRecord | null }) {
   if (!record || record.RemainTraffic === null) return <>---</>;
   if (record.RemainTraffic === UnlimitedTraffic) return <>نامحدود</>;
   return (
-    <>
-      <span className="ltr-text">{formatAmount(record.RemainTraffic)}</span>
+    <span className="tabular-nums">
+      {formatTraffic(record.RemainTraffic)}
       {' از '}
-      <span className="ltr-text">
-        {record.ServiceTraffic === null || record.ServiceTraffic === UnlimitedTraffic ? '---' : formatAmount(record.ServiceTraffic)}
-      </span>
-      {' مگابایت'}
-    </>
+      {record.ServiceTraffic === null || record.ServiceTraffic === UnlimitedTraffic ? '---' : formatTraffic(record.ServiceTraffic)}
+    </span>
   );
 }
 
 const dayColumns: DataTableColumn[] = [
   { title: 'روز', key: 'Day', type: 'date' },
-  { title: 'مصرف (مگابایت)', key: 'Used', type: 'text' },
+  { title: 'مصرف', key: 'Used', type: 'number' },
   { title: 'نسبت به سهم روزانه', key: 'Above', type: 'text' },
 ];
 
@@ -211,7 +209,7 @@ function DayTable({ days, above }: { days: readonly DayUsage[]; above: (entry: D
         <DataTable
           label="مصرف روزانه"
           columns={dayColumns}
-          rows={used.map((entry) => ({ Day: dayText(entry.day), Used: megabytes(entry.megabytes), Above: above(entry) ? 'بالاتر' : '' }))}
+          rows={used.map((entry) => ({ Day: dayText(entry.day), Used: traffic(entry.megabytes), Above: above(entry) ? 'بالاتر' : '' }))}
         />
       </div>
     </details>
@@ -283,7 +281,7 @@ function Bars({ days, share, above, summary }: { days: readonly DayUsage[]; shar
             height={Math.max(0, Height - Bottom - y(entry.megabytes))}
             className={cn(above(entry) ? 'fill-warning' : 'fill-main')}
           >
-            <title>{`${dayText(entry.day)}: ${megabytes(entry.megabytes)} مگابایت`}</title>
+            <title>{`${dayText(entry.day)}: ${traffic(entry.megabytes)}`}</title>
           </rect>
         ))}
         {share.perDay !== undefined && (

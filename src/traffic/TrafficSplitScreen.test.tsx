@@ -37,8 +37,8 @@ describe('the traffic split screen', () => {
     serve();
     await open();
     expect(box()).toHaveTextContent('تاریخ پایان: ۱۴۰۵/۱۰/۱۸');
-    expect(box()).toHaveTextContent('ترافیک باقیمانده بازه فعلی: ۱,۵۳۶ مگابایت');
-    expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
+    expect(box()).toHaveTextContent('ترافیک باقیمانده بازه فعلی: ۱٫۵ گیگابایت');
+    expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹٫۵ گیگابایت');
     expect(
       within(box()!)
         .getAllByRole('button')
@@ -130,6 +130,6 @@ describe('the traffic split screen', () => {
     await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'بله' }));
     await waitFor(() => expect(toasts.messages).toContain('شروع شد'));
     await waitFor(() => expect(toasts.messages).toContain('درخواست انجام نشد. لطفا دوباره تلاش کنید.'));
-    expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹,۷۲۸ مگابایت');
+    expect(box()).toHaveTextContent('ترافیک باقیمانده کل: ۹٫۵ گیگابایت');
   });
 });

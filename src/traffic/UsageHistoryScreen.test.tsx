@@ -138,6 +138,13 @@ describe('the table', () => {
     await waitFor(() => expect(firstCells()[0]).toBe('۱'));
     expect(headers()).toEqual(['ردیف', 'تاریخ شروع', 'تاریخ پایان', 'مدت', 'ارسال', 'دریافت', 'کسر شده', 'جزییات']);
     expect(within(table()).getAllByRole('row')[1]).toHaveTextContent('۱۴۰۵/۱۰/۰۲ ۰۸:۰۱');
+    // Traffic texts as every traffic figure is written: the Persian decimal separator and the unit.
+    expect(
+      within(within(table()).getAllByRole('row')[1]!)
+        .getAllByRole('cell')
+        .slice(4, 7)
+        .map((cell) => cell.textContent),
+    ).toEqual(['۱۲٫۵ مگابایت', '۱۰۱ مگابایت', '۱۱۳٫۵ مگابایت']);
     expect(currentPage()).toBe('۱');
     await press('صفحه ۲');
     await waitFor(() => expect(firstCells()[0]).toBe('۱۱'));
@@ -194,7 +201,7 @@ describe('the table', () => {
     await press('جزییات ردیف ۱');
     const dialog = screen.getByRole('dialog', { name: 'نحوه مصرف' });
     expect(dialog.querySelectorAll('br')).toHaveLength(1);
-    expect(dialog).toHaveTextContent('اینترنت بین الملل: ۸۰.۵ مگابایت');
+    expect(dialog).toHaveTextContent('اینترنت بین الملل: ۸۰٫۵ مگابایت');
     expect(dialog).toHaveTextContent('اینترنت داخلی: ۳۲ مگابایت');
     expect(screen.queryByRole('button', { name: 'جزییات ردیف ۲' })).toBeNull();
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));

@@ -1,7 +1,8 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { persianDateTimeToGregorian, persianDayOfText } from '../core/dates';
 import { bytesFromBase64, safeFileName } from '../core/files';
-import { toPersianDigits } from '../core/format';
+import { toLatinDigits, toPersianDigits } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import { saveFile } from '../core/platform';
 import { ActionButton } from '../widgets/ActionButton';
 import { useLatestRequest } from '../widgets/actions';
@@ -33,15 +34,25 @@ export const UsageTexts = {
 } as const;
 
 const baseColumns: DataTableColumn[] = [
-  { title: 'ردیف', key: 'Row', type: 'text' },
+  { title: 'ردیف', key: 'Row', type: 'number' },
   { title: 'تاریخ شروع', key: 'StartTime', type: 'date' },
   { title: 'تاریخ پایان', key: 'EndTime', type: 'date' },
-  { title: 'مدت', key: 'Duration', type: 'text' },
-  { title: 'ارسال', key: 'Send', type: 'text' },
-  { title: 'دریافت', key: 'Recieve', type: 'text' },
-  { title: 'کسر شده', key: 'TrafficUsed', type: 'text' },
+  { title: 'مدت', key: 'Duration', type: 'number' },
+  { title: 'ارسال', key: 'Send', type: 'number' },
+  { title: 'دریافت', key: 'Recieve', type: 'number' },
+  { title: 'کسر شده', key: 'TrafficUsed', type: 'number' },
 ];
 const detailsColumn: DataTableColumn = { title: 'جزییات', key: 'Details', type: 'button' };
+
+/**
+ * A traffic text of a connection (megabytes, as the backend writes them: "31.75") as every traffic
+ * figure is written ("۳۱٫۸ مگابایت"); a text that is not a plain number is shown as it came, with
+ * Persian digits.
+ */
+export function trafficCell(megabytes: string): string {
+  const plain = toLatinDigits(megabytes).trim();
+  return /^\d+(\.\d+)?$/.test(plain) ? formatTraffic(Number(plain)) : (toPersianDigits(megabytes) ?? '');
+}
 
 /** Today, by the device's clock, at the given time of day, in the Persian calendar. */
 function todayAt(hour: number, minute: number): PersianDateTime {
@@ -160,6 +171,9 @@ export default function UsageHistoryScreen() {
     const number = firstRow + index + 1;
     return {
       ...row,
+      Send: trafficCell(row.Send),
+      Recieve: trafficCell(row.Recieve),
+      TrafficUsed: trafficCell(row.TrafficUsed),
       Row: number,
       Details:
         row.SubServiceUse.length > 0 ? (
@@ -242,7 +256,7 @@ export default function UsageHistoryScreen() {
       <NoticeDialog
         show={details !== null}
         title="نحوه مصرف"
-        message={(details ?? []).map((use) => `${use.Name}: ${toPersianDigits(use.All)} مگابایت`).join('<br/>')}
+        message={(details ?? []).map((use) => `${use.Name}: ${trafficCell(use.All)}`).join('<br/>')}
         onOk={() => setDetails(null)}
       />
     </Screen>

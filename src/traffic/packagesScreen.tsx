@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { isSuccess, SuccessResult } from '../core/backend';
-import { formatAmount } from '../core/format';
+import { formatTraffic } from '../core/figures';
 import type { Reply } from '../core/reply';
 import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
@@ -52,13 +52,8 @@ export function usePackagesAndCurrent<Packages, Current>(loadPackages: () => Pro
   return { packages: reply?.packages ?? null, current: kept.current, loading, reloadQuietly };
 }
 
-/** A traffic figure of a box: grouped, in Persian digits, followed by " مگابایت"; "---" when it did not come. */
+/** A traffic figure of a box (megabytes) as `formatTraffic` writes it, in tabular figures; "---" when it did not come. */
 export function Megabytes({ value }: { value: number | null }) {
   if (value === null) return <>---</>;
-  return (
-    <>
-      <span className="ltr-text">{formatAmount(value)}</span>
-      {' مگابایت'}
-    </>
-  );
+  return <span className="tabular-nums">{formatTraffic(value)}</span>;
 }

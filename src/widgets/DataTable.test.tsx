@@ -47,6 +47,19 @@ describe('DataTable on wide screens', () => {
     expect(within(first!).getByRole('button', { name: 'نمایش' })).toBeInTheDocument();
   });
 
+  it('figure columns sit at the end of their cells in tabular figures; text and buttons stay centred', () => {
+    setWidth(1280);
+    render(<DataTable columns={columns} rows={rows} />);
+    const [heading, first] = screen.getAllByRole('row');
+    const cells = within(first!).getAllByRole('cell');
+    const headers = within(heading!).getAllByRole('columnheader');
+    for (const index of [0, 1, 2]) {
+      expect(cells[index]).toHaveClass('text-end', 'tabular-nums');
+      expect(headers[index]).toHaveClass('text-end');
+    }
+    for (const index of [3, 4]) expect(cells[index]).not.toHaveClass('text-end');
+  });
+
   it('an empty list draws only the heading line', () => {
     setWidth(1280);
     render(<DataTable columns={columns} rows={[]} />);

@@ -1,11 +1,24 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { formatAmount, toLatinDigits, toPersianDigits } from '../core/format';
+import { MoneyUnit } from '../core/figures';
 import { cn } from './cn';
 import { Panel } from './Screen';
 import { useWideScreen } from './useWideScreen';
 
-/** How a column's cells are shown; any other type (such as "number") is shown as "text". */
-export type ColumnType = 'text' | 'date' | 'price' | 'button' | (string & {});
+/**
+ * How a column's cells are shown; any other type is shown as "text". "number" is a text that is a
+ * figure (a count, a code, a formatted traffic figure): drawn like "price" and "date", at the end of
+ * its cell in tabular figures, so the digits of a column line up. "money" is a "price" followed by
+ * its unit, for tables whose heading does not name the unit.
+ */
+export type ColumnType = 'text' | 'date' | 'price' | 'money' | 'number' | 'button' | (string & {});
+
+/** Whether a column holds figures: aligned to the end of the cell, digits of equal width. */
+export const isFigureColumn = (column: DataTableColumn) =>
+  column.type === 'price' || column.type === 'money' || column.type === 'date' || column.type === 'number';
+
+/** The classes of a figure cell (and its heading): at the end of the cell, tabular figures. */
+const figureCell = 'text-end tabular-nums';
 
 export interface DataTableColumn {
   title: string;
@@ -106,6 +119,14 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
       return <>{isEmpty(value) ? null : (value as ReactNode)}</>;
     case 'price':
       return <span className="ltr-text">{priceText(value)}</span>;
+    case 'money': {
+      const figure = priceText(value);
+      return figure === '' ? null : (
+        <span className="whitespace-nowrap">
+          <span className="ltr-text">{figure}</span> {MoneyUnit}
+        </span>
+      );
+    }
     case 'date':
       return (
         <span className="ltr-text">
@@ -119,7 +140,7 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
 
 /**
  * The responsive table of every list screen. From 768 px: a real table, heading line and one line
- * per row, equal column widths, centred. Narrower: one card per row, each column on its own line
+ * per row, equal column widths, centred but for figure columns, which sit at the end of their cells. Narrower: one card per row, each column on its own line
  * with its title at the right; empty "button" cells are left out of the card.
  */
 export function DataTable({ columns, rows, noResponsive = false, className, label }: DataTableProps) {
@@ -136,7 +157,7 @@ export function DataTable({ columns, rows, noResponsive = false, className, labe
                 .map((column) => (
                   <div key={column.key} className="flex min-h-8 items-center gap-2 border-b border-line-soft pb-2 last:border-b-0 last:pb-0">
                     <dt className="w-40 shrink-0 text-right text-muted-text">{column.title}</dt>
-                    <dd className="min-w-0 flex-1 break-words text-right">
+                    <dd className={cn('min-w-0 flex-1 break-words', isFigureColumn(column) ? figureCell : 'text-right')}>
                       <DataTableCell column={column} row={row} />
                     </dd>
                   </div>
@@ -154,7 +175,7 @@ export function DataTable({ columns, rows, noResponsive = false, className, labe
         <thead className={wide ? '' : 'sr-only'}>
           <tr className="border-b border-line bg-main/5">
             {columns.map((column) => (
-              <th key={column.key} scope="col" className="px-1 py-3 font-bold md:px-2">
+              <th key={column.key} scope="col" className={cn('px-1 py-3 font-bold md:px-2', isFigureColumn(column) && figureCell)}>
                 {column.title}
               </th>
             ))}
@@ -164,7 +185,7 @@ export function DataTable({ columns, rows, noResponsive = false, className, labe
           {rows.map((row, index) => (
             <tr key={index} className="border-b border-line-soft last:border-b-0 even:bg-page/60">
               {columns.map((column) => (
-                <td key={column.key} className="break-words px-1 py-2 align-middle md:px-2">
+                <td key={column.key} className={cn('break-words px-1 py-2 align-middle md:px-2', isFigureColumn(column) && figureCell)}>
                   <DataTableCell column={column} row={row} />
                 </td>
               ))}

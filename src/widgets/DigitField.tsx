@@ -1,4 +1,4 @@
-import { digitsOnly, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { digitsOnly, formatAmount, toPersianDigits, withoutLeadingZero } from '../core/format';
 import { cn } from './cn';
 import { TextField, type TextFieldProps } from './TextField';
 
@@ -9,6 +9,8 @@ export interface DigitFieldProps extends Omit<TextFieldProps, 'value' | 'onChang
   onChange: (digits: string) => void;
   /** Mobile and landline numbers are asked for without it: one typed leading zero is removed. */
   dropLeadingZero?: boolean;
+  /** Amounts: the digits are shown grouped by thousands (the commas are dropped again as typed). */
+  grouped?: boolean;
 }
 
 /**
@@ -17,13 +19,13 @@ export interface DigitFieldProps extends Omit<TextFieldProps, 'value' | 'onChang
  * attribute goes on to the input, as with `TextField`. The input itself has no `maxLength`: a pasted
  * number with spaces or dashes would be cut before its non-digits are dropped.
  */
-export function DigitField({ value, onChange, maxLength, dropLeadingZero = false, inputClassName, ...rest }: DigitFieldProps) {
+export function DigitField({ value, onChange, maxLength, dropLeadingZero = false, grouped = false, inputClassName, ...rest }: DigitFieldProps) {
   return (
     <TextField
       {...rest}
       inputMode="numeric"
       inputClassName={cn('ltr-text', inputClassName)}
-      value={toPersianDigits(value)}
+      value={grouped && value !== '' ? formatAmount(value) : toPersianDigits(value)}
       onChange={(event) => {
         const digits = digitsOnly(event.target.value);
         onChange((dropLeadingZero ? withoutLeadingZero(digits) : digits).slice(0, maxLength ?? Infinity));

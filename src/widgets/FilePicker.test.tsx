@@ -48,7 +48,7 @@ describe('FilePicker', () => {
     const shown = watchToasts();
     const { input, rerender } = renderPicker({ maxBytes: 5 * 1024 * 1024, images: false });
     await user().upload(input, fileOf(5 * 1024 * 1024 + 1, 'a.pdf', 'application/pdf'));
-    expect(shown.messages.at(-1)).toBe('سایز فایل انتخاب شده باید کمتر از 5 مگابایت باشد');
+    expect(shown.messages.at(-1)).toBe('سایز فایل انتخاب شده باید کمتر از ۵ مگابایت باشد');
     rerender(<FilePicker label="تصویر کارت ملی" onPick={() => undefined} maxBytes={10} images tooLargeMessage="بزرگ" notImageMessage="تصویر نیست" />);
     await user().upload(input, fileOf(11, 'a.png', 'image/png'));
     await user().upload(input, fileOf(1, 'a.gif', 'image/gif'));
@@ -81,11 +81,11 @@ describe('FilePicker', () => {
   });
 
   it('is one labelled button that opens the chooser from the keyboard', async () => {
-    const { input } = renderPicker({ hint: 'حداکثر اندازه فایل: 5 MB.' });
+    const { input } = renderPicker({ hint: 'حداکثر اندازه فایل: ۵ مگابایت.' });
     const open = vi.spyOn(input, 'click').mockImplementation(() => undefined);
     const button = screen.getByRole('button', { name: 'تصویر کارت ملی انتخاب تصویر' });
     expect(screen.getByRole('group', { name: 'تصویر کارت ملی' })).toContainElement(button);
-    expect(button).toHaveAccessibleDescription('فایلی انتخاب نشده است حداکثر اندازه فایل: 5 MB.');
+    expect(button).toHaveAccessibleDescription('فایلی انتخاب نشده است حداکثر اندازه فایل: ۵ مگابایت.');
     await userEvent.tab();
     expect(button).toHaveFocus();
     await userEvent.keyboard('{Enter}');

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
 import { readFileAsDataUrl } from '../core/format';
+import { formatFileSize } from '../core/figures';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
 import { showToast } from './toast';
@@ -22,10 +23,9 @@ export const ImageTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'
 export const NotImageText = 'فایل انتخاب شده باید تصویر باشد';
 export const ReadFailedText = 'خواندن فایل انجام نشد. لطفا دوباره انتخاب کنید.';
 
-/** "سایز فایل (تصویر) انتخاب شده باید کمتر از N مگابایت باشد" with N the limit in megabytes. */
+/** "سایز فایل (تصویر) انتخاب شده باید کمتر از N مگابایت باشد" with N the limit as sizes are written ("۵ مگابایت"). */
 export function tooLargeText(maxBytes: number, images: boolean): string {
-  const megabytes = Number((maxBytes / (1024 * 1024)).toFixed(1));
-  return `سایز ${images ? 'تصویر' : 'فایل'} انتخاب شده باید کمتر از ${megabytes} مگابایت باشد`;
+  return `سایز ${images ? 'تصویر' : 'فایل'} انتخاب شده باید کمتر از ${formatFileSize(maxBytes)} باشد`;
 }
 
 export interface FilePickerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'onChange'> {

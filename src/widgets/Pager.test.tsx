@@ -38,7 +38,7 @@ describe('pager ranges', () => {
 });
 
 describe('Pager', () => {
-  it('shows Persian page numbers left to right and marks the current page', () => {
+  it('shows Persian page numbers right to left and marks the current page', () => {
     render(<Pager countAll={25} perPage={10} currentPage={2} onChange={() => {}} />);
     const strip = screen.getByRole('navigation');
     expect(
@@ -47,7 +47,20 @@ describe('Pager', () => {
         .map((b) => b.textContent),
     ).toEqual(['', '۱', '۲', '۳', '']);
     expect(screen.getByRole('button', { name: 'صفحه ۲' })).toHaveAttribute('aria-current', 'page');
-    expect(strip.querySelector('ul')).toHaveAttribute('dir', 'ltr');
+    // Nothing turns the strip left to right: it reads as the page does, previous first at the right.
+    expect(strip.querySelector('[dir="ltr"]')).toBeNull();
+    expect(within(strip).getAllByRole('button')[0]).toHaveAccessibleName('صفحه قبلی');
+  });
+
+  it('a dead arrow looks dead: faded and with a not-allowed pointer, unlike a live one', () => {
+    render(<Pager countAll={25} perPage={10} currentPage={1} onChange={() => {}} />);
+    const previous = screen.getByRole('button', { name: 'صفحه قبلی' });
+    const next = screen.getByRole('button', { name: 'صفحه بعدی' });
+    expect(previous).toHaveAttribute('aria-disabled', 'true');
+    expect(previous).toHaveClass('opacity-50', 'cursor-not-allowed');
+    expect(next).not.toHaveAttribute('aria-disabled');
+    expect(next).not.toHaveClass('opacity-50');
+    expect(next).toHaveClass('text-main');
   });
 
   it('a chosen page and the arrows call back with the page number; a dead arrow does nothing', async () => {

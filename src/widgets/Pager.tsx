@@ -55,9 +55,10 @@ export function pagerItems(pages: number, currentPage: number): PagerItem[] {
 const square = 'flex min-h-9 min-w-6 items-center justify-center rounded-md px-1 text-sm sm:min-w-9 sm:text-base';
 
 /**
- * The page strip under a list, laid out left to right: previous, the page numbers in Persian digits,
- * next. The current page is drawn in the main colour; an arrow that leads nowhere is drawn in the
- * secondary text colour and does nothing.
+ * The page strip under a list, laid out right to left as the text reads: previous (an arrow to the
+ * right) at the start, the page numbers in Persian digits, next (an arrow to the left) at the end.
+ * The current page is drawn in the main colour; an arrow that leads nowhere is drawn faded, on no
+ * background, with a not-allowed pointer, is marked `aria-disabled` and does nothing.
  */
 export function Pager({ countAll, perPage, currentPage, onChange, ...rest }: PagerProps) {
   const pages = pageCount(countAll, perPage);
@@ -72,7 +73,7 @@ export function Pager({ countAll, perPage, currentPage, onChange, ...rest }: Pag
         aria-label={label}
         aria-disabled={!enabled || undefined}
         onClick={() => enabled && onChange(target)}
-        className={cn(square, enabled ? 'cursor-pointer text-main hover:bg-main/10' : 'cursor-default text-secondary-text')}
+        className={cn(square, enabled ? 'cursor-pointer text-main hover:bg-main/10' : 'cursor-not-allowed text-faint-text opacity-50')}
       >
         {icon}
       </button>
@@ -81,8 +82,8 @@ export function Pager({ countAll, perPage, currentPage, onChange, ...rest }: Pag
 
   return (
     <nav aria-label="صفحه‌بندی" {...rest}>
-      <ul dir="ltr" className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
-        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', iconFor('chevronleft'))}
+      <ul className="flex flex-wrap items-center justify-center gap-px sm:gap-1">
+        {arrow(hasPrevious, currentPage - 1, 'صفحه قبلی', iconFor('chevronright'))}
         {pagerItems(pages, currentPage).map((item, index) =>
           item === 'gap' ? (
             <li key={`gap-${index}`} aria-hidden="true" className="flex min-h-9 min-w-4 items-center justify-center text-faint-text sm:min-w-9">
@@ -102,7 +103,7 @@ export function Pager({ countAll, perPage, currentPage, onChange, ...rest }: Pag
             </li>
           ),
         )}
-        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', iconFor('chevronright'))}
+        {arrow(hasNext, currentPage + 1, 'صفحه بعدی', iconFor('chevronleft'))}
       </ul>
     </nav>
   );

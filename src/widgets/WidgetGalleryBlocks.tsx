@@ -190,7 +190,7 @@ function FilePickerSample() {
   return (
     <Sample title="انتخاب فایل">
       <div className="grid grid-cols-1 gap-4 md:grid-cols-2">
-        <FilePicker label="تصویر کارت ملی" images maxBytes={5 * 1024 * 1024} hint="حداکثر اندازه فایل: 5 MB." onPick={setPicked} />
+        <FilePicker label="تصویر کارت ملی" images maxBytes={5 * 1024 * 1024} hint="حداکثر اندازه فایل: ۵ مگابایت." onPick={setPicked} />
         <FilePicker label="مدرک" maxBytes={5 * 1024 * 1024} onPick={setPicked} />
       </div>
       {picked && (

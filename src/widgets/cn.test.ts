@@ -57,6 +57,7 @@ describe('cn', () => {
     ['text wrap is not a colour', 'text-nowrap text-danger', 'text-nowrap text-danger'],
     ['font weight and family', 'font-medium font-sans font-bold font-mono', 'font-bold font-mono'],
     ['font style', 'italic not-italic', 'not-italic'],
+    ['figure spacing', 'tabular-nums proportional-nums', 'proportional-nums'],
     ['leading, and a font size replaces an earlier one', 'leading-7 leading-none text-sm', 'text-sm'],
     ['leading after a font size stays', 'text-sm leading-6', 'text-sm leading-6'],
     ['tracking', 'tracking-wide tracking-[0.1em]', 'tracking-[0.1em]'],

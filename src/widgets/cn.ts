@@ -104,6 +104,7 @@ const classGroups = {
   'font-weight': [{ font: ['thin', 'extralight', 'light', 'normal', 'medium', 'semibold', 'bold', 'extrabold', 'black', isArbitraryValue] }],
   'font-family': [{ font: ['sans', 'serif', 'mono'] }],
   'font-style': ['italic', 'not-italic'],
+  'fvn-spacing': ['proportional-nums', 'tabular-nums'],
   leading: [{ leading: ['none', 'tight', 'snug', 'normal', 'relaxed', 'loose', ...spacing] }],
   tracking: [{ tracking: ['tighter', 'tight', 'normal', 'wide', 'wider', 'widest', isArbitraryValue] }],
   'text-decoration': ['underline', 'overline', 'line-through', 'no-underline'],

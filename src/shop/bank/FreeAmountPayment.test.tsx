@@ -26,6 +26,8 @@ async function show(props: Parameters<typeof FreeAmountPayment>[0] = {}) {
 describe('FreeAmountPayment', () => {
   it('lists the banks by name with their pictures, asked for once with the first amount', async () => {
     const { listed, field } = await show();
+    // The field starts empty; the banks are still asked for with "0".
+    expect(field).toHaveValue('');
     expect(listed.map((call) => call.fields)).toEqual([{ Price: '0' }]);
     expect(screen.getByRole('list', { name: 'درگاه های بانک' })).toBeInTheDocument();
     // The pictures say nothing the buttons' names do not: they are left out of what screen readers read.
@@ -70,7 +72,7 @@ describe('FreeAmountPayment', () => {
   it('a payment link locks its amount and sends its identifier', async () => {
     const { listed, handOffs, field } = await show({ speedpaymentId: 'link-9', speedpaymentAmount: '۱۲۰۰۰۰' });
     expect(field).toBeDisabled();
-    expect(field).toHaveValue('۱۲۰۰۰۰');
+    expect(field).toHaveValue('۱۲۰,۰۰۰');
     expect(listed[0]?.fields).toEqual({ Id: 'link-9', Price: '120000' });
     await userEvent.click(screen.getByRole('button', { name: 'درگاه آبی' }));
     await waitFor(() => expect(handOffs).toHaveLength(1));

@@ -13,7 +13,7 @@ export const EnterAmountMessage = 'لطفا مبلغ را وارد نمایید'
 export interface FreeAmountPaymentProps {
   /** The pay-by-link identifier: sent as `Id`, and it locks the amount. */
   speedpaymentId?: string;
-  /** The link's amount (rials), shown in the field; without it the field starts at 0. */
+  /** The link's amount (rials), shown in the field; without it the field starts empty. */
   speedpaymentAmount?: string;
   className?: string;
 }
@@ -26,7 +26,7 @@ export interface FreeAmountPaymentProps {
  * as its number, never as text the backend cannot read.
  */
 export function FreeAmountPayment({ speedpaymentId, speedpaymentAmount, className }: FreeAmountPaymentProps) {
-  const [amount, setAmount] = useState(() => (speedpaymentAmount === undefined ? '0' : amountDigits(digitsOnly(speedpaymentAmount))));
+  const [amount, setAmount] = useState(() => (speedpaymentAmount === undefined ? '' : amountDigits(digitsOnly(speedpaymentAmount))));
   const gateway = useBankGateway();
   const locked = speedpaymentId !== undefined && speedpaymentId !== '';
 
@@ -41,7 +41,8 @@ export function FreeAmountPayment({ speedpaymentId, speedpaymentAmount, classNam
   return (
     <div className={cn('flex flex-col gap-4', className)}>
       <AmountField value={amount} onChange={setAmount} disabled={locked} className="w-full max-w-sm self-center" />
-      <BankList speedpaymentId={speedpaymentId} price={amount} onBank={pay} />
+      {/* The banks are asked for with the amount as before the field started empty: "0" for none. */}
+      <BankList speedpaymentId={speedpaymentId} price={amount === '' ? '0' : amount} onBank={pay} />
       <LoadingDialog show={gateway.busy} />
     </div>
   );

@@ -1,5 +1,6 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { formatAmount, toPersianDigits } from '../../core/format';
+import { formatTraffic } from '../../core/figures';
 import { isWebAddress, openInNewWindow } from '../../core/platform';
 import { isCssColor } from '../../widgets/cssColor';
 import { iconFor, type IconName } from '../../widgets/icons';
@@ -12,10 +13,10 @@ export function durationText(offer: Pick<Offer, 'day' | 'month'>): string | null
   return offer.month > 0 ? `${toPersianDigits(offer.month)} ماهه` : `${toPersianDigits(offer.day)} روز`;
 }
 
-/** Megabytes below 1024, whole gigabytes from there on; null for 0 (no volume row). */
+/** The offer's traffic (megabytes) as every traffic figure of the app is written; null for 0 (no volume row). */
 export function trafficText(traffic: number): string | null {
   if (!(traffic > 0)) return null;
-  return traffic < 1024 ? `${formatAmount(traffic)} مگابایت` : `${formatAmount(Math.floor(traffic / 1024))} گیگ`;
+  return formatTraffic(traffic);
 }
 
 /** A colour from the backend, used only when it is one colour value; anything else counts as "". */
