@@ -82,7 +82,7 @@ export function TopBar() {
   const showContents = pathname.endsWith('/');
 
   return (
-    <header className="flex min-h-14 shrink-0 items-center gap-3 px-4 py-2 md:bg-main md:pr-14 md:text-on-main lg:pr-4">
+    <header className="sticky top-0 z-20 flex min-h-14 shrink-0 items-center gap-3 bg-page px-4 py-2 md:static md:bg-main md:pr-14 md:text-on-main lg:pr-4">
       {showContents && (
         <>
           <div className="min-w-0 flex-1 truncate font-bold">{several && current ? toPersianDigits(current.name) : null}</div>
