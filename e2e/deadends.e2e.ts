@@ -1,21 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signInAs, test } from './fixtures';
+import { passDialogs } from './firstVisit';
 
 /** A picture of the window as a person sees it, kept out of the repository. */
 const look = (page: Page, name: string, project: string) => page.screenshot({ path: `e2e/.artifacts/${name}-${project}.png`, animations: 'disabled' });
-
-/** Answers the dialogs of a first visit of the day (the notices, the contract) until `control` can be pressed. */
-async function passDialogs(page: Page, control: Locator) {
-  await expect(async () => {
-    const dialog = page.getByRole('dialog').first();
-    if (await dialog.isVisible())
-      await dialog
-        .getByRole('button', { name: /^(تایید|بستن)/ })
-        .last()
-        .click({ timeout: 1_000 });
-    await control.click({ trial: true, timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-}
 
 test.describe('no blank dead ends', () => {
   test('signed in, an unknown address shows the page-not-found screen inside the frame, with the way back to the dashboard', async ({ page }, info) => {

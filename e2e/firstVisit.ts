@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** The day's messages of the sandbox's first subscriber, in the order its dialog shows them (kind 3, 2, 1). */
@@ -18,4 +18,17 @@ export async function passFirstVisitDialogs(page: Page): Promise<void> {
   await expect(messages).toContainText(DayMessages[0]!);
   await messages.getByRole('button', { name: 'بستن' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Answers the dialogs of a first visit of the day (the notices, the contract) until `control` can be pressed. */
+export async function passDialogs(page: Page, control: Locator) {
+  await expect(async () => {
+    const dialog = page.getByRole('dialog').first();
+    if (await dialog.isVisible())
+      await dialog
+        .getByRole('button', { name: /^(تایید|بستن)/ })
+        .last()
+        .click({ timeout: 1_000 });
+    await control.click({ trial: true, timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -1,20 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, test } from './fixtures';
+import { passDialogs } from './firstVisit';
 
 const SlideIntervalMs = 5000;
-
-/** Answers the dialogs of a first visit of the day (the notices, the contract) until `control` can be pressed. */
-async function passDialogs(page: Page, control: Locator) {
-  await expect(async () => {
-    const dialog = page.getByRole('dialog').first();
-    if (await dialog.isVisible())
-      await dialog
-        .getByRole('button', { name: /^(تایید|بستن)/ })
-        .last()
-        .click({ timeout: 1_000 });
-    await control.click({ trial: true, timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
-}
 
 /** Lets `span` of the page's time pass at once, then waits until what it started (a chunk to load, a slide to move) has ended. */
 async function letTimePass(page: Page, span: number) {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInAs, test } from './fixtures';
+import { passDialogs } from './firstVisit';
 
 /** A picture of the window as a person sees it (the toasts stand in the window, not on the page), kept out of the repository. */
 const look = (page: Page, name: string, project: string) => page.screenshot({ path: `e2e/.artifacts/${name}-${project}.png`, animations: 'disabled' });
@@ -47,19 +48,6 @@ async function controlsUnder(page: Page, toast: Locator, within?: string) {
   const overlaps = (other: { x: number; y: number; width: number; height: number }) =>
     other.x < box.x + box.width && box.x < other.x + other.width && other.y < box.y + box.height && box.y < other.y + other.height;
   return { box, under: (await visibleControls(page, within)).filter(overlaps).map((control) => control.name) };
-}
-
-/** Answers the dialogs of a first visit of the day (the notices, the contract) until `control` can be pressed. */
-async function passDialogs(page: Page, control: Locator) {
-  await expect(async () => {
-    const dialog = page.getByRole('dialog').first();
-    if (await dialog.isVisible())
-      await dialog
-        .getByRole('button', { name: /^(تایید|بستن)/ })
-        .last()
-        .click({ timeout: 1_000 });
-    await control.click({ trial: true, timeout: 1_000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 /** The toast's colours as drawn. */
