@@ -51,8 +51,8 @@ test.describe('registration', () => {
     await field(page, 'نام خانوادگی').fill('رحیمی');
     await field(page, 'شماره ملی').fill('0098765432');
     await pickDate(page, 'تاریخ تولد', '30', '12', '1403');
-    await field(page, 'شماره موبایل بدون صفر').fill('09127654321');
-    await expect(field(page, 'شماره موبایل بدون صفر')).toHaveValue('۹۱۲۷۶۵۴۳۲۱');
+    await field(page, 'شماره موبایل').fill('09127654321');
+    await expect(field(page, 'شماره موبایل')).toHaveValue('۹۱۲۷۶۵۴۳۲۱');
     await field(page, 'آدرس').fill('تهران، خیابان 15');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-person', info.project.name);
@@ -71,19 +71,19 @@ test.describe('registration', () => {
 
   test('a legal person registers with the landline of step 1', async ({ page }, info) => {
     await stepOne(page, 'ADSL', 'حقوقی', 'اصفهان');
-    await expect(field(page, 'تلفن با کد استان بدون صفر')).toHaveValue('۳۱');
-    await field(page, 'تلفن با کد استان بدون صفر').fill('3132221111');
+    await expect(field(page, 'تلفن ثابت با کد استان')).toHaveValue('۳۱');
+    await field(page, 'تلفن ثابت با کد استان').fill('3132221111');
     await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
     await page.getByRole('button', { name: 'مرحله بعدی' }).click();
     const company = page.getByRole('form', { name: 'مشخصات شرکت و نماینده' });
     await expect(company).toBeVisible();
     await choose(page, 'نوع شرکت', 'سهامی خاص');
-    await company.getByRole('textbox', { name: 'نام', exact: true }).fill('نوآوران سپاهان');
-    await field(page, 'شماره موبایل شرکت بدون صفر').fill('9131112222');
+    await company.getByLabel('نام شرکت', { exact: true }).fill('نوآوران سپاهان');
+    await field(page, 'شماره موبایل شرکت').fill('9131112222');
     await company.getByRole('textbox', { name: 'آدرس' }).fill('اصفهان، خیابان چهارباغ');
     await field(page, 'نام نماینده').fill('مهدی');
     await field(page, 'نام خانوادگی نماینده').fill('کریمی');
-    await field(page, 'موبایل نماینده بدون صفر').fill('9191234567');
+    await field(page, 'موبایل نماینده').fill('9191234567');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-company', info.project.name);
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/Login/registerCustomer'));
@@ -114,7 +114,7 @@ test.describe('registration', () => {
     await expect(form).toBeVisible();
     await field(page, 'نام').fill('رضا');
     await field(page, 'نام خانوادگی').fill('یزدانی');
-    await field(page, 'شماره موبایل بدون صفر').fill('09125556677');
+    await field(page, 'شماره موبایل').fill('09125556677');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-short', info.project.name);
     await page.getByRole('button', { name: 'ثبت درخواست' }).click();

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { forgetUserInfo } from '../core/account';
 import { goTo } from '../core/navigation';
 import { EmailPattern, digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
@@ -8,6 +8,7 @@ import { DigitField } from '../widgets/DigitField';
 import { DropdownField, type DropdownOption } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
+import { LabelledField } from '../widgets/LabelledField';
 import { useBusyAction } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
@@ -157,44 +158,35 @@ function FieldRow<Name extends string>({
   value: string | number;
   onChange: (value: string | number) => void;
 }) {
-  const id = useId();
   const { label, type, placeholder } = field;
-  const place = cn('flex min-w-0 flex-col gap-1', field.wide && 'sm:col-span-2 lg:col-span-3');
+  const place = cn(field.wide && 'sm:col-span-2 lg:col-span-3');
   const text = String(value);
 
   if (type.kind === 'date') {
     return <JalaliDateFields label={label} value={text} onChange={onChange} className={place} />;
   }
   return (
-    <div className={place}>
-      <label htmlFor={id} className="text-sm">
-        {label}
-      </label>
-      {type.kind === 'choice' ? (
-        <DropdownField id={id} label={label} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
-      ) : type.kind === 'digits' ? (
-        <DigitField id={id} label={label} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
-      ) : type.kind === 'address' ? (
-        <TextField
-          id={id}
-          label={label}
-          placeholder={placeholder}
-          value={toPersianDigits(text)}
-          onChange={(event) => onChange(toLatinDigits(event.target.value))}
-        />
-      ) : (
-        <TextField
-          id={id}
-          label={label}
-          placeholder={placeholder}
-          value={text}
-          inputMode={type.ltr ? 'email' : undefined}
-          autoComplete={type.ltr ? 'email' : undefined}
-          inputClassName={type.ltr ? 'ltr-text' : undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      )}
-    </div>
+    <LabelledField label={label} className={place}>
+      {(control) =>
+        type.kind === 'choice' ? (
+          <DropdownField {...control} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
+        ) : type.kind === 'digits' ? (
+          <DigitField {...control} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
+        ) : type.kind === 'address' ? (
+          <TextField {...control} placeholder={placeholder} value={toPersianDigits(text)} onChange={(event) => onChange(toLatinDigits(event.target.value))} />
+        ) : (
+          <TextField
+            {...control}
+            placeholder={placeholder}
+            value={text}
+            inputMode={type.ltr ? 'email' : undefined}
+            autoComplete={type.ltr ? 'email' : undefined}
+            inputClassName={type.ltr ? 'ltr-text' : undefined}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )
+      }
+    </LabelledField>
   );
 }
 

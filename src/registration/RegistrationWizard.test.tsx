@@ -74,7 +74,7 @@ async function toStepTwo(subscription: 'حقیقی' | 'حقوقی', service = 'L
   await choose('نوع سرویس', service);
   await choose('نوع اشتراک', subscription);
   await choose('استان', province);
-  if (service === 'ADSL') await fill('تلفن با کد استان بدون صفر', '2188776655');
+  if (service === 'ADSL') await fill('تلفن ثابت با کد استان', '2188776655');
   if (service !== 'LTE') await user.click(screen.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }));
   await press('مرحله بعدی');
   await waitFor(() => expect(calls).toHaveLength(1));
@@ -112,14 +112,14 @@ describe('the registration screen', () => {
   it('puts a province’s area code into a landline of fewer than three characters only', async () => {
     await openScreen();
     await choose('نوع سرویس', 'ADSL');
-    const landline = screen.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر' });
+    const landline = screen.getByRole('textbox', { name: 'تلفن ثابت با کد استان' });
     await choose('استان', 'تهران');
     expect(landline).toHaveValue('۲۱');
-    await fill('تلفن با کد استان بدون صفر', '021887');
+    await fill('تلفن ثابت با کد استان', '021887');
     expect(landline).toHaveValue('۲۱۸۸۷');
     await choose('استان', 'سمنان');
     expect(landline).toHaveValue('۲۱۸۸۷');
-    await fill('تلفن با کد استان بدون صفر', '2');
+    await fill('تلفن ثابت با کد استان', '2');
     await choose('استان', 'سمنان');
     expect(landline).toHaveValue('۲۳');
   });
@@ -158,7 +158,7 @@ describe('the registration screen', () => {
     expect(screen.getByRole('form', { name: 'مشخصات متقاضی' })).toBeInTheDocument();
     // The step-1 landline starts the landline field for the service that asked for it.
     const details = screen.getByRole('form', { name: 'مشخصات متقاضی' });
-    expect(within(details).getByRole('textbox', { name: 'تلفن با کد استان بدون صفر' })).toHaveValue('۲۱۸۸۷۷۶۶۵۵');
+    expect(within(details).getByRole('textbox', { name: 'تلفن ثابت با کد استان' })).toHaveValue('۲۱۸۸۷۷۶۶۵۵');
     expect(
       within(list('شهر'))
         .getAllByRole('option')
@@ -186,12 +186,12 @@ describe('the registration screen', () => {
     await fill('شماره شناسنامه', '۱۲۳۴');
     await fill('شماره ملی', '0011223344');
     await pickDate('تاریخ تولد', '30', '12', '1403');
-    await fill('شماره موبایل بدون صفر', '09121234567');
+    await fill('شماره موبایل', '09121234567');
     await fill('ایمیل', 'sara@example.com');
     await fill('کد پستی', '1416913311');
     await fill('آدرس', 'خیابان 12');
     expect(screen.getByRole('textbox', { name: 'آدرس' })).toHaveValue('خیابان ۱۲');
-    expect(screen.getByRole('textbox', { name: 'شماره موبایل بدون صفر' })).toHaveValue('۹۱۲۱۲۳۴۵۶۷');
+    expect(screen.getByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('۹۱۲۱۲۳۴۵۶۷');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     expect(await screen.findByText('اطلاعات با موفقیت ثبت شد')).toBeInTheDocument();
@@ -230,7 +230,7 @@ describe('the registration screen', () => {
     await choose('جنسیت', 'مرد');
     await fill('نام', 'علی');
     await fill('نام خانوادگی', 'نوری');
-    await fill('شماره موبایل بدون صفر', '9121234567');
+    await fill('شماره موبایل', '9121234567');
     await fill('آدرس', 'تهران');
     await fill('عبارت امنیتی', canvas.shown());
   }
@@ -297,19 +297,19 @@ describe('the registration screen', () => {
     await toStepTwo('حقوقی', 'ADSL', 'سمنان', ok({ cities: [] }));
     const sent = onBackend('Login/registerCustomer', ok({}), 'POST');
     await choose('نوع شرکت', 'تعاونی');
-    await fill('نام', 'تعاونی نور');
+    await fill('نام شرکت', 'تعاونی نور');
     await fill('شماره ثبت', '456');
     await fill('محل ثبت', 'سمنان');
     await fill('شناسه ملی', '10101234567');
     await pickDate('تاریخ ثبت', '1', '1', '1390');
-    await fill('شماره موبایل شرکت بدون صفر', '09131112222');
+    await fill('شماره موبایل شرکت', '09131112222');
     await fill('شماره اقتصادی', '4114');
     await fill('ایمیل', 'info@noor.example');
     await fill('آدرس', 'سمنان');
     await fill('نام نماینده', 'مهدی');
     await fill('نام خانوادگی نماینده', 'کریمی');
     await fill('کد ملی نماینده', '0034567890');
-    await fill('موبایل نماینده بدون صفر', '09191234567');
+    await fill('موبایل نماینده', '09191234567');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     // A success without a user name still shows the success view.
@@ -366,8 +366,8 @@ describe('the short registration form', () => {
     await openShort();
     await fill('نام', 'رضا');
     await fill('نام خانوادگی', 'محمدی');
-    await fill('شماره موبایل بدون صفر', '۰۹۱۲۱۲۳۴۵۶۷');
-    await fill('تلفن با کد استان بدون صفر', '02188776655');
+    await fill('شماره موبایل', '۰۹۱۲۱۲۳۴۵۶۷');
+    await fill('تلفن ثابت با کد استان', '02188776655');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     expect(await screen.findByText('نام کاربری:')).toHaveTextContent('نام کاربری: user5002');
