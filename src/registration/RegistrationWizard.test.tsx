@@ -377,3 +377,112 @@ describe('the short registration form', () => {
     );
   });
 });
+
+describe('the registration forms’ labels', () => {
+  /**
+   * Every control of the form is named by words drawn on the screen: its own label (never the
+   * placeholder, which is only a hint) or, for the three lists of a date, the legend of their group.
+   */
+  function expectEveryControlLabelled(form: HTMLElement) {
+    const controls = [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select, textarea')];
+    expect(controls.length).toBeGreaterThan(0);
+    for (const control of controls) {
+      const legend = control.closest('fieldset')?.querySelector('legend')?.textContent?.trim();
+      const label = [...(control.labels ?? [])].map((each) => each.textContent?.trim()).find(Boolean);
+      expect(legend ?? label, `${control.outerHTML} has no visible label`).toBeTruthy();
+      if (label && 'placeholder' in control) expect(control.placeholder).not.toBe(label);
+    }
+  }
+
+  it.each([
+    {
+      form: 'مرحله اول ثبت نام',
+      open: () => openScreen().then(() => choose('نوع سرویس', 'ADSL')),
+      labels: ['نوع سرویس', 'نوع اشتراک', 'استان', 'تلفن ثابت با کد استان'],
+    },
+    {
+      form: 'مشخصات متقاضی',
+      open: () => toStepTwo('حقیقی'),
+      labels: [
+        'شهر',
+        'جنسیت',
+        'نام',
+        'نام خانوادگی',
+        'نام پدر',
+        'شماره شناسنامه',
+        'شماره ملی',
+        'شماره موبایل',
+        'تلفن ثابت با کد استان',
+        'ایمیل',
+        'کد پستی',
+        'آدرس',
+        'عبارت امنیتی',
+      ],
+    },
+    {
+      form: 'مشخصات شرکت و نماینده',
+      open: () => toStepTwo('حقوقی'),
+      labels: [
+        'شهر',
+        'نوع شرکت',
+        'نام شرکت',
+        'شماره ثبت',
+        'محل ثبت',
+        'شناسه ملی',
+        'شماره موبایل شرکت',
+        'شماره اقتصادی',
+        'تلفن ثابت با کد استان',
+        'ایمیل',
+        'کد پستی',
+        'آدرس',
+        'نام نماینده',
+        'نام خانوادگی نماینده',
+        'نام پدر نماینده',
+        'شماره شناسنامه نماینده',
+        'کد ملی نماینده',
+        'موبایل نماینده',
+        'عبارت امنیتی',
+      ],
+    },
+    {
+      form: 'ثبت نام',
+      open: () => openScreen(ok({ ...info, SimpleRegister: true })),
+      labels: ['نام', 'نام خانوادگی', 'شماره ملی', 'شماره موبایل', 'تلفن ثابت با کد استان', 'عبارت امنیتی'],
+    },
+  ])('$form: every field is found by its visible label', async ({ form, open, labels }) => {
+    await open();
+    const shown = screen.getByRole('form', { name: form });
+    for (const label of labels) {
+      const control = within(shown).getByLabelText(label, { selector: 'input, select' });
+      expect(control.closest('form')).toBe(shown);
+    }
+    expectEveryControlLabelled(shown);
+  });
+
+  it('the company’s checks still stop at the first failure, in their order and with their messages', async () => {
+    await toStepTwo('حقوقی');
+    const sent = onBackend('Login/registerCustomer', ok({ userName: 'u' }), 'POST');
+    // Each press shows the first failing check; then that field is mended (or a wrong entry undone).
+    const steps: [message: string, mend: () => Promise<void>][] = [
+      ['نوع شرکت را انتخاب کنید', () => choose('نوع شرکت', 'تعاونی')],
+      ['نام را وارد کنید', () => fill('نام شرکت', 'نور')],
+      ['شماره موبایل شرکت را صحیح وارد کنید', () => fill('شماره موبایل شرکت', '9131112222').then(() => fill('تلفن ثابت با کد استان', '21'))],
+      ['تلفن را با کد استان بدون صفر وارد کنید', () => fill('تلفن ثابت با کد استان', '')],
+      ['آدرس را وارد کنید', () => fill('آدرس', 'سمنان').then(() => fill('ایمیل', 'info'))],
+      ['ایمیل را صحیح وارد کنید', () => fill('ایمیل', '').then(() => fill('کد پستی', '123'))],
+      ['کد پستی را به صورت صحیح وارد کنید', () => fill('کد پستی', '')],
+      ['نام نماینده را وارد کنید', () => fill('نام نماینده', 'مهدی')],
+      ['نام خانوادگی نماینده را وارد کنید', () => fill('نام خانوادگی نماینده', 'کریمی')],
+      ['موبایل نماینده را وارد کنید', () => fill('موبایل نماینده', '9191234567')],
+      [WrongCaptchaMessage, () => fill('عبارت امنیتی', canvas.shown())],
+    ];
+    for (const [message, mend] of steps) {
+      await press('ثبت درخواست');
+      expect(await toast(message)).toBeInTheDocument();
+      expect(sent).toEqual([]);
+      await mend();
+    }
+    await press('ثبت درخواست');
+    await waitFor(() => expect(sent).toHaveLength(1));
+  });
+});
