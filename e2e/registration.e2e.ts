@@ -15,7 +15,7 @@ async function watchHostile(page: Page): Promise<string[]> {
 }
 
 const choose = (page: Page, name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 
 async function stepOne(page: Page, service: string, subscription: string, province: string) {
   await knowCaptcha(page);
@@ -45,6 +45,9 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'مرحله بعدی' }).click();
     const details = page.getByRole('form', { name: 'مشخصات متقاضی' });
     await expect(details).toBeVisible();
+    // Every field is named by its label above it, so nothing is lost once it is typed in.
+    await expect(details.getByText('شماره موبایل', { exact: true })).toBeVisible();
+    await snapshot(page, 'register-person', info.project.name);
     await choose(page, 'شهر', 'شمیرانات');
     await choose(page, 'جنسیت', 'مرد');
     await field(page, 'نام').fill('کاوه');
@@ -77,6 +80,8 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'مرحله بعدی' }).click();
     const company = page.getByRole('form', { name: 'مشخصات شرکت و نماینده' });
     await expect(company).toBeVisible();
+    await expect(company.getByText('نام شرکت', { exact: true })).toBeVisible();
+    await snapshot(page, 'register-company', info.project.name);
     await choose(page, 'نوع شرکت', 'سهامی خاص');
     await company.getByLabel('نام شرکت', { exact: true }).fill('نوآوران سپاهان');
     await field(page, 'شماره موبایل شرکت').fill('9131112222');
@@ -224,7 +229,7 @@ test.describe('the coverage check', () => {
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(1);
     await closeToasts(page);
 
-    await field(page, 'جستجو').fill('تجریش');
+    await page.getByRole('textbox', { name: 'جستجو', exact: true }).fill('تجریش');
     const found = page.waitForResponse((response) => response.url().includes('/sandbox-map/v1/search'));
     await page.keyboard.press('Enter');
     expect((await found).status()).toBe(200);
