@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { forgetUserInfo } from '../core/account';
 import { goTo } from '../core/navigation';
-import { EmailPattern, digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { DigitField } from '../widgets/DigitField';
@@ -16,7 +16,7 @@ import type * as api from './api';
 
 /**
  * The parts the two customer information forms share: a form is a list of fields (label, record
- * field, kind), a list of checks in their own order, and one save button.
+ * field, kind), a list of checks in their own order (`core/checks`), and one save button.
  */
 
 /** How a field is typed, shown and sent. */
@@ -48,20 +48,6 @@ export interface FormField<Name extends string> {
 
 /** A record of the form: texts, and numbers for the drop-downs. */
 export type FormRecord<Name extends string> = Record<Name, string | number>;
-
-/** A failing condition and its toast. */
-export type Check<R> = [fails: (record: R) => boolean, message: string];
-
-/** The message of the first check that fails, in the table's order; null when all pass. */
-export function firstProblem<R>(checks: readonly Check<R>[], record: R): string | null {
-  return checks.find(([fails]) => fails(record))?.[1] ?? null;
-}
-
-export const isEmpty = (value: string) => value.trim() === '';
-export const notDigits = (count: number) => (value: string) => !new RegExp(`^\\d{${count}}$`).test(value);
-/** The date fields hold "" while incomplete or not a real day of the Persian calendar. */
-export const notDate = (value: string) => !/^\d{4}-\d{2}-\d{2}$/.test(value);
-export const notEmail = (value: string) => !EmailPattern.test(value);
 
 /** The stored record as the form shows it at first: digits without other characters, Latin. */
 export function formRecordOf<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null): FormRecord<Name> {
