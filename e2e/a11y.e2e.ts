@@ -327,7 +327,7 @@ test('the registration wizard, step by step, for a person and a company: no axe 
     await choose('نوع سرویس', service);
     await choose('نوع اشتراک', subscription);
     await choose('استان', province);
-    if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر', exact: true }).fill('3132221111');
+    if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن ثابت با کد استان', exact: true }).fill('3132221111');
     await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     findings.push(await inspect(page, `${subscription}: the first step with its terms`));

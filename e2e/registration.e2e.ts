@@ -15,7 +15,7 @@ async function watchHostile(page: Page): Promise<string[]> {
 }
 
 const choose = (page: Page, name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 
 async function stepOne(page: Page, service: string, subscription: string, province: string) {
   await knowCaptcha(page);
@@ -45,14 +45,17 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'مرحله بعدی' }).click();
     const details = page.getByRole('form', { name: 'مشخصات متقاضی' });
     await expect(details).toBeVisible();
+    // Every field is named by its label above it, so nothing is lost once it is typed in.
+    await expect(details.getByText('شماره موبایل', { exact: true })).toBeVisible();
+    await snapshot(page, 'register-person', info.project.name);
     await choose(page, 'شهر', 'شمیرانات');
     await choose(page, 'جنسیت', 'مرد');
     await field(page, 'نام').fill('کاوه');
     await field(page, 'نام خانوادگی').fill('رحیمی');
     await field(page, 'شماره ملی').fill('0098765432');
     await pickDate(page, 'تاریخ تولد', '30', '12', '1403');
-    await field(page, 'شماره موبایل بدون صفر').fill('09127654321');
-    await expect(field(page, 'شماره موبایل بدون صفر')).toHaveValue('۹۱۲۷۶۵۴۳۲۱');
+    await field(page, 'شماره موبایل').fill('09127654321');
+    await expect(field(page, 'شماره موبایل')).toHaveValue('۹۱۲۷۶۵۴۳۲۱');
     await field(page, 'آدرس').fill('تهران، خیابان 15');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-person', info.project.name);
@@ -71,19 +74,21 @@ test.describe('registration', () => {
 
   test('a legal person registers with the landline of step 1', async ({ page }, info) => {
     await stepOne(page, 'ADSL', 'حقوقی', 'اصفهان');
-    await expect(field(page, 'تلفن با کد استان بدون صفر')).toHaveValue('۳۱');
-    await field(page, 'تلفن با کد استان بدون صفر').fill('3132221111');
+    await expect(field(page, 'تلفن ثابت با کد استان')).toHaveValue('۳۱');
+    await field(page, 'تلفن ثابت با کد استان').fill('3132221111');
     await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
     await page.getByRole('button', { name: 'مرحله بعدی' }).click();
     const company = page.getByRole('form', { name: 'مشخصات شرکت و نماینده' });
     await expect(company).toBeVisible();
+    await expect(company.getByText('نام شرکت', { exact: true })).toBeVisible();
+    await snapshot(page, 'register-company', info.project.name);
     await choose(page, 'نوع شرکت', 'سهامی خاص');
-    await company.getByRole('textbox', { name: 'نام', exact: true }).fill('نوآوران سپاهان');
-    await field(page, 'شماره موبایل شرکت بدون صفر').fill('9131112222');
+    await company.getByLabel('نام شرکت', { exact: true }).fill('نوآوران سپاهان');
+    await field(page, 'شماره موبایل شرکت').fill('9131112222');
     await company.getByRole('textbox', { name: 'آدرس' }).fill('اصفهان، خیابان چهارباغ');
     await field(page, 'نام نماینده').fill('مهدی');
     await field(page, 'نام خانوادگی نماینده').fill('کریمی');
-    await field(page, 'موبایل نماینده بدون صفر').fill('9191234567');
+    await field(page, 'موبایل نماینده').fill('9191234567');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-company', info.project.name);
     const sent = page.waitForRequest((request) => request.url().endsWith('/api/Login/registerCustomer'));
@@ -114,7 +119,7 @@ test.describe('registration', () => {
     await expect(form).toBeVisible();
     await field(page, 'نام').fill('رضا');
     await field(page, 'نام خانوادگی').fill('یزدانی');
-    await field(page, 'شماره موبایل بدون صفر').fill('09125556677');
+    await field(page, 'شماره موبایل').fill('09125556677');
     await field(page, 'عبارت امنیتی').fill(KnownCaptchaAnswer);
     await snapshot(page, 'register-short', info.project.name);
     await page.getByRole('button', { name: 'ثبت درخواست' }).click();
@@ -224,7 +229,7 @@ test.describe('the coverage check', () => {
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(1);
     await closeToasts(page);
 
-    await field(page, 'جستجو').fill('تجریش');
+    await page.getByRole('textbox', { name: 'جستجو', exact: true }).fill('تجریش');
     const found = page.waitForResponse((response) => response.url().includes('/sandbox-map/v1/search'));
     await page.keyboard.press('Enter');
     expect((await found).status()).toBe(200);

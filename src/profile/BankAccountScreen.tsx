@@ -12,7 +12,7 @@ import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
 import type { BankAccount } from './api';
-import { LabelledField } from './LabelledField';
+import { LabelledField } from '../widgets/LabelledField';
 
 export const ShabaLength = 24;
 export const CardLength = 16;
@@ -101,14 +101,11 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
           <h1 className="text-xl font-bold">اطلاعات حساب</h1>
           <p className="text-muted-text">لطفا اطلاعات حساب خود را وارد کنید</p>
         </div>
-        <LabelledField label="نام و نام خانوادگی">
-          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
-        </LabelledField>
+        <LabelledField label="نام و نام خانوادگی">{(control) => <TextField {...control} value={check?.CustomerName ?? ''} disabled />}</LabelledField>
         <LabelledField label="شماره شبا">
-          {(fieldId) => (
+          {(control) => (
             <DigitField
-              id={fieldId}
-              label="شماره شبا"
+              {...control}
               maxLength={ShabaLength}
               value={shaba.value}
               placeholder={shaba.typed ? undefined : maskedNumber(storedShaba)}
@@ -122,10 +119,9 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
           )}
         </LabelledField>
         <LabelledField label="شماره کارت">
-          {(fieldId) => (
+          {(control) => (
             <DigitField
-              id={fieldId}
-              label="شماره کارت"
+              {...control}
               maxLength={CardLength}
               value={card.value}
               placeholder={card.typed ? undefined : maskedNumber(storedCard)}

@@ -1,18 +1,7 @@
 import * as api from './api';
 import type { CompanyRecord } from './api';
-import {
-  firstProblem,
-  InfoForm,
-  isEmpty,
-  notDate,
-  notDigits,
-  notEmail,
-  recordToSend,
-  useFormRecord,
-  useSaveInfo,
-  type Check,
-  type FormField,
-} from './customerForm';
+import { firstProblem, isEmpty, notDate, notDigits, notEmail, type Check } from '../core/checks';
+import { InfoForm, recordToSend, useFormRecord, useSaveInfo, type FormField } from './customerForm';
 
 type Name = keyof CompanyRecord;
 

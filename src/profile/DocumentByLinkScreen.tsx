@@ -14,7 +14,7 @@ import { showToast } from '../widgets/toast';
 import * as api from './api';
 import type { DocumentEntry, DocumentType } from './api';
 import { campaignFields } from './campaign';
-import { LabelledField } from './LabelledField';
+import { LabelledField } from '../widgets/LabelledField';
 
 /** The largest image taken: 5 MB. */
 export const ImageMaxBytes = 5 * 1024 * 1024;
@@ -107,11 +107,9 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
           <h1 className="text-xl font-bold">بارگذاری مدارک</h1>
           <p className="text-muted-text">لطفا مدارک خود را بارگذاری کنید</p>
         </div>
-        <LabelledField label="نام و نام خانوادگی">
-          {(fieldId) => <TextField id={fieldId} label="نام و نام خانوادگی" value={check?.CustomerName ?? ''} disabled />}
-        </LabelledField>
+        <LabelledField label="نام و نام خانوادگی">{(control) => <TextField {...control} value={check?.CustomerName ?? ''} disabled />}</LabelledField>
         <LabelledField label="کد پستی">
-          {(fieldId) => <DigitField id={fieldId} label="کد پستی" value={postalCode} maxLength={10} onChange={setPostalCode} autoComplete="postal-code" />}
+          {(control) => <DigitField {...control} value={postalCode} maxLength={10} onChange={setPostalCode} autoComplete="postal-code" />}
         </LabelledField>
         <FilePicker
           {...picker}

@@ -1,13 +1,14 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { forgetUserInfo } from '../core/account';
 import { goTo } from '../core/navigation';
-import { EmailPattern, digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { DigitField } from '../widgets/DigitField';
 import { DropdownField, type DropdownOption } from '../widgets/DropdownField';
 import { iconFor } from '../widgets/icons';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
+import { LabelledField } from '../widgets/LabelledField';
 import { useBusyAction } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
@@ -15,7 +16,7 @@ import type * as api from './api';
 
 /**
  * The parts the two customer information forms share: a form is a list of fields (label, record
- * field, kind), a list of checks in their own order, and one save button.
+ * field, kind), a list of checks in their own order (`core/checks`), and one save button.
  */
 
 /** How a field is typed, shown and sent. */
@@ -47,20 +48,6 @@ export interface FormField<Name extends string> {
 
 /** A record of the form: texts, and numbers for the drop-downs. */
 export type FormRecord<Name extends string> = Record<Name, string | number>;
-
-/** A failing condition and its toast. */
-export type Check<R> = [fails: (record: R) => boolean, message: string];
-
-/** The message of the first check that fails, in the table's order; null when all pass. */
-export function firstProblem<R>(checks: readonly Check<R>[], record: R): string | null {
-  return checks.find(([fails]) => fails(record))?.[1] ?? null;
-}
-
-export const isEmpty = (value: string) => value.trim() === '';
-export const notDigits = (count: number) => (value: string) => !new RegExp(`^\\d{${count}}$`).test(value);
-/** The date fields hold "" while incomplete or not a real day of the Persian calendar. */
-export const notDate = (value: string) => !/^\d{4}-\d{2}-\d{2}$/.test(value);
-export const notEmail = (value: string) => !EmailPattern.test(value);
 
 /** The stored record as the form shows it at first: digits without other characters, Latin. */
 export function formRecordOf<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null): FormRecord<Name> {
@@ -157,44 +144,35 @@ function FieldRow<Name extends string>({
   value: string | number;
   onChange: (value: string | number) => void;
 }) {
-  const id = useId();
   const { label, type, placeholder } = field;
-  const place = cn('flex min-w-0 flex-col gap-1', field.wide && 'sm:col-span-2 lg:col-span-3');
+  const place = cn(field.wide && 'sm:col-span-2 lg:col-span-3');
   const text = String(value);
 
   if (type.kind === 'date') {
     return <JalaliDateFields label={label} value={text} onChange={onChange} className={place} />;
   }
   return (
-    <div className={place}>
-      <label htmlFor={id} className="text-sm">
-        {label}
-      </label>
-      {type.kind === 'choice' ? (
-        <DropdownField id={id} label={label} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
-      ) : type.kind === 'digits' ? (
-        <DigitField id={id} label={label} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
-      ) : type.kind === 'address' ? (
-        <TextField
-          id={id}
-          label={label}
-          placeholder={placeholder}
-          value={toPersianDigits(text)}
-          onChange={(event) => onChange(toLatinDigits(event.target.value))}
-        />
-      ) : (
-        <TextField
-          id={id}
-          label={label}
-          placeholder={placeholder}
-          value={text}
-          inputMode={type.ltr ? 'email' : undefined}
-          autoComplete={type.ltr ? 'email' : undefined}
-          inputClassName={type.ltr ? 'ltr-text' : undefined}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      )}
-    </div>
+    <LabelledField label={label} className={place}>
+      {(control) =>
+        type.kind === 'choice' ? (
+          <DropdownField {...control} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
+        ) : type.kind === 'digits' ? (
+          <DigitField {...control} placeholder={placeholder} value={text} maxLength={type.max} dropLeadingZero={type.dropZero} onChange={onChange} />
+        ) : type.kind === 'address' ? (
+          <TextField {...control} placeholder={placeholder} value={toPersianDigits(text)} onChange={(event) => onChange(toLatinDigits(event.target.value))} />
+        ) : (
+          <TextField
+            {...control}
+            placeholder={placeholder}
+            value={text}
+            inputMode={type.ltr ? 'email' : undefined}
+            autoComplete={type.ltr ? 'email' : undefined}
+            inputClassName={type.ltr ? 'ltr-text' : undefined}
+            onChange={(event) => onChange(event.target.value)}
+          />
+        )
+      }
+    </LabelledField>
   );
 }
 

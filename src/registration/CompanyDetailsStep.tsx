@@ -1,17 +1,30 @@
 import { useState } from 'react';
 import { NoDate } from '../core/dates';
-import { toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { withoutLeadingZero } from '../core/format';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
 import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
+import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { registerCustomer } from './api';
 import { companyProblem, WrongCaptchaMessage } from './checks';
-import { CompanyTypes, DetailButtons, FieldGrid, optionsOf, RegisteredMessage, RegistrationForm } from './formParts';
+import {
+  AddressField,
+  CompanyTypes,
+  DetailButtons,
+  FieldGrid,
+  LandlineHint,
+  LandlineLabel,
+  MobileHint,
+  optionsOf,
+  RegisteredMessage,
+  RegistrationForm,
+  TenDigits,
+} from './formParts';
 import { startingLandline, type DetailStepProps } from './PersonDetailsStep';
 import { companyRequest, type CompanyForm } from './request';
 
@@ -49,9 +62,40 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
     <Key extends keyof CompanyForm>(key: Key) =>
     (value: CompanyForm[Key]) =>
       setForm((current) => ({ ...current, [key]: value }));
-  const text = (key: 'companyName' | 'registrationPlace' | 'agentName' | 'agentFamily' | 'agentFather', placeholder: string) => (
-    <TextField name={key} placeholder={placeholder} value={form[key]} onChange={(event) => set(key)(event.target.value)} />
+  const text = (key: 'companyName' | 'registrationPlace' | 'agentName' | 'agentFamily' | 'agentFather', label: string) => (
+    <LabelledField label={label}>
+      {(control) => <TextField {...control} name={key} value={form[key]} onChange={(event) => set(key)(event.target.value)} />}
+    </LabelledField>
   );
+  const digits = (
+    key:
+      | 'registrationNumber'
+      | 'nationalId'
+      | 'companyMobile'
+      | 'economicNumber'
+      | 'phone'
+      | 'postalCode'
+      | 'agentCertificate'
+      | 'agentNationalCode'
+      | 'agentMobile',
+    label: string,
+    shape: { max?: number; dropZero?: boolean; hint?: string } = {},
+  ) => (
+    <LabelledField label={label}>
+      {(control) => (
+        <DigitField
+          {...control}
+          name={key}
+          placeholder={shape.hint}
+          maxLength={shape.max}
+          dropLeadingZero={shape.dropZero}
+          value={form[key]}
+          onChange={set(key)}
+        />
+      )}
+    </LabelledField>
+  );
+  const mobile = { max: 10, dropZero: true, hint: MobileHint };
 
   const submit = () => {
     const sent = {
@@ -76,61 +120,55 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
   return (
     <RegistrationForm aria-label="مشخصات شرکت و نماینده" onSubmit={submit}>
       <FieldGrid>
-        <DropdownField label="شهر" options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
-        <DropdownField
-          label="نوع شرکت"
-          options={CompanyTypes}
-          value={String(form.companyType)}
-          onChange={(option) => set('companyType')(Number(option.value))}
-        />
-        {text('companyName', 'نام')}
-        <DigitField name="registrationNumber" placeholder="شماره ثبت" value={form.registrationNumber} onChange={set('registrationNumber')} />
+        <LabelledField label="شهر">
+          {(control) => (
+            <DropdownField {...control} options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
+          )}
+        </LabelledField>
+        <LabelledField label="نوع شرکت">
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={CompanyTypes}
+              value={String(form.companyType)}
+              onChange={(option) => set('companyType')(Number(option.value))}
+            />
+          )}
+        </LabelledField>
+        {text('companyName', 'نام شرکت')}
+        {digits('registrationNumber', 'شماره ثبت')}
         {text('registrationPlace', 'محل ثبت')}
-        <DigitField name="nationalId" placeholder="شناسه ملی" value={form.nationalId} onChange={set('nationalId')} />
+        {digits('nationalId', 'شناسه ملی')}
         <JalaliDateFields label="تاریخ ثبت" optional value={form.registrationDate} onChange={set('registrationDate')} />
-        <DigitField
-          name="companyMobile"
-          placeholder="شماره موبایل شرکت بدون صفر"
-          maxLength={10}
-          dropLeadingZero
-          value={form.companyMobile}
-          onChange={set('companyMobile')}
-        />
-        <DigitField name="economicNumber" placeholder="شماره اقتصادی" value={form.economicNumber} onChange={set('economicNumber')} />
-        <DigitField name="phone" placeholder="تلفن با کد استان بدون صفر" maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
-        <TextField
-          name="email"
-          type="email"
-          placeholder="ایمیل"
-          inputClassName="ltr-text"
-          value={form.email}
-          onChange={(event) => set('email')(event.target.value)}
-        />
-        <DigitField name="postalCode" placeholder="کد پستی" maxLength={10} value={form.postalCode} onChange={set('postalCode')} />
+        {digits('companyMobile', 'شماره موبایل شرکت', mobile)}
+        {digits('economicNumber', 'شماره اقتصادی')}
+        {digits('phone', LandlineLabel, { max: 10, dropZero: true, hint: LandlineHint })}
+        <LabelledField label="ایمیل">
+          {(control) => (
+            <TextField
+              {...control}
+              name="email"
+              type="email"
+              autoComplete="email"
+              inputClassName="ltr-text"
+              value={form.email}
+              onChange={(event) => set('email')(event.target.value)}
+            />
+          )}
+        </LabelledField>
+        {digits('postalCode', 'کد پستی', { max: 10, hint: TenDigits })}
       </FieldGrid>
-      <TextField
-        name="address"
-        placeholder="آدرس"
-        value={toPersianDigits(form.address)}
-        onChange={(event) => set('address')(toLatinDigits(event.target.value))}
-      />
+      <AddressField value={form.address} onChange={set('address')} />
       <FieldGrid>
         {text('agentName', 'نام نماینده')}
         {text('agentFamily', 'نام خانوادگی نماینده')}
         {text('agentFather', 'نام پدر نماینده')}
         <JalaliDateFields label="تاریخ تولد نماینده" optional value={form.agentBirthDate} onChange={set('agentBirthDate')} />
-        <DigitField name="agentCertificate" placeholder="شماره شناسنامه نماینده" value={form.agentCertificate} onChange={set('agentCertificate')} />
-        <DigitField name="agentNationalCode" placeholder="کد ملی نماینده" maxLength={10} value={form.agentNationalCode} onChange={set('agentNationalCode')} />
-        <DigitField
-          name="agentMobile"
-          placeholder="موبایل نماینده بدون صفر"
-          maxLength={10}
-          dropLeadingZero
-          value={form.agentMobile}
-          onChange={set('agentMobile')}
-        />
+        {digits('agentCertificate', 'شماره شناسنامه نماینده')}
+        {digits('agentNationalCode', 'کد ملی نماینده', { max: 10, hint: TenDigits })}
+        {digits('agentMobile', 'موبایل نماینده', mobile)}
       </FieldGrid>
-      <CaptchaEntry beside value={captcha} onChange={setCaptcha} />
+      <CaptchaEntry beside labelled value={captcha} onChange={setCaptcha} />
       <DetailButtons onBack={onBack} busy={busy} />
     </RegistrationForm>
   );

@@ -1,17 +1,30 @@
 import { useState } from 'react';
 import { NoDate } from '../core/dates';
-import { toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
+import { withoutLeadingZero } from '../core/format';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
 import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
+import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { registerCustomer, type City } from './api';
 import { LandlineServiceCode, personProblem, WrongCaptchaMessage } from './checks';
-import { DetailButtons, FieldGrid, optionsOf, RegisteredMessage, RegistrationForm, SexOptions } from './formParts';
+import {
+  AddressField,
+  DetailButtons,
+  FieldGrid,
+  LandlineHint,
+  LandlineLabel,
+  MobileHint,
+  optionsOf,
+  RegisteredMessage,
+  RegistrationForm,
+  SexOptions,
+  TenDigits,
+} from './formParts';
 import { personRequest, type PersonForm, type StepOneChoice } from './request';
 
 /** What step 2 is given by the wizard. */
@@ -73,33 +86,67 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
   return (
     <RegistrationForm aria-label="مشخصات متقاضی" onSubmit={submit}>
       <FieldGrid>
-        <DropdownField label="شهر" options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
-        <DropdownField label="جنسیت" options={SexOptions} value={String(form.sex)} onChange={(option) => set('sex')(Number(option.value))} />
-        <TextField name="name" placeholder="نام" value={form.name} onChange={(event) => set('name')(event.target.value)} />
-        <TextField name="family" placeholder="نام خانوادگی" value={form.family} onChange={(event) => set('family')(event.target.value)} />
-        <TextField name="fatherName" placeholder="نام پدر" value={form.fatherName} onChange={(event) => set('fatherName')(event.target.value)} />
-        <DigitField name="identityNumber" placeholder="شماره شناسنامه" maxLength={10} value={form.identityNumber} onChange={set('identityNumber')} />
-        <DigitField name="nationalCode" placeholder="شماره ملی" maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
+        <LabelledField label="شهر">
+          {(control) => (
+            <DropdownField {...control} options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
+          )}
+        </LabelledField>
+        <LabelledField label="جنسیت">
+          {(control) => <DropdownField {...control} options={SexOptions} value={String(form.sex)} onChange={(option) => set('sex')(Number(option.value))} />}
+        </LabelledField>
+        <LabelledField label="نام">
+          {(control) => (
+            <TextField {...control} name="name" autoComplete="given-name" value={form.name} onChange={(event) => set('name')(event.target.value)} />
+          )}
+        </LabelledField>
+        <LabelledField label="نام خانوادگی">
+          {(control) => (
+            <TextField {...control} name="family" autoComplete="family-name" value={form.family} onChange={(event) => set('family')(event.target.value)} />
+          )}
+        </LabelledField>
+        <LabelledField label="نام پدر">
+          {(control) => <TextField {...control} name="fatherName" value={form.fatherName} onChange={(event) => set('fatherName')(event.target.value)} />}
+        </LabelledField>
+        <LabelledField label="شماره شناسنامه">
+          {(control) => <DigitField {...control} name="identityNumber" maxLength={10} value={form.identityNumber} onChange={set('identityNumber')} />}
+        </LabelledField>
+        <LabelledField label="شماره ملی">
+          {(control) => (
+            <DigitField {...control} name="nationalCode" placeholder={TenDigits} maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
+          )}
+        </LabelledField>
         <JalaliDateFields label="تاریخ تولد" optional value={form.birthDay} onChange={set('birthDay')} />
-        <DigitField name="mobile" placeholder="شماره موبایل بدون صفر" maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
-        <DigitField name="phone" placeholder="تلفن با کد استان بدون صفر" maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
-        <TextField
-          name="email"
-          type="email"
-          placeholder="ایمیل"
-          inputClassName="ltr-text"
-          value={form.email}
-          onChange={(event) => set('email')(event.target.value)}
-        />
-        <DigitField name="postalCode" placeholder="کد پستی" maxLength={10} value={form.postalCode} onChange={set('postalCode')} />
+        <LabelledField label="شماره موبایل">
+          {(control) => (
+            <DigitField {...control} name="mobile" placeholder={MobileHint} maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
+          )}
+        </LabelledField>
+        <LabelledField label={LandlineLabel}>
+          {(control) => (
+            <DigitField {...control} name="phone" placeholder={LandlineHint} maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
+          )}
+        </LabelledField>
+        <LabelledField label="ایمیل">
+          {(control) => (
+            <TextField
+              {...control}
+              name="email"
+              type="email"
+              autoComplete="email"
+              inputClassName="ltr-text"
+              value={form.email}
+              onChange={(event) => set('email')(event.target.value)}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="کد پستی">
+          {(control) => (
+            <DigitField {...control} name="postalCode" placeholder={TenDigits} maxLength={10} value={form.postalCode} onChange={set('postalCode')} />
+          )}
+        </LabelledField>
       </FieldGrid>
-      <TextField
-        name="address"
-        placeholder="آدرس"
-        value={toPersianDigits(form.address)}
-        onChange={(event) => set('address')(toLatinDigits(event.target.value))}
-      />
-      <CaptchaEntry beside value={captcha} onChange={setCaptcha} />
+      <AddressField value={form.address} onChange={set('address')} />
+      <CaptchaEntry beside labelled value={captcha} onChange={setCaptcha} />
       <DetailButtons onBack={onBack} busy={busy} />
     </RegistrationForm>
   );

@@ -3,11 +3,12 @@ import { toLatinDigits } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
+import { LabelledField } from '../widgets/LabelledField';
 import { SafeHtml } from '../widgets/SafeHtml';
 import { iconFor } from '../widgets/icons';
 import type { Province, ServiceType } from './api';
 import { LandlineServiceCode } from './checks';
-import { FieldGrid, optionsOf, RegistrationForm, SubscriptionTypes } from './formParts';
+import { FieldGrid, LandlineHint, LandlineLabel, optionsOf, RegistrationForm, SubscriptionTypes } from './formParts';
 
 /** What step 1 holds; the wizard keeps it while step 2 is shown, so "مرحله قبلی" finds it intact. */
 export interface StepOneState {
@@ -55,37 +56,54 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
   return (
     <RegistrationForm aria-label="مرحله اول ثبت نام" onSubmit={onNext}>
       <FieldGrid>
-        <DropdownField
-          label="نوع سرویس"
-          options={optionsOf('نوع سرویس', services)}
-          value={String(value.serviceCode)}
-          onChange={(option) => chooseService(Number(option.value))}
-          disabled={done}
-        />
-        <DropdownField
-          label="نوع اشتراک"
-          options={SubscriptionTypes}
-          value={String(value.subscriptionType)}
-          onChange={(option) => onChange({ ...value, subscriptionType: Number(option.value) })}
-          disabled={done}
-        />
-        <DropdownField
-          label="استان"
-          options={optionsOf('استان', provinces)}
-          value={String(value.provinceCode)}
-          onChange={(option) => chooseProvince(Number(option.value))}
-          disabled={done}
-        />
+        <LabelledField label="نوع سرویس">
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={optionsOf('نوع سرویس', services)}
+              value={String(value.serviceCode)}
+              onChange={(option) => chooseService(Number(option.value))}
+              disabled={done}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="نوع اشتراک">
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={SubscriptionTypes}
+              value={String(value.subscriptionType)}
+              onChange={(option) => onChange({ ...value, subscriptionType: Number(option.value) })}
+              disabled={done}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="استان">
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={optionsOf('استان', provinces)}
+              value={String(value.provinceCode)}
+              onChange={(option) => chooseProvince(Number(option.value))}
+              disabled={done}
+            />
+          )}
+        </LabelledField>
         {value.serviceCode === LandlineServiceCode && (
-          <DigitField
-            name="landline"
-            placeholder="تلفن با کد استان بدون صفر"
-            maxLength={10}
-            dropLeadingZero
-            value={value.landline}
-            onChange={(landline) => onChange({ ...value, landline })}
-            disabled={done}
-          />
+          <LabelledField label={LandlineLabel}>
+            {(control) => (
+              <DigitField
+                {...control}
+                name="landline"
+                placeholder={LandlineHint}
+                maxLength={10}
+                dropLeadingZero
+                value={value.landline}
+                onChange={(landline) => onChange({ ...value, landline })}
+                disabled={done}
+              />
+            )}
+          </LabelledField>
         )}
       </FieldGrid>
       {!done && contract !== '' && (

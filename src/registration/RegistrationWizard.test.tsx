@@ -74,7 +74,7 @@ async function toStepTwo(subscription: 'حقیقی' | 'حقوقی', service = 'L
   await choose('نوع سرویس', service);
   await choose('نوع اشتراک', subscription);
   await choose('استان', province);
-  if (service === 'ADSL') await fill('تلفن با کد استان بدون صفر', '2188776655');
+  if (service === 'ADSL') await fill('تلفن ثابت با کد استان', '2188776655');
   if (service !== 'LTE') await user.click(screen.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }));
   await press('مرحله بعدی');
   await waitFor(() => expect(calls).toHaveLength(1));
@@ -112,14 +112,14 @@ describe('the registration screen', () => {
   it('puts a province’s area code into a landline of fewer than three characters only', async () => {
     await openScreen();
     await choose('نوع سرویس', 'ADSL');
-    const landline = screen.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر' });
+    const landline = screen.getByRole('textbox', { name: 'تلفن ثابت با کد استان' });
     await choose('استان', 'تهران');
     expect(landline).toHaveValue('۲۱');
-    await fill('تلفن با کد استان بدون صفر', '021887');
+    await fill('تلفن ثابت با کد استان', '021887');
     expect(landline).toHaveValue('۲۱۸۸۷');
     await choose('استان', 'سمنان');
     expect(landline).toHaveValue('۲۱۸۸۷');
-    await fill('تلفن با کد استان بدون صفر', '2');
+    await fill('تلفن ثابت با کد استان', '2');
     await choose('استان', 'سمنان');
     expect(landline).toHaveValue('۲۳');
   });
@@ -158,7 +158,7 @@ describe('the registration screen', () => {
     expect(screen.getByRole('form', { name: 'مشخصات متقاضی' })).toBeInTheDocument();
     // The step-1 landline starts the landline field for the service that asked for it.
     const details = screen.getByRole('form', { name: 'مشخصات متقاضی' });
-    expect(within(details).getByRole('textbox', { name: 'تلفن با کد استان بدون صفر' })).toHaveValue('۲۱۸۸۷۷۶۶۵۵');
+    expect(within(details).getByRole('textbox', { name: 'تلفن ثابت با کد استان' })).toHaveValue('۲۱۸۸۷۷۶۶۵۵');
     expect(
       within(list('شهر'))
         .getAllByRole('option')
@@ -186,12 +186,12 @@ describe('the registration screen', () => {
     await fill('شماره شناسنامه', '۱۲۳۴');
     await fill('شماره ملی', '0011223344');
     await pickDate('تاریخ تولد', '30', '12', '1403');
-    await fill('شماره موبایل بدون صفر', '09121234567');
+    await fill('شماره موبایل', '09121234567');
     await fill('ایمیل', 'sara@example.com');
     await fill('کد پستی', '1416913311');
     await fill('آدرس', 'خیابان 12');
     expect(screen.getByRole('textbox', { name: 'آدرس' })).toHaveValue('خیابان ۱۲');
-    expect(screen.getByRole('textbox', { name: 'شماره موبایل بدون صفر' })).toHaveValue('۹۱۲۱۲۳۴۵۶۷');
+    expect(screen.getByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('۹۱۲۱۲۳۴۵۶۷');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     expect(await screen.findByText('اطلاعات با موفقیت ثبت شد')).toBeInTheDocument();
@@ -230,7 +230,7 @@ describe('the registration screen', () => {
     await choose('جنسیت', 'مرد');
     await fill('نام', 'علی');
     await fill('نام خانوادگی', 'نوری');
-    await fill('شماره موبایل بدون صفر', '9121234567');
+    await fill('شماره موبایل', '9121234567');
     await fill('آدرس', 'تهران');
     await fill('عبارت امنیتی', canvas.shown());
   }
@@ -297,19 +297,19 @@ describe('the registration screen', () => {
     await toStepTwo('حقوقی', 'ADSL', 'سمنان', ok({ cities: [] }));
     const sent = onBackend('Login/registerCustomer', ok({}), 'POST');
     await choose('نوع شرکت', 'تعاونی');
-    await fill('نام', 'تعاونی نور');
+    await fill('نام شرکت', 'تعاونی نور');
     await fill('شماره ثبت', '456');
     await fill('محل ثبت', 'سمنان');
     await fill('شناسه ملی', '10101234567');
     await pickDate('تاریخ ثبت', '1', '1', '1390');
-    await fill('شماره موبایل شرکت بدون صفر', '09131112222');
+    await fill('شماره موبایل شرکت', '09131112222');
     await fill('شماره اقتصادی', '4114');
     await fill('ایمیل', 'info@noor.example');
     await fill('آدرس', 'سمنان');
     await fill('نام نماینده', 'مهدی');
     await fill('نام خانوادگی نماینده', 'کریمی');
     await fill('کد ملی نماینده', '0034567890');
-    await fill('موبایل نماینده بدون صفر', '09191234567');
+    await fill('موبایل نماینده', '09191234567');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     // A success without a user name still shows the success view.
@@ -366,8 +366,8 @@ describe('the short registration form', () => {
     await openShort();
     await fill('نام', 'رضا');
     await fill('نام خانوادگی', 'محمدی');
-    await fill('شماره موبایل بدون صفر', '۰۹۱۲۱۲۳۴۵۶۷');
-    await fill('تلفن با کد استان بدون صفر', '02188776655');
+    await fill('شماره موبایل', '۰۹۱۲۱۲۳۴۵۶۷');
+    await fill('تلفن ثابت با کد استان', '02188776655');
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
     expect(await screen.findByText('نام کاربری:')).toHaveTextContent('نام کاربری: user5002');
@@ -375,5 +375,114 @@ describe('the short registration form', () => {
     expect(fieldsInOrder(sent[0])).toEqual(
       inOrder(shortRequest(1, { name: 'رضا', family: 'محمدی', nationalCode: '', mobile: '9121234567', phone: '2188776655' })),
     );
+  });
+});
+
+describe('the registration forms’ labels', () => {
+  /**
+   * Every control of the form is named by words drawn on the screen: its own label (never the
+   * placeholder, which is only a hint) or, for the three lists of a date, the legend of their group.
+   */
+  function expectEveryControlLabelled(form: HTMLElement) {
+    const controls = [...form.querySelectorAll<HTMLInputElement | HTMLSelectElement>('input, select, textarea')];
+    expect(controls.length).toBeGreaterThan(0);
+    for (const control of controls) {
+      const legend = control.closest('fieldset')?.querySelector('legend')?.textContent?.trim();
+      const label = [...(control.labels ?? [])].map((each) => each.textContent?.trim()).find(Boolean);
+      expect(legend ?? label, `${control.outerHTML} has no visible label`).toBeTruthy();
+      if (label && 'placeholder' in control) expect(control.placeholder).not.toBe(label);
+    }
+  }
+
+  it.each([
+    {
+      form: 'مرحله اول ثبت نام',
+      open: () => openScreen().then(() => choose('نوع سرویس', 'ADSL')),
+      labels: ['نوع سرویس', 'نوع اشتراک', 'استان', 'تلفن ثابت با کد استان'],
+    },
+    {
+      form: 'مشخصات متقاضی',
+      open: () => toStepTwo('حقیقی'),
+      labels: [
+        'شهر',
+        'جنسیت',
+        'نام',
+        'نام خانوادگی',
+        'نام پدر',
+        'شماره شناسنامه',
+        'شماره ملی',
+        'شماره موبایل',
+        'تلفن ثابت با کد استان',
+        'ایمیل',
+        'کد پستی',
+        'آدرس',
+        'عبارت امنیتی',
+      ],
+    },
+    {
+      form: 'مشخصات شرکت و نماینده',
+      open: () => toStepTwo('حقوقی'),
+      labels: [
+        'شهر',
+        'نوع شرکت',
+        'نام شرکت',
+        'شماره ثبت',
+        'محل ثبت',
+        'شناسه ملی',
+        'شماره موبایل شرکت',
+        'شماره اقتصادی',
+        'تلفن ثابت با کد استان',
+        'ایمیل',
+        'کد پستی',
+        'آدرس',
+        'نام نماینده',
+        'نام خانوادگی نماینده',
+        'نام پدر نماینده',
+        'شماره شناسنامه نماینده',
+        'کد ملی نماینده',
+        'موبایل نماینده',
+        'عبارت امنیتی',
+      ],
+    },
+    {
+      form: 'ثبت نام',
+      open: () => openScreen(ok({ ...info, SimpleRegister: true })),
+      labels: ['نام', 'نام خانوادگی', 'شماره ملی', 'شماره موبایل', 'تلفن ثابت با کد استان', 'عبارت امنیتی'],
+    },
+  ])('$form: every field is found by its visible label', async ({ form, open, labels }) => {
+    await open();
+    const shown = screen.getByRole('form', { name: form });
+    for (const label of labels) {
+      const control = within(shown).getByLabelText(label, { selector: 'input, select' });
+      expect(control.closest('form')).toBe(shown);
+    }
+    expectEveryControlLabelled(shown);
+  });
+
+  it('the company’s checks still stop at the first failure, in their order and with their messages', async () => {
+    await toStepTwo('حقوقی');
+    const sent = onBackend('Login/registerCustomer', ok({ userName: 'u' }), 'POST');
+    // Each press shows the first failing check; then that field is mended (or a wrong entry undone).
+    const steps: [message: string, mend: () => Promise<void>][] = [
+      ['نوع شرکت را انتخاب کنید', () => choose('نوع شرکت', 'تعاونی')],
+      ['نام را وارد کنید', () => fill('نام شرکت', 'نور')],
+      ['شماره موبایل شرکت را صحیح وارد کنید', () => fill('شماره موبایل شرکت', '9131112222').then(() => fill('تلفن ثابت با کد استان', '21'))],
+      ['تلفن را با کد استان بدون صفر وارد کنید', () => fill('تلفن ثابت با کد استان', '')],
+      ['آدرس را وارد کنید', () => fill('آدرس', 'سمنان').then(() => fill('ایمیل', 'info'))],
+      ['ایمیل را صحیح وارد کنید', () => fill('ایمیل', '').then(() => fill('کد پستی', '123'))],
+      ['کد پستی را به صورت صحیح وارد کنید', () => fill('کد پستی', '')],
+      ['نام نماینده را وارد کنید', () => fill('نام نماینده', 'مهدی')],
+      ['نام خانوادگی نماینده را وارد کنید', () => fill('نام خانوادگی نماینده', 'کریمی')],
+      ['موبایل نماینده را وارد کنید', () => fill('موبایل نماینده', '9191234567')],
+      [WrongCaptchaMessage, () => fill('عبارت امنیتی', canvas.shown())],
+    ];
+    for (const [message, mend] of steps) {
+      await press('ثبت درخواست');
+      expect(await toast(message)).toBeInTheDocument();
+      expect(sent).toEqual([]);
+      await mend();
+    }
+    await press('ثبت درخواست');
+    await waitFor(() => expect(sent).toHaveLength(1));
   });
 });

@@ -4,13 +4,14 @@ import { ActionButton } from '../widgets/ActionButton';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
 import { DigitField } from '../widgets/DigitField';
+import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { iconFor } from '../widgets/icons';
 import { LoadingDialog, useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { registerCustomer } from './api';
 import { shortProblem, WrongCaptchaMessage } from './checks';
-import { RegisteredMessage, RegisteredView, RegistrationForm } from './formParts';
+import { LandlineHint, LandlineLabel, MobileHint, RegisteredMessage, RegisteredView, RegistrationForm, TenDigits } from './formParts';
 import { shortRequest, type ShortForm } from './request';
 
 export interface ShortRegistrationFormProps {
@@ -53,12 +54,30 @@ export function ShortRegistrationForm({ serviceCode }: ShortRegistrationFormProp
   return (
     <RegistrationForm aria-label="ثبت نام" onSubmit={submit}>
       <LoadingDialog show={busy} />
-      <TextField name="name" placeholder="نام" value={form.name} onChange={(event) => set('name')(event.target.value)} />
-      <TextField name="family" placeholder="نام خانوادگی" value={form.family} onChange={(event) => set('family')(event.target.value)} />
-      <DigitField name="nationalCode" placeholder="شماره ملی" maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
-      <DigitField name="mobile" placeholder="شماره موبایل بدون صفر" maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
-      <DigitField name="phone" placeholder="تلفن با کد استان بدون صفر" maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
-      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <LabelledField label="نام">
+        {(control) => <TextField {...control} name="name" autoComplete="given-name" value={form.name} onChange={(event) => set('name')(event.target.value)} />}
+      </LabelledField>
+      <LabelledField label="نام خانوادگی">
+        {(control) => (
+          <TextField {...control} name="family" autoComplete="family-name" value={form.family} onChange={(event) => set('family')(event.target.value)} />
+        )}
+      </LabelledField>
+      <LabelledField label="شماره ملی">
+        {(control) => (
+          <DigitField {...control} name="nationalCode" placeholder={TenDigits} maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
+        )}
+      </LabelledField>
+      <LabelledField label="شماره موبایل">
+        {(control) => (
+          <DigitField {...control} name="mobile" placeholder={MobileHint} maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
+        )}
+      </LabelledField>
+      <LabelledField label={LandlineLabel}>
+        {(control) => (
+          <DigitField {...control} name="phone" placeholder={LandlineHint} maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
+        )}
+      </LabelledField>
+      <CaptchaEntry labelled value={captcha} onChange={setCaptcha} />
       <ActionButton type="submit" title="ثبت درخواست" icon={iconFor('save')} loading={busy} className="w-full" />
     </RegistrationForm>
   );

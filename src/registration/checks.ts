@@ -1,3 +1,4 @@
+import { firstProblem, isEmpty, type Check } from '../core/checks';
 import { EmailPattern, toLatinDigits, withoutLeadingZero } from '../core/format';
 import type { CompanyForm, PersonForm, ShortForm } from './request';
 
@@ -7,11 +8,6 @@ import type { CompanyForm, PersonForm, ShortForm } from './request';
  * its order says (last in the detail steps, first in the short form), since a wrong answer draws a
  * new picture. A required text of spaces only counts as empty.
  */
-type Check = [failed: boolean, message: string];
-
-const firstFailure = (checks: Check[]): string | null => checks.find(([failed]) => failed)?.[1] ?? null;
-
-const empty = (typed: string) => typed.trim() === '';
 const tenDigits = (digits: string) => /^\d{10}$/.test(digits);
 /** A field that may stay empty but, when filled, must hold ten digits. */
 const tenDigitsOrEmpty = (digits: string) => digits === '' || tenDigits(digits);
@@ -32,60 +28,68 @@ export interface StepOneValues {
 /** The landline is asked for (and checked) for this service type only. */
 export const LandlineServiceCode = 2;
 
+const StepOneChecks: readonly Check<StepOneValues>[] = [
+  [(values) => values.serviceCode === 0, 'نوع سرویس انتخاب نشده است'],
+  [(values) => values.subscriptionType === 0, 'نوع اشتراک انتخاب نشده است'],
+  [(values) => values.provinceCode === 0, 'استان انتخاب نشده است'],
+  [(values) => values.serviceCode === LandlineServiceCode && values.landline.length < 10, 'تلفن را صحیح وارد کنید'],
+  [(values) => values.contract !== '' && !values.ticked, 'لطفا شرایط ثبت نام را تایید نمایید'],
+];
+
 export function stepOneProblem(values: StepOneValues): string | null {
-  return firstFailure([
-    [values.serviceCode === 0, 'نوع سرویس انتخاب نشده است'],
-    [values.subscriptionType === 0, 'نوع اشتراک انتخاب نشده است'],
-    [values.provinceCode === 0, 'استان انتخاب نشده است'],
-    [values.serviceCode === LandlineServiceCode && values.landline.length < 10, 'تلفن را صحیح وارد کنید'],
-    [values.contract !== '' && !values.ticked, 'لطفا شرایط ثبت نام را تایید نمایید'],
-  ]);
+  return firstProblem(StepOneChecks, values);
 }
 
 /** The natural person's checks; mobile and landline are taken without one leading zero. */
+const PersonChecks: readonly Check<PersonForm>[] = [
+  [(form) => form.city === 0, 'شهر را انتخاب کنید'],
+  [(form) => form.sex === 0, 'جنسیت را انتخاب کنید'],
+  [(form) => isEmpty(form.name), 'نام را وارد کنید'],
+  [(form) => isEmpty(form.family), 'نام خانوادگی را وارد کنید'],
+  [(form) => !tenDigitsOrEmpty(form.nationalCode), 'کد ملی را صحیح وارد کنید'],
+  // The date fields answer "" for a date begun but not finished or no real day (1402/12/30).
+  [(form) => form.birthDay === '', 'تاریخ تولد را صحیح وارد کنید'],
+  [(form) => !tenDigits(withoutLeadingZero(form.mobile)), 'موبایل را بدون صفر صحیح وارد کنید'],
+  [(form) => isEmpty(form.address), 'آدرس را وارد کنید'],
+  [(form) => !emailOrEmpty(form.email), 'ایمیل را صحیح وارد کنید'],
+  [(form) => !tenDigitsOrEmpty(form.postalCode), 'کد پستی را به صورت صحیح وارد کنید'],
+];
+
 export function personProblem(form: PersonForm): string | null {
-  return firstFailure([
-    [form.city === 0, 'شهر را انتخاب کنید'],
-    [form.sex === 0, 'جنسیت را انتخاب کنید'],
-    [empty(form.name), 'نام را وارد کنید'],
-    [empty(form.family), 'نام خانوادگی را وارد کنید'],
-    [!tenDigitsOrEmpty(form.nationalCode), 'کد ملی را صحیح وارد کنید'],
-    // The date fields answer "" for a date begun but not finished or no real day (1402/12/30).
-    [form.birthDay === '', 'تاریخ تولد را صحیح وارد کنید'],
-    [!tenDigits(withoutLeadingZero(form.mobile)), 'موبایل را بدون صفر صحیح وارد کنید'],
-    [empty(form.address), 'آدرس را وارد کنید'],
-    [!emailOrEmpty(form.email), 'ایمیل را صحیح وارد کنید'],
-    [!tenDigitsOrEmpty(form.postalCode), 'کد پستی را به صورت صحیح وارد کنید'],
-  ]);
+  return firstProblem(PersonChecks, form);
 }
 
 /** The legal person's checks; the city is not checked, the representative's mobile only has to be there. */
+const CompanyChecks: readonly Check<CompanyForm>[] = [
+  [(form) => form.companyType === 0, 'نوع شرکت را انتخاب کنید'],
+  [(form) => isEmpty(form.companyName), 'نام را وارد کنید'],
+  [(form) => !tenDigits(withoutLeadingZero(form.companyMobile)), 'شماره موبایل شرکت را صحیح وارد کنید'],
+  [(form) => form.registrationDate === '', 'تاریخ ثبت را صحیح وارد کنید'],
+  // A landline of one character (or none) is not checked: it is optional here.
+  [(form) => withoutLeadingZero(form.phone).length > 1 && !tenDigits(withoutLeadingZero(form.phone)), 'تلفن را با کد استان بدون صفر وارد کنید'],
+  [(form) => isEmpty(form.address), 'آدرس را وارد کنید'],
+  [(form) => !emailOrEmpty(form.email), 'ایمیل را صحیح وارد کنید'],
+  [(form) => !tenDigitsOrEmpty(form.postalCode), 'کد پستی را به صورت صحیح وارد کنید'],
+  [(form) => isEmpty(form.agentName), 'نام نماینده را وارد کنید'],
+  [(form) => isEmpty(form.agentFamily), 'نام خانوادگی نماینده را وارد کنید'],
+  [(form) => form.agentBirthDate === '', 'تاریخ تولد نماینده را صحیح وارد کنید'],
+  [(form) => withoutLeadingZero(form.agentMobile) === '', 'موبایل نماینده را وارد کنید'],
+];
+
 export function companyProblem(form: CompanyForm): string | null {
-  const phone = withoutLeadingZero(form.phone);
-  return firstFailure([
-    [form.companyType === 0, 'نوع شرکت را انتخاب کنید'],
-    [empty(form.companyName), 'نام را وارد کنید'],
-    [!tenDigits(withoutLeadingZero(form.companyMobile)), 'شماره موبایل شرکت را صحیح وارد کنید'],
-    [form.registrationDate === '', 'تاریخ ثبت را صحیح وارد کنید'],
-    [phone.length > 1 && !tenDigits(phone), 'تلفن را با کد استان بدون صفر وارد کنید'],
-    [empty(form.address), 'آدرس را وارد کنید'],
-    [!emailOrEmpty(form.email), 'ایمیل را صحیح وارد کنید'],
-    [!tenDigitsOrEmpty(form.postalCode), 'کد پستی را به صورت صحیح وارد کنید'],
-    [empty(form.agentName), 'نام نماینده را وارد کنید'],
-    [empty(form.agentFamily), 'نام خانوادگی نماینده را وارد کنید'],
-    [form.agentBirthDate === '', 'تاریخ تولد نماینده را صحیح وارد کنید'],
-    [withoutLeadingZero(form.agentMobile) === '', 'موبایل نماینده را وارد کنید'],
-  ]);
+  return firstProblem(CompanyChecks, form);
 }
 
 /** The short form's checks after its captcha; the landline is not checked. */
+const ShortChecks: readonly Check<ShortForm>[] = [
+  [(form) => isEmpty(form.name), 'نام را وارد کنید'],
+  [(form) => isEmpty(form.family), 'نام خانوادگی را وارد کنید'],
+  [(form) => !tenDigitsOrEmpty(form.nationalCode), 'کد ملی را صحیح وارد کنید'],
+  [(form) => !tenDigits(withoutLeadingZero(form.mobile)), 'موبایل را بدون صفر صحیح وارد کنید'],
+];
+
 export function shortProblem(form: ShortForm): string | null {
-  return firstFailure([
-    [empty(form.name), 'نام را وارد کنید'],
-    [empty(form.family), 'نام خانوادگی را وارد کنید'],
-    [!tenDigitsOrEmpty(form.nationalCode), 'کد ملی را صحیح وارد کنید'],
-    [!tenDigits(withoutLeadingZero(form.mobile)), 'موبایل را بدون صفر صحیح وارد کنید'],
-  ]);
+  return firstProblem(ShortChecks, form);
 }
 
 export interface UnitForm {
@@ -100,13 +104,15 @@ export interface UnitForm {
 }
 
 /** The building form's checks. Every character of the mobile counts: spaces and dashes fail it. */
+const UnitChecks: readonly Check<UnitForm>[] = [
+  [(form) => form.hasUnits && form.unit === '-1', 'واحد را انتخاب کنید'],
+  [(form) => isEmpty(form.name), 'نام را وارد کنید'],
+  [(form) => isEmpty(form.family), 'نام خانوادگی را وارد کنید'],
+  [(form) => !tenDigits(withoutLeadingZero(toLatinDigits(form.mobile))), 'شماره موبایل را به صورت صحیح وارد کنید'],
+];
+
 export function unitProblem(form: UnitForm): string | null {
-  return firstFailure([
-    [form.hasUnits && form.unit === '-1', 'واحد را انتخاب کنید'],
-    [empty(form.name), 'نام را وارد کنید'],
-    [empty(form.family), 'نام خانوادگی را وارد کنید'],
-    [!tenDigits(withoutLeadingZero(toLatinDigits(form.mobile))), 'شماره موبایل را به صورت صحیح وارد کنید'],
-  ]);
+  return firstProblem(UnitChecks, form);
 }
 
 export const NoPositionMessage = 'لطفا نقطه جغرافیایی خود را از روی نقشه انتخاب و ذخیره کنید';
@@ -123,12 +129,14 @@ export interface CoverageForm {
 }
 
 /** The coverage check's save: who the visitor is (when asked), then a point to save. */
+const CoverageChecks: readonly Check<CoverageForm>[] = [
+  [(form) => form.asksWho && form.customerType === 0, 'نوع مشتری را مشخص کنید'],
+  [(form) => form.asksWho && isEmpty(form.name), 'نام را وارد کنید'],
+  [(form) => form.asksWho && isEmpty(form.mobile), 'موبایل را وارد کنید'],
+  [(form) => form.asksWho && form.customerType === 1 && isEmpty(form.family), 'نام خانوادگی را وارد کنید'],
+  [(form) => form.position === '', NoPositionMessage],
+];
+
 export function coverageProblem(form: CoverageForm): string | null {
-  return firstFailure([
-    [form.asksWho && form.customerType === 0, 'نوع مشتری را مشخص کنید'],
-    [form.asksWho && empty(form.name), 'نام را وارد کنید'],
-    [form.asksWho && empty(form.mobile), 'موبایل را وارد کنید'],
-    [form.asksWho && form.customerType === 1 && empty(form.family), 'نام خانوادگی را وارد کنید'],
-    [form.position === '', NoPositionMessage],
-  ]);
+  return firstProblem(CoverageChecks, form);
 }

@@ -1,9 +1,11 @@
 import type { FormHTMLAttributes, ReactNode } from 'react';
 import { ScreenLink } from '../widgets/ScreenLink';
-import { toPersianDigits, type Option } from '../core/format';
+import { toLatinDigits, toPersianDigits, type Option } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
+import { LabelledField } from '../widgets/LabelledField';
+import { TextField } from '../widgets/TextField';
 
 /** The fixed lists of the registration forms; each begins with its placeholder of value 0. */
 export const SubscriptionTypes: readonly Option[] = [
@@ -30,6 +32,29 @@ export const CompanyTypes: readonly Option[] = [
 /** A list from the backend's records, after its placeholder: label `name` (Persian digits), value `code`. */
 export function optionsOf(placeholder: string, items: readonly { name: string; code: number }[]): Option[] {
   return [{ value: '0', label: placeholder }, ...items.map((item) => ({ value: String(item.code), label: toPersianDigits(item.name) }))];
+}
+
+/** The hints inside the registration fields, under their labels. */
+export const MobileHint = 'بدون صفر اول، مانند ۹۱۲۱۲۳۴۵۶۷';
+export const LandlineLabel = 'تلفن ثابت با کد استان';
+export const LandlineHint = 'بدون صفر اول، مانند ۲۱۸۸۷۷۶۶۵۵';
+export const TenDigits = '۱۰ رقم';
+
+/** The address line under the grid: its digits shown Persian, held and sent Latin. */
+export function AddressField({ value, onChange }: { value: string; onChange: (latin: string) => void }) {
+  return (
+    <LabelledField label="آدرس">
+      {(control) => (
+        <TextField
+          {...control}
+          name="address"
+          autoComplete="street-address"
+          value={toPersianDigits(value)}
+          onChange={(event) => onChange(toLatinDigits(event.target.value))}
+        />
+      )}
+    </LabelledField>
+  );
 }
 
 export const RegisteredMessage = 'با موفقیت ثبت شد';

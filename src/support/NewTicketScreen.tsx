@@ -10,7 +10,7 @@ import { FailedWithoutMessage, useBusyAction, useScreenData } from '../widgets/s
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
 import { addTicket, getContactTitles, getSpeedTestLog, getUnits, Priorities, type ContactTitle, type Priority, type TicketUnit } from './api';
-import { FormField } from './FormField';
+import { LabelledField } from '../widgets/LabelledField';
 import { speedTestTicket } from './speedTestTicket';
 import { testUseOf } from '../core/testUse';
 
@@ -121,11 +121,10 @@ export default function NewTicketScreen() {
           }}
         >
           {titles.length > 0 && (
-            <FormField label="عنوان">
-              {(id) => (
+            <LabelledField label="عنوان">
+              {(control) => (
                 <DropdownField
-                  id={id}
-                  label="عنوان"
+                  {...control}
                   options={titles.map((entry) => ({ label: entry.name, value: entry.code }))}
                   value={title?.code ?? null}
                   onChange={(option) => {
@@ -135,55 +134,46 @@ export default function NewTicketScreen() {
                   }}
                 />
               )}
-            </FormField>
+            </LabelledField>
           )}
           {subTitles.length > 0 && (
-            <FormField label="زیر عنوان">
-              {(id) => (
+            <LabelledField label="زیر عنوان">
+              {(control) => (
                 <DropdownField
-                  id={id}
-                  label="زیر عنوان"
+                  {...control}
                   options={subTitles.map((entry) => ({ label: entry.name, value: entry.code }))}
                   value={subTitle?.code ?? null}
                   onChange={(option) => setPickedSubTitle(String(option.value))}
                 />
               )}
-            </FormField>
+            </LabelledField>
           )}
           {units.length > 0 && (
-            <FormField label="واحد">
-              {(id) => (
+            <LabelledField label="واحد">
+              {(control) => (
                 <DropdownField
-                  id={id}
-                  label="واحد"
+                  {...control}
                   options={units.map((entry) => ({ label: entry.Name, value: entry.code }))}
                   value={unit?.code ?? null}
                   onChange={(option) => setPickedUnit(String(option.value))}
                 />
               )}
-            </FormField>
+            </LabelledField>
           )}
-          <FormField label="اولویت">
-            {(id) => (
-              <DropdownField
-                id={id}
-                label="اولویت"
-                options={Priorities}
-                value={priority}
-                onChange={(option) => setPriority(String(option.value) as Priority)}
-              />
+          <LabelledField label="اولویت">
+            {(control) => (
+              <DropdownField {...control} options={Priorities} value={priority} onChange={(option) => setPriority(String(option.value) as Priority)} />
             )}
-          </FormField>
+          </LabelledField>
           {subTitles.length === 0 && (
-            <FormField label="موضوع">
-              {(id) => <TextField id={id} label="موضوع" value={subject} onChange={(event) => setTypedSubject(event.target.value)} />}
-            </FormField>
+            <LabelledField label="موضوع">
+              {(control) => <TextField {...control} value={subject} onChange={(event) => setTypedSubject(event.target.value)} />}
+            </LabelledField>
           )}
-          <FormField label="متن">
-            {(id) => (
+          <LabelledField label="متن">
+            {(control) => (
               <TextField
-                id={id}
-                label="متن"
+                {...control}
                 multiLine
                 resizable={false}
                 inputClassName="min-h-40"
@@ -191,7 +181,7 @@ export default function NewTicketScreen() {
                 onChange={(event) => setTypedText(event.target.value)}
               />
             )}
-          </FormField>
+          </LabelledField>
           <ActionButton type="submit" title="ثبت" icon={iconFor('save')} loading={sending} className="self-start min-w-32" />
         </form>
       </Panel>

@@ -86,7 +86,7 @@ export function JalaliDateFields({ label, value, onChange, optional = false, dis
 
   return (
     <fieldset {...rest} disabled={disabled} className={cn('m-0 flex min-w-0 flex-col gap-1 border-0 p-0', className)}>
-      <legend className="mb-1 p-0 text-sm">{label}</legend>
+      <legend className="mb-1 p-0 text-sm font-medium">{label}</legend>
       <div className="grid grid-cols-[1fr_1.35fr_1.15fr] gap-2">
         <DropdownField label="روز" options={DayOptions} value={state.parts.day} onChange={choose('day')} disabled={disabled} />
         <DropdownField label="ماه" options={MonthOptions} value={state.parts.month} onChange={choose('month')} disabled={disabled} />

@@ -1,3 +1,4 @@
+import { firstProblem, type Check } from '../../core/checks';
 import type { ReactNode } from 'react';
 import { ScreenLink } from '../../widgets/ScreenLink';
 import { checkCaptcha } from '../../widgets/Captcha';
@@ -55,13 +56,11 @@ export const UnusableLinkMessage = 'پیوند ورود معتبر نیست. ل�
  * it is wrong. The first failure is shown as a toast and stops the press.
  */
 export function passesChecks(captcha: string, required?: { filled: boolean; missing: string }): boolean {
-  if (required && !required.filled) {
-    showToast(required.missing, 'warning');
-    return false;
-  }
-  if (!checkCaptcha(captcha)) {
-    showToast(WrongCaptchaMessage, 'warning');
-    return false;
-  }
-  return true;
+  const checks: Check<string>[] = [
+    ...(required ? [[() => !required.filled, required.missing] as const] : []),
+    [(typed) => !checkCaptcha(typed), WrongCaptchaMessage],
+  ];
+  const problem = firstProblem(checks, captcha);
+  if (problem) showToast(problem, 'warning');
+  return problem === null;
 }
