@@ -6,6 +6,7 @@ import { onBackend, unreachable } from '../test/backend';
 import { callBackend } from '../core/backend';
 import { useBusyAction, useScreenData, LoadingDialog } from './screenData';
 import { watchToasts } from '../test/toasts';
+import { repliesUsed } from '../test/replies';
 
 function Figures() {
   const { reply, loading, reload } = useScreenData(() => callBackend<{ Days: number }>({ address: 'X/Get', method: 'GET', sendedData: {} }));
@@ -48,7 +49,7 @@ describe('when the connection returns', () => {
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
     });
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed();
     expect(calls).toHaveLength(1);
   });
 
@@ -71,7 +72,7 @@ describe('when the connection returns', () => {
       </>,
     );
     expect(await screen.findByText('days: 5')).toBeInTheDocument();
-    await new Promise((done) => setTimeout(done, 200));
+    await repliesUsed();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(figures).toHaveLength(1);
     expect(account.length).toBeLessThanOrEqual(2);
