@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
@@ -58,7 +58,9 @@ describe('when the connection returns', () => {
     // "online", which must not start the screen's load again while that load is the one answering.
     const account = unreachable('Y/Account');
     const figures = onBackend('X/Get', async () => {
-      await new Promise((done) => setTimeout(done, 10));
+      // The screen's reply comes after the account's request has failed (a task after its failure).
+      await vi.waitFor(() => expect(account.length).toBeGreaterThan(0));
+      await new Promise((done) => setTimeout(done, 0));
       return { Result: 4, Message: '', Days: 5 };
     });
     function Account() {
