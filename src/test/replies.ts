@@ -5,6 +5,8 @@ import { act, waitFor } from '@testing-library/react';
  * something did *not* happen after a reply waits for this to reach zero, rather than for a while.
  */
 let unread = 0;
+/** Which test a request belongs to: one read after its test ended counts for none. */
+let generation = 0;
 let realFetch: typeof fetch | undefined;
 
 /** Counts every request from the moment it is sent until the app has read its reply's body. */
@@ -13,9 +15,10 @@ export function countReplies(): void {
   const passOn = (realFetch = globalThis.fetch);
   globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
     unread += 1;
+    const sentIn = generation;
     let counted = true;
     const done = () => {
-      if (counted) unread -= 1;
+      if (counted && sentIn === generation) unread -= 1;
       counted = false;
     };
     let response: Response;
@@ -42,12 +45,13 @@ export function countReplies(): void {
 export function stopCountingReplies(): void {
   if (realFetch) globalThis.fetch = realFetch;
   realFetch = undefined;
-  unread = 0;
+  forgetReplies();
 }
 
 /** Forgets requests a finished test left unread. */
 export function forgetReplies(): void {
   unread = 0;
+  generation += 1;
 }
 
 /**
