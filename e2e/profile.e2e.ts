@@ -126,8 +126,9 @@ test.describe('customer information', () => {
     await expect(page.getByText('با موفقیت ثبت شد')).toBeVisible();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۳۰ روز');
-    // The cached record said "FillInfo" before: the dashboard does not send mahdi back.
-    await page.waitForTimeout(1500);
+    // The cached record said "FillInfo" before: the dashboard's load, ended with the new record drawn
+    // and no loading dialog left, does not send mahdi back.
+    await expect(page.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveCount(0);
     expect(new URL(page.url()).pathname).toBe('/');
   });
 

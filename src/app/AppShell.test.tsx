@@ -7,9 +7,10 @@ import { setWindowWidth } from '../test/screenRoute';
 import { StoreKeys, writeKey } from '../core/store';
 import { ScreenFailedMessage } from './ScreenBoundary';
 import { goTo } from '../core/navigation';
-import { reloadAt, reloadPage, userAgent } from '../core/platform';
+import { nextPaint, reloadAt, reloadPage, userAgent } from '../core/platform';
 import { showToast } from '../widgets/toast';
 import { AppShell } from './AppShell';
+import { repliesUsed } from '../test/replies';
 
 vi.mock('../core/platform', async (original) => ({
   ...(await original<typeof import('../core/platform')>()),
@@ -78,8 +79,11 @@ describe('the shell', () => {
     });
     render(<AppShell />);
     await waitFor(() => expect(branding.length).toBeGreaterThan(0));
-    // Long enough for an idle moment and more: the check still waits for the screen's reply.
-    await new Promise((done) => setTimeout(done, 300));
+    // The other replies used, and the idle moments and paints the check waits for past: it still
+    // waits for the screen's reply.
+    await repliesUsed({ held: 1 });
+    for (let paint = 0; paint < 4; paint++) await act(() => nextPaint());
+    await repliesUsed({ held: 1 });
     expect(updates).toHaveLength(0);
     answer();
     expect(await screen.findByRole('dialog', { name: 'اپلیکیشن' })).toBeInTheDocument();

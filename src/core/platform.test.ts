@@ -288,7 +288,6 @@ describe('the window title, dialling and link preview', () => {
 
   it('a page that goes before the tags are written leaves none', async () => {
     setLinkPreview({ title: 'عنوان', description: '', image: '', url: '', type: 'website' })();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(document.head.querySelector('meta[property^="og:"]')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
 import DashboardScreen from './DashboardScreen';
+import { repliesUsed } from '../test/replies';
 
 let toasts: ReturnType<typeof watchToasts>;
 // The slider's carousel needs a real browser; here it only matters which pictures it is given.
@@ -94,8 +95,8 @@ describe('messages of the day', () => {
   /** Opens the screen and reads the messages dialog page by page with "بعدی": the texts it showed. */
   async function readVisit(): Promise<string[]> {
     const view = await visit();
-    // The messages open in an effect once the record is drawn: give it the time to.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The messages open in an effect once the record is drawn: every reply used, and that effect run.
+    await repliesUsed();
     const read: string[] = [];
     const dialog = screen.queryByRole('dialog', { name: 'پیام' });
     if (dialog) {
@@ -160,7 +161,7 @@ describe('messages of the day', () => {
     onBackend('Login/AcceptContract', ok());
     await visit();
     const contract = screen.getByRole('dialog', { name: 'قرارداد' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await repliesUsed();
     expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
     expect(stamps()).toEqual([null, null, null]);
     // The contract needs its answer: Escape does not stand for it.

@@ -8,6 +8,7 @@ import { accountRecordFor } from '../test/accountRecord';
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { AppMenu } from '../app/routeTable';
 import { SideMenu } from './SideMenu';
+import { repliesUsed } from '../test/replies';
 
 const entry = (name: string) => screen.getByRole('link', { name: new RegExp(`^${name}`) });
 
@@ -66,6 +67,8 @@ describe('entries from the account record', () => {
     const calls = onBackend('BaseInfo/GetUserRemain', failed('نشست شما معتبر نیست.'));
     renderAt(<SideMenu menu={AppMenu} />, '/');
     await waitFor(() => expect(calls).toHaveLength(1));
+    // The failed reply used: the menu shows what it leaves, not what it shows while it waits.
+    await repliesUsed();
     const links = screen.getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('aria-disabled')])).toEqual([
       ['داشبورد', null],

@@ -11,6 +11,7 @@ import { gaugeShare } from './SpeedGauge';
 import { chipText, speedText } from './display';
 import { watchToasts } from '../test/toasts';
 import { renderAt } from '../test/screenRoute';
+import { repliesUsed } from '../test/replies';
 
 /**
  * The engine is replaced by a scripted one: its own tests cover the measuring; here each test says
@@ -242,7 +243,7 @@ describe('speed test screen', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'شروع تست' }));
     expect(await screen.findByRole('button', { name: 'شروع مجدد تست' })).toBeInTheDocument();
-    await new Promise((settled) => setTimeout(settled, 20));
+    await repliesUsed();
     expect(unhandled).toEqual([]);
     expect(screen.queryByText(/کد پیگیری :/)).toBeNull();
     expect(screen.getByRole('combobox', { name: 'موقعیت سرور' })).toBeEnabled();

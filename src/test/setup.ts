@@ -17,10 +17,17 @@ const cleanup = withDom ? (await import('@testing-library/react')).cleanup : () 
 if (typeof HTMLImageElement !== 'undefined') Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
 
 // A request no test expected fails the test: screens must not send what they do not need.
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// With a DOM, the requests are counted until their replies are read (`repliesUsed`), so a test can
+// wait for a reply to have been used instead of waiting a while.
+const replies = withDom ? await import('./replies') : undefined;
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  replies?.countReplies();
+});
 afterEach(async () => {
   server.resetHandlers();
   cleanup();
+  replies?.forgetReplies();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   resetStoreForTests();
   resetConnectionForTests();
@@ -30,7 +37,10 @@ afterEach(async () => {
   forgetUserInfo();
   forgetOperatorInfo();
 });
-afterAll(() => server.close());
+afterAll(() => {
+  replies?.stopCountingReplies();
+  server.close();
+});
 
 // A console error or warning during a test fails it.
 const failOn = (kind: 'error' | 'warn') =>

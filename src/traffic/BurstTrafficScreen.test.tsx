@@ -7,6 +7,7 @@ import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { FailedWithoutMessage } from '../widgets/screenData';
 import { watchToasts } from '../test/toasts';
 import BurstTrafficScreen from './BurstTrafficScreen';
+import { repliesUsed } from '../test/replies';
 
 let toasts: ReturnType<typeof watchToasts>;
 
@@ -97,7 +98,7 @@ describe('the burst traffic screen', () => {
     let reloaded!: () => void;
     const reloading = new Promise<void>((done) => (reloaded = done));
     const calls = onBackend('Packages/StartFeshfeshe', () => ((started = true), ok({ Message: 'فشفشه شروع شد' })), 'POST');
-    onBackend('Packages/LoadFeshfeshe', async () => {
+    const loads = onBackend('Packages/LoadFeshfeshe', async () => {
       if (started) await reloading;
       return ok({ feshfeshes: packages.map((item) => (started && item.Code === 501 ? { ...item, Started: 1 } : item)) });
     });
@@ -108,7 +109,8 @@ describe('the burst traffic screen', () => {
     await answer('بله');
     await waitFor(() => expect(calls).toHaveLength(1));
     // While the screen loads again: one loading dialog (the action's), no toast yet.
-    await new Promise((done) => setTimeout(done, 20));
+    await waitFor(() => expect(loads).toHaveLength(2));
+    await repliesUsed({ held: 1 });
     expect(screen.getAllByRole('alertdialog', { hidden: true })).toHaveLength(1);
     expect(toasts.messages).toEqual([]);
     reloaded();

@@ -10,6 +10,7 @@ import { watchToasts } from '../test/toasts';
 import { ChartTexts, DailyUsageChart, type UsageSearch } from './DailyUsageChart';
 import { ShareReasons } from './dailyUsage';
 import UsageHistoryScreen from './UsageHistoryScreen';
+import { repliesUsed } from '../test/replies';
 
 let toasts: ReturnType<typeof watchToasts>;
 
@@ -89,7 +90,7 @@ describe('the daily usage chart', () => {
     const records = serveRecord({});
     render(<DailyUsageChart search={search(1112)} />);
     expect(screen.getByRole('status')).toHaveTextContent(ChartTexts.tooMany);
-    await new Promise((done) => setTimeout(done, 30));
+    await repliesUsed();
     expect(calls).toHaveLength(0);
     expect(records).toHaveLength(0);
     expect(screen.queryByRole('img')).toBeNull();
@@ -155,7 +156,7 @@ describe('the daily usage chart', () => {
     await userEvent.click(screen.getByRole('button', { name: 'جستجو' }));
     await waitFor(() => expect(chart()).toHaveAccessibleName(/مجموع ۱٫۵ گیگابایت/));
     held.forEach((release) => release());
-    await new Promise((done) => setTimeout(done, 30));
+    await repliesUsed();
     // The old load neither showed its figures nor went on to its second page.
     expect(chart()).toHaveAccessibleName(/مجموع ۱٫۵ گیگابایت/);
     expect(chartCalls).toEqual(['0:1', '2:1']);

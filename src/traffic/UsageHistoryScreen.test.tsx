@@ -7,6 +7,7 @@ import { failed, ok, onBackend, unreachable, type SentCall } from '../test/backe
 import { renderAt, setWindowWidth } from '../test/screenRoute';
 import { watchToasts } from '../test/toasts';
 import UsageHistoryScreen, { DefaultSpreadsheetName, SpreadsheetType, UsageTexts } from './UsageHistoryScreen';
+import { repliesUsed } from '../test/replies';
 
 let toasts: ReturnType<typeof watchToasts>;
 vi.mock('../core/platform', async (original) => ({ ...(await original<typeof import('../core/platform')>()), saveFile: vi.fn() }));
@@ -237,7 +238,7 @@ describe('the table', () => {
     await release(3);
     await waitFor(() => expect(firstCells()[0]).toBe('۲۱'));
     await release(2);
-    await new Promise((done) => setTimeout(done, 30));
+    await repliesUsed();
     expect(firstCells()[0]).toBe('۲۱');
     expect(currentPage()).toBe('۳');
     expect(toasts.messages).toEqual([]);

@@ -18,7 +18,10 @@ describe('LazyImageSlider with arrows', () => {
     const first = container.querySelector('img')!;
     expect(first).toHaveAttribute('src', images[0]);
     // The library is not asked for while the first picture is on its way.
-    await new Promise((done) => setTimeout(done, 50));
+    // The library's module has come: a slider that had asked for it would show it by now.
+    await act(async () => {
+      await import('./ImageSlider');
+    });
     expect(screen.queryByText('کاروسل')).not.toBeInTheDocument();
     if (outcome === 'load') fireEvent.load(first);
     else fireEvent.error(first);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MessageDialog } from './MessageDialog';
+import { nextPaint } from '../core/platform';
 
 describe('MessageDialog', () => {
   it('hands its data to the confirming action and hides an empty refusing button', async () => {
@@ -78,7 +79,9 @@ describe('MessageDialog', () => {
 
     render(<Screen question />);
     expect(screen.getByRole('button', { name: 'بله' })).toHaveFocus();
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // The frame painted, when the busy indicator would take the focus: the question keeps it.
+    await act(() => nextPaint());
+    await act(() => nextPaint());
     expect(screen.getByRole('button', { name: 'بله' })).toHaveFocus();
   });
 

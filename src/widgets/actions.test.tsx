@@ -8,6 +8,7 @@ import { ActionButton } from './ActionButton';
 import { useConfirmedAction, useLatestRequest, type ConfirmedActionOptions } from './actions';
 import { FailedWithoutMessage } from './screenData';
 import { watchToasts } from '../test/toasts';
+import { repliesUsed } from '../test/replies';
 
 /** A promise the test settles itself, to look at the screen while a request or reload runs. */
 function deferred<T = void>() {
@@ -168,7 +169,7 @@ describe('useConfirmedAction', () => {
     await waitFor(() => expect(calls).toHaveLength(1));
     unmount();
     reply.resolve();
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed();
     expect(reload).not.toHaveBeenCalled();
     expect(shown.messages).toEqual([]);
   });
@@ -243,7 +244,7 @@ describe('useLatestRequest', () => {
     await screen.findByText('row of page 3');
     expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'false');
     await answerPage(2);
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed();
     expect(screen.getByText('shown page 3')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['row of page 3']);
     expect(calls).toHaveLength(2);
@@ -256,7 +257,7 @@ describe('useLatestRequest', () => {
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
     await userEvent.click(screen.getByRole('button', { name: 'page 3' }));
     await answerPage(2);
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed({ held: 1 });
     expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByText('shown page 1')).toBeInTheDocument();
     await answerPage(3);
@@ -348,7 +349,7 @@ describe('useLatestRequest', () => {
     await userEvent.click(screen.getByRole('button', { name: 'page 2' }));
     unmount();
     await answerPage(2);
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed();
     expect(shown.messages).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
@@ -6,6 +6,7 @@ import { onBackend, unreachable } from '../test/backend';
 import { callBackend } from '../core/backend';
 import { useBusyAction, useScreenData, LoadingDialog } from './screenData';
 import { watchToasts } from '../test/toasts';
+import { repliesUsed } from '../test/replies';
 
 function Figures() {
   const { reply, loading, reload } = useScreenData(() => callBackend<{ Days: number }>({ address: 'X/Get', method: 'GET', sendedData: {} }));
@@ -48,7 +49,7 @@ describe('when the connection returns', () => {
       window.dispatchEvent(new Event('offline'));
       window.dispatchEvent(new Event('online'));
     });
-    await new Promise((done) => setTimeout(done, 20));
+    await repliesUsed();
     expect(calls).toHaveLength(1);
   });
 
@@ -57,7 +58,9 @@ describe('when the connection returns', () => {
     // "online", which must not start the screen's load again while that load is the one answering.
     const account = unreachable('Y/Account');
     const figures = onBackend('X/Get', async () => {
-      await new Promise((done) => setTimeout(done, 10));
+      // The screen's reply comes after the account's request has failed (a task after its failure).
+      await vi.waitFor(() => expect(account.length).toBeGreaterThan(0));
+      await new Promise((done) => setTimeout(done, 0));
       return { Result: 4, Message: '', Days: 5 };
     });
     function Account() {
@@ -71,7 +74,7 @@ describe('when the connection returns', () => {
       </>,
     );
     expect(await screen.findByText('days: 5')).toBeInTheDocument();
-    await new Promise((done) => setTimeout(done, 200));
+    await repliesUsed();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(figures).toHaveLength(1);
     expect(account.length).toBeLessThanOrEqual(2);

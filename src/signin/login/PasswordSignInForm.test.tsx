@@ -9,6 +9,7 @@ import { renderAt, type Where } from '../../test/screenRoute';
 import { watchToasts } from '../../test/toasts';
 import { MissingCredentialsMessage } from './PasswordSignInForm';
 import { WrongCaptchaMessage } from './formParts';
+import { repliesUsed } from '../../test/replies';
 
 const record = { Username: 'reza', RemainDays: 12 };
 
@@ -167,7 +168,7 @@ describe('password sign-in', () => {
     await waitFor(() => expect(readKey(StoreKeys.UserToken)).toBe('tok-4'));
     // The old account's record is not left to pass for the new one's.
     expect(readKey(StoreKeys.UserInfo)).toBeNull();
-    await new Promise((settled) => setTimeout(settled, 50));
+    await repliesUsed();
     expect(where()).toBe('/login?type=FOREGT_PASSWORD');
     expect(remain).toHaveLength(0);
   });
