@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { chooseTheme, storedTheme, type ThemeChoice } from '../core/theme';
+import { Panel } from './Screen';
+
+const Choices: readonly { value: ThemeChoice; label: string }[] = [
+  { value: 'system', label: 'مانند دستگاه' },
+  { value: 'light', label: 'روشن' },
+  { value: 'dark', label: 'تیره' },
+];
+
+/** The colour theme of the app on this device: the system's, light or dark; applied at once. */
+export function ThemeChoicePanel() {
+  const [choice, setChoice] = useState<ThemeChoice>(storedTheme);
+  const pick = (value: ThemeChoice) => {
+    chooseTheme(value);
+    setChoice(value);
+  };
+  return (
+    <Panel as="div">
+      <fieldset className="flex flex-col gap-3">
+        <legend className="mb-3 text-lg font-bold">حالت نمایش</legend>
+        <div className="flex flex-wrap gap-2">
+          {Choices.map(({ value, label }) => (
+            <label
+              key={value}
+              className="flex min-h-11 cursor-pointer items-center gap-2 rounded-lg border border-neutral px-4 has-[:checked]:border-main has-[:checked]:bg-main/10 has-[:checked]:font-bold"
+            >
+              <input type="radio" name="theme" value={value} checked={choice === value} onChange={() => pick(value)} className="size-4 accent-main" />
+              {label}
+            </label>
+          ))}
+        </div>
+      </fieldset>
+    </Panel>
+  );
+}
