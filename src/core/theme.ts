@@ -1,4 +1,4 @@
-import { readKey, removeKey, StoreKeys, writeKey } from './store';
+import { readKey, StoreKeys } from './store';
 
 /**
  * The colour theme: the system's (`prefers-color-scheme`, the style sheet follows it by itself) or
@@ -17,23 +17,15 @@ export function storedTheme(): ThemeChoice {
 }
 
 /**
- * Sets `choice` on the page: the `data-theme` attribute, and the browser bar's colour. Each of
- * the two `theme-color` tags of the page serves one system scheme (its `media`); a chosen theme
- * gives both its own colour.
+ * Sets `choice` on the page: the `data-theme` attribute, and the browser bar's colour. The page has
+ * two `theme-color` tags, the light system scheme's first and the dark one's second (their
+ * `media`); a chosen theme gives both its own colour. Kept small: it runs in every first screen.
  */
 export function applyTheme(choice: ThemeChoice): void {
   const root = document.documentElement;
-  if (choice === 'system') root.removeAttribute('data-theme');
-  else root.setAttribute('data-theme', choice);
-  for (const tag of document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')) {
-    const own: keyof typeof ThemeBarColours = tag.media.includes('dark') ? 'dark' : 'light';
-    tag.content = ThemeBarColours[choice === 'system' ? own : choice];
-  }
-}
-
-/** Keeps `choice` on this device and sets it on the page. */
-export function chooseTheme(choice: ThemeChoice): void {
-  if (choice === 'system') removeKey(StoreKeys.Theme);
-  else writeKey(StoreKeys.Theme, choice);
-  applyTheme(choice);
+  if (choice === 'system') delete root.dataset.theme;
+  else root.dataset.theme = choice;
+  document.querySelectorAll<HTMLMetaElement>('meta[name=theme-color]').forEach((tag, index) => {
+    tag.content = ThemeBarColours[choice === 'system' ? (index ? 'dark' : 'light') : choice];
+  });
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { chooseTheme, storedTheme, type ThemeChoice } from '../core/theme';
+import { removeKey, StoreKeys, writeKey } from '../core/store';
+import { applyTheme, storedTheme, type ThemeChoice } from '../core/theme';
 import { Panel } from './Screen';
 
 const Choices: readonly { value: ThemeChoice; label: string }[] = [
@@ -7,6 +8,13 @@ const Choices: readonly { value: ThemeChoice; label: string }[] = [
   { value: 'light', label: 'روشن' },
   { value: 'dark', label: 'تیره' },
 ];
+
+/** Keeps `choice` on this device (the system's: nothing kept) and sets it on the page. */
+function chooseTheme(choice: ThemeChoice): void {
+  if (choice === 'system') removeKey(StoreKeys.Theme);
+  else writeKey(StoreKeys.Theme, choice);
+  applyTheme(choice);
+}
 
 /** The colour theme of the app on this device: the system's, light or dark; applied at once. */
 export function ThemeChoicePanel() {
