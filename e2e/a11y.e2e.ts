@@ -224,21 +224,23 @@ for (const colorScheme of Schemes)
     });
   });
 
-test.describe('accessibility: an unknown address', () => {
-  const look = async (page: Page, info: TestInfo) => {
-    await page.goto('/no-such-screen');
-    await page.waitForLoadState('networkidle');
-    await expect(page.getByRole('heading').first()).toBeVisible();
-    expectClean([await inspect(page, 'unknown address')], info);
-  };
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}: an unknown address`, () => {
+    test.use({ colorScheme });
+    const look = async (page: Page, info: TestInfo) => {
+      await page.goto('/no-such-screen');
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      expectClean([await inspect(page, 'unknown address')], info);
+    };
 
-  test('as a visitor: what it shows has no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    test('as a visitor: what it shows has no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
 
-  test.describe('signed in', () => {
-    test.use({ signedIn: true });
-    test('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    test.describe('signed in', () => {
+      test.use({ signedIn: true });
+      test('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    });
   });
-});
 
 /**
  * Signed-in screens in a state beyond the one they open in: what a button of theirs shows (a list
@@ -325,60 +327,72 @@ for (const colorScheme of Schemes)
     }
   });
 
-test('the registration wizard, step by step, for a person and a company: no axe violation, every text at its contrast', async ({ page }, info) => {
-  const findings: Finding[] = [];
-  const choose = (name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-  // As the registration suite fills them: a wireless line for a person, an ADSL line (with its landline) for a company.
-  for (const [service, subscription, province, form] of [
-    ['وایرلس', 'حقیقی', 'تهران', 'مشخصات متقاضی'],
-    ['ADSL', 'حقوقی', 'اصفهان', 'مشخصات شرکت و نماینده'],
-  ] as const) {
-    await page.goto('/register');
-    await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible();
-    await choose('نوع سرویس', service);
-    await choose('نوع اشتراک', subscription);
-    await choose('استان', province);
-    if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر', exact: true }).fill('3132221111');
-    await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    findings.push(await inspect(page, `${subscription}: the first step with its terms`));
-    await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
-    await page.getByRole('button', { name: 'مرحله بعدی' }).click();
-    await expect(page.getByRole('form', { name: form })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    findings.push(await inspect(page, `${subscription}: ${form}`));
-  }
-  expectClean(findings, info);
-});
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test('the registration wizard, step by step, for a person and a company: no axe violation, every text at its contrast', async ({ page }, info) => {
+      const findings: Finding[] = [];
+      const choose = (name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+      // As the registration suite fills them: a wireless line for a person, an ADSL line (with its landline) for a company.
+      for (const [service, subscription, province, form] of [
+        ['وایرلس', 'حقیقی', 'تهران', 'مشخصات متقاضی'],
+        ['ADSL', 'حقوقی', 'اصفهان', 'مشخصات شرکت و نماینده'],
+      ] as const) {
+        await page.goto('/register');
+        await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible();
+        await choose('نوع سرویس', service);
+        await choose('نوع اشتراک', subscription);
+        await choose('استان', province);
+        if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن با کد استان بدون صفر', exact: true }).fill('3132221111');
+        await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        findings.push(await inspect(page, `${subscription}: the first step with its terms`));
+        await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
+        await page.getByRole('button', { name: 'مرحله بعدی' }).click();
+        await expect(page.getByRole('form', { name: form })).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        findings.push(await inspect(page, `${subscription}: ${form}`));
+      }
+      expectClean(findings, info);
+    });
+  });
 
-test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
-  await page.goto('/test');
-  await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
-  const findings: Finding[] = [];
-  // One choice, several with a search, several drawn to the left.
-  for (const label of ['شهر', 'شهرها', 'سرور']) {
-    await page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).click();
-    const list = page.getByRole('listbox', { name: label });
-    await expect(list).toBeVisible();
-    findings.push(await inspect(page, `list ${label}`, { within: 'div:has(> [role="listbox"])' }));
-    await page.keyboard.press('Escape');
-    await expect(list).toBeHidden();
-  }
-  expectClean(findings, info);
-});
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
+      await page.goto('/test');
+      await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+      const findings: Finding[] = [];
+      // One choice, several with a search, several drawn to the left.
+      for (const label of ['شهر', 'شهرها', 'سرور']) {
+        await page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).click();
+        const list = page.getByRole('listbox', { name: label });
+        await expect(list).toBeVisible();
+        findings.push(await inspect(page, `list ${label}`, { within: 'div:has(> [role="listbox"])' }));
+        await page.keyboard.press('Escape');
+        await expect(list).toBeHidden();
+      }
+      expectClean(findings, info);
+    });
+  });
 
-test("the login screen's other forms: no axe violation, every text at its contrast", async ({ page }, info) => {
-  await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const findings: Finding[] = [];
-  for (const link of ['فراموشی رمز عبور', 'ورود با کد ملی یا شماره موبایل']) {
-    await page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link }).click();
-    await expect(page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link })).toHaveCount(0);
-    findings.push(await inspect(page, `form after ${link}`));
-  }
-  expectClean(findings, info);
-});
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test("the login screen's other forms: no axe violation, every text at its contrast", async ({ page }, info) => {
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const findings: Finding[] = [];
+      for (const link of ['فراموشی رمز عبور', 'ورود با کد ملی یا شماره موبایل']) {
+        await page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link }).click();
+        await expect(page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link })).toHaveCount(0);
+        findings.push(await inspect(page, `form after ${link}`));
+      }
+      expectClean(findings, info);
+    });
+  });
 
 test('the walk looks at every row of the route table', () => {
   // The page-not-found row is reached by an address no row names, not by its own path.
