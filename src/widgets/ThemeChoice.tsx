@@ -33,7 +33,7 @@ export function ThemeChoicePanel() {
               key={value}
               className="flex min-h-11 cursor-pointer items-center gap-2 rounded-lg border border-neutral px-4 has-[:checked]:border-main has-[:checked]:bg-main/10 has-[:checked]:font-bold"
             >
-              <input type="radio" name="theme" value={value} checked={choice === value} onChange={() => pick(value)} className="size-4 accent-main" />
+              <input type="radio" name="theme" value={value} checked={choice === value} onChange={() => pick(value)} className="size-4" />
               {label}
             </label>
           ))}
