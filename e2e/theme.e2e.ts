@@ -67,6 +67,17 @@ test.describe('the colour theme', () => {
     expect(await pageColour(page)).toBe(Dark.page);
   });
 
+  test('a page printed from the dark theme is printed in the light one', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('Theme', 'dark'));
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    expect(await pageColour(page)).toBe(Dark.page);
+    await page.emulateMedia({ media: 'print' });
+    expect(await pageColour(page)).toBe(Light.page);
+  });
+
   test('dark screenshots: the login, the dashboard, a list and a dialog', async ({ page }, info) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/login');
