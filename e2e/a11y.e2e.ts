@@ -146,89 +146,101 @@ async function visitDialogs(page: Page, findings: Finding[]) {
   throw new Error('dialogs kept opening');
 }
 
-for (const stop of Walk) {
-  test.describe(`accessibility: ${pathOf(stop).split('?')[0]}`, () => {
-    test.use({ signedIn: stop.signedIn });
+/**
+ * The two colour themes: every screen, its dialogs, the toasts and the further states are looked
+ * at in each (the dark one as a system set to dark asks for it).
+ */
+const Schemes = ['light', 'dark'] as const;
+const inTheme = (scheme: (typeof Schemes)[number]) => (scheme === 'light' ? '' : ', dark theme');
 
-    test(`${stop.screen}: no axe violation, every text at its contrast`, async ({ page }, info) => {
-      const findings: Finding[] = [];
-      if ('leavesFor' in stop.ready) {
-        // While it hands off, the screen is its busy indicator alone. The way out answers "no content",
-        // so the browser stays on the page as it was when it left, and it is looked at so.
-        await page.route(stop.ready.leavesFor, (route) => route.fulfill({ status: 204 }));
-        const leaving = page.waitForRequest(stop.ready.leavesFor);
-        await page.goto(stop.path);
-        await leaving;
-        await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toBeVisible();
-        findings.push({ ...(await inspect(page, 'handing off')), textless: true });
-        await page.unrouteAll({ behavior: 'ignoreErrors' });
-      }
-      await open(page, stop);
-      // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
-      await visitDialogs(page, findings);
-      findings.push(await inspect(page, 'screen'));
-      for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
-        const target = controlLocator(page, control);
-        // A control the width does not draw (the phone's login page draws three of the operator's five links) is not there to press.
-        if ((await target.count()) === 0) {
-          info.annotations.push({ type: 'not drawn', description: control.name ?? control.role });
-          continue;
+for (const colorScheme of Schemes)
+  for (const stop of Walk) {
+    test.describe(`accessibility${inTheme(colorScheme)}: ${pathOf(stop).split('?')[0]}`, () => {
+      test.use({ signedIn: stop.signedIn, colorScheme });
+
+      test(`${stop.screen}: no axe violation, every text at its contrast`, async ({ page }, info) => {
+        const findings: Finding[] = [];
+        if ('leavesFor' in stop.ready) {
+          // While it hands off, the screen is its busy indicator alone. The way out answers "no content",
+          // so the browser stays on the page as it was when it left, and it is looked at so.
+          await page.route(stop.ready.leavesFor, (route) => route.fulfill({ status: 204 }));
+          const leaving = page.waitForRequest(stop.ready.leavesFor);
+          await page.goto(stop.path);
+          await leaving;
+          await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toBeVisible();
+          findings.push({ ...(await inspect(page, 'handing off')), textless: true });
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
         }
-        await target.click();
-        await expect(page.getByRole('dialog', { name: control.dialog })).toBeVisible();
+        await open(page, stop);
+        // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
         await visitDialogs(page, findings);
+        findings.push(await inspect(page, 'screen'));
+        for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
+          const target = controlLocator(page, control);
+          // A control the width does not draw (the phone's login page draws three of the operator's five links) is not there to press.
+          if ((await target.count()) === 0) {
+            info.annotations.push({ type: 'not drawn', description: control.name ?? control.role });
+            continue;
+          }
+          await target.click();
+          await expect(page.getByRole('dialog', { name: control.dialog })).toBeVisible();
+          await visitDialogs(page, findings);
+        }
+        expectClean(findings, info);
+      });
+    });
+  }
+
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}: toasts and the calendar`, () => {
+    test.use({ colorScheme });
+    test('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
+      await page.goto('/test');
+      await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+      const findings: Finding[] = [];
+      for (const [button, text] of [
+        ['پیام خطا', 'ارتباط با سرور برقرار نشد'],
+        ['پیام موفق', 'نام حساب تغییر کرد'],
+        ['پیام آگاهی', 'فهرست به روز شد'],
+        ['پیام هشدار', 'تاریخ پایان را وارد کنید'],
+      ] as const) {
+        await page.getByRole('button', { name: button }).click();
+        await expect(page.locator(Toasts).getByText(text)).toBeVisible();
+        findings.push(await inspect(page, `toast ${button}`, { within: Toasts, toasts: true }));
       }
       expectClean(findings, info);
     });
-  });
-}
 
-test.describe('accessibility: toasts and the calendar', () => {
-  test('toasts of each kind: no axe violation, every text at its contrast', async ({ page }, info) => {
-    await page.goto('/test');
-    await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
-    const findings: Finding[] = [];
-    for (const [button, text] of [
-      ['پیام خطا', 'ارتباط با سرور برقرار نشد'],
-      ['پیام موفق', 'نام حساب تغییر کرد'],
-      ['پیام آگاهی', 'فهرست به روز شد'],
-      ['پیام هشدار', 'تاریخ پایان را وارد کنید'],
-    ] as const) {
-      await page.getByRole('button', { name: button }).click();
-      await expect(page.locator(Toasts).getByText(text)).toBeVisible();
-      findings.push(await inspect(page, `toast ${button}`, { within: Toasts, toasts: true }));
-    }
-    expectClean(findings, info);
-  });
-
-  test.describe('signed in', () => {
-    test.use({ signedIn: true });
-    test('the usage screen with its calendar open: no axe violation, every text at its contrast', async ({ page }, info) => {
-      await page.goto('/connections');
-      await expect(page.getByRole('heading', { name: 'ریز مصرف' })).toBeVisible();
-      await page.getByRole('combobox', { name: 'تاریخ شروع' }).click();
-      const calendar = page.getByRole('dialog').filter({ visible: true });
-      await expect(calendar).toBeVisible();
-      expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
+    test.describe('signed in', () => {
+      test.use({ signedIn: true });
+      test('the usage screen with its calendar open: no axe violation, every text at its contrast', async ({ page }, info) => {
+        await page.goto('/connections');
+        await expect(page.getByRole('heading', { name: 'ریز مصرف' })).toBeVisible();
+        await page.getByRole('combobox', { name: 'تاریخ شروع' }).click();
+        const calendar = page.getByRole('dialog').filter({ visible: true });
+        await expect(calendar).toBeVisible();
+        expectClean([await inspect(page, 'calendar', { within: Dialogs })], info);
+      });
     });
   });
-});
 
-test.describe('accessibility: an unknown address', () => {
-  const look = async (page: Page, info: TestInfo) => {
-    await page.goto('/no-such-screen');
-    await page.waitForLoadState('networkidle');
-    await expect(page.getByRole('heading').first()).toBeVisible();
-    expectClean([await inspect(page, 'unknown address')], info);
-  };
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}: an unknown address`, () => {
+    test.use({ colorScheme });
+    const look = async (page: Page, info: TestInfo) => {
+      await page.goto('/no-such-screen');
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      expectClean([await inspect(page, 'unknown address')], info);
+    };
 
-  test('as a visitor: what it shows has no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    test('as a visitor: what it shows has no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
 
-  test.describe('signed in', () => {
-    test.use({ signedIn: true });
-    test('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    test.describe('signed in', () => {
+      test.use({ signedIn: true });
+      test('no axe violation, every text at its contrast', async ({ page }, info) => look(page, info));
+    });
   });
-});
 
 /**
  * Signed-in screens in a state beyond the one they open in: what a button of theirs shows (a list
@@ -294,80 +306,93 @@ const FurtherStates: readonly {
   },
 ];
 
-test.describe('accessibility: screens in a further state', () => {
-  test.use({ signedIn: true });
-  for (const { path, state, press, fixme } of FurtherStates) {
-    test(`${path}, ${state}: no axe violation, every text at its contrast`, async ({ page }, info) => {
-      test.fixme(fixme?.project === info.project.name, fixme?.expected);
-      await open(
-        page,
-        Walk.find((stop) => stop.path === path)!,
-      );
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}: screens in a further state`, () => {
+    test.use({ signedIn: true, colorScheme });
+    for (const { path, state, press, fixme } of FurtherStates) {
+      test(`${path}, ${state}: no axe violation, every text at its contrast`, async ({ page }, info) => {
+        test.fixme(fixme?.project === info.project.name, fixme?.expected);
+        await open(
+          page,
+          Walk.find((stop) => stop.path === path)!,
+        );
+        const findings: Finding[] = [];
+        await press(page);
+        await page.waitForLoadState('networkidle');
+        await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
+        if ((await page.locator(Dialogs).filter({ visible: true }).count()) > 0) await visitDialogs(page, findings);
+        else findings.push(await inspect(page, state));
+        expectClean(findings, info);
+      });
+    }
+  });
+
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test('the registration wizard, step by step, for a person and a company: no axe violation, every text at its contrast', async ({ page }, info) => {
       const findings: Finding[] = [];
-      await press(page);
-      await page.waitForLoadState('networkidle');
-      await expect(page.getByRole('alertdialog', { name: LoadingDialogName })).toHaveCount(0);
-      if ((await page.locator(Dialogs).filter({ visible: true }).count()) > 0) await visitDialogs(page, findings);
-      else findings.push(await inspect(page, state));
+      const choose = (name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
+      // As the registration suite fills them: a wireless line for a person, an ADSL line (with its landline) for a company.
+      for (const [service, subscription, province, form] of [
+        ['وایرلس', 'حقیقی', 'تهران', 'مشخصات متقاضی'],
+        ['ADSL', 'حقوقی', 'اصفهان', 'مشخصات شرکت و نماینده'],
+      ] as const) {
+        await page.goto('/register');
+        await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible();
+        await choose('نوع سرویس', service);
+        await choose('نوع اشتراک', subscription);
+        await choose('استان', province);
+        if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن ثابت با کد استان', exact: true }).fill('3132221111');
+        await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        findings.push(await inspect(page, `${subscription}: the first step with its terms`));
+        await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
+        await page.getByRole('button', { name: 'مرحله بعدی' }).click();
+        await expect(page.getByRole('form', { name: form })).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        findings.push(await inspect(page, `${subscription}: ${form}`));
+      }
       expectClean(findings, info);
     });
-  }
-});
+  });
 
-test('the registration wizard, step by step, for a person and a company: no axe violation, every text at its contrast', async ({ page }, info) => {
-  const findings: Finding[] = [];
-  const choose = (name: string, option: string) => page.getByRole('combobox', { name, exact: true }).selectOption({ label: option });
-  // As the registration suite fills them: a wireless line for a person, an ADSL line (with its landline) for a company.
-  for (const [service, subscription, province, form] of [
-    ['وایرلس', 'حقیقی', 'تهران', 'مشخصات متقاضی'],
-    ['ADSL', 'حقوقی', 'اصفهان', 'مشخصات شرکت و نماینده'],
-  ] as const) {
-    await page.goto('/register');
-    await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible();
-    await choose('نوع سرویس', service);
-    await choose('نوع اشتراک', subscription);
-    await choose('استان', province);
-    if (service === 'ADSL') await page.getByRole('textbox', { name: 'تلفن ثابت با کد استان', exact: true }).fill('3132221111');
-    await expect(page.getByRole('region', { name: 'شرایط ثبت نام' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    findings.push(await inspect(page, `${subscription}: the first step with its terms`));
-    await page.getByRole('checkbox', { name: 'شرایط ثبت نام را مطالعه کرده و تایید می نمایم' }).check();
-    await page.getByRole('button', { name: 'مرحله بعدی' }).click();
-    await expect(page.getByRole('form', { name: form })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    findings.push(await inspect(page, `${subscription}: ${form}`));
-  }
-  expectClean(findings, info);
-});
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
+      await page.goto('/test');
+      await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
+      const findings: Finding[] = [];
+      // One choice, several with a search, several drawn to the left.
+      for (const label of ['شهر', 'شهرها', 'سرور']) {
+        await page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).click();
+        const list = page.getByRole('listbox', { name: label });
+        await expect(list).toBeVisible();
+        findings.push(await inspect(page, `list ${label}`, { within: 'div:has(> [role="listbox"])' }));
+        await page.keyboard.press('Escape');
+        await expect(list).toBeHidden();
+      }
+      expectClean(findings, info);
+    });
+  });
 
-test("the gallery's lists open: no axe violation, every text at its contrast", async ({ page }, info) => {
-  await page.goto('/test');
-  await expect(page.getByRole('heading', { name: 'گالری اجزای مشترک' })).toBeVisible();
-  const findings: Finding[] = [];
-  // One choice, several with a search, several drawn to the left.
-  for (const label of ['شهر', 'شهرها', 'سرور']) {
-    await page.getByRole('button', { name: new RegExp(`^${label}( |$)`) }).click();
-    const list = page.getByRole('listbox', { name: label });
-    await expect(list).toBeVisible();
-    findings.push(await inspect(page, `list ${label}`, { within: 'div:has(> [role="listbox"])' }));
-    await page.keyboard.press('Escape');
-    await expect(list).toBeHidden();
-  }
-  expectClean(findings, info);
-});
-
-test("the login screen's other forms: no axe violation, every text at its contrast", async ({ page }, info) => {
-  await page.goto('/login');
-  await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const findings: Finding[] = [];
-  for (const link of ['فراموشی رمز عبور', 'ورود با کد ملی یا شماره موبایل']) {
-    await page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link }).click();
-    await expect(page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link })).toHaveCount(0);
-    findings.push(await inspect(page, `form after ${link}`));
-  }
-  expectClean(findings, info);
-});
+for (const colorScheme of Schemes)
+  test.describe(`accessibility${inTheme(colorScheme)}`, () => {
+    test.use({ colorScheme });
+    test("the login screen's other forms: no axe violation, every text at its contrast", async ({ page }, info) => {
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: 'ورود' })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const findings: Finding[] = [];
+      for (const link of ['فراموشی رمز عبور', 'ورود با کد ملی یا شماره موبایل']) {
+        await page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link }).click();
+        await expect(page.getByRole('navigation', { name: 'روش‌های دیگر ورود' }).getByRole('link', { name: link })).toHaveCount(0);
+        findings.push(await inspect(page, `form after ${link}`));
+      }
+      expectClean(findings, info);
+    });
+  });
 
 test('the walk looks at every row of the route table', () => {
   // The page-not-found row is reached by an address no row names, not by its own path.

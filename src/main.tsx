@@ -2,10 +2,13 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppShell, askEarly, keepLinkTokenOutOfHistory, loadFirstScreen } from './app/AppShell';
 import { keepShownPicturesOffline, startNativeApp } from './core/platform';
+import { applyTheme, storedTheme } from './core/theme';
 import './index.css';
 
-// First of all: a sign-in link's token leaves the address and the history.
+// First of all: a sign-in link's token leaves the address and the history; the chosen colour theme
+// is set before anything is drawn.
 keepLinkTokenOutOfHistory();
+applyTheme(storedTheme());
 keepShownPicturesOffline();
 startNativeApp();
 askEarly(window.location.pathname);

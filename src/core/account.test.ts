@@ -284,6 +284,7 @@ describe('token, sign-out and account switch', () => {
         'OperatorInfo',
         'SelfReloadAt',
         'SpeedTestMode',
+        'Theme',
         'pwaios',
       ].sort(),
     );
@@ -325,7 +326,7 @@ describe('token, sign-out and account switch', () => {
     switchAccountToken('new-token');
     expect(AccountSwitchKeys).toHaveLength(7);
     expect(left()).toEqual(
-      ['AppOffer', 'CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'SpeedTestMode', 'UserToken', 'pwaios'].sort(),
+      ['AppOffer', 'CompanyName', 'LogoURL', 'MobileUpdate', 'OperatorInfo', 'SelfReloadAt', 'SpeedTestMode', 'Theme', 'UserToken', 'pwaios'].sort(),
     );
     expect(readKey(StoreKeys.UserToken)).toBe('new-token');
   });

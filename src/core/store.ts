@@ -26,6 +26,8 @@ export const StoreKeys = {
   SpeedTestMode: 'SpeedTestMode',
   /** The kind and data used of the last speed tests logged from this device, by tracking code (JSON). */
   SpeedTestUse: 'SpeedTestUse',
+  /** The colour theme chosen in the profile: "light" or "dark"; absent, the system's is followed. */
+  Theme: 'Theme',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

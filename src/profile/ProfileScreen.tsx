@@ -9,6 +9,7 @@ import { NoticeDialog } from '../widgets/MessageDialog';
 import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
+import { ThemeChoicePanel } from '../widgets/ThemeChoice';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
 
@@ -49,6 +50,7 @@ export default function ProfileScreen() {
             <ActionButton title="درخواست SLA" look="outline" onClick={() => goTo('/sla')} className="min-w-40" />
           </Panel>
         )}
+        <ThemeChoicePanel />
       </div>
       {/* Plain text: only "<br/>" starts a new line, nothing of the contract is run or drawn as markup. */}
       <NoticeDialog show={contract !== ''} label="قرارداد" message={contract} onOk={() => setContract('')} />

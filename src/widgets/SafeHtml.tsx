@@ -77,9 +77,10 @@ export interface SafeHtmlProps extends Omit<HTMLAttributes<HTMLElement>, 'childr
  * Shows formatted text from the backend without running anything in it. The other attributes go
  * to the holding element, so callers can name it, label it or make a scrolling box focusable.
  */
-export function SafeHtml({ html, as: Element = 'div', ...rest }: SafeHtmlProps) {
+export function SafeHtml({ html, as: Element = 'div', className, ...rest }: SafeHtmlProps) {
   const clean = useMemo(() => sanitizeFormatting(html), [html]);
-  return <Element {...rest} dangerouslySetInnerHTML={{ __html: clean }} />;
+  // `operator-text`: the operator's own colours (`<font color>`) get a light paper in the dark theme.
+  return <Element {...rest} className={className ? `operator-text ${className}` : 'operator-text'} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
 
 /** Elements that stand on lines of their own: their text is set off from what is around it. */

@@ -18,10 +18,15 @@ function contrast(one: string, other: string): number {
   return (light! + 0.05) / (dark! + 0.05);
 }
 
-/** The colour roles of the style sheet, by name ("toast-error-text" → "#991b1b"). */
-function colourRoles(): Map<string, string> {
+/** The colour roles of the style sheet in one theme, by name ("toast-error-text" → "#991b1b"). */
+function colourRoles(theme: 'light' | 'dark'): Map<string, string> {
   const sheet = readFileSync('src/index.css', 'utf8');
-  return new Map([...sheet.matchAll(/--color-([\w-]+):\s*(#[0-9a-f]{6})\b/gi)].map(([, name, value]) => [name!, value!.toLowerCase()]));
+  return new Map(
+    [...sheet.matchAll(/--color-([\w-]+):\s*(?:light-dark\((#[0-9a-f]{6}),\s*(#[0-9a-f]{6})\)|(#[0-9a-f]{6}))/gi)].map(([, name, light, dark, both]) => [
+      name!,
+      (theme === 'light' ? (light ?? both) : (dark ?? both))!.toLowerCase(),
+    ]),
+  );
 }
 
 const kinds: [ToastKind, string][] = [
@@ -46,8 +51,8 @@ describe('toasts by meaning', () => {
     expect(new Set(Object.values(ToastKinds).map((each) => each.spoken)).size).toBe(4);
   });
 
-  it('every kind has its own colours, and its text is at least 4.5:1 on its background', () => {
-    const roles = colourRoles();
+  it.each(['light', 'dark'] as const)('%s theme: every kind has its own colours, and its text is at least 4.5:1 on its background', (theme) => {
+    const roles = colourRoles(theme);
     const backgrounds = new Set<string>();
     for (const [kind] of kinds) {
       const background = roles.get(`toast-${kind}-bg`);
