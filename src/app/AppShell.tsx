@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTable';
 import { MainFrame, MobileHomeMenu, Screens } from './screens';
@@ -10,12 +10,14 @@ import { dashboardSlides } from '../dashboard/slideRule';
 import type { UpdateOffer } from './updateCheck';
 import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
-import { useArrivalFocus, useFocusKeeper } from './arrivalFocus';
 import { ToastHost } from '../widgets/ToastHost';
 import { BusyDialog } from '../widgets/MessageDialog';
 import { screenLoadsEnded } from '../widgets/screenData';
 
 const ScreenLoading = () => <BusyDialog />;
+
+// The focus follows the user from the second screen on: its code is not among the start's files.
+const FocusFollower = lazy(() => import('./arrivalFocus'));
 
 /** Whether the phone menu is drawn under the frame screen `screen` (the dashboard's row says so). */
 const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null && 'phoneMenu' in ScreenTable[screen];
@@ -27,6 +29,10 @@ const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null &&
  */
 function RouteView() {
   const { pathname } = useLocation();
+  // The screen the app opened at; the focus follows the user from the next one on.
+  const [openedAt] = useState(pathname);
+  const [moved, setMoved] = useState(false);
+  if (!moved && pathname !== openedAt) setMoved(true);
   const match = resolveRoute(pathname);
   // An unknown address is not a screen to sign in for: a visitor gets the page-not-found screen
   // as a page of its own, not the frame's way to the login.
@@ -68,8 +74,11 @@ function Shell() {
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
 
   useNavigatorOf((path, options) => void navigate(path, options));
-  useArrivalFocus(useLocation().pathname);
-  useFocusKeeper();
+  const { pathname } = useLocation();
+  // The screen the app opened at; the focus follows the user from the next one on.
+  const [openedAt] = useState(pathname);
+  const [moved, setMoved] = useState(false);
+  if (!moved && pathname !== openedAt) setMoved(true);
 
   // The update check, the manifest and icons, and the offline worker (with the files it keeps) wait
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.
@@ -80,6 +89,8 @@ function Shell() {
       whenPageSettled(() => {
         linkManifest();
         registerOfflineWorker();
+        // Fetched ahead, so the focus is ready to follow at the first move.
+        void import('./arrivalFocus');
         // Its module (and the operation it calls) is fetched only now, out of the start's files.
         void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
       }, screenLoadsEnded),
@@ -89,6 +100,11 @@ function Shell() {
   return (
     <>
       <RouteView />
+      {moved && (
+        <Suspense fallback={null}>
+          <FocusFollower pathname={pathname} />
+        </Suspense>
+      )}
       <UpdatePrompt offer={offer} onClose={() => setOffer(null)} />
       <ToastHost />
     </>

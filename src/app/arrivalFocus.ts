@@ -118,3 +118,14 @@ export function useFocusKeeper(): void {
     };
   }, []);
 }
+
+/**
+ * The focus following the user, as the shell draws it once the user has moved to a second screen
+ * (the first needs none of it, so its code stays out of the start's files): mounted on arrival at
+ * that screen, it brings the focus to it, and to each screen after.
+ */
+export default function FocusFollower({ pathname }: { pathname: string }): null {
+  useEffect(() => focusNewScreen(), [pathname]);
+  useFocusKeeper();
+  return null;
+}
