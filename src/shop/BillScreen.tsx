@@ -164,7 +164,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
   const columns = deleteColumn ? LineColumns : LineColumns.filter((column) => column.key !== 'Delete');
 
   return (
-    <Screen title="جزییات فاکتور" loading={loading || deleting || gateway.busy} width="wide">
+    <Screen loading={loading || deleting || gateway.busy} width="wide">
       {invoice && reply && (
         <>
           <StatusPanel
