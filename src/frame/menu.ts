@@ -29,7 +29,7 @@ export interface MenuEntry {
   home?: boolean;
 }
 
-/** What the frame's header and tab bar show for the screen in it (the route table's row says). */
+/** What the header and the tab bar of the frame show for the screen in it, from its row of the route table. */
 export interface FrameHeading {
   title: string;
   /** Where the back control leads (the screen this one sits under); none on a top-level screen. */
