@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
@@ -22,10 +22,10 @@ const tabLook = 'relative flex min-h-14 min-w-0 flex-1 flex-col items-center jus
 export function TabBar({ menu, section }: { menu: FrameMenu; section: string }) {
   const record = useMenuRecord();
   const { pathname } = useLocation();
-  const [menuOpen, setMenuOpen] = useState(false);
-
-  // A press in the whole menu moves to another screen: the menu closes behind it.
-  useEffect(() => setMenuOpen(false), [pathname]);
+  // The whole menu is open at the address it was opened at: a press in it moves to another screen,
+  // and the menu is closed behind it.
+  const [openAt, setOpenAt] = useState<string | null>(null);
+  const menuOpen = openAt === pathname;
 
   const tabs = menu.entries.filter((entry) => entry.tab !== undefined && isPresent(entry, record));
   return (
@@ -65,14 +65,14 @@ export function TabBar({ menu, section }: { menu: FrameMenu; section: string }) 
             );
           })}
           <li className="flex min-w-0 flex-1">
-            <button type="button" aria-haspopup="dialog" onClick={() => setMenuOpen(true)} className={cn(tabLook, 'text-secondary-text hover:bg-main/5')}>
+            <button type="button" aria-haspopup="dialog" onClick={() => setOpenAt(pathname)} className={cn(tabLook, 'text-secondary-text hover:bg-main/5')}>
               {iconFor('menu', 'size-6')}
               <span>منو</span>
             </button>
           </li>
         </ul>
       </nav>
-      <PanelDialog show={menuOpen} title="منو" onClose={() => setMenuOpen(false)}>
+      <PanelDialog show={menuOpen} title="منو" onClose={() => setOpenAt(null)}>
         <MobileHomeMenu menu={menu} />
       </PanelDialog>
     </>
