@@ -53,10 +53,11 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/');
 
-    // The dashboard: its notices answered, the focus is in its content.
+    // The dashboard: its notices answered, the focus is on its title.
     await answerDialogs(page);
     const main = page.getByRole('main');
-    await focusIsIn(page, main);
+    const title = page.getByRole('banner').getByRole('heading', { level: 1 });
+    await expect(title).toBeFocused();
 
     // The shop, from the menu: a link, followed with Enter; the focus goes to the shop's heading.
     const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
@@ -64,8 +65,8 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/onlineshopping');
     await idle(page);
-    await focusIsIn(page, main);
-    await expect(main.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(title).toHaveText('خرید آنلاین');
+    await expect(title).toBeFocused();
 
     // A kind of purchase: the kinds give way to the offers, the focus stays in the screen.
     const kinds = page.getByRole('list', { name: 'نوع خرید' });
@@ -82,7 +83,8 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await page.waitForURL(/\/bill\?code=\d+$/);
     await idle(page);
     await expect(page.getByRole('region', { name: 'جمع فاکتور' })).toBeVisible();
-    await focusIsIn(page, main);
+    await expect(title).toHaveText('جزییات فاکتور');
+    await expect(title).toBeFocused();
 
     // The demo bank, on its own origin, and back to the callback.
     await tabTo(page, page.getByRole('button', { name: 'درگاه آبی' }), 120);

@@ -18,20 +18,31 @@ test.describe('signed-in frame and dashboard', () => {
 
     const phone = info.project.name === 'phone';
     const nav = page.getByRole('navigation', { name: 'منوی اصلی' });
-    await expect(nav).toHaveCount(1);
+    const tabs = page.getByRole('navigation', { name: 'زبانه های اصلی' });
+    const banner = page.getByRole('banner');
+    await expect(banner.getByRole('heading', { level: 1, name: 'داشبورد' })).toBeVisible();
     if (phone) {
-      // The phone menu follows the dashboard.
-      await expect(nav.getByRole('link', { name: 'خرید آنلاین' })).toBeVisible();
-      await expect(nav.getByRole('button', { name: 'خروج' })).toBeVisible();
+      // The tab bar instead of the side menu; the whole menu opens from its last tab.
+      await expect(nav).toHaveCount(0);
+      await expect(tabs.getByRole('link', { name: 'داشبورد' })).toHaveAttribute('aria-current', 'page');
+      await expect(tabs.getByRole('link', { name: 'خرید آنلاین' })).toBeVisible();
     } else {
+      await expect(nav).toHaveCount(1);
+      await expect(tabs).toHaveCount(0);
       await expect(nav.getByRole('link', { name: 'داشبورد' })).toBeVisible();
-      await expect(page.getByRole('banner').getByRole('link', { name: 'اخبار' })).toBeVisible();
+      await expect(banner.getByRole('link', { name: 'اخبار' })).toBeVisible();
     }
-    await expect(page.getByRole('banner')).toContainText('خانه');
+    await expect(banner.getByRole('button', { name: 'خروج' })).toBeVisible();
+    await expect(banner.getByRole('link', { name: 'اطلاعیه ها' })).toBeVisible();
+    await expect(banner).toContainText('خانه');
     await snapshot(page, 'dashboard', info.project.name);
     if (phone) {
-      await nav.getByRole('button', { name: 'خروج' }).scrollIntoViewIfNeeded();
+      await tabs.getByRole('button', { name: 'منو' }).click();
+      const whole = page.getByRole('dialog', { name: 'منو' });
+      await expect(whole.getByRole('link', { name: 'باشگاه مشتریان' })).toBeVisible();
       await snapshot(page, 'dashboard-menu', info.project.name);
+      await whole.getByRole('button', { name: 'بستن' }).click();
+      await expect(whole).toBeHidden();
     }
 
     await page.getByRole('button', { name: 'وصل موقت' }).click();
@@ -45,14 +56,23 @@ test.describe('signed-in frame and dashboard', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'وصل موقت' })).toHaveCount(0);
 
-    // Moving through the menu.
-    await expect(nav.getByRole('link', { name: 'صورتحساب' })).toHaveAttribute('href', '/factors');
-    await nav.getByRole('link', { name: 'صورتحساب' }).click();
+    // Moving through the menu (on a phone, the whole menu behind the tab bar's last tab).
+    if (phone) await tabs.getByRole('button', { name: 'منو' }).click();
+    const menu = phone ? page.getByRole('dialog', { name: 'منو' }) : nav;
+    await expect(menu.getByRole('link', { name: 'صورتحساب' })).toHaveAttribute('href', '/factors');
+    await menu.getByRole('link', { name: 'صورتحساب' }).click();
     await expect(page).toHaveURL(/\/factors$/);
     if (!phone) await expect(nav.getByRole('link', { name: 'صورتحساب' })).toHaveAttribute('aria-current', 'page');
-    // Off the dashboard the top bar is an empty strip.
-    await expect(page.getByRole('banner').getByRole('button')).toHaveCount(0);
-    await expect(page.getByRole('banner').getByRole('link')).toHaveCount(0);
+    else await expect(page.getByRole('dialog', { name: 'منو' })).toHaveCount(0);
+    // Off the dashboard the header has the screen's title, named as its menu entry, and the same controls.
+    await expect(banner.getByRole('heading', { level: 1, name: 'صورتحساب' })).toBeVisible();
+    await expect(banner.getByRole('button', { name: 'خروج' })).toBeVisible();
+    await expect(banner.getByRole('link', { name: 'اطلاعیه ها' })).toBeVisible();
+    // An invoice sits under the invoices: its back control leads there.
+    await page.goto('/bill?code=5001');
+    await expect(banner.getByRole('heading', { level: 1, name: 'جزییات فاکتور' })).toBeVisible();
+    await banner.getByRole('link', { name: 'بازگشت به صورتحساب' }).click();
+    await expect(page).toHaveURL(/\/factors$/);
   });
 
   test('switch to the second account, rename it, sign out', async ({ page }, info) => {
@@ -80,11 +100,7 @@ test.describe('signed-in frame and dashboard', () => {
     expect(token).not.toBe(firstToken);
     await snapshot(page, 'switched', info.project.name);
 
-    const exit =
-      info.project.name === 'phone'
-        ? page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'خروج' })
-        : page.getByRole('banner').getByRole('button', { name: 'خروج' });
-    await exit.click();
+    await page.getByRole('banner').getByRole('button', { name: 'خروج' }).click();
     await expect(page).toHaveURL(/\/Login$/);
     expect(await page.evaluate(() => [localStorage.getItem('UserToken'), localStorage.getItem('UserInfo')])).toEqual([null, null]);
   });

@@ -20,8 +20,7 @@ describe('the frame of every screen, from the route table', () => {
     setWindowWidth(1280);
     const path = row.paths[0] ?? '/';
     const { where } = renderAt(<MainFrame menu={AppMenu} heading={frameHeading(name)} />, path);
-    // The header opens the content region (so the title is the region's heading): no banner of its own.
-    const banner = screen.getByRole('main');
+    const banner = screen.getByRole('banner');
     const title = within(banner).getByRole('heading', { level: 1 });
     const menu = screen.getByRole('navigation', { name: 'منوی اصلی' });
     if (row.menu) {

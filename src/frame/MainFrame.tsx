@@ -28,10 +28,9 @@ export default function MainFrame({ menu, heading, children }: { menu: FrameMenu
       <div className="flex min-h-0 flex-1 overflow-hidden">
         {width >= Breakpoints.tablet && <SideMenu menu={menu} floating={width < Breakpoints.desktop} />}
         <div className="flex min-w-0 flex-1 flex-col overflow-y-auto">
-          {/* The header is the first part of the content region: the screen's title is its heading. */}
-          <main id="content" tabIndex={-1} className="flex flex-1 flex-col">
-            <TopBar heading={heading} />
-            <div className={cn('flex-1 p-3 md:p-5', phone && TabBarRoom)}>{children}</div>
+          <TopBar heading={heading} />
+          <main id="content" tabIndex={-1} className={cn('flex-1 p-3 md:p-5', phone && TabBarRoom)}>
+            {children}
           </main>
         </div>
       </div>
