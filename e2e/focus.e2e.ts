@@ -55,12 +55,11 @@ test.describe('by keyboard only, the focus follows the user', () => {
 
     // The dashboard: its notices answered, the focus is on its title.
     await answerDialogs(page);
-    const main = page.getByRole('main');
     const title = page.getByRole('banner').getByRole('heading', { level: 1 });
     await expect(title).toBeFocused();
 
-    // The shop, from the menu: a link, followed with Enter; the focus goes to the shop's heading.
-    const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
+    // The shop, from the menu (on a phone, the tab bar): a link, followed with Enter; the focus goes to the shop's heading.
+    const menu = page.getByRole('navigation', { name: phone ? 'زبانه های اصلی' : 'منوی اصلی' });
     await tabTo(page, menu.getByRole('link', { name: 'خرید آنلاین' }));
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/onlineshopping');
@@ -75,7 +74,10 @@ test.describe('by keyboard only, the focus follows the user', () => {
     const offers = page.getByRole('list', { name: 'بسته ها' });
     await expect(offers.getByRole('listitem')).toHaveCount(8);
     await idle(page);
-    await focusIsIn(page, main);
+    // The pressed card is gone: the focus is kept on the screen's title (in the header) or in its content.
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement?.closest('main') ?? null) !== null || document.activeElement?.matches('header h1') === true))
+      .toBe(true);
 
     // An offer without questions: its invoice is drawn on the bill screen.
     await tabTo(page, offers.getByRole('button', { name: /^بسته ۱ ماهه ۵۰ گیگ/ }), 120);
@@ -121,7 +123,7 @@ test.describe('the focus ring and the skip link', () => {
       await expect(page.getByRole('main')).toBeFocused();
       await page.goto('/');
       await answerDialogs(page);
-      // The header's controls on the main colour: the ring's light part stands out there.
+      // The header's controls: the ring's two parts stand out there.
       const banner = page.getByRole('banner');
       const news = banner.getByRole('link', { name: 'اخبار' });
       await tabTo(page, news, 60);
