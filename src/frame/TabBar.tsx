@@ -38,15 +38,14 @@ export function TabBar({ menu, section }: { menu: FrameMenu; section: string }) 
           {tabs.map((entry) => {
             const current = entry.section === section;
             const look = cn(tabLook, current ? 'bg-main/10 text-main' : 'text-secondary-text');
+            // The count is read after the tab's name; it is drawn over the icon's corner.
             const content = (
               <>
-                <span className="relative">
-                  {iconFor(entry.icon, 'size-6')}
-                  <span className="absolute -top-1.5 -left-3">
-                    <CountBadge count={ticketCount(entry, record)} />
-                  </span>
-                </span>
+                {iconFor(entry.icon, 'size-6')}
                 <span className="max-w-full truncate">{entry.tab}</span>
+                <span className="absolute top-0.5 left-1/2 ml-1">
+                  <CountBadge count={ticketCount(entry, record)} />
+                </span>
               </>
             );
             return (
