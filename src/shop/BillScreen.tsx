@@ -165,6 +165,12 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
 
   return (
     <Screen loading={loading || deleting || gateway.busy} width="wide">
+      {/* Inside the frame the header carries the title; the payment link's page is a page of its own. */}
+      {speedpaymentId !== undefined && (
+        <h1 tabIndex={-1} className="text-xl font-bold">
+          جزییات فاکتور
+        </h1>
+      )}
       {invoice && reply && (
         <>
           <StatusPanel
