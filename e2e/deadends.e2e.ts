@@ -10,11 +10,12 @@ test.describe('no blank dead ends', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/no/such/page');
     const main = page.getByRole('main');
-    await expect(main.getByRole('heading', { name: 'صفحه پیدا نشد' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: 'صفحه پیدا نشد' })).toBeVisible();
     await expect(main.getByText('صفحه‌ای با این نشانی در سامانه نیست.', { exact: false })).toBeVisible();
-    // The frame stays: on a wide screen the side menu, on a phone the screen's home button.
-    if (info.project.name === 'desktop') await expect(page.getByRole('navigation').filter({ hasText: 'داشبورد' }).first()).toBeVisible();
-    else await expect(page.getByRole('button', { name: 'خانه' })).toBeVisible();
+    // The frame stays: on a wide screen the side menu, on a phone the tab bar; and the back control.
+    if (info.project.name === 'desktop') await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
+    else await expect(page.getByRole('navigation', { name: 'زبانه های اصلی' })).toBeVisible();
+    await expect(page.getByRole('banner').getByRole('link', { name: 'بازگشت به داشبورد' })).toBeVisible();
     await look(page, 'not-found', info.project.name);
     const back = main.getByRole('link', { name: 'بازگشت به داشبورد' });
     await expect(back).toHaveAttribute('href', '/');

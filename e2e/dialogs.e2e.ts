@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, signInThroughForm, snapshot } from './fixtures';
 import { DayMessages } from './firstVisit';
 
-/** What has the keyboard focus: its tag, and whether it is inside the signed-in frame's main region. */
+/** What has the keyboard focus: its tag, and whether it is inside the signed-in frame's header (where the screen's title is). */
 const focusNow = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
-    return { tag: active?.tagName.toLowerCase() ?? '', inMain: !!active && !!document.querySelector('main')?.contains(active) };
+    return { tag: active?.tagName.toLowerCase() ?? '', inHeader: !!active && !!document.querySelector('header')?.contains(active) };
   });
 
 test.describe('dialogs after sign-in', () => {
@@ -40,8 +40,8 @@ test.describe('dialogs after sign-in', () => {
 
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    // The focus is on the screen the dialog covered (its heading), not thrown back to the start of the page.
-    await expect.poll(() => focusNow(page)).toEqual({ tag: 'h1', inMain: true });
+    // The focus is on the screen the dialog covered (its title), not thrown back to the start of the page.
+    await expect.poll(() => focusNow(page)).toEqual({ tag: 'h1', inHeader: true });
     await expect(page.getByRole('region', { name: 'تعداد روز باقی مانده' })).toContainText('۱۲ روز');
 
     // The day's messages were all shown: a new visit brings none of them.

@@ -53,19 +53,19 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/');
 
-    // The dashboard: its notices answered, the focus is in its content.
+    // The dashboard: its notices answered, the focus is on its title.
     await answerDialogs(page);
-    const main = page.getByRole('main');
-    await focusIsIn(page, main);
+    const title = page.getByRole('banner').getByRole('heading', { level: 1 });
+    await expect(title).toBeFocused();
 
-    // The shop, from the menu: a link, followed with Enter; the focus goes to the shop's heading.
-    const menu = page.getByRole('navigation', { name: 'منوی اصلی' });
+    // The shop, from the menu (on a phone, the tab bar): a link, followed with Enter; the focus goes to the shop's heading.
+    const menu = page.getByRole('navigation', { name: phone ? 'زبانه های اصلی' : 'منوی اصلی' });
     await tabTo(page, menu.getByRole('link', { name: 'خرید آنلاین' }));
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => url.pathname === '/onlineshopping');
     await idle(page);
-    await focusIsIn(page, main);
-    await expect(main.getByRole('heading', { level: 1 })).toBeFocused();
+    await expect(title).toHaveText('خرید آنلاین');
+    await expect(title).toBeFocused();
 
     // A kind of purchase: the kinds give way to the offers, the focus stays in the screen.
     const kinds = page.getByRole('list', { name: 'نوع خرید' });
@@ -74,7 +74,10 @@ test.describe('by keyboard only, the focus follows the user', () => {
     const offers = page.getByRole('list', { name: 'بسته ها' });
     await expect(offers.getByRole('listitem')).toHaveCount(8);
     await idle(page);
-    await focusIsIn(page, main);
+    // The pressed card is gone: the focus is kept on the screen's title (in the header) or in its content.
+    await expect
+      .poll(() => page.evaluate(() => (document.activeElement?.closest('main') ?? null) !== null || document.activeElement?.matches('header h1') === true))
+      .toBe(true);
 
     // An offer without questions: its invoice is drawn on the bill screen.
     await tabTo(page, offers.getByRole('button', { name: /^بسته ۱ ماهه ۵۰ گیگ/ }), 120);
@@ -82,7 +85,8 @@ test.describe('by keyboard only, the focus follows the user', () => {
     await page.waitForURL(/\/bill\?code=\d+$/);
     await idle(page);
     await expect(page.getByRole('region', { name: 'جمع فاکتور' })).toBeVisible();
-    await focusIsIn(page, main);
+    await expect(title).toHaveText('جزییات فاکتور');
+    await expect(title).toBeFocused();
 
     // The demo bank, on its own origin, and back to the callback.
     await tabTo(page, page.getByRole('button', { name: 'درگاه آبی' }), 120);
@@ -119,7 +123,7 @@ test.describe('the focus ring and the skip link', () => {
       await expect(page.getByRole('main')).toBeFocused();
       await page.goto('/');
       await answerDialogs(page);
-      // The header's controls on the main colour: the ring's light part stands out there.
+      // The header's controls: the ring's two parts stand out there.
       const banner = page.getByRole('banner');
       const news = banner.getByRole('link', { name: 'اخبار' });
       await tabTo(page, news, 60);

@@ -228,7 +228,7 @@ const HugeTotal = 1e308;
 const FigureStops: readonly { path: string; heading: string; operation: string; search?: boolean }[] = [
   { path: '/notify', heading: 'پیام ها', operation: 'News/GetNotify' },
   { path: '/connections', heading: 'ریز مصرف', operation: 'Connections/GetConnectionsNew', search: true },
-  { path: '/factors', heading: 'فاکتورها', operation: 'Factor/GetFactors' },
+  { path: '/factors', heading: 'صورتحساب', operation: 'Factor/GetFactors' },
 ];
 
 for (const stop of FigureStops) {

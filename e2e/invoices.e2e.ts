@@ -11,7 +11,7 @@ test.describe('the invoice list', () => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/factors');
     await idle(page);
-    await expect(page.getByRole('heading', { name: 'فاکتورها' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'صورتحساب', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: /^شروع فاکتور/ })).toHaveCount(1);
     await expect(page.getByText('ابطال شده')).toBeVisible();
     await snapshot(page, 'factors', testInfo.project.name);

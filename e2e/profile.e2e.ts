@@ -153,7 +153,7 @@ test.describe('documents', () => {
   test('"/document" uploads a file and refuses one above 5 MB', async ({ page }, info) => {
     await signInAs(page, 'sara', 'sara1234');
     await page.goto('/document');
-    await expect(page.getByRole('heading', { name: 'آپلود مدارک' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مدارک', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'آپلود' }).click();
     await expect(page.getByText('فایلی آپلود نشده است')).toBeVisible();
     await chooser(page, 'فایل').setInputFiles({ name: 'قبض.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 demo') });

@@ -65,17 +65,13 @@ function jsOf(keys) {
  * loaded modules that the screen asks for as soon as it is drawn with the sandbox's demo data.
  * "/login" draws its header (and its slider's first picture) only from 768 px; the slider's
  * library comes with its first change, 5 s later (`later`). "/" is the signed-in frame with the
- * dashboard, and below 768 px the phone menu under it.
+ * dashboard (below 768 px with the tab bar, which is part of the frame's chunk).
  */
 const Budgets = { '/login': 100 * 1024, '/': 125 * 1024 };
 const routes = [
   { path: '/login', width: 'phone', keys: ['src/signin/LoginScreen.tsx'] },
   { path: '/login', width: 'desktop', keys: ['src/signin/LoginScreen.tsx'], later: ['src/widgets/ImageSlider.tsx'] },
-  {
-    path: '/',
-    width: 'phone',
-    keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/frame/MobileHomeMenu.tsx', 'src/widgets/ImageSlider.tsx'],
-  },
+  { path: '/', width: 'phone', keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/widgets/ImageSlider.tsx'] },
   { path: '/', width: 'desktop', keys: ['src/frame/MainFrame.tsx', 'src/dashboard/DashboardScreen.tsx', 'src/widgets/ImageSlider.tsx'] },
 ];
 

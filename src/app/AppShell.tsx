@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { AppMenu, ScreenTable, resolveRoute, type FrameScreen } from './routeTable';
-import { MainFrame, MobileHomeMenu, Screens } from './screens';
+import { AppMenu, frameHeading, resolveRoute } from './routeTable';
+import { MainFrame, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
@@ -19,9 +19,6 @@ const ScreenLoading = () => <BusyDialog />;
 // The focus follows the user from the second screen on: its code is not among the start's files.
 const FocusFollower = lazy(() => import('./arrivalFocus'));
 
-/** Whether the phone menu is drawn under the frame screen `screen` (the dashboard's row says so). */
-const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null && 'phoneMenu' in ScreenTable[screen];
-
 /**
  * Picks the screen for the current address: the whole window, or the content of the signed-in frame.
  * A screen that fails (a drawing error, a module that cannot be loaded) is caught by a boundary: the
@@ -29,10 +26,6 @@ const hasPhoneMenu = (screen: FrameScreen | null): boolean => screen !== null &&
  */
 function RouteView() {
   const { pathname } = useLocation();
-  // The screen the app opened at; the focus follows the user from the next one on.
-  const [openedAt] = useState(pathname);
-  const [moved, setMoved] = useState(false);
-  if (!moved && pathname !== openedAt) setMoved(true);
   const match = resolveRoute(pathname);
   // An unknown address is not a screen to sign in for: a visitor gets the page-not-found screen
   // as a page of its own, not the frame's way to the login.
@@ -48,20 +41,12 @@ function RouteView() {
     );
   }
   const Content = match.screen ? Screens[match.screen] : null;
-  const phoneMenu = hasPhoneMenu(match.screen);
   return (
     <ScreenBoundary resetKey={pathname}>
       <Suspense fallback={<ScreenLoading />}>
-        <MainFrame menu={AppMenu}>
+        <MainFrame menu={AppMenu} heading={frameHeading(match.screen)}>
           <ScreenBoundary resetKey={pathname}>
-            <Suspense fallback={<ScreenLoading />}>
-              {Content && <Content />}
-              {phoneMenu && (
-                <div className="md:hidden">
-                  <MobileHomeMenu menu={AppMenu} />
-                </div>
-              )}
-            </Suspense>
+            <Suspense fallback={<ScreenLoading />}>{Content && <Content />}</Suspense>
           </ScreenBoundary>
         </MainFrame>
       </Suspense>
@@ -147,7 +132,7 @@ export const FirstScreenWaitMs = 800;
 
 /**
  * Brings the code of the screen the app starts at (the frame and its content on a frame path, the
- * phone menu under the dashboard; the login screen, where a frame path without a sign-in leads),
+ * login screen, where a frame path without a sign-in leads),
  * so the first drawing shows the screen itself, not its loading dialog. The start page has asked
  * for these chunks already; this waits for them, at most `FirstScreenWaitMs`. Never fails.
  */
@@ -160,7 +145,6 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   else {
     loads.push(MainFrame.preload());
     loads.push(Screens[route.screen].preload());
-    if (hasPhoneMenu(route.screen)) loads.push(MobileHomeMenu.preload());
   }
   const waited = new Promise<void>((done) => setTimeout(done, FirstScreenWaitMs));
   return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);

@@ -4,8 +4,9 @@ import { useEffect, useRef } from 'react';
 export const ArrivalWaitMs = 60_000;
 
 /**
- * Where the focus goes on a new screen: its heading in the content area, else the first heading
- * that is in no dialog, else the content region itself.
+ * Where the focus goes on a new screen: its heading in the content area (a whole-window screen's),
+ * else the first heading that is in no dialog (a frame screen's title, in the frame's header), else
+ * the content region itself.
  */
 function arrivalTarget(): HTMLElement | null {
   const outsideDialogs = (selector: string) =>

@@ -139,8 +139,9 @@ describe('the first drawing', () => {
     startAt('/');
     // No waiting (getBy, not findBy): nothing of the first screen suspended.
     expect(screen.getByRole('region', { name: 'تعداد روز باقی مانده' })).toBeInTheDocument();
-    // The phone menu under the dashboard too (its own chunk).
-    expect(screen.getAllByRole('navigation', { name: 'منوی اصلی' }).length).toBeGreaterThan(0);
+    // The frame's header with the title, and the phone's tab bar.
+    expect(screen.getByRole('heading', { level: 1, name: 'داشبورد' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'زبانه های اصلی' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('region', { name: 'تعداد روز باقی مانده' })).toHaveTextContent('۱۲ روز'));
   });
 });

@@ -58,7 +58,7 @@ describe('what the rows give', () => {
       MenuEntries.map((entry) => [entry.section, entry.label, entry.icon, entry.permission ?? null, entry.heading ?? null, entry.presentWhen ?? null]),
     ).toEqual([
       ['/', 'داشبورد', 'dashboard', null, null, null],
-      ['/onlineshopping', ' خرید آنلاین', 'chargeonline', 'Chargeonline', 'مالی', null],
+      ['/onlineshopping', 'خرید آنلاین', 'chargeonline', 'Chargeonline', 'مالی', null],
       ['/factors', 'صورتحساب', 'factor', 'Factor', null, null],
       ['/payments', 'پرداخت', 'payment', 'Payment', null, null],
       ['/connections', 'ریز مصرف', 'connections', 'Connections', 'سابقه کاری', null],

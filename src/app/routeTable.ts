@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { NoSection, sectionOfPath, type FrameMenu, type MenuEntry } from '../frame/menu';
+import { NoSection, sectionOfPath, type FrameHeading, type FrameMenu, type MenuEntry } from '../frame/menu';
 
 /**
  * The one route table: a row per screen. A row names the paths that show the screen, whether the
@@ -15,8 +15,13 @@ export interface ScreenRow {
   load: () => Promise<{ default: ComponentType }>;
   /** Also every path below the first one ("/callback/..."). */
   below?: boolean;
-  /** The phone menu is drawn under the screen below 768 px (the dashboard). */
-  phoneMenu?: boolean;
+  /**
+   * The screen the frame's back control leads to: the screen this one sits under ("/bill" under
+   * the invoices). A frame screen without one is a top-level screen and has no back control.
+   */
+  parent?: string;
+  /** A frame screen's title when it has no menu entry; one with an entry is titled by its label. */
+  title?: string;
   /**
    * The screen's menu entry, as the frame draws it (label, icon, permission, presence rule, heading);
    * `section` is the entry's name in `MenuSection`, and its path is the row's first path.
@@ -45,15 +50,14 @@ export const ScreenTable = {
   dashboard: {
     paths: ['/'],
     window: 'frame',
-    phoneMenu: true,
     load: () => import('../dashboard/DashboardScreen'),
-    menu: { section: 'DASHBOARD', label: 'داشبورد', icon: 'dashboard' },
+    menu: { section: 'DASHBOARD', label: 'داشبورد', tab: 'داشبورد', icon: 'dashboard' },
   },
   onlineshopping: {
     paths: ['/onlineshopping'],
     window: 'frame',
     load: () => import('../shop/OnlineShopScreen'),
-    menu: { section: 'ONLINESHOPPING', label: ' خرید آنلاین', phoneLabel: 'خرید آنلاین', icon: 'chargeonline', permission: 'Chargeonline', heading: 'مالی' },
+    menu: { section: 'ONLINESHOPPING', label: 'خرید آنلاین', tab: 'خرید آنلاین', icon: 'chargeonline', permission: 'Chargeonline', heading: 'مالی' },
   },
   factors: {
     paths: ['/factors'],
@@ -71,7 +75,7 @@ export const ScreenTable = {
     paths: ['/connections'],
     window: 'frame',
     load: () => import('../traffic/UsageHistoryScreen'),
-    menu: { section: 'CONNECTIONS', label: 'ریز مصرف', icon: 'connections', permission: 'Connections', heading: 'سابقه کاری' },
+    menu: { section: 'CONNECTIONS', label: 'ریز مصرف', tab: 'ریز مصرف', icon: 'connections', permission: 'Connections', heading: 'سابقه کاری' },
   },
   feshfeshe: {
     paths: ['/feshfeshe'],
@@ -95,7 +99,7 @@ export const ScreenTable = {
     paths: ['/ticket'],
     window: 'frame',
     load: () => import('../support/TicketListScreen'),
-    menu: { section: 'TICKET', label: 'تیکت و ارتباط با کارشناسان', icon: 'support', permission: 'Ticket', heading: 'پشتیبانی' },
+    menu: { section: 'TICKET', label: 'تیکت و ارتباط با کارشناسان', tab: 'پشتیبانی', icon: 'support', permission: 'Ticket', heading: 'پشتیبانی' },
   },
   speedtest: {
     paths: ['/speedtest'],
@@ -115,15 +119,15 @@ export const ScreenTable = {
     load: () => import('../profile/DocumentScreen'),
     menu: { section: 'DOCUMENT', label: 'مدارک', icon: 'documents', permission: 'Document' },
   },
-  bill: { paths: ['/bill'], window: 'frame', load: () => import('../shop/BillScreen') },
-  addticket: { paths: ['/addticket'], window: 'frame', load: () => import('../support/NewTicketScreen') },
-  ticketdetails: { paths: ['/ticketdetails'], window: 'frame', load: () => import('../support/TicketDetailsScreen') },
-  news: { paths: ['/news'], window: 'frame', load: () => import('../support/NewsScreen') },
-  notify: { paths: ['/notify'], window: 'frame', load: () => import('../support/NotificationsScreen') },
-  poll: { paths: ['/poll'], window: 'frame', load: () => import('../support/PollScreen') },
-  sla: { paths: ['/sla'], window: 'frame', load: () => import('../support/SlaScreen') },
+  bill: { paths: ['/bill'], window: 'frame', parent: 'factors', title: 'جزییات فاکتور', load: () => import('../shop/BillScreen') },
+  addticket: { paths: ['/addticket'], window: 'frame', parent: 'ticket', title: 'اضافه کردن تیکت', load: () => import('../support/NewTicketScreen') },
+  ticketdetails: { paths: ['/ticketdetails'], window: 'frame', parent: 'ticket', title: 'جزییات تیکت', load: () => import('../support/TicketDetailsScreen') },
+  news: { paths: ['/news'], window: 'frame', parent: 'dashboard', title: 'اخبار', load: () => import('../support/NewsScreen') },
+  notify: { paths: ['/notify'], window: 'frame', parent: 'dashboard', title: 'پیام ها', load: () => import('../support/NotificationsScreen') },
+  poll: { paths: ['/poll'], window: 'frame', parent: 'dashboard', title: 'نظرسنجی', load: () => import('../support/PollScreen') },
+  sla: { paths: ['/sla'], window: 'frame', parent: 'profile', title: 'توافق سطح خدمات', load: () => import('../support/SlaScreen') },
   // Every address no other row names; a visitor gets it outside the frame (the shell decides).
-  notfound: { paths: ['/notfound'], window: 'frame', load: () => import('../support/NotFoundScreen') },
+  notfound: { paths: ['/notfound'], window: 'frame', parent: 'dashboard', title: 'صفحه پیدا نشد', load: () => import('../support/NotFoundScreen') },
 } as const satisfies Record<string, ScreenRow>;
 
 type Table = typeof ScreenTable;
@@ -172,3 +176,22 @@ export const MenuSection = Object.fromEntries([
 
 /** What the signed-in frame needs of the table: the menu and the section a path belongs to. */
 export const AppMenu: FrameMenu = { entries: MenuEntries, sectionOf: (pathname) => sectionOfPath(MenuEntries, pathname) };
+
+/**
+ * What the frame's header and tab bar show for a frame screen: the title (the menu entry's label
+ * for a screen with an entry, else the row's own title), the back control's way to the screen it
+ * sits under, and the menu section it belongs to (its own, or its parent's), which marks the tab.
+ */
+export function frameHeading(screen: FrameScreen): FrameHeading {
+  const row: ScreenRow = ScreenTable[screen];
+  const parent = row.parent === undefined ? undefined : (ScreenTable[row.parent as ScreenName] as ScreenRow | undefined);
+  return {
+    title: titleOf(row),
+    back: parent && { to: parent.paths[0] ?? '/', label: titleOf(parent) },
+    section: row.menu ? (row.paths[0] ?? '/') : parent?.menu ? (parent.paths[0] ?? '/') : NoSection,
+  };
+}
+
+function titleOf(row: ScreenRow): string {
+  return row.menu?.label ?? row.title ?? '';
+}

@@ -36,6 +36,5 @@ export const Screens = Object.fromEntries(Object.entries(ScreenTable).map(([name
   LoadableScreen
 >;
 
-/** The signed-in frame (side menu, top bar, content area) and the phone menu under the dashboard. */
+/** The signed-in frame (side menu or tab bar, top bar, content area). */
 export const MainFrame = loadable(loadScreen(() => import('../frame/MainFrame')));
-export const MobileHomeMenu = loadable(loadScreen(() => import('../frame/MobileHomeMenu')));

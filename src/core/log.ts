@@ -1,20 +1,15 @@
 import { settings } from './settings';
 
-const debugSetting = import.meta.env.VITE_DEBUG_LOG as string | undefined;
-/**
- * Whether this build can write debug lines at all (the same rule as `settings.DebugLog`, known when
- * the app is built): a production build not asked for them has none, and the bundler leaves them
- * and their masking out of its files. Tests turn the lines on and off themselves.
- */
-const BuiltWithDebugLines = import.meta.env.MODE === 'test' || (debugSetting === undefined ? import.meta.env.MODE === 'development' : debugSetting !== 'false');
-
 /**
  * Writes one debug line with the "JLog: " prefix. The details go through `masked` first, so no
  * debug line ever shows a token, a password, a link's identifier, a person's identity and contact data,
  * a bank account's numbers or a file's content.
  */
 export function jlog(text: string, ...details: unknown[]): void {
-  if (!BuiltWithDebugLines || !settings.DebugLog) return;
+  if (!settings.DebugLog) return;
+  // A production build not asked for debug lines has none (`settings.DebugLog` is false there): known
+  // when the app is built, so the bundler leaves the lines and their masking out of its files.
+  if (import.meta.env.PROD && import.meta.env.VITE_DEBUG_LOG === undefined) return;
   console.log(`JLog: ${text}`, ...details.map((detail) => masked(detail)));
 }
 

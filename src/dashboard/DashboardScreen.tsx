@@ -94,7 +94,6 @@ export default function DashboardScreen() {
   return (
     <Screen loading={loading} width="wide">
       {/* The screen's title, named as its menu entry; the figures say the rest, so it is only read out. */}
-      <h1 className="sr-only">داشبورد</h1>
       {known !== null && <RecordAge fetchedAt={known} />}
       <Summary record={record} live={known === null} />
       <div className="flex flex-col gap-4 lg:flex-row">

@@ -12,9 +12,9 @@ import { CountBadge, UnreadMarker } from '../widgets/marks';
 import { ScreenLink } from '../widgets/ScreenLink';
 
 /**
- * The phone menu under the dashboard (narrower than 768 px): the menu entries as a boxed list and a
- * bar with the app links, news, notifications and exit. Wider windows have the side menu and the
- * top bar instead, so there it draws nothing and loads nothing.
+ * The phone's whole menu (narrower than 768 px), opened from the tab bar's "منو": the menu entries
+ * as a boxed list and a bar with the app links, news, notifications and exit. Wider windows have
+ * the side menu and the top bar instead, so there it draws nothing and loads nothing.
  */
 export default function MobileHomeMenu({ menu }: { menu: FrameMenu }) {
   const width = useWindowWidth();
@@ -34,7 +34,7 @@ function PhoneMenu({ menu }: { menu: FrameMenu }) {
           .filter((entry) => !entry.home && isPresent(entry, record))
           .map((entry) => {
             const usable = isUsable(entry, record);
-            const label = entry.phoneLabel ?? entry.label;
+            const label = entry.label;
             return (
               <li key={entry.section}>
                 {usable ? (

@@ -72,7 +72,7 @@ describe('entries from the account record', () => {
     const links = screen.getAllByRole('link');
     expect(links.map((link) => [link.textContent, link.getAttribute('aria-disabled')])).toEqual([
       ['داشبورد', null],
-      [' خرید آنلاین', 'true'],
+      ['خرید آنلاین', 'true'],
       ['صورتحساب', 'true'],
       ['پرداخت', 'true'],
       ['ریز مصرف', 'true'],

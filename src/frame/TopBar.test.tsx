@@ -95,15 +95,22 @@ describe('contents', () => {
     expect(screen.getByRole('link', { name: 'اطلاعیه ها' })).not.toHaveTextContent('جدید');
   });
 
-  it('with several accounts shows the current one’s name with Persian digits, on the dashboard only', async () => {
+  it('with several accounts shows the current one’s name with Persian digits, on every screen, beside the title and its back control', async () => {
     onBackend('BaseInfo/GetUserRemain', threeAccounts);
-    const { unmount } = renderAt(<TopBar />, '/');
+    const { unmount } = renderAt(<TopBar heading={{ title: 'داشبورد', section: '/' }} />, '/');
     expect(await screen.findByText('مودم ۲')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'حساب ها' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'داشبورد' })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /^بازگشت/ })).not.toBeInTheDocument();
     unmount();
-    renderAt(<TopBar />, '/payments');
-    await waitFor(() => expect(readKey(StoreKeys.UserInfo)).not.toBeNull());
-    expect(screen.getByRole('banner')).toBeEmptyDOMElement();
+    const { where } = renderAt(<TopBar heading={{ title: 'جزییات فاکتور', back: { to: '/factors', label: 'صورتحساب' }, section: '/factors' }} />, '/bill');
+    expect(await screen.findByText('مودم ۲')).toBeInTheDocument();
+    const banner = screen.getByRole('banner');
+    expect(within(banner).getByRole('heading', { level: 1, name: 'جزییات فاکتور' })).toBeInTheDocument();
+    for (const name of ['اطلاعیه ها', 'اخبار']) expect(within(banner).getByRole('link', { name })).toBeInTheDocument();
+    expect(within(banner).getByRole('button', { name: 'خروج' })).toBeInTheDocument();
+    await userEvent.click(within(banner).getByRole('link', { name: 'بازگشت به صورتحساب' }));
+    expect(where.path).toBe('/factors');
   });
 
   it('offers the web addresses of the app links in a browser, and none in the native app', async () => {
@@ -134,12 +141,14 @@ describe('contents', () => {
     expect(screen.queryByRole('group', { name: 'دانلود اپ' })).not.toBeInTheDocument();
   });
 
-  it('below 768 px keeps only the account name and button; exit signs out', async () => {
+  it('below 768 px keeps the accounts button, the notifications and exit, without the news; exit signs out', async () => {
     onBackend('BaseInfo/GetUserRemain', threeAccounts);
     setWindowWidth(390);
     const { unmount } = renderAt(<TopBar />, '/');
     expect(await screen.findByRole('button', { name: 'حساب ها' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /^اخبار/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'اطلاعیه ها' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'خروج' })).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: /^اخبار/ })).not.toBeInTheDocument();
     unmount();
 
     setWindowWidth(1280);

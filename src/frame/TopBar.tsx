@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import { forgetUserInfo, getUserInfo, signOut } from '../core/account';
 import { storedToken, storeToken, StoreKeys, watchOtherTabs } from '../core/store';
 import { toPersianDigits } from '../core/format';
@@ -15,15 +14,18 @@ import { accountEntries, type AccountEntry } from './accounts/accounts';
 import { switchToAccount } from './api';
 import { AppLinkIcons, iconButton, openableAppLinks } from './menuParts';
 import { Hint, UnreadMarker } from '../widgets/marks';
+import { cn } from '../widgets/cn';
+import { ScreenHeader } from '../widgets/ScreenHeader';
+import type { FrameHeading } from './menu';
 
 /**
  * The bar above every screen of the frame, and the frame's sign-in guard: without a stored token it
- * goes to the login screen, also when another tab signs out later. It sends the subscriber to a waiting poll, shows the current account's
- * name, opens the account panel and, on wide screens, the app links, news, notifications and exit.
- * Its contents are drawn on the dashboard only; elsewhere it is an empty strip.
+ * goes to the login screen, also when another tab signs out later. It sends the subscriber to a waiting
+ * poll and shows the screen's
+ * title with its back control (from the route table's row), the current account's name, the account
+ * panel, the notifications and exit on every screen, and on wide screens the app links and news.
  */
-export function TopBar() {
-  const { pathname } = useLocation();
+export function TopBar({ heading }: { heading?: FrameHeading }) {
   const width = useWindowWidth();
   const [native] = useState(isNativeApp);
   const [signedIn] = useState(() => storeToken());
@@ -79,51 +81,46 @@ export function TopBar() {
 
   const rename = (id: AccountEntry['id'], name: string) => setEntries((list) => list.map((entry) => (entry.id === id ? { ...entry, name } : entry)));
 
-  const showContents = pathname.endsWith('/');
-
   return (
-    <header className="sticky top-0 z-20 flex min-h-14 shrink-0 items-center gap-3 bg-page px-4 py-2 md:static md:bg-main md:pr-14 md:text-on-main lg:pr-4">
-      {showContents && (
-        <>
-          <div className="min-w-0 flex-1 truncate font-bold">{several && current ? toPersianDigits(current.name) : null}</div>
-          <div className="flex shrink-0 items-center gap-1">
-            {several && (
-              <Hint text="حساب ها">
-                <button type="button" aria-label="حساب ها" aria-haspopup="dialog" onClick={() => setPanelOpen((open) => !open)} className={iconButton}>
-                  {iconFor('accounts', 'size-[30px] text-main md:text-on-main')}
-                </button>
-              </Hint>
-            )}
-            {appLinks.length > 0 && (
-              <Hint text="دانلود اپ ">
-                <span className="flex items-center" role="group" aria-label="دانلود اپ">
-                  <AppLinkIcons links={appLinks} />
-                </span>
-              </Hint>
-            )}
-            {wide && (
-              <>
-                <Hint text="اخبار">
-                  <ScreenLink to="/news" aria-label="اخبار" className={iconButton}>
-                    {iconFor('news', 'size-6')}
-                    <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
-                  </ScreenLink>
-                </Hint>
-                <Hint text="اطلاعیه ها">
-                  <ScreenLink to="/notify" aria-label="اطلاعیه ها" className={iconButton}>
-                    {iconFor('notifications', 'size-6')}
-                    <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
-                  </ScreenLink>
-                </Hint>
-                <Hint text="خروج">
-                  <button type="button" aria-label="خروج" onClick={() => void signOut()} className={iconButton}>
-                    {iconFor('exit', 'size-6')}
-                  </button>
-                </Hint>
-              </>
-            )}
-          </div>
-        </>
+    <header className="sticky top-0 z-30 flex min-h-14 shrink-0 items-center gap-2 border-b border-line bg-card px-2 py-1 md:pr-14 md:pl-4 lg:pr-4">
+      {heading && <ScreenHeader title={heading.title} back={heading.back} />}
+      {signedIn && (
+        <div className="flex shrink-0 items-center gap-0.5">
+          {several && current && <span className="hidden max-w-48 truncate text-sm text-muted-text sm:inline">{toPersianDigits(current.name)}</span>}
+          {several && (
+            <Hint text="حساب ها">
+              <button type="button" aria-label="حساب ها" aria-haspopup="dialog" onClick={() => setPanelOpen((open) => !open)} className={iconButton}>
+                {iconFor('accounts', 'size-[30px] text-main')}
+              </button>
+            </Hint>
+          )}
+          {appLinks.length > 0 && (
+            <Hint text="دانلود اپ ">
+              <span className="flex items-center text-main" role="group" aria-label="دانلود اپ">
+                <AppLinkIcons links={appLinks} />
+              </span>
+            </Hint>
+          )}
+          {wide && (
+            <Hint text="اخبار">
+              <ScreenLink to="/news" aria-label="اخبار" className={cn(iconButton, 'text-main')}>
+                {iconFor('news', 'size-6')}
+                <UnreadMarker show={(record?.CountNews ?? 0) > 0} />
+              </ScreenLink>
+            </Hint>
+          )}
+          <Hint text="اطلاعیه ها">
+            <ScreenLink to="/notify" aria-label="اطلاعیه ها" className={cn(iconButton, 'text-main')}>
+              {iconFor('notifications', 'size-6')}
+              <UnreadMarker show={(record?.CountNotify ?? 0) > 0} />
+            </ScreenLink>
+          </Hint>
+          <Hint text="خروج">
+            <button type="button" aria-label="خروج" onClick={() => void signOut()} className={cn(iconButton, 'text-main')}>
+              {iconFor('exit', 'size-6')}
+            </button>
+          </Hint>
+        </div>
       )}
       <PanelDialog show={panelOpen} title="حساب های کاربری" wide onClose={() => setPanelOpen(false)}>
         <AccountList entries={entries} onRenamed={rename} onChoose={(entry) => void choose(entry)} />

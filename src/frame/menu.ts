@@ -16,8 +16,8 @@ export interface MenuEntry {
   /** The path of the entry's screen, which is also the name of its section. */
   section: string;
   label: string;
-  /** The label in the phone menu, when it differs. */
-  phoneLabel?: string;
+  /** The entry's label in the phone tab bar, for the entries that have a tab there. */
+  tab?: string;
   icon: IconName;
   /** The flag that makes the entry usable; none for the dashboard, which always is. */
   permission?: PermissionField;
@@ -27,6 +27,15 @@ export interface MenuEntry {
   heading?: string;
   /** The dashboard: always usable, left out of the phone menu and never drawn on the main colour. */
   home?: boolean;
+}
+
+/** What the header and the tab bar of the frame show for the screen in it, from its row of the route table. */
+export interface FrameHeading {
+  title: string;
+  /** Where the back control leads (the screen this one sits under); none on a top-level screen. */
+  back?: { to: string; label: string };
+  /** The menu section the screen belongs to, which marks its tab; `NoSection` for none. */
+  section: string;
 }
 
 /** The frame's menu: its entries in order and the section an address opened directly belongs to. */

@@ -32,7 +32,6 @@ describe('document upload', () => {
   it('without a file says so and sends nothing', async () => {
     const calls = onBackend('Document/UploadFile', ok(), 'POST');
     renderAt(<DocumentScreen />, '/document');
-    expect(screen.getByRole('heading', { name: 'آپلود مدارک' })).toBeInTheDocument();
     await upload();
     expect(toasts.messages).toEqual(['فایلی آپلود نشده است']);
     expect(calls).toHaveLength(0);

@@ -38,7 +38,7 @@ export default function DocumentScreen() {
   };
 
   return (
-    <Screen title="آپلود مدارک" width="narrow" loading={busy}>
+    <Screen width="narrow" loading={busy}>
       <Panel aria-label="آپلود مدارک" className="gap-4">
         <FilePicker label="فایل" maxBytes={documentMaxBytes()} onPick={setFile} />
         <TextField placeholder="توضیحات" value={description} onChange={(event) => setDescription(event.target.value)} />

@@ -39,7 +39,7 @@ export default function ProfileScreen() {
     });
 
   return (
-    <Screen title="پروفایل" loading={loading || readingContract} width="wide">
+    <Screen loading={loading || readingContract} width="wide">
       {/* The content gives way to the loading dialog while the contract is fetched. */}
       <div className={cn('flex flex-col gap-4', readingContract && 'invisible')} aria-hidden={readingContract || undefined}>
         <FactCards record={record} onOpenContract={() => void openContract()} />

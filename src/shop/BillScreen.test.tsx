@@ -78,7 +78,6 @@ describe('opening', () => {
     onBackend('ChargeOnline/ChargeLoadBanks', banks);
     await open();
     expect(calls.map((call) => call.fields)).toEqual([{ FactorCode: '5001', ForPrint: '0' }]);
-    expect(screen.getByRole('heading', { name: 'جزییات فاکتور' })).toBeInTheDocument();
     const header = screen.getByRole('region', { name: 'مشخصات فاکتور' });
     expect(header).toHaveTextContent('شماره فاکتور : ۵۰۰۱');
     expect(header).toHaveTextContent('تاریخ پایان : ۱۴۰۵/۰۳/۱۰');

@@ -164,7 +164,13 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
   const columns = deleteColumn ? LineColumns : LineColumns.filter((column) => column.key !== 'Delete');
 
   return (
-    <Screen title="جزییات فاکتور" loading={loading || deleting || gateway.busy} width="wide">
+    <Screen loading={loading || deleting || gateway.busy} width="wide">
+      {/* Inside the frame the header carries the title; the payment link's page is a page of its own. */}
+      {speedpaymentId !== undefined && (
+        <h1 tabIndex={-1} className="text-xl font-bold">
+          جزییات فاکتور
+        </h1>
+      )}
       {invoice && reply && (
         <>
           <StatusPanel

@@ -74,7 +74,6 @@ describe('the invoice list', () => {
     setWindowWidth(width);
     const { calls } = await show(ok({ factors: withStartable ? [open, startable, started] : [open, started] }));
     expect(calls[0]!.token).toBe('token-1');
-    expect(screen.getByRole('heading', { name: 'فاکتورها' })).toBeInTheDocument();
     expect(headings()).toEqual(allTitles.filter((title) => !dropped.includes(title)));
     // A resize after the load changes nothing.
     act(() => setWindowWidth(width === 1280 ? 800 : 1280));

@@ -87,7 +87,7 @@ export default function InvoiceListScreen() {
   });
 
   return (
-    <Screen title="فاکتورها" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       {!loading && rows.length === 0 ? (
         <DeadEnd
           message={reply ? 'هنوز فاکتوری برای شما صادر نشده است. فاکتور هر خرید از «خرید آنلاین» اینجا می‌آید.' : ListNotLoadedText}

@@ -118,11 +118,10 @@ describe('main items', () => {
     expect(cards.map((card) => card.textContent)).toEqual(['بسته قبلی', 'بسته جدید', 'ترافیک اضافه', 'فشفشه', 'تقسیم ترافیک']);
   });
 
-  it('with every flag false shows nothing below the title', async () => {
+  it('with every flag false shows nothing', async () => {
     const { container } = await open(ok({ Tamdid: false, Taghir: false, Traffic: false, Ip: false, Feshfeshe: false, TrafficSplit: false, Traffics: [] }));
-    expect(screen.getByRole('heading', { name: 'شارژ آنلاین' })).toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
-    expect(container.querySelectorAll('button')).toHaveLength(1); // the home button of the title line
+    expect(container.querySelectorAll('button')).toHaveLength(0);
   });
 
   it('Result 13 shows the message in Persian digits and opens the payments', async () => {

@@ -275,7 +275,7 @@ export default function OnlineShopScreen() {
   const catalogue = shownCatalogue !== null;
   const chosenCard = KindCards.find((entry) => entry.kind === shownCatalogue);
   return (
-    <Screen title="شارژ آنلاین" loading={main.loading || working} width="wide">
+    <Screen loading={main.loading || working} width="wide">
       {kind === -1 && asked === null && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} returnedFrom={returnedFrom} />}
       {catalogue && chosenCard && (
         <div className="flex flex-wrap items-center justify-between gap-3">

@@ -31,7 +31,6 @@ describe('the payment list', () => {
   it('offers a free amount above the table when PayOnline is true', async () => {
     const banks = onBackend('ChargeOnline/ChargeLoadBanks', ok({ banks: [{ code: 1, logo: '/resources/banks/1.png', name: 'بانک ملت' }] }));
     await show(ok({ PayOnline: true, payments }));
-    expect(screen.getByRole('heading', { name: 'پرداخت ها' })).toBeInTheDocument();
     expect(amountField()).toBeEnabled();
     await waitFor(() => expect(banks).toHaveLength(1));
     expect(banks[0]!.fields.Id).toBeUndefined();

@@ -33,7 +33,7 @@ export default function PaymentListScreen() {
   const payments = reply?.payments ?? [];
 
   return (
-    <Screen title="پرداخت ها" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       {reply?.PayOnline === true && (
         <Panel aria-label="پرداخت آنلاین">
           <FreeAmountPayment />

@@ -112,7 +112,7 @@ export default function SpeedTestScreen() {
   };
 
   return (
-    <Screen title="تست سرعت" loading={loading}>
+    <Screen loading={loading}>
       {!online && (
         <Panel aria-label="تست سرعت اینترنت">
           <p role="status">{OfflineTestMessage}</p>

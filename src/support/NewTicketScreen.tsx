@@ -111,7 +111,7 @@ export default function NewTicketScreen() {
   };
 
   return (
-    <Screen title="اضافه کردن تیکت" loading={loading} width="narrow">
+    <Screen loading={loading} width="narrow">
       <Panel aria-label="تیکت جدید">
         <form
           className="flex flex-col gap-4"

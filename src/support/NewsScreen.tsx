@@ -44,7 +44,7 @@ export default function NewsScreen() {
   }));
 
   return (
-    <Screen title="اخبار" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       {rows.length > 0 ? (
         <DataTable label="اخبار" columns={columns} rows={rows} />
       ) : (

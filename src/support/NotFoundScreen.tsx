@@ -18,7 +18,7 @@ export default function NotFoundScreen() {
   const [signedIn] = useState(() => storeToken());
   if (signedIn)
     return (
-      <Screen title={NotFoundTexts.title} width="narrow">
+      <Screen width="narrow">
         <DeadEnd message={NotFoundTexts.message} way={{ title: NotFoundTexts.home, to: '/' }} />
       </Screen>
     );

@@ -55,7 +55,7 @@ export default function NotificationsScreen() {
     );
 
   return (
-    <Screen title="پیام ها" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       {rows.length > 0 ? (
         <div aria-busy={pages.busy || undefined} className="flex flex-col gap-3">
           <DataTable label="پیام ها" columns={columns} rows={rows} />

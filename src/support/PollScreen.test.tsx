@@ -94,11 +94,10 @@ describe('poll', () => {
   });
 
   it.each([ok({ code: 0, Question: '', OptionID: '', OptionText: '' }), failed('نظرسنجی در دسترس نیست.')])(
-    'without an open poll shows only the header',
+    'without an open poll shows no form',
     async (reply) => {
       watchToasts();
       await openPoll(reply);
-      expect(screen.getByRole('heading', { name: 'نظرسنجی' })).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'ثبت' })).toBeNull();
     },
   );

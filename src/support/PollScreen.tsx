@@ -78,7 +78,7 @@ export default function PollScreen() {
   };
 
   return (
-    <Screen title="نظرسنجی" loading={loading} width="narrow">
+    <Screen loading={loading} width="narrow">
       {poll && (
         <Panel aria-label="نظرسنجی" className="gap-4">
           <SafeHtml id={questionId} html={poll.Question} className="leading-8 break-words" />

@@ -92,7 +92,7 @@ export default function SlaScreen() {
   }));
 
   return (
-    <Screen title="توافق سطح خدمات" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       {reply?.CanAddSLA === true && (
         <ActionButton title="درخواست SLA" icon={iconFor('add')} loading={request.busy} onClick={() => request.ask()} className="self-start" />
       )}

@@ -138,7 +138,7 @@ export default function TicketDetailsScreen() {
   const writers = writersOf(messages, [account?.FullName ?? '', account?.Username ?? '']);
 
   return (
-    <Screen title="جزییات تیکت" loading={loading}>
+    <Screen loading={loading}>
       {header && (
         <Panel aria-label="مشخصات تیکت">
           <dl>

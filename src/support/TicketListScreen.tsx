@@ -41,7 +41,7 @@ export default function TicketListScreen() {
   }));
 
   return (
-    <Screen title="تیکت ها" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       <ActionButton title="ایجاد تیکت جدید" icon={iconFor('add')} onClick={() => goTo('/addticket')} className="self-start" />
       {rows.length > 0 ? (
         <DataTable label="تیکت ها" columns={columns} rows={rows} />

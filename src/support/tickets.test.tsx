@@ -55,11 +55,10 @@ describe('ticket list', () => {
     expect(state.closest('dd')?.previousElementSibling).toHaveTextContent('وضعیت');
   });
 
-  it('without tickets shows the header, says there are none, and the new-ticket button opens the form', async () => {
+  it('without tickets says there are none, and the new-ticket button opens the form', async () => {
     onBackend('Ticket/GetTickets', ok({ Tickets: [] }));
     const { where } = renderAt(<TicketListScreen />, '/ticket', { others: { '/addticket': 'فرم' } });
     await noLoadingDialog();
-    expect(screen.getByRole('heading', { name: 'تیکت ها' })).toBeInTheDocument();
     expect(screen.queryByRole('table')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('هنوز تیکتی ثبت نکرده‌اید.');
     await userEvent.click(screen.getByRole('button', { name: 'ایجاد تیکت جدید' }));

@@ -42,7 +42,6 @@ describe('the burst traffic screen', () => {
   it('lists the packages with their length and a start button only on those not started', async () => {
     serve();
     await open();
-    expect(screen.getByRole('heading', { name: 'فشفشه' })).toBeInTheDocument();
     const rows = within(screen.getByRole('table', { name: 'بسته های فشفشه' }))
       .getAllByRole('row')
       .slice(1);

@@ -57,7 +57,7 @@ export default function BurstTrafficScreen() {
   }));
 
   return (
-    <Screen title="فشفشه" loading={loading}>
+    <Screen loading={loading}>
       {current?.Exist === true && (
         <Panel aria-label="فشفشه در حال اجرا">
           <p>

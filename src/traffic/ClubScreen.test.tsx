@@ -32,7 +32,6 @@ describe('the customer club screen', () => {
   it('shows the total in Persian digits and the entries', async () => {
     onBackend('Club/ClubScores', ok({ scores: entries, Score: 1250 }));
     await open();
-    expect(screen.getByRole('heading', { name: 'باشگاه مشتریان' })).toBeInTheDocument();
     expect(totalBox()).toHaveTextContent('امتیاز کل: ۱۲۵۰');
     const rows = within(screen.getByRole('table', { name: 'امتیازها' })).getAllByRole('row');
     expect(rows.map((row) => row.textContent)).toEqual([

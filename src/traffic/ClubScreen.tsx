@@ -46,7 +46,7 @@ export default function ClubScreen() {
   };
 
   return (
-    <Screen title="باشگاه مشتریان" loading={loading}>
+    <Screen loading={loading}>
       {hasTotal(total) && (
         <Panel aria-label="امتیاز کل" className="text-lg font-bold">
           <p>

@@ -41,7 +41,7 @@ export default function TrafficSplitScreen() {
   }));
 
   return (
-    <Screen title="تقسیم ترافیک" loading={loading}>
+    <Screen loading={loading}>
       {current?.Exist === true && (
         <Panel aria-label="تقسیم ترافیک در حال اجرا">
           <p>

@@ -188,7 +188,7 @@ export default function UsageHistoryScreen() {
   });
 
   return (
-    <Screen title="ریز مصرف" loading={loading} width="wide">
+    <Screen loading={loading} width="wide">
       <Panel aria-label="جستجوی اتصال‌ها">
         <form
           noValidate

@@ -1,37 +1,27 @@
 import { useId, type ComponentProps, type HTMLAttributes, type ReactNode } from 'react';
 import { cn } from './cn';
-import { ScreenHeader } from './ScreenHeader';
 import { LoadingDialog } from './screenData';
 
 export interface ScreenProps extends ComponentProps<'div'> {
-  /** The header row's title. A screen without one (the dashboard, under the top bar) has no header row. */
-  title?: string;
   /** Yes while the screen's data loads: the loading dialog is shown over it. */
   loading?: boolean;
-  /** Extra content at the end of the header row (a button, a filter). */
-  actions?: ReactNode;
-  /** "wide" for tables and dashboards, "narrow" for forms. */
-  width?: 'narrow' | 'normal' | 'wide';
+  /** "narrow" for forms: their column is centred, narrower, inside the screen's width. */
+  width?: 'narrow' | 'wide';
 }
 
-const widths = { narrow: 'max-w-2xl', normal: 'max-w-5xl', wide: 'max-w-7xl' } as const;
+/** The one content width of every frame screen. */
+export const ScreenWidth = 'max-w-7xl';
 
 /**
- * The body of a signed-in screen: the header row with its title (and, below 768 px, the home
- * button), the loading dialog, and the content in one column with the app's width and spacing.
- * The frame gives the padding around it; the page is already right to left.
+ * The body of a signed-in screen: the loading dialog and the content in one column with the app's
+ * width and spacing. The title, the back control and the account's controls are in the frame's
+ * header (its words come from the route table); the frame gives the padding around the body.
  */
-export function Screen({ title, loading = false, actions, width = 'normal', className, children, ...rest }: ScreenProps) {
+export function Screen({ loading = false, width = 'wide', className, children, ...rest }: ScreenProps) {
   return (
-    <div {...rest} className={cn('mx-auto flex w-full flex-col gap-4', widths[width], className)}>
+    <div {...rest} className={cn('mx-auto flex w-full flex-col gap-4', ScreenWidth, className)}>
       <LoadingDialog show={loading} />
-      {title !== undefined && (
-        <div className="flex flex-wrap items-center justify-between gap-2">
-          <ScreenHeader title={title} />
-          {actions}
-        </div>
-      )}
-      {children}
+      {width === 'narrow' ? <div className="mx-auto flex w-full max-w-2xl flex-col gap-4">{children}</div> : children}
     </div>
   );
 }

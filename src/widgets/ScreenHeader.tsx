@@ -1,22 +1,33 @@
-import { goTo } from '../core/navigation';
-import { ActionButton } from './ActionButton';
 import { iconFor } from './icons';
+import { ScreenLink } from './ScreenLink';
+
+export interface ScreenHeaderProps {
+  title: string;
+  /** The screen this one sits under: the back control leads there. None on a top-level screen. */
+  back?: { to: string; label: string };
+}
 
 /**
- * The header row of a signed-in screen: its title, and on screens narrower than 768 px a home
- * button (back to the dashboard) and a separator before it.
+ * The title part of a signed-in screen's header: the back control (a link to the screen this one
+ * sits under, its arrow pointing to the right as the page reads) and the screen's title.
  */
-export function ScreenHeader({ title }: { title: string }) {
+export function ScreenHeader({ title, back }: ScreenHeaderProps) {
   return (
-    <header className="flex items-center gap-2">
-      <span className="flex items-center gap-2 md:hidden">
-        <ActionButton look="icon" label="خانه" icon={iconFor('home')} onClick={() => goTo('/')} />
-        <span aria-hidden="true" className="h-6 w-px bg-neutral" />
-      </span>
+    <div className="flex min-w-0 flex-1 items-center gap-1">
+      {back && (
+        <ScreenLink
+          to={back.to}
+          aria-label={`بازگشت به ${back.label}`}
+          title={`بازگشت به ${back.label}`}
+          className="flex size-10 shrink-0 items-center justify-center rounded-md text-main hover:bg-shade/10"
+        >
+          {iconFor('arrowright', 'size-6')}
+        </ScreenLink>
+      )}
       {/* Takes the focus when the screen is moved to, so its title is read out. */}
-      <h1 tabIndex={-1} className="text-xl font-bold">
+      <h1 tabIndex={-1} className="min-w-0 truncate text-lg font-bold md:text-xl">
         {title}
       </h1>
-    </header>
+    </div>
   );
 }

@@ -14,7 +14,7 @@ const Toaster = lazy<ComponentType<ToasterProps>>(() =>
 
 /**
  * Where the toasts stand. Below 768 px (the phone layout): one at a time, at the top, over the
- * strip of the top bar and clear of its buttons at the left end (`.toast-host` in the style sheet
+ * title in the top bar, clear of its back control and its buttons (`.toast-host` in the style sheet
  * sets the box), the next one shown when it goes. From 768 px: up to three at the bottom left,
  * away from the side menu at the right edge.
  */
