@@ -54,7 +54,7 @@ test.describe('the colour theme', () => {
     await choice.getByRole('radio', { name: 'روشن' }).check();
     await expect.poll(() => pageColour(page)).toBe(Light.page);
     await page.goto('/factors');
-    await expect(page.getByRole('heading', { name: 'فاکتورها' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'صورتحساب' })).toBeVisible();
     expect(await pageColour(page)).toBe(Light.page);
     expect(await barColour(page)).toBe(Light.bar);
 
@@ -104,7 +104,7 @@ test.describe('the colour theme', () => {
     await snapshot(page, 'dark-dashboard', info.project.name);
 
     await page.goto('/factors');
-    await expect(page.getByRole('heading', { name: 'فاکتورها' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'صورتحساب' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await snapshot(page, 'dark-list', info.project.name);
     expect(await pageColour(page)).toBe(Dark.page);
