@@ -3,7 +3,6 @@ import { NoDate } from '../core/dates';
 import { withoutLeadingZero } from '../core/format';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
-import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
 import { LabelledField } from '../widgets/LabelledField';
@@ -14,6 +13,8 @@ import { registerCustomer } from './api';
 import { companyProblem, WrongCaptchaMessage } from './checks';
 import {
   AddressField,
+  DigitsEntry,
+  EmailField,
   CompanyTypes,
   DetailButtons,
   FieldGrid,
@@ -80,21 +81,7 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
       | 'agentMobile',
     label: string,
     shape: { max?: number; dropZero?: boolean; hint?: string } = {},
-  ) => (
-    <LabelledField label={label}>
-      {(control) => (
-        <DigitField
-          {...control}
-          name={key}
-          placeholder={shape.hint}
-          maxLength={shape.max}
-          dropLeadingZero={shape.dropZero}
-          value={form[key]}
-          onChange={set(key)}
-        />
-      )}
-    </LabelledField>
-  );
+  ) => <DigitsEntry name={key} label={label} max={shape.max} dropZero={shape.dropZero} hint={shape.hint} value={form[key]} onChange={set(key)} />;
   const mobile = { max: 10, dropZero: true, hint: MobileHint };
 
   const submit = () => {
@@ -143,19 +130,7 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
         {digits('companyMobile', 'شماره موبایل شرکت', mobile)}
         {digits('economicNumber', 'شماره اقتصادی')}
         {digits('phone', LandlineLabel, { max: 10, dropZero: true, hint: LandlineHint })}
-        <LabelledField label="ایمیل">
-          {(control) => (
-            <TextField
-              {...control}
-              name="email"
-              type="email"
-              autoComplete="email"
-              inputClassName="ltr-text"
-              value={form.email}
-              onChange={(event) => set('email')(event.target.value)}
-            />
-          )}
-        </LabelledField>
+        <EmailField value={form.email} onChange={set('email')} />
         {digits('postalCode', 'کد پستی', { max: 10, hint: TenDigits })}
       </FieldGrid>
       <AddressField value={form.address} onChange={set('address')} />

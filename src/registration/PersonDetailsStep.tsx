@@ -3,7 +3,6 @@ import { NoDate } from '../core/dates';
 import { withoutLeadingZero } from '../core/format';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
-import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
 import { JalaliDateFields } from '../widgets/JalaliDateFields';
 import { LabelledField } from '../widgets/LabelledField';
@@ -15,6 +14,8 @@ import { LandlineServiceCode, personProblem, WrongCaptchaMessage } from './check
 import {
   AddressField,
   DetailButtons,
+  DigitsEntry,
+  EmailField,
   FieldGrid,
   LandlineHint,
   LandlineLabel,
@@ -107,43 +108,13 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
         <LabelledField label="نام پدر">
           {(control) => <TextField {...control} name="fatherName" value={form.fatherName} onChange={(event) => set('fatherName')(event.target.value)} />}
         </LabelledField>
-        <LabelledField label="شماره شناسنامه">
-          {(control) => <DigitField {...control} name="identityNumber" maxLength={10} value={form.identityNumber} onChange={set('identityNumber')} />}
-        </LabelledField>
-        <LabelledField label="شماره ملی">
-          {(control) => (
-            <DigitField {...control} name="nationalCode" placeholder={TenDigits} maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
-          )}
-        </LabelledField>
+        <DigitsEntry name="identityNumber" label="شماره شناسنامه" max={10} value={form.identityNumber} onChange={set('identityNumber')} />
+        <DigitsEntry name="nationalCode" label="شماره ملی" hint={TenDigits} max={10} value={form.nationalCode} onChange={set('nationalCode')} />
         <JalaliDateFields label="تاریخ تولد" optional value={form.birthDay} onChange={set('birthDay')} />
-        <LabelledField label="شماره موبایل">
-          {(control) => (
-            <DigitField {...control} name="mobile" placeholder={MobileHint} maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
-          )}
-        </LabelledField>
-        <LabelledField label={LandlineLabel}>
-          {(control) => (
-            <DigitField {...control} name="phone" placeholder={LandlineHint} maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
-          )}
-        </LabelledField>
-        <LabelledField label="ایمیل">
-          {(control) => (
-            <TextField
-              {...control}
-              name="email"
-              type="email"
-              autoComplete="email"
-              inputClassName="ltr-text"
-              value={form.email}
-              onChange={(event) => set('email')(event.target.value)}
-            />
-          )}
-        </LabelledField>
-        <LabelledField label="کد پستی">
-          {(control) => (
-            <DigitField {...control} name="postalCode" placeholder={TenDigits} maxLength={10} value={form.postalCode} onChange={set('postalCode')} />
-          )}
-        </LabelledField>
+        <DigitsEntry name="mobile" label="شماره موبایل" hint={MobileHint} max={10} dropZero value={form.mobile} onChange={set('mobile')} />
+        <DigitsEntry name="phone" label={LandlineLabel} hint={LandlineHint} max={10} dropZero value={form.phone} onChange={set('phone')} />
+        <EmailField value={form.email} onChange={set('email')} />
+        <DigitsEntry name="postalCode" label="کد پستی" hint={TenDigits} max={10} value={form.postalCode} onChange={set('postalCode')} />
       </FieldGrid>
       <AddressField value={form.address} onChange={set('address')} />
       <CaptchaEntry beside labelled value={captcha} onChange={setCaptcha} />

@@ -3,7 +3,6 @@ import { withoutLeadingZero } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { checkCaptcha } from '../widgets/Captcha';
 import { CaptchaEntry } from '../widgets/CaptchaEntry';
-import { DigitField } from '../widgets/DigitField';
 import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { iconFor } from '../widgets/icons';
@@ -11,7 +10,7 @@ import { LoadingDialog, useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { registerCustomer } from './api';
 import { shortProblem, WrongCaptchaMessage } from './checks';
-import { LandlineHint, LandlineLabel, MobileHint, RegisteredMessage, RegisteredView, RegistrationForm, TenDigits } from './formParts';
+import { DigitsEntry, LandlineHint, LandlineLabel, MobileHint, RegisteredMessage, RegisteredView, RegistrationForm, TenDigits } from './formParts';
 import { shortRequest, type ShortForm } from './request';
 
 export interface ShortRegistrationFormProps {
@@ -62,21 +61,9 @@ export function ShortRegistrationForm({ serviceCode }: ShortRegistrationFormProp
           <TextField {...control} name="family" autoComplete="family-name" value={form.family} onChange={(event) => set('family')(event.target.value)} />
         )}
       </LabelledField>
-      <LabelledField label="شماره ملی">
-        {(control) => (
-          <DigitField {...control} name="nationalCode" placeholder={TenDigits} maxLength={10} value={form.nationalCode} onChange={set('nationalCode')} />
-        )}
-      </LabelledField>
-      <LabelledField label="شماره موبایل">
-        {(control) => (
-          <DigitField {...control} name="mobile" placeholder={MobileHint} maxLength={10} dropLeadingZero value={form.mobile} onChange={set('mobile')} />
-        )}
-      </LabelledField>
-      <LabelledField label={LandlineLabel}>
-        {(control) => (
-          <DigitField {...control} name="phone" placeholder={LandlineHint} maxLength={10} dropLeadingZero value={form.phone} onChange={set('phone')} />
-        )}
-      </LabelledField>
+      <DigitsEntry name="nationalCode" label="شماره ملی" hint={TenDigits} max={10} value={form.nationalCode} onChange={set('nationalCode')} />
+      <DigitsEntry name="mobile" label="شماره موبایل" hint={MobileHint} max={10} dropZero value={form.mobile} onChange={set('mobile')} />
+      <DigitsEntry name="phone" label={LandlineLabel} hint={LandlineHint} max={10} dropZero value={form.phone} onChange={set('phone')} />
       <CaptchaEntry labelled value={captcha} onChange={setCaptcha} />
       <ActionButton type="submit" title="ثبت درخواست" icon={iconFor('save')} loading={busy} className="w-full" />
     </RegistrationForm>

@@ -5,6 +5,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
 import { LabelledField } from '../widgets/LabelledField';
+import { DigitField } from '../widgets/DigitField';
 import { TextField } from '../widgets/TextField';
 
 /** The fixed lists of the registration forms; each begins with its placeholder of value 0. */
@@ -51,6 +52,53 @@ export function AddressField({ value, onChange }: { value: string; onChange: (la
           autoComplete="street-address"
           value={toPersianDigits(value)}
           onChange={(event) => onChange(toLatinDigits(event.target.value))}
+        />
+      )}
+    </LabelledField>
+  );
+}
+
+/**
+ * A labelled field of digits (a code, a number, a phone): at most `max` digits, the hint in its
+ * placeholder, one typed leading zero dropped where `dropZero` says so.
+ */
+export function DigitsEntry({
+  name,
+  label,
+  value,
+  onChange,
+  max,
+  dropZero,
+  hint,
+}: {
+  name: string;
+  label: string;
+  value: string;
+  onChange: (digits: string) => void;
+  max?: number;
+  dropZero?: boolean;
+  hint?: string;
+}) {
+  return (
+    <LabelledField label={label}>
+      {(control) => <DigitField {...control} name={name} placeholder={hint} maxLength={max} dropLeadingZero={dropZero} value={value} onChange={onChange} />}
+    </LabelledField>
+  );
+}
+
+/** The e-mail field, written left to right. */
+export function EmailField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <LabelledField label="ایمیل">
+      {(control) => (
+        <TextField
+          {...control}
+          name="email"
+          type="email"
+          autoComplete="email"
+          inputClassName="ltr-text"
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
         />
       )}
     </LabelledField>

@@ -1,20 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MessageDialog } from './MessageDialog';
+import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
 import { nextPaint } from '../core/platform';
 
-describe('MessageDialog', () => {
+const nothing = () => undefined;
+
+describe('the dialog shapes', () => {
   it('hands its data to the confirming action and hides an empty refusing button', async () => {
     const yes = vi.fn();
-    render(<MessageDialog show title="حذف" message="آیا مطمن هستید؟" yesTitle="بله" yesClick={yes} noTitle="" data={{ code: 7 }} />);
+    render(<QuestionDialog show title="حذف" message="آیا مطمن هستید؟" yesTitle="بله" onYes={yes} noTitle="" data={{ code: 7 }} />);
     expect(screen.queryByRole('button', { name: 'خیر' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'بله' }));
     expect(yes).toHaveBeenCalledWith({ code: 7 });
   });
 
   it('starts a line at each "<br/>" and shows everything else as plain text', () => {
-    render(<MessageDialog show title="t" message={'یک<br/>دو<br/><b>سه</b><img src=x onerror=alert(1)>'} okTitle="تایید" />);
+    render(<NoticeDialog show title="t" message={'یک<br/>دو<br/><b>سه</b><img src=x onerror=alert(1)>'} onOk={nothing} />);
     const dialog = screen.getByRole('dialog');
     const body = document.getElementById(dialog.getAttribute('aria-describedby')!)!;
     expect(dialog).toHaveAccessibleDescription('یکدو<b>سه</b><img src=x onerror=alert(1)>');
@@ -24,10 +26,10 @@ describe('MessageDialog', () => {
   });
 
   it('a dialog without a title takes its name from `label`; a title wins over it', () => {
-    const { rerender } = render(<MessageDialog show label="قرارداد" message="متن" okTitle="تایید" />);
+    const { rerender } = render(<NoticeDialog show label="قرارداد" message="متن" onOk={nothing} />);
     expect(screen.getByRole('dialog', { name: 'قرارداد' })).toHaveAccessibleDescription('متن');
     expect(screen.queryByRole('heading')).toBeNull();
-    rerender(<MessageDialog show title="پیام" label="قرارداد" message="متن" okTitle="تایید" />);
+    rerender(<NoticeDialog show title="پیام" label="قرارداد" message="متن" onOk={nothing} />);
     expect(screen.getByRole('dialog', { name: 'پیام' })).toBeInTheDocument();
   });
 
@@ -36,14 +38,14 @@ describe('MessageDialog', () => {
     const { rerender } = render(
       <>
         <button>outside</button>
-        <MessageDialog show={false} title="t" yesTitle="بله" noTitle="خیر" />
+        <QuestionDialog show={false} title="t" yesTitle="بله" onYes={nothing} noTitle="خیر" onNo={nothing} data={null} />
       </>,
     );
     screen.getByRole('button', { name: 'outside' }).focus();
     rerender(
       <>
         <button>outside</button>
-        <MessageDialog show title="t" yesTitle="بله" noTitle="خیر" />
+        <QuestionDialog show title="t" yesTitle="بله" onYes={nothing} noTitle="خیر" onNo={nothing} data={null} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'بله' })).toHaveFocus();
@@ -54,7 +56,7 @@ describe('MessageDialog', () => {
     rerender(
       <>
         <button>outside</button>
-        <MessageDialog show={false} title="t" yesTitle="بله" noTitle="خیر" />
+        <QuestionDialog show={false} title="t" yesTitle="بله" onYes={nothing} noTitle="خیر" onNo={nothing} data={null} />
       </>,
     );
     expect(screen.getByRole('button', { name: 'outside' })).toHaveFocus();
@@ -65,8 +67,8 @@ describe('MessageDialog', () => {
       return (
         <>
           <button>page</button>
-          <MessageDialog show type="loading" />
-          <MessageDialog show={question} title="t" message="آیا مطمن هستید؟" yesTitle="بله" />
+          <BusyDialog show />
+          <QuestionDialog show={question} title="t" message="آیا مطمن هستید؟" yesTitle="بله" onYes={nothing} data={null} />
         </>
       );
     }
@@ -90,8 +92,8 @@ describe('MessageDialog', () => {
       return (
         <>
           <button>page</button>
-          <MessageDialog show title="قرارداد" message="متن قرارداد" okTitle="تایید قرارداد" />
-          <MessageDialog show={upper} title="پیام" message="پیام روز" okTitle="تایید" />
+          <NoticeDialog show title="قرارداد" message="متن قرارداد" okTitle="تایید قرارداد" onOk={nothing} />
+          <NoticeDialog show={upper} title="پیام" message="پیام روز" onOk={nothing} />
         </>
       );
     }
@@ -115,11 +117,15 @@ describe('MessageDialog', () => {
 
   it('a panel closes through its close control or Escape; a loading dialog is a busy indicator', async () => {
     const close = vi.fn();
-    const { rerender } = render(<MessageDialog show title="حساب‌ها" message={<p>widget</p>} closeClick={close} />);
+    const { rerender } = render(
+      <PanelDialog show title="حساب‌ها" onClose={close}>
+        <p>widget</p>
+      </PanelDialog>,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'بستن' }));
     await userEvent.keyboard('{Escape}');
     expect(close).toHaveBeenCalledTimes(2);
-    rerender(<MessageDialog show type="loading" />);
+    rerender(<BusyDialog show />);
     expect(screen.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveAttribute('aria-busy', 'true');
   });
 });

@@ -1,15 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MessageDialog } from './MessageDialog';
+import { NoticeDialog, QuestionDialog } from './MessageDialog';
 import { closeDialogLayer } from './dialogLayers';
 
 /** A notice with a question over it: the question is the newest layer. */
 function Stack({ upper = true, onYes }: { upper?: boolean; onYes?: () => void }) {
   return (
     <>
-      <MessageDialog show title="قرارداد" message="متن قرارداد" okTitle="تایید قرارداد" />
-      <MessageDialog show={upper} title="پرسش" message="آیا مطمن هستید؟" yesTitle="بله" yesClick={onYes} noTitle="خیر" />
+      <NoticeDialog show title="قرارداد" message="متن قرارداد" okTitle="تایید قرارداد" onOk={() => undefined} />
+      <QuestionDialog
+        show={upper}
+        title="پرسش"
+        message="آیا مطمن هستید؟"
+        yesTitle="بله"
+        onYes={() => onYes?.()}
+        noTitle="خیر"
+        onNo={() => undefined}
+        data={null}
+      />
     </>
   );
 }
