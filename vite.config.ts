@@ -3,15 +3,15 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { iconSprite } from './scripts/iconSprite.ts';
-import { precompress } from './scripts/precompress.ts';
-import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/preloads.ts';
-import { appLinkFilesPlugin } from './scripts/appLinks.ts';
-import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
-import { libraryStyles } from './scripts/libraryStyles.ts';
-import { securityHeadersFile } from './scripts/securityHeaders.ts';
-import { firstScreenGroups } from './scripts/firstScreenChunks.ts';
-import { buildVersion } from './scripts/buildVersion.ts';
+import { iconSprite } from './scripts/build/iconSprite.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/build/preloads.ts';
+import { appLinkFilesPlugin } from './scripts/build/appLinks.ts';
+import { routerTreeShaking } from './scripts/build/routerTreeShaking.ts';
+import { libraryStyles } from './scripts/build/libraryStyles.ts';
+import { securityHeadersFile } from './scripts/build/securityHeaders.ts';
+import { firstScreenGroups } from './scripts/build/firstScreenChunks.ts';
+import { buildVersion } from './scripts/build/buildVersion.ts';
 import { settingsFrom } from './src/core/settings.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
@@ -123,7 +123,7 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The first screens' shared modules in a few chunks, not nine (scripts/firstScreenChunks.ts).
+          // The first screens' shared modules in a few chunks, not nine (scripts/build/firstScreenChunks.ts).
           groups: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)), {
             start: StartModule,
             login: [LoginModule],

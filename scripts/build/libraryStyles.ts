@@ -128,7 +128,7 @@ export function libraryStyles(): Plugin {
     buildEnd(error) {
       if (error) return;
       const lost = [...emptied].filter((file) => !gathered.has(file));
-      if (lost.length > 0) this.error(`Style sheets taken out of ${lost.join(', ')} are in no library-styles module (scripts/libraryStyles.ts)`);
+      if (lost.length > 0) this.error(`Style sheets taken out of ${lost.join(', ')} are in no library-styles module (scripts/build/libraryStyles.ts)`);
     },
   };
 }

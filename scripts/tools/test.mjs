@@ -1,4 +1,4 @@
-import { stage, stageTable } from './run.mjs';
+import { stage, stageTable } from '../run.mjs';
 
 /**
  * Every check of the project. Lint, the format check, the type check and the unit tests share
@@ -14,8 +14,8 @@ const results = await Promise.all([
   stage('unit and component tests', 'npx', ['vitest', 'run'], { buffered: true }),
 ]);
 const later = [
-  ['native projects', 'npx', ['tsx', 'scripts/native-sync.ts'], {}],
-  ['browser tests', 'node', ['scripts/e2e.mjs'], { E2E_SKIP_BUILD: 'true' }],
+  ['native projects', 'npx', ['tsx', 'scripts/tools/native-sync.ts'], {}],
+  ['browser tests', 'node', ['scripts/tools/e2e.mjs'], { E2E_SKIP_BUILD: 'true' }],
 ];
 const skipped = [];
 for (const [title, command, args, env] of later) {
