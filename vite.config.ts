@@ -7,7 +7,7 @@ import { iconSprite } from './scripts/build/iconSprite.ts';
 import { precompress } from './scripts/build/precompress.ts';
 import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/build/preloads.ts';
 import { appLinkFilesPlugin } from './scripts/build/appLinks.ts';
-import { routerTreeShaking } from './scripts/build/routerTreeShaking.ts';
+import { routerProductionEntry, routerTreeShaking } from './scripts/build/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/build/libraryStyles.ts';
 import { securityHeadersFile } from './scripts/build/securityHeaders.ts';
 import { firstScreenGroups } from './scripts/build/firstScreenChunks.ts';
@@ -63,12 +63,8 @@ export const offlineWorker = {
 
 export default defineConfig(({ command, mode }) => ({
   resolve: {
-    // React Router's package hands bundlers its development build (with its development warnings)
-    // in every mode; the build takes the production build it ships beside it.
-    alias:
-      command === 'build'
-        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
-        : [],
+    // The build takes React Router's production build (scripts/build/routerTreeShaking.ts).
+    alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProductionEntry(fileURLToPath(new URL('.', import.meta.url))) }] : [],
   },
   plugins: [
     libraryStyles(),
