@@ -47,7 +47,7 @@ export function settle(invoice: DemoInvoice, by: 'bank' | 'credit'): void {
 }
 
 /** Starts a paid invoice of `account` once. */
-function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
+export function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
   const invoice = invoiceOf(state, account, code);
   if (!invoice) return refused(BillMessages.notFound);
   if (invoice.cancelled === true) return refused(BillMessages.cancelled);
@@ -58,7 +58,7 @@ function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) 
 }
 
 /** The invoice without a title, accounts or remark, to show the sheet's defaults. */
-const PlainPrintInvoice = 5003;
+export const PlainPrintInvoice = 5003;
 
 /** The sheet of an invoice: Dorvex sells, the account's person buys. */
 function printSheet(state: SandboxState, account: DemoAccount, invoice: DemoInvoice): PrintSheet {

@@ -2,10 +2,10 @@ import { toJalaali } from 'jalaali-js';
 import { ok, refused, type Registry } from '../registry';
 
 export const NotYourAccountMessage = 'این حساب متعلق به شما نیست.';
-const NoTemporaryConnectionMessage = 'امکان وصل موقت برای حساب شما وجود ندارد.';
-const TemporaryConnectionMessage = 'وصل موقت با موفقیت برای شما فعال شد.';
-const EmptyNameMessage = 'نام حساب را وارد کنید.';
-const LongNameMessage = 'نام حساب حداکثر ۴۰ حرف است.';
+export const NoTemporaryConnectionMessage = 'امکان وصل موقت برای حساب شما وجود ندارد.';
+export const TemporaryConnectionMessage = 'وصل موقت با موفقیت برای شما فعال شد.';
+export const EmptyNameMessage = 'نام حساب را وارد کنید.';
+export const LongNameMessage = 'نام حساب حداکثر ۴۰ حرف است.';
 
 function todayShamsi(): string {
   const now = new Date();

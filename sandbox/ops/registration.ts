@@ -9,7 +9,7 @@ import type { CompanyFields, RegistrationRequest } from '../../src/registration/
  */
 
 /** A contract with formatting and every kind of active part, none of which may run or link. */
-const HostileContract = [
+export const HostileContract = [
   '<p><b>شرایط ثبت نام سرویس وایرلس</b></p>',
   '<p>۱. متقاضی باید دارای کد ملی معتبر باشد.</p>',
   '<p>2. نصب تجهیزات در محل مشترک حداکثر ظرف 7 روز کاری انجام می شود.</p>',
@@ -55,7 +55,7 @@ export const ZeroId = '00000000-0000-0000-0000-000000000000';
 const files = '/sandbox-files';
 
 /** Rules with formatting, active parts and digits inside attribute values (which must stay Latin). */
-const HostileRules = [
+export const HostileRules = [
   '<p><b>قوانین ثبت نام فیبر نوری ساختمان</b></p>',
   '<p>ثبت نام برای 12 واحد این ساختمان باز است و هر واحد یک بار ثبت می شود.</p>',
   '<p><font color="#115599">اولویت نصب با واحدهایی است که زودتر ثبت نام کنند (تا 30 روز).</font></p>',
@@ -66,9 +66,9 @@ const HostileRules = [
 ].join('');
 
 /** Eleven characters: shown. */
-const LongDescription = 'ظرفیت محدود';
+export const LongDescription = 'ظرفیت محدود';
 /** Ten characters: not shown. */
-const ShortDescription = 'ظرفیت کامل';
+export const ShortDescription = 'ظرفیت کامل';
 
 function buildings(): Record<string, Building> {
   const base = {
@@ -178,7 +178,7 @@ const worlds = new WeakMap<SandboxState, RegistrationWorld>();
 /** Whether new worlds start with the short form (`SANDBOX_SIMPLE_REGISTER=true`). */
 const simpleByDefault = () => process.env.SANDBOX_SIMPLE_REGISTER === 'true';
 
-function registrationWorld(state: SandboxState): RegistrationWorld {
+export function registrationWorld(state: SandboxState): RegistrationWorld {
   let world = worlds.get(state);
   if (!world) {
     world = { simpleRegister: simpleByDefault(), nextUser: 5001, accounts: [], buildings: buildings(), unitSignUps: [], visitors: visitors(), savedPoints: [] };
@@ -291,7 +291,7 @@ export const RegistrationMessages = {
 };
 
 /** The first problem of a registration request, or null when the backend would take it. */
-function registrationProblem(fields: Record<string, unknown>): string | null {
+export function registrationProblem(fields: Record<string, unknown>): string | null {
   const company = fields.IsCompany === true;
   const types: Record<string, string> = company ? { ...sharedTypes, ...companyTypes } : sharedTypes;
   for (const name of Object.keys(fields)) if (!(name in types)) return RegistrationMessages.badRequest(name);

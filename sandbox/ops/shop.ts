@@ -24,7 +24,7 @@ export const ShopMessages = {
 const Kind = { renewal: 0, newPackage: 11, extraTraffic: 2, fixedIp: 3, burst: 4, split: 5 } as const;
 
 /** The traffic filter's options: buckets of volume. */
-const TrafficBuckets: TrafficOption[] = [
+export const TrafficBuckets: TrafficOption[] = [
   { Label: 'همه', Value: '-1' },
   { Label: 'تا ۱۰ گیگ', Value: '1' },
   { Label: '۱۰ تا ۱۰۰ گیگ', Value: '2' },
@@ -98,7 +98,7 @@ const allCategories = [
   ).values(),
 ];
 
-const Offers: DemoOffer[] = [
+export const Offers: DemoOffer[] = [
   offer({
     code: 101,
     kind: Kind.newPackage,
@@ -251,7 +251,7 @@ function matchesDuration(one: DemoOffer, duration: number): boolean {
 }
 
 /** The offers a load asks for: every filter honoured, sorted by the price actually paid when asked. */
-function findOffers(fields: Record<string, unknown>): Offer[] {
+export function findOffers(fields: Record<string, unknown>): Offer[] {
   const kind = number(fields.Select, -1);
   const club = number(fields.Club, 2);
   const group = number(fields.GroupCode, 0);

@@ -26,7 +26,7 @@ export const RouterWrittenFor = { 'react-router': '7.18.8' } as const;
  * React Router's package hands bundlers its development build (with its development warnings) in
  * every mode; the build takes the production build it ships beside it, through an alias.
  */
-const RouterProductionEntry = 'node_modules/react-router/dist/production/index.mjs';
+export const RouterProductionEntry = 'node_modules/react-router/dist/production/index.mjs';
 
 /** The file the build's `react-router` alias leads to under `root`; throws when the version or the file is another. */
 export function routerProductionEntry(root: string): string {
@@ -50,7 +50,7 @@ export function markRouterPure(code: string): string {
 }
 
 /** How many wrapper calls and name assignments of `code` the plugin changes. */
-function routerMatches(code: string): { calls: number; names: number } {
+export function routerMatches(code: string): { calls: number; names: number } {
   return { calls: code.match(WrapperCall)?.length ?? 0, names: code.match(NameAssignment)?.length ?? 0 };
 }
 

@@ -2,9 +2,10 @@ import { stage, stageTable } from '../run.mjs';
 
 /**
  * Every check of the project. Lint, the format check, the unused-code check (knip), the type check
- * and the unit tests share nothing and run side by side (each one's output printed whole when it
- * ends); then the app is built into the Android and iOS projects (no SDK needed) and the browser
- * tests run against that same build. A table of each stage's time ends the run, whether it passed or not.
+ * and the unit tests share
+ * nothing and run side by side (each one's output printed whole when it ends); then the app is built
+ * into the Android and iOS projects (no SDK needed) and the browser tests run against that same
+ * build. A table of each stage's time ends the run, whether it passed or not.
  */
 const started = performance.now();
 const results = await Promise.all([

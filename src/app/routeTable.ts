@@ -132,14 +132,14 @@ export const ScreenTable = {
 
 type Table = typeof ScreenTable;
 export type ScreenName = keyof Table;
-type WholeWindowScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'whole' ? Name : never }[ScreenName];
+export type WholeWindowScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'whole' ? Name : never }[ScreenName];
 export type FrameScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'frame' ? Name : never }[ScreenName];
 export type RouteMatch = { frame: false; screen: WholeWindowScreen } | { frame: true; screen: FrameScreen };
 
 const rows = Object.entries(ScreenTable) as [ScreenName, ScreenRow][];
 
 /** The path in lower case without trailing slashes ("/" stays "/"). */
-function normalisePath(pathname: string): string {
+export function normalisePath(pathname: string): string {
   const lower = pathname.toLowerCase().replace(/\/+$/, '');
   return lower === '' ? '/' : lower;
 }

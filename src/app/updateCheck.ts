@@ -16,7 +16,7 @@ import {
 import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
-const AppVersion = 2;
+export const AppVersion = 2;
 
 export interface UpdateOffer {
   message: string;
@@ -59,7 +59,7 @@ async function findOffer(): Promise<UpdateOffer | null> {
 }
 
 /** The version of the build this page was drawn from; empty outside a build. */
-const BuildVersion = typeof __KORIMEL_BUILD__ === 'string' ? __KORIMEL_BUILD__ : '';
+export const BuildVersion = typeof __KORIMEL_BUILD__ === 'string' ? __KORIMEL_BUILD__ : '';
 
 /** Where the served build names its version (written by the build beside the start page). */
 export const VersionAddress = '/version.json';

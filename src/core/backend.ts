@@ -67,7 +67,7 @@ export function couldNotReach(reply: object | null | undefined): boolean {
 }
 
 /** The address of an operation: the base address, "/api/" and the address exactly as written. */
-function operationUrl(address: string, base: string = settings.BackendBaseAddress): string {
+export function operationUrl(address: string, base: string = settings.BackendBaseAddress): string {
   return `${base}/api/${address}`;
 }
 

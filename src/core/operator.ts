@@ -35,7 +35,7 @@ const InfoAddress = 'login/GetIspInfoLogin';
  * How long a successful reply is used again without asking: the window title and the login screen
  * of one start want it a moment apart (the screen's code loads in between).
  */
-const OperatorInfoFreshMs = 30000;
+export const OperatorInfoFreshMs = 30000;
 
 let flight: Promise<Reply<OperatorInfo>> | null = null;
 let last: { info: Reply<OperatorInfo>; at: number } | null = null;

@@ -5,10 +5,10 @@ import { DigitField, type DigitFieldProps } from './DigitField';
 import { iconFor } from './icons';
 
 /** The longest amount the field takes, in digits (rials; far above any real payment). */
-const AmountMaxDigits = 15;
+export const AmountMaxDigits = 15;
 
 /** The visible label of an amount field when the caller names none. */
-const AmountLabel = 'مبلغ';
+export const AmountLabel = 'مبلغ';
 
 /**
  * Typed digits (already Latin, digits only) as an amount: leading zeros dropped, a lone "0" kept,

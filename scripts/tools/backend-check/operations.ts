@@ -9,7 +9,7 @@ import type { AreaOperations, ReadOperation } from '../../../src/core/contract';
  * the day it is written.
  */
 
-const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
+export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
 
 const isAreaList = (value: unknown): value is AreaOperations =>
   value !== null &&

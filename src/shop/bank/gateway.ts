@@ -26,7 +26,7 @@ export const HandOffMessages = {
 } as const;
 
 /** How long a form of fields (type 1) waits before it is sent, with the loading dialog up. */
-const FieldsFormDelayMs = 1000;
+export const FieldsFormDelayMs = 1000;
 
 /**
  * The return address written for a query: every "." becomes "__1__", every ":" "__2__" and every
@@ -37,7 +37,7 @@ export function encodeReturnAddress(address: string): string {
 }
 
 /** Where the backend sends the payer after the bank: the app's own origin (scheme, host, port) and "/callback". */
-function returnAddress(): string {
+export function returnAddress(): string {
   return `${myLink()}/callback`;
 }
 
