@@ -1,6 +1,5 @@
 import { settings } from './settings';
 import { jlog } from './log';
-import { storedToken } from './store';
 import { checkReachWith, noteReached, noteUnreachable } from './connection';
 import { isNativeApp } from './platform';
 
@@ -182,14 +181,6 @@ export async function callBackend(request: BackendRequest, textReply = false): P
  */
 export function callBackendForText(request: BackendRequest): Promise<BackendReply | string> {
   return (callBackend as (r: BackendRequest, textReply: boolean) => Promise<BackendReply | string>)(request, true);
-}
-
-/**
- * A signed-in operation: `callBackend` with the stored sign-in token added as `Token`, so screens
- * never handle the token themselves. Visitor operations call `callBackend` directly.
- */
-export function callSignedIn<Fields = Record<string, unknown>>(address: string, method: Method, fields: SendedData = {}): Promise<BackendReply<Fields>> {
-  return callBackend<Fields>({ address, method, sendedData: { ...fields, Token: storedToken() } });
 }
 
 /**
