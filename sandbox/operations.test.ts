@@ -51,6 +51,18 @@ describe('the sandbox and the operations the app declares', () => {
     expect(unmatched(registry, declared).undeclared).toEqual(['POST old/leftover']);
   });
 
+  it('asks for a sign-in only where the app sends its token', () => {
+    const signedInVisitors = (registry: Registry, all: Declared[]) => {
+      const visitorDoors = all.filter(({ operation }) => operation.door.visitor).map(({ operation }) => keyOf(operation));
+      return registry.signedInOnly().filter((key) => visitorDoors.includes(key));
+    };
+    expect(signedInVisitors(buildRegistry(), declared)).toEqual([]);
+    const registry = buildRegistry();
+    const Visitor = operation({ address: 'Link/Open', method: 'GET', visitor: true }, () => NoFields, { kind: 'read', note: 'a link page' });
+    registry.signedIn(Visitor, () => ok());
+    expect(signedInVisitors(registry, [...declared, { area: 'x', name: 'Visitor', file: 'x', operation: Visitor }])).toEqual(['GET link/open']);
+  });
+
   it("keeps the bank's return page apart: the browser is sent there, the app never calls it", () => {
     expect(buildRegistry().pages()).toEqual(['GET chargeonline/checktransaction']);
   });

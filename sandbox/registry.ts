@@ -72,6 +72,7 @@ export type Declared = Pick<Declaration<unknown>, 'door'>;
 export class Registry {
   private readonly operations = new Map<string, Operation>();
   private readonly pageKeys = new Set<string>();
+  private readonly signedInKeys = new Set<string>();
 
   private add(method: Method, address: string, handler: Handler<OperationContext>, traits: OperationTraits) {
     const key = `${method} ${addressKey(address)}`;
@@ -95,6 +96,7 @@ export class Registry {
   signedIn(operation: Declared, traits: OperationTraits, handler: Handler<SignedInContext>): void;
   signedIn({ door }: Declared, ...rest: WithTraits<SignedInContext>): void {
     const [traits, handler] = withTraits(rest);
+    this.signedInKeys.add(`${door.method} ${addressKey(door.address)}`);
     this.add(
       door.method,
       door.address,
@@ -126,5 +128,10 @@ export class Registry {
   /** The pages among them. */
   pages(): string[] {
     return [...this.pageKeys].sort();
+  }
+
+  /** Those that ask for a sign-in. */
+  signedInOnly(): string[] {
+    return [...this.signedInKeys].sort();
   }
 }

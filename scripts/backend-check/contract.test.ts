@@ -5,7 +5,7 @@ import { BackendFile, ContractFile, contractText, TableEnd, withOperationTable }
 import { loadOperations } from './operations';
 
 describe('docs/CONTRACT.md', () => {
-  it('is what the operations lists and their reply schemas say (npm run contract writes it)', async () => {
+  it('is what the operation declarations and their reply schemas say (npm run contract writes it)', async () => {
     const text = contractText(await loadOperations());
     expect(readFileSync(ContractFile, 'utf8'), 'docs/CONTRACT.md is out of date: run npm run contract').toBe(text);
   });

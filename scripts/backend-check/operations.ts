@@ -89,7 +89,7 @@ export async function loadOperations(root: string = SourceRoot): Promise<AreaOpe
 }
 
 /** Each other reading of a door stands beside a read of the same door, which the check and the contract take. */
-export function checkReadings(declared: Declared[], lists: AreaOperations[]): void {
+function checkReadings(declared: Declared[], lists: AreaOperations[]): void {
   const reads = new Set(lists.flatMap((list) => list.reads).map(({ method, address }) => key(method, address)));
   for (const { name, file, operation } of declared) {
     if (operation.notes && operation.notes.kind === 'reading' && !reads.has(key(operation.door.method, operation.door.address))) {
