@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { checkContrast, describeFailures, type ContrastReport } from './contrast';
 import { Walk, WalkAccount, type Control, type WalkStop } from './walk';
-import { routeRows } from '../scripts/preloads';
+import { routeRows } from '../scripts/build/preloads';
 
 /**
  * Accessibility of every screen of the walk (every row of the route table), at each width: axe

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
-import { routeRows } from '../scripts/preloads';
+import { routeRows } from '../scripts/build/preloads';
 import { DemoLinkIds } from '../sandbox/links';
 import { DemoLinks } from '../sandbox/ops/profile';
 import { PermissionsPolicy } from '../src/core/policy';

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { operation } from '../src/core/operation';
 import { NoFields } from '../src/core/reply';
-import { loadDeclarations, type Declared } from '../scripts/backend-check/operations';
+import { loadDeclarations, type Declared } from '../scripts/tools/backend-check/operations';
 import { buildRegistry } from './ops';
 import { addressKey, ok, Registry } from './registry';
 

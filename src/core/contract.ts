@@ -5,7 +5,7 @@ import type { RecordSchema } from './reply';
 /**
  * The tools' view of the operations (`operation.ts` declares them): where each value the backend
  * check sends comes from, and the lists the check walks and the contract is written from, one per
- * area, made from the declarations by `scripts/backend-check/operations.ts`. The app never reads any
+ * area, made from the declarations by `scripts/tools/backend-check/operations.ts`. The app never reads any
  * of this: the declarations' notes, which hold it, are left out of its build.
  */
 

@@ -39,7 +39,7 @@ export interface Door {
 }
 
 /** An operation that only reads: `npm run check-backend` calls it with `sends`. */
-export interface ReadNotes {
+interface ReadNotes {
   kind: 'read';
   /** The fields the app sends, by name, with where the check takes each value from. */
   sends?: Record<string, FieldSource>;
@@ -52,7 +52,7 @@ export interface ReadNotes {
 }
 
 /** An operation that changes data: never called by the check; it names the fields, never values. */
-export interface ChangeNotes {
+interface ChangeNotes {
   kind: 'change';
   /** The names of the fields the app sends (in any of its forms), `Token` aside. */
   sends?: readonly string[];
@@ -63,7 +63,7 @@ export interface ChangeNotes {
  * Another reading of a door that a read declared elsewhere stands for in the check and the contract
  * (an invoice's print sheet, the forecast's pages): it names the fields it sends, as a change does.
  */
-export interface ReadingNotes {
+interface ReadingNotes {
   kind: 'reading';
   sends?: readonly string[];
   note: string;

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fromReply, type AreaOperations } from '../../src/core/contract';
-import { ask, forTools, operation } from '../../src/core/operation';
-import { NoFields } from '../../src/core/reply';
-import { storeToken } from '../../src/core/store';
-import { server } from '../../src/test/server';
+import { fromReply, type AreaOperations } from '../../../src/core/contract';
+import { ask, forTools, operation } from '../../../src/core/operation';
+import { NoFields } from '../../../src/core/reply';
+import { storeToken } from '../../../src/core/store';
+import { server } from '../../../src/test/server';
 import { signInRequest } from './check';
 import { areaLists, areasWithReads, checkLists, loadDeclarations, loadOperations, type Declared } from './operations';
 
@@ -125,7 +125,7 @@ describe('the check', () => {
         return HttpResponse.json({ Result: 0, Message: '' });
       }),
     );
-    const { signIn } = await import('../../src/signin/api');
+    const { signIn } = await import('../../../src/signin/api');
     await signIn('۱۲user', 'pass۳');
     const request = signInRequest('۱۲user', 'pass۳');
     expect(sent).toEqual([{ address: request.address, method: request.method, fields: request.sendedData, token: null }]);

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AreaOperations, ChangeOperation, ReadOperation } from '../../src/core/contract';
-import { isOperation, type Operation } from '../../src/core/operation';
+import type { AreaOperations, ChangeOperation, ReadOperation } from '../../../src/core/contract';
+import { isOperation, type Operation } from '../../../src/core/operation';
 
 /**
  * The app's operations, as the backend check walks them and the contract lists them: every
@@ -11,7 +11,7 @@ import { isOperation, type Operation } from '../../src/core/operation';
  * Nothing here knows the features: a new folder's declarations are found the day they are written.
  */
 
-export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
+export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
 
 /** Every `api.ts` under `root`, as paths under it: the core's first, then by path. */
 function apiFiles(root: string): string[] {

@@ -1,6 +1,6 @@
-import type { AreaOperations, ChangeOperation, FieldSource, ReadOperation } from '../../src/core/contract';
-import type { RecordSchema } from '../../src/core/reply';
-import { replyShape, type Shape } from '../../src/core/replyShape';
+import type { AreaOperations, ChangeOperation, FieldSource, ReadOperation } from '../../../src/core/contract';
+import type { RecordSchema } from '../../../src/core/reply';
+import { replyShape, type Shape } from '../../../src/core/replyShape';
 
 /**
  * docs/CONTRACT.md, written from the operations lists and the reply schemas they name, so the
@@ -11,7 +11,7 @@ export const ContractFile = 'docs/CONTRACT.md';
 
 /** The file whose operation table is written between the two markers below; the rest of it is written by hand. */
 export const BackendFile = 'docs/BACKEND.md';
-export const TableStart = '<!-- The operation table: written by `npm run contract` from the declarations; do not edit. -->';
+const TableStart = '<!-- The operation table: written by `npm run contract` from the declarations; do not edit. -->';
 export const TableEnd = '<!-- The end of the operation table. -->';
 
 /** A value's type in words; `bare` inside "either" (no remarks on strictness). */
@@ -138,7 +138,7 @@ export function contractText(lists: AreaOperations[]): string {
 const cell = (text: string) => text.replaceAll('|', '\\|');
 
 /** The operation table of `docs/BACKEND.md`: one row per declaration, by area. */
-export function operationTable(lists: AreaOperations[]): string {
+function operationTable(lists: AreaOperations[]): string {
   const rows = ['| operation | method | sign-in | kind | fields sent | note |', '|---|---|---|---|---|---|'];
   for (const list of lists) {
     for (const read of list.reads) {
