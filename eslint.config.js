@@ -25,6 +25,21 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  // The backend is asked through an operation's declaration (`ask`, `send` of core/operation.ts), never
+  // at an address written at the call.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/operation.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportSpecifier[imported.name=/^(callBackend|callBackendForText|callSignedIn)$/]',
+          message: 'Declare the operation in its api.ts (operation(...)) and call it with ask or send.',
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand their value on with a function named `use`; it is not React's hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...floorRules(),

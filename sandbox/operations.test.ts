@@ -1,44 +1,69 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { operation } from '../src/core/operation';
+import { NoFields } from '../src/core/reply';
+import { loadDeclarations, type Declared } from '../scripts/tools/backend-check/operations';
 import { buildRegistry } from './ops';
-import { addressKey } from './registry';
-import { anyCall, appOperations, signedInCall, sourceFiles, visitorCall } from '../src/test/appOperations';
+import { addressKey, ok, Registry } from './registry';
 
-const sources = sourceFiles();
-/** The two files that define the doors and their readers. */
-const doors = ['core/backend.ts', 'core/reply.ts'];
-const operations = appOperations(sources);
+/**
+ * The sandbox answers what the app declares, and nothing else: each handler is registered against
+ * the app's declaration of its operation, and these guards name any that is missing or left over.
+ */
 
-describe('the operations the app calls', () => {
-  it('are found, and every call names its address and method as written text', () => {
-    expect(operations.length).toBeGreaterThan(10);
-    for (const { file, text } of sources) {
-      if (doors.includes(file)) continue;
-      const calls = [...text.matchAll(anyCall)].length;
-      const literal = [...text.matchAll(visitorCall), ...text.matchAll(signedInCall)].length;
-      expect({ file, calls }).toEqual({ file, calls: literal });
-    }
+const keyOf = ({ door }: Pick<Declared['operation'], 'door'>) => `${door.method} ${addressKey(door.address)}`;
+
+/** The declared operations the registry does not answer, by name, and the handlers no declaration (or page) accounts for. */
+function unmatched(registry: Registry, declared: Declared[]) {
+  const registered = new Set(registry.list());
+  const declaredKeys = new Set(declared.map(({ operation }) => keyOf(operation)));
+  const pages = new Set(registry.pages());
+  return {
+    unanswered: declared
+      .filter(({ operation }) => !registered.has(keyOf(operation)))
+      .map(({ name, file, operation }) => `${name} (${operation.door.method} ${operation.door.address}, ${file})`),
+    undeclared: [...registered].filter((key) => !declaredKeys.has(key) && !pages.has(key)),
+  };
+}
+
+let declared: Declared[];
+beforeAll(async () => {
+  declared = await loadDeclarations();
+});
+
+describe('the sandbox and the operations the app declares', () => {
+  it('answers every declared operation, and registers no handler the app does not declare', () => {
+    expect(declared.length).toBeGreaterThan(50);
+    expect(unmatched(buildRegistry(), declared)).toEqual({ unanswered: [], undeclared: [] });
   });
 
-  it('are called from an api.ts or from core only, never inline in a screen', () => {
-    const outside = operations.filter(({ file }) => !file.startsWith('core/') && !file.endsWith('/api.ts'));
-    expect(outside).toEqual([]);
+  it('names a declared read without a handler, and a handler of an operation nobody declares', () => {
+    const registry = buildRegistry();
+    const NewRead = operation({ address: 'News/GetArchive', method: 'GET' }, () => NoFields, { kind: 'read', note: 'the news archive' });
+    const withNew = [...declared, { area: 'support', name: 'NewRead', file: 'src/support/api.ts', operation: NewRead }];
+    expect(unmatched(registry, withNew).unanswered).toEqual(['NewRead (GET News/GetArchive, src/support/api.ts)']);
+
+    // A handler registered against a declaration the app's api.ts files do not export.
+    registry.signedIn(
+      operation({ address: 'Old/Leftover', method: 'POST' }, () => NoFields, false),
+      () => ok(),
+    );
+    expect(unmatched(registry, declared).undeclared).toEqual(['POST old/leftover']);
   });
 
-  it('are each answered by the sandbox', () => {
-    const registered = new Set(buildRegistry().list());
-    const missing = operations.filter(({ address, method }) => !registered.has(`${method} ${addressKey(address)}`));
-    expect(missing).toEqual([]);
+  it('asks for a sign-in only where the app sends its token', () => {
+    const signedInVisitors = (registry: Registry, all: Declared[]) => {
+      const visitorDoors = all.filter(({ operation }) => operation.door.visitor).map(({ operation }) => keyOf(operation));
+      return registry.signedInOnly().filter((key) => visitorDoors.includes(key));
+    };
+    expect(signedInVisitors(buildRegistry(), declared)).toEqual([]);
+    const registry = buildRegistry();
+    const Visitor = operation({ address: 'Link/Open', method: 'GET', visitor: true }, () => NoFields, { kind: 'read', note: 'a link page' });
+    registry.signedIn(Visitor, () => ok());
+    expect(signedInVisitors(registry, [...declared, { area: 'x', name: 'Visitor', file: 'x', operation: Visitor }])).toEqual(['GET link/open']);
   });
 
-  it('are each listed in docs/BACKEND.md with their method', () => {
-    const rows = readFileSync('docs/BACKEND.md', 'utf8')
-      .split('\n')
-      .filter((line) => line.startsWith('| ') && !line.startsWith('| operation'))
-      .map((line) => line.split('|').map((cell) => cell.trim()))
-      .map((cells) => `${cells[2]} ${cells[1]}`);
-    const missing = operations.filter(({ address, method }) => !rows.includes(`${method} ${address}`));
-    expect(missing).toEqual([]);
+  it("keeps the bank's return page apart: the browser is sent there, the app never calls it", () => {
+    expect(buildRegistry().pages()).toEqual(['GET chargeonline/checktransaction']);
   });
 });

@@ -1,3 +1,4 @@
+import type { Operation as Declaration } from '../src/core/operation';
 import type { SandboxState, DemoAccount } from './state';
 
 /** What a handler is given: the request's fields, the caller's token and the demo state. */
@@ -60,8 +61,18 @@ type Method = 'GET' | 'POST';
 type WithTraits<C> = [Handler<C>] | [OperationTraits, Handler<C>];
 const withTraits = <C>(rest: WithTraits<C>): [OperationTraits, Handler<C>] => (rest.length === 1 ? [{}, rest[0]] : rest);
 
+/** An operation as the app declares it (any of the declarations of its door). */
+export type Declared = Pick<Declaration<unknown>, 'door'>;
+
+/**
+ * The sandbox's operations, each registered against the app's declaration of it: its address and
+ * method come from there, so a handler answers exactly what the app calls. The one exception is a
+ * page the browser is sent to (`page`), which the app never calls itself.
+ */
 export class Registry {
   private readonly operations = new Map<string, Operation>();
+  private readonly pageKeys = new Set<string>();
+  private readonly signedInKeys = new Set<string>();
 
   private add(method: Method, address: string, handler: Handler<OperationContext>, traits: OperationTraits) {
     const key = `${method} ${addressKey(address)}`;
@@ -69,25 +80,26 @@ export class Registry {
     this.operations.set(key, { handler, traits });
   }
 
-  /** A visitor operation (no token needed). */
-  visitor(method: Method, address: string, handler: Handler<OperationContext>): void;
-  visitor(method: Method, address: string, traits: OperationTraits, handler: Handler<OperationContext>): void;
-  visitor(method: Method, address: string, ...rest: WithTraits<OperationContext>): void {
+  /** An operation answered without a token: the sandbox asks for none (a visitor, or a payer by link). */
+  visitor(operation: Declared, handler: Handler<OperationContext>): void;
+  visitor(operation: Declared, traits: OperationTraits, handler: Handler<OperationContext>): void;
+  visitor({ door }: Declared, ...rest: WithTraits<OperationContext>): void {
     const [traits, handler] = withTraits(rest);
-    this.add(method, address, handler, traits);
+    this.add(door.method, door.address, handler, traits);
   }
 
   /**
    * A signed-in operation: without a known token, or with one past its lifetime, it answers the
    * failure reply of `SignedOutMessage`.
    */
-  signedIn(method: Method, address: string, handler: Handler<SignedInContext>): void;
-  signedIn(method: Method, address: string, traits: OperationTraits, handler: Handler<SignedInContext>): void;
-  signedIn(method: Method, address: string, ...rest: WithTraits<SignedInContext>): void {
+  signedIn(operation: Declared, handler: Handler<SignedInContext>): void;
+  signedIn(operation: Declared, traits: OperationTraits, handler: Handler<SignedInContext>): void;
+  signedIn({ door }: Declared, ...rest: WithTraits<SignedInContext>): void {
     const [traits, handler] = withTraits(rest);
+    this.signedInKeys.add(`${door.method} ${addressKey(door.address)}`);
     this.add(
-      method,
-      address,
+      door.method,
+      door.address,
       (context) => {
         const account = context.state.accountByToken(context.token);
         return account ? handler({ ...context, account }) : refused(SignedOutMessage);
@@ -96,14 +108,30 @@ export class Registry {
     );
   }
 
+  /** A page the browser is sent to (the bank's return), answered like a visitor operation; no app call. */
+  page(method: Method, address: string, handler: Handler<OperationContext>): void {
+    this.add(method, address, handler, {});
+    this.pageKeys.add(`${method} ${addressKey(address)}`);
+  }
+
   /** The operation at `address`; a HEAD request is answered by the GET operation, without its body. */
   find(method: string, address: string): Operation | undefined {
     const asked = method.toUpperCase() === 'HEAD' ? 'GET' : method.toUpperCase();
     return this.operations.get(`${asked} ${addressKey(address)}`);
   }
 
-  /** Every registered operation, for the start-up listing and the docs check. */
+  /** Every registered operation and page ("METHOD address", the address as matched), for the start-up listing and the guards. */
   list(): string[] {
     return [...this.operations.keys()].sort();
+  }
+
+  /** The pages among them. */
+  pages(): string[] {
+    return [...this.pageKeys].sort();
+  }
+
+  /** Those that ask for a sign-in. */
+  signedInOnly(): string[] {
+    return [...this.signedInKeys].sort();
   }
 }

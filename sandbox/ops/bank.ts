@@ -6,6 +6,7 @@ import { ok, PlainPage, Redirect, refused, type OperationContext, type Registry 
 import type { DemoAccount } from '../state';
 import { settle } from './bill';
 import type { Bank } from '../../src/shop/bank/api';
+import { ChargeLoadBanks, URLBank } from '../../src/shop/bank/api';
 
 /**
  * The bank road: the banks on offer, the bank's page for a payment ("ChargeOnline/URLBank", one
@@ -118,9 +119,9 @@ function checkPayment(session: BankSession): Outcome {
 }
 
 export function registerBank(registry: Registry): void {
-  registry.visitor('GET', 'ChargeOnline/ChargeLoadBanks', () => ok({ banks: DemoBanks }));
+  registry.visitor(ChargeLoadBanks, () => ok({ banks: DemoBanks }));
 
-  registry.visitor('POST', 'ChargeOnline/URLBank', (context) => {
+  registry.visitor(URLBank, (context) => {
     const { fields, state, origin } = context;
     const account = payerOf(context);
     if (!account) return refused(linkOf(state, fields.Id) === null ? UnknownLinkMessage : BankMessages.signIn);
@@ -168,7 +169,7 @@ export function registerBank(registry: Registry): void {
 
   // The bank sends the payer here. The payment is recorded whatever the return address; the
   // browser is sent on only to an app origin this backend knows, never to one named in the query.
-  registry.visitor('GET', 'ChargeOnline/CheckTransaction', ({ fields }) => {
+  registry.page('GET', 'ChargeOnline/CheckTransaction', ({ fields }) => {
     const session = bankSession(fields.ResNum);
     const outcome = session ? checkPayment(session) : { message: `<b>${BankMessages.notFound}</b>` };
     const back = decodeReturnAddress(fields.myurl);

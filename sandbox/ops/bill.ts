@@ -3,6 +3,8 @@ import { linkOf, UnknownLinkMessage } from '../links';
 import { creditPayment, DiscountCards, invoiceOf, invoiceRecord, paymentsOf, type DemoInvoice } from '../payments';
 import type { DemoAccount, SandboxState } from '../state';
 import type { InvoiceDetails, PrintDetails, PrintSheet } from '../../src/shop/api';
+import { DeleteFactorDetails, GetFactorDetails, PayFactorFromCredit, SetDiscountCardForFactor } from '../../src/shop/api';
+import { StartFactor } from '../../src/shop/bank/api';
 
 /**
  * The bill: an invoice with its lines, removing a line, the discount card, payment from credit,
@@ -85,7 +87,7 @@ function printSheet(state: SandboxState, account: DemoAccount, invoice: DemoInvo
 
 export function registerBill(registry: Registry): void {
   // A payer by link brings the link's `Id` in place of a token, and sees only the link's invoice.
-  registry.visitor('GET', 'Factor/GetFactorDetails', ({ state, token, fields }) => {
+  registry.visitor(GetFactorDetails, ({ state, token, fields }) => {
     const signedIn = state.accountByToken(token);
     const link = signedIn ? undefined : linkOf(state, fields.Id);
     if (link === null) return refused(UnknownLinkMessage);
@@ -115,7 +117,7 @@ export function registerBill(registry: Registry): void {
     } satisfies InvoiceDetails);
   });
 
-  registry.signedIn('POST', 'Factor/DeleteFactorDetails', ({ state, account, fields }) => {
+  registry.signedIn(DeleteFactorDetails, ({ state, account, fields }) => {
     const invoice = openInvoice(state, account, fields.FactorCode);
     if (!isInvoice(invoice)) return invoice;
     const index = invoice.lines.findIndex((one) => one.code === Number(fields.ServiceCode));
@@ -124,7 +126,7 @@ export function registerBill(registry: Registry): void {
     return ok();
   });
 
-  registry.signedIn('POST', 'ChargeOnline/setDiscountCardForFactor', ({ state, account, fields }) => {
+  registry.signedIn(SetDiscountCardForFactor, ({ state, account, fields }) => {
     const invoice = openInvoice(state, account, fields.FactorCode);
     if (!isInvoice(invoice)) return invoice;
     const world = paymentsOf(state);
@@ -147,7 +149,7 @@ export function registerBill(registry: Registry): void {
     return ok({ Message: BillMessages.cardApplied });
   });
 
-  registry.signedIn('POST', 'ChargeOnline/payFactorFromCredit', ({ state, account, fields }) => {
+  registry.signedIn(PayFactorFromCredit, ({ state, account, fields }) => {
     const invoice = openInvoice(state, account, fields.FactorCode);
     if (!isInvoice(invoice)) return invoice;
     if (!canPayFromCredit(account)) return refused(BillMessages.noCredit);
@@ -160,7 +162,7 @@ export function registerBill(registry: Registry): void {
   });
 
   // A payer by link brings no token but the link's `Id`, and starts only the link's invoice.
-  registry.visitor('POST', 'Factor/StartFactor', ({ state, token, fields }) => {
+  registry.visitor(StartFactor, ({ state, token, fields }) => {
     const signedIn = state.accountByToken(token);
     if (signedIn) return startInvoice(state, signedIn, fields.FactorCode);
     const link = linkOf(state, fields.Id);

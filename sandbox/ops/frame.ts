@@ -1,5 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 import { ok, refused, type Registry } from '../registry';
+import { AcceptContract, RegConnect } from '../../src/dashboard/api';
+import { AuthenticateByOtherAccount, ChangeAccountName } from '../../src/frame/api';
 
 export const NotYourAccountMessage = 'این حساب متعلق به شما نیست.';
 export const NoTemporaryConnectionMessage = 'امکان وصل موقت برای حساب شما وجود ندارد.';
@@ -16,13 +18,13 @@ function todayShamsi(): string {
 
 /** The signed-in frame and the dashboard: contract, temporary connection, account switching and naming. */
 export function registerFrame(registry: Registry): void {
-  registry.signedIn('GET', 'Login/AcceptContract', ({ account }) => {
+  registry.signedIn(AcceptContract, ({ account }) => {
     account.Contract = '';
     account.AcceptContractDate = todayShamsi();
     return ok({ Message: 'قرارداد پذیرفته شد.' });
   });
 
-  registry.signedIn('POST', 'Connect/RegConnect', ({ account }) => {
+  registry.signedIn(RegConnect, ({ account }) => {
     if (!account.RegConnect) return refused(NoTemporaryConnectionMessage);
     account.RegConnect = false;
     account.Online = true;
@@ -30,7 +32,7 @@ export function registerFrame(registry: Registry): void {
   });
 
   // A token for another account of the same person; an account of anyone else is refused.
-  registry.signedIn('POST', 'Login/AuthenticateByOtherAccount', ({ state, account, fields }) => {
+  registry.signedIn(AuthenticateByOtherAccount, ({ state, account, fields }) => {
     const code = Number(fields.CustomerCode);
     const chosen = state.accountsOf(account.PersonId).find((a) => a.Code === code);
     if (!chosen) return refused(NotYourAccountMessage);
@@ -38,7 +40,7 @@ export function registerFrame(registry: Registry): void {
   });
 
   // Renames the account named by `CustomerCode` (one of the same person), else the token's own.
-  registry.signedIn('POST', 'BaseInfo/ChangeAccountName', ({ state, account, fields }) => {
+  registry.signedIn(ChangeAccountName, ({ state, account, fields }) => {
     const name = String(fields.Name ?? '').trim();
     if (name === '') return refused(EmptyNameMessage);
     if (name.length > 40) return refused(LongNameMessage);

@@ -1,6 +1,7 @@
 import { ok, type Registry } from '../registry';
 import { invoiceRecord, paymentsOf, type DemoInvoice } from '../payments';
 import type { InvoiceSummary, PaymentsList } from '../../src/shop/api';
+import { GetFactors, GetPayments } from '../../src/shop/api';
 
 /**
  * The invoice and payment histories, read from the world's invoices and payments, newest first: a
@@ -19,7 +20,7 @@ function statusOf(invoice: DemoInvoice): Pick<InvoiceSummary, 'Status' | 'Status
 }
 
 export function registerHistory(registry: Registry): void {
-  registry.signedIn('GET', 'Factor/GetFactors', ({ state, account }) => {
+  registry.signedIn(GetFactors, ({ state, account }) => {
     const factors = paymentsOf(state)
       .invoices.filter((one) => one.accountCode === account.Code)
       .map((invoice): InvoiceSummary => {
@@ -30,7 +31,7 @@ export function registerHistory(registry: Registry): void {
     return ok({ factors });
   });
 
-  registry.signedIn('GET', 'Payments/GetPayments', ({ state, account }) => {
+  registry.signedIn(GetPayments, ({ state, account }) => {
     const payments = paymentsOf(state)
       .payments.filter((one) => one.accountCode === account.Code && one.status === 'paid')
       .map(({ Date, Type, Price, Des }) => ({ Date, Type, Price, Des }))

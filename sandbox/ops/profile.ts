@@ -1,6 +1,18 @@
 import { ok, refused, type Registry } from '../registry';
 import { RezaContract, type DemoAccount, type SandboxState } from '../state';
 import type { BankAccount, CampaignFields, CompanyRecord, LinkCheck, PersonRecord } from '../../src/profile/api';
+import {
+  ChangePassword,
+  CheckUpload,
+  Collect,
+  GetContract,
+  GetUserInfo,
+  SetCustomerCampaigns,
+  SetUserInfo,
+  UpdateBankAccount,
+  UploadDocuments,
+  UploadFile,
+} from '../../src/profile/api';
 
 /**
  * Profile and documents: the accepted contract, the password change, the collection request, the
@@ -258,13 +270,13 @@ function recordProblem(sent: Record<string, unknown>, rules: Record<string, Rule
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export function registerProfile(registry: Registry): void {
-  registry.signedIn('GET', 'Login/GetContract', ({ account }) => {
+  registry.signedIn(GetContract, ({ account }) => {
     const contract = acceptedContract(account);
     return contract === null ? refused(ProfileMessages.contractFailed) : ok({ Contract: contract });
   });
 
   // The current password as stored; the new one is stored exactly as it came.
-  registry.signedIn('POST', 'Login/ChangePassword', ({ account, fields }) => {
+  registry.signedIn(ChangePassword, ({ account, fields }) => {
     if (!account.ChangePass) return refused(ProfileMessages.passwordLocked);
     if (fields.OldPass !== account.Password) return refused(ProfileMessages.wrongPassword);
     if (typeof fields.NewPass !== 'string' || fields.NewPass === '') return refused(ProfileMessages.emptyPassword);
@@ -272,7 +284,7 @@ export function registerProfile(registry: Registry): void {
     return ok({ Message: ProfileMessages.passwordChanged });
   });
 
-  registry.signedIn('POST', 'BaseInfo/Collect', ({ state, account }) => {
+  registry.signedIn(Collect, ({ state, account }) => {
     if (account.CustomerType !== 'ADSL') return refused(ProfileMessages.notAdsl);
     const { collected } = world(state);
     if (collected.has(account.Code)) return refused(ProfileMessages.alreadyCollected);
@@ -280,9 +292,9 @@ export function registerProfile(registry: Registry): void {
     return ok({ Message: ProfileMessages.collected });
   });
 
-  registry.signedIn('GET', 'BaseInfo/GetUserInfo', ({ state, account }) => ok({ ...infoOf(state, account) }));
+  registry.signedIn(GetUserInfo, ({ state, account }) => ok({ ...infoOf(state, account) }));
 
-  registry.signedIn('POST', 'BaseInfo/SetUserInfo', ({ state, account, fields }) => {
+  registry.signedIn(SetUserInfo, ({ state, account, fields }) => {
     const info = infoOf(state, account);
     const sent = info.ISCompany ? fields.Company : fields.Real;
     if (!isRecord(sent)) return refused(ProfileMessages.wrongRecord);
@@ -301,7 +313,7 @@ export function registerProfile(registry: Registry): void {
     return ok();
   });
 
-  registry.signedIn('POST', 'Document/UploadFile', { upload: true }, ({ state, account, fields }) => {
+  registry.signedIn(UploadFile, { upload: true }, ({ state, account, fields }) => {
     const { FileName, Description, File } = fields;
     if (typeof File !== 'string' || File === '' || typeof FileName !== 'string' || FileName === '') return refused(ProfileMessages.noFile);
     if (!base64.test(File)) return refused(ProfileMessages.badFile);
@@ -312,7 +324,7 @@ export function registerProfile(registry: Registry): void {
   });
 
   // The links: the identifier names the customer; `URL` names the installation that asks.
-  registry.visitor('GET', 'Document/CheckUpload', ({ state, fields }) => {
+  registry.visitor(CheckUpload, ({ state, fields }) => {
     if (typeof fields.URL !== 'string' || !/^https?:\/\/./.test(fields.URL)) return refused(ProfileMessages.noAddress);
     const link = world(state).links.get(String(fields.Id ?? ''));
     if (!link) return refused(ProfileMessages.unknownLink);
@@ -327,7 +339,7 @@ export function registerProfile(registry: Registry): void {
     return ok({ ...reply });
   });
 
-  registry.visitor('POST', 'Document/UploadDocuments', { upload: true }, ({ state, fields }) => {
+  registry.visitor(UploadDocuments, { upload: true }, ({ state, fields }) => {
     const link = world(state).links.get(String(fields.id ?? ''));
     if (!link || link.kind !== 'documents') return refused(ProfileMessages.unknownLink);
     if (typeof fields.PostalCode !== 'string' || !/^\d{10}$/.test(fields.PostalCode)) return refused(ProfileMessages.badPostalCode);
@@ -357,7 +369,7 @@ export function registerProfile(registry: Registry): void {
   });
 
   // Recorded as it came; the app does not look at the reply.
-  registry.visitor('POST', 'Other/setcustomercampaigns', ({ state, fields }) => {
+  registry.visitor(SetCustomerCampaigns, ({ state, fields }) => {
     const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string) : '');
     world(state).campaigns.push({
       Id: text('Id'),
@@ -372,7 +384,7 @@ export function registerProfile(registry: Registry): void {
     return ok();
   });
 
-  registry.visitor('POST', 'Other/UpdateBankAccount', ({ state, fields }) => {
+  registry.visitor(UpdateBankAccount, ({ state, fields }) => {
     const link = world(state).links.get(String(fields.id ?? ''));
     if (!link || link.kind !== 'bank') return refused(ProfileMessages.unknownLink);
     const { ShabaNumber, CardNumber } = fields;

@@ -2,6 +2,7 @@ import { ok, refused, type OperationTraits, type Registry } from '../registry';
 import type { SandboxState } from '../state';
 import type { Building, City, GpsInfo, RegisterInfo } from '../../src/registration/api';
 import type { CompanyFields, RegistrationRequest } from '../../src/registration/request';
+import { CheckGPS, CheckGPSInfo, Cities, GetFTTHBuildingInfo, GetRegisterInfo, RegisterBuildingUnit, RegisterCustomer } from '../../src/registration/api';
 
 /**
  * Registration, the fibre building page and the coverage check. Each sandbox world keeps its own
@@ -343,18 +344,18 @@ const positionText = /^(-?\d{1,3}\.\d{5}),(-?\d{1,3}\.\d{5})$/;
 const RegistrationAttempt: OperationTraits = { limited: 'registration' };
 
 export function registerRegistration(registry: Registry): void {
-  registry.visitor('GET', 'Login/GetRegisterInfo', ({ state }) =>
+  registry.visitor(GetRegisterInfo, ({ state }) =>
     ok({ Services: services, Regions: provinces, SimpleRegister: registrationWorld(state).simpleRegister } satisfies RegisterInfo),
   );
 
-  registry.visitor('GET', 'Login/Cities', ({ fields }) => {
+  registry.visitor(Cities, ({ fields }) => {
     const region = Number(fields.region);
     const cities = citiesOf[region];
     if (!cities) return refused('استان انتخاب شده معتبر نیست.');
     return ok({ cities });
   });
 
-  registry.visitor('POST', 'Login/registerCustomer', RegistrationAttempt, ({ state, fields }) => {
+  registry.visitor(RegisterCustomer, RegistrationAttempt, ({ state, fields }) => {
     const problem = registrationProblem(fields);
     if (problem) return refused(problem);
     const world = registrationWorld(state);
@@ -368,12 +369,12 @@ export function registerRegistration(registry: Registry): void {
     return ok({ userName, Message: 'ثبت نام انجام شد.' });
   });
 
-  registry.visitor('GET', 'ftth/GetFTTHBuildingInfo', ({ state, fields }) => {
+  registry.visitor(GetFTTHBuildingInfo, ({ state, fields }) => {
     const building = registrationWorld(state).buildings[String(fields.Id ?? '')];
     return building ? ok({ ...building }) : refused(BuildingMessages.unknown);
   });
 
-  registry.visitor('POST', 'ftth/registerCustomer', RegistrationAttempt, ({ state, fields }) => {
+  registry.visitor(RegisterBuildingUnit, RegistrationAttempt, ({ state, fields }) => {
     const world = registrationWorld(state);
     const fixed = fields.IsCompany === false && fields.customerType === 9 && fields.Status === 1077 && fields.Sex === 1;
     if (!fixed || typeof fields.name !== 'string' || typeof fields.family !== 'string' || typeof fields.myLink !== 'string')
@@ -398,12 +399,12 @@ export function registerRegistration(registry: Registry): void {
     return ok({ Message: 'ثبت شد.' });
   });
 
-  registry.visitor('GET', 'login/CheckGPSInfo/', ({ state, fields }) => {
+  registry.visitor(CheckGPSInfo, ({ state, fields }) => {
     const visitor = registrationWorld(state).visitors[String(fields.id ?? '')];
     return visitor ? ok({ ...visitor }) : refused(CoverageMessages.unknown);
   });
 
-  registry.visitor('POST', 'login/CheckGPS', RegistrationAttempt, ({ state, fields }) => {
+  registry.visitor(CheckGPS, RegistrationAttempt, ({ state, fields }) => {
     const world = registrationWorld(state);
     const id = typeof fields.Id === 'string' && fields.Id !== '' && fields.Id !== ZeroId ? fields.Id : null;
     if (fields.GPS === '' || fields.GPS === undefined || fields.GPS === null) return refused(CoverageMessages.noPoint);

@@ -4,6 +4,7 @@ import { createInvoice, fixedIpLine, invoiceOf, line, LineCodes, supportLine } f
 import type { MainItems, Offer, TrafficOption } from '../../src/shop/api';
 import { registerBill } from './bill';
 import { registerBank } from './bank';
+import { CheckChargeOnlineClub, GetChargeOnlineMainItems, LoadCategory, LoadGroups, LoadPackages, SelectPackage, Tamdid, TamdidIP } from '../../src/shop/api';
 
 /**
  * The online shop's catalogue: which kinds of purchase an account may make, the club check,
@@ -290,20 +291,20 @@ function mainItems(account: DemoAccount): MainItems {
 const categoryFailures = new WeakMap<SandboxState, boolean>();
 
 export function registerShop(registry: Registry): void {
-  registry.signedIn('GET', 'Chargeonline/getChargeOnlineMainItems', ({ account }) => {
+  registry.signedIn(GetChargeOnlineMainItems, ({ account }) => {
     // An account in debt is sent to the payment list (Result 13).
     if ((account.Balance ?? 0) < 0) return refused(ShopMessages.debtFirst, 13);
     return ok({ ...mainItems(account) });
   });
 
-  registry.signedIn('GET', 'ChargeOnline/checkChargeOnlineClub', ({ fields }) => {
+  registry.signedIn(CheckChargeOnlineClub, ({ fields }) => {
     const kind = number(fields.Select, -1);
     return ok({ Club: kind === Kind.newPackage || kind === Kind.burst });
   });
 
-  registry.signedIn('GET', 'ChargeOnline/chargeonlineforloadGroups', ({ fields }) => ok({ groups: Groups[number(fields.Select, -1)] ?? [] }));
+  registry.signedIn(LoadGroups, ({ fields }) => ok({ groups: Groups[number(fields.Select, -1)] ?? [] }));
 
-  registry.signedIn('GET', 'ChargeOnline/chargeonlineforloadCategory', ({ fields, state }) => {
+  registry.signedIn(LoadCategory, ({ fields, state }) => {
     const kind = number(fields.servicetype, -1);
     if (kind === Kind.split && !categoryFailures.get(state)) {
       categoryFailures.set(state, true);
@@ -314,15 +315,15 @@ export function registerShop(registry: Registry): void {
     return ok({ Categories: group === 0 ? allCategories : (Categories[group] ?? []) });
   });
 
-  registry.signedIn('GET', 'ChargeOnline/chargeonlineforloadPackages', ({ fields }) => ok({ packages: findOffers(fields) }));
+  registry.signedIn(LoadPackages, ({ fields }) => ok({ packages: findOffers(fields) }));
 
-  registry.signedIn('POST', 'ChargeOnline/chargeOnlineforTamdid', ({ state, account }) => {
+  registry.signedIn(Tamdid, ({ state, account }) => {
     if (account.CustomerType === 'LTE') return refused(ShopMessages.renewalRefused);
     const made = createInvoice(state, account, [line(1, `تمدید ${account.PackageName ?? 'سرویس'}`, 1_000_000), supportLine()]);
     return ok({ FactorCode: made.code });
   });
 
-  registry.signedIn('POST', 'ChargeOnline/chargeonlineforSelectPackage', ({ state, account, fields }) => {
+  registry.signedIn(SelectPackage, ({ state, account, fields }) => {
     const chosen = Offers.find((one) => one.code === number(fields.PackageCode, -1));
     if (!chosen) return refused(ShopMessages.noOffer);
     const lines = [line(chosen.code, chosen.name, chosen.price, { Discount: chosen.discount > 0 ? chosen.price - chosen.discount : 0 })];
@@ -331,7 +332,7 @@ export function registerShop(registry: Registry): void {
     return ok({ FactorCode: made.code, ipAlert: chosen.ipAlert, ipAlertMessage: chosen.ipAlertMessage });
   });
 
-  registry.signedIn('POST', 'ChargeOnline/chargeonlineforTamdidIP', ({ state, account, fields }) => {
+  registry.signedIn(TamdidIP, ({ state, account, fields }) => {
     const invoice = invoiceOf(state, account, fields.FactorCode);
     if (!invoice || invoice.Registered !== 0) return refused(ShopMessages.notOpen);
     if (!invoice.lines.some((one) => one.code === LineCodes.fixedIp)) invoice.lines.push(fixedIpLine());

@@ -1,6 +1,8 @@
 import { toLatinDigits } from '../text';
 import { ok, refused, type OperationTraits, type Registry } from '../registry';
 import type { DemoAccount, DemoPerson, SandboxState } from '../state';
+import { SignOut } from '../../src/core/api';
+import { AuthenticateWeb, RememberPass, SignInNationalCode, SignInNationalCodeSendSMS } from '../../src/signin/api';
 
 export const WrongPasswordMessage = 'نام کاربری یا رمز عبور اشتباه است.';
 export const RecoveryMismatchMessage = 'نام کاربری یا شماره موبایل صحیح نیست.';
@@ -29,7 +31,7 @@ const SignInAttempt: OperationTraits = { limited: 'signin' };
 
 /** Signing in and everything that happens before it. */
 export function registerSignin(registry: Registry): void {
-  registry.visitor('POST', 'login/AuthenticateWeb', SignInAttempt, ({ state, fields }) => {
+  registry.visitor(AuthenticateWeb, SignInAttempt, ({ state, fields }) => {
     const username = toLatinDigits(String(fields.Username ?? ''))
       .trim()
       .toLowerCase();
@@ -41,12 +43,12 @@ export function registerSignin(registry: Registry): void {
 
   // The token in the header is refused from now on (a link's token included); a caller without a
   // known token is refused like any signed-in operation.
-  registry.signedIn('POST', 'login/SignOut', ({ state, token }) => {
+  registry.signedIn(SignOut, ({ state, token }) => {
     state.endSession(token);
     return ok();
   });
 
-  registry.visitor('POST', 'login/RememberPass', SignInAttempt, ({ state, fields }) => {
+  registry.visitor(RememberPass, SignInAttempt, ({ state, fields }) => {
     const username = toLatinDigits(String(fields.Username ?? ''))
       .trim()
       .toLowerCase();
@@ -57,13 +59,13 @@ export function registerSignin(registry: Registry): void {
     return ok({ Message: PasswordSentReply });
   });
 
-  registry.visitor('POST', 'login/SignInNationalCode', SignInAttempt, ({ state, fields }) => {
+  registry.visitor(SignInNationalCode, SignInAttempt, ({ state, fields }) => {
     const person = personFor(state, fields);
     if (!person) return refused(PersonNotFoundMessage);
     return ok({ Customers: state.accountsOf(person.Id).map(foundAccount) });
   });
 
-  registry.visitor('POST', 'login/SignInNationalCodeSendSMS', SignInAttempt, ({ state, fields }) => {
+  registry.visitor(SignInNationalCodeSendSMS, SignInAttempt, ({ state, fields }) => {
     const person = personFor(state, fields);
     if (!person) return refused(PersonNotFoundMessage);
     const account = state.accountsOf(person.Id).find((a) => a.Code === Number(fields.customerCode));

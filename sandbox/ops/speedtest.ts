@@ -4,6 +4,7 @@ import { ok, refused, type Registry } from '../registry';
 import type { DemoAccount, SandboxState } from '../state';
 import { speedConfig } from '../speedConfig';
 import type { SpeedTestCheck, TestLog } from '../../src/speedtest/api';
+import { AddTestLog, CheckSpeedTest, GetTestLog } from '../../src/speedtest/api';
 
 /** One logged speed test: what "SpeedTest/GetTestLog" answers, and what only the sandbox keeps. */
 interface LoggedTest extends TestLog {
@@ -63,7 +64,7 @@ function shamsiNow(): string {
 
 /** Speed test: who may test and against which servers; logging a result; finding it by its code. */
 export function registerSpeedTest(registry: Registry): void {
-  registry.signedIn('GET', 'SpeedTest/CheckSpeedTest', ({ account, origin }) => {
+  registry.signedIn(CheckSpeedTest, ({ account, origin }) => {
     const IP = account.FramedIP || '5.160.12.34';
     // An account whose menu has no speed test (the inactive demo line) may not test.
     if (!account.SpeedTest)
@@ -73,7 +74,7 @@ export function registerSpeedTest(registry: Registry): void {
     return ok({ CanDoTest: true, IP, ...serversFor(origin) } satisfies SpeedTestCheck);
   });
 
-  registry.signedIn('POST', 'SpeedTest/AddTestLog', ({ state, account, fields }) => {
+  registry.signedIn(AddTestLog, ({ state, account, fields }) => {
     if (!account.SpeedTest) return refused(SpeedTestMessages.notAllowed);
     const download = finite(fields.Download);
     const upload = finite(fields.Upload);
@@ -107,7 +108,7 @@ export function registerSpeedTest(registry: Registry): void {
     return ok({ TrackingCode: code });
   });
 
-  registry.signedIn('GET', 'SpeedTest/GetTestLog', ({ state, account, fields }) => {
+  registry.signedIn(GetTestLog, ({ state, account, fields }) => {
     const code = String(fields.TrackingCode ?? '').trim();
     const log = logs(state).get(code);
     // A person sees the tests of their own accounts only.

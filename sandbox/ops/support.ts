@@ -18,6 +18,21 @@ import type {
   TicketSummary,
   TicketUnit,
 } from '../../src/support/api';
+import {
+  AddTicket,
+  AddTicketDetail,
+  GetAllSLAInfo,
+  GetAppLinks,
+  GetNews,
+  GetNotify,
+  GetPoll,
+  GetTicketDetails,
+  GetTickets,
+  GetUnits,
+  LoadContactTitle,
+  RequestSla,
+  SetPoll,
+} from '../../src/support/api';
 
 /**
  * Support and messages: tickets with their titles and units, news, notifications, the poll, service
@@ -275,7 +290,7 @@ function ownTicket(world: SupportWorld, account: DemoAccount, code: unknown): De
 const unitsOf = (account: DemoAccount): TicketUnit[] => (account.Username === 'sara' ? [] : Units);
 
 export function registerSupport(registry: Registry): void {
-  registry.signedIn('GET', 'Ticket/GetTickets', ({ state, account }) => {
+  registry.signedIn(GetTickets, ({ state, account }) => {
     const tickets = supportOf(state).tickets.filter((ticket) => ticket.AccountCode === account.Code);
     const summaries: TicketSummary[] = tickets
       .slice()
@@ -284,11 +299,11 @@ export function registerSupport(registry: Registry): void {
     return ok({ Tickets: summaries } satisfies Tickets);
   });
 
-  registry.signedIn('GET', 'Ticket/loadContactTitle', () => ok({ ContactTitles: Titles } satisfies { ContactTitles: ContactTitle[] }));
+  registry.signedIn(LoadContactTitle, () => ok({ ContactTitles: Titles } satisfies { ContactTitles: ContactTitle[] }));
 
-  registry.signedIn('GET', 'Ticket/GetUnits', ({ account }) => ok({ units: unitsOf(account) } satisfies { units: TicketUnit[] }));
+  registry.signedIn(GetUnits, ({ account }) => ok({ units: unitsOf(account) } satisfies { units: TicketUnit[] }));
 
-  registry.signedIn('POST', 'Ticket/AddTicket', ({ state, account, fields }) => {
+  registry.signedIn(AddTicket, ({ state, account, fields }) => {
     const world = supportOf(state);
     const des = textOf(fields.Des);
     const titleCode = textOf(fields.titleCode).trim();
@@ -317,13 +332,13 @@ export function registerSupport(registry: Registry): void {
     return ok({ Message: SupportMessages.ticketAdded });
   });
 
-  registry.signedIn('GET', 'Ticket/GetTicketDetails', ({ state, account, fields }) => {
+  registry.signedIn(GetTicketDetails, ({ state, account, fields }) => {
     const ticket = ownTicket(supportOf(state), account, fields.TicketCode);
     if (!ticket) return refused(SupportMessages.unknownTicket);
     return ok({ ticket: ticket.header, TicketDetails: ticket.messages } satisfies TicketDetails);
   });
 
-  registry.signedIn('POST', 'Ticket/AddTicketDetail', ({ state, account, fields }) => {
+  registry.signedIn(AddTicketDetail, ({ state, account, fields }) => {
     const ticket = ownTicket(supportOf(state), account, fields.TicketCode);
     if (!ticket) return refused(SupportMessages.unknownTicket);
     if (ticket.header.Open !== 1) return refused(SupportMessages.closedTicket);
@@ -345,23 +360,23 @@ export function registerSupport(registry: Registry): void {
     return ok({ Message: closing ? SupportMessages.ticketClosed : SupportMessages.answerAdded });
   });
 
-  registry.signedIn('GET', 'News/GetNews', () => ok({ news: NewsItems } satisfies News));
+  registry.signedIn(GetNews, () => ok({ news: NewsItems } satisfies News));
 
-  registry.signedIn('GET', 'News/GetNotify', ({ state, account, fields }) => {
+  registry.signedIn(GetNotify, ({ state, account, fields }) => {
     const all = supportOf(state).notifications.get(account.Code) ?? [];
     const size = Math.min(50, Math.max(1, Math.trunc(Number(fields.size)) || 10));
     const index = Math.max(1, Math.trunc(Number(fields.index)) || 1);
     return ok({ all: all.length, Notifies: all.slice((index - 1) * size, index * size) } satisfies Notifications);
   });
 
-  registry.signedIn('GET', 'News/GetPoll', ({ state, account }) => {
+  registry.signedIn(GetPoll, ({ state, account }) => {
     const poll = supportOf(state).polls.get(account.Code);
     if (!poll || poll.answer) return ok({ code: 0, Question: '', OptionID: '', OptionText: '' } satisfies Poll);
     const { answer: _answer, ...open } = poll;
     return ok(open satisfies Poll);
   });
 
-  registry.signedIn('POST', 'News/SetPoll', ({ state, account, fields }) => {
+  registry.signedIn(SetPoll, ({ state, account, fields }) => {
     const poll = supportOf(state).polls.get(account.Code);
     if (!poll || poll.answer || String(poll.code) !== textOf(fields.pollCode).trim()) return refused(SupportMessages.noPoll);
     const optionId = textOf(fields.optionId).trim();
@@ -376,12 +391,12 @@ export function registerSupport(registry: Registry): void {
     return ok({ Message: SupportMessages.pollSaved });
   });
 
-  registry.signedIn('GET', 'BaseInfo/GetAllSLAInfo', ({ state, account }) => {
+  registry.signedIn(GetAllSLAInfo, ({ state, account }) => {
     const sla = supportOf(state).sla.get(account.Code);
     return ok({ CanAddSLA: sla ? sla.canAdd : account.CanAddSLA, SLA: sla?.requests ?? [] } satisfies SlaInfo);
   });
 
-  registry.signedIn('POST', 'BaseInfo/SLA', ({ state, account }) => {
+  registry.signedIn(RequestSla, ({ state, account }) => {
     const world = supportOf(state);
     let sla = world.sla.get(account.Code);
     if (!sla) world.sla.set(account.Code, (sla = { canAdd: account.CanAddSLA, requests: [] }));
@@ -394,7 +409,7 @@ export function registerSupport(registry: Registry): void {
   });
 
   // The newest Android app, from the sandbox's own files (served as a download).
-  registry.visitor('GET', 'BaseInfo/GetAppLinks', ({ origin }) =>
+  registry.visitor(GetAppLinks, ({ origin }) =>
     ok({ links: [{ url: `${origin}/sandbox-files/korimel-demo.apk` }, { url: `${origin}/sandbox-files/korimel-demo-previous.apk` }] } satisfies AppLinks),
   );
 }

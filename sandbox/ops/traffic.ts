@@ -15,6 +15,20 @@ import type {
   SplitPackage,
   SubServices,
 } from '../../src/traffic/api';
+import {
+  ChangeCardToScore,
+  GetClubScores,
+  EndFeshfeshe,
+  EndTrafficSplit,
+  GetConnections,
+  GetCurrentFeshfeshe,
+  GetCurrentTrafficSplit,
+  GetSubServices,
+  LoadFeshfeshe,
+  LoadTrafficSplitsNotMain,
+  StartFeshfeshe,
+  StartTrafficSplit,
+} from '../../src/traffic/api';
 
 /**
  * Usage history, burst traffic, traffic split and the customer club. Each sandbox world keeps its
@@ -269,11 +283,9 @@ async function workbookOf(records: Connection[]): Promise<Buffer> {
 }
 
 export function registerTraffic(registry: Registry): void {
-  registry.signedIn('GET', 'Connections/GetSubServices', () =>
-    ok({ subservices: SubServiceOptions, connectionTypes: ConnectionTypeOptions } satisfies SubServices),
-  );
+  registry.signedIn(GetSubServices, () => ok({ subservices: SubServiceOptions, connectionTypes: ConnectionTypeOptions } satisfies SubServices));
 
-  registry.signedIn('GET', 'Connections/GetConnectionsNew', async ({ state, account, fields }) => {
+  registry.signedIn(GetConnections, async ({ state, account, fields }) => {
     const from = readPeriodEnd(fields.startDate);
     const to = readPeriodEnd(fields.endDate);
     if (!from || !to) return refused(TrafficMessages.persianPeriod);
@@ -291,9 +303,9 @@ export function registerTraffic(registry: Registry): void {
   });
 
   // ---- Burst traffic ----
-  registry.signedIn('GET', 'Packages/LoadFeshfeshe', ({ state, account }) => ok({ feshfeshes: trafficOf(state, account).bursts }));
+  registry.signedIn(LoadFeshfeshe, ({ state, account }) => ok({ feshfeshes: trafficOf(state, account).bursts }));
 
-  registry.signedIn('GET', 'Packages/GetCurrentFeshfeshe', ({ state, account }) => {
+  registry.signedIn(GetCurrentFeshfeshe, ({ state, account }) => {
     if (inactive(account)) return refused(TrafficMessages.inactive);
     const running = trafficOf(state, account).burst;
     const current: CurrentBurst = running
@@ -302,7 +314,7 @@ export function registerTraffic(registry: Registry): void {
     return ok(current);
   });
 
-  registry.signedIn('POST', 'Packages/StartFeshfeshe', ({ state, account, fields }) => {
+  registry.signedIn(StartFeshfeshe, ({ state, account, fields }) => {
     if (inactive(account)) return refused(TrafficMessages.inactive);
     const traffic = trafficOf(state, account);
     if (traffic.burst) return refused(TrafficMessages.burstRunning);
@@ -319,7 +331,7 @@ export function registerTraffic(registry: Registry): void {
     return ok({ Message: TrafficMessages.burstStarted });
   });
 
-  registry.signedIn('POST', 'Packages/EndFeshfeshe', ({ state, account }) => {
+  registry.signedIn(EndFeshfeshe, ({ state, account }) => {
     const traffic = trafficOf(state, account);
     if (!traffic.burst) return refused(TrafficMessages.burstNone);
     if (!traffic.burst.endable) return refused(TrafficMessages.burstNotEndable);
@@ -328,9 +340,9 @@ export function registerTraffic(registry: Registry): void {
   });
 
   // ---- Traffic split ----
-  registry.signedIn('GET', 'Packages/LoadTrafficSplitsNotMain', ({ state, account }) => ok({ Packages: trafficOf(state, account).splits }));
+  registry.signedIn(LoadTrafficSplitsNotMain, ({ state, account }) => ok({ Packages: trafficOf(state, account).splits }));
 
-  registry.signedIn('GET', 'Packages/GetCurrentTrafficSplit', ({ state, account }) => {
+  registry.signedIn(GetCurrentTrafficSplit, ({ state, account }) => {
     if (inactive(account)) return refused(TrafficMessages.inactive);
     const running = trafficOf(state, account).split;
     const current: CurrentSplit = running
@@ -346,7 +358,7 @@ export function registerTraffic(registry: Registry): void {
     return ok(current);
   });
 
-  registry.signedIn('POST', 'Packages/StartTrafficSplit', ({ state, account, fields }) => {
+  registry.signedIn(StartTrafficSplit, ({ state, account, fields }) => {
     if (inactive(account)) return refused(TrafficMessages.inactive);
     const traffic = trafficOf(state, account);
     if (traffic.split) return refused(TrafficMessages.splitRunning);
@@ -365,7 +377,7 @@ export function registerTraffic(registry: Registry): void {
   });
 
   // Ending the split and going back to the main traffic arrive the same way: both end it.
-  registry.signedIn('POST', 'Packages/EndTrafficSplit', ({ state, account }) => {
+  registry.signedIn(EndTrafficSplit, ({ state, account }) => {
     const traffic = trafficOf(state, account);
     if (!traffic.split) return refused(TrafficMessages.splitNone);
     if (!traffic.split.endPackage && !traffic.split.goToMain) return refused(TrafficMessages.splitNotEndable);
@@ -374,14 +386,14 @@ export function registerTraffic(registry: Registry): void {
   });
 
   // ---- Customer club ----
-  registry.signedIn('GET', 'Club/ClubScores', ({ state, account }) => {
+  registry.signedIn(GetClubScores, ({ state, account }) => {
     const { scores } = trafficOf(state, account);
     const total = scores.reduce((sum, entry) => sum + Number(entry.Score), 0);
     return ok({ scores, Score: String(total) } satisfies ClubScores);
   });
 
   // The serial is compared exactly as it arrives, as the operator's backend does.
-  registry.signedIn('POST', 'Club/ChangeCardToScore', ({ state, account, fields }) => {
+  registry.signedIn(ChangeCardToScore, ({ state, account, fields }) => {
     const serial = typeof fields.Serial === 'string' ? fields.Serial : '';
     const traffic = trafficOf(state, account);
     const usedCards = worlds.get(state)!.usedCards;

@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { checkBackend, plainHttpWarning, type CheckOptions } from './backend-check/check';
-import { loadOperations } from './backend-check/operations';
+import { areasWithReads, loadOperations } from './backend-check/operations';
 import { planText, terminalReport } from './backend-check/report';
 
 /**
@@ -37,7 +37,7 @@ Options:
                       command line (npm echoes it) and the shell's history
   --token TOKEN       a sign-in token instead of user name and password; better
                       CHECK_BACKEND_TOKEN
-  --only AREA         only these areas, separated by commas; the areas are
+  --only AREA         only these areas, separated by commas (those with operations that read):
                       AREAS
   --with NAME=VALUE   a value only the operator knows, for operations that need one (a tracking
                       code, a link identifier); may be repeated
@@ -80,7 +80,8 @@ async function main(): Promise<number> {
   }
   const args = parsed.values;
   const lists = await loadOperations();
-  const areas = lists.map((list) => list.area);
+  // Only an area with reads can be checked: the others (their operations all change data) have nothing to call.
+  const areas = areasWithReads(lists);
   if (args.help) {
     process.stdout.write(`${help.replace('AREAS', areas.join(', '))}\n`);
     return 0;
@@ -106,7 +107,14 @@ async function main(): Promise<number> {
 
   const only = args.only?.split(',').map((area) => area.trim());
   const unknown = only?.filter((area) => !areas.includes(area)) ?? [];
-  if (unknown.length > 0) usage(`unknown area ${unknown.join(', ')}; the areas are ${areas.join(', ')}`);
+  if (unknown.length > 0) {
+    const known = unknown.filter((area) => lists.some((list) => list.area === area));
+    usage(
+      known.length === unknown.length
+        ? `${unknown.join(', ')}: no operation there only reads, so there is nothing to check; the areas are ${areas.join(', ')}`
+        : `unknown area ${unknown.join(', ')}; the areas are ${areas.join(', ')}`,
+    );
+  }
 
   const given: Record<string, string> = {};
   for (const pair of args.with ?? []) {

@@ -1,18 +1,27 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { ContractFile, contractText } from './backend-check/contract';
+import { BackendFile, ContractFile, contractText, withOperationTable } from './backend-check/contract';
 import { loadOperations } from './backend-check/operations';
 
-/** npm run contract: writes docs/CONTRACT.md from the operations lists and their reply schemas. */
-const text = contractText(await loadOperations());
-let before = '';
-try {
-  before = readFileSync(ContractFile, 'utf8');
-} catch {
-  // not written yet
-}
-if (before === text) {
-  console.log(`${ContractFile} is up to date.`);
-} else {
-  writeFileSync(ContractFile, text);
-  console.log(`${ContractFile} written.`);
+/**
+ * npm run contract: writes docs/CONTRACT.md and the operation table of docs/BACKEND.md from the
+ * operation declarations and their reply schemas.
+ */
+const lists = await loadOperations();
+const read = (file: string) => {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return ''; // not written yet
+  }
+};
+for (const [file, text] of [
+  [ContractFile, contractText(lists)],
+  [BackendFile, withOperationTable(read(BackendFile), lists)],
+] as const) {
+  if (read(file) === text) {
+    console.log(`${file} is up to date.`);
+  } else {
+    writeFileSync(file, text);
+    console.log(`${file} written.`);
+  }
 }

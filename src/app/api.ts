@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { operations } from '../core/contract';
-import { askBackend, field, numeric, replySchema, text, type Fields } from '../core/reply';
+import { ask, forTools, operation } from '../core/operation';
+import { field, numeric, replySchema, text, type Fields } from '../core/reply';
 
 /** The reply of "Other/GetUpdate": native apps read the version and store address, browsers `APPURL`. */
 export const UpdateReply = replySchema({
@@ -14,9 +14,10 @@ export const UpdateReply = replySchema({
 export type UpdateInfo = Fields<typeof UpdateReply>;
 
 /** The newest app for `type` 1 (Android, and every browser) or 2 (iPhone). */
-export const getUpdate = (type: 1 | 2) => askBackend({ address: 'Other/GetUpdate', method: 'GET', sendedData: { type } }, UpdateReply);
+export const GetUpdate = operation(
+  { address: 'Other/GetUpdate', method: 'GET', visitor: true },
+  () => UpdateReply,
+  forTools && { kind: 'read', sends: { type: 1 }, note: 'The newest app: native apps read the version and store address, a browser `APPURL`.' },
+);
 
-/** The shell's operation, for the backend check and the contract: a browser's update offer. */
-export const Operations = operations('app', {
-  reads: [{ address: 'Other/GetUpdate', method: 'GET', visitor: true, reply: UpdateReply, sends: { type: 1 }, app: () => getUpdate(1) }],
-});
+export const getUpdate = (type: 1 | 2) => ask(GetUpdate, { type });

@@ -1,9 +1,10 @@
 import * as v from 'valibot';
-import { callBackend, callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
+import { couldNotReach, isSuccess, SuccessResult } from './backend';
+import { forTools, operation, send } from './operation';
 import { watchConnection } from './connection';
 import { jlog } from './log';
 import { reportFailure } from './notices';
-import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
+import { field, listOf, NoFields, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
 import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
 import { goTo } from './navigation';
 
@@ -106,7 +107,19 @@ export type AccountRecord = Reply<AccountFields> & { FetchDate: number; Stale?: 
 /** How long a stored account record is used without asking the backend again. */
 export const AccountRecordFreshMs = 30000;
 
-const RecordAddress = 'BaseInfo/GetUserRemain';
+/** The account record: what the dashboard, the menu and most screens show of the account. */
+export const GetUserRemain = operation(
+  { address: 'BaseInfo/GetUserRemain', method: 'GET' },
+  () => AccountRecordSchema,
+  forTools && { kind: 'read', note: 'The account record; callers at the same time share one request.' },
+);
+
+/** Ends the session of a token; its reply is not read. */
+export const SignOut = operation(
+  { address: 'login/SignOut', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Sent at sign-out before the token is removed; the app waits at most 1.5 s, whatever the answer.' },
+);
 
 /** The stored copy, whatever its age; none when there is none or it is no JSON. */
 function storedRecord(): AccountRecord | null {
@@ -152,7 +165,7 @@ watchConnection((online) => {
 function fetchRecord(): Flight {
   const number = ++newest;
   const token = storedToken();
-  const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
+  const record = send(GetUserRemain).then((reply) => {
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && number === newest;
     if (!isSuccess(reply)) {
@@ -170,7 +183,7 @@ function fetchRecord(): Flight {
       return null;
     }
     if (flight?.number === number) flight = null;
-    const found: AccountRecord = { ...readReply(RecordAddress, AccountRecordSchema, reply), FetchDate: Date.now() };
+    const found: AccountRecord = { ...readReply(GetUserRemain.door.address, AccountRecordSchema, reply), FetchDate: Date.now() };
     if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
     jlog('Get User Info from API', found);
     return found;
@@ -240,7 +253,7 @@ export async function endSession(token: string): Promise<void> {
   const waited = new Promise<void>((done) => {
     timer = setTimeout(done, SignOutWaitMs);
   });
-  const answered = callBackend({ address: 'login/SignOut', method: 'POST', sendedData: { Token: token } }).then(
+  const answered = send(SignOut, {}, token).then(
     () => undefined,
     () => undefined,
   );

@@ -1,6 +1,5 @@
 import { settings } from './settings';
 import { jlog } from './log';
-import { storedToken } from './store';
 import { checkReachWith, noteReached, noteUnreachable } from './connection';
 import { isNativeApp } from './platform';
 
@@ -32,9 +31,6 @@ export const TransportMessages = {
   status: (status: number) => `سرور با خطا پاسخ داد (کد ${status}). لطفا دوباره تلاش کنید.`,
   unreadable: 'پاسخ سرور قابل خواندن نبود. لطفا دوباره تلاش کنید.',
 } as const;
-
-/** Operations that answer with a bare text (the bank page's address for a native app). */
-const textReplyAddresses = new Set(['chargeonline/urlbank']);
 
 export const isSuccess = (reply: { Result?: unknown } | null | undefined): boolean => !!reply && reply.Result === SuccessResult;
 
@@ -127,7 +123,7 @@ export function wireRequest(request: BackendRequest, base: string = settings.Bac
  * `Token` leaves the request's fields and travels only in the `Token` header.
  */
 export async function callBackend<Fields = Record<string, unknown>>(request: BackendRequest): Promise<BackendReply<Fields>>;
-export async function callBackend(request: BackendRequest): Promise<BackendReply | string> {
+export async function callBackend(request: BackendRequest, textReply = false): Promise<BackendReply | string> {
   const { url, init, fields } = wireRequest(request);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
@@ -173,25 +169,18 @@ export async function callBackend(request: BackendRequest): Promise<BackendReply
     reply.Message = messageText(reply.Message);
     return reply;
   }
-  if (textReplyAddresses.has(request.address.toLowerCase()) && body.trim() !== '' && parsed === undefined) {
+  if (textReply && body.trim() !== '' && parsed === undefined) {
     return body.trim();
   }
   return failure(TransportMessages.unreadable);
 }
 
 /**
- * The same as `callBackend`, for the one operation whose reply may be a bare text.
+ * The same as `callBackend`, for the one operation whose reply may be a bare text (the bank page's
+ * address, for a native app): a non-empty answer that is no JSON is that text.
  */
 export function callBackendForText(request: BackendRequest): Promise<BackendReply | string> {
-  return (callBackend as (r: BackendRequest) => Promise<BackendReply | string>)(request);
-}
-
-/**
- * A signed-in operation: `callBackend` with the stored sign-in token added as `Token`, so screens
- * never handle the token themselves. Visitor operations call `callBackend` directly.
- */
-export function callSignedIn<Fields = Record<string, unknown>>(address: string, method: Method, fields: SendedData = {}): Promise<BackendReply<Fields>> {
-  return callBackend<Fields>({ address, method, sendedData: { ...fields, Token: storedToken() } });
+  return (callBackend as (r: BackendRequest, textReply: boolean) => Promise<BackendReply | string>)(request, true);
 }
 
 /**

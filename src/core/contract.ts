@@ -1,19 +1,12 @@
 import type { Method } from './backend';
+import type { Operation } from './operation';
 import type { RecordSchema } from './reply';
 
 /**
- * Each `api.ts` declares its backend operations once more, as data, in one list beside its
- * schemas (`export const Operations = operations('support', { reads: [...], changes: [...] })`):
- *
- * - `reads`: operations that only read. `npm run check-backend` calls these against an operator's
- *   backend with the fields the app sends (`sends`) and compares each reply with `reply`.
- * - `changes`: operations that change data (payments, saves, starts, sign-ins). They carry the
- *   names of the fields they send, never values, so the check cannot call them; the contract
- *   document lists them.
- *
- * `app` is how the app itself makes the call; a test makes it and compares what it sent with the
- * entry, so the list cannot drift from the code. The app never reads these lists: they are left
- * out of its build.
+ * The tools' view of the operations (`operation.ts` declares them): where each value the backend
+ * check sends comes from, and the lists the check walks and the contract is written from, one per
+ * area, made from the declarations by `scripts/tools/backend-check/operations.ts`. The app never reads any
+ * of this: the declarations' notes, which hold it, are left out of its build.
  */
 
 /** A value sent as it stands. */
@@ -25,9 +18,8 @@ export type FieldValue = string | number | boolean | null;
  */
 export interface FromReply {
   source: 'reply';
-  /** The earlier operation's address. */
-  address: string;
-  schema: RecordSchema;
+  /** The earlier operation (a function, so it may be declared further down). */
+  from: () => Operation<unknown>;
   pick: (reply: Record<string, unknown>) => FieldValue | undefined;
   /** What the value is, for the report and the contract ("the first ticket's code"). */
   about: string;
@@ -55,29 +47,30 @@ export interface AppOrigin {
 
 export type FieldSource = FieldValue | FromReply | Given | Computed | AppOrigin;
 
+/** A read, as the check calls it. */
 export interface ReadOperation {
   address: string;
   method: Method;
-  /** Which call this is, where the app calls one operation in two ways ("the spreadsheet"). */
   about?: string;
-  /** A visitor operation, sent without the sign-in token. */
   visitor?: boolean;
   reply: RecordSchema;
-  /** The fields the app sends, by name. */
   sends?: Record<string, FieldSource>;
-  /** The app's own call, given the values of `sends`. */
-  app: (fields: Record<string, FieldValue>) => Promise<unknown>;
+  /** Fields sent in some cases only (name: when); the check leaves them out. */
+  also?: Record<string, string>;
+  note: string;
+  /** The declaration it is made from. */
+  declared: Operation<unknown>;
 }
 
+/** A change, as the contract lists it. */
 export interface ChangeOperation {
   address: string;
   method: Method;
   visitor?: boolean;
   reply: RecordSchema;
-  /** The names of the fields the app sends (their values are the subscriber's). */
   sends?: readonly string[];
-  /** The app's own call with sample values (the test answers it itself: nothing reaches a backend). */
-  app: () => Promise<unknown>;
+  note: string;
+  declared: Operation<unknown>;
 }
 
 export interface AreaOperations {
@@ -86,18 +79,12 @@ export interface AreaOperations {
   changes: ChangeOperation[];
 }
 
-// The helpers below are marked free of side effects, so the bundler drops the lists from the app.
+// The helpers below are marked free of side effects, so the bundler drops them with the notes.
 
-/** One area's list of operations. */
+/** A field taken from the reply of an earlier read-only operation (`from`), read with its schema. */
 /* @__NO_SIDE_EFFECTS__ */
-export function operations(area: string, list: { reads?: ReadOperation[]; changes?: ChangeOperation[] }): AreaOperations {
-  return { area, reads: list.reads ?? [], changes: list.changes ?? [] };
-}
-
-/** A field taken from an earlier read-only operation's reply, read with its schema. */
-/* @__NO_SIDE_EFFECTS__ */
-export function fromReply<Output>(address: string, schema: RecordSchema<Output>, pick: (reply: Output) => FieldValue | undefined, about: string): FromReply {
-  return { source: 'reply', address, schema: schema as RecordSchema, pick: pick as FromReply['pick'], about };
+export function fromReply<Output>(from: () => Operation<Output>, pick: (reply: Output) => FieldValue | undefined, about: string): FromReply {
+  return { source: 'reply', from: from as FromReply['from'], pick: pick as FromReply['pick'], about };
 }
 
 /**

@@ -1,5 +1,7 @@
 import * as v from 'valibot';
-import { callBackend, isSuccess, myLink } from './backend';
+import { isSuccess, myLink } from './backend';
+import { appOrigin } from './contract';
+import { forTools, operation, send } from './operation';
 import { field, numeric, readReply, replySchema, text, type Fields, type Reply } from './reply';
 import { readKey, StoreKeys } from './store';
 
@@ -29,7 +31,16 @@ export const OperatorInfoSchema = replySchema({
 
 export type OperatorInfo = Fields<typeof OperatorInfoSchema>;
 
-const InfoAddress = 'login/GetIspInfoLogin';
+/** The operator's branding, for the login screen and the window's title. */
+export const GetIspInfoLogin = operation(
+  { address: 'login/GetIspInfoLogin', method: 'GET', visitor: true },
+  () => OperatorInfoSchema,
+  forTools && {
+    kind: 'read',
+    sends: { myLink: appOrigin },
+    note: "The operator's name, logo, slides and links; callers at the same time share one request, a success serves for 30 s.",
+  },
+);
 
 /**
  * How long a successful reply is used again without asking: the window title and the login screen
@@ -49,9 +60,9 @@ export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
   const age = last ? Date.now() - last.at : -1;
   if (last && age >= 0 && age < OperatorInfoFreshMs) return Promise.resolve(structuredClone(last.info));
   if (!flight) {
-    const request: Promise<Reply<OperatorInfo>> = callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })
+    const request: Promise<Reply<OperatorInfo>> = send(GetIspInfoLogin, { myLink: myLink() })
       .then((reply) => {
-        const info = readReply(InfoAddress, OperatorInfoSchema, reply);
+        const info = readReply(GetIspInfoLogin.door.address, OperatorInfoSchema, reply);
         if (isSuccess(info) && flight === request) last = { info, at: Date.now() };
         return info;
       })

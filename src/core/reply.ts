@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { callBackend, callSignedIn, isSuccess, type BackendReply, type BackendRequest, type Method, type SendedData } from './backend';
+import { isSuccess, type BackendReply } from './backend';
 import { jlog } from './log';
 
 /**
@@ -8,7 +8,8 @@ import { jlog } from './log';
  * line, so a screen never meets a value of a type it does not expect, and reading never throws.
  *
  *   const CheckReply = replySchema({ CanDoTest: field(v.boolean(), false), IP: field(text, '') });
- *   export const checkSpeedTest = () => askSignedIn('SpeedTest/CheckSpeedTest', 'GET', CheckReply, { CheckIp: false });
+ *   export const CheckSpeedTest = operation({ address: 'SpeedTest/CheckSpeedTest', method: 'GET' }, () => CheckReply, ...);
+ *   export const checkSpeedTest = () => ask(CheckSpeedTest, { CheckIp: false });
  *
  * The schemas are the one description of what the app reads from each operation.
  */
@@ -153,16 +154,6 @@ export function readReply<Output>(address: string, schema: RecordSchema<Output>,
   } finally {
     quiet = false;
   }
-}
-
-/** Sends a visitor operation through `callBackend` and reads its reply with `schema`. Never throws. */
-export async function askBackend<Output>(request: BackendRequest, schema: RecordSchema<Output>): Promise<Reply<Output>> {
-  return readReply(request.address, schema, await callBackend(request));
-}
-
-/** Sends a signed-in operation through `callSignedIn` and reads its reply with `schema`. Never throws. */
-export async function askSignedIn<Output>(address: string, method: Method, schema: RecordSchema<Output>, fields: SendedData = {}): Promise<Reply<Output>> {
-  return readReply(address, schema, await callSignedIn(address, method, fields));
 }
 
 /** The schema of a reply of which the app reads only `Result` and `Message`. */

@@ -1,17 +1,30 @@
-import { operations } from '../core/contract';
+import { ConnectionsDoor, SubServicesDoor } from '../core/doors';
+import { ask, forTools, operation } from '../core/operation';
 import { isSuccess } from '../core/backend';
 import { periodUsage } from '../core/dailyUsage';
 import { dayStamp, gregorianTextToJalali } from '../core/dates';
-import { askSignedIn, field, listOf, NoFields, recordCount, recordSchema, replySchema, text } from '../core/reply';
+import { field, listOf, NoFields, recordCount, recordSchema, replySchema, text } from '../core/reply';
 import { ForecastDays } from './forecast';
 
 /** The dashboard's operations; the account record itself comes from `getUserInfo` (core). */
 
 /** Accepts the pending contract (`Contract` of the account record). */
-export const acceptContract = () => askSignedIn('Login/AcceptContract', 'GET', NoFields);
+export const AcceptContract = operation(
+  { address: 'Login/AcceptContract', method: 'GET' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Accepts the pending contract (a GET that changes data); on success the account record is fetched afresh.' },
+);
+
+export const acceptContract = () => ask(AcceptContract);
 
 /** Takes the temporary connection (`RegConnect`); the reply's `Message` says how it went. */
-export const takeTemporaryConnection = () => askSignedIn('Connect/RegConnect', 'POST', NoFields);
+export const RegConnect = operation(
+  { address: 'Connect/RegConnect', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Takes the temporary connection; its `Message` is shown in every case.' },
+);
+
+export const takeTemporaryConnection = () => ask(RegConnect);
 
 // ---- The daily usage the forecast reads ----
 
@@ -28,6 +41,24 @@ export const UsagePageSize = 100;
 const UsagePages = 11;
 
 const UsagePageReply = replySchema({ all: field(recordCount(UsagePageSize), 0), conections: field(listOf(UsedTrafficSchema), []) });
+
+/** The usage history's filters, as the forecast reads them (the first of each). */
+export const ForecastFilters = operation(
+  SubServicesDoor,
+  () => FiltersReply,
+  forTools && { kind: 'reading', note: 'The forecast takes the first sub-service and connection type, as the usage history opens.' },
+);
+
+/** A page of the last days' connections, as the forecast reads them. */
+export const ForecastConnections = operation(
+  ConnectionsDoor,
+  () => UsagePageReply,
+  forTools && {
+    kind: 'reading',
+    sends: ['startDate', 'endDate', 'sub_service_name', 'connectionType', 'index', 'size'],
+    note: "The megabytes of each of the last days, for the dashboard's usage forecast (pages of 100, at most 11).",
+  },
+);
 
 /** A day `daysBack` before `today` at `time`, as a period end is sent (Gregorian "YYYY/MM/DD HH:mm"). */
 function periodEnd(today: Date, daysBack: number, time: string): string {
@@ -48,7 +79,7 @@ function persianDay(today: Date, daysBack: number) {
  * request fails (the forecast then says nothing).
  */
 export async function recentDailyUsage(today: Date = new Date()): Promise<number[] | null> {
-  const filters = await askSignedIn('Connections/GetSubServices', 'GET', FiltersReply);
+  const filters = await ask(ForecastFilters);
   if (!isSuccess(filters)) return null;
   const filter = {
     startDate: periodEnd(today, ForecastDays, '00:00'),
@@ -58,22 +89,10 @@ export async function recentDailyUsage(today: Date = new Date()): Promise<number
   };
   const connections: { StartTime: string; TrafficUsed: string }[] = [];
   for (let index = 1; index <= UsagePages; index++) {
-    const page = await askSignedIn('Connections/GetConnectionsNew', 'GET', UsagePageReply, { ...filter, index, size: UsagePageSize });
+    const page = await ask(ForecastConnections, { ...filter, index, size: UsagePageSize });
     if (!isSuccess(page)) return null;
     connections.push(...page.conections);
     if (page.conections.length < UsagePageSize || index * UsagePageSize >= page.all) break;
   }
   return periodUsage(connections, persianDay(today, ForecastDays), persianDay(today, 1)).days.map((day) => day.megabytes);
 }
-
-/**
- * The dashboard's operations for the contract. Both change data ("Login/AcceptContract" too, though
- * it is a GET), so the backend check calls neither; the dashboard's figures are the account record's.
- * The forecast's reads are the usage history's own operations, listed there.
- */
-export const Operations = operations('dashboard', {
-  changes: [
-    { address: 'Login/AcceptContract', method: 'GET', reply: NoFields, app: acceptContract },
-    { address: 'Connect/RegConnect', method: 'POST', reply: NoFields, app: takeTemporaryConnection },
-  ],
-});

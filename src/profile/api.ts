@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 import { myLink } from '../core/backend';
-import { appOrigin, given, operations } from '../core/contract';
+import { appOrigin, given } from '../core/contract';
+import { ask, forTools, operation } from '../core/operation';
 import { toLatinDigits } from '../core/format';
-import { askBackend, askSignedIn, field, NoFields, numeric, readRecord, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { field, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** The operations of the profile, the customer information forms, the document uploads and the bank account link. */
 
@@ -13,17 +14,34 @@ const words = field(text, '');
 export const ContractReply = replySchema({ Contract: words });
 
 /** The contract the subscriber accepted, as text ("<br/>" marks its line breaks). */
-export const getContract = () => askSignedIn('Login/GetContract', 'GET', ContractReply);
+export const GetContract = operation(
+  { address: 'Login/GetContract', method: 'GET' },
+  () => ContractReply,
+  forTools && { kind: 'read', note: 'The accepted contract, shown as text ("<br/>" starts a line).' },
+);
+
+export const getContract = () => ask(GetContract);
 
 /**
  * Changes the password. Both passwords go with Latin digits, as sign-in sends them: a new password
  * typed with Persian digits would otherwise be stored with them and never match a sign-in again.
  */
-export const changePassword = (current: string, next: string) =>
-  askSignedIn('Login/ChangePassword', 'POST', NoFields, { OldPass: toLatinDigits(current), NewPass: toLatinDigits(next) });
+export const ChangePassword = operation(
+  { address: 'Login/ChangePassword', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['OldPass', 'NewPass'], note: 'Changes the password (both in Latin digits).' },
+);
+
+export const changePassword = (current: string, next: string) => ask(ChangePassword, { OldPass: toLatinDigits(current), NewPass: toLatinDigits(next) });
 
 /** Asks for an ADSL line to be collected; the reply's `Message` says how it went. */
-export const requestCollection = () => askSignedIn('BaseInfo/Collect', 'POST', NoFields);
+export const Collect = operation(
+  { address: 'BaseInfo/Collect', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Asks for an ADSL line to be collected; its `Message` is shown.' },
+);
+
+export const requestCollection = () => ask(Collect);
 
 // Customer information.
 
@@ -77,10 +95,22 @@ export const CustomerInfoReply = replySchema({
 });
 export type CustomerInfo = Fields<typeof CustomerInfoReply>;
 
-export const getCustomerInfo = () => askSignedIn('BaseInfo/GetUserInfo', 'GET', CustomerInfoReply);
+export const GetUserInfo = operation(
+  { address: 'BaseInfo/GetUserInfo', method: 'GET' },
+  () => CustomerInfoReply,
+  forTools && { kind: 'read', note: "The customer information on record, a private person's or a company's." },
+);
+
+export const getCustomerInfo = () => ask(GetUserInfo);
 
 /** Saves the form's whole record, ready to send (numbers as numbers, Latin digits, Gregorian dates). */
-export const setCustomerInfo = (record: { Real: PersonRecord } | { Company: CompanyRecord }) => askSignedIn('BaseInfo/SetUserInfo', 'POST', NoFields, record);
+export const SetUserInfo = operation(
+  { address: 'BaseInfo/SetUserInfo', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Real', 'Company'], note: "Saves the whole record: a private person's as `Real`, a company's as `Company`." },
+);
+
+export const setCustomerInfo = (record: { Real: PersonRecord } | { Company: CompanyRecord }) => ask(SetUserInfo, record);
 
 // Documents.
 
@@ -91,7 +121,13 @@ export interface UploadedFile {
   File: string;
 }
 
-export const uploadFile = (file: UploadedFile) => askSignedIn('Document/UploadFile', 'POST', NoFields, { ...file });
+export const UploadFile = operation(
+  { address: 'Document/UploadFile', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['FileName', 'Description', 'File'], note: 'Uploads one document file (Base64) of the signed-in account.' },
+);
+
+export const uploadFile = (file: UploadedFile) => ask(UploadFile, { ...file });
 
 /**
  * What a link names (documents or bank account). Shared by both link pages; the bank page reads the
@@ -108,8 +144,17 @@ export const LinkCheckReply = replySchema({
 export type LinkCheck = Fields<typeof LinkCheckReply>;
 
 /** Checks a link by its identifier, for this installation (`URL`, the app's own origin). */
-export const checkUpload = (id: string) =>
-  askBackend({ address: 'Document/CheckUpload', method: 'GET', sendedData: { Id: id, URL: myLink() } }, LinkCheckReply);
+export const CheckUpload = operation(
+  { address: 'Document/CheckUpload', method: 'GET', visitor: true },
+  () => LinkCheckReply,
+  forTools && {
+    kind: 'read',
+    sends: { Id: given('the identifier of a document or bank-account link the operator sent', 'linkId'), URL: appOrigin },
+    note: 'What a document or bank-account link names.',
+  },
+);
+
+export const checkUpload = (id: string) => ask(CheckUpload, { Id: id, URL: myLink() });
 
 /** 1 national card image, 2 authentication photo, 3 miscellaneous image. */
 export type DocumentType = 1 | 2 | 3;
@@ -129,8 +174,13 @@ export interface DocumentUpload {
   Files: DocumentEntry[];
 }
 
-export const uploadDocuments = (id: string, upload: DocumentUpload) =>
-  askBackend({ address: 'Document/UploadDocuments', method: 'POST', sendedData: { PostalCode: upload.PostalCode, Files: upload.Files, id } }, NoFields);
+export const UploadDocuments = operation(
+  { address: 'Document/UploadDocuments', method: 'POST', visitor: true },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['PostalCode', 'Files', 'id'], note: 'Uploads the documents of a link.' },
+);
+
+export const uploadDocuments = (id: string, upload: DocumentUpload) => ask(UploadDocuments, { PostalCode: upload.PostalCode, Files: upload.Files, id });
 
 /** The marketing campaign a visitor came from, as the page's cookies say. */
 export interface CampaignFields {
@@ -144,8 +194,17 @@ export interface CampaignFields {
 }
 
 /** Reports the campaign of a document upload by link; the reply is not looked at. */
-export const reportCampaigns = (id: string, campaign: CampaignFields) =>
-  askBackend({ address: 'Other/setcustomercampaigns', method: 'POST', sendedData: { Id: id, ...campaign } }, NoFields);
+export const SetCustomerCampaigns = operation(
+  { address: 'Other/setcustomercampaigns', method: 'POST', visitor: true },
+  () => NoFields,
+  forTools && {
+    kind: 'change',
+    sends: ['Id', 'campaignSource', 'utmSource', 'utmMedium', 'utmCampaign', 'utmContent', 'firstEntryFrom', 'firstLandingUrl'],
+    note: 'Reports the campaign of an upload by link; the reply is not looked at.',
+  },
+);
+
+export const reportCampaigns = (id: string, campaign: CampaignFields) => ask(SetCustomerCampaigns, { Id: id, ...campaign });
 
 /** The payout account: the IBAN's 24 digits without "IR", and the card's 16 digits. */
 export interface BankAccount {
@@ -153,71 +212,11 @@ export interface BankAccount {
   CardNumber: string;
 }
 
-export const updateBankAccount = (id: string, account: BankAccount) =>
-  askBackend(
-    { address: 'Other/UpdateBankAccount', method: 'POST', sendedData: { ShabaNumber: account.ShabaNumber, CardNumber: account.CardNumber, id } },
-    NoFields,
-  );
+export const UpdateBankAccount = operation(
+  { address: 'Other/UpdateBankAccount', method: 'POST', visitor: true },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['ShabaNumber', 'CardNumber', 'id'], note: 'Sets the payout account of a bank-account link.' },
+);
 
-/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
-export const Operations = operations('profile', {
-  reads: [
-    { address: 'Login/GetContract', method: 'GET', reply: ContractReply, app: getContract },
-    { address: 'BaseInfo/GetUserInfo', method: 'GET', reply: CustomerInfoReply, app: getCustomerInfo },
-    {
-      address: 'Document/CheckUpload',
-      method: 'GET',
-      visitor: true,
-      reply: LinkCheckReply,
-      sends: { Id: given('the identifier of a document or bank-account link the operator sent', 'linkId'), URL: appOrigin },
-      app: ({ Id }) => checkUpload(String(Id)),
-    },
-  ],
-  changes: [
-    { address: 'Login/ChangePassword', method: 'POST', reply: NoFields, sends: ['OldPass', 'NewPass'], app: () => changePassword('old', 'new') },
-    { address: 'BaseInfo/Collect', method: 'POST', reply: NoFields, app: requestCollection },
-    {
-      address: 'BaseInfo/SetUserInfo',
-      method: 'POST',
-      reply: NoFields,
-      // A private person's record as `Real`, a company's as `Company`.
-      sends: ['Real', 'Company'],
-      app: async () => {
-        await setCustomerInfo({ Real: readRecord('sample', PersonRecordSchema, {}) });
-        await setCustomerInfo({ Company: readRecord('sample', CompanyRecordSchema, {}) });
-      },
-    },
-    {
-      address: 'Document/UploadFile',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['FileName', 'Description', 'File'],
-      app: () => uploadFile({ FileName: 'a.jpg', Description: '', File: 'AA==' }),
-    },
-    {
-      address: 'Document/UploadDocuments',
-      method: 'POST',
-      visitor: true,
-      reply: NoFields,
-      sends: ['PostalCode', 'Files', 'id'],
-      app: () => uploadDocuments('id', { PostalCode: '1234567890', Files: [] }),
-    },
-    {
-      address: 'Other/setcustomercampaigns',
-      method: 'POST',
-      visitor: true,
-      reply: NoFields,
-      sends: ['Id', 'campaignSource', 'utmSource', 'utmMedium', 'utmCampaign', 'utmContent', 'firstEntryFrom', 'firstLandingUrl'],
-      app: () =>
-        reportCampaigns('id', { campaignSource: '', utmSource: '', utmMedium: '', utmCampaign: '', utmContent: '', firstEntryFrom: '', firstLandingUrl: '' }),
-    },
-    {
-      address: 'Other/UpdateBankAccount',
-      method: 'POST',
-      visitor: true,
-      reply: NoFields,
-      sends: ['ShabaNumber', 'CardNumber', 'id'],
-      app: () => updateBankAccount('id', { ShabaNumber: '000000000000000000000000', CardNumber: '0000000000000000' }),
-    },
-  ],
-});
+export const updateBankAccount = (id: string, account: BankAccount) =>
+  ask(UpdateBankAccount, { ShabaNumber: account.ShabaNumber, CardNumber: account.CardNumber, id });

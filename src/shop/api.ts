@@ -1,8 +1,10 @@
 import * as v from 'valibot';
-import { fromReply, given, operations } from '../core/contract';
+import { fromReply, given } from '../core/contract';
+import { ask, forTools, operation } from '../core/operation';
+import { StartFactor } from './bank/api';
 import { toLatinDigits } from '../core/format';
 import { isSuccess, SuccessResult } from '../core/backend';
-import { askSignedIn, field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { field, listOf, NoFields, numeric, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /**
  * The shop's and the bill's operations. The bank road (banks, the bank's page, starting a paid
@@ -40,21 +42,52 @@ export const MainItemsReply = replySchema({
 });
 export type MainItems = Fields<typeof MainItemsReply>;
 
-export const getMainItems = () => askSignedIn('Chargeonline/getChargeOnlineMainItems', 'GET', MainItemsReply);
+export const GetChargeOnlineMainItems = operation(
+  { address: 'Chargeonline/getChargeOnlineMainItems', method: 'GET' },
+  () => MainItemsReply,
+  forTools && { kind: 'read', note: 'Which kinds of purchase the account may make, and the traffic filter.' },
+);
+
+export const getMainItems = () => ask(GetChargeOnlineMainItems);
 
 export const ClubReply = replySchema({ Club: flag });
 /** Whether the kind has club offers (the club list then offers "باشگاه"). */
-export const checkClub = (kind: ShopItemKind) => askSignedIn('ChargeOnline/checkChargeOnlineClub', 'GET', ClubReply, { Select: kind });
+export const checkClub = (kind: ShopItemKind) => ask(CheckChargeOnlineClub, { Select: kind });
+
+export const CheckChargeOnlineClub = operation(
+  { address: 'ChargeOnline/checkChargeOnlineClub', method: 'GET' },
+  () => ClubReply,
+  forTools && { kind: 'read', sends: { Select: ShopItemKind.newPackage }, note: 'Whether the kind has club offers.' },
+);
 
 export const Group = recordSchema({ des: field(text, ''), code: field(numeric, 0) });
 export const GroupsReply = replySchema({ groups: field(listOf(Group), []) });
-export const loadGroups = (kind: ShopItemKind, club: number) =>
-  askSignedIn('ChargeOnline/chargeonlineforloadGroups', 'GET', GroupsReply, { Select: kind, Club: club, categoryCode: 0 });
+export const loadGroups = (kind: ShopItemKind, club: number) => ask(LoadGroups, { Select: kind, Club: club, categoryCode: 0 });
+
+/** What the check asks for: the new packages outside the club. */
+const newPackages = { Select: ShopItemKind.newPackage, Club: 0 };
+
+export const LoadGroups = operation(
+  { address: 'ChargeOnline/chargeonlineforloadGroups', method: 'GET' },
+  () => GroupsReply,
+  forTools && { kind: 'read', sends: { ...newPackages, categoryCode: 0 }, note: 'The groups of offers of a kind.' },
+);
+
+const firstGroup = fromReply(
+  () => LoadGroups,
+  ({ groups }) => groups[0]?.code,
+  'the code of the first group of new packages',
+);
 
 export const Category = recordSchema({ name: field(text, ''), code: field(numeric, 0) });
 export const CategoriesReply = replySchema({ Categories: field(listOf(Category), []) });
-export const loadCategories = (kind: ShopItemKind, club: number, group: number) =>
-  askSignedIn('ChargeOnline/chargeonlineforloadCategory', 'GET', CategoriesReply, { servicetype: kind, Club: club, groupCode: group });
+export const loadCategories = (kind: ShopItemKind, club: number, group: number) => ask(LoadCategory, { servicetype: kind, Club: club, groupCode: group });
+
+export const LoadCategory = operation(
+  { address: 'ChargeOnline/chargeonlineforloadCategory', method: 'GET' },
+  () => CategoriesReply,
+  forTools && { kind: 'read', sends: { servicetype: ShopItemKind.newPackage, Club: 0, groupCode: firstGroup }, note: 'The categories of a group.' },
+);
 
 /** One offer of the catalogue; shown as it comes. */
 export const Offer = recordSchema({
@@ -96,8 +129,29 @@ export interface OfferQuery {
 }
 export type PriceOrder = '' | 'asc' | 'desc';
 
+export const LoadPackages = operation(
+  { address: 'ChargeOnline/chargeonlineforloadPackages', method: 'GET' },
+  () => OffersReply,
+  forTools && {
+    kind: 'read',
+    sends: {
+      ...newPackages,
+      GroupCode: firstGroup,
+      categoryCode: fromReply(
+        () => LoadCategory,
+        ({ Categories }) => Categories[0]?.code ?? 0,
+        'the code of its first category, or 0',
+      ),
+      durationFilter: -1,
+      trafficFilter: -1,
+      priceFilter: '',
+    },
+    note: 'The offers, narrowed by group, category, duration, traffic and price order.',
+  },
+);
+
 export const loadOffers = (query: OfferQuery) =>
-  askSignedIn('ChargeOnline/chargeonlineforloadPackages', 'GET', OffersReply, {
+  ask(LoadPackages, {
     Select: query.kind,
     Club: query.club,
     GroupCode: query.group,
@@ -109,7 +163,13 @@ export const loadOffers = (query: OfferQuery) =>
 
 export const RenewalReply = replySchema({ FactorCode: field(numeric, 0) });
 /** An invoice for renewing the current package. */
-export const renew = (club: number) => askSignedIn('ChargeOnline/chargeOnlineforTamdid', 'POST', RenewalReply, { Club: club });
+export const renew = (club: number) => ask(Tamdid, { Club: club });
+
+export const Tamdid = operation(
+  { address: 'ChargeOnline/chargeOnlineforTamdid', method: 'POST' },
+  () => RenewalReply,
+  forTools && { kind: 'change', sends: ['Club'], note: 'An invoice for renewing the current package.' },
+);
 
 export const SelectPackageReply = replySchema({
   FactorCode: field(numeric, 0),
@@ -119,10 +179,26 @@ export const SelectPackageReply = replySchema({
 });
 /** An invoice for an offer. */
 export const selectPackage = (club: number, packageCode: number, group: number) =>
-  askSignedIn('ChargeOnline/chargeonlineforSelectPackage', 'POST', SelectPackageReply, { Club: club, PackageCode: packageCode, groupCode: group });
+  ask(SelectPackage, { Club: club, PackageCode: packageCode, groupCode: group });
+
+export const SelectPackage = operation(
+  { address: 'ChargeOnline/chargeonlineforSelectPackage', method: 'POST' },
+  () => SelectPackageReply,
+  forTools && {
+    kind: 'change',
+    sends: ['Club', 'PackageCode', 'groupCode'],
+    note: 'An invoice for an offer; `ipAlert` may ask about the fixed IP address first.',
+  },
+);
 
 /** Adds the fixed IP address to the invoice just made for an offer. */
-export const addFixedIp = (factorCode: number) => askSignedIn('ChargeOnline/chargeonlineforTamdidIP', 'POST', NoFields, { FactorCode: factorCode });
+export const addFixedIp = (factorCode: number) => ask(TamdidIP, { FactorCode: factorCode });
+
+export const TamdidIP = operation(
+  { address: 'ChargeOnline/chargeonlineforTamdidIP', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['FactorCode'], note: 'Adds the fixed IP address to the invoice just made for an offer.' },
+);
 
 // ---------------------------------------------------------------- the bill
 
@@ -175,7 +251,21 @@ export interface InvoiceRef {
 
 const invoiceFields = ({ code, speedpaymentId }: InvoiceRef) => ({ Id: speedpaymentId, FactorCode: code });
 
-export const getInvoice = (invoice: InvoiceRef) => askSignedIn('Factor/GetFactorDetails', 'GET', InvoiceReply, { ...invoiceFields(invoice), ForPrint: 0 });
+/** An invoice's bill, or its print sheet (`ForPrint` 1): one door, read in two ways. */
+const FactorDetailsDoor = { address: 'Factor/GetFactorDetails', method: 'GET' } as const;
+
+export const GetFactorDetails = operation(
+  FactorDetailsDoor,
+  () => InvoiceReply,
+  forTools && {
+    kind: 'read',
+    sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 0 },
+    also: { Id: 'the pay-by-link identifier, from the pay-by-link bill' },
+    note: 'An invoice with its lines, the balance and whether it may be paid from credit.',
+  },
+);
+
+export const getInvoice = (invoice: InvoiceRef) => ask(GetFactorDetails, { ...invoiceFields(invoice), ForPrint: 0 });
 
 /** What the callback page knows of the invoice it is about, from the backend: whether it is paid. */
 export interface InvoiceOutcome {
@@ -195,8 +285,15 @@ export async function readInvoiceOutcome(invoice: InvoiceRef): Promise<InvoiceOu
   return { Result: SuccessResult, Message: '', paid: reply.factor !== null && reply.factor.Registered !== 0 };
 }
 
+// `Id` is the pay-by-link identifier: it goes only from the pay-by-link bill.
+export const DeleteFactorDetails = operation(
+  { address: 'Factor/DeleteFactorDetails', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Id', 'FactorCode', 'ServiceCode'], note: 'Removes a line of an open invoice.' },
+);
+
 export const deleteInvoiceLine = (invoice: InvoiceRef, serviceCode: number) =>
-  askSignedIn('Factor/DeleteFactorDetails', 'POST', NoFields, { ...invoiceFields(invoice), ServiceCode: serviceCode });
+  ask(DeleteFactorDetails, { ...invoiceFields(invoice), ServiceCode: serviceCode });
 
 /**
  * The discount card as it is sent: trimmed, with Latin digits (a serial typed in Persian digits
@@ -207,10 +304,22 @@ export function discountCardSerial(typed: string): string {
   return serial === '' ? '_' : serial;
 }
 
-export const setDiscountCard = (invoice: InvoiceRef, typed: string) =>
-  askSignedIn('ChargeOnline/setDiscountCardForFactor', 'POST', NoFields, { ...invoiceFields(invoice), DiscountCardSerial: discountCardSerial(typed) });
+export const SetDiscountCardForFactor = operation(
+  { address: 'ChargeOnline/setDiscountCardForFactor', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Id', 'FactorCode', 'DiscountCardSerial'], note: 'Sets (or, with "_", clears) the discount card of an invoice.' },
+);
 
-export const payFromCredit = (invoice: InvoiceRef) => askSignedIn('ChargeOnline/payFactorFromCredit', 'POST', NoFields, invoiceFields(invoice));
+export const setDiscountCard = (invoice: InvoiceRef, typed: string) =>
+  ask(SetDiscountCardForFactor, { ...invoiceFields(invoice), DiscountCardSerial: discountCardSerial(typed) });
+
+export const PayFactorFromCredit = operation(
+  { address: 'ChargeOnline/payFactorFromCredit', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Id', 'FactorCode'], note: "Pays an invoice from the account's credit." },
+);
+
+export const payFromCredit = (invoice: InvoiceRef) => ask(PayFactorFromCredit, invoiceFields(invoice));
 
 // ---------------------------------------------------------------- the invoice and payment lists
 
@@ -230,10 +339,16 @@ export type InvoiceSummary = Fields<typeof InvoiceSummary>;
 export const StartableStatus = 0;
 
 export const InvoicesReply = replySchema({ factors: field(listOf(InvoiceSummary), []) });
-export const getInvoices = () => askSignedIn('Factor/GetFactors', 'GET', InvoicesReply);
+export const GetFactors = operation(
+  { address: 'Factor/GetFactors', method: 'GET' },
+  () => InvoicesReply,
+  forTools && { kind: 'read', note: 'The invoice list.' },
+);
+
+export const getInvoices = () => ask(GetFactors);
 
 /** Starts a paid invoice of the signed-in subscriber. */
-export const startInvoice = (code: number) => askSignedIn('Factor/StartFactor', 'POST', NoFields, { FactorCode: code });
+export const startInvoice = (code: number) => ask(StartFactor, { FactorCode: code });
 
 /** A payment made, shown as it comes. */
 export const PaymentRecord = recordSchema({
@@ -250,7 +365,13 @@ export const PaymentsReply = replySchema({
   payments: field(listOf(PaymentRecord), []),
 });
 export type PaymentsList = Fields<typeof PaymentsReply>;
-export const getPayments = () => askSignedIn('Payments/GetPayments', 'GET', PaymentsReply);
+export const GetPayments = operation(
+  { address: 'Payments/GetPayments', method: 'GET' },
+  () => PaymentsReply,
+  forTools && { kind: 'read', note: 'The payments made, and whether paying a free amount is offered.' },
+);
+
+export const getPayments = () => ask(GetPayments);
 
 // ---------------------------------------------------------------- the invoice print
 
@@ -296,102 +417,14 @@ export const PrintReply = replySchema({
 });
 export type PrintDetails = Fields<typeof PrintReply>;
 
-export const getInvoiceForPrint = (code: string) => askSignedIn('Factor/GetFactorDetails', 'GET', PrintReply, { ForPrint: 1, FactorCode: code });
-
-/** The shop's and the bill's operations, for the backend check (which calls the `reads` only) and the contract. */
-const newPackages = { Select: ShopItemKind.newPackage, Club: 0 };
-const firstGroup = fromReply(
-  'ChargeOnline/chargeonlineforloadGroups',
-  GroupsReply,
-  ({ groups }) => groups[0]?.code,
-  'the code of the first group of new packages',
+export const GetFactorForPrint = operation(
+  FactorDetailsDoor,
+  () => PrintReply,
+  forTools && {
+    kind: 'reading',
+    sends: ['ForPrint', 'FactorCode'],
+    note: "An invoice as its print sheet shows it, with the seller's and buyer's particulars.",
+  },
 );
 
-export const Operations = operations('shop', {
-  reads: [
-    { address: 'Chargeonline/getChargeOnlineMainItems', method: 'GET', reply: MainItemsReply, app: getMainItems },
-    {
-      address: 'ChargeOnline/checkChargeOnlineClub',
-      method: 'GET',
-      reply: ClubReply,
-      sends: { Select: ShopItemKind.newPackage },
-      app: () => checkClub(ShopItemKind.newPackage),
-    },
-    {
-      address: 'ChargeOnline/chargeonlineforloadGroups',
-      method: 'GET',
-      reply: GroupsReply,
-      sends: { ...newPackages, categoryCode: 0 },
-      app: () => loadGroups(ShopItemKind.newPackage, 0),
-    },
-    {
-      address: 'ChargeOnline/chargeonlineforloadCategory',
-      method: 'GET',
-      reply: CategoriesReply,
-      sends: { servicetype: ShopItemKind.newPackage, Club: 0, groupCode: firstGroup },
-      app: ({ groupCode }) => loadCategories(ShopItemKind.newPackage, 0, Number(groupCode)),
-    },
-    {
-      address: 'ChargeOnline/chargeonlineforloadPackages',
-      method: 'GET',
-      reply: OffersReply,
-      sends: {
-        ...newPackages,
-        GroupCode: firstGroup,
-        categoryCode: fromReply(
-          'ChargeOnline/chargeonlineforloadCategory',
-          CategoriesReply,
-          ({ Categories }) => Categories[0]?.code ?? 0,
-          'the code of its first category, or 0',
-        ),
-        durationFilter: -1,
-        trafficFilter: -1,
-        priceFilter: '',
-      },
-      app: ({ GroupCode, categoryCode }) =>
-        loadOffers({ kind: ShopItemKind.newPackage, club: 0, group: Number(GroupCode), category: Number(categoryCode), duration: -1, traffic: -1, price: '' }),
-    },
-    {
-      address: 'Factor/GetFactorDetails',
-      method: 'GET',
-      reply: InvoiceReply,
-      sends: { FactorCode: given('the code of an invoice of this account', 'factorCode'), ForPrint: 0 },
-      app: ({ FactorCode }) => getInvoice({ code: String(FactorCode) }),
-    },
-    { address: 'Factor/GetFactors', method: 'GET', reply: InvoicesReply, app: getInvoices },
-    { address: 'Payments/GetPayments', method: 'GET', reply: PaymentsReply, app: getPayments },
-  ],
-  changes: [
-    { address: 'ChargeOnline/chargeOnlineforTamdid', method: 'POST', reply: RenewalReply, sends: ['Club'], app: () => renew(0) },
-    {
-      address: 'ChargeOnline/chargeonlineforSelectPackage',
-      method: 'POST',
-      reply: SelectPackageReply,
-      sends: ['Club', 'PackageCode', 'groupCode'],
-      app: () => selectPackage(0, 1, 1),
-    },
-    { address: 'ChargeOnline/chargeonlineforTamdidIP', method: 'POST', reply: NoFields, sends: ['FactorCode'], app: () => addFixedIp(1) },
-    // `Id` is the pay-by-link identifier: it goes only from the pay-by-link bill.
-    {
-      address: 'Factor/DeleteFactorDetails',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['Id', 'FactorCode', 'ServiceCode'],
-      app: () => deleteInvoiceLine({ code: 1, speedpaymentId: 'id' }, 2),
-    },
-    {
-      address: 'ChargeOnline/setDiscountCardForFactor',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['Id', 'FactorCode', 'DiscountCardSerial'],
-      app: () => setDiscountCard({ code: 1, speedpaymentId: 'id' }, 'card'),
-    },
-    {
-      address: 'ChargeOnline/payFactorFromCredit',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['Id', 'FactorCode'],
-      app: () => payFromCredit({ code: 1, speedpaymentId: 'id' }),
-    },
-  ],
-});
+export const getInvoiceForPrint = (code: string) => ask(GetFactorForPrint, { ForPrint: 1, FactorCode: code });

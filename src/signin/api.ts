@@ -1,8 +1,9 @@
 import * as v from 'valibot';
 import { toLatinDigits } from '../core/format';
-import { appOrigin, given, operations } from '../core/contract';
+import { given } from '../core/contract';
+import { ask, forTools, operation } from '../core/operation';
 import { getOperatorInfo, OperatorInfoSchema, type OperatorInfo } from '../core/operator';
-import { askBackend, field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
+import { field, listOf, NoFields, readRecord, recordSchema, replySchema, text, type Fields, type Reply } from '../core/reply';
 import { isSuccess, messageText, SuccessResult } from '../core/backend';
 import { readStoredJson, storedToken, StoreKeys, writeKey } from '../core/store';
 
@@ -24,12 +25,26 @@ export const signInFields = (username: string, password: string) => ({
 });
 
 /** Signs in with user name and password; a success carries the new `Token` (empty when it did not). */
-export const signIn = (username: string, password: string) =>
-  askBackend({ address: 'login/AuthenticateWeb', method: 'POST', sendedData: signInFields(username, password) }, SignInReply);
+export const AuthenticateWeb = operation(
+  { address: 'login/AuthenticateWeb', method: 'POST', visitor: true },
+  () => SignInReply,
+  forTools && {
+    kind: 'change',
+    sends: ['Username', 'Password', 'DeviceTypeEnum', 'IP'],
+    note: 'Signs in with user name and password; a success carries `Token`.',
+  },
+);
+
+export const signIn = (username: string, password: string) => ask(AuthenticateWeb, signInFields(username, password));
 
 /** Asks the backend to send the password of `username` by SMS to `mobile`. */
-export const rememberPassword = (username: string, mobile: string) =>
-  askBackend({ address: 'login/RememberPass', method: 'POST', sendedData: { Username: toLatinDigits(username), Mobile: toLatinDigits(mobile) } }, NoFields);
+export const RememberPass = operation(
+  { address: 'login/RememberPass', method: 'POST', visitor: true },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Username', 'Mobile'], note: 'The backend sends the password by SMS.' },
+);
+
+export const rememberPassword = (username: string, mobile: string) => ask(RememberPass, { Username: toLatinDigits(username), Mobile: toLatinDigits(mobile) });
 
 /** An account found by national code or mobile number. */
 export const FoundAccountSchema = recordSchema({
@@ -43,25 +58,31 @@ export const FoundAccountsReply = replySchema({ Customers: field(listOf(FoundAcc
 
 /** The person's accounts by national code and/or mobile number (one is enough). */
 export const findAccounts = (nationalCode: string, mobile: string) =>
-  askBackend(
-    {
-      address: 'login/SignInNationalCode',
-      method: 'POST',
-      sendedData: { nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile), customerCode: 0 },
+  ask(SignInNationalCode, { nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile), customerCode: 0 });
+
+export const SignInNationalCode = operation(
+  { address: 'login/SignInNationalCode', method: 'POST', visitor: true },
+  () => FoundAccountsReply,
+  forTools && {
+    kind: 'read',
+    sends: {
+      nationalCode: given("the national code of the demo account's owner"),
+      mobile: given("the owner's mobile number, without its leading zero"),
+      customerCode: 0,
     },
-    FoundAccountsReply,
-  );
+    note: "The person's accounts by national code and/or mobile number (one is enough).",
+  },
+);
 
 /** Has the password of the chosen account (`customerCode`, its `Code`) sent by SMS. */
+export const SignInNationalCodeSendSMS = operation(
+  { address: 'login/SignInNationalCodeSendSMS', method: 'POST', visitor: true },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['nationalCode', 'mobile', 'customerCode'], note: "The backend sends the chosen account's password by SMS." },
+);
+
 export const sendAccountPassword = (nationalCode: string, mobile: string, customerCode: number) =>
-  askBackend(
-    {
-      address: 'login/SignInNationalCodeSendSMS',
-      method: 'POST',
-      sendedData: { nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile), customerCode },
-    },
-    NoFields,
-  );
+  ask(SignInNationalCodeSendSMS, { nationalCode: toLatinDigits(nationalCode), mobile: toLatinDigits(mobile), customerCode });
 
 /**
  * A fresh account record right after sign-in. The record's module is loaded only then, so the
@@ -84,9 +105,13 @@ export async function forgetRecord() {
 /** The one field of the account record a sign-in link's question shows. */
 const AccountNameReply = replySchema({ Username: field(text, '') });
 
-/** The user name of the account `token` signs in; "" when the backend does not say (a refused or unreachable request). */
+/**
+ * The user name of the account `token` signs in; "" when the backend does not say (a refused or
+ * unreachable request). The account record's declaration is loaded with its module, as the record.
+ */
 async function accountNameOf(token: string): Promise<string> {
-  const reply = await askBackend({ address: 'BaseInfo/GetUserRemain', method: 'GET', sendedData: { Token: token } }, AccountNameReply);
+  const { GetUserRemain } = await import('../core/account');
+  const reply = await ask(GetUserRemain, {}, { token, reply: AccountNameReply });
   return isSuccess(reply) ? reply.Username : '';
 }
 
@@ -154,48 +179,3 @@ export function storedBranding(): Reply<OperatorInfo> | null {
   const Message = messageText((parsed as { Message?: unknown }).Message);
   return { ...readRecord('stored branding', OperatorInfoSchema, parsed), Result: SuccessResult, Message };
 }
-
-/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
-export const Operations = operations('signin', {
-  reads: [
-    { address: 'login/GetIspInfoLogin', method: 'GET', visitor: true, reply: OperatorInfoSchema, sends: { myLink: appOrigin }, app: loadBranding },
-    {
-      address: 'login/SignInNationalCode',
-      method: 'POST',
-      visitor: true,
-      reply: FoundAccountsReply,
-      sends: {
-        nationalCode: given("the national code of the demo account's owner"),
-        mobile: given("the owner's mobile number, without its leading zero"),
-        customerCode: 0,
-      },
-      app: ({ nationalCode, mobile }) => findAccounts(String(nationalCode), String(mobile)),
-    },
-  ],
-  changes: [
-    {
-      address: 'login/AuthenticateWeb',
-      method: 'POST',
-      visitor: true,
-      reply: SignInReply,
-      sends: ['Username', 'Password', 'DeviceTypeEnum', 'IP'],
-      app: () => signIn('user', 'password'),
-    },
-    {
-      address: 'login/RememberPass',
-      method: 'POST',
-      visitor: true,
-      reply: NoFields,
-      sends: ['Username', 'Mobile'],
-      app: () => rememberPassword('user', '9120000000'),
-    },
-    {
-      address: 'login/SignInNationalCodeSendSMS',
-      method: 'POST',
-      visitor: true,
-      reply: NoFields,
-      sends: ['nationalCode', 'mobile', 'customerCode'],
-      app: () => sendAccountPassword('0010000000', '9120000000', 1),
-    },
-  ],
-});

@@ -1,7 +1,9 @@
 import * as v from 'valibot';
-import { given, operations } from '../core/contract';
+import { given } from '../core/contract';
+import { TestLogDoor } from '../core/doors';
+import { ask, forTools, operation } from '../core/operation';
 import { toLatinDigits } from '../core/format';
-import { askSignedIn, field, numeric, replySchema, text, type Fields } from '../core/reply';
+import { field, numeric, replySchema, text, type Fields } from '../core/reply';
 
 /** The speed test's operations and the replies they bring. */
 
@@ -14,7 +16,13 @@ export const CheckReply = replySchema({
 });
 export type SpeedTestCheck = Fields<typeof CheckReply>;
 
-export const checkSpeedTest = () => askSignedIn('SpeedTest/CheckSpeedTest', 'GET', CheckReply, { CheckIp: false });
+export const CheckSpeedTest = operation(
+  { address: 'SpeedTest/CheckSpeedTest', method: 'GET' },
+  () => CheckReply,
+  forTools && { kind: 'read', sends: { CheckIp: false }, note: 'Whether the account may test, the two servers and its IP address.' },
+);
+
+export const checkSpeedTest = () => ask(CheckSpeedTest, { CheckIp: false });
 
 /** What a finished test logs: the figures in Mbit/s and ms, the server by its number (1 internal, 2 external). */
 export interface TestResultLog {
@@ -33,7 +41,17 @@ export interface TestResultLog {
 export const AddTestLogReply = replySchema({ TrackingCode: field(text, '') });
 
 /** Logs a finished test; the reply's `TrackingCode` finds it again (empty when none came). */
-export const addTestLog = (result: TestResultLog) => askSignedIn('SpeedTest/AddTestLog', 'POST', AddTestLogReply, { ...result });
+export const AddTestLog = operation(
+  { address: 'SpeedTest/AddTestLog', method: 'POST' },
+  () => AddTestLogReply,
+  forTools && {
+    kind: 'change',
+    sends: ['Latency', 'Server', 'Download', 'Upload', 'Ping', 'UserAgent', 'IP', 'PacketLoss', 'Jitter'],
+    note: "Logs a finished test; its `TrackingCode` is shown (the reply's `Result` is not examined).",
+  },
+);
+
+export const addTestLog = (result: TestResultLog) => ask(AddTestLog, { ...result });
 
 const figure = field(v.nullable(numeric), null);
 
@@ -59,28 +77,14 @@ export type TestLog = Fields<typeof TestLogReply>;
  * Finds a logged test by its tracking code. The code is shown with Persian digits and often typed
  * so: it is sent in Latin digits, without surrounding spaces.
  */
-export const getTestLog = (trackingCode: string) =>
-  askSignedIn('SpeedTest/GetTestLog', 'GET', TestLogReply, { TrackingCode: toLatinDigits(trackingCode).trim() });
+export const getTestLog = (trackingCode: string) => ask(GetTestLog, { TrackingCode: toLatinDigits(trackingCode).trim() });
 
-/** The speed test's operations, for the backend check (which calls the `reads` only) and the contract. */
-export const Operations = operations('speedtest', {
-  reads: [
-    { address: 'SpeedTest/CheckSpeedTest', method: 'GET', reply: CheckReply, sends: { CheckIp: false }, app: checkSpeedTest },
-    {
-      address: 'SpeedTest/GetTestLog',
-      method: 'GET',
-      reply: TestLogReply,
-      sends: { TrackingCode: given('the tracking code of a speed test this account has logged') },
-      app: ({ TrackingCode }) => getTestLog(String(TrackingCode)),
-    },
-  ],
-  changes: [
-    {
-      address: 'SpeedTest/AddTestLog',
-      method: 'POST',
-      reply: AddTestLogReply,
-      sends: ['Latency', 'Server', 'Download', 'Upload', 'Ping', 'UserAgent', 'IP', 'PacketLoss', 'Jitter'],
-      app: () => addTestLog({ Latency: 10, Server: 1, Download: 16, Upload: 4, Ping: 12, UserAgent: 'agent', IP: '10.0.0.1', PacketLoss: 0, Jitter: 2 }),
-    },
-  ],
-});
+export const GetTestLog = operation(
+  TestLogDoor,
+  () => TestLogReply,
+  forTools && {
+    kind: 'read',
+    sends: { TrackingCode: given('the tracking code of a speed test this account has logged') },
+    note: 'A logged test found by its tracking code (typed, sent in Latin digits).',
+  },
+);

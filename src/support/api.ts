@@ -1,7 +1,9 @@
 import * as v from 'valibot';
-import { fromReply, operations } from '../core/contract';
+import { fromReply } from '../core/contract';
+import { TestLogDoor } from '../core/doors';
+import { ask, forTools, operation } from '../core/operation';
 import { toLatinDigits } from '../core/format';
-import { askBackend, askSignedIn, field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** Support and messages: tickets, news, notifications, the poll, service level requests and the app links. */
 
@@ -20,7 +22,13 @@ export type TicketSummary = Fields<typeof TicketSummarySchema>;
 export const TicketsReply = replySchema({ Tickets: field(listOf(TicketSummarySchema), []) });
 export type Tickets = Fields<typeof TicketsReply>;
 
-export const getTickets = () => askSignedIn('Ticket/GetTickets', 'GET', TicketsReply);
+export const GetTickets = operation(
+  { address: 'Ticket/GetTickets', method: 'GET' },
+  () => TicketsReply,
+  forTools && { kind: 'read', note: "The subscriber's tickets." },
+);
+
+export const getTickets = () => ask(GetTickets);
 
 /** A title (`parent` "0") or a sub-title (`parent` the title's `code`). */
 export const ContactTitleSchema = recordSchema({
@@ -33,7 +41,13 @@ export type ContactTitle = Fields<typeof ContactTitleSchema>;
 export const ContactTitlesReply = replySchema({ ContactTitles: field(listOf(ContactTitleSchema), []) });
 export type ContactTitles = Fields<typeof ContactTitlesReply>;
 
-export const getContactTitles = () => askSignedIn('Ticket/loadContactTitle', 'GET', ContactTitlesReply);
+export const LoadContactTitle = operation(
+  { address: 'Ticket/loadContactTitle', method: 'GET' },
+  () => ContactTitlesReply,
+  forTools && { kind: 'read', note: 'The titles and sub-titles a new ticket is filed under.' },
+);
+
+export const getContactTitles = () => ask(LoadContactTitle);
 
 export const TicketUnitSchema = recordSchema({ code: field(text, ''), Name: field(text, '') });
 export type TicketUnit = Fields<typeof TicketUnitSchema>;
@@ -41,7 +55,13 @@ export type TicketUnit = Fields<typeof TicketUnitSchema>;
 export const UnitsReply = replySchema({ units: field(listOf(TicketUnitSchema), []) });
 export type Units = Fields<typeof UnitsReply>;
 
-export const getUnits = () => askSignedIn('Ticket/GetUnits', 'GET', UnitsReply);
+export const GetUnits = operation(
+  { address: 'Ticket/GetUnits', method: 'GET' },
+  () => UnitsReply,
+  forTools && { kind: 'read', note: 'The units a new ticket may go to.' },
+);
+
+export const getUnits = () => ask(GetUnits);
 
 /** The priorities of a new ticket, as the form offers them and as they are sent. */
 export const Priorities = [
@@ -62,7 +82,13 @@ export interface NewTicket {
   Des: string;
 }
 
-export const addTicket = (ticket: NewTicket) => askSignedIn('Ticket/AddTicket', 'POST', NoFields, { ...ticket });
+export const AddTicket = operation(
+  { address: 'Ticket/AddTicket', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Title', 'UnitCode', 'Priority', 'titleCode', 'Des'], note: 'Files a new ticket.' },
+);
+
+export const addTicket = (ticket: NewTicket) => ask(AddTicket, { ...ticket });
 
 export const TicketHeaderSchema = recordSchema({
   code: field(text, ''),
@@ -91,13 +117,35 @@ export const TicketDetailsReply = replySchema({
 });
 export type TicketDetails = Fields<typeof TicketDetailsReply>;
 
-export const getTicketDetails = (ticketCode: string) => askSignedIn('Ticket/GetTicketDetails', 'GET', TicketDetailsReply, { TicketCode: ticketCode });
+export const GetTicketDetails = operation(
+  { address: 'Ticket/GetTicketDetails', method: 'GET' },
+  () => TicketDetailsReply,
+  forTools && {
+    kind: 'read',
+    sends: {
+      TicketCode: fromReply(
+        () => GetTickets,
+        ({ Tickets }) => Tickets[0]?.code || undefined,
+        'the code of the first ticket in the list',
+      ),
+    },
+    note: 'A ticket and its messages (shown as plain text).',
+  },
+);
+
+export const getTicketDetails = (ticketCode: string) => ask(GetTicketDetails, { TicketCode: ticketCode });
 
 /** What a message of the subscriber does: 0 answers the ticket, 4 closes it. */
 export const TicketMessageKind = { answer: 0, close: 4 } as const;
 
+export const AddTicketDetail = operation(
+  { address: 'Ticket/AddTicketDetail', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['TicketCode', 'Des', 'State'], note: 'Answers a ticket (`State` 0) or closes it (4).' },
+);
+
 export const addTicketMessage = (ticketCode: string, des: string, kind: (typeof TicketMessageKind)[keyof typeof TicketMessageKind]) =>
-  askSignedIn('Ticket/AddTicketDetail', 'POST', NoFields, { TicketCode: ticketCode, Des: des, State: kind });
+  ask(AddTicketDetail, { TicketCode: ticketCode, Des: des, State: kind });
 
 // News, notifications and the poll.
 
@@ -112,7 +160,13 @@ export type NewsItem = Fields<typeof NewsItemSchema>;
 export const NewsReply = replySchema({ news: field(listOf(NewsItemSchema), []) });
 export type News = Fields<typeof NewsReply>;
 
-export const getNews = () => askSignedIn('News/GetNews', 'GET', NewsReply, { Code: 0 });
+export const GetNews = operation(
+  { address: 'News/GetNews', method: 'GET' },
+  () => NewsReply,
+  forTools && { kind: 'read', sends: { Code: 0 }, note: "The operator's news." },
+);
+
+export const getNews = () => ask(GetNews, { Code: 0 });
 
 export const NotificationSchema = recordSchema({ Date: field(text, ''), Title: field(text, ''), Body: field(text, '') });
 export type Notification = Fields<typeof NotificationSchema>;
@@ -128,7 +182,13 @@ export const NotificationsReply = replySchema({
 export type Notifications = Fields<typeof NotificationsReply>;
 
 /** One page of the notifications, counting from 1. */
-export const getNotifications = (page: number) => askSignedIn('News/GetNotify', 'GET', NotificationsReply, { index: page, size: NotificationsPerPage });
+export const GetNotify = operation(
+  { address: 'News/GetNotify', method: 'GET' },
+  () => NotificationsReply,
+  forTools && { kind: 'read', sends: { index: 1, size: NotificationsPerPage }, note: 'A page of the notifications, counting from 1.' },
+);
+
+export const getNotifications = (page: number) => ask(GetNotify, { index: page, size: NotificationsPerPage });
 
 export const PollReply = replySchema({
   /** Above 0 while a poll is open. */
@@ -142,7 +202,13 @@ export const PollReply = replySchema({
 });
 export type Poll = Fields<typeof PollReply>;
 
-export const getPoll = () => askSignedIn('News/GetPoll', 'GET', PollReply);
+export const GetPoll = operation(
+  { address: 'News/GetPoll', method: 'GET' },
+  () => PollReply,
+  forTools && { kind: 'read', note: 'The open poll, if any; its question is markup, shown through the sanitiser.' },
+);
+
+export const getPoll = () => ask(GetPoll);
 
 export interface PollAnswer {
   pollCode: number;
@@ -152,7 +218,13 @@ export interface PollAnswer {
   des: string;
 }
 
-export const setPoll = (answer: PollAnswer) => askSignedIn('News/SetPoll', 'POST', NoFields, { ...answer });
+export const SetPoll = operation(
+  { address: 'News/SetPoll', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['pollCode', 'optionId', 'des'], note: 'Answers the poll; on success the account record is fetched afresh.' },
+);
+
+export const setPoll = (answer: PollAnswer) => ask(SetPoll, { ...answer });
 
 // Service level requests.
 
@@ -185,10 +257,22 @@ export const SlaReply = replySchema({
 });
 export type SlaInfo = Fields<typeof SlaReply>;
 
-export const getSlaInfo = () => askSignedIn('BaseInfo/GetAllSLAInfo', 'GET', SlaReply);
+export const GetAllSLAInfo = operation(
+  { address: 'BaseInfo/GetAllSLAInfo', method: 'GET' },
+  () => SlaReply,
+  forTools && { kind: 'read', note: 'The service level requests and whether a new one may be filed.' },
+);
+
+export const getSlaInfo = () => ask(GetAllSLAInfo);
 
 /** Files a new service level request; the reply's `Message` is shown whatever the outcome. */
-export const requestSla = () => askSignedIn('BaseInfo/SLA', 'POST', NoFields);
+export const RequestSla = operation(
+  { address: 'BaseInfo/SLA', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Files a service level request; its `Message` is shown whatever the outcome.' },
+);
+
+export const requestSla = () => ask(RequestSla);
 
 // The app's download links (no sign-in).
 
@@ -197,7 +281,13 @@ export const AppLinkEntrySchema = recordSchema({ url: field(text, '') });
 export const AppLinksReply = replySchema({ links: field(listOf(AppLinkEntrySchema), []) });
 export type AppLinks = Fields<typeof AppLinksReply>;
 
-export const getAppLinks = () => askBackend({ address: 'BaseInfo/GetAppLinks', method: 'GET', sendedData: {} }, AppLinksReply);
+export const GetAppLinks = operation(
+  { address: 'BaseInfo/GetAppLinks', method: 'GET', visitor: true },
+  () => AppLinksReply,
+  forTools && { kind: 'read', note: "The app's download links; the first http(s) one is used." },
+);
+
+export const getAppLinks = () => ask(GetAppLinks);
 
 // A speed test's logged result, filed as a ticket's evidence.
 
@@ -217,55 +307,14 @@ export const SpeedTestLogReply = replySchema({
 export type SpeedTestLog = Fields<typeof SpeedTestLogReply>;
 
 /** Looks a speed test up by its tracking code (sent in Latin digits, without surrounding spaces). */
-export const getSpeedTestLog = (trackingCode: string) =>
-  askSignedIn('SpeedTest/GetTestLog', 'GET', SpeedTestLogReply, { TrackingCode: toLatinDigits(trackingCode).trim() });
+export const GetSpeedTestEvidence = operation(
+  TestLogDoor,
+  () => SpeedTestLogReply,
+  forTools && {
+    kind: 'reading',
+    sends: ['TrackingCode'],
+    note: 'The figures a new ticket quotes of a logged test (`?speedtest=<code>`).',
+  },
+);
 
-/**
- * The operations above, for the backend check (which calls the `reads` only) and the contract.
- * "SpeedTest/GetTestLog" is the speed test's: its list has it.
- */
-export const Operations = operations('support', {
-  reads: [
-    { address: 'Ticket/GetTickets', method: 'GET', reply: TicketsReply, app: getTickets },
-    {
-      address: 'Ticket/GetTicketDetails',
-      method: 'GET',
-      reply: TicketDetailsReply,
-      sends: {
-        TicketCode: fromReply('Ticket/GetTickets', TicketsReply, ({ Tickets }) => Tickets[0]?.code || undefined, 'the code of the first ticket in the list'),
-      },
-      app: ({ TicketCode }) => getTicketDetails(String(TicketCode)),
-    },
-    { address: 'Ticket/loadContactTitle', method: 'GET', reply: ContactTitlesReply, app: getContactTitles },
-    { address: 'Ticket/GetUnits', method: 'GET', reply: UnitsReply, app: getUnits },
-    { address: 'News/GetNews', method: 'GET', reply: NewsReply, sends: { Code: 0 }, app: getNews },
-    { address: 'News/GetNotify', method: 'GET', reply: NotificationsReply, sends: { index: 1, size: NotificationsPerPage }, app: () => getNotifications(1) },
-    { address: 'News/GetPoll', method: 'GET', reply: PollReply, app: getPoll },
-    { address: 'BaseInfo/GetAllSLAInfo', method: 'GET', reply: SlaReply, app: getSlaInfo },
-    { address: 'BaseInfo/GetAppLinks', method: 'GET', visitor: true, reply: AppLinksReply, app: getAppLinks },
-  ],
-  changes: [
-    {
-      address: 'Ticket/AddTicket',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['Title', 'UnitCode', 'Priority', 'titleCode', 'Des'],
-      app: () => addTicket({ Title: 'title', UnitCode: '1', Priority: '1', titleCode: '0', Des: 'text' }),
-    },
-    {
-      address: 'Ticket/AddTicketDetail',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['TicketCode', 'Des', 'State'],
-      app: () => addTicketMessage('1', 'text', TicketMessageKind.answer),
-    },
-    {
-      address: 'News/SetPoll',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['pollCode', 'optionId', 'des'],
-      app: () => setPoll({ pollCode: 1, optionId: '1', des: '' }),
-    },
-    { address: 'BaseInfo/SLA', method: 'POST', reply: NoFields, app: requestSla },
-  ],
-});
+export const getSpeedTestLog = (trackingCode: string) => ask(GetSpeedTestEvidence, { TrackingCode: toLatinDigits(trackingCode).trim() });

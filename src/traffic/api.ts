@@ -1,8 +1,10 @@
 import * as v from 'valibot';
-import { computed, fromReply, operations } from '../core/contract';
+import { computed, fromReply } from '../core/contract';
+import { ConnectionsDoor, SubServicesDoor } from '../core/doors';
+import { ask, forTools, operation } from '../core/operation';
 import { toLatinDigits } from '../core/format';
 import { dayStamp } from '../core/store';
-import { askSignedIn, field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
+import { field, listOf, NoFields, numeric, recordCount, recordSchema, replySchema, text, type Fields } from '../core/reply';
 
 /** The traffic tools' operations: usage history, burst traffic, traffic split and the customer club. */
 
@@ -24,7 +26,9 @@ export const SubServicesReply = replySchema({
 export type SubServices = Fields<typeof SubServicesReply>;
 
 /** The sub-services and connection types the usage history filters by. */
-export const getSubServices = () => askSignedIn('Connections/GetSubServices', 'GET', SubServicesReply);
+export const getSubServices = () => ask(GetSubServices);
+
+export const GetSubServices = operation(SubServicesDoor, () => SubServicesReply, forTools && { kind: 'read', note: 'The filters of the usage history.' });
 
 /** How much of one sub-service a connection used, in megabytes. */
 export const SubServiceUseSchema = recordSchema({ Name: words, All: words });
@@ -70,12 +74,10 @@ export interface ConnectionFilter {
 export const FileSize = 1111;
 
 /** A page of connections (`index` counting from 1). */
-export const getConnections = (filter: ConnectionFilter, index: number, size: number = PageSize) =>
-  askSignedIn('Connections/GetConnectionsNew', 'GET', ConnectionsReply, { ...filter, index, size });
+export const getConnections = (filter: ConnectionFilter, index: number, size: number = PageSize) => ask(GetConnections, { ...filter, index, size });
 
 /** The period's connections as a spreadsheet: always page 1, at most `FileSize` connections. */
-export const getConnectionsFile = (filter: ConnectionFilter) =>
-  askSignedIn('Connections/GetConnectionsNew', 'GET', ConnectionsFileReply, { ...filter, index: 1, size: FileSize });
+export const getConnectionsFile = (filter: ConnectionFilter) => ask(GetConnectionsFile, { ...filter, index: 1, size: FileSize });
 
 // ---- Burst traffic ----
 
@@ -108,8 +110,19 @@ export type CurrentBurst = Fields<typeof CurrentBurstReply>;
 /** The `Result` of a start the backend first wants the subscriber to agree to; `Message` is the question. */
 export const ConsentResult = 21;
 
-export const loadBurstPackages = () => askSignedIn('Packages/LoadFeshfeshe', 'GET', BurstPackagesReply);
-export const getCurrentBurst = () => askSignedIn('Packages/GetCurrentFeshfeshe', 'GET', CurrentBurstReply);
+export const LoadFeshfeshe = operation(
+  { address: 'Packages/LoadFeshfeshe', method: 'GET' },
+  () => BurstPackagesReply,
+  forTools && { kind: 'read', note: "The account's burst packages." },
+);
+export const GetCurrentFeshfeshe = operation(
+  { address: 'Packages/GetCurrentFeshfeshe', method: 'GET' },
+  () => CurrentBurstReply,
+  forTools && { kind: 'read', note: 'The burst running now.' },
+);
+
+export const loadBurstPackages = () => ask(LoadFeshfeshe);
+export const getCurrentBurst = () => ask(GetCurrentFeshfeshe);
 
 /** What starting a burst package sends: `untilExpire` 1 once the subscriber agreed to the backend's question. */
 export interface BurstStart {
@@ -117,8 +130,19 @@ export interface BurstStart {
   untilExpire: 0 | 1;
 }
 
-export const startBurst = ({ code, untilExpire }: BurstStart) => askSignedIn('Packages/StartFeshfeshe', 'POST', NoFields, { code, untilExpire });
-export const endBurst = () => askSignedIn('Packages/EndFeshfeshe', 'POST', NoFields);
+export const StartFeshfeshe = operation(
+  { address: 'Packages/StartFeshfeshe', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['code', 'untilExpire'], note: 'Starts a burst package; `Result` 21 asks the subscriber first.' },
+);
+export const EndFeshfeshe = operation(
+  { address: 'Packages/EndFeshfeshe', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Ends the running burst.' },
+);
+
+export const startBurst = ({ code, untilExpire }: BurstStart) => ask(StartFeshfeshe, { code, untilExpire });
+export const endBurst = () => ask(EndFeshfeshe);
 
 // ---- Traffic split ----
 
@@ -147,15 +171,36 @@ export const CurrentSplitReply = replySchema({
 });
 export type CurrentSplit = Fields<typeof CurrentSplitReply>;
 
-export const loadSplitPackages = () => askSignedIn('Packages/LoadTrafficSplitsNotMain', 'GET', SplitPackagesReply);
-export const getCurrentSplit = () => askSignedIn('Packages/GetCurrentTrafficSplit', 'GET', CurrentSplitReply);
-export const startSplit = (code: number) => askSignedIn('Packages/StartTrafficSplit', 'POST', NoFields, { code });
+export const LoadTrafficSplitsNotMain = operation(
+  { address: 'Packages/LoadTrafficSplitsNotMain', method: 'GET' },
+  () => SplitPackagesReply,
+  forTools && { kind: 'read', note: "The account's traffic-split packages other than the main one." },
+);
+export const GetCurrentTrafficSplit = operation(
+  { address: 'Packages/GetCurrentTrafficSplit', method: 'GET' },
+  () => CurrentSplitReply,
+  forTools && { kind: 'read', note: 'The split running now.' },
+);
+export const StartTrafficSplit = operation(
+  { address: 'Packages/StartTrafficSplit', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['code'], note: 'Starts a traffic split.' },
+);
+export const EndTrafficSplit = operation(
+  { address: 'Packages/EndTrafficSplit', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', note: 'Ends the running split, or goes back to the main traffic (the same request).' },
+);
+
+export const loadSplitPackages = () => ask(LoadTrafficSplitsNotMain);
+export const getCurrentSplit = () => ask(GetCurrentTrafficSplit);
+export const startSplit = (code: number) => ask(StartTrafficSplit, { code });
 
 /**
  * Ends the running split. Going back to the main traffic for the current period sends the same
  * operation with the same fields: the backend tells them apart by nothing the app sends.
  */
-export const endSplit = () => askSignedIn('Packages/EndTrafficSplit', 'POST', NoFields);
+export const endSplit = () => ask(EndTrafficSplit);
 
 // ---- Customer club ----
 
@@ -169,7 +214,13 @@ export const ClubScoresReply = replySchema({
 });
 export type ClubScores = Fields<typeof ClubScoresReply>;
 
-export const getClubScores = () => askSignedIn('Club/ClubScores', 'GET', ClubScoresReply);
+export const GetClubScores = operation(
+  { address: 'Club/ClubScores', method: 'GET' },
+  () => ClubScoresReply,
+  forTools && { kind: 'read', note: "The customer club's points and their history." },
+);
+
+export const getClubScores = () => ask(GetClubScores);
 
 /**
  * A points card's serial as it is compared and sent: without surrounding spaces and with Latin
@@ -178,7 +229,13 @@ export const getClubScores = () => askSignedIn('Club/ClubScores', 'GET', ClubSco
 export const cardSerial = (typed: string): string => toLatinDigits(typed).trim();
 
 /** Turns a points card into club points. */
-export const changeCardToScore = (serial: string) => askSignedIn('Club/ChangeCardToScore', 'POST', NoFields, { Serial: cardSerial(serial) });
+export const ChangeCardToScore = operation(
+  { address: 'Club/ChangeCardToScore', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Serial'], note: 'Turns a points card into club points (the serial trimmed, in Latin digits).' },
+);
+
+export const changeCardToScore = (serial: string) => ask(ChangeCardToScore, { Serial: cardSerial(serial) });
 
 /** A day `daysBack` before today at `time`, as a period end is sent (Gregorian "YYYY/MM/DD HH:mm"). */
 function periodEnd(daysBack: number, time: string): string {
@@ -190,52 +247,31 @@ function periodEnd(daysBack: number, time: string): string {
 const lastMonth = {
   startDate: computed('29 days before today at 00:00, in the Gregorian calendar', () => periodEnd(29, '00:00')),
   endDate: computed('today at 23:59', () => periodEnd(0, '23:59')),
-  sub_service_name: fromReply('Connections/GetSubServices', SubServicesReply, ({ subservices }) => subservices[0]?.value ?? '', 'the first sub-service'),
+  sub_service_name: fromReply(
+    () => GetSubServices,
+    ({ subservices }) => subservices[0]?.value ?? '',
+    'the first sub-service',
+  ),
   connectionType: fromReply(
-    'Connections/GetSubServices',
-    SubServicesReply,
+    () => GetSubServices,
     ({ connectionTypes }) => connectionTypes[0]?.value ?? '',
     'the first connection type',
   ),
 };
-const asFilter = (fields: Record<string, unknown>): ConnectionFilter => ({
-  startDate: String(fields.startDate),
-  endDate: String(fields.endDate),
-  sub_service_name: String(fields.sub_service_name),
-  connectionType: String(fields.connectionType),
-});
 
-/** The operations above, for the backend check (which calls the `reads` only) and the contract. */
-export const Operations = operations('traffic', {
-  reads: [
-    { address: 'Connections/GetSubServices', method: 'GET', reply: SubServicesReply, app: getSubServices },
-    {
-      address: 'Connections/GetConnectionsNew',
-      method: 'GET',
-      about: 'a page',
-      reply: ConnectionsReply,
-      sends: { ...lastMonth, index: 1, size: PageSize },
-      app: (fields) => getConnections(asFilter(fields), 1),
-    },
-    {
-      address: 'Connections/GetConnectionsNew',
-      method: 'GET',
-      about: 'the spreadsheet',
-      reply: ConnectionsFileReply,
-      sends: { ...lastMonth, index: 1, size: FileSize },
-      app: (fields) => getConnectionsFile(asFilter(fields)),
-    },
-    { address: 'Packages/LoadFeshfeshe', method: 'GET', reply: BurstPackagesReply, app: loadBurstPackages },
-    { address: 'Packages/GetCurrentFeshfeshe', method: 'GET', reply: CurrentBurstReply, app: getCurrentBurst },
-    { address: 'Packages/LoadTrafficSplitsNotMain', method: 'GET', reply: SplitPackagesReply, app: loadSplitPackages },
-    { address: 'Packages/GetCurrentTrafficSplit', method: 'GET', reply: CurrentSplitReply, app: getCurrentSplit },
-    { address: 'Club/ClubScores', method: 'GET', reply: ClubScoresReply, app: getClubScores },
-  ],
-  changes: [
-    { address: 'Packages/StartFeshfeshe', method: 'POST', reply: NoFields, sends: ['code', 'untilExpire'], app: () => startBurst({ code: 1, untilExpire: 0 }) },
-    { address: 'Packages/EndFeshfeshe', method: 'POST', reply: NoFields, app: endBurst },
-    { address: 'Packages/StartTrafficSplit', method: 'POST', reply: NoFields, sends: ['code'], app: () => startSplit(1) },
-    { address: 'Packages/EndTrafficSplit', method: 'POST', reply: NoFields, app: endSplit },
-    { address: 'Club/ChangeCardToScore', method: 'POST', reply: NoFields, sends: ['Serial'], app: () => changeCardToScore('5000-0000') },
-  ],
-});
+export const GetConnections = operation(
+  ConnectionsDoor,
+  () => ConnectionsReply,
+  forTools && { kind: 'read', about: 'a page', sends: { ...lastMonth, index: 1, size: PageSize }, note: "A page of the period's connections." },
+);
+
+export const GetConnectionsFile = operation(
+  ConnectionsDoor,
+  () => ConnectionsFileReply,
+  forTools && {
+    kind: 'read',
+    about: 'the spreadsheet',
+    sends: { ...lastMonth, index: 1, size: FileSize },
+    note: "The period's connections as a spreadsheet file.",
+  },
+);

@@ -262,4 +262,17 @@ describe('npm run check-backend', () => {
     expect(wrong.code).toBe(2);
     expect(wrong.stderr).toContain('unknown area nowhere');
   });
+
+  it('lists each area once, and refuses an area with nothing to check, naming the areas', async () => {
+    const { stdout } = await command('--help');
+    const areas = /--only AREA[^\n]*\n\s+([^\n]+)/.exec(stdout)![1]!.split(', ');
+    expect(areas).toContain('shop');
+    expect(new Set(areas).size).toBe(areas.length);
+    for (const area of ['dashboard', 'frame']) {
+      expect(areas).not.toContain(area);
+      const refused = await failing('--base', clean.base, '--only', area, '--token', 't');
+      expect(refused.code).toBe(2);
+      expect(refused.stderr).toContain(`${area}: no operation there only reads, so there is nothing to check; the areas are ${areas.join(', ')}`);
+    }
+  });
 });

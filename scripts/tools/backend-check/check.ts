@@ -4,7 +4,7 @@ import type { AreaOperations, FieldSource, FieldValue, ReadOperation } from '../
 import { readRecord, type RecordSchema } from '../../../src/core/reply';
 import { replyShape } from '../../../src/core/replyShape';
 import { settings } from '../../../src/core/settings';
-import { SignInReply, signInFields } from '../../../src/signin/api';
+import { AuthenticateWeb, SignInReply, signInFields } from '../../../src/signin/api';
 import { fieldPaths, finding, kindOf, replyFindings, type Finding } from './findings';
 import { findRead, loadOperations } from './operations';
 
@@ -210,8 +210,8 @@ function interpret(got: Exchange, schema: RecordSchema, timeoutMs: number, alsoR
 
 /** The sign-in the check makes: the password form's request. */
 export const signInRequest = (user: string, password: string): BackendRequest => ({
-  address: 'login/AuthenticateWeb',
-  method: 'POST',
+  address: AuthenticateWeb.door.address,
+  method: AuthenticateWeb.door.method,
   sendedData: signInFields(user, password),
 });
 
@@ -283,11 +283,12 @@ export async function checkBackend(options: CheckOptions): Promise<Report> {
       } else if (source.source === 'computed') {
         fields[name] = source.make();
       } else {
-        const from = findRead(lists, source.address);
+        const from = findRead(lists, source.from());
+        const address = source.from().door.address;
         const earlier = from && (await run(from.area, from.read));
-        if (!earlier?.reply) return { skipped: `${source.address} gave no reply to take ${name} from` };
-        const value = source.pick(readRecord(source.address, source.schema, earlier.reply));
-        if (value === undefined) return { skipped: `${source.address} gave no ${name} (${source.about})` };
+        if (!earlier?.reply) return { skipped: `${address} gave no reply to take ${name} from` };
+        const value = source.pick(readRecord(address, source.from().reply() as RecordSchema, earlier.reply));
+        if (value === undefined) return { skipped: `${address} gave no ${name} (${source.about})` };
         fields[name] = value;
       }
     }

@@ -1,126 +1,130 @@
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AreaOperations, FieldSource, FieldValue } from '../../../src/core/contract';
+import { fromReply, type AreaOperations } from '../../../src/core/contract';
+import { ask, forTools, operation } from '../../../src/core/operation';
+import { NoFields } from '../../../src/core/reply';
 import { storeToken } from '../../../src/core/store';
-import { appOperations } from '../../../src/test/appOperations';
 import { server } from '../../../src/test/server';
 import { signInRequest } from './check';
-import { checkLists, loadOperations } from './operations';
+import { areaLists, areasWithReads, checkLists, loadDeclarations, loadOperations, type Declared } from './operations';
 
 /**
- * The operations lists say what the app sends: each entry's `app` (the app's own function) is
- * called here, and the request it makes must be the entry's, so the backend check sends what the
- * app sends and the contract lists what the app sends.
+ * The lists the backend check walks and the contract is written from are made from the operation
+ * declarations the `api.ts` files export; a call that sends a field its declaration does not name
+ * fails (in development and tests), so the declarations say what the app sends.
  */
 
-interface Sent {
-  address: string;
-  method: string;
-  fields: Record<string, unknown>;
-  token: string | null;
-}
+let declared: Declared[];
+let lists: AreaOperations[];
+beforeAll(async () => {
+  declared = await loadDeclarations();
+  lists = await loadOperations();
+});
 
-/** Answers every operation with `reply` and records what reached the backend. */
-function recordRequests(reply: Record<string, unknown>): Sent[] {
-  const sent: Sent[] = [];
+/** Answers every operation with a success and records the fields that reached the backend. */
+function recordFields(): Record<string, unknown>[] {
+  const sent: Record<string, unknown>[] = [];
   server.use(
     http.all('*/api/*', async ({ request }) => {
-      const url = new URL(request.url);
-      const fields = request.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await request.json()) as Record<string, unknown>);
-      sent.push({ address: decodeURI(url.pathname.replace(/^\/api\//, '')), method: request.method, fields, token: request.headers.get('Token') });
-      return HttpResponse.json(reply);
+      sent.push(request.method === 'GET' ? Object.fromEntries(new URL(request.url).searchParams) : ((await request.json()) as Record<string, unknown>));
+      return HttpResponse.json({ Result: 4, Message: '' });
     }),
   );
   return sent;
 }
 
-const Token = 'token-of-the-test';
-let lists: AreaOperations[];
-beforeAll(async () => {
-  lists = await loadOperations();
-});
-
-const isLiteral = (source: FieldSource): source is FieldValue => source === null || typeof source !== 'object';
-
-/**
- * A value for each field: literals as declared, the app's origin, and for the values the check
- * finds at run time a number of its own (which the app may pass on as a number or as its text).
- */
-function probes(sends: Record<string, FieldSource>): Record<string, FieldValue> {
-  return Object.fromEntries(
-    Object.entries(sends).map(([name, source], index) => [
-      name,
-      isLiteral(source) ? source : source.source === 'app-origin' ? window.location.origin : 7001 + index,
-    ]),
-  );
-}
-
-/** What reached the backend, compared with the entry: literals exactly (a GET's as text), the others as text. */
-function comparable(method: string, sends: Record<string, FieldSource>, fields: Record<string, unknown>) {
-  return Object.fromEntries(
-    Object.entries(fields).map(([name, value]) => {
-      const source = sends[name];
-      return [name, method === 'GET' || source === undefined || !isLiteral(source) ? String(value) : value];
-    }),
-  );
-}
-
-describe('the operations lists', () => {
-  it('are found for the core and the features, and hold together', () => {
-    expect(lists.map((list) => list.area)).toEqual(expect.arrayContaining(['core', 'signin', 'app', 'speedtest', 'support']));
+describe('the operation declarations', () => {
+  it('are found for the core and the features, each area once, and hold together', () => {
+    const areas = lists.map((list) => list.area);
+    expect(areas).toEqual(expect.arrayContaining(['core', 'signin', 'app', 'speedtest', 'support', 'shop']));
+    expect(new Set(areas).size).toBe(areas.length);
+    expect(areas[0]).toBe('core');
+    // The bank road (src/shop/bank/api.ts) is the shop's.
+    expect(declared.find(({ operation }) => operation.door.address === 'ChargeOnline/URLBank')?.area).toBe('shop');
     expect(() => checkLists(lists)).not.toThrow();
     expect(() => checkLists([...lists, lists[0]!])).toThrow(/given twice/);
-    const [first] = lists[0]!.reads;
-    expect(() => checkLists([{ area: 'x', reads: [], changes: [{ ...first!, sends: [], app: async () => undefined }] }, ...lists])).toThrow(
-      /both as reading and as changing/,
+  });
+
+  it('refuse an operation declared both as reading and as changing data, and a field taken from no declared read', () => {
+    const read = declared.find(({ operation }) => operation.notes && operation.notes.kind === 'read')!;
+    const { door } = read.operation;
+    const twice = operation({ ...door }, () => NoFields, { kind: 'change', note: 'the same door, changing' });
+    expect(() => checkLists(areaLists([...declared, { ...read, name: 'Twice', operation: twice }]))).toThrow(
+      `${door.method} ${door.address} is declared both as reading and as changing data`,
+    );
+    const stray = operation({ address: 'Nowhere/Read', method: 'GET' }, () => NoFields, { kind: 'change', note: 'not a read' });
+    const taking = operation({ address: 'Some/Taker', method: 'GET' }, () => NoFields, {
+      kind: 'read',
+      sends: {
+        code: fromReply(
+          () => stray,
+          () => 1,
+          'a code',
+        ),
+      },
+      note: 'takes a field from a change',
+    });
+    expect(() => checkLists(areaLists([...declared, { area: 'x', name: 'Taker', file: 'x', operation: taking }]))).toThrow(
+      'Some/Taker: code is taken from Nowhere/Read, which is not declared as reading',
     );
   });
 
-  it('declare every operation the app calls, as reading or as changing data', () => {
-    const declared = new Set(lists.flatMap((list) => [...list.reads, ...list.changes].map(({ method, address }) => `${method} ${address}`)));
-    const missing = appOperations().filter(({ method, address }) => !declared.has(`${method} ${address}`));
-    expect(missing).toEqual([]);
+  it('each carry their notes outside the production build: a kind and a line for the operator', () => {
+    expect(forTools).toBe(true);
+    const without = declared.filter(({ operation }) => !operation.notes || operation.notes.note.trim() === '').map(({ name }) => name);
+    expect(without).toEqual([]);
   });
 
-  it('send, for every operation that reads, exactly what the app sends', async () => {
-    const checked: string[] = [];
-    for (const list of lists) {
-      for (const read of list.reads) {
-        storeToken(Token);
-        const sent = recordRequests({ Result: 4, Message: '' });
-        const sends = read.sends ?? {};
-        const fields = probes(sends);
-        await read.app(fields);
-        expect(
-          sent.map((one) => ({ ...one, fields: comparable(one.method, sends, one.fields) })),
-          `${list.area} ${read.address}`,
-        ).toEqual([{ address: read.address, method: read.method, fields: comparable(read.method, sends, fields), token: read.visitor ? null : Token }]);
-        checked.push(read.address);
-      }
-    }
-    expect(checked).toContain('Ticket/GetTicketDetails');
+  it('name the areas --only can choose: those with reads', () => {
+    const areas = areasWithReads(lists);
+    expect(areas).toEqual(expect.arrayContaining(['core', 'signin', 'support', 'traffic']));
+    // The frame only changes data: the check has nothing of it to call.
+    expect(areas).not.toContain('frame');
   });
+});
 
-  it('name, for every operation that changes data, the fields the app sends', async () => {
-    for (const list of lists) {
-      for (const change of list.changes) {
-        storeToken(Token);
-        // A refusal, so that no follow-up (a reload, a stored token) runs.
-        const sent = recordRequests({ Result: 0, Message: 'refused' });
-        await change.app();
-        // `app` may call more than once, to send each form of the operation (a person's record, a company's).
-        const where = `${list.area} ${change.address}`;
-        expect(sent.length, where).toBeGreaterThan(0);
-        for (const { address, method, token } of sent)
-          expect({ address, method, signedIn: token === Token }, where).toEqual({ address: change.address, method: change.method, signedIn: !change.visitor });
-        const names = new Set(sent.flatMap(({ fields }) => Object.keys(fields)));
-        expect([...names].sort(), where).toEqual([...(change.sends ?? [])].sort());
-      }
+describe('a call through a declaration', () => {
+  const Declared = operation({ address: 'Some/Read', method: 'GET' }, () => NoFields, {
+    kind: 'read',
+    sends: { code: 1 },
+    also: { Id: 'on a link' },
+    note: 'a read',
+  });
+  const Change = operation({ address: 'Some/Change', method: 'POST' }, () => NoFields, { kind: 'change', sends: ['Name'], note: 'a change' });
+
+  it.each([
+    ['a declared field, a field sent only sometimes, the token', Declared, { code: 7, Id: 'x', Token: 't' }, null],
+    ['a field left undefined', Declared, { code: 7, stray: undefined }, null],
+    ['a read with a field it does not name', Declared, { code: 7, stray: 1 }, 'GET Some/Read sends stray, which its declaration does not name'],
+    ['a change with a field it does not name', Change, { Name: 'n', Other: 2 }, 'POST Some/Change sends Other, which its declaration does not name'],
+  ])('%s', async (_case, declaration, fields, error) => {
+    storeToken('token-of-the-test');
+    const sent = recordFields();
+    const call = ask(declaration, fields);
+    if (error === null) {
+      await expect(call).resolves.toMatchObject({ Result: 4 });
+      expect(sent).toHaveLength(1);
+    } else {
+      // A console error fails a test: here it is the one expected.
+      await expect(call).rejects.toThrow(error);
     }
   });
+});
 
-  it("sign in, in the check, as the app's password form does", async () => {
-    const sent = recordRequests({ Result: 0, Message: '' });
+describe('the check', () => {
+  it("signs in as the app's password form does", async () => {
+    const sent: { address: string; method: string; fields: unknown; token: string | null }[] = [];
+    server.use(
+      http.all('*/api/*', async ({ request }) => {
+        sent.push({
+          address: new URL(request.url).pathname.replace(/^\/api\//, ''),
+          method: request.method,
+          fields: await request.json(),
+          token: request.headers.get('Token'),
+        });
+        return HttpResponse.json({ Result: 0, Message: '' });
+      }),
+    );
     const { signIn } = await import('../../../src/signin/api');
     await signIn('۱۲user', 'pass۳');
     const request = signInRequest('۱۲user', 'pass۳');

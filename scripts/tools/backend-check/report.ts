@@ -68,7 +68,7 @@ export function describeSource(name: string, source: FieldSource): string {
   if (source.source === 'app-origin') return "the app's origin";
   if (source.source === 'given') return `--with ${source.name ?? name}=...: ${source.about}`;
   if (source.source === 'computed') return source.about;
-  return `from ${source.address}: ${source.about}`;
+  return `from ${source.from().door.address}: ${source.about}`;
 }
 
 /** What the check would call, and what it never calls (`--list`). */

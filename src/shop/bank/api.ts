@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { callBackendForText, type BackendReply } from '../../core/backend';
-import { operations } from '../../core/contract';
-import { readKey, StoreKeys, storedToken, writeKey } from '../../core/store';
-import { askBackend, askSignedIn, field, listOf, NoFields, numeric, readRecord, recordSchema, replySchema, text, type Fields } from '../../core/reply';
+import type { BackendReply } from '../../core/backend';
+import { ask, forTools, operation, sendForText } from '../../core/operation';
+import { readKey, StoreKeys, storedToken } from '../../core/store';
+import { field, listOf, NoFields, numeric, readRecord, recordSchema, replySchema, text, type Fields } from '../../core/reply';
 
 /**
  * The bank road's operations: the banks on offer, the bank's page for a payment, and starting the
@@ -23,8 +23,18 @@ export const BanksReply = replySchema({ banks: field(listOf(Bank), []) });
  * The banks on offer for a payment of `price` rials; `speedpaymentId` is the pay-by-link identifier
  * (absent for a signed-in subscriber). The stored token travels when there is one.
  */
-export const loadBanks = (speedpaymentId: string | undefined, price: number | string) =>
-  askSignedIn('ChargeOnline/ChargeLoadBanks', 'GET', BanksReply, { Id: speedpaymentId, Price: price });
+export const ChargeLoadBanks = operation(
+  { address: 'ChargeOnline/ChargeLoadBanks', method: 'GET' },
+  () => BanksReply,
+  forTools && {
+    kind: 'read',
+    sends: { Price: 100000 },
+    also: { Id: 'the pay-by-link identifier, from the pay-by-link pages' },
+    note: 'The banks on offer for a payment (the bill sends its amount; any amount lists them).',
+  },
+);
+
+export const loadBanks = (speedpaymentId: string | undefined, price: number | string) => ask(ChargeLoadBanks, { Id: speedpaymentId, Price: price });
 
 /** Which token the hand-off carries: the stored one, or "no" in its place when none is stored (the bill). */
 export type HandOffToken = 'stored' | 'storedOrNo';
@@ -73,76 +83,35 @@ export type HandOffAnswer = { address: string } | { reply: HandOffFields & { Mes
  */
 export async function askBankPage(request: BankHandOff, callBackUrl: string): Promise<HandOffAnswer> {
   const stored = storedToken();
-  const answer = await callBackendForText({
-    address: 'ChargeOnline/URLBank',
-    method: 'POST',
-    sendedData: {
-      Token: request.token === 'storedOrNo' ? (stored ?? 'no') : stored,
-      Id: request.Id,
-      price: request.price,
-      factorCode: request.factorCode,
-      bank: request.bank,
-      callBackUrl,
-      IsMobile: request.IsMobile,
-    },
-  });
+  const fields = { Id: request.Id, price: request.price, factorCode: request.factorCode, bank: request.bank, callBackUrl, IsMobile: request.IsMobile };
+  const answer = await sendForText(URLBank, fields, request.token === 'storedOrNo' ? (stored ?? 'no') : stored);
   if (typeof answer === 'string') return { address: answer };
   return { reply: readHandOff(answer) };
 }
 
 function readHandOff(reply: BackendReply): HandOffFields & { Message: string; Result: number } {
-  return { ...readRecord('ChargeOnline/URLBank', HandOffReply, reply), Result: reply.Result, Message: reply.Message };
+  return { ...readRecord(URLBank.door.address, HandOffReply, reply), Result: reply.Result, Message: reply.Message };
 }
+
+export const URLBank = operation(
+  { address: 'ChargeOnline/URLBank', method: 'POST' },
+  () => HandOffReply,
+  forTools && {
+    kind: 'change',
+    sends: ['Id', 'price', 'factorCode', 'bank', 'callBackUrl', 'IsMobile'],
+    note: "Opens a payment with the bank: the bank's page, or its bare address for the native app.",
+  },
+);
+
+export const StartFactor = operation(
+  { address: 'Factor/StartFactor', method: 'POST' },
+  () => NoFields,
+  forTools && { kind: 'change', sends: ['Id', 'FactorCode'], note: 'Starts a paid invoice (the invoice list, and the callback page after the bank).' },
+);
 
 /**
  * Starts a paid invoice from the callback page. The token is the stored one or "" when none is stored
  * (a payer by link who is not signed in); `Id` is the stored pay-by-link identifier when there is one.
  */
 export const startFactor = (factorCode: string) =>
-  askBackend(
-    {
-      address: 'Factor/StartFactor',
-      method: 'POST',
-      sendedData: { Token: storedToken() ?? '', Id: readKey(StoreKeys.SpeedPaymentID) ?? undefined, FactorCode: factorCode },
-    },
-    NoFields,
-  );
-
-/** The bank road's operations, for the backend check (which calls the `reads` only) and the contract. */
-export const Operations = operations('shop', {
-  reads: [
-    {
-      address: 'ChargeOnline/ChargeLoadBanks',
-      method: 'GET',
-      reply: BanksReply,
-      // The bill sends its invoice's amount; any amount serves to list the banks.
-      sends: { Price: 100000 },
-      app: ({ Price }) => loadBanks(undefined, Number(Price)),
-    },
-  ],
-  changes: [
-    // Opens a payment with the bank: never called by the check.
-    {
-      address: 'ChargeOnline/URLBank',
-      method: 'POST',
-      reply: HandOffReply,
-      sends: ['Id', 'price', 'factorCode', 'bank', 'callBackUrl', 'IsMobile'],
-      app: () =>
-        askBankPage(
-          { token: 'stored', Id: 'id', price: 0, factorCode: 1, bank: 1, IsMobile: false },
-          'https://crm.example.net/api/ChargeOnline/CheckTransaction',
-        ),
-    },
-    {
-      address: 'Factor/StartFactor',
-      method: 'POST',
-      reply: NoFields,
-      sends: ['Id', 'FactorCode'],
-      app: () => {
-        // A stored pay-by-link identifier goes along as `Id`.
-        writeKey(StoreKeys.SpeedPaymentID, 'id');
-        return startFactor('1');
-      },
-    },
-  ],
-});
+  ask(StartFactor, { Id: readKey(StoreKeys.SpeedPaymentID) ?? undefined, FactorCode: factorCode }, { token: storedToken() ?? '' });
