@@ -25,6 +25,20 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   { files: ['src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  // A backend operation is called from its feature's api.ts (or from core), never inline in a screen.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/**', 'src/**/api.ts', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.testing.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportSpecifier[imported.name=/^(callBackend|callBackendForText|callSignedIn|askBackend|askSignedIn)$/]',
+          message: "Backend operations are called from the feature's api.ts (or from core), never inline in a screen.",
+        },
+      ],
+    },
+  },
   // Playwright fixtures hand their value on with a function named `use`; it is not React's hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
   ...floorRules(),

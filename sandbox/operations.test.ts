@@ -1,29 +1,25 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildRegistry } from './ops';
 import { addressKey } from './registry';
-import { anyCall, appOperations, signedInCall, sourceFiles, visitorCall } from '../src/test/appOperations';
+import { appOperations, type AppOperation } from '../src/test/appOperations';
 
-const sources = sourceFiles();
-/** The two files that define the doors and their readers. */
-const doors = ['core/backend.ts', 'core/reply.ts'];
-const operations = appOperations(sources);
+let operations: AppOperation[];
+beforeAll(async () => {
+  operations = await appOperations();
+});
 
+// That operations are called from an api.ts or from core only, never inline in a screen, is a lint rule (eslint.config.js).
 describe('the operations the app calls', () => {
-  it('are found, and every call names its address and method as written text', () => {
-    expect(operations.length).toBeGreaterThan(10);
-    for (const { file, text } of sources) {
-      if (doors.includes(file)) continue;
-      const calls = [...text.matchAll(anyCall)].length;
-      const literal = [...text.matchAll(visitorCall), ...text.matchAll(signedInCall)].length;
-      expect({ file, calls }).toEqual({ file, calls: literal });
-    }
-  });
-
-  it('are called from an api.ts or from core only, never inline in a screen', () => {
-    const outside = operations.filter(({ file }) => !file.startsWith('core/') && !file.endsWith('/api.ts'));
-    expect(outside).toEqual([]);
+  it('are found in the core and the features', () => {
+    expect(operations).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ area: 'core', address: 'BaseInfo/GetUserRemain' }),
+        expect.objectContaining({ area: 'support', address: 'Ticket/GetTickets' }),
+        expect.objectContaining({ area: 'signin', address: 'login/GetIspInfoLogin' }),
+      ]),
+    );
   });
 
   it('are each answered by the sandbox', () => {

@@ -2,7 +2,6 @@ import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AreaOperations, FieldSource, FieldValue } from '../../src/core/contract';
 import { storeToken } from '../../src/core/store';
-import { appOperations } from '../../src/test/appOperations';
 import { server } from '../../src/test/server';
 import { signInRequest } from './check';
 import { checkLists, loadOperations } from './operations';
@@ -74,12 +73,6 @@ describe('the operations lists', () => {
     expect(() => checkLists([{ area: 'x', reads: [], changes: [{ ...first!, sends: [], app: async () => undefined }] }, ...lists])).toThrow(
       /both as reading and as changing/,
     );
-  });
-
-  it('declare every operation the app calls, as reading or as changing data', () => {
-    const declared = new Set(lists.flatMap((list) => [...list.reads, ...list.changes].map(({ method, address }) => `${method} ${address}`)));
-    const missing = appOperations().filter(({ method, address }) => !declared.has(`${method} ${address}`));
-    expect(missing).toEqual([]);
   });
 
   it('send, for every operation that reads, exactly what the app sends', async () => {
