@@ -87,8 +87,8 @@ describe('what the rows give', () => {
   });
 
   it("a row that names a module with no file fails with the row's name", () => {
-    expect(() => screenModuleOf('archive', { paths: ['/archive'], window: 'frame', module: 'support/NewsArchiveScreen' })).toThrow(
-      'The route row "archive" names the module "support/NewsArchiveScreen", but there is no src/support/NewsArchiveScreen.tsx',
+    expect(() => screenModuleOf('archive', { paths: ['/archive'], window: 'frame', module: 'support/NoSuchScreen' })).toThrow(
+      'The route row "archive" names the module "support/NoSuchScreen", but there is no src/support/NoSuchScreen.tsx',
     );
   });
 });
