@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
-import { browserTestWorkers } from './scripts/testWorkers.ts';
+import { browserTestWorkers } from './scripts/tools/testWorkers.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4380);
 export const baseURL = `http://127.0.0.1:${port}`;

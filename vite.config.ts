@@ -3,15 +3,15 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
-import { iconSprite } from './scripts/iconSprite.ts';
-import { precompress } from './scripts/precompress.ts';
-import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/preloads.ts';
-import { appLinkFilesPlugin } from './scripts/appLinks.ts';
-import { routerTreeShaking } from './scripts/routerTreeShaking.ts';
-import { libraryStyles } from './scripts/libraryStyles.ts';
-import { securityHeadersFile } from './scripts/securityHeaders.ts';
-import { firstScreenGroups } from './scripts/firstScreenChunks.ts';
-import { buildVersion } from './scripts/buildVersion.ts';
+import { iconSprite } from './scripts/build/iconSprite.ts';
+import { precompress } from './scripts/build/precompress.ts';
+import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/build/preloads.ts';
+import { appLinkFilesPlugin } from './scripts/build/appLinks.ts';
+import { routerProductionEntry, routerTreeShaking } from './scripts/build/routerTreeShaking.ts';
+import { libraryStyles } from './scripts/build/libraryStyles.ts';
+import { securityHeadersFile } from './scripts/build/securityHeaders.ts';
+import { firstScreenGroups } from './scripts/build/firstScreenChunks.ts';
+import { buildVersion } from './scripts/build/buildVersion.ts';
 import { settingsFrom } from './src/core/settings.ts';
 
 // Where `npm run dev` forwards /api requests (and the sandbox's pictures, map stand-in and switches): the sandbox started beside Vite.
@@ -63,12 +63,8 @@ export const offlineWorker = {
 
 export default defineConfig(({ command, mode }) => ({
   resolve: {
-    // React Router's package hands bundlers its development build (with its development warnings)
-    // in every mode; the build takes the production build it ships beside it.
-    alias:
-      command === 'build'
-        ? [{ find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) }]
-        : [],
+    // The build takes React Router's production build (scripts/build/routerTreeShaking.ts).
+    alias: command === 'build' ? [{ find: /^react-router$/, replacement: routerProductionEntry(fileURLToPath(new URL('.', import.meta.url))) }] : [],
   },
   plugins: [
     libraryStyles(),
@@ -123,7 +119,7 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // The first screens' shared modules in a few chunks, not nine (scripts/firstScreenChunks.ts).
+          // The first screens' shared modules in a few chunks, not nine (scripts/build/firstScreenChunks.ts).
           groups: firstScreenGroups(fileURLToPath(new URL('.', import.meta.url)), {
             start: StartModule,
             login: [LoginModule],

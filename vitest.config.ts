@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { libraryStyles } from './scripts/libraryStyles.ts';
-import { unitTestWorkers } from './scripts/testWorkers.ts';
+import { libraryStyles } from './scripts/build/libraryStyles.ts';
+import { unitTestWorkers } from './scripts/tools/testWorkers.ts';
 
 /**
  * Tests of plain logic, run without a DOM: the sandbox, the scripts, and the parts of `src` that
@@ -19,7 +19,7 @@ const nodeTests = [
   'e2e/**/*.test.ts',
 ];
 /** Tests outside `src` that drive the app's own code, which reads the page and its storage. */
-const domTestsOutsideSrc = ['sandbox/ops/registration.test.ts', 'scripts/backend-check/lists.test.ts'];
+const domTestsOutsideSrc = ['sandbox/ops/registration.test.ts', 'scripts/tools/backend-check/lists.test.ts'];
 
 export default defineConfig({
   plugins: [libraryStyles(), react()],

@@ -181,7 +181,7 @@ export const WalkStops = {
  * The route table's rows that have no stop in `WalkStops`, by name; the compiler asks for each as
  * well, and the walk refuses to start without one (so no suite skips a screen).
  */
-export function rowsWithoutStop(rows: Record<string, unknown>, stops: Record<string, StopAt | readonly StopAt[]>): string[] {
+function rowsWithoutStop(rows: Record<string, unknown>, stops: Record<string, StopAt | readonly StopAt[]>): string[] {
   return Object.keys(rows).filter((name) => !(name in stops) || (Array.isArray(stops[name]) && stops[name].length === 0));
 }
 

@@ -4,7 +4,7 @@ import { addressKey } from './registry';
  * The faulty sandbox (`SANDBOX_FAULTS=true`): a backend built by others, as the backend check
  * must find it out. A few operations answer with a field renamed, of another type or missing, or
  * not at all as the app expects; every other operation answers as usual. `npm run check-backend`
- * names each of these faults and nothing else (scripts/backend-check/check.test.ts holds it to that).
+ * names each of these faults and nothing else (scripts/tools/backend-check/check.test.ts holds it to that).
  */
 
 /** How a planted fault answers in place of the usual reply. */

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { createSandbox } from './server';
-import { precompressDir } from '../scripts/precompress';
+import { precompressDir } from '../scripts/build/precompress';
 
 // A small build, compressed as the real build is.
 const appDir = mkdtempSync(join(tmpdir(), 'korimel-serving-'));

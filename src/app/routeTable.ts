@@ -2,7 +2,7 @@ import { normalisePath } from '../core/paths.ts';
 import { NoSection, sectionOfPath, type FrameHeading, type FrameMenu, type MenuEntry } from '../frame/menu.ts';
 
 /** A screen's module under `src`, without its extension: `<folder>/<Name>Screen`. */
-export type ScreenModule = `${string}/${string}Screen`;
+type ScreenModule = `${string}/${string}Screen`;
 
 /**
  * The one route table: a row per screen. A row names the paths that show the screen, whether the

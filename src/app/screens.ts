@@ -40,7 +40,7 @@ export const ScreenModuleFiles: Record<string, ScreenModuleFile> = import.meta.g
 
 /**
  * The file of a route row's module; outside the production build, an error that names the row when
- * there is none (the build's route preloads fail for it, scripts/preloads.ts, so no build has one).
+ * there is none (the build's route preloads fail for it, scripts/build/preloads.ts, so no build has one).
  */
 export function screenModuleOf(name: string, row: ScreenRow, files: Record<string, ScreenModuleFile> = ScreenModuleFiles): ScreenModuleFile {
   const file = files[`./${row.module}.tsx`];

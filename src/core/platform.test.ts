@@ -16,7 +16,7 @@ import {
   whenPageSettled,
 } from './platform';
 import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
-import { moveManifestLink } from '../../scripts/preloads';
+import { moveManifestLink } from '../../scripts/build/preloads';
 
 vi.mock('./settings', async (original) => {
   const actual = await original<typeof import('./settings')>();

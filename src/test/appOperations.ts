@@ -1,4 +1,4 @@
-import { loadOperations } from '../../scripts/backend-check/operations';
+import { loadOperations } from '../../scripts/tools/backend-check/operations';
 
 /**
  * Every backend operation the app calls, as its `api.ts` files declare them (the operations lists

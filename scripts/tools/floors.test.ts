@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, rmSync } from 'node:fs';
 import { ESLint } from 'eslint';
-import { floorRules } from '../eslint.floors.js';
+import { floorRules } from '../../eslint.floors.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 /**

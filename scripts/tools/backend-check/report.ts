@@ -1,4 +1,4 @@
-import type { AreaOperations, FieldSource } from '../../src/core/contract';
+import type { AreaOperations, FieldSource } from '../../../src/core/contract';
 import type { OperationReport, Report } from './check';
 import type { Finding } from './findings';
 

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AppLinkPaths, type NativeSettings } from '../src/core/nativeSettings.ts';
+import { AppLinkPaths, type NativeSettings } from '../../src/core/nativeSettings.ts';
 
 /**
  * Writes the installation's settings into the Android and iOS projects, which Capacitor generated

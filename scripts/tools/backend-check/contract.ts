@@ -1,6 +1,6 @@
-import type { AreaOperations, ChangeOperation, FieldSource, ReadOperation } from '../../src/core/contract';
-import type { RecordSchema } from '../../src/core/reply';
-import { replyShape, type Shape } from '../../src/core/replyShape';
+import type { AreaOperations, ChangeOperation, FieldSource, ReadOperation } from '../../../src/core/contract';
+import type { RecordSchema } from '../../../src/core/reply';
+import { replyShape, type Shape } from '../../../src/core/replyShape';
 
 /**
  * docs/CONTRACT.md, written from the operations lists and the reply schemas they name, so the

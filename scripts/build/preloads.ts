@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-import { normalisePath } from '../src/core/paths.ts';
-import { ScreenTable, type ScreenRow } from '../src/app/routeTable.ts';
+import { normalisePath } from '../../src/core/paths.ts';
+import { ScreenTable, type ScreenRow } from '../../src/app/routeTable.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -16,7 +16,7 @@ type OutputChunk = Rollup.OutputChunk;
  *   frame on its paths. A frame path opened without a stored token preloads the login screen, where
  *   the frame's guard leads.
  * - The fonts of the first screen: Vazirmatn's Persian face (the letters, digits and signs of
- *   Persian text) and its basic Latin face (ASCII: Latin digits, names, punctuation); see scripts/fonts.ts.
+ *   Persian text) and its basic Latin face (ASCII: Latin digits, names, punctuation); see scripts/tools/fonts.ts.
  */
 
 /** The modules of the start and of the first screens; the build's chunk groups take them too (vite.config.ts). */
@@ -56,7 +56,7 @@ function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined 
 
 /**
  * The start page's chunks: the entry, or the chunk that holds the start's module (the chunk group of
- * scripts/firstScreenChunks.ts), and what they import.
+ * scripts/build/firstScreenChunks.ts), and what they import.
  */
 function startChunks(bundle: OutputBundle): Set<string> {
   const start = new Set<string>();

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { run } from './run.mjs';
+import { run } from '../run.mjs';
 
 /**
  * Builds the app and starts the sandbox backend serving it; it prints the address and demo sign-ins.

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { AreaOperations, FieldSource, FieldValue } from '../../src/core/contract';
-import { storeToken } from '../../src/core/store';
-import { server } from '../../src/test/server';
+import type { AreaOperations, FieldSource, FieldValue } from '../../../src/core/contract';
+import { storeToken } from '../../../src/core/store';
+import { server } from '../../../src/test/server';
 import { signInRequest } from './check';
 import { checkLists, loadOperations } from './operations';
 
@@ -114,7 +114,7 @@ describe('the operations lists', () => {
 
   it("sign in, in the check, as the app's password form does", async () => {
     const sent = recordRequests({ Result: 0, Message: '' });
-    const { signIn } = await import('../../src/signin/api');
+    const { signIn } = await import('../../../src/signin/api');
     await signIn('۱۲user', 'pass۳');
     const request = signInRequest('۱۲user', 'pass۳');
     expect(sent).toEqual([{ address: request.address, method: request.method, fields: request.sendedData, token: null }]);

@@ -10,10 +10,10 @@ import { FaTelegram } from 'react-icons/fa6';
 import { iconImports, symbolOf } from './iconSprite';
 import { precompressDir } from './precompress';
 import { BrandingRequest, preloadScript, routeRows } from './preloads';
-import { wireRequest } from '../src/core/backend';
+import { wireRequest } from '../../src/core/backend';
 import { markRouterPure } from './routerTreeShaking';
-import { ScreenTable } from '../src/app/routeTable';
-import { normalisePath } from '../src/core/paths';
+import { ScreenTable } from '../../src/app/routeTable';
+import { normalisePath } from '../../src/core/paths';
 
 describe('the icon sprite', () => {
   it('finds every icon the icon table imports, set by set', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isOperatorPicture, offlineWorker, PictureCache } from '../vite.config';
+import { isOperatorPicture, offlineWorker, PictureCache } from '../../vite.config';
 
 const ask = (address: string, destination = '') => ({ request: { destination } as Request, url: new URL(address, 'https://app.example.net') });
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { field, listOf, numeric, recordSchema, replySchema, text } from '../../src/core/reply';
-import { replyShape } from '../../src/core/replyShape';
+import { field, listOf, numeric, recordSchema, replySchema, text } from '../../../src/core/reply';
+import { replyShape } from '../../../src/core/replyShape';
 import { replyFindings } from './findings';
 
 const Item = recordSchema({ code: field(text, ''), Count: field(numeric, 0) });

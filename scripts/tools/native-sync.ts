@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { loadEnv } from 'vite';
-import { readNativeSettings } from '../src/core/nativeSettings.ts';
+import { readNativeSettings } from '../../src/core/nativeSettings.ts';
 import { applyNativeSettings, trimPhoneCopy } from './nativeProject.ts';
-import { run } from './run.mjs';
+import { run } from '../run.mjs';
 
 /**
  * `npm run native:sync`: builds the web app, writes the installation's settings into the Android and

@@ -4,7 +4,7 @@ import { parseArgs } from 'node:util';
 
 /**
  * Keeps the machine busy, to run the tests beside it as they run on a loaded machine:
- * `node scripts/load.mjs --seconds 300 --threads 15 & npx vitest run`. One thread spins per core
+ * `node scripts/tools/load.mjs --seconds 300 --threads 15 & npx vitest run`. One thread spins per core
  * (or `--threads`), and all stop by themselves after `--seconds` (at most an hour).
  */
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '120' }, threads: { type: 'string' } } });

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { nginxLines } from './securityHeaders';
-import { policySourcesOf, securityHeaders } from '../src/core/policy';
-import { settingsFrom } from '../src/core/settings';
+import { policySourcesOf, securityHeaders } from '../../src/core/policy';
+import { settingsFrom } from '../../src/core/settings';
 
 describe('the nginx lines of the security headers', () => {
   it('are what the deployment notes show for the settings they show', () => {

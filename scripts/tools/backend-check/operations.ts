@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { AreaOperations, ReadOperation } from '../../src/core/contract';
+import type { AreaOperations, ReadOperation } from '../../../src/core/contract';
 
 /**
  * The operations lists of the app: every `api.ts` under `src` that exports `Operations` (core's
@@ -9,7 +9,7 @@ import type { AreaOperations, ReadOperation } from '../../src/core/contract';
  * the day it is written.
  */
 
-export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src');
+export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
 
 const isAreaList = (value: unknown): value is AreaOperations =>
   value !== null &&

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { Shape, ShapeField } from '../../src/core/replyShape';
+import type { Shape, ShapeField } from '../../../src/core/replyShape';
 
 /**
  * Compares one reply with what the app reads (its schema's shape) and says, field by field, what

@@ -1,10 +1,10 @@
 import { performance } from 'node:perf_hooks';
-import { wireRequest, type BackendRequest, type Method, type SendedData } from '../../src/core/backend';
-import type { AreaOperations, FieldSource, FieldValue, ReadOperation } from '../../src/core/contract';
-import { readRecord, type RecordSchema } from '../../src/core/reply';
-import { replyShape } from '../../src/core/replyShape';
-import { settings } from '../../src/core/settings';
-import { SignInReply, signInFields } from '../../src/signin/api';
+import { wireRequest, type BackendRequest, type Method, type SendedData } from '../../../src/core/backend';
+import type { AreaOperations, FieldSource, FieldValue, ReadOperation } from '../../../src/core/contract';
+import { readRecord, type RecordSchema } from '../../../src/core/reply';
+import { replyShape } from '../../../src/core/replyShape';
+import { settings } from '../../../src/core/settings';
+import { SignInReply, signInFields } from '../../../src/signin/api';
 import { fieldPaths, finding, kindOf, replyFindings, type Finding } from './findings';
 import { findRead, loadOperations } from './operations';
 

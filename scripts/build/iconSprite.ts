@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createElement, type ComponentType } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { assertWrittenFor } from './writtenFor.ts';
 
 /**
  * Icons as one SVG sprite in the start page instead of JavaScript, in the build.
@@ -15,6 +16,9 @@ import type { Plugin, ResolvedConfig } from 'vite';
  * of their own after the start chunk has run. The start chunk keeps a few bytes per icon. Tests and
  * the dev server use react-icons itself.
  */
+
+/** The version whose components `symbolOf` was read against: each draws one `<svg>` with its paint on it. */
+export const IconWrittenFor = { 'react-icons': '5.7.0' } as const;
 
 /** The file whose react-icons imports become sprite references. */
 const IconTable = 'src/widgets/icons.tsx';
@@ -50,10 +54,14 @@ export function iconSprite(): Plugin {
   let tablePath = '';
   let symbols: string[] | null = null;
 
+  let answered = 0;
+
   async function buildSymbols(): Promise<string[]> {
     if (symbols) return symbols;
     const drawn: string[] = [];
-    for (const [set, names] of iconImports(readFileSync(tablePath, 'utf8'))) {
+    const sets = iconImports(readFileSync(tablePath, 'utf8'));
+    if (sets.size === 0) throw new Error(`${IconTable} imports no react-icons set: the sprite would be empty`);
+    for (const [set, names] of sets) {
       // Loaded by Node when the build runs, whichever sets the table names: not a module for Vite to resolve.
       const icons = (await import(/* @vite-ignore */ `react-icons/${set}`)) as Record<string, ComponentType>;
       for (const name of names) {
@@ -71,8 +79,12 @@ export function iconSprite(): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(resolved: ResolvedConfig) {
+      assertWrittenFor('korimel-icon-sprite', IconWrittenFor, resolved.root);
       tablePath = `${resolved.root}/${IconTable}`;
       symbols = null;
+    },
+    buildStart() {
+      answered = 0;
     },
     resolveId(source, importer) {
       const set = /^react-icons\/([\w-]+)$/.exec(source)?.[1];
@@ -83,12 +95,17 @@ export function iconSprite(): Plugin {
       if (!id.startsWith(VirtualPrefix)) return null;
       const set = id.slice(VirtualPrefix.length);
       const names = iconImports(readFileSync(tablePath, 'utf8')).get(set) ?? [];
+      answered += 1;
       return [
         `import { jsx } from 'react/jsx-runtime';`,
         // Draws like a react-icons component: the props (classes, aria-hidden, focusable) on the <svg>.
         `const icon = (name) => (props) => jsx('svg', { ...props, children: jsx('use', { href: '#' + name }) });`,
         ...names.map((name) => `export const ${name} = icon(${JSON.stringify(symbolId(name))});`),
       ].join('\n');
+    },
+    buildEnd(error) {
+      // The icon table's imports reach the bundler some other way now, and react-icons would be in the chunks.
+      if (!error && answered === 0) this.error(`No react-icons import of ${IconTable} was answered from the sprite`);
     },
     transformIndexHtml: {
       order: 'post',

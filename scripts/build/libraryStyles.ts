@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 import type { Plugin } from 'vite';
+import { assertWrittenFor } from './writtenFor.ts';
 
 /**
  * A library that ships its style sheet inside its code writes it into a `<style>` element when it
@@ -18,6 +19,12 @@ import type { Plugin } from 'vite';
 export const LibrarySheets: Record<string, readonly string[]> = {
   'sonner.css': ['sonner'],
 };
+
+/** The versions whose sheet writers `Writers` was read against: one for each package of `LibrarySheets`. */
+export const LibraryWrittenFor = { sonner: '2.0.8' } as const;
+
+/** A module id inside one of the packages of `LibrarySheets`. */
+const LibraryFiles = new RegExp(`[\\\\/]node_modules[\\\\/](${Object.keys(LibraryWrittenFor).join('|')})[\\\\/]`);
 
 const Prefix = 'library-styles:';
 const Resolved = '\0library-styles/';
@@ -94,6 +101,7 @@ export function libraryStyles(): Plugin {
     enforce: 'pre',
     configResolved(config) {
       building = config.command === 'build';
+      if (building) assertWrittenFor('korimel-library-styles', LibraryWrittenFor, config.root);
     },
     resolveId(source) {
       if (!source.startsWith(Prefix)) return null;
@@ -119,7 +127,7 @@ export function libraryStyles(): Plugin {
       return sheets.join('\n');
     },
     transform(code, id) {
-      if (!building || !/[\\/]node_modules[\\/](sonner)[\\/]/.test(id)) return null;
+      if (!building || !LibraryFiles.test(id)) return null;
       const taken = takeSheets(code);
       if (!taken) return null;
       emptied.add(id.split('?')[0]!);
@@ -128,7 +136,10 @@ export function libraryStyles(): Plugin {
     buildEnd(error) {
       if (error) return;
       const lost = [...emptied].filter((file) => !gathered.has(file));
-      if (lost.length > 0) this.error(`Style sheets taken out of ${lost.join(', ')} are in no library-styles module (scripts/libraryStyles.ts)`);
+      if (lost.length > 0) this.error(`Style sheets taken out of ${lost.join(', ')} are in no library-styles module (scripts/build/libraryStyles.ts)`);
+      // A sheet in a module whose library still writes it: the writer was not found in the built file.
+      const kept = [...gathered].filter((file) => !emptied.has(file));
+      if (kept.length > 0) this.error(`The sheet writers of ${kept.join(', ')} were not emptied in the build`);
     },
   };
 }

@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { readNativeSettings } from '../src/core/nativeSettings';
-import { settings } from '../src/core/settings';
-import { appLinkFiles, AppleAssociationFile, AssetLinksFile } from './appLinks';
+import { readNativeSettings } from '../../src/core/nativeSettings';
+import { settings } from '../../src/core/settings';
+import { appLinkFiles, AppleAssociationFile, AssetLinksFile } from '../build/appLinks';
 import {
   androidBuildGradle,
   androidDataExtractionRules,
@@ -88,7 +88,7 @@ describe('the files the operator’s domain serves', () => {
 });
 
 describe('the settings in the native projects', () => {
-  const committed = (path: string) => readFileSync(join(import.meta.dirname, '..', path), 'utf8');
+  const committed = (path: string) => readFileSync(join(import.meta.dirname, '..', '..', path), 'utf8');
   const files = {
     gradle: committed('android/app/build.gradle'),
     strings: committed('android/app/src/main/res/values/strings.xml'),

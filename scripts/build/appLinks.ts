@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { AppLinkPaths, readNativeSettings, type NativeSettings, type SettingsSource } from '../src/core/nativeSettings.ts';
+import { AppLinkPaths, readNativeSettings, type NativeSettings, type SettingsSource } from '../../src/core/nativeSettings.ts';
 
 /**
  * The two files the operator's domain serves so that its links open in the phone app: Android's

@@ -19,7 +19,7 @@ import subsetFont from 'subset-font';
  *   (« », ×, …), declared after the package's Latin face, whose other characters (accented
  *   letters, other punctuation) come from it only where a text has one.
  *
- * The start page preloads the Persian and the basic Latin face (scripts/preloads.ts): the first
+ * The start page preloads the Persian and the basic Latin face (scripts/build/preloads.ts): the first
  * screens draw Persian text with Latin names and digits in it (the company's, a service's).
  *
  *   npm run fonts      writes the faces and the stylesheet again, after the font package moved
@@ -28,7 +28,7 @@ import subsetFont from 'subset-font';
 const Family = 'Vazirmatn Variable';
 export const Weights = { min: 400, max: 700 } as const;
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const packageDir = join(root, 'node_modules/@fontsource-variable/vazirmatn');
 export const FontsDir = join(root, 'src/fonts');
 
@@ -124,7 +124,7 @@ function stylesheet(faces: Face[]): string {
 }
 `,
   );
-  return `/* Written by scripts/fonts.ts (npm run fonts) from the font package; not edited by hand. */\n\n${rules.join('\n')}`;
+  return `/* Written by scripts/tools/fonts.ts (npm run fonts) from the font package; not edited by hand. */\n\n${rules.join('\n')}`;
 }
 
 async function main() {

@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from 'vite';
-import { settingsFrom } from '../src/core/settings.ts';
-import { HeadersFileName, policySourcesOf, securityHeaders, type HeadersFile, type PolicySources } from '../src/core/policy.ts';
+import { settingsFrom } from '../../src/core/settings.ts';
+import { HeadersFileName, policySourcesOf, securityHeaders, type HeadersFile, type PolicySources } from '../../src/core/policy.ts';
 
 export const NginxFileName = 'security-headers.conf';
 

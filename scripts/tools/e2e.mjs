@@ -1,5 +1,5 @@
-import { ensureChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { ensureChromium } from '../chromium.mjs';
+import { run } from '../run.mjs';
 
 /** Builds the app and runs the browser tests in Debian's Chromium against the sandbox. */
 const chromium = ensureChromium();

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSandbox } from '../../sandbox/server';
-import { server } from '../../src/test/server';
+import { createSandbox } from '../../../sandbox/server';
+import { server } from '../../../src/test/server';
 import { checkBackend, plainHttpWarning, type Report } from './check';
 import type { Finding } from './findings';
 
@@ -231,7 +231,7 @@ describe('a backend that redirects', () => {
 });
 
 describe('npm run check-backend', () => {
-  const command = (...args: string[]) => run(process.execPath, ['--import', 'tsx', 'scripts/check-backend.ts', ...args], { encoding: 'utf8' });
+  const command = (...args: string[]) => run(process.execPath, ['--import', 'tsx', 'scripts/tools/check-backend.ts', ...args], { encoding: 'utf8' });
   const failing = (...args: string[]) =>
     command(...args).then(
       () => ({ code: 0, stdout: '', stderr: '' }),
