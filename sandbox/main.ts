@@ -47,7 +47,9 @@ async function listen() {
 const speedServer = await listen();
 
 const address = `${tls ? 'https' : 'http'}://${sandboxConfig.host === '0.0.0.0' ? '127.0.0.1' : sandboxConfig.host}:${sandboxConfig.port}`;
-console.log(`Korimel sandbox: ${address}`);
+// Where the app is: the sandbox itself, or the dev server in front of an API-only sandbox (`npm run dev`).
+const appAddress = process.env.SANDBOX_APP_ADDRESS?.replace(/\/+$/, '') || address;
+console.log(appAddress === address ? `Korimel sandbox: ${address}` : `Korimel sandbox: ${address} (API only); the app: ${appAddress}`);
 if (sandboxConfig.faults) console.log('SANDBOX_FAULTS: a few operations answer wrongly, for `npm run check-backend` to find out.');
 if (process.env.SANDBOX_QUIET !== 'true') {
   console.log(`Demo bank: port ${bankConfig.port}`);
@@ -59,7 +61,7 @@ if (process.env.SANDBOX_QUIET !== 'true') {
     const person = state.people.find((p) => p.Id === account.PersonId);
     console.log(`  ${account.Username.padEnd(10)} ${account.Password.padEnd(11)} ${account.ServiceType.padEnd(8)} ${person?.FullName ?? ''}`);
   }
-  console.log(`Sign-in links (a fresh one each time, taken once within 10 minutes): ${address}/sandbox-control/signin-link?user=sara`);
+  console.log(`Sign-in links (a fresh one each time, taken once within 10 minutes): ${appAddress}/sandbox-control/signin-link?user=sara`);
   console.log('Demo links (no sign-in):');
   for (const path of [
     `/speeddocument?id=${DemoLinks.documents}`,
@@ -67,7 +69,7 @@ if (process.env.SANDBOX_QUIET !== 'true') {
     `/speedaccountnumber?id=${DemoLinks.bank}`,
     ...DemoPaymentLinks,
   ]) {
-    console.log(`  ${address}${path}`);
+    console.log(`  ${appAddress}${path}`);
   }
 }
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { failed, ok, onBackend } from '../test/backend';
 import { setWindowWidth } from '../test/screenRoute';
 import BuildingScreen, { OperatorLine } from './BuildingScreen';
-import { renderAt } from './testing';
+import { renderAt } from '../test/screenRoute';
 
 // The carousel library needs a layout engine that jsdom lacks; what matters here is which photos it is given.
 vi.mock('../widgets/ImageSlider', () => ({
@@ -44,10 +44,11 @@ const building = {
 
 async function openBuilding(reply: Record<string, unknown> = ok(building), address = '/building?id=b-100') {
   const asked = onBackend('ftth/GetFTTHBuildingInfo', reply);
-  renderAt(address, <BuildingScreen />);
+  view = renderAt(<BuildingScreen />, address, { others: { '/': 'صفحه اصلی', '/login': 'صفحه ورود' }, toasts: true });
   return asked;
 }
-const where = () => screen.getByRole('status', { name: 'نشانی' }).textContent;
+let view: ReturnType<typeof renderAt>;
+const where = () => view.where.address;
 const shown = () => screen.findByRole('heading', { name: /برج نگین|مجتمع/ });
 
 describe('the building page', () => {
@@ -67,7 +68,7 @@ describe('the building page', () => {
   it('carries the operator’s branding: title, preview tags, the logo to the website and the number to dial', async () => {
     const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
     onBackend('ftth/GetFTTHBuildingInfo', ok(building));
-    const view = renderAt('/building?id=b-100', <BuildingScreen />);
+    const view = renderAt(<BuildingScreen />, '/building?id=b-100', { others: { '/': 'صفحه اصلی', '/login': 'صفحه ورود' }, toasts: true });
     expect(document.title).toBe('مشخصات ساختمان');
     await shown();
     const tag = (property: string) => document.head.querySelector(`meta[property="${property}"]`)?.getAttribute('content');

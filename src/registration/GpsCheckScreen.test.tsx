@@ -9,7 +9,7 @@ import { NoPositionMessage } from './checks';
 import { loadMapFactory } from './map/adapters';
 import { fakeMapLibrary } from './map/fakeMap';
 import { PositionMessages } from './map/locate';
-import { renderAt } from './testing';
+import { renderAt } from '../test/screenRoute';
 
 vi.mock('./map/adapters', () => ({ loadMapFactory: vi.fn() }));
 
@@ -27,7 +27,7 @@ function open(address: string) {
   let give: (reply: Record<string, unknown>) => void = () => undefined;
   const asked = onBackend('login/CheckGPSInfo/', () => new Promise((resolve) => (give = resolve)));
   const saved = onBackend('login/CheckGPS', ok({ Message: 'منطقه شما تحت پوشش است.' }), 'POST');
-  renderAt(address, <GpsCheckScreen />);
+  renderAt(<GpsCheckScreen />, address, { others: { '/': 'صفحه اصلی', '/login': 'صفحه ورود' }, toasts: true });
   return {
     asked,
     saved,

@@ -7,7 +7,7 @@ import { StoreKeys, writeKey } from '../core/store';
 import RegistrationScreen, { ClosedMessage } from './RegistrationScreen';
 import { WrongCaptchaMessage } from './checks';
 import { companyRequest, personRequest, shortRequest } from './request';
-import { renderAt } from './testing';
+import { renderAt } from '../test/screenRoute';
 
 // Each test fills a whole form; under a loaded machine that may take longer than the default.
 vi.setConfig({ testTimeout: 20000 });
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 async function openScreen(reply: Record<string, unknown> = ok(info)) {
   const asked = onBackend('Login/GetRegisterInfo', reply);
-  renderAt('/register', <RegistrationScreen />);
+  renderAt(<RegistrationScreen />, '/register', { others: { '/': 'صفحه اصلی', '/login': 'صفحه ورود' }, toasts: true });
   await waitFor(() => expect(asked).toHaveLength(1));
   // The reply is drawn once the loading dialog has gone.
   await waitFor(() => expect(screen.queryByRole('alertdialog', { hidden: true })).toBeNull());

@@ -1,57 +1,38 @@
 import type { AccountRecord } from '../core/account';
+import { accountRecord, seedState } from '../../sandbox/state';
+
+type SeededRecord = Omit<AccountRecord, 'FetchDate'>;
+
+/** reza's first account as the sandbox seeds it: the demo account of the app's every test. */
+const seeded: SeededRecord = (() => {
+  const state = seedState({ tokenLifetimeMs: 60_000 });
+  const reza = state.accounts.find((account) => account.Username === 'reza');
+  if (!reza) throw new Error('the sandbox seeds no account "reza"');
+  return accountRecord(state, reza);
+})();
+
+/**
+ * What component tests start from instead of the seed's busy first screen: the contract accepted,
+ * no messages, slides, counts or app links, and only the account itself in the account list. A
+ * test that needs one of them sets it through `fields`.
+ */
+const Quiet: Partial<SeededRecord> = {
+  Contract: '',
+  AcceptContractDate: '1404/02/01',
+  RegConnect: false,
+  Messages: [],
+  CountTicket: 0,
+  CountNews: 0,
+  CountNotify: 0,
+  SlideShowImage: [],
+  SlideShowImageMobile: [],
+  APPLinks: [],
+  Customers: seeded.Customers.filter((customer) => customer.Code === seeded.UserId),
+  // The name the component tests were written with; the seed's is longer.
+  PackageName: 'سرویس ۳۰ روزه',
+};
 
 /** A complete, successful account record for component tests; `fields` changes what a test needs. */
-export function accountRecordFor(fields: Partial<AccountRecord> = {}): Omit<AccountRecord, 'FetchDate'> {
-  return {
-    Result: 4,
-    Message: '',
-    UserId: 1001,
-    Customers: [{ Code: 1001, ServiceType: 'ADSL', Name: 'خانه', StatusName: 'فعال', Username: 'reza' }],
-    Username: 'reza',
-    FullName: 'رضا محمدی',
-    Mobile: '9121234567',
-    ResellerName: 'نمایندگی مرکزی',
-    CustomerType: 'ADSL',
-    GroupName: 'خانگی',
-    PackageName: 'سرویس ۳۰ روزه',
-    ActiveServiceName: 'ADSL 16M',
-    RemainDays: 12,
-    RemainTraffic: 20480,
-    ServiceTraffic: 51200,
-    NonTransferedTraffic: 2048,
-    TransferedTraffic: 1024,
-    Balance: 1500000,
-    Online: true,
-    ExpireDateShamsi: '1405/11/10',
-    FramedIP: '185.12.34.56',
-    FramedIPExpireShamsi: '1405/12/29',
-    Contract: '',
-    AcceptContractDate: '1404/02/01',
-    FillInfo: false,
-    RegConnect: false,
-    Poll: false,
-    ChangePass: true,
-    CanAddSLA: true,
-    Messages: [],
-    Chargeonline: true,
-    Factor: true,
-    Payment: true,
-    Connections: true,
-    Feshfeshe: true,
-    TrafficSplit: true,
-    Club: true,
-    Ticket: true,
-    SpeedTest: true,
-    Profile: true,
-    Document: true,
-    CountFeshfeshe: 1,
-    CountTrafficSplit: 1,
-    CountTicket: 0,
-    CountNews: 0,
-    CountNotify: 0,
-    SlideShowImage: [],
-    SlideShowImageMobile: [],
-    APPLinks: [],
-    ...fields,
-  };
+export function accountRecordFor(fields: Partial<SeededRecord> = {}): SeededRecord {
+  return { ...structuredClone({ ...seeded, ...Quiet }), ...fields };
 }

@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, type ReactElement } from 'react';
+import { useLayoutEffect, type ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { toast } from 'sonner';
 import { setNavigator } from '../core/navigation';
+import { ToastHost } from '../widgets/ToastHost';
 
 /** The address the app is at, as a test sees it: `path` alone, `address` with its query. */
 export interface Where {
@@ -17,7 +19,8 @@ function Watch({ onMove }: { onMove: (path: string, search: string) => void }) {
   useLayoutEffect(() => {
     onMove(location.pathname, location.search);
   }, [onMove, location.pathname, location.search]);
-  useEffect(() => {
+  // Before the screens' own effects, which may already move (a link without its id).
+  useLayoutEffect(() => {
     setNavigator((path, options) => void navigate(path, options));
     return () => setNavigator(null);
   }, [navigate]);
@@ -30,6 +33,11 @@ export interface RenderAtOptions {
    * tests that follow the screen there; with them `ui` is drawn only at its own path.
    */
   others?: Record<string, string>;
+  /**
+   * Draws the toast host beside `ui`, as the app shell does, for tests that read a toast as the
+   * user sees it (earlier tests' toasts dismissed first: toasts outlive a screen).
+   */
+  toasts?: boolean;
 }
 
 /**
@@ -49,6 +57,7 @@ export function renderAt(ui: ReactElement, path = '/', options: RenderAtOptions 
   ) : (
     ui
   );
+  if (options.toasts) toast.dismiss();
   const result = render(
     <MemoryRouter initialEntries={[path]}>
       <Watch
@@ -58,6 +67,7 @@ export function renderAt(ui: ReactElement, path = '/', options: RenderAtOptions 
         }}
       />
       {content}
+      {options.toasts && <ToastHost />}
     </MemoryRouter>,
   );
   return { ...result, where };

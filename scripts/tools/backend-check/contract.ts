@@ -102,7 +102,7 @@ export function contractText(lists: AreaOperations[]): string {
     'written from the code: each `api.ts` lists its operations (`export const Operations`) with the',
     'schemas its replies are read with. `npm test` fails when this file is not what the code says;',
     '`npm run contract` writes it again. The wire format (addresses, query, body, the `Token` header)',
-    'is in `ARCHITECTURE.md`, notes on each operation in `BACKEND.md`.',
+    'is in `src/core/README.md`, notes on each operation in `BACKEND.md`.',
     '',
     'Every reply is a JSON record with `Result` (the number 4 means success) and `Message` (a text),',
     'and the fields below. A field that is missing or not of its type is read as the value under',

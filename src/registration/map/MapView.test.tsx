@@ -6,7 +6,7 @@ import { server } from '../../test/server';
 import { captureDebugLines } from '../../test/debugLog';
 import { fakeDevicePosition, noDevicePosition } from '../../test/position';
 import { FailedWithoutMessage } from '../../widgets/screenData';
-import { renderAt } from '../testing';
+import { renderAt } from '../../test/screenRoute';
 import { fakeMapLibrary } from './fakeMap';
 import { PositionMessages } from './locate';
 import { MapFailedMessage, MapView, NoItemsMessage, type MapViewProps } from './MapView';
@@ -25,7 +25,7 @@ const keys = { apiKey: 'web.11111111111111111111111111111111', searchAPIKey: 'se
 /** Shows a map view and waits until its map is made; answers the fake map. */
 async function showMap(props: Partial<MapViewProps> = {}) {
   const onCoordinateChange = vi.fn();
-  const view = renderAt('/map', <MapView {...keys} onCoordinateChange={onCoordinateChange} {...props} />);
+  const view = renderAt(<MapView {...keys} onCoordinateChange={onCoordinateChange} {...props} />, '/map', { toasts: true });
   await waitFor(() => expect(library.last()).toBeDefined());
   await waitFor(() => expect(screen.getByRole('application', { name: 'نقشه' })).not.toHaveAttribute('aria-busy'));
   return { map: library.last()!, onCoordinateChange, ...view };
@@ -215,7 +215,7 @@ describe('MapView', () => {
 
   it('says when the map cannot be loaded, and when its tiles fail', async () => {
     vi.mocked(loadMapFactory).mockRejectedValueOnce(new Error('no SDK'));
-    const first = renderAt('/map', <MapView {...keys} />);
+    const first = renderAt(<MapView {...keys} />, '/map', { toasts: true });
     expect(await screen.findByRole('alert')).toHaveTextContent(MapFailedMessage);
     first.unmount();
     const { map } = await showMap();
@@ -230,7 +230,7 @@ describe('MapView', () => {
     expect(map.destroyed).toBe(true);
     let give: (create: typeof library.create) => void = () => undefined;
     vi.mocked(loadMapFactory).mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
-    const late = renderAt('/map', <MapView {...keys} />);
+    const late = renderAt(<MapView {...keys} />, '/map', { toasts: true });
     late.unmount();
     await act(async () => give(library.create));
     expect(library.made).toHaveLength(1);
