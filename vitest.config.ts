@@ -16,6 +16,7 @@ const nodeTests = [
   'src/speedtest/{panelState,speedMeter,statistics}.test.ts',
   'src/traffic/dailyUsage.test.ts',
   'src/widgets/cn.test.ts',
+  'e2e/**/*.test.ts',
 ];
 /** Tests outside `src` that drive the app's own code, which reads the page and its storage. */
 const domTestsOutsideSrc = ['sandbox/ops/registration.test.ts', 'scripts/tools/backend-check/lists.test.ts'];

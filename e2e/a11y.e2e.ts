@@ -1,10 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { checkContrast, describeFailures, type ContrastReport } from './contrast';
 import { Walk, WalkAccount, type Control, type WalkStop } from './walk';
-import { routeRows } from '../scripts/build/preloads';
 
 /**
  * Accessibility of every screen of the walk (every row of the route table), at each width: axe
@@ -393,14 +391,6 @@ for (const colorScheme of Schemes)
       expectClean(findings, info);
     });
   });
-
-test('the walk looks at every row of the route table', () => {
-  // The page-not-found row is reached by an address no row names, not by its own path.
-  const walked = Walk.map((stop) => (stop.screen === 'notfound' ? '/notfound' : new URL(stop.path, 'http://app').pathname.toLowerCase()));
-  const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
-  expect(rows.length).toBeGreaterThan(30);
-  expect(rows.filter((row) => !row.paths.some((path) => walked.includes(path.toLowerCase()))).map((row) => row.paths[0])).toEqual([]);
-});
 
 test('the contrast check measures Persian text, and finds what fails', async ({ page }) => {
   await page.goto('/test');

@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
-import { routeRows } from '../scripts/build/preloads';
-import { DemoLinkIds } from '../sandbox/links';
-import { DemoLinks } from '../sandbox/ops/profile';
+import { Walk, type WalkStop } from './walk';
 import { PermissionsPolicy } from '../src/core/policy';
 
 /**
- * The app's security headers, and a walk over every screen (each row of the route table), the map,
- * the date picker, a toast and the bank hand-off to the demo bank and back, at each width: the
- * browser reports no breach of the page's policy.
+ * The app's security headers, and the walk over every screen (e2e/walk.ts: each row of the route
+ * table), the map, the date picker, a toast and the bank hand-off to the demo bank and back, at each
+ * width: the browser reports no breach of the page's policy.
  */
 
 const loading = (page: Page) => page.getByRole('alertdialog', { name: 'در حال بارگذاری' });
@@ -62,9 +59,13 @@ async function watchPolicy(page: Page, appOrigin: string) {
   return { breaches, console, ran };
 }
 
-/** Opens `path` and waits until its screen has drawn and loaded what it loads. */
-async function open(page: Page, path: string) {
-  await page.goto(path);
+/** Opens the stop's page and waits until its screen has drawn and loaded what it loads, or has left for where it hands off to. */
+async function open(page: Page, stop: WalkStop) {
+  await page.goto(stop.path);
+  if ('leavesFor' in stop.ready) {
+    await page.waitForURL(stop.ready.leavesFor);
+    return;
+  }
   await page.waitForLoadState('networkidle');
   await expect(loading(page)).toHaveCount(0);
   await expect(page.locator('#root')).not.toBeEmpty();
@@ -85,49 +86,9 @@ function expectNoBreach(watched: Awaited<ReturnType<typeof watchPolicy>>, appOri
   expect(watched.ran).toEqual([]);
 }
 
-const Visitor = [
-  '/login',
-  '/user/SigninT',
-  '/register',
-  '/newversion',
-  '/pwaios',
-  '/test',
-  `/speedpayment/bill?id=${DemoLinkIds.invoice}&code=5001`,
-  `/speedpayment/payment?id=${DemoLinkIds.amount}&amount=250000`,
-  `/shortpayment?id=unknown-link&amount=5000&bank=1`,
-  `/speeddocument?id=${DemoLinks.documents}`,
-  `/speedaccountnumber?id=${DemoLinks.bank}`,
-  '/building?id=b-100',
-  // The map, and a toast: the position is refused.
-  '/gpscheck?id=v-new',
-];
-
-const SignedIn = [
-  '/',
-  '/onlineshopping',
-  '/factors',
-  '/payments',
-  '/feshfeshe',
-  '/trafficsplit',
-  '/club',
-  '/ticket',
-  '/addticket',
-  '/ticketdetails?id=1001',
-  '/speedtest',
-  '/profile',
-  '/fillInfo',
-  '/document',
-  '/news',
-  '/notify',
-  '/poll',
-  '/sla',
-  '/notfound',
-  '/print?code=5001',
-  // The date picker, opened below.
-  '/connections',
-  // The bank hand-off, below: to the demo bank's page and back to "/callback".
-  '/bill?code=5001',
-];
+/** The walk's stops (at least one per row of the route table), for visitors and signed in. */
+const Visitor = Walk.filter((stop) => !stop.signedIn);
+const SignedIn = Walk.filter((stop) => stop.signedIn);
 
 test.describe('security headers', () => {
   test('the start page, an app path and the start chunk carry every header', async ({ page }) => {
@@ -152,20 +113,17 @@ test.describe('security headers', () => {
     expect(chunk.headers()['x-frame-options']).toBe('DENY');
   });
 
-  test('the walk below covers every row of the route table', ({ baseURL }) => {
-    const walked = [...Visitor, ...SignedIn, '/callback'].map((path) => new URL(path, baseURL).pathname.toLowerCase());
-    const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
-    expect(rows.length).toBeGreaterThan(30);
-    expect(rows.filter((row) => !row.paths.some((path) => walked.includes(path.toLowerCase()))).map((row) => row.paths[0])).toEqual([]);
-  });
-
   test('the pages for visitors, the map and a toast: no breach of the policy', async ({ page, baseURL }, info) => {
     test.setTimeout(90_000);
     const watched = await watchPolicy(page, baseURL!);
-    for (const path of Visitor) await open(page, path);
-    // The library styles moved into the build's sheets still style the toast.
-    await expect(page.locator('[data-sonner-toaster]')).toHaveCSS('position', 'fixed');
-    await expect(page.getByRole('application', { name: 'نقشه' })).toBeVisible();
+    for (const stop of Visitor) {
+      await open(page, stop);
+      if (stop.screen === 'gpscheck') {
+        // The map, and a toast: the position is refused. The library styles moved into the build's sheets still style the toast.
+        await expect(page.getByRole('application', { name: 'نقشه' })).toBeVisible();
+        await expect(page.locator('[data-sonner-toaster]')).toHaveCSS('position', 'fixed');
+      }
+    }
     expectNoBreach(watched, baseURL!, info, Visitor.length);
   });
 
@@ -173,9 +131,9 @@ test.describe('security headers', () => {
     test.setTimeout(90_000);
     const watched = await watchPolicy(page, baseURL!);
     await signInAs(page, 'reza', 'reza1234');
-    for (const path of SignedIn) {
-      await open(page, path);
-      if (path === '/connections') {
+    for (const stop of SignedIn) {
+      await open(page, stop);
+      if (stop.screen === 'connections') {
         await page.getByRole('combobox', { name: 'تاریخ شروع' }).click();
         const calendar = page.getByRole('dialog', { name: 'انتخاب تاریخ شروع' });
         await expect(calendar).toBeVisible();
@@ -183,15 +141,17 @@ test.describe('security headers', () => {
         await expect(calendar.locator('.rdp-day_button').first()).toHaveCSS('border-radius', '100%');
         await page.getByRole('heading', { name: 'ریز مصرف' }).click();
       }
+      if (stop.screen === 'bill') {
+        // The blue gateway, the demo bank on its own origin, and back.
+        await page.getByRole('button', { name: 'درگاه آبی' }).click();
+        await page.waitForURL((url) => url.pathname === '/pay');
+        await expect(page.getByRole('heading', { name: /^درگاه پرداخت نمونه/ })).toBeVisible();
+        await page.getByRole('button', { name: 'پرداخت' }).click();
+        await page.waitForURL((url) => url.pathname === '/callback');
+        await expect(page.getByRole('region', { name: 'پرداخت انجام شد' }).getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+      }
     }
-    // On the bill of the last path: the blue gateway, the demo bank on its own origin, and back.
-    await page.getByRole('button', { name: 'درگاه آبی' }).click();
-    await page.waitForURL((url) => url.pathname === '/pay');
-    await expect(page.getByRole('heading', { name: /^درگاه پرداخت نمونه/ })).toBeVisible();
-    await page.getByRole('button', { name: 'پرداخت' }).click();
-    await page.waitForURL((url) => url.pathname === '/callback');
-    await expect(page.getByRole('region', { name: 'پرداخت انجام شد' }).getByText('پرداخت با موفقیت انجام شد.')).toBeVisible();
-    await page.waitForLoadState('networkidle');
     expectNoBreach(watched, baseURL!, info, SignedIn.length + 1);
   });
 });

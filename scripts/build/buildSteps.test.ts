@@ -13,6 +13,7 @@ import { BrandingRequest, preloadScript, routeRows } from './preloads';
 import { wireRequest } from '../../src/core/backend';
 import { markRouterPure } from './routerTreeShaking';
 import { ScreenTable } from '../../src/app/routeTable';
+import { normalisePath } from '../../src/core/paths';
 
 describe('the icon sprite', () => {
   it('finds every icon the icon table imports, set by set', () => {
@@ -51,8 +52,8 @@ describe('precompressed copies', () => {
 });
 
 describe('the route preload', () => {
-  it('reads every row of the route table with its paths, window and module', () => {
-    const rows = routeRows(readFileSync('src/app/routeTable.ts', 'utf8'));
+  it('takes every row of the route table with its paths, window and module', () => {
+    const rows = routeRows();
     expect(rows).toHaveLength(Object.keys(ScreenTable).length);
     expect(rows.map((row) => row.paths)).toEqual(Object.values(ScreenTable).map((row) => [...row.paths]));
     expect(rows.find((row) => row.paths.includes('/login'))).toEqual({
@@ -96,6 +97,18 @@ describe('the route preload', () => {
     ['/no/such/page', 'tok', ['/assets/Frame.js']],
   ])('at %s (token %s) preloads %j', (path, token, files) => {
     expect(preloadedAt(path, token)).toEqual(files);
+  });
+
+  it('matches a path as the route table does (the script carries its own few lines of normalisePath)', () => {
+    for (const path of ['/Login', '/login/', '/LOGIN//', '/user/signint', '/User/SigninT/', '/callback/', '//', '/']) {
+      const expected =
+        normalisePath(path) === '/'
+          ? ['/assets/Frame.js', '/assets/Dashboard.js']
+          : normalisePath(path) === '/callback'
+            ? ['/assets/Callback.js']
+            : ['/assets/Login.js'];
+      expect(preloadedAt(path), path).toEqual(expected);
+    }
   });
 });
 

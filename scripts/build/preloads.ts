@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { normalisePath } from '../../src/core/paths.ts';
+import { ScreenTable, type ScreenRow } from '../../src/app/routeTable.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -18,7 +19,6 @@ type OutputChunk = Rollup.OutputChunk;
  *   Persian text) and its basic Latin face (ASCII: Latin digits, names, punctuation); see scripts/tools/fonts.ts.
  */
 
-const RouteTable = 'src/app/routeTable.ts';
 /** The modules of the start and of the first screens; the build's chunk groups take them too (vite.config.ts). */
 export const StartModule = 'src/main.tsx';
 export const FrameModule = 'src/frame/MainFrame.tsx';
@@ -42,19 +42,10 @@ export interface RouteRow {
   module: string;
 }
 
-/** The rows of the route table's source: each row's paths, window, `below` and lazily loaded module. */
-export function routeRows(source: string): RouteRow[] {
-  const rows: RouteRow[] = [];
-  for (const match of source.matchAll(/\bpaths:\s*\[([^\]]*)\]([\s\S]*?)\bload:\s*\(\)\s*=>\s*import\('\.\.\/([^']+)'\)/g)) {
-    const paths = [...match[1]!.matchAll(/'([^']*)'/g)].map((path) => path[1]!);
-    const between = match[2]!;
-    rows.push({ paths, frame: /window:\s*'frame'/.test(between), below: /below:\s*true/.test(between), module: `src/${match[3]}` });
-  }
-  return rows;
+/** The route table's rows as the preloads need them: each row's paths, window, `below` and module. */
+export function routeRows(table: Record<string, ScreenRow> = ScreenTable): RouteRow[] {
+  return Object.values(table).map((row) => ({ paths: [...row.paths], frame: row.window === 'frame', below: row.below === true, module: `src/${row.module}` }));
 }
-
-/** The path as the route table matches it: lower case, without a trailing slash. */
-const normalised = (path: string) => path.toLowerCase().replace(/\/+$/, '') || '/';
 
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
   return Object.values(bundle).find(
@@ -106,7 +97,6 @@ export function preloadScript(table: PreloadTable): string {
 }
 
 export function preloads(): Plugin {
-  let root = '';
   let base = '/';
   let script: string | null = null;
   let backend = '';
@@ -115,14 +105,13 @@ export function preloads(): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
-      root = config.root;
       base = config.base;
       backend = (config.env.VITE_BACKEND_BASE_ADDRESS ?? '').replace(/\/+$/, '');
     },
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        const rows = routeRows(readFileSync(`${root}/${RouteTable}`, 'utf8'));
+        const rows = routeRows();
         const start = startChunks(bundle);
         const frameFiles = filesOf(bundle, chunkOf(bundle, FrameModule.replace(/\.tsx$/, '')), base, start);
         const lists: string[][] = [];
@@ -136,11 +125,12 @@ export function preloads(): Plugin {
         let login = -1;
         for (const row of rows) {
           const chunk = chunkOf(bundle, row.module);
-          if (!chunk) continue;
+          // Every screen is its own chunk: a row without one is a fault of the lazy map (src/app/screens.ts).
+          if (!chunk) this.error(`The route row for ${row.paths[0]} names ${row.module}, which the build has no chunk for`);
           const index = entry(filesOf(bundle, chunk, base, start), row.frame);
           if (`${row.module}.tsx` === LoginModule) login = index;
-          for (const path of row.paths) exact[normalised(path)] = index;
-          if (row.below && row.paths[0]) below.push([normalised(row.paths[0]), index]);
+          for (const path of row.paths) exact[normalisePath(path)] = index;
+          if (row.below && row.paths[0]) below.push([normalisePath(row.paths[0]), index]);
         }
         const frame = entry([], true);
         const asked = login >= 0 ? { [login]: [`${backend}/api/${BrandingRequest}`] } : {};

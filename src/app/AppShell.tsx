@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { MainFrame, Screens } from './screens';
+import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';

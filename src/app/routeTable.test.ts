@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppMenu, MenuEntries, MenuSection, ScreenTable, resolveRoute } from './routeTable';
-import { Screens } from './screens';
+import { ScreenModuleFiles, Screens, screenModuleOf } from './screens';
 
 describe('route table', () => {
   it.each([
@@ -79,5 +79,16 @@ describe('what the rows give', () => {
       expect(Screens[name as keyof typeof Screens]).toBeDefined();
       for (const path of row.paths) expect(resolveRoute(path).screen).toBe(name);
     }
+  });
+
+  it("the lazy map: each row's module is a screen file, and every screen file is a row's (no chunk nobody routes to)", () => {
+    const rowFiles = Object.values(ScreenTable).map((row) => `./${row.module}.tsx`);
+    expect(Object.keys(ScreenModuleFiles).sort()).toEqual([...new Set(rowFiles)].sort());
+  });
+
+  it("a row that names a module with no file fails with the row's name", () => {
+    expect(() => screenModuleOf('archive', { paths: ['/archive'], window: 'frame', module: 'support/NoSuchScreen' })).toThrow(
+      'The route row "archive" names the module "support/NoSuchScreen", but there is no src/support/NoSuchScreen.tsx',
+    );
   });
 });

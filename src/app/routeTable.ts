@@ -1,5 +1,8 @@
-import type { ComponentType } from 'react';
-import { NoSection, sectionOfPath, type FrameHeading, type FrameMenu, type MenuEntry } from '../frame/menu';
+import { normalisePath } from '../core/paths.ts';
+import { NoSection, sectionOfPath, type FrameHeading, type FrameMenu, type MenuEntry } from '../frame/menu.ts';
+
+/** A screen's module under `src`, without its extension: `<folder>/<Name>Screen`. */
+type ScreenModule = `${string}/${string}Screen`;
 
 /**
  * The one route table: a row per screen. A row names the paths that show the screen, whether the
@@ -7,12 +10,19 @@ import { NoSection, sectionOfPath, type FrameHeading, type FrameMenu, type MenuE
  * (each screen is its own chunk) and, for the screens the menus lead to, the menu entry. The
  * route types, the lazy map, the menus and their active-section rule are all derived from it.
  * Paths are written in lower case except where the app links to them in camel case; matching
- * ignores letter case and trailing slashes.
+ * ignores letter case and trailing slashes (`normalisePath`).
+ *
+ * The table is plain data: the build's route preloads and the browser suites import it as it is
+ * (nothing here loads React or a screen), so no tool reads this file as text.
  */
 export interface ScreenRow {
   paths: readonly string[];
   window: 'whole' | 'frame';
-  load: () => Promise<{ default: ComponentType }>;
+  /**
+   * The screen's module under `src`, without its extension (`'support/NewsScreen'`); its file is
+   * named `<Name>Screen.tsx`, and the lazy map of `screens.ts` finds it by that name.
+   */
+  module: ScreenModule;
   /** Also every path below the first one ("/callback/..."). */
   below?: boolean;
   /**
@@ -31,103 +41,103 @@ export interface ScreenRow {
 
 export const ScreenTable = {
   // Whole-window screens.
-  login: { paths: ['/login', '/user/SigninT'], window: 'whole', load: () => import('../signin/LoginScreen') },
-  register: { paths: ['/register'], window: 'whole', load: () => import('../registration/RegistrationWizard') },
-  newversion: { paths: ['/newversion'], window: 'whole', load: () => import('../support/AppDownloadScreen') },
-  pwaios: { paths: ['/pwaios'], window: 'whole', load: () => import('../support/InstallGuideScreen') },
-  fillInfo: { paths: ['/fillInfo'], window: 'whole', load: () => import('../profile/FillInfoScreen') },
-  callback: { paths: ['/callback'], below: true, window: 'whole', load: () => import('../shop/PaymentCallbackScreen') },
-  print: { paths: ['/print'], window: 'whole', load: () => import('../shop/InvoicePrintScreen') },
-  speedpayment: { paths: ['/speedpayment/bill', '/speedpayment/payment'], window: 'whole', load: () => import('../shop/PayByLinkScreen') },
-  shortpayment: { paths: ['/shortpayment'], window: 'whole', load: () => import('../shop/ShortPaymentScreen') },
-  speeddocument: { paths: ['/speeddocument'], window: 'whole', load: () => import('../profile/DocumentByLinkScreen') },
-  speedaccountnumber: { paths: ['/speedaccountnumber'], window: 'whole', load: () => import('../profile/BankAccountScreen') },
-  gpscheck: { paths: ['/gpscheck'], window: 'whole', load: () => import('../registration/GpsCheckScreen') },
-  building: { paths: ['/building'], window: 'whole', load: () => import('../registration/BuildingScreen') },
-  test: { paths: ['/test'], window: 'whole', load: () => import('../widgets/WidgetGallery') },
+  login: { paths: ['/login', '/user/SigninT'], window: 'whole', module: 'signin/LoginScreen' },
+  register: { paths: ['/register'], window: 'whole', module: 'registration/RegistrationScreen' },
+  newversion: { paths: ['/newversion'], window: 'whole', module: 'support/AppDownloadScreen' },
+  pwaios: { paths: ['/pwaios'], window: 'whole', module: 'support/InstallGuideScreen' },
+  fillInfo: { paths: ['/fillInfo'], window: 'whole', module: 'profile/FillInfoScreen' },
+  callback: { paths: ['/callback'], below: true, window: 'whole', module: 'shop/PaymentCallbackScreen' },
+  print: { paths: ['/print'], window: 'whole', module: 'shop/InvoicePrintScreen' },
+  speedpayment: { paths: ['/speedpayment/bill', '/speedpayment/payment'], window: 'whole', module: 'shop/PayByLinkScreen' },
+  shortpayment: { paths: ['/shortpayment'], window: 'whole', module: 'shop/ShortPaymentScreen' },
+  speeddocument: { paths: ['/speeddocument'], window: 'whole', module: 'profile/DocumentByLinkScreen' },
+  speedaccountnumber: { paths: ['/speedaccountnumber'], window: 'whole', module: 'profile/BankAccountScreen' },
+  gpscheck: { paths: ['/gpscheck'], window: 'whole', module: 'registration/GpsCheckScreen' },
+  building: { paths: ['/building'], window: 'whole', module: 'registration/BuildingScreen' },
+  test: { paths: ['/test'], window: 'whole', module: 'widgets/WidgetGalleryScreen' },
 
   // Screens of the signed-in frame; those with a menu entry stand in the menu's order.
   dashboard: {
     paths: ['/'],
     window: 'frame',
-    load: () => import('../dashboard/DashboardScreen'),
+    module: 'dashboard/DashboardScreen',
     menu: { section: 'DASHBOARD', label: 'داشبورد', tab: 'داشبورد', icon: 'dashboard' },
   },
   onlineshopping: {
     paths: ['/onlineshopping'],
     window: 'frame',
-    load: () => import('../shop/OnlineShopScreen'),
+    module: 'shop/OnlineShopScreen',
     menu: { section: 'ONLINESHOPPING', label: 'خرید آنلاین', tab: 'خرید آنلاین', icon: 'chargeonline', permission: 'Chargeonline', heading: 'مالی' },
   },
   factors: {
     paths: ['/factors'],
     window: 'frame',
-    load: () => import('../shop/InvoiceListScreen'),
+    module: 'shop/InvoiceListScreen',
     menu: { section: 'Factors', label: 'صورتحساب', icon: 'factor', permission: 'Factor' },
   },
   payments: {
     paths: ['/payments'],
     window: 'frame',
-    load: () => import('../shop/PaymentListScreen'),
+    module: 'shop/PaymentListScreen',
     menu: { section: 'PAYMENTS', label: 'پرداخت', icon: 'payment', permission: 'Payment' },
   },
   connections: {
     paths: ['/connections'],
     window: 'frame',
-    load: () => import('../traffic/UsageHistoryScreen'),
+    module: 'traffic/UsageHistoryScreen',
     menu: { section: 'CONNECTIONS', label: 'ریز مصرف', tab: 'ریز مصرف', icon: 'connections', permission: 'Connections', heading: 'سابقه کاری' },
   },
   feshfeshe: {
     paths: ['/feshfeshe'],
     window: 'frame',
-    load: () => import('../traffic/BurstTrafficScreen'),
+    module: 'traffic/BurstTrafficScreen',
     menu: { section: 'FESHFESHE', label: 'فشفشه', icon: 'feshfeshe', permission: 'Feshfeshe', presentWhen: 'CountFeshfeshe' },
   },
   trafficsplit: {
     paths: ['/trafficsplit'],
     window: 'frame',
-    load: () => import('../traffic/TrafficSplitScreen'),
+    module: 'traffic/TrafficSplitScreen',
     menu: { section: 'TRAFFICSPLIT', label: 'تقسیم ترافیک', icon: 'trafficsplit', permission: 'TrafficSplit', presentWhen: 'CountTrafficSplit' },
   },
   club: {
     paths: ['/club'],
     window: 'frame',
-    load: () => import('../traffic/ClubScreen'),
+    module: 'traffic/ClubScreen',
     menu: { section: 'CLUB', label: 'باشگاه مشتریان', icon: 'club', permission: 'Club' },
   },
   ticket: {
     paths: ['/ticket'],
     window: 'frame',
-    load: () => import('../support/TicketListScreen'),
+    module: 'support/TicketListScreen',
     menu: { section: 'TICKET', label: 'تیکت و ارتباط با کارشناسان', tab: 'پشتیبانی', icon: 'support', permission: 'Ticket', heading: 'پشتیبانی' },
   },
   speedtest: {
     paths: ['/speedtest'],
     window: 'frame',
-    load: () => import('../speedtest/SpeedTestScreen'),
+    module: 'speedtest/SpeedTestScreen',
     menu: { section: 'SPEEDTEST', label: 'تست سرعت', icon: 'speedtest', permission: 'SpeedTest' },
   },
   profile: {
     paths: ['/profile'],
     window: 'frame',
-    load: () => import('../profile/ProfileScreen'),
+    module: 'profile/ProfileScreen',
     menu: { section: 'PROFILE', label: 'پروفایل', icon: 'profile', permission: 'Profile', heading: 'کاربری' },
   },
   document: {
     paths: ['/document'],
     window: 'frame',
-    load: () => import('../profile/DocumentScreen'),
+    module: 'profile/DocumentScreen',
     menu: { section: 'DOCUMENT', label: 'مدارک', icon: 'documents', permission: 'Document' },
   },
-  bill: { paths: ['/bill'], window: 'frame', parent: 'factors', title: 'جزییات فاکتور', load: () => import('../shop/BillScreen') },
-  addticket: { paths: ['/addticket'], window: 'frame', parent: 'ticket', title: 'اضافه کردن تیکت', load: () => import('../support/NewTicketScreen') },
-  ticketdetails: { paths: ['/ticketdetails'], window: 'frame', parent: 'ticket', title: 'جزییات تیکت', load: () => import('../support/TicketDetailsScreen') },
-  news: { paths: ['/news'], window: 'frame', parent: 'dashboard', title: 'اخبار', load: () => import('../support/NewsScreen') },
-  notify: { paths: ['/notify'], window: 'frame', parent: 'dashboard', title: 'پیام ها', load: () => import('../support/NotificationsScreen') },
-  poll: { paths: ['/poll'], window: 'frame', parent: 'dashboard', title: 'نظرسنجی', load: () => import('../support/PollScreen') },
-  sla: { paths: ['/sla'], window: 'frame', parent: 'profile', title: 'توافق سطح خدمات', load: () => import('../support/SlaScreen') },
+  bill: { paths: ['/bill'], window: 'frame', parent: 'factors', title: 'جزییات فاکتور', module: 'shop/BillScreen' },
+  addticket: { paths: ['/addticket'], window: 'frame', parent: 'ticket', title: 'اضافه کردن تیکت', module: 'support/NewTicketScreen' },
+  ticketdetails: { paths: ['/ticketdetails'], window: 'frame', parent: 'ticket', title: 'جزییات تیکت', module: 'support/TicketDetailsScreen' },
+  news: { paths: ['/news'], window: 'frame', parent: 'dashboard', title: 'اخبار', module: 'support/NewsScreen' },
+  notify: { paths: ['/notify'], window: 'frame', parent: 'dashboard', title: 'پیام ها', module: 'support/NotificationsScreen' },
+  poll: { paths: ['/poll'], window: 'frame', parent: 'dashboard', title: 'نظرسنجی', module: 'support/PollScreen' },
+  sla: { paths: ['/sla'], window: 'frame', parent: 'profile', title: 'توافق سطح خدمات', module: 'support/SlaScreen' },
   // Every address no other row names; a visitor gets it outside the frame (the shell decides).
-  notfound: { paths: ['/notfound'], window: 'frame', parent: 'dashboard', title: 'صفحه پیدا نشد', load: () => import('../support/NotFoundScreen') },
+  notfound: { paths: ['/notfound'], window: 'frame', parent: 'dashboard', title: 'صفحه پیدا نشد', module: 'support/NotFoundScreen' },
 } as const satisfies Record<string, ScreenRow>;
 
 type Table = typeof ScreenTable;
@@ -137,12 +147,6 @@ export type FrameScreen = { [Name in ScreenName]: Table[Name]['window'] extends 
 export type RouteMatch = { frame: false; screen: WholeWindowScreen } | { frame: true; screen: FrameScreen };
 
 const rows = Object.entries(ScreenTable) as [ScreenName, ScreenRow][];
-
-/** The path in lower case without trailing slashes ("/" stays "/"). */
-export function normalisePath(pathname: string): string {
-  const lower = pathname.toLowerCase().replace(/\/+$/, '');
-  return lower === '' ? '/' : lower;
-}
 
 function matches(row: ScreenRow, path: string): boolean {
   return row.paths.some((own) => {
@@ -169,10 +173,11 @@ export const MenuEntries: readonly MenuEntry[] = rows.flatMap(([, row]) => {
 type SectionName = Extract<Table[ScreenName], { menu: unknown }>['menu']['section'];
 
 /** The sections of the menu by name; each but `NONE` is the path of the section's screen. */
-export const MenuSection = Object.fromEntries([
-  ...rows.flatMap(([, row]) => (row.menu ? [[row.menu.section, row.paths[0] ?? '/']] : [])),
-  ['NONE', NoSection],
-]) as Record<SectionName, string> & { NONE: typeof NoSection };
+export const MenuSection = /* @__PURE__ */ (() =>
+  Object.fromEntries([...rows.flatMap(([, row]) => (row.menu ? [[row.menu.section, row.paths[0] ?? '/']] : [])), ['NONE', NoSection]]) as Record<
+    SectionName,
+    string
+  > & { NONE: typeof NoSection })();
 
 /** What the signed-in frame needs of the table: the menu and the section a path belongs to. */
 export const AppMenu: FrameMenu = { entries: MenuEntries, sectionOf: (pathname) => sectionOfPath(MenuEntries, pathname) };

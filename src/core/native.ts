@@ -8,6 +8,7 @@ import { safeFileName } from './files';
 import { DefaultFileName } from './fileSaving';
 import { jlog } from './log';
 import { goTo } from './navigation';
+import { normalisePath } from './paths';
 import type { DevicePosition, NativeSide, PositionFailure } from './platform';
 import { placeAt } from './platformPages';
 import { settings } from './settings';
@@ -23,8 +24,7 @@ const exitPaths = new Set(['/', '/login']);
 
 /** What the hardware back button does on `path`: leave the app, go back a step, or go home when there is no step to go back. */
 export function backAction(path: string, canGoBack: boolean): 'exit' | 'back' | 'home' {
-  const bare = path.toLowerCase().replace(/\/+$/, '') || '/';
-  if (exitPaths.has(bare)) return 'exit';
+  if (exitPaths.has(normalisePath(path))) return 'exit';
   return canGoBack ? 'back' : 'home';
 }
 

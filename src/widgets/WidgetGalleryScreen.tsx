@@ -65,7 +65,7 @@ function Field({ label, children }: { label: string; children: ReactNode }) {
 
 type DialogShape = 'none' | 'loading' | 'question' | 'notice' | 'panel';
 
-export default function WidgetGallery() {
+export default function WidgetGalleryScreen() {
   const [page, setPage] = useState(1);
   const [city, setCity] = useState<JselectItem<number>[]>([]);
   const [cities, setCities] = useState<JselectItem<number>[]>([cityItems[0]!, cityItems[2]!]);

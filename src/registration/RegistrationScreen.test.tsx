@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { failed, ok, onBackend, type SentCall } from '../test/backend';
 import { fakeCaptchaCanvas } from '../test/captcha';
 import { StoreKeys, writeKey } from '../core/store';
-import RegistrationScreen, { ClosedMessage } from './RegistrationWizard';
+import RegistrationScreen, { ClosedMessage } from './RegistrationScreen';
 import { WrongCaptchaMessage } from './checks';
 import { companyRequest, personRequest, shortRequest } from './request';
 import { renderAt } from '../test/screenRoute';
