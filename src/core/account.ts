@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { callBackend, callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
 import { watchConnection } from './connection';
 import { jlog } from './log';
+import { sharedRequest } from './runs';
 import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
 import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
@@ -124,42 +125,25 @@ function freshStoredRecord(): AccountRecord | null {
   return age >= 0 && age < AccountRecordFreshMs ? record : null;
 }
 
-/** A request for the record that is under way, for the sign-in it was sent with. */
-interface Flight {
-  number: number;
-  token: string | undefined;
-  record: Promise<AccountRecord | null>;
-}
-
-let flight: Flight | null = null;
-
 /**
  * How long a failed request still answers the callers that come after it. The widgets of a cold
  * start do not all ask at once (the dashboard's code may arrive after the menu's request has
  * failed); within this time they share that failure and its one message instead of asking again.
  */
 export const FailureSharedMs = 2000;
-/** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
-let newest = 0;
 
-// When the connection returns, a request that failed for the want of it is not shared any more:
-// the screens that load again then ask afresh.
-let failed: number | null = null;
-watchConnection((online) => {
-  if (online && flight !== null && flight.number === failed) flight = null;
-});
-
-function fetchRecord(): Flight {
-  const number = ++newest;
-  const token = storedToken();
-  const record = callSignedIn('BaseInfo/GetUserRemain', 'GET').then((reply) => {
+/**
+ * The request for the record, shared by the callers of one sign-in (its token). Only the newest
+ * request writes the store, and `forgetUserInfo` cuts off the ones under way. A success is not
+ * kept here (the store holds it, fresh); a failure, or the stored copy answered offline, for
+ * `FailureSharedMs`.
+ */
+const record = sharedRequest<string | undefined, AccountRecord | null>(
+  async (run, token) => {
+    const reply = await callSignedIn('BaseInfo/GetUserRemain', 'GET');
     const sameSignIn = storedToken() === token;
-    const current = sameSignIn && number === newest;
+    const current = sameSignIn && run.current();
     if (!isSuccess(reply)) {
-      failed = number;
-      setTimeout(() => {
-        if (flight?.number === number) flight = null;
-      }, FailureSharedMs);
       // Offline, or the network failed: the last record stays, and is answered as what was last
       // known. A backend that answered and refused (any other failure) leaves no copy.
       const kept = sameSignIn && couldNotReach(reply) ? storedRecord() : null;
@@ -169,14 +153,19 @@ function fetchRecord(): Flight {
       if (sameSignIn) reportFailure(reply.Message);
       return null;
     }
-    if (flight?.number === number) flight = null;
     const found: AccountRecord = { ...readReply(RecordAddress, AccountRecordSchema, reply), FetchDate: Date.now() };
     if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
     jlog('Get User Info from API', found);
     return found;
-  });
-  return { number, token, record };
-}
+  },
+  (found) => (found === null || found.Stale === true ? FailureSharedMs : 0),
+);
+
+// When the connection returns, a request that failed for the want of it is not shared any more:
+// the screens that load again then ask afresh.
+watchConnection((online) => {
+  if (online) record.dropIf((found) => found === null || found.Stale === true);
+});
 
 /**
  * The account record: the stored copy while it is fresh, else a new one from the backend.
@@ -194,8 +183,7 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
     const stored = freshStoredRecord();
     if (stored) return stored;
   }
-  if (force || !flight || flight.token !== storedToken()) flight = fetchRecord();
-  const found = await flight.record;
+  const found = await record.get(storedToken(), force);
   return found && structuredClone(found);
 }
 
@@ -204,8 +192,7 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
  * under way no longer writes the store or serves new callers (it may hold the state from before).
  */
 export function forgetUserInfo(): void {
-  newest++;
-  flight = null;
+  record.forget();
   removeKey(StoreKeys.UserInfo);
 }
 

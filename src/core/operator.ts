@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { callBackend, isSuccess, myLink } from './backend';
 import { field, numeric, readReply, replySchema, text, type Fields, type Reply } from './reply';
+import { sharedRequest } from './runs';
 import { readKey, StoreKeys } from './store';
 
 const words = field(text, '');
@@ -37,8 +38,11 @@ const InfoAddress = 'login/GetIspInfoLogin';
  */
 export const OperatorInfoFreshMs = 30000;
 
-let flight: Promise<Reply<OperatorInfo>> | null = null;
-let last: { info: Reply<OperatorInfo>; at: number } | null = null;
+/** The branding request, shared by whoever asks while it runs; a success kept for 30 s, a failure not. */
+const info = sharedRequest<null, Reply<OperatorInfo>>(
+  async () => readReply(InfoAddress, OperatorInfoSchema, await callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })),
+  (reply) => (isSuccess(reply) ? OperatorInfoFreshMs : 0),
+);
 
 /**
  * The operator's branding from the backend. Callers that ask while a request is under way share
@@ -46,27 +50,12 @@ let last: { info: Reply<OperatorInfo>; at: number } | null = null;
  * Never shows a message: the caller decides.
  */
 export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
-  const age = last ? Date.now() - last.at : -1;
-  if (last && age >= 0 && age < OperatorInfoFreshMs) return Promise.resolve(structuredClone(last.info));
-  if (!flight) {
-    const request: Promise<Reply<OperatorInfo>> = callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })
-      .then((reply) => {
-        const info = readReply(InfoAddress, OperatorInfoSchema, reply);
-        if (isSuccess(info) && flight === request) last = { info, at: Date.now() };
-        return info;
-      })
-      .finally(() => {
-        if (flight === request) flight = null;
-      });
-    flight = request;
-  }
-  return flight.then((info) => structuredClone(info));
+  return info.get(null).then((reply) => structuredClone(reply));
 }
 
 /** Drops the kept reply and any request under way, so the next caller asks afresh. */
 export function forgetOperatorInfo(): void {
-  flight = null;
-  last = null;
+  info.forget();
 }
 
 async function operatorField(key: typeof StoreKeys.CompanyName | typeof StoreKeys.LogoURL, name: 'Name' | 'ImageURL'): Promise<string> {
