@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { isSuccess } from '../core/backend';
 import { runLine } from '../core/runs';
 import { showToast } from './toast';
@@ -78,62 +78,72 @@ export interface RequestState {
  *   const choose = (page: number) => pages.run(() => getNotifications(page), (reply) => setRows(reply.Rows));
  */
 export function useRequest(options: RequestOptions = {}): RequestState {
-  const [fixed] = useState(() => ({ single: options.order === 'single', endsWithScreen: options.endsWithScreen ?? true, line: runLine() }));
   const [busy, setBusy] = useState(options.busyAtFirst ?? false);
-  const shown = useRef(true);
-  /** The run under way of a "single" line; set at once, before React draws again. */
-  const running = useRef<object | null>(null);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  // Made at the first drawing: a line keeps its order for the life of the screen.
+  const [line] = useState(() => screenLine(options, setBusy));
+  useEffect(() => line.show(), [line]);
+  return { busy, run: line.run, cutOff: line.cutOff, inFlight: line.inFlight };
+}
+
+/** The workings of `useRequest`, apart from React: its own run line, and whether its screen is shown. */
+function screenLine({ order, endsWithScreen = true }: RequestOptions, setBusy: (busy: boolean) => void) {
+  const line = runLine();
+  let shown = true;
+  /** The run under way (the newest); a "single" line starts none while it is set. */
+  let running: RequestRun | null = null;
+
+  async function run<Reply extends ReplyLike>(
+    request: (run: RequestRun) => Promise<Reply | null>,
+    apply?: (reply: Reply, run: RequestRun) => void | Promise<void>,
+    runOptions: RunOptions = {},
+  ): Promise<boolean> {
+    if (order === 'single' && running) return false;
+    const started = line.start();
+    const mine: RequestRun = {
+      current: () => started.current() && (!endsWithScreen || shown),
+      shown: () => shown,
     };
-  }, []);
-
-  const run = useCallback(
-    async <Reply extends ReplyLike>(request: (run: RequestRun) => Promise<Reply | null>, apply?: (reply: Reply, run: RequestRun) => void | Promise<void>, runOptions: RunOptions = {}) => {
-      if (fixed.single && running.current) return false;
-      const started = fixed.line.start();
-      const mine: RequestRun = {
-        current: () => started.current() && (!fixed.endsWithScreen || shown.current),
-        shown: () => shown.current,
-      };
-      running.current = mine;
-      if (runOptions.quiet !== true) setBusy(true);
-      let ended = false;
-      try {
-        const reply = await request(mine);
-        if (!mine.current() || !reply) return false;
-        if (!isSuccess(reply)) {
-          showFailure(reply.Message);
-          return false;
-        }
-        if (runOptions.transition) {
-          startTransition(() => {
-            void apply?.(reply, mine);
-            setBusy(false);
-          });
-          ended = true;
-        } else await apply?.(reply, mine);
-        return true;
-      } catch {
-        if (mine.current()) showFailure();
+    running = mine;
+    if (runOptions.quiet !== true) setBusy(true);
+    let ended = false;
+    try {
+      const reply = await request(mine);
+      if (!mine.current() || !reply) return false;
+      if (!isSuccess(reply)) {
+        showFailure(reply.Message);
         return false;
-      } finally {
-        if (running.current === mine) running.current = null;
-        if (started.current() && !ended) setBusy(false);
       }
+      if (runOptions.transition) {
+        startTransition(() => {
+          void apply?.(reply, mine);
+          setBusy(false);
+        });
+        ended = true;
+      } else await apply?.(reply, mine);
+      return true;
+    } catch {
+      if (mine.current()) showFailure();
+      return false;
+    } finally {
+      if (running === mine) running = null;
+      if (started.current() && !ended) setBusy(false);
+    }
+  }
+
+  return {
+    run,
+    cutOff() {
+      line.cutOff();
+      running = null;
+      setBusy(false);
     },
-    [fixed],
-  );
-
-  const cutOff = useCallback(() => {
-    fixed.line.cutOff();
-    running.current = null;
-    setBusy(false);
-  }, [fixed]);
-
-  const inFlight = useCallback(() => running.current !== null, []);
-
-  return { busy, run, cutOff, inFlight };
+    inFlight: () => running !== null,
+    /** Marks the screen shown (again: React runs effects twice in development); the cleanup marks it gone. */
+    show() {
+      shown = true;
+      return () => {
+        shown = false;
+      };
+    },
+  };
 }
