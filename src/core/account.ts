@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { callBackend, callSignedIn, couldNotReach, isSuccess, SuccessResult } from './backend';
 import { watchConnection } from './connection';
 import { jlog } from './log';
-import { sharedRequest } from './runs';
+import { sharedRequest, type Run } from './runs';
 import { reportFailure } from './notices';
 import { field, listOf, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
 import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
@@ -132,18 +132,25 @@ function freshStoredRecord(): AccountRecord | null {
  */
 export const FailureSharedMs = 2000;
 
+/** The newest request that failed: while it is the newest, it is the one shared. */
+let failedRun: Run | null = null;
+/** The sign-in (its token) that the newest request was sent with: another one's callers do not share it. */
+let sentWith: string | undefined;
+
 /**
  * The request for the record, shared by the callers of one sign-in (its token). Only the newest
  * request writes the store, and `forgetUserInfo` cuts off the ones under way. A success is not
  * kept here (the store holds it, fresh); a failure, or the stored copy answered offline, for
  * `FailureSharedMs`.
  */
-const record = sharedRequest<string | undefined, AccountRecord | null>(
-  async (run, token) => {
+const record = sharedRequest<AccountRecord | null>(
+  async (run) => {
+    const token = (sentWith = storedToken());
     const reply = await callSignedIn('BaseInfo/GetUserRemain', 'GET');
     const sameSignIn = storedToken() === token;
     const current = sameSignIn && run.current();
     if (!isSuccess(reply)) {
+      failedRun = run;
       // Offline, or the network failed: the last record stays, and is answered as what was last
       // known. A backend that answered and refused (any other failure) leaves no copy.
       const kept = sameSignIn && couldNotReach(reply) ? storedRecord() : null;
@@ -164,7 +171,7 @@ const record = sharedRequest<string | undefined, AccountRecord | null>(
 // When the connection returns, a request that failed for the want of it is not shared any more:
 // the screens that load again then ask afresh.
 watchConnection((online) => {
-  if (online) record.dropIf((found) => found === null || found.Stale === true);
+  if (online && failedRun?.current()) record.forget();
 });
 
 /**
@@ -183,7 +190,9 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
     const stored = freshStoredRecord();
     if (stored) return stored;
   }
-  const found = await record.get(storedToken(), force);
+  // With `force`, a request of its own: the one under way may have left before the change the caller knows of.
+  if (force || storedToken() !== sentWith) record.forget();
+  const found = await record.get();
   return found && structuredClone(found);
 }
 

@@ -39,8 +39,9 @@ const InfoAddress = 'login/GetIspInfoLogin';
 export const OperatorInfoFreshMs = 30000;
 
 /** The branding request, shared by whoever asks while it runs; a success kept for 30 s, a failure not. */
-const info = sharedRequest<null, Reply<OperatorInfo>>(
-  async () => readReply(InfoAddress, OperatorInfoSchema, await callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })),
+const info = sharedRequest<Reply<OperatorInfo>>(
+  async () =>
+    readReply(InfoAddress, OperatorInfoSchema, await callBackend({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: myLink() } })),
   (reply) => (isSuccess(reply) ? OperatorInfoFreshMs : 0),
 );
 
@@ -50,7 +51,7 @@ const info = sharedRequest<null, Reply<OperatorInfo>>(
  * Never shows a message: the caller decides.
  */
 export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
-  return info.get(null).then((reply) => structuredClone(reply));
+  return info.get().then((reply) => structuredClone(reply));
 }
 
 /** Drops the kept reply and any request under way, so the next caller asks afresh. */

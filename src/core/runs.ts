@@ -28,59 +28,37 @@ export function runLine(): RunLine {
   };
 }
 
-/** A request that callers share; `Key` tells requests apart (a sign-in's token). */
-export interface SharedRequest<Key, Answer> {
-  /**
-   * The answer of the request under way or kept for `key`; a new request when there is none, when
-   * it was made for another key, or with `fresh`. A new request is the newest run: only its answer
-   * is kept from then on.
-   */
-  get: (key: Key, fresh?: boolean) => Promise<Answer>;
-  /** Drops the kept answer when `stale` says so (a failure that the return of the connection ends). */
-  dropIf: (stale: (answer: Answer) => boolean) => void;
-  /** Drops what is kept and cuts off every request under way: none of them is kept or stored. */
+/** A request that callers share. */
+export interface SharedRequest<Answer> {
+  /** The answer of the request under way, or of the one kept; a new request when there is neither. */
+  get: () => Promise<Answer>;
+  /** Drops what is kept and cuts off the request under way: it is neither kept nor stored. The next `get` asks afresh. */
   forget: () => void;
 }
 
 /**
  * Callers that ask while a request is under way get its answer; once it has come, it is kept for
- * `keepMs(answer)` (0: not at all) and serves whoever asks meanwhile. `send` gets its run, and
- * writes anything of its own (the device store) only while that run is current.
+ * `keepMs(answer)` (0: not at all) and serves whoever asks meanwhile. Each request is the newest
+ * run of its line: `send` writes anything of its own (the device store) only while that run is
+ * current. `send` never fails (a backend call answers a failure reply instead).
  */
-export function sharedRequest<Key, Answer>(send: (run: Run, key: Key) => Promise<Answer>, keepMs: (answer: Answer) => number): SharedRequest<Key, Answer> {
+export function sharedRequest<Answer>(send: (run: Run) => Promise<Answer>, keepMs: (answer: Answer) => number): SharedRequest<Answer> {
   const line = runLine();
-  let kept: { key: Key; answer: Promise<Answer>; settled?: { value: Answer; at: number; keep: number } } | null = null;
-
-  const usable = (entry: NonNullable<typeof kept>) => {
-    if (!entry.settled) return true;
-    // An answer kept from the future is not used: a clock set back.
-    const age = Date.now() - entry.settled.at;
-    return age >= 0 && age < entry.settled.keep;
-  };
-
+  let kept: Promise<Answer> | null = null;
+  /** When the kept answer came, and for how long it serves; none while its request is under way. */
+  let came: { at: number; keep: number } | null = null;
   return {
-    get(key, fresh = false) {
-      if (!fresh && kept && kept.key === key && usable(kept)) return kept.answer;
+    get() {
+      // An answer kept from the future is not used: a clock set back.
+      const age = came ? Date.now() - came.at : 0;
+      if (kept && (!came || (age >= 0 && age < came.keep))) return kept;
       const run = line.start();
-      const entry: NonNullable<typeof kept> = {
-        key,
-        answer: send(run, key).then(
-          (value) => {
-            // Kept only while it is the newest request: `forget` and a fresh one have replaced it.
-            if (kept === entry) entry.settled = { value, at: Date.now(), keep: keepMs(value) };
-            return value;
-          },
-          (error: unknown) => {
-            if (kept === entry) kept = null;
-            throw error;
-          },
-        ),
-      };
-      kept = entry;
-      return entry.answer;
-    },
-    dropIf(stale) {
-      if (kept?.settled && stale(kept.settled.value)) kept = null;
+      came = null;
+      kept = send(run).then((answer) => {
+        if (run.current()) came = { at: Date.now(), keep: keepMs(answer) };
+        return answer;
+      });
+      return kept;
     },
     forget() {
       line.cutOff();

@@ -89,8 +89,8 @@ interface OpenQuestion<Value> {
  */
 export function useConfirmedAction<Value = void, Fields = Record<string, unknown>>(options: ConfirmedActionOptions<Value, Fields>): ConfirmedAction<Value> {
   const [open, setOpen] = useState<OpenQuestion<Value> | null>(null);
-  // One at a time: "بله" is guarded at once, before React draws again, so a second press in the same moment sends nothing.
-  const { busy, run, inFlight } = useRequest({ order: 'single' });
+  // One at a time: the second of two presses of "بله" in the same moment sends nothing.
+  const { busy, run } = useRequest({ order: 'single' });
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -98,16 +98,15 @@ export function useConfirmedAction<Value = void, Fields = Record<string, unknown
 
   const ask = useCallback(
     (value: Value) => {
-      if (inFlight()) return;
+      if (busy) return;
       const { title, question } = latest.current;
       setOpen({ title, text: question ?? ConfirmQuestion, value });
     },
-    [inFlight],
+    [busy],
   );
 
   const send = useCallback(
     async (value: Value) => {
-      if (inFlight()) return;
       setOpen(null);
       const { request, reload, showMessage = 'failure', onSuccess, followUp, title } = latest.current;
       await run(
@@ -126,7 +125,7 @@ export function useConfirmedAction<Value = void, Fields = Record<string, unknown
         },
       );
     },
-    [inFlight, run],
+    [run],
   );
 
   const dialog = (

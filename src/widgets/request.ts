@@ -64,8 +64,6 @@ export interface RequestState {
   ) => Promise<boolean>;
   /** Makes the run under way stale, ends `busy`, and lets a "single" line run again at once. */
   cutOff: () => void;
-  /** Whether a run is under way now, without waiting for the next drawing (for a guard in a handler). */
-  inFlight: () => boolean;
 }
 
 /**
@@ -82,7 +80,7 @@ export function useRequest(options: RequestOptions = {}): RequestState {
   // Made at the first drawing: a line keeps its order for the life of the screen.
   const [line] = useState(() => screenLine(options, setBusy));
   useEffect(() => line.show(), [line]);
-  return { busy, run: line.run, cutOff: line.cutOff, inFlight: line.inFlight };
+  return { busy, run: line.run, cutOff: line.cutOff };
 }
 
 /** The workings of `useRequest`, apart from React: its own run line, and whether its screen is shown. */
@@ -95,7 +93,7 @@ function screenLine({ order, endsWithScreen = true }: RequestOptions, setBusy: (
   async function run<Reply extends ReplyLike>(
     request: (run: RequestRun) => Promise<Reply | null>,
     apply?: (reply: Reply, run: RequestRun) => void | Promise<void>,
-    runOptions: RunOptions = {},
+    { quiet, transition }: RunOptions = {},
   ): Promise<boolean> {
     if (order === 'single' && running) return false;
     const started = line.start();
@@ -104,7 +102,7 @@ function screenLine({ order, endsWithScreen = true }: RequestOptions, setBusy: (
       shown: () => shown,
     };
     running = mine;
-    if (runOptions.quiet !== true) setBusy(true);
+    if (!quiet) setBusy(true);
     let ended = false;
     try {
       const reply = await request(mine);
@@ -113,7 +111,7 @@ function screenLine({ order, endsWithScreen = true }: RequestOptions, setBusy: (
         showFailure(reply.Message);
         return false;
       }
-      if (runOptions.transition) {
+      if (transition) {
         startTransition(() => {
           void apply?.(reply, mine);
           setBusy(false);
@@ -137,7 +135,6 @@ function screenLine({ order, endsWithScreen = true }: RequestOptions, setBusy: (
       running = null;
       setBusy(false);
     },
-    inFlight: () => running !== null,
     /** Marks the screen shown (again: React runs effects twice in development); the cleanup marks it gone. */
     show() {
       shown = true;

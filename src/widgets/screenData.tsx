@@ -128,20 +128,14 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
  * nothing: the guard is checked at once, not through `busy`, which a handler only sees as it was at
  * the last drawing (a double Enter reaches the handler twice before the next one). The request runs
  * to its end when the screen goes (a sign-in still stores its token); `onSuccess` asks
- * `run.shown()` before it moves on.
+ * `run.shown()` before it moves on. Answers whether `onSuccess` ran to its end.
  */
 export function useBusyAction(): [
   boolean,
-  <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply, run: RequestRun) => void | Promise<void>) => Promise<void>,
+  <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply, run: RequestRun) => void | Promise<void>) => Promise<boolean>,
 ] {
   const { busy, run } = useRequest({ order: 'single', endsWithScreen: false });
-  const start = useCallback(
-    async <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply, run: RequestRun) => void | Promise<void>) => {
-      await run(request, onSuccess);
-    },
-    [run],
-  );
-  return [busy, start];
+  return [busy, run];
 }
 
 /** The loading dialog of a screen. */
