@@ -45,17 +45,22 @@ export interface SharedRequest<Answer> {
 export function sharedRequest<Answer>(send: (run: Run) => Promise<Answer>, keepMs: (answer: Answer) => number): SharedRequest<Answer> {
   const line = runLine();
   let kept: Promise<Answer> | null = null;
-  /** When the kept answer came, and for how long it serves; none while its request is under way. */
-  let came: { at: number; keep: number } | null = null;
+  /** When the kept answer came (or its request left), and how long it serves: for ever while under way. */
+  let at = 0;
+  let keep = 0;
   return {
     get() {
       // An answer kept from the future is not used: a clock set back.
-      const age = came ? Date.now() - came.at : 0;
-      if (kept && (!came || (age >= 0 && age < came.keep))) return kept;
+      const age = Date.now() - at;
+      if (kept && age >= 0 && age < keep) return kept;
       const run = line.start();
-      came = null;
+      at = Date.now();
+      keep = Infinity;
       kept = send(run).then((answer) => {
-        if (run.current()) came = { at: Date.now(), keep: keepMs(answer) };
+        if (run.current()) {
+          at = Date.now();
+          keep = keepMs(answer);
+        }
         return answer;
       });
       return kept;

@@ -80,7 +80,7 @@ export function useRequest(options: RequestOptions = {}): RequestState {
   // Made at the first drawing: a line keeps its order for the life of the screen.
   const [line] = useState(() => screenLine(options, setBusy));
   useEffect(() => line.show(), [line]);
-  return { busy, run: line.run, cutOff: line.cutOff };
+  return { ...line, busy };
 }
 
 /** The workings of `useRequest`, apart from React: its own run line, and whether its screen is shown. */

@@ -93,7 +93,7 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
           setReply(next);
         },
         // The reply is drawn as a transition, and the loading dialog leaves in the same drawing.
-        { quiet: options?.quiet, transition: true },
+        { ...options, transition: true },
       );
     },
     [run],
