@@ -8,7 +8,7 @@ export interface Run {
 }
 
 /** A line of requests in which the newest run wins. */
-export interface RunLine {
+interface RunLine {
   /** Starts a run; every run started before it stops being current. */
   start: () => Run;
   /** Makes every run under way stale (the screen went, the cached copy was forgotten). */
@@ -29,7 +29,7 @@ export function runLine(): RunLine {
 }
 
 /** A request that callers share. */
-export interface SharedRequest<Answer> {
+interface SharedRequest<Answer> {
   /** The answer of the request under way, or of the one kept; a new request when there is neither. */
   get: () => Promise<Answer>;
   /** Drops what is kept and cuts off the request under way: it is neither kept nor stored. The next `get` asks afresh. */

@@ -35,7 +35,7 @@ export interface RequestRun {
   shown: () => boolean;
 }
 
-export interface RunOptions {
+interface RunOptions {
   /** Yes: the run does not make `busy` true (the screen stays usable); its end still ends `busy`. */
   quiet?: boolean;
   /**
@@ -47,7 +47,7 @@ export interface RunOptions {
 
 type ReplyLike = { Result?: unknown; Message?: unknown };
 
-export interface RequestState {
+interface RequestState {
   /** While the newest run is under way. */
   busy: boolean;
   /**
