@@ -3,6 +3,7 @@ import { couldNotReach, isSuccess, SuccessResult } from './backend';
 import { forTools, operation, send } from './operation';
 import { watchConnection } from './connection';
 import { jlog } from './log';
+import { sharedRequest, type Run } from './runs';
 import { reportFailure } from './notices';
 import { field, listOf, NoFields, numeric, readRecord, readReply, recordSchema, replySchema, text, type Fields, type Reply } from './reply';
 import { readStoredJson, removeKey, removeKeys, storedToken, StoreKeys, writeKey } from './store';
@@ -137,42 +138,32 @@ function freshStoredRecord(): AccountRecord | null {
   return age >= 0 && age < AccountRecordFreshMs ? record : null;
 }
 
-/** A request for the record that is under way, for the sign-in it was sent with. */
-interface Flight {
-  number: number;
-  token: string | undefined;
-  record: Promise<AccountRecord | null>;
-}
-
-let flight: Flight | null = null;
-
 /**
  * How long a failed request still answers the callers that come after it. The widgets of a cold
  * start do not all ask at once (the dashboard's code may arrive after the menu's request has
  * failed); within this time they share that failure and its one message instead of asking again.
  */
 export const FailureSharedMs = 2000;
-/** The number of the newest request; only that one writes the store, and `forgetUserInfo` passes it. */
-let newest = 0;
 
-// When the connection returns, a request that failed for the want of it is not shared any more:
-// the screens that load again then ask afresh.
-let failed: number | null = null;
-watchConnection((online) => {
-  if (online && flight !== null && flight.number === failed) flight = null;
-});
+/** The newest request that failed: while it is the newest, it is the one shared. */
+let failedRun: Run | null = null;
+/** The sign-in (its token) that the newest request was sent with: another one's callers do not share it. */
+let sentWith: string | undefined;
 
-function fetchRecord(): Flight {
-  const number = ++newest;
-  const token = storedToken();
-  const record = send(GetUserRemain).then((reply) => {
+/**
+ * The request for the record, shared by the callers of one sign-in (its token). Only the newest
+ * request writes the store, and `forgetUserInfo` cuts off the ones under way. A success is not
+ * kept here (the store holds it, fresh); a failure, or the stored copy answered offline, for
+ * `FailureSharedMs`.
+ */
+const record = sharedRequest<AccountRecord | null>(
+  async (run) => {
+    const token = (sentWith = storedToken());
+    const reply = await send(GetUserRemain);
     const sameSignIn = storedToken() === token;
-    const current = sameSignIn && number === newest;
+    const current = sameSignIn && run.current();
     if (!isSuccess(reply)) {
-      failed = number;
-      setTimeout(() => {
-        if (flight?.number === number) flight = null;
-      }, FailureSharedMs);
+      failedRun = run;
       // Offline, or the network failed: the last record stays, and is answered as what was last
       // known. A backend that answered and refused (any other failure) leaves no copy.
       const kept = sameSignIn && couldNotReach(reply) ? storedRecord() : null;
@@ -182,14 +173,19 @@ function fetchRecord(): Flight {
       if (sameSignIn) reportFailure(reply.Message);
       return null;
     }
-    if (flight?.number === number) flight = null;
     const found: AccountRecord = { ...readReply(GetUserRemain.door.address, AccountRecordSchema, reply), FetchDate: Date.now() };
     if (current) writeKey(StoreKeys.UserInfo, JSON.stringify(found));
     jlog('Get User Info from API', found);
     return found;
-  });
-  return { number, token, record };
-}
+  },
+  (found) => (found === null || found.Stale === true ? FailureSharedMs : 0),
+);
+
+// When the connection returns, a request that failed for the want of it is not shared any more:
+// the screens that load again then ask afresh.
+watchConnection((online) => {
+  if (online && failedRun?.current()) record.forget();
+});
 
 /**
  * The account record: the stored copy while it is fresh, else a new one from the backend.
@@ -207,8 +203,9 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
     const stored = freshStoredRecord();
     if (stored) return stored;
   }
-  if (force || !flight || flight.token !== storedToken()) flight = fetchRecord();
-  const found = await flight.record;
+  // With `force`, a request of its own: the one under way may have left before the change the caller knows of.
+  if (force || storedToken() !== sentWith) record.forget();
+  const found = await record.get();
   return found && structuredClone(found);
 }
 
@@ -217,8 +214,7 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
  * under way no longer writes the store or serves new callers (it may hold the state from before).
  */
 export function forgetUserInfo(): void {
-  newest++;
-  flight = null;
+  record.forget();
   removeKey(StoreKeys.UserInfo);
 }
 

@@ -3,6 +3,7 @@ import { isSuccess, myLink } from './backend';
 import { appOrigin } from './contract';
 import { forTools, operation, send } from './operation';
 import { field, numeric, readReply, replySchema, text, type Fields, type Reply } from './reply';
+import { sharedRequest } from './runs';
 import { readKey, StoreKeys } from './store';
 
 const words = field(text, '');
@@ -48,8 +49,11 @@ export const GetIspInfoLogin = operation(
  */
 export const OperatorInfoFreshMs = 30000;
 
-let flight: Promise<Reply<OperatorInfo>> | null = null;
-let last: { info: Reply<OperatorInfo>; at: number } | null = null;
+/** The branding request, shared by whoever asks while it runs; a success kept for 30 s, a failure not. */
+const info = sharedRequest<Reply<OperatorInfo>>(
+  async () => readReply(GetIspInfoLogin.door.address, OperatorInfoSchema, await send(GetIspInfoLogin, { myLink: myLink() })),
+  (reply) => (isSuccess(reply) ? OperatorInfoFreshMs : 0),
+);
 
 /**
  * The operator's branding from the backend. Callers that ask while a request is under way share
@@ -57,27 +61,12 @@ let last: { info: Reply<OperatorInfo>; at: number } | null = null;
  * Never shows a message: the caller decides.
  */
 export function getOperatorInfo(): Promise<Reply<OperatorInfo>> {
-  const age = last ? Date.now() - last.at : -1;
-  if (last && age >= 0 && age < OperatorInfoFreshMs) return Promise.resolve(structuredClone(last.info));
-  if (!flight) {
-    const request: Promise<Reply<OperatorInfo>> = send(GetIspInfoLogin, { myLink: myLink() })
-      .then((reply) => {
-        const info = readReply(GetIspInfoLogin.door.address, OperatorInfoSchema, reply);
-        if (isSuccess(info) && flight === request) last = { info, at: Date.now() };
-        return info;
-      })
-      .finally(() => {
-        if (flight === request) flight = null;
-      });
-    flight = request;
-  }
-  return flight.then((info) => structuredClone(info));
+  return info.get().then((reply) => structuredClone(reply));
 }
 
 /** Drops the kept reply and any request under way, so the next caller asks afresh. */
 export function forgetOperatorInfo(): void {
-  flight = null;
-  last = null;
+  info.forget();
 }
 
 async function operatorField(key: typeof StoreKeys.CompanyName | typeof StoreKeys.LogoURL, name: 'Name' | 'ImageURL'): Promise<string> {

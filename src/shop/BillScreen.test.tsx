@@ -137,8 +137,8 @@ describe('removing a line', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('با موفقیت حذف شد', 'success'));
     expect(deletes.map((call) => call.fields)).toEqual([{ FactorCode: '5001', ServiceCode: 90 }]);
     await waitFor(() => expect(loads).toHaveLength(2));
-    await idle();
-    expect(screen.getByRole('region', { name: 'جمع فاکتور' })).toHaveTextContent('مبلغ : ۸۰۰,۰۰۰ ریال');
+    // The invoice is loaded again quietly (no busy dialog): wait for its reply to be drawn.
+    await waitFor(() => expect(screen.getByRole('region', { name: 'جمع فاکتور' })).toHaveTextContent('مبلغ : ۸۰۰,۰۰۰ ریال'));
     expect(columnTitles()).not.toContain('حذف');
     // Dropped once, the column stays dropped, also when a later load has a removable line again.
     onBackend('ChargeOnline/setDiscountCardForFactor', ok(), 'POST');

@@ -9,6 +9,7 @@ import { iconFor } from '../widgets/icons';
 import { Jselect, type JselectItem } from '../widgets/Jselect';
 import { NoticeDialog, QuestionDialog } from '../widgets/MessageDialog';
 import { Panel, Screen } from '../widgets/Screen';
+import { useRequest } from '../widgets/request';
 import { FailedWithoutMessage, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import * as api from './api';
@@ -90,7 +91,7 @@ export default function OnlineShopScreen() {
   const [offers, setOffers] = useState<Offer[]>([]);
   /** Where the chain stopped after a failure; "جستجو" goes on from there. */
   const [stoppedAt, setStoppedAt] = useState<ChainStep | null>(null);
-  const [working, setWorking] = useState(false);
+  /** Whether the newest chain goes on to the offers ("جستجو" shows it is busy then). */
   const [searching, setSearching] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
   const [ipQuestion, setIpQuestion] = useState<{ text: string; factorCode: number } | null>(null);
@@ -100,63 +101,55 @@ export default function OnlineShopScreen() {
   const navigate = useNavigate();
   const asked = params.get(KindParameter);
 
-  const alive = useRef(true);
-  /** The number of the newest chain or action; an older one stops applying what it gets. */
-  const latest = useRef(0);
-  /** One purchase step at a time (a double tap on a price strip sends one request). */
-  const acting = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  /** The chain of loads: the newest wins, the kinds (or the screen's going) cut it off. */
+  const chain = useRequest();
+  const loadChain = chain.run;
+  /**
+   * One purchase step at a time (a double tap on a price strip sends one request); a step the
+   * subscriber took goes on to the bill even when the shop was left meanwhile.
+   */
+  const purchase = useRequest({ order: 'single', endsWithScreen: false });
 
   /**
    * Runs the chain from `from` with the choices as they stand, up to `until` (the offers, or the
    * categories after a club change). Each step's value goes straight into the next request.
    */
-  const runChain = useCallback(async (chosenKind: ShopItemKind, from: ChainStep, start: Choices, offerFilters: OfferFilters, until: ChainStep = 'offers') => {
-    const run = ++latest.current;
-    const current = () => alive.current && run === latest.current;
-    const next: Choices = { ...start };
-    const steps: ChainStep[] = ['club', 'groups', 'categories', 'offers'];
-    setWorking(true);
-    if (until === 'offers') setSearching(true);
-    try {
-      for (const step of steps.slice(steps.indexOf(from), steps.indexOf(until) + 1)) {
-        const ok = await chainStep(step, chosenKind, next, offerFilters, (found) => current() && setOffers(found));
-        if (!current()) return;
-        if (!ok) {
-          setChoices({ ...next });
-          setStoppedAt(step === 'offers' ? null : step);
-          return;
+  const runChain = useCallback(
+    (chosenKind: ShopItemKind, from: ChainStep, start: Choices, offerFilters: OfferFilters, until: ChainStep = 'offers') => {
+      const steps: ChainStep[] = ['club', 'groups', 'categories', 'offers'];
+      setSearching(until === 'offers');
+      return loadChain(async (run) => {
+        const next: Choices = { ...start };
+        for (const step of steps.slice(steps.indexOf(from), steps.indexOf(until) + 1)) {
+          const reply = await chainStep(step, chosenKind, next, offerFilters, (found) => run.current() && setOffers(found));
+          if (!run.current()) return null;
+          if (!isSuccess(reply)) {
+            setChoices({ ...next });
+            setStoppedAt(step === 'offers' ? null : step);
+            return reply;
+          }
         }
-      }
-      setChoices({ ...next });
-      setStoppedAt(null);
-    } finally {
-      if (current()) {
-        setWorking(false);
-        setSearching(false);
-      }
-    }
-  }, []);
+        setChoices({ ...next });
+        setStoppedAt(null);
+        return null;
+      });
+    },
+    [loadChain],
+  );
 
   const chooseKind = (chosen: ShopItemKind) => {
     setKind(chosen);
     if (chosen === ShopItemKind.renewal) {
-      void act(async () => {
-        // The club check does not run for a renewal: the club is still -1.
-        const reply = await api.renew(choices.club);
-        if (!isSuccess(reply)) {
-          showToast(reply.Message || FailedWithoutMessage, 'error');
+      void purchase.run(
+        async () => {
+          // The club check does not run for a renewal: the club is still -1.
+          const reply = await api.renew(choices.club);
           // The kinds come back, so a failed renewal does not leave an empty screen.
-          setKind(-1);
-          return;
-        }
-        billOf(reply.FactorCode);
-      });
+          if (!isSuccess(reply)) setKind(-1);
+          return reply;
+        },
+        (reply) => billOf(reply.FactorCode),
+      );
       return;
     }
     // The address changes; the effect below opens the catalogue of the kind it names.
@@ -177,14 +170,12 @@ export default function OnlineShopScreen() {
   const showKinds = () => {
     setReturnedFrom(opened.current);
     opened.current = null;
-    latest.current++;
+    chain.cutOff();
     setKind(-1);
     setChoices(NoChoices);
     setOffers([]);
     setFilters(NoFilters);
     setStoppedAt(null);
-    setWorking(false);
-    setSearching(false);
   };
 
   const items = main.reply;
@@ -215,21 +206,6 @@ export default function OnlineShopScreen() {
     else setParams({}, { replace: true });
   };
 
-  /** A purchase step under the loading dialog: one at a time. */
-  const act = async (step: () => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    setWorking(true);
-    try {
-      await step();
-    } catch {
-      showToast(FailedWithoutMessage, 'error');
-    } finally {
-      acting.current = false;
-      if (alive.current) setWorking(false);
-    }
-  };
-
   const chooseClub = (club: number) => {
     if (kind === -1 || kind === ShopItemKind.renewal) return;
     const next = { ...choices, club };
@@ -243,27 +219,21 @@ export default function OnlineShopScreen() {
   };
 
   const buy = (offer: Offer) =>
-    act(async () => {
-      const reply = await api.selectPackage(choices.club, offer.code, choices.group);
-      if (!isSuccess(reply)) {
-        showToast(reply.Message || FailedWithoutMessage, 'error');
-        return;
-      }
-      if (reply.ipAlert === 0) billOf(reply.FactorCode);
-      else if (reply.ipAlert === 2) setIpQuestion({ text: reply.ipAlertMessage, factorCode: reply.FactorCode });
-      else setNotice({ text: reply.ipAlertMessage, then: 'bill', factorCode: reply.FactorCode });
-    });
+    purchase.run(
+      () => api.selectPackage(choices.club, offer.code, choices.group),
+      (reply) => {
+        if (reply.ipAlert === 0) billOf(reply.FactorCode);
+        else if (reply.ipAlert === 2) setIpQuestion({ text: reply.ipAlertMessage, factorCode: reply.FactorCode });
+        else setNotice({ text: reply.ipAlertMessage, then: 'bill', factorCode: reply.FactorCode });
+      },
+    );
 
   const addFixedIp = (factorCode: number) => {
     setIpQuestion(null);
-    void act(async () => {
-      const reply = await api.addFixedIp(factorCode);
-      if (!isSuccess(reply)) {
-        showToast(reply.Message || FailedWithoutMessage, 'error');
-        return;
-      }
-      billOf(factorCode);
-    });
+    void purchase.run(
+      () => api.addFixedIp(factorCode),
+      () => billOf(factorCode),
+    );
   };
 
   const closeNotice = () => {
@@ -275,7 +245,7 @@ export default function OnlineShopScreen() {
   const catalogue = shownCatalogue !== null;
   const chosenCard = KindCards.find((entry) => entry.kind === shownCatalogue);
   return (
-    <Screen loading={main.loading || working} width="wide">
+    <Screen loading={main.loading || chain.busy || purchase.busy} width="wide">
       {kind === -1 && asked === null && main.reply && <MainItemsPanel items={main.reply} onChoose={chooseKind} returnedFrom={returnedFrom} />}
       {catalogue && chosenCard && (
         <div className="flex flex-wrap items-center justify-between gap-3">
@@ -295,7 +265,7 @@ export default function OnlineShopScreen() {
             onCategory={(category) => setChoices((c) => ({ ...c, category }))}
           />
           <PackageFilterPanel kind={shownCatalogue} trafficOptions={main.reply?.Traffics ?? []} onChange={setFilters} />
-          <ActionButton title="جستجو" icon={iconFor('search')} loading={searching} onClick={search} className="min-w-40 self-center" />
+          <ActionButton title="جستجو" icon={iconFor('search')} loading={searching && chain.busy} onClick={search} className="min-w-40 self-center" />
         </Panel>
       )}
       {catalogue && <PackageCardList offers={offers} onBuy={(offer) => void buy(offer)} onDescription={(text) => setNotice({ text, then: 'close' })} />}
@@ -315,8 +285,8 @@ export default function OnlineShopScreen() {
 }
 
 /**
- * One load of the chain; changes `choices` in place and answers whether it succeeded. A failure
- * shows its message and leaves that list and choice as they were.
+ * One load of the chain; on success changes `choices` in place. Answers the reply: a failure leaves
+ * that list and choice as they were, and its message is shown once, by the chain.
  */
 async function chainStep(
   step: ChainStep,
@@ -324,41 +294,38 @@ async function chainStep(
   choices: Choices,
   filters: OfferFilters,
   showOffers: (offers: Offer[]) => void,
-): Promise<boolean> {
+): Promise<{ Result: number; Message: string }> {
   switch (step) {
     case 'club': {
       const reply = await api.checkClub(kind);
-      if (!isSuccess(reply)) return failed(reply.Message);
-      choices.clubs = [all(2), { label: 'عادی', value: 0 }, ...(reply.Club ? [{ label: 'باشگاه', value: 1 }] : [])];
-      choices.club = 2;
-      return true;
+      if (isSuccess(reply)) {
+        choices.clubs = [all(2), { label: 'عادی', value: 0 }, ...(reply.Club ? [{ label: 'باشگاه', value: 1 }] : [])];
+        choices.club = 2;
+      }
+      return reply;
     }
     case 'groups': {
       const reply = await api.loadGroups(kind, choices.club);
-      if (!isSuccess(reply)) return failed(reply.Message);
-      choices.groups = [all(0), ...reply.groups.map((group) => ({ label: group.des, value: group.code }))];
-      choices.group = 0;
-      return true;
+      if (isSuccess(reply)) {
+        choices.groups = [all(0), ...reply.groups.map((group) => ({ label: group.des, value: group.code }))];
+        choices.group = 0;
+      }
+      return reply;
     }
     case 'categories': {
       const reply = await api.loadCategories(kind, choices.club, choices.group);
-      if (!isSuccess(reply)) return failed(reply.Message);
-      choices.categories = [all(0), ...reply.Categories.map((category) => ({ label: category.name, value: category.code }))];
-      choices.category = -1;
-      return true;
+      if (isSuccess(reply)) {
+        choices.categories = [all(0), ...reply.Categories.map((category) => ({ label: category.name, value: category.code }))];
+        choices.category = -1;
+      }
+      return reply;
     }
     case 'offers': {
       const reply = await api.loadOffers({ kind, club: choices.club, group: choices.group, category: choices.category, ...filters });
-      if (!isSuccess(reply)) return failed(reply.Message);
-      showOffers(reply.packages);
-      return true;
+      if (isSuccess(reply)) showOffers(reply.packages);
+      return reply;
     }
   }
-}
-
-function failed(message: string): false {
-  showToast(message || FailedWithoutMessage, 'error');
-  return false;
 }
 
 /** The club, group and category lists; each only when it has more than its "همه" and one entry. */

@@ -1,7 +1,9 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { useId, useRef, useState, type ChangeEvent, type HTMLAttributes, type ReactNode } from 'react';
+import { SuccessResult } from '../core/backend';
 import { readFileAsDataUrl } from '../core/format';
 import { formatFileSize } from '../core/figures';
 import { cn } from './cn';
+import { useRequest } from './request';
 import { Spinner } from './Spinner';
 import { showToast } from './toast';
 
@@ -76,14 +78,8 @@ export function FilePicker({
   const ids = useId();
   const input = useRef<HTMLInputElement>(null);
   const [taken, setTaken] = useState('');
-  const [reading, setReading] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // The newest choice wins; nothing is handed on once the form has gone.
+  const { busy: reading, run } = useRequest();
 
   const choose = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -98,18 +94,20 @@ export function FilePicker({
       showToast(tooLargeMessage ?? tooLargeText(maxBytes, images), 'warning');
       return;
     }
-    setReading(true);
-    try {
-      const dataUrl = await readFileAsDataUrl(file);
-      if (!alive.current) return;
-      const mark = dataUrl.indexOf('base64,');
-      setTaken(file.name);
-      onPick({ name: file.name, size: file.size, type: file.type, dataUrl, base64: mark < 0 ? '' : dataUrl.slice(mark + 'base64,'.length) });
-    } catch {
-      if (alive.current) showToast(readFailedMessage, 'error');
-    } finally {
-      if (alive.current) setReading(false);
-    }
+    await run(
+      async () => {
+        try {
+          return { Result: SuccessResult, Message: '', dataUrl: await readFileAsDataUrl(file) };
+        } catch {
+          return { Result: 0, Message: readFailedMessage, dataUrl: '' };
+        }
+      },
+      ({ dataUrl }) => {
+        const mark = dataUrl.indexOf('base64,');
+        setTaken(file.name);
+        onPick({ name: file.name, size: file.size, type: file.type, dataUrl, base64: mark < 0 ? '' : dataUrl.slice(mark + 'base64,'.length) });
+      },
+    );
   };
 
   const shown = fileName ?? taken;

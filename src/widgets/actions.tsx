@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { isSuccess, type BackendReply } from '../core/backend';
+import type { BackendReply } from '../core/backend';
 import { QuestionDialog } from './MessageDialog';
-import { FailedWithoutMessage, LoadingDialog } from './screenData';
+import { useRequest } from './request';
+import { LoadingDialog } from './screenData';
 import { showToast } from './toast';
 
 /** The question of every confirmation unless the screen has its own. */
@@ -76,18 +77,6 @@ interface OpenQuestion<Value> {
   value: Value;
 }
 
-/** Tracks whether the component is still shown, so nothing is applied after it has gone. */
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
 /**
  * An action the subscriber confirms first: `ask(value)` opens the question; "بله" sends
  * `request(value)` once (presses meanwhile are ignored), busy until the reply and the reload after a
@@ -100,52 +89,43 @@ function useAlive() {
  */
 export function useConfirmedAction<Value = void, Fields = Record<string, unknown>>(options: ConfirmedActionOptions<Value, Fields>): ConfirmedAction<Value> {
   const [open, setOpen] = useState<OpenQuestion<Value> | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Set at once on "بله", before React draws again, so a second press in the same moment sends nothing.
-  const running = useRef(false);
-  const alive = useAlive();
+  // One at a time: the second of two presses of "بله" in the same moment sends nothing.
+  const { busy, run } = useRequest({ order: 'single' });
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
   });
 
-  const ask = useCallback((value: Value) => {
-    if (running.current) return;
-    const { title, question } = latest.current;
-    setOpen({ title, text: question ?? ConfirmQuestion, value });
-  }, []);
+  const ask = useCallback(
+    (value: Value) => {
+      if (busy) return;
+      const { title, question } = latest.current;
+      setOpen({ title, text: question ?? ConfirmQuestion, value });
+    },
+    [busy],
+  );
 
   const send = useCallback(
     async (value: Value) => {
-      if (running.current) return;
-      running.current = true;
       setOpen(null);
-      setBusy(true);
       const { request, reload, showMessage = 'failure', onSuccess, followUp, title } = latest.current;
-      try {
-        const reply = await request(value);
-        if (!alive.current) return;
-        const next = followUp?.(reply, value);
-        if (next) {
+      await run(
+        async (confirmed) => {
+          const reply = await request(value);
+          const next = confirmed.current() ? followUp?.(reply, value) : null;
+          if (!next) return reply;
           setOpen({ title: next.title ?? title, text: next.question, value: next.value });
-          return;
-        }
-        if (!isSuccess(reply)) {
-          showToast(reply?.Message || FailedWithoutMessage, 'error');
-          return;
-        }
-        await onSuccess?.(reply, value);
-        if (!alive.current) return;
-        await reload?.();
-        if (alive.current && showMessage === 'always' && reply.Message) showToast(reply.Message, 'success');
-      } catch {
-        if (alive.current) showToast(FailedWithoutMessage, 'error');
-      } finally {
-        running.current = false;
-        if (alive.current) setBusy(false);
-      }
+          return null;
+        },
+        async (reply, confirmed) => {
+          await onSuccess?.(reply, value);
+          if (!confirmed.current()) return;
+          await reload?.();
+          if (confirmed.current() && showMessage === 'always' && reply.Message) showToast(reply.Message, 'success');
+        },
+      );
     },
-    [alive],
+    [run],
   );
 
   const dialog = (
@@ -186,43 +166,11 @@ export interface LatestRequest {
  *   const choose = (page: number) => pages.run(() => getNotifications(page), (reply) => setShown({ page, rows: reply.Rows ?? [] }));
  */
 export function useLatestRequest(): LatestRequest {
-  const [busy, setBusy] = useState(false);
-  const newest = useRef(0);
-  const alive = useAlive();
-
+  const { busy, run: start, cutOff } = useRequest();
   const run = useCallback(
-    async <Answer extends { Result: number; Message: string }>(request: (stale: () => boolean) => Promise<Answer>, apply: (reply: Answer) => void) => {
-      const mine = ++newest.current;
-      const stale = () => !alive.current || mine !== newest.current;
-      setBusy(true);
-      let reply: Answer | null;
-      try {
-        reply = await request(stale);
-      } catch {
-        reply = null;
-      }
-      if (stale()) return false;
-      try {
-        if (reply && isSuccess(reply)) {
-          apply(reply);
-          return true;
-        }
-        showToast(reply?.Message || FailedWithoutMessage, 'error');
-        return false;
-      } catch {
-        showToast(FailedWithoutMessage, 'error');
-        return false;
-      } finally {
-        setBusy(false);
-      }
-    },
-    [alive],
+    <Answer extends { Result: number; Message: string }>(request: (stale: () => boolean) => Promise<Answer>, apply: (reply: Answer) => void) =>
+      start((mine) => request(() => !mine.current()), apply),
+    [start],
   );
-
-  const cancel = useCallback(() => {
-    newest.current += 1;
-    setBusy(false);
-  }, []);
-
-  return { run, cancel, busy };
+  return { run, cancel: cutOff, busy };
 }

@@ -1,16 +1,15 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { isSuccess, type BackendReply } from '../core/backend';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BackendReply } from '../core/backend';
 import { onFailureReport } from '../core/notices';
 import { watchConnection } from '../core/connection';
-import { showToast } from './toast';
 import { BusyDialog } from './MessageDialog';
+import { FailedWithoutMessage, showFailure, useRequest, type RequestRun } from './request';
 
-/** Shown when a failed reply brings no text of its own, so a failure never passes in silence. */
-export const FailedWithoutMessage = 'درخواست انجام نشد. لطفا دوباره تلاش کنید.';
+export { FailedWithoutMessage };
 
 // Failures that core reports (the account record that cannot be had) are shown as toasts, from
 // here, where every screen that loads data gets them.
-onFailureReport((text) => showToast(text || FailedWithoutMessage, 'error'));
+onFailureReport(showFailure);
 
 /** Screen loads under way on the whole page, and who waits for them to end. */
 let loadsRunning = 0;
@@ -64,12 +63,9 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
 ): { reply: Reply | null; loading: boolean; reload: (options?: ReloadOptions) => Promise<void>; update: (change: (reply: Reply) => Reply) => void } {
   const enabled = options.enabled ?? true;
   const [reply, setReply] = useState<Reply | null>(null);
-  const [loading, setLoading] = useState(enabled);
-  const alive = useRef(true);
+  const { busy: loading, run } = useRequest({ busyAtFirst: enabled });
   const started = useRef(false);
   const loader = useRef(load);
-  /** The number of the latest request; only its outcome is applied. */
-  const latest = useRef(0);
   /** Whether the latest load brought a live reply; if not, the return of the connection loads again. */
   const live = useRef(false);
   /** Loads under way. The return of the connection starts none while one runs: its own answer may be what says "online". */
@@ -78,47 +74,37 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
     loader.current = load;
   });
 
-  const reload = useCallback(async (options?: ReloadOptions) => {
-    const request = ++latest.current;
-    const current = () => alive.current && request === latest.current;
-    if (options?.quiet !== true) setLoading(true);
-    running.current++;
-    loadsRunning++;
-    let drawn = false;
-    try {
-      const next = await loader.current();
-      if (!current()) return;
-      live.current = !!next && isSuccess(next) && (next as { Stale?: unknown }).Stale !== true;
-      if (next && isSuccess(next)) {
-        // The reply is drawn as a transition: React draws a large screen in slices, between which
-        // the browser may handle input and paint, instead of in one long task. The loading dialog
-        // leaves in the same drawing, so it never uncovers a screen without its data.
-        startTransition(() => {
+  const reload = useCallback(
+    async (options?: ReloadOptions) => {
+      live.current = false;
+      await run(
+        async () => {
+          running.current++;
+          loadsRunning++;
+          try {
+            return await loader.current();
+          } finally {
+            running.current--;
+            loadEnded();
+          }
+        },
+        (next) => {
+          live.current = (next as { Stale?: unknown }).Stale !== true;
           setReply(next);
-          setLoading(false);
-        });
-        drawn = true;
-      } else if (next) showToast(typeof next.Message === 'string' && next.Message !== '' ? next.Message : FailedWithoutMessage, 'error');
-    } catch {
-      if (current()) live.current = false;
-      if (current()) showToast(FailedWithoutMessage, 'error');
-    } finally {
-      running.current--;
-      loadEnded();
-      if (current() && !drawn) setLoading(false);
-    }
-  }, []);
+        },
+        // The reply is drawn as a transition, and the loading dialog leaves in the same drawing.
+        { ...options, transition: true },
+      );
+    },
+    [run],
+  );
 
   useEffect(() => {
-    alive.current = true;
     // Once per opening, also when React runs effects twice in development.
     if (enabled && !started.current) {
       started.current = true;
       void reload();
     }
-    return () => {
-      alive.current = false;
-    };
   }, [enabled, reload]);
 
   useEffect(() => {
@@ -140,36 +126,15 @@ export function useScreenData<Reply extends { Result?: unknown; Message?: unknow
  * Persian text when it brings none); `onSuccess` gets a successful one. The busy state ends on every
  * path, also when the request or `onSuccess` throws. While one request runs, a second `run` does
  * nothing: the guard is checked at once, not through `busy`, which a handler only sees as it was at
- * the last drawing (a double Enter reaches the handler twice before the next one).
+ * the last drawing (a double Enter reaches the handler twice before the next one). The request runs
+ * to its end when the screen goes (a sign-in still stores its token); `onSuccess` asks
+ * `run.shown()` before it moves on. Answers whether `onSuccess` ran to its end.
  */
 export function useBusyAction(): [
   boolean,
-  <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => Promise<void>,
+  <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply, run: RequestRun) => void | Promise<void>) => Promise<boolean>,
 ] {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const run = useCallback(async <Reply extends BackendReply>(request: () => Promise<Reply>, onSuccess?: (reply: Reply) => void | Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const reply = await request();
-      if (isSuccess(reply)) await onSuccess?.(reply);
-      else showToast(reply?.Message || FailedWithoutMessage, 'error');
-    } catch {
-      showToast(FailedWithoutMessage, 'error');
-    } finally {
-      running.current = false;
-      if (alive.current) setBusy(false);
-    }
-  }, []);
+  const { busy, run } = useRequest({ order: 'single', endsWithScreen: false });
   return [busy, run];
 }
 

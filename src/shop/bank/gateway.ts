@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { myLink } from '../../core/backend';
 import { sleep } from '../../core/format';
 import { jlog } from '../../core/log';
@@ -6,6 +6,7 @@ import { openInPlace, webAddress } from '../../core/platform';
 import { postForm, watchPageRestored, type FormMethod } from '../../core/platformPages';
 import { settings } from '../../core/settings';
 import { FailedWithoutMessage } from '../../widgets/screenData';
+import { useRequest } from '../../widgets/request';
 import { showToast } from '../../widgets/toast';
 import { askBankPage, type BankHandOff, type HandOffFields } from './api';
 
@@ -209,40 +210,31 @@ export async function openBankGateway(request: BankHandOff): Promise<HandOffOutc
  * while one runs does nothing.
  */
 export function useBankGateway(): { busy: boolean; open: (request: BankHandOff) => Promise<HandOffOutcome | 'ignored'> } {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const alive = useRef(true);
+  const { busy, run, cutOff } = useRequest({ order: 'single' });
+  // The payer came back from the bank with "Back": the hand-off that left this page is over.
+  useEffect(() => watchPageRestored(cutOff), [cutOff]);
 
-  useEffect(() => {
-    alive.current = true;
-    const stop = watchPageRestored(() => {
-      running.current = false;
-      setBusy(false);
-    });
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, []);
-
-  const open = useCallback(async (request: BankHandOff): Promise<HandOffOutcome | 'ignored'> => {
-    if (running.current) return 'ignored';
-    running.current = true;
-    setBusy(true);
-    let outcome: HandOffOutcome = 'failed';
-    try {
-      outcome = await openBankGateway(request);
-    } catch (error) {
-      jlog('the bank hand-off failed:', String(error));
-      showToast(FailedWithoutMessage, 'error');
-    } finally {
-      if (outcome === 'failed') {
-        running.current = false;
-        if (alive.current) setBusy(false);
-      }
-    }
-    return outcome;
-  }, []);
+  const open = useCallback(
+    (request: BankHandOff) =>
+      new Promise<HandOffOutcome | 'ignored'>((answer) => {
+        let outcome: HandOffOutcome | 'ignored' = 'ignored';
+        void run(async () => {
+          try {
+            outcome = await openBankGateway(request);
+          } catch (error) {
+            jlog('the bank hand-off failed:', String(error));
+            outcome = 'failed';
+            throw error;
+          } finally {
+            answer(outcome);
+          }
+          // Leaving for the bank: busy until the page has gone, or the browser shows it again (`cutOff`).
+          if (outcome !== 'failed') await new Promise<never>(() => undefined);
+          return null;
+        }).then(() => answer(outcome));
+      }),
+    [run],
+  );
 
   return { busy, open };
 }

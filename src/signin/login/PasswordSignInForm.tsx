@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { storeToken } from '../../core/store';
 import { ActionButton } from '../../widgets/ActionButton';
@@ -27,20 +27,13 @@ export function PasswordSignInForm() {
   const [password, setPassword] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // A second press while the sign-in runs is ignored by `run` itself.
   const signIn = () => {
     if (!passesChecks(captcha, { filled: username !== '' && password !== '', missing: MissingCredentialsMessage })) return;
     void run(
       () => api.signIn(username, password),
-      async (reply) => {
+      async (reply, { shown }) => {
         if (reply.Token === '') {
           showToast(reply.Message || NoTokenMessage, 'error');
           return;
@@ -50,13 +43,13 @@ export function PasswordSignInForm() {
           showToast(NoTokenMessage, 'error');
           return;
         }
-        if (!shown.current) {
+        if (!shown()) {
           await api.forgetRecord();
           return;
         }
         // A record that cannot be had shows its own message; the dashboard then shows placeholders.
         await api.loadFreshRecord();
-        if (shown.current) void navigate('/', { replace: true });
+        if (shown()) void navigate('/', { replace: true });
       },
     );
   };
