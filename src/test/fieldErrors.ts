@@ -15,6 +15,7 @@ export async function expectErrorUnder(field: HTMLElement | string, message: str
   expect(shown).toHaveLength(1);
   expect(control.compareDocumentPosition(shown[0]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   if (toasts) expect(toasts.messages).not.toContain(message);
+  for (const drawn of document.querySelectorAll('[data-sonner-toast]')) expect(drawn.textContent).not.toContain(message);
 }
 
 /** No field of the page shows an error. */
