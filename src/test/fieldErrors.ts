@@ -8,7 +8,9 @@ import { screen, waitFor } from '@testing-library/react';
  */
 export async function expectErrorUnder(field: HTMLElement | string, message: string, toasts?: { messages: string[] }) {
   const control = typeof field === 'string' ? screen.getAllByLabelText(field)[0]! : field;
-  await waitFor(() => expect(control).toHaveAccessibleDescription(message));
+  // A file button is described by its chosen name and hint too; the message is part of it.
+  const described = new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  await waitFor(() => expect(control).toHaveAccessibleDescription(described));
   expect(control).toHaveAttribute('aria-invalid', 'true');
   expect(control).toHaveFocus();
   const shown = screen.getAllByRole('alert').filter((alert) => alert.textContent === message);

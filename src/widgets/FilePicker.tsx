@@ -4,6 +4,7 @@ import { formatFileSize } from '../core/figures';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
 import { showToast } from './toast';
+import { FieldError } from './LabelledField';
 
 /** A chosen file, read: its data address and the Base64 text after "base64,", which the backend takes. */
 export interface PickedFile {
@@ -49,6 +50,8 @@ export interface FilePickerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'o
   notImageMessage?: string;
   readFailedMessage?: string;
   disabled?: boolean;
+  /** The form's problem with this file (none chosen), shown under it; the button is marked with it. */
+  error?: string | null;
 }
 
 /**
@@ -70,6 +73,7 @@ export function FilePicker({
   notImageMessage = NotImageText,
   readFailedMessage = ReadFailedText,
   disabled = false,
+  error,
   className,
   ...rest
 }: FilePickerProps) {
@@ -127,7 +131,8 @@ export function FilePicker({
         <button
           type="button"
           aria-labelledby={`${ids}-label ${ids}-button`}
-          aria-describedby={cn(`${ids}-name`, hint && `${ids}-hint`)}
+          aria-describedby={cn(`${ids}-name`, hint && `${ids}-hint`, error && `${ids}-error`)}
+          aria-invalid={error ? true : undefined}
           aria-busy={reading || undefined}
           disabled={disabled}
           onClick={() => {
@@ -142,6 +147,7 @@ export function FilePicker({
           {shown || 'فایلی انتخاب نشده است'}
         </span>
       </div>
+      <FieldError id={`${ids}-error`} error={error} />
       <input
         ref={input}
         type="file"
