@@ -146,7 +146,7 @@ function PasswordBox() {
   return (
     <Panel as="div">
       <form
-        ref={errors.formRef}
+        data-field-errors={errors.scope}
         onSubmit={submit}
         noValidate
         aria-label="تغییر رمز عبور"

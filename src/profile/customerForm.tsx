@@ -106,7 +106,7 @@ interface InfoFormProps<Name extends string> {
 export function InfoForm<Name extends string>({ fields, record, onChange, onSave, saving, label, errors }: InfoFormProps<Name>) {
   return (
     <form
-      ref={errors.formRef}
+      data-field-errors={errors.scope}
       aria-label={label}
       noValidate
       onSubmit={(event) => {

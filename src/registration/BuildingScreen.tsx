@@ -197,7 +197,7 @@ function UnitForm({ building }: { building: Building }) {
 
   return (
     <Panel>
-      <RegistrationForm aria-label="ثبت درخواست واحد" onSubmit={submit} formRef={errors.formRef}>
+      <RegistrationForm aria-label="ثبت درخواست واحد" onSubmit={submit} data-field-errors={errors.scope}>
         <LabelledField label="واحد" error={error('unit')}>
           {(control) => (
             <DropdownField

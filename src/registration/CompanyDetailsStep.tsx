@@ -120,7 +120,7 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
   };
 
   return (
-    <RegistrationForm aria-label="مشخصات شرکت و نماینده" onSubmit={submit} formRef={errors.formRef}>
+    <RegistrationForm aria-label="مشخصات شرکت و نماینده" onSubmit={submit} data-field-errors={errors.scope}>
       <FieldGrid>
         <LabelledField label="شهر" error={error('city')}>
           {(control) => (

@@ -107,7 +107,7 @@ function CoverageCheck({ id }: { id: string }) {
         <h1 className="text-xl font-bold">تعیین نقطه جغرافیایی</h1>
         <p className="text-sm text-muted-text">{NoPositionMessage}</p>
       </div>
-      <RegistrationForm aria-label="تعیین نقطه جغرافیایی" onSubmit={save} formRef={errors.formRef}>
+      <RegistrationForm aria-label="تعیین نقطه جغرافیایی" onSubmit={save} data-field-errors={errors.scope}>
         {asksWho ? (
           <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
             <LabelledField label="نوع مشتری" error={error('customerType')}>

@@ -89,7 +89,7 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
   };
 
   return (
-    <RegistrationForm aria-label="مشخصات متقاضی" onSubmit={submit} formRef={errors.formRef}>
+    <RegistrationForm aria-label="مشخصات متقاضی" onSubmit={submit} data-field-errors={errors.scope}>
       <FieldGrid>
         <LabelledField label="شهر" error={error('city')}>
           {(control) => (

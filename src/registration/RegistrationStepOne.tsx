@@ -1,4 +1,4 @@
-import { useId, type Ref } from 'react';
+import { useId } from 'react';
 import { toLatinDigits } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DigitField } from '../widgets/DigitField';
@@ -38,7 +38,8 @@ export interface RegistrationStepOneProps {
   busy: boolean;
   /** The error the wizard's checks found on a field of the step. */
   errorOf: (field: keyof StepOneValues) => string | null;
-  formRef?: Ref<HTMLFormElement>;
+  /** Marks the form for the focus that follows an error (`useFieldErrors`' `scope`). */
+  errorScope: string;
 }
 
 /**
@@ -47,7 +48,7 @@ export interface RegistrationStepOneProps {
  * shows them (formatting only, nothing of them runs) with a tick that another service's terms do
  * not inherit: choosing a service clears it.
  */
-export function RegistrationStepOne({ services, provinces, value, onChange, done, onNext, busy, errorOf, formRef }: RegistrationStepOneProps) {
+export function RegistrationStepOne({ services, provinces, value, onChange, done, onNext, busy, errorOf, errorScope }: RegistrationStepOneProps) {
   const contractId = useId();
   const tickErrorId = useId();
   const contract = contractOf(services, value.serviceCode);
@@ -58,7 +59,7 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
   };
 
   return (
-    <RegistrationForm aria-label="مرحله اول ثبت نام" onSubmit={onNext} formRef={formRef}>
+    <RegistrationForm aria-label="مرحله اول ثبت نام" onSubmit={onNext} data-field-errors={errorScope}>
       <FieldGrid>
         <LabelledField label="نوع سرویس" error={errorOf('serviceCode')}>
           {(control) => (

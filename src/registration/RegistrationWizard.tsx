@@ -94,7 +94,7 @@ function Wizard({ info }: { info: RegisterInfo }) {
         value={choice}
         onChange={change}
         errorOf={errors.errorOf}
-        formRef={errors.formRef}
+        errorScope={errors.scope}
         done={step === 2}
         onNext={next}
         busy={busy}

@@ -55,7 +55,7 @@ export function ShortRegistrationForm({ serviceCode }: ShortRegistrationFormProp
   if (userName !== null) return <RegisteredView userName={userName} />;
 
   return (
-    <RegistrationForm aria-label="ثبت نام" onSubmit={submit} formRef={errors.formRef}>
+    <RegistrationForm aria-label="ثبت نام" onSubmit={submit} data-field-errors={errors.scope}>
       <LoadingDialog show={busy} />
       <LabelledField label="نام" error={error('name')}>
         {(control) => <TextField {...control} name="name" autoComplete="given-name" value={form.name} onChange={(event) => set('name')(event.target.value)} />}

@@ -1,4 +1,4 @@
-import type { FormHTMLAttributes, ReactNode, Ref } from 'react';
+import type { FormHTMLAttributes, ReactNode } from 'react';
 import { ScreenLink } from '../widgets/ScreenLink';
 import { toLatinDigits, toPersianDigits, type Option } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
@@ -114,13 +114,11 @@ export function RegistrationForm({
   onSubmit,
   className,
   children,
-  formRef,
   ...rest
-}: Omit<FormHTMLAttributes<HTMLFormElement>, 'onSubmit'> & { onSubmit: () => void; formRef?: Ref<HTMLFormElement> }) {
+}: Omit<FormHTMLAttributes<HTMLFormElement>, 'onSubmit'> & { onSubmit: () => void; 'data-field-errors'?: string }) {
   return (
     <form
       {...rest}
-      ref={formRef}
       noValidate
       className={cn('flex flex-col gap-4', className)}
       onSubmit={(event) => {

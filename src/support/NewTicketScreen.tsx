@@ -116,7 +116,7 @@ export default function NewTicketScreen() {
     <Screen loading={loading} width="narrow">
       <Panel aria-label="تیکت جدید">
         <form
-          ref={errors.formRef}
+          data-field-errors={errors.scope}
           noValidate
           className="flex flex-col gap-4"
           onSubmit={(event) => {

@@ -11,7 +11,9 @@ export async function expectErrorUnder(field: HTMLElement | string, message: str
   // A file button is described by its chosen name and hint too; the message is part of it.
   const described = new RegExp(message.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   await waitFor(() => expect(control).toHaveAccessibleDescription(described));
-  expect(control).toHaveAttribute('aria-invalid', 'true');
+  // A file chooser's button cannot be `aria-invalid`; it is marked for the focus instead.
+  if (control.hasAttribute('data-invalid')) expect(control.tagName).toBe('BUTTON');
+  else expect(control).toHaveAttribute('aria-invalid', 'true');
   expect(control).toHaveFocus();
   const shown = screen.getAllByRole('alert').filter((alert) => alert.textContent === message);
   expect(shown).toHaveLength(1);
@@ -22,5 +24,5 @@ export async function expectErrorUnder(field: HTMLElement | string, message: str
 
 /** No field of the page shows an error. */
 export function expectNoFieldError() {
-  expect(document.querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
+  expect(document.querySelectorAll('[aria-invalid="true"], [data-invalid]')).toHaveLength(0);
 }

@@ -60,7 +60,7 @@ export default function ClubScreen() {
       )}
       <Panel aria-label="ثبت کارت امتیاز">
         <form
-          ref={errors.formRef}
+          data-field-errors={errors.scope}
           noValidate
           className="flex flex-col gap-3 sm:flex-row sm:items-start"
           onSubmit={(event) => {

@@ -132,7 +132,8 @@ export function FilePicker({
           type="button"
           aria-labelledby={`${ids}-label ${ids}-button`}
           aria-describedby={cn(`${ids}-name`, hint && `${ids}-hint`, error && `${ids}-error`)}
-          aria-invalid={error ? true : undefined}
+          // A button cannot be `aria-invalid`: the mark tells the form where to put the focus, the description says why.
+          data-invalid={error ? true : undefined}
           aria-busy={reading || undefined}
           disabled={disabled}
           onClick={() => {

@@ -1,33 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { Problem } from '../core/checks';
 import { showToast } from './toast';
 
+/** A new object at every press, so the same problem found again moves the focus again. */
 interface Shown<F extends string> {
   field: F;
   message: string;
-  /** Counts the presses, so the same problem found again moves the focus again. */
-  turn: number;
 }
 
 /**
  * The error a form shows under one of its fields: the first failing check's message, set when the
- * form is sent. The field is then focused (the control marked `aria-invalid` inside `formRef`, or
- * in the page when the form has no ref), and the error goes as soon as that field changes. A
+ * form is sent. The field is then focused (the control marked `aria-invalid`, or a file button
+ * marked `data-invalid`, inside the form marked
+ * with `scope`, or in the page when nothing is marked), and the error goes as soon as that field changes. A
  * problem of the whole form (no field) is said in a toast instead.
  */
 export function useFieldErrors<F extends string>() {
   const [shown, setShown] = useState<Shown<F> | null>(null);
-  const formRef = useRef<HTMLFormElement>(null);
-  const turns = useRef(0);
+  const scope = useId();
 
   useEffect(() => {
     if (!shown) return;
-    const scope: ParentNode = formRef.current ?? document;
-    scope.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
-  }, [shown]);
+    const form = document.querySelector(`[data-field-errors="${scope}"]`) ?? document;
+    form.querySelector<HTMLElement>('[aria-invalid="true"], [data-invalid]')?.focus();
+  }, [shown, scope]);
 
   return {
-    formRef,
+    /** Put on the form as `data-field-errors`, so the focus looks for the marked field inside it only. */
+    scope,
     /** The message to draw under `field`; null while it has none. */
     errorOf: (field: F): string | null => (shown?.field === field ? shown.message : null),
     /** Shows a failed check (null: none failed, any shown error goes); true when there was one. */
@@ -37,8 +37,7 @@ export function useFieldErrors<F extends string>() {
         if (problem) showToast(problem.message, 'warning');
         return problem !== null;
       }
-      turns.current += 1;
-      setShown({ field: problem.field, message: problem.message, turn: turns.current });
+      setShown({ field: problem.field, message: problem.message });
       return true;
     },
     /** The field changed: its error goes. */

@@ -72,7 +72,7 @@ export function NationalCodeSignInForm() {
   };
 
   return (
-    <SignInFormFrame label="ورود با کد ملی یا شماره موبایل" onSubmit={press} formRef={errors.formRef}>
+    <SignInFormFrame label="ورود با کد ملی یا شماره موبایل" onSubmit={press} errorScope={errors.scope}>
       <FormHeading title="ورود با کد ملی یا شماره موبایل" hint="جهت ورود لطفا کد ملی یا موبایل را وارد نماییید" />
       <SignInField
         label="کد ملی"

@@ -37,7 +37,7 @@ export function PasswordRecoveryForm() {
   };
 
   return (
-    <SignInFormFrame label="فراموشی رمز عبور" onSubmit={send} formRef={errors.formRef}>
+    <SignInFormFrame label="فراموشی رمز عبور" onSubmit={send} errorScope={errors.scope}>
       <FormHeading title="فراموشی رمز عبور" hint="لطفا نام کاربری و شماره موبایل خود را وارد نمایید" />
       <SignInField
         label="نام کاربری"

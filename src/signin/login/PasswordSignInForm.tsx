@@ -67,7 +67,7 @@ export function PasswordSignInForm() {
   };
 
   return (
-    <SignInFormFrame label="ورود" onSubmit={signIn} formRef={errors.formRef}>
+    <SignInFormFrame label="ورود" onSubmit={signIn} errorScope={errors.scope}>
       <FormHeading title="ورود" hint="لطفا نام کاربری و رمز عبور و عبارت امنیتی را وارد نمایید" />
       <SignInField
         label="نام کاربری"

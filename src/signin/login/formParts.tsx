@@ -1,5 +1,5 @@
 import { firstFailing, type Check, type Problem } from '../../core/checks';
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { ScreenLink } from '../../widgets/ScreenLink';
 import { checkCaptcha } from '../../widgets/Captcha';
 import { LabelledField } from '../../widgets/LabelledField';
@@ -33,17 +33,18 @@ export function FormLinks({ links }: { links: { to: string; text: string }[] }) 
 export function SignInFormFrame({
   label,
   onSubmit,
-  formRef,
+  errorScope,
   children,
 }: {
   label: string;
   onSubmit: () => void;
-  formRef?: Ref<HTMLFormElement>;
+  /** Marks the form for the focus that follows an error (`useFieldErrors`' `scope`). */
+  errorScope?: string;
   children: ReactNode;
 }) {
   return (
     <form
-      ref={formRef}
+      data-field-errors={errorScope}
       aria-label={label}
       noValidate
       className="flex flex-col gap-4"
