@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { checkContrast, describeFailures, type ContrastReport } from './contrast';
@@ -53,6 +53,43 @@ interface Finding {
   contrast: ContrastReport;
   /** The state shows no text at all (a busy indicator alone), so its contrast check may measure none. */
   textless?: boolean;
+  /** The fields drawn without a visible label of their own (a placeholder is no label). */
+  unlabelled?: string[];
+}
+
+/**
+ * The visible fields (input, text area, list) that no visible text names: neither a `<label>` of
+ * theirs, nor the legend of their group (the day, month and year of a date), nor an element that
+ * `aria-labelledby` points to. A placeholder or an `aria-label` alone does not count.
+ */
+function unlabelledFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (element: Element | null | undefined) =>
+      !!element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && (element.textContent ?? '').trim() !== '';
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')].filter(
+      (field) => field.type !== 'hidden' && !field.closest('[data-sonner-toaster]') && field.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    return fields
+      .filter((field) => {
+        if ([...(field.labels ?? [])].some(seen)) return false;
+        if (seen(field.closest('fieldset')?.querySelector(':scope > legend'))) return false;
+        const by = field.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+        return !by.some((id) => seen(document.getElementById(id)));
+      })
+      .map((field) => `${field.tagName.toLowerCase()}${field.name ? `[name=${field.name}]` : ''} "${field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? ''}"`);
+  });
+}
+
+/**
+ * A full-page picture of a stop as it opened, for review: e2e/.artifacts/<theme>-<width>/<screen>.png
+ * (kept out of the repository). At the page's own scale, without animations or the caret, so it
+ * costs one capture and no wait.
+ */
+async function keepPicture(page: Page, stop: WalkStop, colorScheme: string, info: TestInfo) {
+  const folder = `e2e/.artifacts/${colorScheme}-${info.project.use.viewport?.width ?? info.project.name}`;
+  mkdirSync(folder, { recursive: true });
+  const name = new URL(stop.path, 'http://app').pathname.replace(/^\/+|\/+$/g, '').replace(/\W+/g, '-') || 'home';
+  await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true, animations: 'disabled', caret: 'hide', scale: 'css' });
 }
 
 /** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */
@@ -88,6 +125,7 @@ function expectClean(findings: readonly Finding[], info: TestInfo) {
     ...one.violations.map((line) => `[${one.state}] axe ${line}`),
     ...describeFailures(one.contrast.failures).map((line) => `[${one.state}] contrast ${line}`),
     ...(one.contrast.checked === 0 && !one.textless ? [`[${one.state}] the contrast check measured no text`] : []),
+    ...(one.unlabelled ?? []).map((field) => `[${one.state}] a field without a visible label: ${field}`),
   ]);
   expect(problems.join('\n'), `${checked} texts measured`).toBe('');
 }
@@ -174,7 +212,8 @@ for (const colorScheme of Schemes)
         await open(page, stop);
         // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
         await visitDialogs(page, findings);
-        findings.push(await inspect(page, 'screen'));
+        findings.push({ ...(await inspect(page, 'screen')), unlabelled: await unlabelledFields(page) });
+        await keepPicture(page, stop, colorScheme, info);
         for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
           const target = controlLocator(page, control);
           // A control the width does not draw (the phone's login page draws three of the operator's five links) is not there to press.
