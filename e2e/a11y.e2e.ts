@@ -67,7 +67,8 @@ function unlabelledFields(page: Page): Promise<string[]> {
     const seen = (element: Element | null | undefined) =>
       !!element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && (element.textContent ?? '').trim() !== '';
     const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')].filter(
-      (field) => field.type !== 'hidden' && !field.closest('[data-sonner-toaster]') && field.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+      (field) =>
+        field.type !== 'hidden' && !field.closest('[data-sonner-toaster]') && field.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     );
     return fields
       .filter((field) => {
@@ -76,7 +77,10 @@ function unlabelledFields(page: Page): Promise<string[]> {
         const by = field.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
         return !by.some((id) => seen(document.getElementById(id)));
       })
-      .map((field) => `${field.tagName.toLowerCase()}${field.name ? `[name=${field.name}]` : ''} "${field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? ''}"`);
+      .map(
+        (field) =>
+          `${field.tagName.toLowerCase()}${field.name ? `[name=${field.name}]` : ''} "${field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? ''}"`,
+      );
   });
 }
 
@@ -89,7 +93,24 @@ async function keepPicture(page: Page, stop: WalkStop, colorScheme: string, info
   const folder = `e2e/.artifacts/${colorScheme}-${info.project.use.viewport?.width ?? info.project.name}`;
   mkdirSync(folder, { recursive: true });
   const name = new URL(stop.path, 'http://app').pathname.replace(/^\/+|\/+$/g, '').replace(/\W+/g, '-') || 'home';
+  // The frame scrolls its content inside a box of the window's height: for the picture that box and
+  // those around it grow to their content, so the whole screen is on it; they shrink back after.
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const { overflowY } = getComputedStyle(element);
+      if (!['auto', 'scroll'].includes(overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
+      for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) at.setAttribute('data-unrolled', '');
+    }
+    const sheet = document.createElement('style');
+    sheet.id = 'unrolled-for-picture';
+    sheet.textContent = '[data-unrolled] { overflow: visible !important; height: auto !important; max-height: none !important }';
+    document.head.append(sheet);
+  });
   await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true, animations: 'disabled', caret: 'hide', scale: 'css' });
+  await page.evaluate(() => {
+    document.getElementById('unrolled-for-picture')?.remove();
+    for (const element of document.querySelectorAll('[data-unrolled]')) element.removeAttribute('data-unrolled');
+  });
 }
 
 /** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */

@@ -7,11 +7,17 @@ import { iconFor } from '../widgets/icons';
 import { LinkPage } from '../widgets/LinkPage';
 import { Panel } from '../widgets/Screen';
 
-/** A button's English name as the browser shows it, in bold; the name runs left to right, its quotes with the Persian text. */
-const Name = ({ children }: { children: string }) => (
-  <strong>
-    «<span className="ltr-text">{children}</span>»
-  </strong>
+/**
+ * A button of the browser by its Persian name, in bold, and after it the English name an iPhone in
+ * English shows on it (the system has no Persian of its own), smaller and left to right.
+ */
+const Name = ({ persian, shown }: { persian: string; shown: string }) => (
+  <>
+    <strong>«{persian}»</strong>
+    <span lang="en" dir="ltr" className="text-sm text-muted-text">
+      ({shown})
+    </span>
+  </>
 );
 
 function Step({ number, children }: { number: number; children: ReactNode }) {
@@ -45,18 +51,18 @@ export default function InstallGuideScreen() {
               <Step number={1}>
                 <span>در نوار پایین دکمه</span>
                 {iconFor('share', 'size-6 text-main')}
-                <Name>Share</Name>
+                <Name persian="اشتراک‌گذاری" shown="Share" />
                 <span>را انتخاب کنید.</span>
               </Step>
               <Step number={2}>
                 <span>در منوی باز شده، گزینه،</span>
                 {iconFor('addtohome', 'size-6')}
-                <Name>Add to home screen</Name>
+                <Name persian="افزودن به صفحه اصلی" shown="Add to Home Screen" />
                 <span>را انتخاب کنید.</span>
               </Step>
               <Step number={3}>
                 <span>در مرحله بعد</span>
-                <Name>Add</Name>
+                <Name persian="افزودن" shown="Add" />
                 <span>را انتخاب کنید.</span>
               </Step>
             </ol>
