@@ -85,9 +85,9 @@ function unlabelledFields(page: Page): Promise<string[]> {
 }
 
 /**
- * A full-page picture of a stop as it opened, for review: e2e/.artifacts/<theme>-<width>/<screen>.png
- * (kept out of the repository). At the page's own scale, without animations or the caret, so it
- * costs one capture and no wait.
+ * A picture of the whole page of a stop as it opened, for review:
+ * e2e/.artifacts/<theme>-<width>/<screen>.png (kept out of the repository). At the page's own scale,
+ * without animations or the caret, so it costs one capture and no wait.
  */
 async function keepPicture(page: Page, stop: WalkStop, colorScheme: string, info: TestInfo) {
   const folder = `e2e/.artifacts/${colorScheme}-${info.project.use.viewport?.width ?? info.project.name}`;
@@ -95,22 +95,33 @@ async function keepPicture(page: Page, stop: WalkStop, colorScheme: string, info
   const name = new URL(stop.path, 'http://app').pathname.replace(/^\/+|\/+$/g, '').replace(/\W+/g, '-') || 'home';
   // The frame scrolls its content inside a box of the window's height: for the picture that box and
   // those around it grow to their content, so the whole screen is on it; they shrink back after.
-  await page.evaluate(() => {
+  // (Set through the style object: the app's policy refuses style sheets added to the page.)
+  const Unrolled = ['overflow', 'height', 'max-height'] as const;
+  await page.evaluate((properties) => {
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       const { overflowY } = getComputedStyle(element);
       if (!['auto', 'scroll'].includes(overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
-      for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) at.setAttribute('data-unrolled', '');
+      for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) {
+        if (at.hasAttribute('data-unrolled')) continue;
+        at.setAttribute('data-unrolled', JSON.stringify(properties.map((property) => at!.style.getPropertyValue(property))));
+        for (const property of properties)
+          at.style.setProperty(property, property === 'overflow' ? 'visible' : property === 'height' ? 'auto' : 'none', 'important');
+      }
     }
-    const sheet = document.createElement('style');
-    sheet.id = 'unrolled-for-picture';
-    sheet.textContent = '[data-unrolled] { overflow: visible !important; height: auto !important; max-height: none !important }';
-    document.head.append(sheet);
-  });
-  await page.screenshot({ path: `${folder}/${name}.png`, fullPage: true, animations: 'disabled', caret: 'hide', scale: 'css' });
-  await page.evaluate(() => {
-    document.getElementById('unrolled-for-picture')?.remove();
-    for (const element of document.querySelectorAll('[data-unrolled]')) element.removeAttribute('data-unrolled');
-  });
+  }, Unrolled);
+  // A window as tall as the page, so what is fixed to the window's foot (the phone's tab bar) is drawn at the page's.
+  const window = page.viewportSize()!;
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await page.setViewportSize({ width: window.width, height: Math.max(window.height, height) });
+  await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled', caret: 'hide', scale: 'css' });
+  await page.setViewportSize(window);
+  await page.evaluate((properties) => {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-unrolled]')) {
+      const before = JSON.parse(element.getAttribute('data-unrolled')!) as string[];
+      properties.forEach((property, index) => element.style.setProperty(property, before[index] ?? ''));
+      element.removeAttribute('data-unrolled');
+    }
+  }, Unrolled);
 }
 
 /** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */
