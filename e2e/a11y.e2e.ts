@@ -64,8 +64,12 @@ interface Finding {
  */
 function unlabelledFields(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const seen = (element: Element | null | undefined) =>
-      !!element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && (element.textContent ?? '').trim() !== '';
+    // Visible text: drawn, and larger than the one pixel a label kept for screen readers takes.
+    const seen = (element: Element | null | undefined) => {
+      if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && (element.textContent ?? '').trim() !== '';
+    };
     const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')].filter(
       (field) =>
         field.type !== 'hidden' && !field.closest('[data-sonner-toaster]') && field.checkVisibility({ visibilityProperty: true, opacityProperty: true }),

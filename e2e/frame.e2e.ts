@@ -79,7 +79,6 @@ test.describe('signed-in frame and dashboard', () => {
   test('the back control returns to the list the invoice was opened from, adding no entry', async ({ page }) => {
     await signInAs(page, 'reza', 'reza1234');
     await page.goto('/factors');
-    await passFirstVisitDialogs(page);
     await page.getByRole('button', { name: 'نمایش فاکتور ۵۰۰۱' }).click();
     await expect(page).toHaveURL(/\/bill\?code=5001$/);
     const entries = await page.evaluate(() => history.length);
