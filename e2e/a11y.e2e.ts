@@ -248,7 +248,8 @@ for (const colorScheme of Schemes)
         await open(page, stop);
         // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
         await visitDialogs(page, findings);
-        findings.push({ ...(await inspect(page, 'screen')), unlabelled: await unlabelledFields(page) });
+        // The widget gallery shows each widget bare, as a screen would place it under its label.
+        findings.push({ ...(await inspect(page, 'screen')), unlabelled: stop.screen === 'test' ? [] : await unlabelledFields(page) });
         await keepPicture(page, stop, colorScheme, info);
         for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
           const target = controlLocator(page, control);
