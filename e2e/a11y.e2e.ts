@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, request as newRequest, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { checkContrast, describeFailures, type ContrastReport } from './contrast';
@@ -51,6 +52,79 @@ interface Finding {
   contrast: ContrastReport;
   /** The state shows no text at all (a busy indicator alone), so its contrast check may measure none. */
   textless?: boolean;
+  /** The fields drawn without a visible label of their own (a placeholder is no label). */
+  unlabelled?: string[];
+}
+
+/**
+ * The visible fields (input, text area, list) that no visible text names: neither a `<label>` of
+ * theirs, nor the legend of their group (the day, month and year of a date), nor an element that
+ * `aria-labelledby` points to. A placeholder or an `aria-label` alone does not count.
+ */
+function unlabelledFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Visible text: drawn, and larger than the one pixel a label kept for screen readers takes.
+    const seen = (element: Element | null | undefined) => {
+      if (!element || !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && (element.textContent ?? '').trim() !== '';
+    };
+    const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement>('input, textarea, select')].filter(
+      (field) =>
+        field.type !== 'hidden' && !field.closest('[data-sonner-toaster]') && field.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    return fields
+      .filter((field) => {
+        if ([...(field.labels ?? [])].some(seen)) return false;
+        if (seen(field.closest('fieldset')?.querySelector(':scope > legend'))) return false;
+        const by = field.getAttribute('aria-labelledby')?.split(/\s+/) ?? [];
+        return !by.some((id) => seen(document.getElementById(id)));
+      })
+      .map(
+        (field) =>
+          `${field.tagName.toLowerCase()}${field.name ? `[name=${field.name}]` : ''} "${field.getAttribute('aria-label') ?? field.getAttribute('placeholder') ?? ''}"`,
+      );
+  });
+}
+
+/**
+ * A picture of the whole page of a stop as it opened, for review:
+ * e2e/.artifacts/<theme>-<width>/<screen>.png (kept out of the repository). At the page's own scale,
+ * without animations or the caret, so it costs one capture and no wait.
+ */
+async function keepPicture(page: Page, stop: WalkStop, colorScheme: string, info: TestInfo) {
+  const folder = `e2e/.artifacts/${colorScheme}-${info.project.use.viewport?.width ?? info.project.name}`;
+  mkdirSync(folder, { recursive: true });
+  const name = new URL(stop.path, 'http://app').pathname.replace(/^\/+|\/+$/g, '').replace(/\W+/g, '-') || 'home';
+  // The frame scrolls its content inside a box of the window's height: for the picture that box and
+  // those around it grow to their content, so the whole screen is on it; they shrink back after.
+  // (Set through the style object: the app's policy refuses style sheets added to the page.)
+  const Unrolled = ['overflow', 'height', 'max-height'] as const;
+  await page.evaluate((properties) => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const { overflowY } = getComputedStyle(element);
+      if (!['auto', 'scroll'].includes(overflowY) || element.scrollHeight <= element.clientHeight + 1) continue;
+      for (let at: HTMLElement | null = element; at && at !== document.body; at = at.parentElement) {
+        if (at.hasAttribute('data-unrolled')) continue;
+        at.setAttribute('data-unrolled', JSON.stringify(properties.map((property) => at!.style.getPropertyValue(property))));
+        for (const property of properties)
+          at.style.setProperty(property, property === 'overflow' ? 'visible' : property === 'height' ? 'auto' : 'none', 'important');
+      }
+    }
+  }, Unrolled);
+  // A window as tall as the page, so what is fixed to the window's foot (the phone's tab bar) is drawn at the page's.
+  const window = page.viewportSize()!;
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await page.setViewportSize({ width: window.width, height: Math.max(window.height, height) });
+  await page.screenshot({ path: `${folder}/${name}.png`, animations: 'disabled', caret: 'hide', scale: 'css' });
+  await page.setViewportSize(window);
+  await page.evaluate((properties) => {
+    for (const element of document.querySelectorAll<HTMLElement>('[data-unrolled]')) {
+      const before = JSON.parse(element.getAttribute('data-unrolled')!) as string[];
+      properties.forEach((property, index) => element.style.setProperty(property, before[index] ?? ''));
+      element.removeAttribute('data-unrolled');
+    }
+  }, Unrolled);
 }
 
 /** Toasts are looked at by a test of their own (below), not in every screen that happens to show one. */
@@ -86,6 +160,7 @@ function expectClean(findings: readonly Finding[], info: TestInfo) {
     ...one.violations.map((line) => `[${one.state}] axe ${line}`),
     ...describeFailures(one.contrast.failures).map((line) => `[${one.state}] contrast ${line}`),
     ...(one.contrast.checked === 0 && !one.textless ? [`[${one.state}] the contrast check measured no text`] : []),
+    ...(one.unlabelled ?? []).map((field) => `[${one.state}] a field without a visible label: ${field}`),
   ]);
   expect(problems.join('\n'), `${checked} texts measured`).toBe('');
 }
@@ -172,7 +247,9 @@ for (const colorScheme of Schemes)
         await open(page, stop);
         // The dialogs the screen opens by itself (the contract, the day's notices) first; then the screen under them.
         await visitDialogs(page, findings);
-        findings.push(await inspect(page, 'screen'));
+        // The widget gallery shows each widget bare, as a screen would place it under its label.
+        findings.push({ ...(await inspect(page, 'screen')), unlabelled: stop.screen === 'test' ? [] : await unlabelledFields(page) });
+        await keepPicture(page, stop, colorScheme, info);
         for (const control of (stop.controls ?? []).filter((one) => one.dialog)) {
           const target = controlLocator(page, control);
           // A control the width does not draw (the phone's login page draws three of the operator's five links) is not there to press.

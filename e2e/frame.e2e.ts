@@ -76,6 +76,21 @@ test.describe('signed-in frame and dashboard', () => {
     await expect(page).toHaveURL(/\/factors$/);
   });
 
+  test('the back control returns to the list the invoice was opened from, adding no entry', async ({ page }) => {
+    await signInAs(page, 'reza', 'reza1234');
+    await page.goto('/factors');
+    await page.getByRole('button', { name: 'نمایش فاکتور ۵۰۰۱' }).click();
+    await expect(page).toHaveURL(/\/bill\?code=5001$/);
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('banner').getByRole('link', { name: 'بازگشت به صورتحساب' }).click();
+    await expect(page).toHaveURL(/\/factors$/);
+    await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: 'صورتحساب' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    // It went back: the invoice is still ahead.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/bill\?code=5001$/);
+  });
+
   test('switch to the second account, rename it, sign out', async ({ page }, info) => {
     const firstToken = await signInAs(page, 'reza', 'reza1234');
     await page.goto('/');

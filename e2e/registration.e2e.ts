@@ -149,7 +149,7 @@ test.describe('the building page', () => {
       ['واحد ۱', '09121112233'],
       ['واحد ۲', '9351112233'],
     ] as const) {
-      await choose(page, 'انتخاب واحد', unit);
+      await choose(page, 'واحد', unit);
       await field(page, 'نام').fill('سارا');
       await field(page, 'نام خانوادگی').fill('نوری');
       await field(page, 'شماره موبایل').fill(mobile);

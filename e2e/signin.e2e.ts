@@ -64,6 +64,28 @@ test.describe('sign-in', () => {
     expect(stored.info.Username).toBe('reza');
   });
 
+  test('a check that fails says so under its field, which takes the focus, and no toast repeats it', async ({ page }, info) => {
+    await knowCaptcha(page);
+    await page.goto('/login');
+    const form = page.getByRole('form', { name: 'ورود' });
+    const username = form.getByRole('textbox', { name: 'نام کاربری' });
+    await form.getByRole('button', { name: 'ورود' }).click();
+    await expect(username).toBeFocused();
+    await expect(username).toHaveAttribute('aria-invalid', 'true');
+    await expect(username).toHaveAccessibleDescription('نام کاربری و رمز عبور را وارد نمایید');
+    await expect(form.getByRole('alert')).toHaveText('نام کاربری و رمز عبور را وارد نمایید');
+    await expect(page.locator('[data-sonner-toast]')).toHaveCount(0);
+    await snapshot(page, 'login-field-error', info.project.name);
+    // Typing takes the message away; a wrong captcha puts its own under the captcha field.
+    await username.fill('reza');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    await form.getByLabel('رمز عبور').fill('reza1234');
+    await form.getByRole('textbox', { name: 'عبارت امنیتی' }).fill('000000');
+    await form.getByRole('button', { name: 'ورود' }).click();
+    await expect(form.getByRole('textbox', { name: 'عبارت امنیتی' })).toBeFocused();
+    await expect(form.getByRole('textbox', { name: 'عبارت امنیتی' })).toHaveAccessibleDescription('عبارت امنیتی را به صورت صحیح وارد نمایید');
+  });
+
   test('a wrong password shows the backend message and keeps the form', async ({ page }) => {
     await knowCaptcha(page);
     await page.goto('/login');

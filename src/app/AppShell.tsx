@@ -3,6 +3,7 @@ import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { MainFrame, Screens } from './screens';
 import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { useNavigatorOf } from '../core/navigation';
+import { useHistoryTrail } from '../widgets/historyTrail';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
@@ -59,6 +60,7 @@ function Shell() {
   const [offer, setOffer] = useState<UpdateOffer | null>(null);
 
   useNavigatorOf((path, options) => void navigate(path, options));
+  useHistoryTrail();
   const { pathname } = useLocation();
   // The screen the app opened at; the focus follows the user from the next one on.
   const [openedAt] = useState(pathname);

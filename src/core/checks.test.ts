@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstProblem, type Check } from './checks';
+import { firstFailing, firstProblem, type Check } from './checks';
 
 describe('firstProblem', () => {
   it('names the first failing check in the list’s order and tries none after it', () => {
@@ -16,5 +16,17 @@ describe('firstProblem', () => {
     expect(tried).toEqual(['a', 'b']);
     expect(firstProblem([check('a', false)], 0)).toBeNull();
     expect(firstProblem([], 0)).toBeNull();
+  });
+});
+
+describe('firstFailing', () => {
+  it('names the failing check’s field with its message, and none for a check of the whole form', () => {
+    const checks: Check<{ name: string; point: string }, 'name'>[] = [
+      [(r) => r.name === '', 'نام را وارد کنید', 'name'],
+      [(r) => r.point === '', 'نقطه را انتخاب کنید'],
+    ];
+    expect(firstFailing(checks, { name: '', point: '' })).toEqual({ message: 'نام را وارد کنید', field: 'name' });
+    expect(firstFailing(checks, { name: 'x', point: '' })).toEqual({ message: 'نقطه را انتخاب کنید' });
+    expect(firstFailing(checks, { name: 'x', point: 'y' })).toBeNull();
   });
 });

@@ -38,12 +38,13 @@ export function TabBar({ menu, section }: { menu: FrameMenu; section: string }) 
           {tabs.map((entry) => {
             const current = entry.section === section;
             const look = cn(tabLook, current ? 'bg-main/10 text-main' : 'text-secondary-text');
-            // The count is read after the tab's name; it is drawn over the icon's corner.
+            // The count is read after the tab's name; it is drawn beside the icon's top corner (its end
+            // side), clear of the icon: the badge is as large as the icon itself.
             const content = (
               <>
                 {iconFor(entry.icon, 'size-6')}
                 <span className="max-w-full truncate">{entry.tab}</span>
-                <span className="absolute top-0.5 left-1/2 ml-1">
+                <span className="absolute top-0.5 right-1/2 mr-3">
                   <CountBadge count={ticketCount(entry, record)} />
                 </span>
               </>

@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -88,22 +89,24 @@ describe('bank account by link', () => {
   });
 
   it.each([
-    ['an emptied card number', async () => userEvent.type(cardField(), '1{Backspace}'), 'شماره شبا و شماره کارت را وارد کنید'],
-    ['an IBAN of 23 digits', async () => userEvent.type(shabaField(), '11017000000011111111111'), 'شماره شبا نامعتبر است'],
-    ['a card number of 15 digits', async () => userEvent.type(cardField(), '621986101234567'), 'شماره کارت نامعتبر است'],
-  ])('%s: its toast, nothing sent', async (_case, change, message) => {
+    ['an emptied card number', async () => userEvent.type(cardField(), '1{Backspace}'), 'شماره شبا و شماره کارت را وارد کنید', cardField],
+    ['an IBAN of 23 digits', async () => userEvent.type(shabaField(), '11017000000011111111111'), 'شماره شبا نامعتبر است', shabaField],
+    ['a card number of 15 digits', async () => userEvent.type(cardField(), '621986101234567'), 'شماره کارت نامعتبر است', cardField],
+  ])('%s: its message under its field, nothing sent', async (_case, change, message, field) => {
     const { updates } = await visit();
     await change();
     await save();
-    expect(toasts.messages).toEqual([message]);
+    await expectErrorUnder(field(), message, toasts);
     expect(updates).toHaveLength(0);
+    await userEvent.type(field(), '1');
+    expectNoFieldError();
   });
 
   it('numbers the backend answers masked fail the check instead of being sent back', async () => {
     const { updates } = await visit(checkReply({ ShabaNumber: '********************0001', CardNumber: '************7890' }));
     expect(cardField()).toHaveAttribute('placeholder', `${'•'.repeat(12)}۷۸۹۰`);
     await save();
-    expect(toasts.messages).toEqual(['شماره شبا نامعتبر است']);
+    await expectErrorUnder(shabaField(), 'شماره شبا نامعتبر است', toasts);
     expect(updates).toHaveLength(0);
   });
 
@@ -124,7 +127,7 @@ describe('bank account by link', () => {
     await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
     expect(screen.getByLabelText('نام و نام خانوادگی')).toHaveValue('');
     await save();
-    expect(toasts.messages.at(-1)).toBe('شماره شبا و شماره کارت را وارد کنید');
+    await expectErrorUnder(screen.getByLabelText('شماره شبا'), 'شماره شبا و شماره کارت را وارد کنید', toasts);
     expect(updates).toHaveLength(0);
   });
 

@@ -10,6 +10,8 @@ import { Panel } from '../widgets/Screen';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { firstFailing, notDigits, type Check, type Problem } from '../core/checks';
 import * as api from './api';
 import type { BankAccount } from './api';
 import { LabelledField } from '../widgets/LabelledField';
@@ -40,12 +42,19 @@ export function sentNumber(field: NumberField, stored: string): string {
   return field.typed ? field.value : digitsOnly(stored);
 }
 
-/** The update's checks in their order; null when it may go. */
-export function accountProblem({ ShabaNumber, CardNumber }: BankAccount): string | null {
-  if (ShabaNumber === '' || CardNumber === '') return 'شماره شبا و شماره کارت را وارد کنید';
-  if (!new RegExp(`^\\d{${ShabaLength}}$`).test(ShabaNumber)) return 'شماره شبا نامعتبر است';
-  if (!new RegExp(`^\\d{${CardLength}}$`).test(CardNumber)) return 'شماره کارت نامعتبر است';
-  return null;
+const MissingNumbersMessage = 'شماره شبا و شماره کارت را وارد کنید';
+
+/** The update's checks in their order: both numbers there (said under the first one missing), then each one's length. */
+const AccountChecks: readonly Check<BankAccount, keyof BankAccount>[] = [
+  [(account) => account.ShabaNumber === '', MissingNumbersMessage, 'ShabaNumber'],
+  [(account) => account.CardNumber === '', MissingNumbersMessage, 'CardNumber'],
+  [(account) => notDigits(ShabaLength)(account.ShabaNumber), 'شماره شبا نامعتبر است', 'ShabaNumber'],
+  [(account) => notDigits(CardLength)(account.CardNumber), 'شماره کارت نامعتبر است', 'CardNumber'],
+];
+
+/** The first of the update's checks that fails; null when it may go. */
+export function accountProblem(account: BankAccount): Problem<keyof BankAccount> | null {
+  return firstFailing(AccountChecks, account);
 }
 
 /**
@@ -64,6 +73,7 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
   const [shaba, setShaba] = useState(untouched);
   const [card, setCard] = useState(untouched);
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof BankAccount>();
   const [refused, setRefused] = useState(false);
   const { reply: check, loading } = useScreenData(async () => {
     const reply = await api.checkUpload(id);
@@ -78,11 +88,7 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
 
   const save = () => {
     const account = { ShabaNumber: sentNumber(shaba, storedShaba), CardNumber: sentNumber(card, storedCard) };
-    const problem = accountProblem(account);
-    if (problem) {
-      showToast(problem, 'warning');
-      return;
-    }
+    if (errors.report(accountProblem(account))) return;
     void run(
       () => api.updateBankAccount(id, account),
       (reply) => {
@@ -102,14 +108,17 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
           <p className="text-muted-text">لطفا اطلاعات حساب خود را وارد کنید</p>
         </div>
         <LabelledField label="نام و نام خانوادگی">{(control) => <TextField {...control} value={check?.CustomerName ?? ''} disabled />}</LabelledField>
-        <LabelledField label="شماره شبا">
+        <LabelledField label="شماره شبا" error={errors.errorOf('ShabaNumber')}>
           {(control) => (
             <DigitField
               {...control}
               maxLength={ShabaLength}
               value={shaba.value}
               placeholder={shaba.typed ? undefined : maskedNumber(storedShaba)}
-              onChange={(value) => setShaba({ typed: true, value })}
+              onChange={(value) => {
+                errors.clear('ShabaNumber');
+                setShaba({ typed: true, value });
+              }}
               // "IR" stands inside the field at its left end; it is no part of the number.
               icon={<span className="font-medium text-ink">IR</span>}
               className="flex-row-reverse"
@@ -118,14 +127,17 @@ function AccountForm({ id, onLogo }: { id: string; onLogo: (address: string) => 
             />
           )}
         </LabelledField>
-        <LabelledField label="شماره کارت">
+        <LabelledField label="شماره کارت" error={errors.errorOf('CardNumber')}>
           {(control) => (
             <DigitField
               {...control}
               maxLength={CardLength}
               value={card.value}
               placeholder={card.typed ? undefined : maskedNumber(storedCard)}
-              onChange={(value) => setCard({ typed: true, value })}
+              onChange={(value) => {
+                errors.clear('CardNumber');
+                setCard({ typed: true, value });
+              }}
               inputClassName={numberInput}
               autoComplete="off"
             />

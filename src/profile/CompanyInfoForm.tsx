@@ -1,6 +1,6 @@
 import * as api from './api';
 import type { CompanyRecord } from './api';
-import { firstProblem, isEmpty, notDate, notDigits, notEmail, type Check } from '../core/checks';
+import { firstFailing, isEmpty, notDate, notDigits, notEmail, type Check } from '../core/checks';
 import { InfoForm, recordToSend, useFormRecord, useSaveInfo, type FormField } from './customerForm';
 
 type Name = keyof CompanyRecord;
@@ -41,35 +41,35 @@ export const CompanyFields: readonly FormField<Name>[] = [
 ];
 
 /** The checks of the company form, in their order (not the screen's). */
-export const CompanyChecks: readonly Check<CompanyRecord>[] = [
-  [(r) => r.Type === 0, 'نوع شرکت را انتخاب کنید'],
-  [(r) => isEmpty(r.Name), 'نام را وارد کنید'],
-  [(r) => isEmpty(r.RegNumber), 'شماره ثبت را وارد کنید'],
-  [(r) => isEmpty(r.RegPlace), 'محل ثبت را وارد کنید'],
-  [(r) => notDigits(10)(r.Melli), 'شناسه ملی را وارد کنید'],
-  [(r) => notDigits(10)(r.CompanyMobile), 'شماره موبایل شرکت را صحیح وارد کنید'],
-  [(r) => notDate(r.RegDate), 'تاریخ ثبت را صحیح وارد کنید'],
-  [(r) => isEmpty(r.TaxCode), 'شماره اقتصادی را وارد کنید'],
-  [(r) => notDigits(10)(r.Phone), 'تلفن را با کد استان بدون صفر وارد کنید'],
-  [(r) => isEmpty(r.Address), 'آدرس را وارد کنید'],
-  [(r) => notEmail(r.Email), 'ایمیل را صحیح وارد کنید'],
-  [(r) => notDigits(10)(r.PostalCode), 'کد پستی را به صورت صحیح وارد کنید'],
-  [(r) => isEmpty(r.AgentName), 'نام نماینده را وارد کنید'],
-  [(r) => isEmpty(r.AgentFamily), 'نام خانوادگی نماینده را وارد کنید'],
-  [(r) => isEmpty(r.AgentFather), 'نام پدر نماینده را وارد کنید'],
-  [(r) => notDate(r.AgentBirthDate), 'تاریخ تولد نماینده را صحیح وارد کنید'],
-  [(r) => isEmpty(r.AgentCertificate), 'شماره شناسنامه نماینده را وارد کنید'],
-  [(r) => isEmpty(r.AgentMelli), 'کد ملی نماینده را وارد کنید'],
-  [(r) => isEmpty(r.AgentMobile), 'موبایل نماینده را وارد کنید'],
+export const CompanyChecks: readonly Check<CompanyRecord, Name>[] = [
+  [(r) => r.Type === 0, 'نوع شرکت را انتخاب کنید', 'Type'],
+  [(r) => isEmpty(r.Name), 'نام را وارد کنید', 'Name'],
+  [(r) => isEmpty(r.RegNumber), 'شماره ثبت را وارد کنید', 'RegNumber'],
+  [(r) => isEmpty(r.RegPlace), 'محل ثبت را وارد کنید', 'RegPlace'],
+  [(r) => notDigits(10)(r.Melli), 'شناسه ملی را وارد کنید', 'Melli'],
+  [(r) => notDigits(10)(r.CompanyMobile), 'شماره موبایل شرکت را صحیح وارد کنید', 'CompanyMobile'],
+  [(r) => notDate(r.RegDate), 'تاریخ ثبت را صحیح وارد کنید', 'RegDate'],
+  [(r) => isEmpty(r.TaxCode), 'شماره اقتصادی را وارد کنید', 'TaxCode'],
+  [(r) => notDigits(10)(r.Phone), 'تلفن را با کد استان بدون صفر وارد کنید', 'Phone'],
+  [(r) => isEmpty(r.Address), 'آدرس را وارد کنید', 'Address'],
+  [(r) => notEmail(r.Email), 'ایمیل را صحیح وارد کنید', 'Email'],
+  [(r) => notDigits(10)(r.PostalCode), 'کد پستی را به صورت صحیح وارد کنید', 'PostalCode'],
+  [(r) => isEmpty(r.AgentName), 'نام نماینده را وارد کنید', 'AgentName'],
+  [(r) => isEmpty(r.AgentFamily), 'نام خانوادگی نماینده را وارد کنید', 'AgentFamily'],
+  [(r) => isEmpty(r.AgentFather), 'نام پدر نماینده را وارد کنید', 'AgentFather'],
+  [(r) => notDate(r.AgentBirthDate), 'تاریخ تولد نماینده را صحیح وارد کنید', 'AgentBirthDate'],
+  [(r) => isEmpty(r.AgentCertificate), 'شماره شناسنامه نماینده را وارد کنید', 'AgentCertificate'],
+  [(r) => isEmpty(r.AgentMelli), 'کد ملی نماینده را وارد کنید', 'AgentMelli'],
+  [(r) => isEmpty(r.AgentMobile), 'موبایل نماینده را وارد کنید', 'AgentMobile'],
 ];
 
 /** The company's information and its agent's, filled from the record on file (`Company`). */
 export function CompanyInfoForm({ stored }: { stored: CompanyRecord | null }) {
   const [record, change] = useFormRecord(CompanyFields, stored);
-  const [saving, save] = useSaveInfo();
+  const [saving, save, errors] = useSaveInfo<Name>();
   const onSave = () => {
     const sent = recordToSend<Name, CompanyRecord>(CompanyFields, record);
-    save(firstProblem(CompanyChecks, sent), () => api.setCustomerInfo({ Company: sent }));
+    save(firstFailing(CompanyChecks, sent), () => api.setCustomerInfo({ Company: sent }));
   };
-  return <InfoForm label="اطلاعات شرکت" fields={CompanyFields} record={record} onChange={change} onSave={onSave} saving={saving} />;
+  return <InfoForm label="اطلاعات شرکت" fields={CompanyFields} record={record} onChange={change} onSave={onSave} saving={saving} errors={errors} />;
 }

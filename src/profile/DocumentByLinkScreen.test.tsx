@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -89,7 +90,7 @@ describe('opening the link', () => {
     await visit();
     expect(screen.getByLabelText('کد پستی')).toHaveValue('');
     await upload();
-    expect(toasts.messages.at(-1)).toBe('کد پستی را به صورت صحیح وارد کنید');
+    await expectErrorUnder('کد پستی', 'کد پستی را به صورت صحیح وارد کنید', toasts);
     expect(uploads).toHaveLength(0);
   });
 
@@ -160,18 +161,27 @@ describe('uploading', () => {
   const dropLastDigit = async () => {
     await user().type(screen.getByLabelText('کد پستی'), '{Backspace}');
   };
-  it.each<[string, Record<string, unknown>, () => Promise<void>, boolean, string]>([
-    ['a postal code of nine digits', {}, dropLastDigit, true, 'کد پستی را به صورت صحیح وارد کنید'],
-    ['no national card image', {}, nothing, false, 'تصویر کارت ملی را انتخاب کنید'],
-    ['the authentication photo missing where it is asked for', { ShowAuthentication: true }, nothing, true, 'تصویر احراز هویت را انتخاب کنید'],
-  ])('%s: its toast, nothing sent', async (_case, check, change, withCard, message) => {
+  const fileButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+  it.each<[string, Record<string, unknown>, () => Promise<void>, boolean, string, () => HTMLElement]>([
+    ['a postal code of nine digits', {}, dropLastDigit, true, 'کد پستی را به صورت صحیح وارد کنید', () => screen.getByLabelText('کد پستی')],
+    ['no national card image', {}, nothing, false, 'تصویر کارت ملی را انتخاب کنید', () => fileButton('تصویر کارت ملی')],
+    [
+      'the authentication photo missing where it is asked for',
+      { ShowAuthentication: true },
+      nothing,
+      true,
+      'تصویر احراز هویت را انتخاب کنید',
+      () => fileButton('تصویر احراز هویت'),
+    ],
+  ])('%s: its message under its field, nothing sent', async (_case, check, change, withCard, message, field) => {
     onBackend('Document/CheckUpload', checkReply(check));
     const { uploads, campaigns } = serveUpload();
     await visit();
     await change();
     if (withCard) await choose('تصویر کارت ملی', picture('card.jpg'));
     await upload();
-    expect(toasts.messages).toEqual([message]);
+    await expectErrorUnder(field(), message, toasts);
+    expect(toasts.messages).toEqual([]);
     expect([uploads, campaigns]).toEqual([[], []]);
   });
 

@@ -11,6 +11,8 @@ import { Panel } from '../widgets/Screen';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { firstFailing, notDigits, type Check, type Problem } from '../core/checks';
 import * as api from './api';
 import type { DocumentEntry, DocumentType } from './api';
 import { campaignFields } from './campaign';
@@ -33,12 +35,27 @@ export function withDescription(files: readonly DocumentEntry[], description: st
   return files.map((entry) => (entry.Type === 3 ? { ...entry, Description: description } : entry));
 }
 
-/** The upload's checks in their order; null when the upload may go. */
-export function uploadProblem(postalCode: string, files: readonly DocumentEntry[], authenticationRequired: boolean): string | null {
-  if (!/^\d{10}$/.test(postalCode)) return 'کد پستی را به صورت صحیح وارد کنید';
-  if (!files.some((entry) => entry.Type === 1)) return 'تصویر کارت ملی را انتخاب کنید';
-  if (authenticationRequired && !files.some((entry) => entry.Type === 2 && entry.File && entry.FileName)) return 'تصویر احراز هویت را انتخاب کنید';
-  return null;
+interface Upload {
+  postalCode: string;
+  files: readonly DocumentEntry[];
+  authenticationRequired: boolean;
+}
+/** The fields the upload's checks are about: the postal code and the two required pictures. */
+type UploadField = 'postalCode' | 'nationalCard' | 'authentication';
+
+const UploadChecks: readonly Check<Upload, UploadField>[] = [
+  [(upload) => notDigits(10)(upload.postalCode), 'کد پستی را به صورت صحیح وارد کنید', 'postalCode'],
+  [(upload) => !upload.files.some((entry) => entry.Type === 1), 'تصویر کارت ملی را انتخاب کنید', 'nationalCard'],
+  [
+    (upload) => upload.authenticationRequired && !upload.files.some((entry) => entry.Type === 2 && entry.File && entry.FileName),
+    'تصویر احراز هویت را انتخاب کنید',
+    'authentication',
+  ],
+];
+
+/** The upload's first failing check, in their order; null when the upload may go. */
+export function uploadProblem(postalCode: string, files: readonly DocumentEntry[], authenticationRequired: boolean): Problem<UploadField> | null {
+  return firstFailing(UploadChecks, { postalCode, files, authenticationRequired });
 }
 
 /**
@@ -56,6 +73,7 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   const [files, setFiles] = useState<DocumentEntry[]>([]);
   const [description, setDescription] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<UploadField>();
   const [refused, setRefused] = useState(false);
 
   // Under the loading dialog, so a late reply cannot overwrite what the customer began to type.
@@ -72,18 +90,19 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   });
   const showAuthentication = check?.ShowAuthentication === true;
 
-  const choose = (type: DocumentType) => (file: PickedFile) => setFiles((current) => withFile(current, type, file));
+  const pictureOf: Partial<Record<DocumentType, UploadField>> = { 1: 'nationalCard', 2: 'authentication' };
+  const choose = (type: DocumentType) => (file: PickedFile) => {
+    const field = pictureOf[type];
+    if (field) errors.clear(field);
+    setFiles((current) => withFile(current, type, file));
+  };
   const describe = (text: string) => {
     setDescription(text);
     setFiles((current) => withDescription(current, text));
   };
 
   const upload = () => {
-    const problem = uploadProblem(postalCode, files, showAuthentication);
-    if (problem) {
-      showToast(problem, 'warning');
-      return;
-    }
+    if (errors.report(uploadProblem(postalCode, files, showAuthentication))) return;
     void run(
       async () => {
         const reply = await api.uploadDocuments(id, { PostalCode: postalCode, Files: files });
@@ -108,12 +127,24 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
           <p className="text-muted-text">لطفا مدارک خود را بارگذاری کنید</p>
         </div>
         <LabelledField label="نام و نام خانوادگی">{(control) => <TextField {...control} value={check?.CustomerName ?? ''} disabled />}</LabelledField>
-        <LabelledField label="کد پستی">
-          {(control) => <DigitField {...control} value={postalCode} maxLength={10} onChange={setPostalCode} autoComplete="postal-code" />}
+        <LabelledField label="کد پستی" error={errors.errorOf('postalCode')}>
+          {(control) => (
+            <DigitField
+              {...control}
+              value={postalCode}
+              maxLength={10}
+              onChange={(digits) => {
+                errors.clear('postalCode');
+                setPostalCode(digits);
+              }}
+              autoComplete="postal-code"
+            />
+          )}
         </LabelledField>
         <FilePicker
           {...picker}
           label="تصویر کارت ملی"
+          error={errors.errorOf('nationalCard')}
           onPick={choose(1)}
           hint={
             <>
@@ -126,6 +157,7 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
           <FilePicker
             {...picker}
             label="تصویر احراز هویت"
+            error={errors.errorOf('authentication')}
             onPick={choose(2)}
             hint={
               <>
@@ -140,7 +172,9 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
         )}
         <div className="flex flex-col gap-2">
           <FilePicker {...picker} label="تصویر متفرقه" onPick={choose(3)} hint={<p>{SizeNote}</p>} />
-          <TextField placeholder="توضیحات" value={description} onChange={(event) => describe(event.target.value)} />
+          <LabelledField label="توضیحات">
+            {(control) => <TextField {...control} value={description} onChange={(event) => describe(event.target.value)} />}
+          </LabelledField>
         </div>
         <div className="flex justify-center">
           <ActionButton title="آپلود" icon={iconFor('upload')} loading={busy} onClick={upload} className="min-w-40" />

@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -33,7 +34,7 @@ describe('document upload', () => {
     const calls = onBackend('Document/UploadFile', ok(), 'POST');
     renderAt(<DocumentScreen />, '/document');
     await upload();
-    expect(toasts.messages).toEqual(['فایلی آپلود نشده است']);
+    await expectErrorUnder(screen.getByRole('button', { name: /^فایل/ }), 'فایلی آپلود نشده است', toasts);
     expect(calls).toHaveLength(0);
   });
 

@@ -7,6 +7,8 @@ import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { LabelledField } from '../widgets/LabelledField';
 import * as api from './api';
 
 /** The largest document taken, from the installation's setting in megabytes. */
@@ -23,10 +25,11 @@ export default function DocumentScreen() {
   const [file, setFile] = useState<PickedFile | null>(null);
   const [description, setDescription] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<'file'>();
 
   const upload = () => {
     if (!file) {
-      showToast(NoFileText, 'warning');
+      errors.report({ message: NoFileText, field: 'file' });
       return;
     }
     void run(
@@ -40,8 +43,18 @@ export default function DocumentScreen() {
   return (
     <Screen width="narrow" loading={busy}>
       <Panel aria-label="آپلود مدارک" className="gap-4">
-        <FilePicker label="فایل" maxBytes={documentMaxBytes()} onPick={setFile} />
-        <TextField placeholder="توضیحات" value={description} onChange={(event) => setDescription(event.target.value)} />
+        <FilePicker
+          label="فایل"
+          maxBytes={documentMaxBytes()}
+          error={errors.errorOf('file')}
+          onPick={(picked) => {
+            errors.clear('file');
+            setFile(picked);
+          }}
+        />
+        <LabelledField label="توضیحات">
+          {(control) => <TextField {...control} value={description} onChange={(event) => setDescription(event.target.value)} />}
+        </LabelledField>
         <div className="flex justify-center">
           <ActionButton title="آپلود" icon={iconFor('upload')} loading={busy} onClick={upload} className="min-w-40" />
         </div>

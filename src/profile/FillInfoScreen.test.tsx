@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -114,28 +115,39 @@ describe('private person', () => {
     ]);
   });
 
-  it.each<[string, () => Promise<void>, string]>([
-    ['no gender', () => userEvent.selectOptions(field('جنسیت'), 'انتخاب'), 'جنسیت را انتخاب کنید'],
-    ['no name', () => retype('نام', ''), 'نام را وارد کنید'],
-    ['no family name', () => retype('نام خانوادگی', '   '), 'نام خانوادگی را وارد کنید'],
-    ['no father’s name', () => retype('نام پدر', ''), 'نام پدر را وارد کنید'],
-    ['no certificate number', () => retype('شماره شناسنامه', 'ab'), 'شماره شناسنامه را وارد کنید'],
-    ['a national code of nine digits', () => retype('شماره ملی', '۰۰۳۴۵۶۷۸۹'), 'کد ملی را صحیح وارد کنید'],
-    ['day 30 of month 12 in a common year', () => pickDate('تاریخ تولد', '30', '12', '1402'), 'تاریخ تولد را صحیح وارد کنید'],
-    ['day 31 of month 7', () => pickDate('تاریخ تولد', '31', '7', '1370'), 'تاریخ تولد را صحیح وارد کنید'],
-    ['a partly chosen date', () => userEvent.selectOptions(dateList('تاریخ تولد', 'ماه'), 'ماه'), 'تاریخ تولد را صحیح وارد کنید'],
-    ['a mobile typed with its zero, nine digits after it', () => retype('موبایل', '091212345'), 'موبایل را بدون صفر صحیح وارد کنید'],
-    ['no phone', () => retype('تلفن', ''), 'تلفن را با کد استان بدون صفر وارد کنید'],
-    ['no address', () => retype('آدرس', ''), 'آدرس را وارد کنید'],
-    ['an e-mail without a domain', () => retype('ایمیل', 'mahdi@example'), 'ایمیل را صحیح وارد کنید'],
-    ['a postal code of nine digits', () => retype('کد پستی', '144981341'), 'کد پستی را به صورت صحیح وارد کنید'],
-  ])('%s: its toast only, nothing sent', async (_case, breakIt, message) => {
+  it.each<[string, () => Promise<void>, string, () => HTMLElement]>([
+    ['no gender', () => userEvent.selectOptions(field('جنسیت'), 'انتخاب'), 'جنسیت را انتخاب کنید', () => field('جنسیت')],
+    ['no name', () => retype('نام', ''), 'نام را وارد کنید', () => field('نام')],
+    ['no family name', () => retype('نام خانوادگی', '   '), 'نام خانوادگی را وارد کنید', () => field('نام خانوادگی')],
+    ['no father’s name', () => retype('نام پدر', ''), 'نام پدر را وارد کنید', () => field('نام پدر')],
+    ['no certificate number', () => retype('شماره شناسنامه', 'ab'), 'شماره شناسنامه را وارد کنید', () => field('شماره شناسنامه')],
+    ['a national code of nine digits', () => retype('شماره ملی', '۰۰۳۴۵۶۷۸۹'), 'کد ملی را صحیح وارد کنید', () => field('شماره ملی')],
+    [
+      'day 30 of month 12 in a common year',
+      () => pickDate('تاریخ تولد', '30', '12', '1402'),
+      'تاریخ تولد را صحیح وارد کنید',
+      () => dateList('تاریخ تولد', 'روز'),
+    ],
+    ['day 31 of month 7', () => pickDate('تاریخ تولد', '31', '7', '1370'), 'تاریخ تولد را صحیح وارد کنید', () => dateList('تاریخ تولد', 'روز')],
+    [
+      'a partly chosen date',
+      () => userEvent.selectOptions(dateList('تاریخ تولد', 'ماه'), 'ماه'),
+      'تاریخ تولد را صحیح وارد کنید',
+      () => dateList('تاریخ تولد', 'روز'),
+    ],
+    ['a mobile typed with its zero, nine digits after it', () => retype('موبایل', '091212345'), 'موبایل را بدون صفر صحیح وارد کنید', () => field('موبایل')],
+    ['no phone', () => retype('تلفن', ''), 'تلفن را با کد استان بدون صفر وارد کنید', () => field('تلفن')],
+    ['no address', () => retype('آدرس', ''), 'آدرس را وارد کنید', () => field('آدرس')],
+    ['an e-mail without a domain', () => retype('ایمیل', 'mahdi@example'), 'ایمیل را صحیح وارد کنید', () => field('ایمیل')],
+    ['a postal code of nine digits', () => retype('کد پستی', '144981341'), 'کد پستی را به صورت صحیح وارد کنید', () => field('کد پستی')],
+  ])('%s: its message under its field, focused, nothing sent', async (_case, breakIt, message, control) => {
     serve(ok({ ISCompany: false, Real: person }));
     const sent = onBackend('BaseInfo/SetUserInfo', ok(), 'POST');
     await visit();
     await breakIt();
     await save();
-    expect(toasts.messages).toEqual([message]);
+    await expectErrorUnder(control(), message, toasts);
+    expect(toasts.messages).toEqual([]);
     expect(sent).toHaveLength(0);
   });
 
@@ -144,7 +156,12 @@ describe('private person', () => {
     onBackend('BaseInfo/SetUserInfo', ok(), 'POST');
     await visit();
     await save();
-    expect(toasts.messages).toEqual(['ایمیل را صحیح وارد کنید']);
+    await expectErrorUnder(field('ایمیل'), 'ایمیل را صحیح وارد کنید', toasts);
+    // Mending the field takes its error away; the next press finds the next problem.
+    await retype('ایمیل', 'x@example.com');
+    expectNoFieldError();
+    await save();
+    await expectErrorUnder(field('کد پستی'), 'کد پستی را به صورت صحیح وارد کنید', toasts);
   });
 
   it('sends the whole record with Latin digits and the Gregorian date, forgets the cached record and goes to "/"', async () => {
@@ -190,33 +207,39 @@ describe('private person', () => {
 });
 
 describe('company', () => {
-  it.each<[string, () => Promise<void>, string]>([
-    ['type "نوع شرکت"', () => userEvent.selectOptions(field('نوع شرکت'), 'نوع شرکت'), 'نوع شرکت را انتخاب کنید'],
-    ['no name', () => retype('نام', ''), 'نام را وارد کنید'],
-    ['no registration number', () => retype('شماره ثبت', ''), 'شماره ثبت را وارد کنید'],
-    ['no registration place', () => retype('محل ثبت', ''), 'محل ثبت را وارد کنید'],
-    ['a national id of eleven digits', () => retype('شناسه ملی', '10101234567'), 'شناسه ملی را وارد کنید'],
-    ['a company mobile of nine digits', () => retype('موبایل شرکت', '912345678'), 'شماره موبایل شرکت را صحیح وارد کنید'],
-    ['an unreal registration day', () => pickDate('تاریخ ثبت', '31', '8', '1404'), 'تاریخ ثبت را صحیح وارد کنید'],
-    ['no tax code', () => retype('شماره اقتصادی', ''), 'شماره اقتصادی را وارد کنید'],
-    ['no phone', () => retype('تلفن', '21'), 'تلفن را با کد استان بدون صفر وارد کنید'],
-    ['no address', () => retype('آدرس', ''), 'آدرس را وارد کنید'],
-    ['no e-mail', () => retype('ایمیل', ''), 'ایمیل را صحیح وارد کنید'],
-    ['a short postal code', () => retype('کد پستی', '15136'), 'کد پستی را به صورت صحیح وارد کنید'],
-    ['no agent name', () => retype('نام نماینده', ''), 'نام نماینده را وارد کنید'],
-    ['no agent family name', () => retype('نام خانوادگی نماینده', ''), 'نام خانوادگی نماینده را وارد کنید'],
-    ['no agent father’s name', () => retype('نام پدر نماینده', ''), 'نام پدر نماینده را وارد کنید'],
-    ['no agent birth date', () => userEvent.selectOptions(dateList('تاریخ تولد نماینده', 'سال'), 'سال'), 'تاریخ تولد نماینده را صحیح وارد کنید'],
-    ['no agent certificate', () => retype('شماره شناسنامه نماینده', ''), 'شماره شناسنامه نماینده را وارد کنید'],
-    ['no agent national code', () => retype('کد ملی نماینده', ''), 'کد ملی نماینده را وارد کنید'],
-    ['no agent mobile', () => retype('موبایل نماینده', '0'), 'موبایل نماینده را وارد کنید'],
-  ])('%s: its toast only, nothing sent', async (_case, breakIt, message) => {
+  it.each<[string, () => Promise<void>, string, () => HTMLElement]>([
+    ['type "نوع شرکت"', () => userEvent.selectOptions(field('نوع شرکت'), 'نوع شرکت'), 'نوع شرکت را انتخاب کنید', () => field('نوع شرکت')],
+    ['no name', () => retype('نام', ''), 'نام را وارد کنید', () => field('نام')],
+    ['no registration number', () => retype('شماره ثبت', ''), 'شماره ثبت را وارد کنید', () => field('شماره ثبت')],
+    ['no registration place', () => retype('محل ثبت', ''), 'محل ثبت را وارد کنید', () => field('محل ثبت')],
+    ['a national id of eleven digits', () => retype('شناسه ملی', '10101234567'), 'شناسه ملی را وارد کنید', () => field('شناسه ملی')],
+    ['a company mobile of nine digits', () => retype('موبایل شرکت', '912345678'), 'شماره موبایل شرکت را صحیح وارد کنید', () => field('موبایل شرکت')],
+    ['an unreal registration day', () => pickDate('تاریخ ثبت', '31', '8', '1404'), 'تاریخ ثبت را صحیح وارد کنید', () => dateList('تاریخ ثبت', 'روز')],
+    ['no tax code', () => retype('شماره اقتصادی', ''), 'شماره اقتصادی را وارد کنید', () => field('شماره اقتصادی')],
+    ['no phone', () => retype('تلفن', '21'), 'تلفن را با کد استان بدون صفر وارد کنید', () => field('تلفن')],
+    ['no address', () => retype('آدرس', ''), 'آدرس را وارد کنید', () => field('آدرس')],
+    ['no e-mail', () => retype('ایمیل', ''), 'ایمیل را صحیح وارد کنید', () => field('ایمیل')],
+    ['a short postal code', () => retype('کد پستی', '15136'), 'کد پستی را به صورت صحیح وارد کنید', () => field('کد پستی')],
+    ['no agent name', () => retype('نام نماینده', ''), 'نام نماینده را وارد کنید', () => field('نام نماینده')],
+    ['no agent family name', () => retype('نام خانوادگی نماینده', ''), 'نام خانوادگی نماینده را وارد کنید', () => field('نام خانوادگی نماینده')],
+    ['no agent father’s name', () => retype('نام پدر نماینده', ''), 'نام پدر نماینده را وارد کنید', () => field('نام پدر نماینده')],
+    [
+      'no agent birth date',
+      () => userEvent.selectOptions(dateList('تاریخ تولد نماینده', 'سال'), 'سال'),
+      'تاریخ تولد نماینده را صحیح وارد کنید',
+      () => dateList('تاریخ تولد نماینده', 'روز'),
+    ],
+    ['no agent certificate', () => retype('شماره شناسنامه نماینده', ''), 'شماره شناسنامه نماینده را وارد کنید', () => field('شماره شناسنامه نماینده')],
+    ['no agent national code', () => retype('کد ملی نماینده', ''), 'کد ملی نماینده را وارد کنید', () => field('کد ملی نماینده')],
+    ['no agent mobile', () => retype('موبایل نماینده', '0'), 'موبایل نماینده را وارد کنید', () => field('موبایل نماینده')],
+  ])('%s: its message under its field, focused, nothing sent', async (_case, breakIt, message, control) => {
     serve(ok({ ISCompany: true, Real: null, Company: company }));
     const sent = onBackend('BaseInfo/SetUserInfo', ok(), 'POST');
     await visit();
     await breakIt();
     await save();
-    expect(toasts.messages).toEqual([message]);
+    await expectErrorUnder(control(), message, toasts);
+    expect(toasts.messages).toEqual([]);
     expect(sent).toHaveLength(0);
   });
 

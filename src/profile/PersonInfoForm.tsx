@@ -1,6 +1,6 @@
 import * as api from './api';
 import type { PersonRecord } from './api';
-import { firstProblem, isEmpty, notDate, notDigits, notEmail, type Check } from '../core/checks';
+import { firstFailing, isEmpty, notDate, notDigits, notEmail, type Check } from '../core/checks';
 import { InfoForm, recordToSend, useFormRecord, useSaveInfo, type FormField } from './customerForm';
 
 type Name = keyof PersonRecord;
@@ -28,28 +28,28 @@ export const PersonFields: readonly FormField<Name>[] = [
 ];
 
 /** The checks of the private person's form, in their order (not the screen's). */
-export const PersonChecks: readonly Check<PersonRecord>[] = [
-  [(r) => r.Sex === 0, 'جنسیت را انتخاب کنید'],
-  [(r) => isEmpty(r.Name), 'نام را وارد کنید'],
-  [(r) => isEmpty(r.Family), 'نام خانوادگی را وارد کنید'],
-  [(r) => isEmpty(r.Father), 'نام پدر را وارد کنید'],
-  [(r) => isEmpty(r.Certificate), 'شماره شناسنامه را وارد کنید'],
-  [(r) => notDigits(10)(r.Melli), 'کد ملی را صحیح وارد کنید'],
-  [(r) => notDate(r.BirthDate), 'تاریخ تولد را صحیح وارد کنید'],
-  [(r) => notDigits(10)(r.Mobile), 'موبایل را بدون صفر صحیح وارد کنید'],
-  [(r) => notDigits(10)(r.Phone), 'تلفن را با کد استان بدون صفر وارد کنید'],
-  [(r) => isEmpty(r.Address), 'آدرس را وارد کنید'],
-  [(r) => notEmail(r.Email), 'ایمیل را صحیح وارد کنید'],
-  [(r) => notDigits(10)(r.PostalCode), 'کد پستی را به صورت صحیح وارد کنید'],
+export const PersonChecks: readonly Check<PersonRecord, Name>[] = [
+  [(r) => r.Sex === 0, 'جنسیت را انتخاب کنید', 'Sex'],
+  [(r) => isEmpty(r.Name), 'نام را وارد کنید', 'Name'],
+  [(r) => isEmpty(r.Family), 'نام خانوادگی را وارد کنید', 'Family'],
+  [(r) => isEmpty(r.Father), 'نام پدر را وارد کنید', 'Father'],
+  [(r) => isEmpty(r.Certificate), 'شماره شناسنامه را وارد کنید', 'Certificate'],
+  [(r) => notDigits(10)(r.Melli), 'کد ملی را صحیح وارد کنید', 'Melli'],
+  [(r) => notDate(r.BirthDate), 'تاریخ تولد را صحیح وارد کنید', 'BirthDate'],
+  [(r) => notDigits(10)(r.Mobile), 'موبایل را بدون صفر صحیح وارد کنید', 'Mobile'],
+  [(r) => notDigits(10)(r.Phone), 'تلفن را با کد استان بدون صفر وارد کنید', 'Phone'],
+  [(r) => isEmpty(r.Address), 'آدرس را وارد کنید', 'Address'],
+  [(r) => notEmail(r.Email), 'ایمیل را صحیح وارد کنید', 'Email'],
+  [(r) => notDigits(10)(r.PostalCode), 'کد پستی را به صورت صحیح وارد کنید', 'PostalCode'],
 ];
 
 /** The private person's information, filled from the record on file (`Real`). */
 export function PersonInfoForm({ stored }: { stored: PersonRecord | null }) {
   const [record, change] = useFormRecord(PersonFields, stored);
-  const [saving, save] = useSaveInfo();
+  const [saving, save, errors] = useSaveInfo<Name>();
   const onSave = () => {
     const sent = recordToSend<Name, PersonRecord>(PersonFields, record);
-    save(firstProblem(PersonChecks, sent), () => api.setCustomerInfo({ Real: sent }));
+    save(firstFailing(PersonChecks, sent), () => api.setCustomerInfo({ Real: sent }));
   };
-  return <InfoForm label="اطلاعات شخص حقیقی" fields={PersonFields} record={record} onChange={change} onSave={onSave} saving={saving} />;
+  return <InfoForm label="اطلاعات شخص حقیقی" fields={PersonFields} record={record} onChange={change} onSave={onSave} saving={saving} errors={errors} />;
 }

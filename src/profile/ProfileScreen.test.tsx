@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -87,17 +88,18 @@ describe('password change', () => {
   }
 
   it.each([
-    ['', '', '', 'رمز عبور جاری وارد نشده است'],
-    ['', 'new1', 'new2', 'رمز عبور جاری وارد نشده است'],
-    ['old1', '', 'x', 'رمز عبور جدید وارد نشده است'],
-    ['old1', 'new1', 'new2', 'رمز عبور جدید با تکرار آن یکسان نیست'],
-    ['old1', 'new1', '', 'رمز عبور جدید با تکرار آن یکسان نیست'],
-  ])('current %j, new %j, repeated %j: "%s", nothing sent', async (current, next, repeated, message) => {
+    ['', '', '', 'رمز عبور جاری وارد نشده است', 'رمز عبور جاری'],
+    ['', 'new1', 'new2', 'رمز عبور جاری وارد نشده است', 'رمز عبور جاری'],
+    ['old1', '', 'x', 'رمز عبور جدید وارد نشده است', 'رمز عبور جدید'],
+    ['old1', 'new1', 'new2', 'رمز عبور جدید با تکرار آن یکسان نیست', 'تکرار رمز عبور جدید'],
+    ['old1', 'new1', '', 'رمز عبور جدید با تکرار آن یکسان نیست', 'تکرار رمز عبور جدید'],
+  ])('current %j, new %j, repeated %j: "%s" under its field, nothing sent', async (current, next, repeated, message, field) => {
     serve();
     const calls = onBackend('Login/ChangePassword', ok(), 'POST');
     await visit();
     await typePasswords(current, next, repeated);
-    expect(toasts.messages).toEqual([message]);
+    await expectErrorUnder(field, message, toasts);
+    expect(toasts.messages).toEqual([]);
     expect(calls).toHaveLength(0);
   });
 

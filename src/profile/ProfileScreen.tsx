@@ -11,15 +11,27 @@ import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { ThemeChoicePanel } from '../widgets/ThemeChoice';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { LabelledField } from '../widgets/LabelledField';
+import { firstFailing, type Check, type Problem } from '../core/checks';
 import * as api from './api';
 
 /** The password checks, in their order; the first that fails is shown and nothing is sent. */
-export function passwordProblem(current: string, next: string, repeated: string): string | null {
-  if (current === '') return 'رمز عبور جاری وارد نشده است';
-  if (next === '') return 'رمز عبور جدید وارد نشده است';
+interface PasswordChange {
+  current: string;
+  next: string;
+  repeated: string;
+}
+
+const PasswordChecks: readonly Check<PasswordChange, keyof PasswordChange>[] = [
+  [(change) => change.current === '', 'رمز عبور جاری وارد نشده است', 'current'],
+  [(change) => change.next === '', 'رمز عبور جدید وارد نشده است', 'next'],
   // Compared as they will be sent: "۱۲۳۴" repeats "1234".
-  if (toLatinDigits(next) !== toLatinDigits(repeated)) return 'رمز عبور جدید با تکرار آن یکسان نیست';
-  return null;
+  [(change) => toLatinDigits(change.next) !== toLatinDigits(change.repeated), 'رمز عبور جدید با تکرار آن یکسان نیست', 'repeated'],
+];
+
+export function passwordProblem(current: string, next: string, repeated: string): Problem<keyof PasswordChange> | null {
+  return firstFailing(PasswordChecks, { current, next, repeated });
 }
 
 /**
@@ -118,14 +130,11 @@ function PasswordBox() {
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof PasswordChange>();
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    const problem = passwordProblem(current, next, repeated);
-    if (problem) {
-      showToast(problem, 'warning');
-      return;
-    }
+    if (errors.report(passwordProblem(current, next, repeated))) return;
     void run(
       () => api.changePassword(current, next),
       (reply) => {
@@ -136,32 +145,60 @@ function PasswordBox() {
 
   return (
     <Panel as="div">
-      <form onSubmit={submit} aria-label="تغییر رمز عبور" className="grid grid-cols-1 items-center gap-3 md:grid-cols-[1fr_1fr_1fr_auto]">
-        <TextField
-          type="password"
-          placeholder="رمز عبور جاری"
-          autoComplete="current-password"
-          inputClassName="ltr-text"
-          value={current}
-          onChange={(e) => setCurrent(e.target.value)}
-        />
-        <TextField
-          type="password"
-          placeholder="رمز عبور جدید"
-          autoComplete="new-password"
-          inputClassName="ltr-text"
-          value={next}
-          onChange={(e) => setNext(e.target.value)}
-        />
-        <TextField
-          type="password"
-          placeholder="تکرار رمز عبور جدید"
-          autoComplete="new-password"
-          inputClassName="ltr-text"
-          value={repeated}
-          onChange={(e) => setRepeated(e.target.value)}
-        />
-        <ActionButton type="submit" title="تغییر رمز" loading={busy} className="min-w-32" />
+      <form
+        data-field-errors={errors.scope}
+        onSubmit={submit}
+        noValidate
+        aria-label="تغییر رمز عبور"
+        className="grid grid-cols-1 items-start gap-3 md:grid-cols-[1fr_1fr_1fr_auto]"
+      >
+        <LabelledField label="رمز عبور جاری" error={errors.errorOf('current')}>
+          {(control) => (
+            <TextField
+              {...control}
+              type="password"
+              autoComplete="current-password"
+              inputClassName="ltr-text"
+              value={current}
+              onChange={(e) => {
+                errors.clear('current');
+                setCurrent(e.target.value);
+              }}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="رمز عبور جدید" error={errors.errorOf('next')}>
+          {(control) => (
+            <TextField
+              {...control}
+              type="password"
+              autoComplete="new-password"
+              inputClassName="ltr-text"
+              value={next}
+              onChange={(e) => {
+                errors.clear('next');
+                setNext(e.target.value);
+              }}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="تکرار رمز عبور جدید" error={errors.errorOf('repeated')}>
+          {(control) => (
+            <TextField
+              {...control}
+              type="password"
+              autoComplete="new-password"
+              inputClassName="ltr-text"
+              value={repeated}
+              onChange={(e) => {
+                errors.clear('repeated');
+                setRepeated(e.target.value);
+              }}
+            />
+          )}
+        </LabelledField>
+        {/* Level with the fields under their labels. */}
+        <ActionButton type="submit" title="تغییر رمز" loading={busy} className="min-w-32 md:mt-7" />
       </form>
     </Panel>
   );

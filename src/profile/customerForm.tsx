@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Problem } from '../core/checks';
 import { forgetUserInfo } from '../core/account';
 import { goTo } from '../core/navigation';
 import { digitsOnly, toLatinDigits, toPersianDigits, withoutLeadingZero } from '../core/format';
@@ -12,6 +13,7 @@ import { LabelledField } from '../widgets/LabelledField';
 import { useBusyAction } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors, type FieldErrors } from '../widgets/fieldErrors';
 import type * as api from './api';
 
 /**
@@ -96,12 +98,15 @@ interface InfoFormProps<Name extends string> {
   saving: boolean;
   /** What the form is called for screen readers. */
   label: string;
+  /** The failing check's message under its field (`useSaveInfo`'s third part). */
+  errors: FieldErrors<Name>;
 }
 
 /** The fields in screen order in a grid, then the save button "ثبت". */
-export function InfoForm<Name extends string>({ fields, record, onChange, onSave, saving, label }: InfoFormProps<Name>) {
+export function InfoForm<Name extends string>({ fields, record, onChange, onSave, saving, label, errors }: InfoFormProps<Name>) {
   return (
     <form
+      data-field-errors={errors.scope}
       aria-label={label}
       noValidate
       onSubmit={(event) => {
@@ -113,7 +118,16 @@ export function InfoForm<Name extends string>({ fields, record, onChange, onSave
       {linesOf(fields).map((line) => (
         <div key={line[0]?.name} className="grid grid-cols-1 gap-x-4 gap-y-3 sm:grid-cols-2 lg:grid-cols-3">
           {line.map((field) => (
-            <FieldRow key={field.name} field={field} value={record[field.name]} onChange={(value) => onChange(field.name, value)} />
+            <FieldRow
+              key={field.name}
+              field={field}
+              value={record[field.name]}
+              error={errors.errorOf(field.name)}
+              onChange={(value) => {
+                errors.clear(field.name);
+                onChange(field.name, value);
+              }}
+            />
           ))}
         </div>
       ))}
@@ -138,10 +152,12 @@ function linesOf<Name extends string>(fields: readonly FormField<Name>[]): FormF
 function FieldRow<Name extends string>({
   field,
   value,
+  error,
   onChange,
 }: {
   field: FormField<Name>;
   value: string | number;
+  error: string | null;
   onChange: (value: string | number) => void;
 }) {
   const { label, type, placeholder } = field;
@@ -149,10 +165,10 @@ function FieldRow<Name extends string>({
   const text = String(value);
 
   if (type.kind === 'date') {
-    return <JalaliDateFields label={label} value={text} onChange={onChange} className={place} />;
+    return <JalaliDateFields label={label} value={text} onChange={onChange} error={error} className={place} />;
   }
   return (
-    <LabelledField label={label} className={place}>
+    <LabelledField label={label} error={error} className={place}>
       {(control) =>
         type.kind === 'choice' ? (
           <DropdownField {...control} options={type.options} value={Number(value)} onChange={(option) => onChange(Number(option.value))} />
@@ -186,22 +202,20 @@ export function useFormRecord<Name extends string>(fields: readonly FormField<Na
 export const SavedText = 'با موفقیت ثبت شد';
 
 /**
- * Saving: the checks first (the first failure is shown, nothing is sent), then the request. After
- * success the cached account record is dropped before going to "/": it still says the information
- * is missing, and the dashboard would send the subscriber back here for up to 30 s.
+ * Saving: the checks first (the first failure is shown under its field, nothing is sent), then the
+ * request. After success the cached account record is dropped before going to "/": it still says
+ * the information is missing, and the dashboard would send the subscriber back here for up to 30 s.
  */
-export function useSaveInfo() {
+export function useSaveInfo<Name extends string>() {
   const [saving, run] = useBusyAction();
-  const save = (problem: string | null, send: () => ReturnType<typeof api.setCustomerInfo>) => {
-    if (problem) {
-      showToast(problem, 'warning');
-      return;
-    }
+  const errors = useFieldErrors<Name>();
+  const save = (problem: Problem<Name> | null, send: () => ReturnType<typeof api.setCustomerInfo>) => {
+    if (errors.report(problem)) return;
     void run(send, () => {
       forgetUserInfo();
       showToast(SavedText, 'success');
       goTo('/');
     });
   };
-  return [saving, save] as const;
+  return [saving, save, errors] as const;
 }

@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -169,16 +170,16 @@ describe('the building page', () => {
     const sent = onBackend('ftth/registerCustomer', ok(), 'POST');
     const press = () => userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
     await press();
-    expect(await screen.findByText('واحد را انتخاب کنید')).toBeInTheDocument();
+    await expectErrorUnder('واحد', 'واحد را انتخاب کنید');
     const register = async (unit: string, mobile: string) => {
-      await userEvent.selectOptions(screen.getByRole('combobox', { name: 'انتخاب واحد' }), unit);
+      await userEvent.selectOptions(screen.getByRole('combobox', { name: 'واحد' }), unit);
       await userEvent.type(screen.getByRole('textbox', { name: 'نام' }), 'سارا');
       await userEvent.type(screen.getByRole('textbox', { name: 'نام خانوادگی' }), 'نوری');
       await userEvent.type(screen.getByRole('textbox', { name: 'شماره موبایل' }), mobile);
       await press();
     };
     await register('واحد ۱', '912123456');
-    expect(await screen.findByText('شماره موبایل را به صورت صحیح وارد کنید')).toBeInTheDocument();
+    await expectErrorUnder('شماره موبایل', 'شماره موبایل را به صورت صحیح وارد کنید');
     expect(sent).toEqual([]);
     await userEvent.type(screen.getByRole('textbox', { name: 'شماره موبایل' }), '7');
     await press();
@@ -186,7 +187,7 @@ describe('the building page', () => {
     expect(thanks).toHaveTextContent('از انتخاب Dorvex توسط شما بسیار خوشحالیم');
     expect(thanks).toHaveTextContent('کارشناسان ما بزودی با شما تماس می گیرند');
     await userEvent.click(within(thanks).getByRole('button', { name: 'تایید' }));
-    expect(screen.getByRole('combobox', { name: 'انتخاب واحد' })).toHaveValue('-1');
+    expect(screen.getByRole('combobox', { name: 'واحد' })).toHaveValue('-1');
     expect(screen.getByRole('textbox', { name: 'نام' })).toHaveValue('');
     expect(screen.getByRole('textbox', { name: 'شماره موبایل' })).toHaveValue('');
     await register('واحد ۲', '۰۹۳۵۱۲۳۴۵۶۷');
@@ -201,13 +202,13 @@ describe('the building page', () => {
     await openBuilding();
     await shown();
     onBackend('ftth/registerCustomer', failed('این واحد قبلا ثبت نام شده است.'), 'POST');
-    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'انتخاب واحد' }), 'واحد ۱');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'واحد' }), 'واحد ۱');
     await userEvent.type(screen.getByRole('textbox', { name: 'نام' }), 'سارا');
     await userEvent.type(screen.getByRole('textbox', { name: 'نام خانوادگی' }), 'نوری');
     await userEvent.type(screen.getByRole('textbox', { name: 'شماره موبایل' }), '9121234567');
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
     expect(await screen.findByText('این واحد قبلا ثبت نام شده است.')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'انتخاب واحد' })).toHaveValue('11');
+    expect(screen.getByRole('combobox', { name: 'واحد' })).toHaveValue('11');
     expect(screen.getByRole('textbox', { name: 'نام' })).toHaveValue('سارا');
   });
 });

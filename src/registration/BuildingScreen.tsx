@@ -13,12 +13,14 @@ import { NoticeDialog } from '../widgets/MessageDialog';
 import { SafeHtml } from '../widgets/SafeHtml';
 import { Panel } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
+import { LabelledField } from '../widgets/LabelledField';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { iconFor } from '../widgets/icons';
 import { FailedWithoutMessage, LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { Breakpoints, useWindowWidth } from '../widgets/useWindowWidth';
 import { getBuildingInfo, registerBuildingUnit, type Building } from './api';
-import { unitProblem } from './checks';
+import { unitProblem, type UnitForm as UnitFormValues } from './checks';
 import { RegisteredMessage, RegistrationForm } from './formParts';
 import { buildingMapAddress } from './position';
 
@@ -159,11 +161,12 @@ function UnitForm({ building }: { building: Building }) {
   const [mobile, setMobile] = useState('');
   const [thanks, setThanks] = useState(false);
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof UnitFormValues>();
+  const error = errors.errorOf;
   const units = [{ value: NoUnit, label: 'انتخاب واحد' }, ...building.Units.map((each) => ({ value: String(each.Code), label: toPersianDigits(each.Name) }))];
 
   const submit = () => {
-    const problem = unitProblem({ hasUnits: building.Units.length > 0, unit, name, family, mobile });
-    if (problem) return showToast(problem, 'warning');
+    if (errors.report(unitProblem({ hasUnits: building.Units.length > 0, unit, name, family, mobile }))) return;
     // Without units there is no unit to name: its postal code and name go empty.
     const chosen = building.Units.find((each) => each.Code === Number(unit));
     void run(
@@ -194,19 +197,64 @@ function UnitForm({ building }: { building: Building }) {
 
   return (
     <Panel>
-      <RegistrationForm aria-label="ثبت درخواست واحد" onSubmit={submit}>
-        <DropdownField label="انتخاب واحد" options={units} value={unit} onChange={(option) => setUnit(String(option.value))} />
-        <TextField name="name" placeholder="نام" value={name} onChange={(event) => setName(event.target.value)} />
-        <TextField name="family" placeholder="نام خانوادگی" value={family} onChange={(event) => setFamily(event.target.value)} />
-        <TextField
-          name="mobile"
-          placeholder="شماره موبایل"
-          type="tel"
-          inputMode="tel"
-          inputClassName="ltr-text"
-          value={mobile}
-          onChange={(event) => setMobile(toPersianDigits(event.target.value))}
-        />
+      <RegistrationForm aria-label="ثبت درخواست واحد" onSubmit={submit} data-field-errors={errors.scope}>
+        <LabelledField label="واحد" error={error('unit')}>
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={units}
+              value={unit}
+              onChange={(option) => {
+                errors.clear('unit');
+                setUnit(String(option.value));
+              }}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="نام" error={error('name')}>
+          {(control) => (
+            <TextField
+              {...control}
+              name="name"
+              autoComplete="given-name"
+              value={name}
+              onChange={(event) => {
+                errors.clear('name');
+                setName(event.target.value);
+              }}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="نام خانوادگی" error={error('family')}>
+          {(control) => (
+            <TextField
+              {...control}
+              name="family"
+              autoComplete="family-name"
+              value={family}
+              onChange={(event) => {
+                errors.clear('family');
+                setFamily(event.target.value);
+              }}
+            />
+          )}
+        </LabelledField>
+        <LabelledField label="شماره موبایل" error={error('mobile')}>
+          {(control) => (
+            <TextField
+              {...control}
+              name="mobile"
+              type="tel"
+              inputMode="tel"
+              inputClassName="ltr-text"
+              value={mobile}
+              onChange={(event) => {
+                errors.clear('mobile');
+                setMobile(toPersianDigits(event.target.value));
+              }}
+            />
+          )}
+        </LabelledField>
         <ActionButton type="submit" title="ثبت" icon={iconFor('save')} loading={busy} className="w-full" />
       </RegistrationForm>
       <NoticeDialog

@@ -9,6 +9,7 @@ import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { registerCustomer } from './api';
 import { companyProblem, WrongCaptchaMessage } from './checks';
 import {
@@ -59,12 +60,16 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
   }));
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof CompanyForm | 'captcha'>();
+  const error = errors.errorOf;
   const set =
     <Key extends keyof CompanyForm>(key: Key) =>
-    (value: CompanyForm[Key]) =>
+    (value: CompanyForm[Key]) => {
+      errors.clear(key);
       setForm((current) => ({ ...current, [key]: value }));
+    };
   const text = (key: 'companyName' | 'registrationPlace' | 'agentName' | 'agentFamily' | 'agentFather', label: string) => (
-    <LabelledField label={label}>
+    <LabelledField label={label} error={error(key)}>
       {(control) => <TextField {...control} name={key} value={form[key]} onChange={(event) => set(key)(event.target.value)} />}
     </LabelledField>
   );
@@ -81,7 +86,18 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
       | 'agentMobile',
     label: string,
     shape: { max?: number; dropZero?: boolean; hint?: string } = {},
-  ) => <DigitsEntry name={key} label={label} max={shape.max} dropZero={shape.dropZero} hint={shape.hint} value={form[key]} onChange={set(key)} />;
+  ) => (
+    <DigitsEntry
+      name={key}
+      label={label}
+      error={error(key)}
+      max={shape.max}
+      dropZero={shape.dropZero}
+      hint={shape.hint}
+      value={form[key]}
+      onChange={set(key)}
+    />
+  );
   const mobile = { max: 10, dropZero: true, hint: MobileHint };
 
   const submit = () => {
@@ -92,9 +108,8 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
       phone: withoutLeadingZero(form.phone),
     };
     setForm(sent);
-    const problem = companyProblem(sent);
-    if (problem) return showToast(problem, 'warning');
-    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage, 'warning');
+    if (errors.report(companyProblem(sent))) return;
+    if (!checkCaptcha(captcha)) return errors.report({ message: WrongCaptchaMessage, field: 'captcha' });
     void run(
       () => registerCustomer(companyRequest(step, sent)),
       (reply) => {
@@ -105,14 +120,14 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
   };
 
   return (
-    <RegistrationForm aria-label="مشخصات شرکت و نماینده" onSubmit={submit}>
+    <RegistrationForm aria-label="مشخصات شرکت و نماینده" onSubmit={submit} data-field-errors={errors.scope}>
       <FieldGrid>
-        <LabelledField label="شهر">
+        <LabelledField label="شهر" error={error('city')}>
           {(control) => (
             <DropdownField {...control} options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
           )}
         </LabelledField>
-        <LabelledField label="نوع شرکت">
+        <LabelledField label="نوع شرکت" error={error('companyType')}>
           {(control) => (
             <DropdownField
               {...control}
@@ -126,24 +141,32 @@ export function CompanyDetailsStep({ step, cities, onBack, onRegistered }: Detai
         {digits('registrationNumber', 'شماره ثبت')}
         {text('registrationPlace', 'محل ثبت')}
         {digits('nationalId', 'شناسه ملی')}
-        <JalaliDateFields label="تاریخ ثبت" optional value={form.registrationDate} onChange={set('registrationDate')} />
+        <JalaliDateFields label="تاریخ ثبت" error={error('registrationDate')} optional value={form.registrationDate} onChange={set('registrationDate')} />
         {digits('companyMobile', 'شماره موبایل شرکت', mobile)}
         {digits('economicNumber', 'شماره اقتصادی')}
         {digits('phone', LandlineLabel, { max: 10, dropZero: true, hint: LandlineHint })}
-        <EmailField value={form.email} onChange={set('email')} />
+        <EmailField error={error('email')} value={form.email} onChange={set('email')} />
         {digits('postalCode', 'کد پستی', { max: 10, hint: TenDigits })}
       </FieldGrid>
-      <AddressField value={form.address} onChange={set('address')} />
+      <AddressField error={error('address')} value={form.address} onChange={set('address')} />
       <FieldGrid>
         {text('agentName', 'نام نماینده')}
         {text('agentFamily', 'نام خانوادگی نماینده')}
         {text('agentFather', 'نام پدر نماینده')}
-        <JalaliDateFields label="تاریخ تولد نماینده" optional value={form.agentBirthDate} onChange={set('agentBirthDate')} />
+        <JalaliDateFields label="تاریخ تولد نماینده" error={error('agentBirthDate')} optional value={form.agentBirthDate} onChange={set('agentBirthDate')} />
         {digits('agentCertificate', 'شماره شناسنامه نماینده')}
         {digits('agentNationalCode', 'کد ملی نماینده', { max: 10, hint: TenDigits })}
         {digits('agentMobile', 'موبایل نماینده', mobile)}
       </FieldGrid>
-      <CaptchaEntry beside labelled value={captcha} onChange={setCaptcha} />
+      <CaptchaEntry
+        beside
+        error={error('captcha')}
+        value={captcha}
+        onChange={(typed) => {
+          errors.clear('captcha');
+          setCaptcha(typed);
+        }}
+      />
       <DetailButtons onBack={onBack} busy={busy} />
     </RegistrationForm>
   );

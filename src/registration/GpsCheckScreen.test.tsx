@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -134,7 +135,7 @@ describe('the coverage check', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'نام' }), 'رضا');
     await userEvent.type(screen.getByRole('textbox', { name: 'موبایل' }), '۹۱۲۱۲۳۴۵۶۷');
     await save();
-    expect(await screen.findByText('نام خانوادگی را وارد کنید')).toBeInTheDocument();
+    await expectErrorUnder('نام خانوادگی', 'نام خانوادگی را وارد کنید');
     await userEvent.type(screen.getByRole('textbox', { name: 'نام خانوادگی' }), 'کریمی');
     await save();
     await waitFor(() => expect(page.saved).toHaveLength(1));

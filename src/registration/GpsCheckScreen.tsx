@@ -8,11 +8,13 @@ import { DropdownField } from '../widgets/DropdownField';
 import { LinkPage } from '../widgets/LinkPage';
 import { Panel } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
+import { LabelledField } from '../widgets/LabelledField';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { iconFor } from '../widgets/icons';
 import { LoadingDialog, useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
 import { checkGps, getGpsInfo } from './api';
-import { coverageProblem, NoPositionMessage } from './checks';
+import { coverageProblem, type CoverageForm, NoPositionMessage } from './checks';
 import { RegistrationForm } from './formParts';
 import { locateDevice } from './map/locate';
 import { MapView } from './map/MapView';
@@ -73,9 +75,11 @@ function CoverageCheck({ id }: { id: string }) {
     });
   }, [id]);
 
+  const errors = useFieldErrors<keyof CoverageForm>();
+  const error = errors.errorOf;
   const save = () => {
-    const problem = coverageProblem({ asksWho, customerType, name, family, mobile, position: positionText(place.at) });
-    if (problem) return showToast(problem, 'warning');
+    // A missing point belongs to the map, not to a field: it is said in a toast.
+    if (errors.report(coverageProblem({ asksWho, customerType, name, family, mobile, position: positionText(place.at) }))) return;
     void run(
       () =>
         checkGps({
@@ -103,26 +107,66 @@ function CoverageCheck({ id }: { id: string }) {
         <h1 className="text-xl font-bold">تعیین نقطه جغرافیایی</h1>
         <p className="text-sm text-muted-text">{NoPositionMessage}</p>
       </div>
-      <RegistrationForm aria-label="تعیین نقطه جغرافیایی" onSubmit={save}>
+      <RegistrationForm aria-label="تعیین نقطه جغرافیایی" onSubmit={save} data-field-errors={errors.scope}>
         {asksWho ? (
           <div className="grid grid-cols-1 gap-3 md:grid-cols-2">
-            <DropdownField
-              label="نوع مشتری"
-              options={CustomerTypes}
-              value={String(customerType)}
-              onChange={(option) => setCustomerType(Number(option.value))}
-            />
-            <TextField name="name" placeholder="نام" value={name} onChange={(event) => setName(event.target.value)} />
-            {customerType !== 2 && <TextField name="family" placeholder="نام خانوادگی" value={family} onChange={(event) => setFamily(event.target.value)} />}
-            <TextField
-              name="mobile"
-              placeholder="موبایل"
-              type="tel"
-              inputMode="tel"
-              inputClassName="ltr-text"
-              value={toPersianDigits(mobile)}
-              onChange={(event) => setMobile(toLatinDigits(event.target.value))}
-            />
+            <LabelledField label="نوع مشتری" error={error('customerType')}>
+              {(control) => (
+                <DropdownField
+                  {...control}
+                  options={CustomerTypes}
+                  value={String(customerType)}
+                  onChange={(option) => {
+                    errors.clear('customerType');
+                    setCustomerType(Number(option.value));
+                  }}
+                />
+              )}
+            </LabelledField>
+            <LabelledField label="نام" error={error('name')}>
+              {(control) => (
+                <TextField
+                  {...control}
+                  name="name"
+                  value={name}
+                  onChange={(event) => {
+                    errors.clear('name');
+                    setName(event.target.value);
+                  }}
+                />
+              )}
+            </LabelledField>
+            {customerType !== 2 && (
+              <LabelledField label="نام خانوادگی" error={error('family')}>
+                {(control) => (
+                  <TextField
+                    {...control}
+                    name="family"
+                    value={family}
+                    onChange={(event) => {
+                      errors.clear('family');
+                      setFamily(event.target.value);
+                    }}
+                  />
+                )}
+              </LabelledField>
+            )}
+            <LabelledField label="موبایل" error={error('mobile')}>
+              {(control) => (
+                <TextField
+                  {...control}
+                  name="mobile"
+                  type="tel"
+                  inputMode="tel"
+                  inputClassName="ltr-text"
+                  value={toPersianDigits(mobile)}
+                  onChange={(event) => {
+                    errors.clear('mobile');
+                    setMobile(toLatinDigits(event.target.value));
+                  }}
+                />
+              )}
+            </LabelledField>
           </div>
         ) : (
           <dl className="flex flex-col gap-1">

@@ -9,6 +9,7 @@ import { LabelledField } from '../widgets/LabelledField';
 import { TextField } from '../widgets/TextField';
 import { useBusyAction } from '../widgets/screenData';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { registerCustomer, type City } from './api';
 import { LandlineServiceCode, personProblem, WrongCaptchaMessage } from './checks';
 import {
@@ -64,17 +65,20 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
   }));
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof PersonForm | 'captcha'>();
   const set =
     <Key extends keyof PersonForm>(key: Key) =>
-    (value: PersonForm[Key]) =>
+    (value: PersonForm[Key]) => {
+      errors.clear(key);
       setForm((current) => ({ ...current, [key]: value }));
+    };
+  const error = errors.errorOf;
 
   const submit = () => {
     const sent = { ...form, mobile: withoutLeadingZero(form.mobile), phone: withoutLeadingZero(form.phone) };
     setForm(sent);
-    const problem = personProblem(sent);
-    if (problem) return showToast(problem, 'warning');
-    if (!checkCaptcha(captcha)) return showToast(WrongCaptchaMessage, 'warning');
+    if (errors.report(personProblem(sent))) return;
+    if (!checkCaptcha(captcha)) return errors.report({ message: WrongCaptchaMessage, field: 'captcha' });
     void run(
       () => registerCustomer(personRequest(step, sent)),
       (reply) => {
@@ -85,39 +89,88 @@ export function PersonDetailsStep({ step, cities, onBack, onRegistered }: Detail
   };
 
   return (
-    <RegistrationForm aria-label="مشخصات متقاضی" onSubmit={submit}>
+    <RegistrationForm aria-label="مشخصات متقاضی" onSubmit={submit} data-field-errors={errors.scope}>
       <FieldGrid>
-        <LabelledField label="شهر">
+        <LabelledField label="شهر" error={error('city')}>
           {(control) => (
             <DropdownField {...control} options={optionsOf('شهر', cities)} value={String(form.city)} onChange={(option) => set('city')(Number(option.value))} />
           )}
         </LabelledField>
-        <LabelledField label="جنسیت">
+        <LabelledField label="جنسیت" error={error('sex')}>
           {(control) => <DropdownField {...control} options={SexOptions} value={String(form.sex)} onChange={(option) => set('sex')(Number(option.value))} />}
         </LabelledField>
-        <LabelledField label="نام">
+        <LabelledField label="نام" error={error('name')}>
           {(control) => (
             <TextField {...control} name="name" autoComplete="given-name" value={form.name} onChange={(event) => set('name')(event.target.value)} />
           )}
         </LabelledField>
-        <LabelledField label="نام خانوادگی">
+        <LabelledField label="نام خانوادگی" error={error('family')}>
           {(control) => (
             <TextField {...control} name="family" autoComplete="family-name" value={form.family} onChange={(event) => set('family')(event.target.value)} />
           )}
         </LabelledField>
-        <LabelledField label="نام پدر">
+        <LabelledField label="نام پدر" error={error('fatherName')}>
           {(control) => <TextField {...control} name="fatherName" value={form.fatherName} onChange={(event) => set('fatherName')(event.target.value)} />}
         </LabelledField>
-        <DigitsEntry name="identityNumber" label="شماره شناسنامه" max={10} value={form.identityNumber} onChange={set('identityNumber')} />
-        <DigitsEntry name="nationalCode" label="شماره ملی" hint={TenDigits} max={10} value={form.nationalCode} onChange={set('nationalCode')} />
-        <JalaliDateFields label="تاریخ تولد" optional value={form.birthDay} onChange={set('birthDay')} />
-        <DigitsEntry name="mobile" label="شماره موبایل" hint={MobileHint} max={10} dropZero value={form.mobile} onChange={set('mobile')} />
-        <DigitsEntry name="phone" label={LandlineLabel} hint={LandlineHint} max={10} dropZero value={form.phone} onChange={set('phone')} />
-        <EmailField value={form.email} onChange={set('email')} />
-        <DigitsEntry name="postalCode" label="کد پستی" hint={TenDigits} max={10} value={form.postalCode} onChange={set('postalCode')} />
+        <DigitsEntry
+          name="identityNumber"
+          error={error('identityNumber')}
+          label="شماره شناسنامه"
+          max={10}
+          value={form.identityNumber}
+          onChange={set('identityNumber')}
+        />
+        <DigitsEntry
+          name="nationalCode"
+          error={error('nationalCode')}
+          label="شماره ملی"
+          hint={TenDigits}
+          max={10}
+          value={form.nationalCode}
+          onChange={set('nationalCode')}
+        />
+        <JalaliDateFields label="تاریخ تولد" error={error('birthDay')} optional value={form.birthDay} onChange={set('birthDay')} />
+        <DigitsEntry
+          name="mobile"
+          error={error('mobile')}
+          label="شماره موبایل"
+          hint={MobileHint}
+          max={10}
+          dropZero
+          value={form.mobile}
+          onChange={set('mobile')}
+        />
+        <DigitsEntry
+          name="phone"
+          error={error('phone')}
+          label={LandlineLabel}
+          hint={LandlineHint}
+          max={10}
+          dropZero
+          value={form.phone}
+          onChange={set('phone')}
+        />
+        <EmailField error={error('email')} value={form.email} onChange={set('email')} />
+        <DigitsEntry
+          name="postalCode"
+          error={error('postalCode')}
+          label="کد پستی"
+          hint={TenDigits}
+          max={10}
+          value={form.postalCode}
+          onChange={set('postalCode')}
+        />
       </FieldGrid>
-      <AddressField value={form.address} onChange={set('address')} />
-      <CaptchaEntry beside labelled value={captcha} onChange={setCaptcha} />
+      <AddressField error={error('address')} value={form.address} onChange={set('address')} />
+      <CaptchaEntry
+        beside
+        error={error('captcha')}
+        value={captcha}
+        onChange={(typed) => {
+          errors.clear('captcha');
+          setCaptcha(typed);
+        }}
+      />
       <DetailButtons onBack={onBack} busy={busy} />
     </RegistrationForm>
   );

@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -106,7 +107,9 @@ describe('the registration screen', () => {
     await openScreen();
     expect(screen.getByRole('link', { name: 'صفحه ورود' })).toHaveAttribute('href', '/login');
     await press('مرحله بعدی');
-    expect(await toast('نوع سرویس انتخاب نشده است')).toBeInTheDocument();
+    await expectErrorUnder('نوع سرویس', 'نوع سرویس انتخاب نشده است');
+    await choose('نوع سرویس', 'ADSL');
+    expectNoFieldError();
   });
 
   it('puts a province’s area code into a landline of fewer than three characters only', async () => {
@@ -241,9 +244,9 @@ describe('the registration screen', () => {
     await fillPerson();
     await pickDate('تاریخ تولد', '30', '12', '1402');
     await press('ثبت درخواست');
-    expect(await toast('تاریخ تولد را صحیح وارد کنید')).toBeInTheDocument();
-    expect(sent).toEqual([]);
     const box = screen.getByRole('group', { name: 'تاریخ تولد' });
+    await expectErrorUnder(list('روز', box), 'تاریخ تولد را صحیح وارد کنید');
+    expect(sent).toEqual([]);
     for (const part of ['روز', 'ماه', 'سال']) await user.selectOptions(list(part, box), '0');
     await press('ثبت درخواست');
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -257,11 +260,12 @@ describe('the registration screen', () => {
     await fill('عبارت امنیتی', '000000' === canvas.shown() ? '111111' : '000000');
     await fill('آدرس', '');
     await press('ثبت درخواست');
-    expect(await toast('آدرس را وارد کنید')).toBeInTheDocument();
+    await expectErrorUnder('آدرس', 'آدرس را وارد کنید');
     expect(canvas.drawings).toHaveLength(1);
     await fill('آدرس', 'تهران');
+    expectNoFieldError();
     await press('ثبت درخواست');
-    expect(await toast(WrongCaptchaMessage)).toBeInTheDocument();
+    await expectErrorUnder('عبارت امنیتی', WrongCaptchaMessage);
     expect(canvas.drawings).toHaveLength(2);
     expect(sent).toEqual([]);
   });
@@ -354,10 +358,10 @@ describe('the short registration form', () => {
     const sent = onBackend('Login/registerCustomer', ok({ userName: 'u' }), 'POST');
     await openShort();
     await press('ثبت درخواست');
-    expect(await toast(WrongCaptchaMessage)).toBeInTheDocument();
+    await expectErrorUnder('عبارت امنیتی', WrongCaptchaMessage);
     await fill('عبارت امنیتی', canvas.shown());
     await press('ثبت درخواست');
-    expect(await toast('نام را وارد کنید')).toBeInTheDocument();
+    await expectErrorUnder('نام', 'نام را وارد کنید');
     expect(sent).toEqual([]);
   });
 
@@ -463,24 +467,30 @@ describe('the registration forms’ labels', () => {
     await toStepTwo('حقوقی');
     const sent = onBackend('Login/registerCustomer', ok({ userName: 'u' }), 'POST');
     // Each press shows the first failing check; then that field is mended (or a wrong entry undone).
-    const steps: [message: string, mend: () => Promise<void>][] = [
-      ['نوع شرکت را انتخاب کنید', () => choose('نوع شرکت', 'تعاونی')],
-      ['نام را وارد کنید', () => fill('نام شرکت', 'نور')],
-      ['شماره موبایل شرکت را صحیح وارد کنید', () => fill('شماره موبایل شرکت', '9131112222').then(() => fill('تلفن ثابت با کد استان', '21'))],
-      ['تلفن را با کد استان بدون صفر وارد کنید', () => fill('تلفن ثابت با کد استان', '')],
-      ['آدرس را وارد کنید', () => fill('آدرس', 'سمنان').then(() => fill('ایمیل', 'info'))],
-      ['ایمیل را صحیح وارد کنید', () => fill('ایمیل', '').then(() => fill('کد پستی', '123'))],
-      ['کد پستی را به صورت صحیح وارد کنید', () => fill('کد پستی', '')],
-      ['نام نماینده را وارد کنید', () => fill('نام نماینده', 'مهدی')],
-      ['نام خانوادگی نماینده را وارد کنید', () => fill('نام خانوادگی نماینده', 'کریمی')],
-      ['موبایل نماینده را وارد کنید', () => fill('موبایل نماینده', '9191234567')],
-      [WrongCaptchaMessage, () => fill('عبارت امنیتی', canvas.shown())],
+    // Each message shows under its field, which takes the focus; mending the field takes it away.
+    const steps: [message: string, field: string, mend: () => Promise<void>][] = [
+      ['نوع شرکت را انتخاب کنید', 'نوع شرکت', () => choose('نوع شرکت', 'تعاونی')],
+      ['نام را وارد کنید', 'نام شرکت', () => fill('نام شرکت', 'نور')],
+      [
+        'شماره موبایل شرکت را صحیح وارد کنید',
+        'شماره موبایل شرکت',
+        () => fill('شماره موبایل شرکت', '9131112222').then(() => fill('تلفن ثابت با کد استان', '21')),
+      ],
+      ['تلفن را با کد استان بدون صفر وارد کنید', 'تلفن ثابت با کد استان', () => fill('تلفن ثابت با کد استان', '')],
+      ['آدرس را وارد کنید', 'آدرس', () => fill('آدرس', 'سمنان').then(() => fill('ایمیل', 'info'))],
+      ['ایمیل را صحیح وارد کنید', 'ایمیل', () => fill('ایمیل', '').then(() => fill('کد پستی', '123'))],
+      ['کد پستی را به صورت صحیح وارد کنید', 'کد پستی', () => fill('کد پستی', '')],
+      ['نام نماینده را وارد کنید', 'نام نماینده', () => fill('نام نماینده', 'مهدی')],
+      ['نام خانوادگی نماینده را وارد کنید', 'نام خانوادگی نماینده', () => fill('نام خانوادگی نماینده', 'کریمی')],
+      ['موبایل نماینده را وارد کنید', 'موبایل نماینده', () => fill('موبایل نماینده', '9191234567')],
+      [WrongCaptchaMessage, 'عبارت امنیتی', () => fill('عبارت امنیتی', canvas.shown())],
     ];
-    for (const [message, mend] of steps) {
+    for (const [message, field, mend] of steps) {
       await press('ثبت درخواست');
-      expect(await toast(message)).toBeInTheDocument();
+      await expectErrorUnder(field, message);
       expect(sent).toEqual([]);
       await mend();
+      expectNoFieldError();
     }
     await press('ثبت درخواست');
     await waitFor(() => expect(sent).toHaveLength(1));

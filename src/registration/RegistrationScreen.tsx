@@ -5,9 +5,9 @@ import { ActionButton } from '../widgets/ActionButton';
 import { Panel } from '../widgets/Screen';
 import { iconFor } from '../widgets/icons';
 import { LoadingDialog, useBusyAction, useScreenData } from '../widgets/screenData';
-import { showToast } from '../widgets/toast';
 import { getCities, getRegisterInfo, type City, type RegisterInfo } from './api';
-import { stepOneProblem } from './checks';
+import { stepOneProblem, type StepOneValues } from './checks';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { CompanyDetailsStep } from './CompanyDetailsStep';
 import { RegisteredView } from './formParts';
 import { PersonDetailsStep } from './PersonDetailsStep';
@@ -63,12 +63,12 @@ function Wizard({ info }: { info: RegisterInfo }) {
   const [cities, setCities] = useState<readonly City[]>([]);
   const [userName, setUserName] = useState<string | null>(null);
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<keyof StepOneValues>();
 
   if (userName !== null) return <RegisteredView userName={userName} />;
 
   const next = () => {
-    const problem = stepOneProblem({ ...choice, contract: contractOf(info.Services, choice.serviceCode) });
-    if (problem) return showToast(problem, 'warning');
+    if (errors.report(stepOneProblem({ ...choice, contract: contractOf(info.Services, choice.serviceCode) }))) return;
     void run(
       () => getCities(choice.provinceCode),
       (reply) => {
@@ -78,12 +78,27 @@ function Wizard({ info }: { info: RegisterInfo }) {
     );
   };
   const back = () => setStep(1);
+  // A changed choice takes its own error away.
+  const change = (next: StepOneState) => {
+    for (const key of Object.keys(next) as (keyof StepOneState)[]) if (next[key] !== choice[key]) errors.clear(key);
+    setChoice(next);
+  };
   const details = { step: { serviceCode: choice.serviceCode, landline: choice.landline }, cities, onBack: back, onRegistered: setUserName };
 
   return (
     <div className="flex flex-col gap-6">
       <LoadingDialog show={busy} />
-      <RegistrationStepOne services={info.Services} provinces={info.Regions} value={choice} onChange={setChoice} done={step === 2} onNext={next} busy={busy} />
+      <RegistrationStepOne
+        services={info.Services}
+        provinces={info.Regions}
+        value={choice}
+        onChange={change}
+        errorOf={errors.errorOf}
+        errorScope={errors.scope}
+        done={step === 2}
+        onNext={next}
+        busy={busy}
+      />
       {step === 2 && (
         <section aria-label="مرحله دوم ثبت نام" className="flex flex-col gap-4 border-t border-line pt-4">
           {choice.subscriptionType === 2 ? (

@@ -3,11 +3,11 @@ import { toLatinDigits } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
 import { DigitField } from '../widgets/DigitField';
 import { DropdownField } from '../widgets/DropdownField';
-import { LabelledField } from '../widgets/LabelledField';
+import { FieldError, LabelledField, errorAttributes } from '../widgets/LabelledField';
 import { SafeHtml } from '../widgets/SafeHtml';
 import { iconFor } from '../widgets/icons';
 import type { Province, ServiceType } from './api';
-import { LandlineServiceCode } from './checks';
+import { LandlineServiceCode, type StepOneValues } from './checks';
 import { FieldGrid, LandlineHint, LandlineLabel, optionsOf, RegistrationForm, SubscriptionTypes } from './formParts';
 
 /** What step 1 holds; the wizard keeps it while step 2 is shown, so "مرحله قبلی" finds it intact. */
@@ -36,6 +36,10 @@ export interface RegistrationStepOneProps {
   done: boolean;
   onNext: () => void;
   busy: boolean;
+  /** The error the wizard's checks found on a field of the step. */
+  errorOf: (field: keyof StepOneValues) => string | null;
+  /** Marks the form for the focus that follows an error (`useFieldErrors`' `scope`). */
+  errorScope: string;
 }
 
 /**
@@ -44,8 +48,9 @@ export interface RegistrationStepOneProps {
  * shows them (formatting only, nothing of them runs) with a tick that another service's terms do
  * not inherit: choosing a service clears it.
  */
-export function RegistrationStepOne({ services, provinces, value, onChange, done, onNext, busy }: RegistrationStepOneProps) {
+export function RegistrationStepOne({ services, provinces, value, onChange, done, onNext, busy, errorOf, errorScope }: RegistrationStepOneProps) {
   const contractId = useId();
+  const tickErrorId = useId();
   const contract = contractOf(services, value.serviceCode);
   const chooseService = (code: number) => onChange({ ...value, serviceCode: code, ticked: false });
   const chooseProvince = (code: number) => {
@@ -54,9 +59,9 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
   };
 
   return (
-    <RegistrationForm aria-label="مرحله اول ثبت نام" onSubmit={onNext}>
+    <RegistrationForm aria-label="مرحله اول ثبت نام" onSubmit={onNext} data-field-errors={errorScope}>
       <FieldGrid>
-        <LabelledField label="نوع سرویس">
+        <LabelledField label="نوع سرویس" error={errorOf('serviceCode')}>
           {(control) => (
             <DropdownField
               {...control}
@@ -67,7 +72,7 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
             />
           )}
         </LabelledField>
-        <LabelledField label="نوع اشتراک">
+        <LabelledField label="نوع اشتراک" error={errorOf('subscriptionType')}>
           {(control) => (
             <DropdownField
               {...control}
@@ -78,7 +83,7 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
             />
           )}
         </LabelledField>
-        <LabelledField label="استان">
+        <LabelledField label="استان" error={errorOf('provinceCode')}>
           {(control) => (
             <DropdownField
               {...control}
@@ -90,7 +95,7 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
           )}
         </LabelledField>
         {value.serviceCode === LandlineServiceCode && (
-          <LabelledField label={LandlineLabel}>
+          <LabelledField label={LandlineLabel} error={errorOf('landline')}>
             {(control) => (
               <DigitField
                 {...control}
@@ -122,11 +127,13 @@ export function RegistrationStepOne({ services, provinces, value, onChange, done
               type="checkbox"
               className="size-5"
               checked={value.ticked}
-              aria-describedby={contractId}
+              {...errorAttributes(tickErrorId, errorOf('ticked'))}
+              aria-describedby={errorOf('ticked') ? `${contractId} ${tickErrorId}` : contractId}
               onChange={(event) => onChange({ ...value, ticked: event.target.checked })}
             />
             شرایط ثبت نام را مطالعه کرده و تایید می نمایم
           </label>
+          <FieldError id={tickErrorId} error={errorOf('ticked')} />
         </div>
       )}
       {!done && (

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { companyProblem, coverageProblem, NoPositionMessage, personProblem, shortProblem, stepOneProblem, unitProblem } from './checks';
+import type { Problem } from '../core/checks';
 import type { CompanyForm, PersonForm } from './request';
+
+/**
+ * The problem found is the case's message, about the first field the case changes (every case
+ * changes the failing field first); the map's point belongs to no field.
+ */
+function expectProblem(problem: Problem | null, change: object, message: string | null) {
+  if (message === null) return expect(problem).toBeNull();
+  expect(problem).toEqual(message === NoPositionMessage ? { message } : { message, field: Object.keys(change)[0] });
+}
 
 const stepOne = { serviceCode: 2, subscriptionType: 1, provinceCode: 1, landline: '2188776655', contract: '<p>شرایط</p>', ticked: true };
 
@@ -14,7 +24,7 @@ describe('step 1 checks, in their order', () => {
     ['a short landline for another service', { serviceCode: 1, landline: '21' }, null],
     ['no terms and no tick', { contract: '', ticked: false }, null],
   ])('%s', (_case, change, message) => {
-    expect(stepOneProblem({ ...stepOne, ...change })).toBe(message);
+    expectProblem(stepOneProblem({ ...stepOne, ...change }), change, message);
   });
 });
 
@@ -49,7 +59,7 @@ describe('natural person checks, in their order', () => {
     ['the least there is', {}, null],
     ['everything', { nationalCode: '0011223344', email: 'ali@example.com', postalCode: '1416913311', birthDay: '1990-03-21', mobile: '09121234567' }, null],
   ])('%s', (_case, change, message) => {
-    expect(personProblem({ ...person, ...change })).toBe(message);
+    expectProblem(personProblem({ ...person, ...change }), change, message);
   });
 });
 
@@ -92,7 +102,7 @@ describe('legal person checks, in their order', () => {
     ['no representative’s mobile', { agentMobile: '0' }, 'موبایل نماینده را وارد کنید'],
     ['a landline of one digit, no city and a short representative’s mobile', { phone: '2' }, null],
   ])('%s', (_case, change, message) => {
-    expect(companyProblem({ ...company, ...change })).toBe(message);
+    expectProblem(companyProblem({ ...company, ...change }), change, message);
   });
 });
 
@@ -105,7 +115,7 @@ describe('short form and building checks', () => {
     [{ mobile: '912123456' }, 'موبایل را بدون صفر صحیح وارد کنید'],
     [{ phone: '1' }, null],
   ])('short form %j', (change, message) => {
-    expect(shortProblem({ ...short, ...change })).toBe(message);
+    expectProblem(shortProblem({ ...short, ...change }), change, message);
   });
 
   const unit = { hasUnits: true, unit: '11', name: 'سارا', family: 'نوری', mobile: '9121234567' };
@@ -120,7 +130,7 @@ describe('short form and building checks', () => {
     ['spaces', { mobile: '912 123 4567' }, 'شماره موبایل را به صورت صحیح وارد کنید'],
     ['dashes making ten characters', { mobile: '912-12-345' }, 'شماره موبایل را به صورت صحیح وارد کنید'],
   ])('building: %s', (_case, change, message) => {
-    expect(unitProblem({ ...unit, ...change })).toBe(message);
+    expectProblem(unitProblem({ ...unit, ...change }), change, message);
   });
 });
 
@@ -136,6 +146,6 @@ describe('coverage checks', () => {
     ['a known visitor with nothing filled in', { asksWho: false, customerType: 0, name: '', mobile: '' }, null],
     ['a known visitor without a point', { asksWho: false, position: '' }, NoPositionMessage],
   ])('%s', (_case, change, message) => {
-    expect(coverageProblem({ ...visitor, ...change })).toBe(message);
+    expectProblem(coverageProblem({ ...visitor, ...change }), change, message);
   });
 });

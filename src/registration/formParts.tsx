@@ -42,9 +42,9 @@ export const LandlineHint = 'بدون صفر اول، مانند ۲۱۸۸۷۷۶�
 export const TenDigits = '۱۰ رقم';
 
 /** The address line under the grid: its digits shown Persian, held and sent Latin. */
-export function AddressField({ value, onChange }: { value: string; onChange: (latin: string) => void }) {
+export function AddressField({ value, onChange, error }: { value: string; onChange: (latin: string) => void; error?: string | null }) {
   return (
-    <LabelledField label="آدرس">
+    <LabelledField label="آدرس" error={error}>
       {(control) => (
         <TextField
           {...control}
@@ -70,6 +70,7 @@ export function DigitsEntry({
   max,
   dropZero,
   hint,
+  error,
 }: {
   name: string;
   label: string;
@@ -78,18 +79,19 @@ export function DigitsEntry({
   max?: number;
   dropZero?: boolean;
   hint?: string;
+  error?: string | null;
 }) {
   return (
-    <LabelledField label={label}>
+    <LabelledField label={label} error={error}>
       {(control) => <DigitField {...control} name={name} placeholder={hint} maxLength={max} dropLeadingZero={dropZero} value={value} onChange={onChange} />}
     </LabelledField>
   );
 }
 
 /** The e-mail field, written left to right. */
-export function EmailField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export function EmailField({ value, onChange, error }: { value: string; onChange: (text: string) => void; error?: string | null }) {
   return (
-    <LabelledField label="ایمیل">
+    <LabelledField label="ایمیل" error={error}>
       {(control) => (
         <TextField
           {...control}
@@ -108,7 +110,12 @@ export function EmailField({ value, onChange }: { value: string; onChange: (text
 export const RegisteredMessage = 'با موفقیت ثبت شد';
 
 /** A form that submits with its button or the Enter key and never reloads the page. */
-export function RegistrationForm({ onSubmit, className, children, ...rest }: Omit<FormHTMLAttributes<HTMLFormElement>, 'onSubmit'> & { onSubmit: () => void }) {
+export function RegistrationForm({
+  onSubmit,
+  className,
+  children,
+  ...rest
+}: Omit<FormHTMLAttributes<HTMLFormElement>, 'onSubmit'> & { onSubmit: () => void; 'data-field-errors'?: string }) {
   return (
     <form
       {...rest}

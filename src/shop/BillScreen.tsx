@@ -69,6 +69,7 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
   const nothing = code === '' && (speedpaymentId ?? '') === '';
   const ref: InvoiceRef = { code, speedpaymentId };
   const [card, setCard] = useState('');
+  const cardFieldId = useId();
   const [deleteColumn, setDeleteColumn] = useState(true);
   const [tab, setTab] = useState<PaymentTab>(1);
   const [toDelete, setToDelete] = useState<InvoiceLine | null>(null);
@@ -198,9 +199,12 @@ export function BillView({ code, speedpaymentId, speedpaymentBank }: BillViewPro
           {(open || invoice.DiscountCard !== '') && (
             <Panel aria-label="کارت تخفیف" padding="tight">
               <div className="flex flex-wrap items-center gap-3">
-                <span className="font-medium">کارت تخفیف: </span>
+                <label htmlFor={cardFieldId} className="font-medium">
+                  کارت تخفیف:
+                </label>
                 <TextField
-                  placeholder="کارت تخفیف"
+                  id={cardFieldId}
+                  label="کارت تخفیف"
                   value={card}
                   onChange={(event) => setCard(event.target.value)}
                   disabled={!open}

@@ -7,6 +7,7 @@ import { settings } from '../core/settings';
 import { ActionButton } from '../widgets/ActionButton';
 import { cn } from '../widgets/cn';
 import { DropdownField } from '../widgets/DropdownField';
+import { LabelledField } from '../widgets/LabelledField';
 import { iconFor } from '../widgets/icons';
 import { Panel, Screen } from '../widgets/Screen';
 import { TextField } from '../widgets/TextField';
@@ -120,15 +121,18 @@ export default function SpeedTestScreen() {
       )}
       {online && canTest && (
         <Panel aria-label="تست سرعت اینترنت" className="gap-4">
-          <div className="flex flex-col gap-3 sm:flex-row">
-            <DropdownField
-              label="موقعیت سرور"
-              className="flex-1"
-              options={servers}
-              value={selected}
-              disabled={phase === 'stop'}
-              onChange={(option) => setPicked(String(option.value))}
-            />
+          <div className="flex flex-col gap-3 sm:flex-row sm:items-end">
+            <LabelledField label="موقعیت سرور" className="flex-1">
+              {(control) => (
+                <DropdownField
+                  {...control}
+                  options={servers}
+                  value={selected}
+                  disabled={phase === 'stop'}
+                  onChange={(option) => setPicked(String(option.value))}
+                />
+              )}
+            </LabelledField>
             <div className="flex min-h-11 flex-1 items-center gap-3 rounded-lg border border-neutral px-3" role="group" aria-label="IP">
               <span className="font-bold">IP</span>
               <span className="ltr-text" data-testid="client-ip">

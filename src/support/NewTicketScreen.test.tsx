@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -99,14 +100,19 @@ describe('new ticket: what the form sends', () => {
     await openForm();
     await pick('عنوان', 'امور مالی');
     await submit();
+    await expectErrorUnder('موضوع', NewTicketTexts.noSubject, toasts);
     await typeInto('موضوع', '   ');
+    expectNoFieldError();
     await submit();
+    await expectErrorUnder('موضوع', NewTicketTexts.noSubject, toasts);
     await typeInto('موضوع', 'قطعی');
     await submit();
+    await expectErrorUnder('متن', NewTicketTexts.noText, toasts);
     await typeInto('متن', '  ');
     await submit();
+    await expectErrorUnder('متن', NewTicketTexts.noText, toasts);
     // Any request would have failed the test as unexpected.
-    expect(toasts.messages).toEqual([NewTicketTexts.noSubject, NewTicketTexts.noSubject, NewTicketTexts.noText, NewTicketTexts.noText]);
+    expect(toasts.messages).toEqual([]);
   });
 
   it('a refused ticket keeps the form as it was', async () => {

@@ -9,6 +9,7 @@ import { Panel, Screen } from '../widgets/Screen';
 import { FailedWithoutMessage, useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
 import { addTicket, getContactTitles, getSpeedTestLog, getUnits, Priorities, type ContactTitle, type Priority, type TicketUnit } from './api';
 import { LabelledField } from '../widgets/LabelledField';
 import { speedTestTicket } from './speedTestTicket';
@@ -64,6 +65,7 @@ export default function NewTicketScreen() {
   const speedTestCode = params.get('speedtest') ?? '';
   const { reply, loading } = useScreenData(() => loadForm(speedTestCode));
   const [sending, run] = useBusyAction();
+  const errors = useFieldErrors<'subject' | 'text'>();
 
   // What the subscriber picked or typed; null until then (the first entries, or the filled-in evidence).
   const [pickedTitle, setPickedTitle] = useState<string | null>(null);
@@ -86,11 +88,11 @@ export default function NewTicketScreen() {
   const send = () => {
     if (sending) return;
     if (!subTitle && subject.trim() === '') {
-      showToast(NewTicketTexts.noSubject, 'warning');
+      errors.report({ message: NewTicketTexts.noSubject, field: 'subject' });
       return;
     }
     if (text.trim() === '') {
-      showToast(NewTicketTexts.noText, 'warning');
+      errors.report({ message: NewTicketTexts.noText, field: 'text' });
       return;
     }
     void run(
@@ -114,6 +116,8 @@ export default function NewTicketScreen() {
     <Screen loading={loading} width="narrow">
       <Panel aria-label="تیکت جدید">
         <form
+          data-field-errors={errors.scope}
+          noValidate
           className="flex flex-col gap-4"
           onSubmit={(event) => {
             event.preventDefault();
@@ -166,11 +170,20 @@ export default function NewTicketScreen() {
             )}
           </LabelledField>
           {subTitles.length === 0 && (
-            <LabelledField label="موضوع">
-              {(control) => <TextField {...control} value={subject} onChange={(event) => setTypedSubject(event.target.value)} />}
+            <LabelledField label="موضوع" error={errors.errorOf('subject')}>
+              {(control) => (
+                <TextField
+                  {...control}
+                  value={subject}
+                  onChange={(event) => {
+                    errors.clear('subject');
+                    setTypedSubject(event.target.value);
+                  }}
+                />
+              )}
             </LabelledField>
           )}
-          <LabelledField label="متن">
+          <LabelledField label="متن" error={errors.errorOf('text')}>
             {(control) => (
               <TextField
                 {...control}
@@ -178,7 +191,10 @@ export default function NewTicketScreen() {
                 resizable={false}
                 inputClassName="min-h-40"
                 value={text}
-                onChange={(event) => setTypedText(event.target.value)}
+                onChange={(event) => {
+                  errors.clear('text');
+                  setTypedText(event.target.value);
+                }}
               />
             )}
           </LabelledField>

@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -53,22 +54,26 @@ describe('poll', () => {
     {
       poll: withOptions,
       check: PollTexts.noOption,
+      field: () => screen.getAllByRole('radio')[0]!,
       answer: () => userEvent.click(screen.getByRole('radio', { name: 'تا حدی (۳ از ۵)' })),
       sent: { pollCode: 7, optionId: '32', des: '' },
     },
     {
       poll: freeText,
       check: PollTexts.noText,
-      answer: () => userEvent.type(screen.getByRole('textbox', { name: 'نظر خود را بنویسید' }), 'پشتیبانی شبانه'),
+      field: () => screen.getByRole('textbox', { name: 'نظر شما' }),
+      answer: () => userEvent.type(screen.getByRole('textbox', { name: 'نظر شما' }), 'پشتیبانی شبانه'),
       sent: { pollCode: 8, optionId: 0, des: 'پشتیبانی شبانه' },
     },
-  ])('refuses "$check" before any answer; an accepted answer fetches the record afresh, then goes to "/"', async ({ poll, check, answer, sent }) => {
+  ])('refuses "$check" before any answer; an accepted answer fetches the record afresh, then goes to "/"', async ({ poll, check, field, answer, sent }) => {
     const toasts = watchToasts();
     const { where } = await openPoll(poll);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(toasts.messages).toEqual([check]);
+    await expectErrorUnder(field(), check, toasts);
+    expect(toasts.messages).toEqual([]);
 
     await answer();
+    expectNoFieldError();
     // A fresh copy of the record that still says Poll: only a forced fetch replaces it.
     writeKey(StoreKeys.UserInfo, JSON.stringify({ ...accountRecordFor({ Poll: true }), FetchDate: Date.now() }));
     const answers = onBackend('News/SetPoll', ok(), 'POST');
@@ -79,7 +84,7 @@ describe('poll', () => {
     expect(answers.map((call) => call.fields)).toEqual([sent]);
     expect(records).toHaveLength(1);
     expect(JSON.parse(readKey(StoreKeys.UserInfo)!)).toMatchObject({ Poll: false });
-    expect(toasts.messages).toEqual([check, PollTexts.accepted]);
+    expect(toasts.messages).toEqual([PollTexts.accepted]);
   });
 
   it('a refused answer shows the message and keeps the choice for another try', async () => {

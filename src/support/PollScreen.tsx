@@ -10,6 +10,8 @@ import { Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { FieldError, LabelledField, errorAttributes } from '../widgets/LabelledField';
 import { getPoll, setPoll, type Poll } from './api';
 
 export const PollTexts = {
@@ -53,6 +55,8 @@ export default function PollScreen() {
   const [sending, run] = useBusyAction();
   const questionId = useId();
   const groupName = useId();
+  const errorId = useId();
+  const errors = useFieldErrors<'option' | 'text'>();
 
   const poll = reply && reply.code > 0 ? reply : null;
   const options = poll ? pollOptions(poll) : [];
@@ -60,11 +64,11 @@ export default function PollScreen() {
   const send = () => {
     if (!poll || sending) return;
     if (options.length > 0 && chosen === null) {
-      showToast(PollTexts.noOption, 'warning');
+      errors.report({ message: PollTexts.noOption, field: 'option' });
       return;
     }
     if (options.length === 0 && typed.trim() === '') {
-      showToast(PollTexts.noText, 'warning');
+      errors.report({ message: PollTexts.noText, field: 'text' });
       return;
     }
     void run(
@@ -84,6 +88,7 @@ export default function PollScreen() {
           <SafeHtml id={questionId} html={poll.Question} className="leading-8 break-words" />
           {options.length > 0 ? (
             <div role="radiogroup" aria-labelledby={questionId} className="flex flex-col gap-2">
+              {/* Every choice is marked with the group's error, so the focus lands on the first of them. */}
               {options.map((option) => (
                 <label
                   key={option.id}
@@ -94,15 +99,34 @@ export default function PollScreen() {
                     name={groupName}
                     value={option.id}
                     checked={chosen === option.id}
-                    onChange={() => setChosen(option.id)}
+                    {...errorAttributes(errorId, errors.errorOf('option'))}
+                    onChange={() => {
+                      errors.clear('option');
+                      setChosen(option.id);
+                    }}
                     className="size-5 shrink-0"
                   />
                   <span>{toPersianDigits(option.label)}</span>
                 </label>
               ))}
+              <FieldError id={errorId} error={errors.errorOf('option')} />
             </div>
           ) : (
-            <TextField placeholder="نظر خود را بنویسید" multiLine resizable={false} value={typed} onChange={(event) => setTyped(event.target.value)} />
+            <LabelledField label="نظر شما" error={errors.errorOf('text')}>
+              {(control) => (
+                <TextField
+                  {...control}
+                  placeholder="نظر خود را بنویسید"
+                  multiLine
+                  resizable={false}
+                  value={typed}
+                  onChange={(event) => {
+                    errors.clear('text');
+                    setTyped(event.target.value);
+                  }}
+                />
+              )}
+            </LabelledField>
           )}
           <ActionButton title="ثبت" icon={iconFor('save')} loading={sending} onClick={send} className="self-start min-w-32" />
         </Panel>

@@ -11,6 +11,8 @@ import { DetailRow, Panel, Screen } from '../widgets/Screen';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { LabelledField } from '../widgets/LabelledField';
 import { addTicketMessage, getTicketDetails, TicketMessageKind, type TicketMessage } from './api';
 import { TicketStateBadge } from './TicketStateBadge';
 
@@ -101,6 +103,7 @@ export default function TicketDetailsScreen() {
   const { reply, loading, reload } = useScreenData(() => getTicketDetails(code), { enabled: !missing });
   const [answer, setAnswer] = useState('');
   const [answering, run] = useBusyAction();
+  const errors = useFieldErrors<'answer'>();
 
   const accepted = () => {
     showToast(TicketDetailsTexts.sent, 'success');
@@ -119,7 +122,7 @@ export default function TicketDetailsScreen() {
   const sendAnswer = () => {
     if (answering || close.busy) return;
     if (answer.trim() === '') {
-      showToast(TicketDetailsTexts.noText, 'warning');
+      errors.report({ message: TicketDetailsTexts.noText, field: 'answer' });
       return;
     }
     void run(
@@ -162,7 +165,20 @@ export default function TicketDetailsScreen() {
 
       {header?.Open === 1 && (
         <Panel aria-label="پاسخ به تیکت">
-          <TextField placeholder="متن پاسخ تیکت" multiLine resizable={false} value={answer} onChange={(event) => setAnswer(event.target.value)} />
+          <LabelledField label="متن پاسخ تیکت" error={errors.errorOf('answer')}>
+            {(control) => (
+              <TextField
+                {...control}
+                multiLine
+                resizable={false}
+                value={answer}
+                onChange={(event) => {
+                  errors.clear('answer');
+                  setAnswer(event.target.value);
+                }}
+              />
+            )}
+          </LabelledField>
           <div className="flex flex-wrap gap-3">
             <ActionButton title="ثبت پاسخ" icon={iconFor('add')} loading={answering} disabled={close.busy} onClick={sendAnswer} className="min-w-32" />
             <ActionButton

@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -219,9 +220,12 @@ describe('ticket details', () => {
     });
     await openDetails();
     await userEvent.click(screen.getByRole('button', { name: 'ثبت پاسخ' }));
+    await expectErrorUnder(answerField(), TicketDetailsTexts.noText, toasts);
     await userEvent.type(answerField(), '   ');
+    expectNoFieldError();
     await userEvent.click(screen.getByRole('button', { name: 'ثبت پاسخ' }));
-    expect(toasts.messages).toEqual([TicketDetailsTexts.noText, TicketDetailsTexts.noText]);
+    await expectErrorUnder(answerField(), TicketDetailsTexts.noText, toasts);
+    expect(toasts.messages).toEqual([]);
 
     await userEvent.clear(answerField());
     await userEvent.type(answerField(), 'نتیجه تست را فرستادم');
@@ -239,7 +243,7 @@ describe('ticket details', () => {
     reloaded();
     await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت پاسخ' })).not.toHaveAttribute('aria-busy'));
     expect(sentOf(answers)).toEqual([{ TicketCode: '1001', Des: 'نتیجه تست را فرستادم', State: 0 }]);
-    expect(toasts.messages.slice(2)).toEqual([TicketDetailsTexts.sent]);
+    expect(toasts.messages).toEqual([TicketDetailsTexts.sent]);
 
     onBackend('Ticket/AddTicketDetail', failed('این تیکت بسته شده است.'), 'POST');
     await userEvent.type(answerField(), 'پاسخ دوم');

@@ -1,3 +1,4 @@
+import { expectErrorUnder } from '../test/fieldErrors';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -68,13 +69,13 @@ describe('the customer club screen', () => {
   it.each([
     ['left empty', ''],
     ['of spaces alone', '   '],
-  ])('a field %s is refused on the device', async (_, typed) => {
+  ])('a field %s is refused on the device, the message under it', async (_, typed) => {
     onBackend('Club/ClubScores', ok({ scores: entries, Score: 450 }));
     const calls = onBackend('Club/ChangeCardToScore', ok(), 'POST');
     await open();
     if (typed) await userEvent.type(field(), typed);
     await userEvent.click(screen.getByRole('button', { name: 'ثبت' }));
-    expect(toasts.messages).toContain(EmptySerialMessage);
+    await expectErrorUnder(field(), EmptySerialMessage, toasts);
     expect(calls).toHaveLength(0);
   });
 

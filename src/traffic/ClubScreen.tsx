@@ -8,6 +8,8 @@ import { DeadEnd, ListNotLoadedText } from '../widgets/DeadEnd';
 import { useBusyAction, useScreenData } from '../widgets/screenData';
 import { TextField } from '../widgets/TextField';
 import { showToast } from '../widgets/toast';
+import { useFieldErrors } from '../widgets/fieldErrors';
+import { LabelledField } from '../widgets/LabelledField';
 import * as api from './api';
 
 export const EmptySerialMessage = 'سریال کارت را وارد کنید';
@@ -27,13 +29,14 @@ export default function ClubScreen() {
   const { reply, loading, reload } = useScreenData(api.getClubScores);
   const [serial, setSerial] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<'serial'>();
   const total = reply?.Score ?? '';
   const rows = reply?.scores ?? [];
 
   const addCard = () => {
     // Spaces alone are no serial: the check runs on the serial as it would be sent.
     if (api.cardSerial(serial) === '') {
-      showToast(EmptySerialMessage, 'warning');
+      errors.report({ message: EmptySerialMessage, field: 'serial' });
       return;
     }
     void run(
@@ -57,23 +60,31 @@ export default function ClubScreen() {
       )}
       <Panel aria-label="ثبت کارت امتیاز">
         <form
+          data-field-errors={errors.scope}
           noValidate
-          className="flex flex-col gap-3 sm:flex-row sm:items-center"
+          className="flex flex-col gap-3 sm:flex-row sm:items-start"
           onSubmit={(event) => {
             event.preventDefault();
             addCard();
           }}
         >
-          <TextField
-            placeholder="سریال کارت امتیاز"
-            value={serial}
-            onChange={(event) => setSerial(event.target.value)}
-            dir="ltr"
-            autoComplete="off"
-            className="flex-1"
-            inputClassName="ltr-text text-left placeholder:text-right"
-          />
-          <ActionButton type="submit" title="ثبت" icon={iconFor('add')} loading={busy} className="sm:min-w-32" />
+          <LabelledField label="سریال کارت امتیاز" error={errors.errorOf('serial')} className="flex-1">
+            {(control) => (
+              <TextField
+                {...control}
+                value={serial}
+                onChange={(event) => {
+                  errors.clear('serial');
+                  setSerial(event.target.value);
+                }}
+                dir="ltr"
+                autoComplete="off"
+                inputClassName="ltr-text text-left"
+              />
+            )}
+          </LabelledField>
+          {/* Level with the field under its label. */}
+          <ActionButton type="submit" title="ثبت" icon={iconFor('add')} loading={busy} className="sm:mt-7 sm:min-w-32" />
         </form>
       </Panel>
       {rows.length > 0 ? (

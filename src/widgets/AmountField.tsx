@@ -3,6 +3,7 @@ import { MoneyUnit } from '../core/figures';
 import { cn } from './cn';
 import { DigitField, type DigitFieldProps } from './DigitField';
 import { iconFor } from './icons';
+import { FieldError, errorAttributes } from './LabelledField';
 
 /** The longest amount the field takes, in digits (rials; far above any real payment). */
 export const AmountMaxDigits = 15;
@@ -23,6 +24,8 @@ export interface AmountFieldProps extends Omit<DigitFieldProps, 'maxLength' | 'd
   value: string;
   /** Called with the amount as Latin digits (see `amountDigits`). */
   onChange: (digits: string) => void;
+  /** The amount's problem, shown under the field and tied to it. */
+  error?: string | null;
 }
 
 /**
@@ -32,9 +35,10 @@ export interface AmountFieldProps extends Omit<DigitFieldProps, 'maxLength' | 'd
  * `disabled` locks it (an amount fixed by a payment link). Every other attribute goes on to the
  * input; `className` is the whole block's.
  */
-export function AmountField({ value, onChange, placeholder = 'مبلغ به ریال', label, id, className, ...rest }: AmountFieldProps) {
+export function AmountField({ value, onChange, placeholder = 'مبلغ به ریال', label, id, className, error, ...rest }: AmountFieldProps) {
   const ownId = useId();
   const fieldId = id ?? ownId;
+  const errorId = `${fieldId}-error`;
   return (
     <div className={cn('flex flex-col gap-1', className)}>
       <label htmlFor={fieldId} className="font-medium">
@@ -43,6 +47,7 @@ export function AmountField({ value, onChange, placeholder = 'مبلغ به ری
       <div className="flex items-center gap-2">
         <DigitField
           {...rest}
+          {...errorAttributes(errorId, error)}
           id={fieldId}
           label={label ?? placeholder}
           grouped
@@ -54,6 +59,7 @@ export function AmountField({ value, onChange, placeholder = 'مبلغ به ری
         />
         <span className="shrink-0 text-muted-text">{MoneyUnit}</span>
       </div>
+      <FieldError id={errorId} error={error} />
     </div>
   );
 }

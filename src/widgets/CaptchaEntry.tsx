@@ -3,7 +3,7 @@ import { Captcha } from './Captcha';
 import { cn } from './cn';
 import { TextField } from './TextField';
 import { iconFor } from './icons';
-import { LabelledField, type LabelledControl } from './LabelledField';
+import { LabelledField } from './LabelledField';
 
 const CaptchaLabel = 'عبارت امنیتی';
 
@@ -13,40 +13,35 @@ export interface CaptchaEntryProps {
   onChange: (latin: string) => void;
   /** Yes: the entry field beside the picture (the registration forms); no: the picture above it. */
   beside?: boolean;
-  /** Yes: "عبارت امنیتی" as a visible label above the field (the registration forms, where every field has one). */
-  labelled?: boolean;
+  /** The captcha's problem (a wrong answer), shown under the field. */
+  error?: string | null;
 }
 
 /**
  * The captcha picture and its entry field, shared by the sign-in and registration forms; what is
- * typed is held with Latin digits. Placing it draws a new captcha.
+ * typed is held with Latin digits, under the visible label "عبارت امنیتی". Placing it draws a new
+ * captcha.
  */
-export function CaptchaEntry({ value, onChange, beside = false, labelled = false }: CaptchaEntryProps) {
-  const field = (control?: LabelledControl) => (
-    <TextField
-      {...control}
-      name="captcha"
-      placeholder={labelled ? undefined : CaptchaLabel}
-      label={CaptchaLabel}
-      icon={iconFor('captcha')}
-      inputMode="numeric"
-      autoComplete="off"
-      inputClassName="ltr-text"
-      className={beside && !labelled ? 'min-w-40 flex-1' : undefined}
-      value={value}
-      onChange={(event) => onChange(toLatinDigits(event.target.value))}
-    />
-  );
-  const entry = labelled ? (
-    <LabelledField label={CaptchaLabel} className={beside ? 'min-w-40 flex-1' : undefined}>
-      {field}
+export function CaptchaEntry({ value, onChange, beside = false, error }: CaptchaEntryProps) {
+  const entry = (
+    <LabelledField label={CaptchaLabel} error={error} className={beside ? 'min-w-40 flex-1' : undefined}>
+      {(control) => (
+        <TextField
+          {...control}
+          name="captcha"
+          icon={iconFor('captcha')}
+          inputMode="numeric"
+          autoComplete="off"
+          inputClassName="ltr-text"
+          value={value}
+          onChange={(event) => onChange(toLatinDigits(event.target.value))}
+        />
+      )}
     </LabelledField>
-  ) : (
-    field()
   );
   if (beside) {
     return (
-      <div className={cn('flex flex-wrap gap-3', labelled ? 'items-end' : 'items-center')}>
+      <div className={cn('flex flex-wrap gap-3', error ? 'items-start' : 'items-end')}>
         <Captcha />
         {entry}
       </div>

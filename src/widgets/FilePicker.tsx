@@ -6,6 +6,7 @@ import { cn } from './cn';
 import { useRequest } from './request';
 import { Spinner } from './Spinner';
 import { showToast } from './toast';
+import { FieldError } from './LabelledField';
 
 /** A chosen file, read: its data address and the Base64 text after "base64,", which the backend takes. */
 export interface PickedFile {
@@ -51,6 +52,8 @@ export interface FilePickerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'o
   notImageMessage?: string;
   readFailedMessage?: string;
   disabled?: boolean;
+  /** The form's problem with this file (none chosen), shown under it; the button is marked with it. */
+  error?: string | null;
 }
 
 /**
@@ -72,6 +75,7 @@ export function FilePicker({
   notImageMessage = NotImageText,
   readFailedMessage = ReadFailedText,
   disabled = false,
+  error,
   className,
   ...rest
 }: FilePickerProps) {
@@ -125,7 +129,9 @@ export function FilePicker({
         <button
           type="button"
           aria-labelledby={`${ids}-label ${ids}-button`}
-          aria-describedby={cn(`${ids}-name`, hint && `${ids}-hint`)}
+          aria-describedby={cn(`${ids}-name`, hint && `${ids}-hint`, error && `${ids}-error`)}
+          // A button cannot be `aria-invalid`: the mark tells the form where to put the focus, the description says why.
+          data-invalid={error ? true : undefined}
           aria-busy={reading || undefined}
           disabled={disabled}
           onClick={() => {
@@ -140,6 +146,7 @@ export function FilePicker({
           {shown || 'فایلی انتخاب نشده است'}
         </span>
       </div>
+      <FieldError id={`${ids}-error`} error={error} />
       <input
         ref={input}
         type="file"

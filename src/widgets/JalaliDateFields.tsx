@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type FieldsetHTMLAttributes } from 'react';
+import { useEffect, useId, useRef, useState, type FieldsetHTMLAttributes } from 'react';
 import { FirstFormYear, NoDate, currentPersianYear, gregorianTextToJalali, isValidJalaaliDate, jalaliToGregorianText } from '../core/dates';
 import { DayOptions, MonthOptions, toPersianDigits, type Option } from '../core/format';
 import { cn } from './cn';
 import { DropdownField } from './DropdownField';
+import { FieldError, errorAttributes } from './LabelledField';
 
 /** "سال", then every Persian year from 1300 to `lastYear`, rising (value in Latin digits, label in Persian). */
 export function persianYearOptions(lastYear: number): Option[] {
@@ -53,6 +54,8 @@ export interface JalaliDateFieldsProps extends Omit<FieldsetHTMLAttributes<HTMLF
   /** All three left unchosen pass as "1900-01-01" (registration). */
   optional?: boolean;
   disabled?: boolean;
+  /** The date's problem, shown under the three lists; the day's list is marked and focused with it. */
+  error?: string | null;
 }
 
 /**
@@ -60,7 +63,8 @@ export interface JalaliDateFieldsProps extends Omit<FieldsetHTMLAttributes<HTMLF
  * year), under one label. The check is the calendar's own: leap years counted, months 7 to 11 of
  * 30 days, so 1403/12/30 is a day and 1402/12/30 is not.
  */
-export function JalaliDateFields({ label, value, onChange, optional = false, disabled = false, className, ...rest }: JalaliDateFieldsProps) {
+export function JalaliDateFields({ label, value, onChange, optional = false, disabled = false, error, className, ...rest }: JalaliDateFieldsProps) {
+  const errorId = `${useId()}-error`;
   const [years] = useState(() => persianYearOptions(currentPersianYear()));
   const lastYear = Number(years[years.length - 1]?.value ?? FirstFormYear);
   // The choices and the value they were read from (or last reported), so a new stored value from
@@ -88,10 +92,18 @@ export function JalaliDateFields({ label, value, onChange, optional = false, dis
     <fieldset {...rest} disabled={disabled} className={cn('m-0 flex min-w-0 flex-col gap-1 border-0 p-0', className)}>
       <legend className="mb-1 p-0 text-sm font-medium">{label}</legend>
       <div className="grid grid-cols-[1fr_1.35fr_1.15fr] gap-2">
-        <DropdownField label="روز" options={DayOptions} value={state.parts.day} onChange={choose('day')} disabled={disabled} />
+        <DropdownField
+          label="روز"
+          {...errorAttributes(errorId, error)}
+          options={DayOptions}
+          value={state.parts.day}
+          onChange={choose('day')}
+          disabled={disabled}
+        />
         <DropdownField label="ماه" options={MonthOptions} value={state.parts.month} onChange={choose('month')} disabled={disabled} />
         <DropdownField label="سال" options={years} value={state.parts.year} onChange={choose('year')} disabled={disabled} />
       </div>
+      <FieldError id={errorId} error={error} />
     </fieldset>
   );
 }

@@ -27,18 +27,32 @@ export interface LabelledFieldProps {
 export function LabelledField({ label, error, className, children }: LabelledFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
-  const control: LabelledControl = { id, label, ...(error ? { 'aria-describedby': errorId, 'aria-invalid': true } : {}) };
+  const control: LabelledControl = { id, label, ...errorAttributes(errorId, error) };
   return (
     <div className={cn('flex min-w-0 flex-col gap-1', className)}>
       <label htmlFor={id} className="text-sm font-medium">
         {label}
       </label>
       {children(control)}
-      {error ? (
-        <p id={errorId} className="text-sm text-danger">
-          {error}
-        </p>
-      ) : null}
+      <FieldError id={errorId} error={error} />
     </div>
   );
+}
+
+/**
+ * A field's problem under it, in the error colour. It is announced once as it appears (an alert),
+ * and read again with the field, which names it in `aria-describedby`; no toast repeats it.
+ */
+export function FieldError({ id, error }: { id: string; error?: string | null }) {
+  if (!error) return null;
+  return (
+    <p id={id} role="alert" className="text-sm text-danger">
+      {error}
+    </p>
+  );
+}
+
+/** The attributes that tie a control to its error (`FieldError` of the same `errorId`), none without one. */
+export function errorAttributes(errorId: string, error?: string | null): Pick<LabelledControl, 'aria-describedby' | 'aria-invalid'> {
+  return error ? { 'aria-describedby': errorId, 'aria-invalid': true } : {};
 }

@@ -44,7 +44,7 @@ function searchService(reply: { status?: number; body: unknown }) {
 }
 
 const searchFor = async (text: string) => {
-  const field = screen.getByRole('textbox', { name: 'جستجو' });
+  const field = screen.getByRole('textbox', { name: 'جستجوی نشانی' });
   await userEvent.clear(field);
   if (text !== '') await userEvent.type(field, text);
   await userEvent.keyboard('{Enter}');

@@ -76,6 +76,7 @@ export function MapView({
   const [tilesFailed, setTilesFailed] = useState(false);
   const [popup, setPopup] = useState<string | null>(null);
   const [term, setTerm] = useState('');
+  const searchFieldId = useId();
   const [locating, setLocating] = useState(false);
   const searches = useRef(0);
   const hintId = useId();
@@ -211,9 +212,14 @@ export function MapView({
           aria-label="جستجوی نقشه"
           className="absolute inset-x-2 top-2 flex items-center gap-1 rounded-lg bg-card p-1 shadow-md md:inset-x-auto md:start-2 md:w-[400px]"
         >
+          <label htmlFor={searchFieldId} className="shrink-0 ps-2 text-sm font-medium">
+            جستجوی نشانی
+          </label>
           <TextField
+            id={searchFieldId}
+            label="جستجوی نشانی"
             name="mapSearch"
-            placeholder="جستجو"
+            placeholder="نام محل یا خیابان"
             enterKeyHint="search"
             className="min-w-0 flex-1 border-0"
             value={term}

@@ -1,3 +1,4 @@
+import { expectErrorUnder, expectNoFieldError } from '../../test/fieldErrors';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -45,15 +46,19 @@ describe('FreeAmountPayment', () => {
     ['0', '0'],
     ['۰', '0'],
     ['abc', ''],
-  ])('an amount typed %j sends nothing and asks for one, on every tap', async (typed) => {
+  ])('an amount typed %j sends nothing and asks for one under the field, on every tap', async (typed) => {
     const { handOffs, field } = await show();
     await userEvent.clear(field);
     if (typed) await userEvent.type(field, typed);
     await userEvent.click(screen.getByRole('button', { name: 'درگاه آبی' }));
+    await expectErrorUnder(field, EnterAmountMessage);
+    // The second tap takes the focus to its bank; the message brings it back to the field.
     await userEvent.click(screen.getByRole('button', { name: 'درگاه سبز' }));
-    expect(showToast).toHaveBeenCalledTimes(2);
-    expect(showToast).toHaveBeenCalledWith(EnterAmountMessage, 'warning');
+    await expectErrorUnder(field, EnterAmountMessage);
+    expect(showToast).not.toHaveBeenCalled();
     expect(handOffs).toEqual([]);
+    await userEvent.type(field, '5');
+    expectNoFieldError();
   });
 
   it('an amount typed in Persian digits is sent in Latin digits, without a link identifier', async () => {

@@ -1,14 +1,15 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toPersianDigits, type Option } from '../../core/format';
 import { DropdownField } from '../../widgets/DropdownField';
 import { ActionButton } from '../../widgets/ActionButton';
-import { TextField } from '../../widgets/TextField';
+import { useFieldErrors } from '../../widgets/fieldErrors';
+import { LabelledField } from '../../widgets/LabelledField';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from '../../widgets/CaptchaEntry';
-import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInField, SignInFormFrame, signInProblem } from './formParts';
 import { findAccounts, sendAccountPassword } from '../api';
 
 export const MissingCodeOrMobileMessage = 'کد ملی یا موبایل را وارد نمایید';
@@ -21,7 +22,6 @@ export const AccountPlaceholder: Option = { label: 'انتخاب مشترک', va
  */
 export function NationalCodeSignInForm() {
   const navigate = useNavigate();
-  const pickerId = useId();
   const [nationalCode, setNationalCode] = useState('');
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
@@ -29,9 +29,10 @@ export function NationalCodeSignInForm() {
   const [options, setOptions] = useState<Option[]>([]);
   const [chosen, setChosen] = useState(0);
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<'nationalCode' | 'captcha' | 'account'>();
 
   const search = () => {
-    if (!passesChecks(captcha)) return;
+    if (errors.report(signInProblem(captcha))) return;
     void run(
       () => findAccounts(nationalCode, mobile),
       (reply) => {
@@ -47,7 +48,7 @@ export function NationalCodeSignInForm() {
 
   const sendPassword = () => {
     if (chosen === 0) {
-      showToast(NoAccountChosenMessage, 'warning');
+      errors.report({ message: NoAccountChosenMessage, field: 'account' });
       return;
     }
     void run(
@@ -61,8 +62,9 @@ export function NationalCodeSignInForm() {
 
   const press = () => {
     if (busy) return;
+    // Either one will do: the message goes under the first of them.
     if (nationalCode === '' && mobile === '') {
-      showToast(MissingCodeOrMobileMessage, 'warning');
+      errors.report({ message: MissingCodeOrMobileMessage, field: 'nationalCode' });
       return;
     }
     if (step === 1) search();
@@ -70,42 +72,59 @@ export function NationalCodeSignInForm() {
   };
 
   return (
-    <SignInFormFrame label="ورود با کد ملی یا شماره موبایل" onSubmit={press}>
+    <SignInFormFrame label="ورود با کد ملی یا شماره موبایل" onSubmit={press} errorScope={errors.scope}>
       <FormHeading title="ورود با کد ملی یا شماره موبایل" hint="جهت ورود لطفا کد ملی یا موبایل را وارد نماییید" />
-      <TextField
+      <SignInField
+        label="کد ملی"
+        error={errors.errorOf('nationalCode')}
         name="nationalCode"
-        placeholder="کد ملی"
         icon={iconFor('nationalcode')}
         inputMode="numeric"
         autoComplete="off"
         inputClassName="ltr-text"
         value={nationalCode}
-        onChange={(event) => setNationalCode(event.target.value)}
+        onChange={(event) => {
+          errors.clear('nationalCode');
+          setNationalCode(event.target.value);
+        }}
       />
-      <TextField
+      <SignInField
+        label="شماره موبایل"
         name="mobile"
         type="tel"
         inputMode="tel"
-        placeholder="شماره موبایل"
         icon={iconFor('mobilenumber')}
         autoComplete="tel-national"
         inputClassName="ltr-text"
         value={mobile}
-        onChange={(event) => setMobile(event.target.value)}
+        onChange={(event) => {
+          // Either field answers the "one of them" check shown under the first.
+          errors.clear('nationalCode');
+          setMobile(event.target.value);
+        }}
       />
-      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <CaptchaEntry
+        value={captcha}
+        error={errors.errorOf('captcha')}
+        onChange={(typed) => {
+          errors.clear('captcha');
+          setCaptcha(typed);
+        }}
+      />
       {options.length > 0 && (
-        <div className="flex flex-col gap-1">
-          <label htmlFor={pickerId} className="text-sm text-muted-text">
-            مشترک
-          </label>
-          <DropdownField
-            id={pickerId}
-            options={options.map((option) => ({ value: option.value, label: toPersianDigits(option.label) }))}
-            value={chosen}
-            onChange={(option) => setChosen(Number(option.value) || 0)}
-          />
-        </div>
+        <LabelledField label="مشترک" error={errors.errorOf('account')}>
+          {(control) => (
+            <DropdownField
+              {...control}
+              options={options.map((option) => ({ value: option.value, label: toPersianDigits(option.label) }))}
+              value={chosen}
+              onChange={(option) => {
+                errors.clear('account');
+                setChosen(Number(option.value) || 0);
+              }}
+            />
+          )}
+        </LabelledField>
       )}
       <ActionButton type="submit" title="ورود" icon={iconFor('login')} loading={busy} className="w-full" />
       <FormLinks

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { iconFor } from '../../widgets/icons';
 import { ActionButton } from '../../widgets/ActionButton';
-import { TextField } from '../../widgets/TextField';
+import { useFieldErrors } from '../../widgets/fieldErrors';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from '../../widgets/CaptchaEntry';
-import { FormHeading, FormLinks, PasswordSentMessage, SignInFormFrame, passesChecks } from './formParts';
+import { FormHeading, FormLinks, PasswordSentMessage, SignInField, SignInFormFrame, firstEmpty, signInProblem } from './formParts';
 import { rememberPassword } from '../api';
 
 export const MissingRecoveryMessage = 'نام کاربری و موبایل را وارد نمایید';
@@ -18,10 +18,15 @@ export function PasswordRecoveryForm() {
   const [mobile, setMobile] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<'username' | 'mobile' | 'captcha'>();
 
   const send = () => {
     if (busy) return;
-    if (!passesChecks(captcha, { filled: username !== '' && mobile !== '', missing: MissingRecoveryMessage })) return;
+    const empty = firstEmpty([
+      ['username', username],
+      ['mobile', mobile],
+    ] as const);
+    if (errors.report(signInProblem(captcha, { empty, missing: MissingRecoveryMessage }))) return;
     void run(
       () => rememberPassword(username, mobile),
       () => {
@@ -32,29 +37,44 @@ export function PasswordRecoveryForm() {
   };
 
   return (
-    <SignInFormFrame label="فراموشی رمز عبور" onSubmit={send}>
+    <SignInFormFrame label="فراموشی رمز عبور" onSubmit={send} errorScope={errors.scope}>
       <FormHeading title="فراموشی رمز عبور" hint="لطفا نام کاربری و شماره موبایل خود را وارد نمایید" />
-      <TextField
+      <SignInField
+        label="نام کاربری"
+        error={errors.errorOf('username')}
         name="username"
-        placeholder="نام کاربری"
         icon={iconFor('username')}
         autoComplete="username"
         inputClassName="ltr-text"
         value={username}
-        onChange={(event) => setUsername(event.target.value)}
+        onChange={(event) => {
+          errors.clear('username');
+          setUsername(event.target.value);
+        }}
       />
-      <TextField
+      <SignInField
+        label="شماره موبایل"
+        error={errors.errorOf('mobile')}
         name="mobile"
         type="tel"
         inputMode="tel"
-        placeholder="شماره موبایل"
         icon={iconFor('mobilenumber')}
         autoComplete="tel-national"
         inputClassName="ltr-text"
         value={mobile}
-        onChange={(event) => setMobile(event.target.value)}
+        onChange={(event) => {
+          errors.clear('mobile');
+          setMobile(event.target.value);
+        }}
       />
-      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <CaptchaEntry
+        value={captcha}
+        error={errors.errorOf('captcha')}
+        onChange={(typed) => {
+          errors.clear('captcha');
+          setCaptcha(typed);
+        }}
+      />
       <ActionButton type="submit" title="ثبت" icon={iconFor('recoverpassword')} loading={busy} className="w-full" />
       <FormLinks
         links={[

@@ -10,6 +10,7 @@ import { watchToasts } from '../../test/toasts';
 import { MissingCredentialsMessage } from './PasswordSignInForm';
 import { WrongCaptchaMessage } from './formParts';
 import { repliesUsed } from '../../test/replies';
+import { expectErrorUnder, expectNoFieldError } from '../../test/fieldErrors';
 
 const record = { Username: 'reza', RemainDays: 12 };
 
@@ -44,19 +45,23 @@ describe('password sign-in', () => {
   beforeEach(() => localStorage.clear());
 
   it.each([
-    ['no user name', '', 'reza1234', 'right', MissingCredentialsMessage],
-    ['no password', 'reza', '', 'right', MissingCredentialsMessage],
-    ['nothing at all', '', '', '', MissingCredentialsMessage],
-    ['a wrong captcha', 'reza', 'reza1234', 'wrong', WrongCaptchaMessage],
-    ['an empty captcha', 'reza', 'reza1234', '', WrongCaptchaMessage],
-  ])('with %s shows its message and sends nothing', async (_case, username, password, captcha, message) => {
+    ['no user name', '', 'reza1234', 'right', MissingCredentialsMessage, 'نام کاربری'],
+    ['no password', 'reza', '', 'right', MissingCredentialsMessage, 'رمز عبور'],
+    ['nothing at all', '', '', '', MissingCredentialsMessage, 'نام کاربری'],
+    ['a wrong captcha', 'reza', 'reza1234', 'wrong', WrongCaptchaMessage, 'عبارت امنیتی'],
+    ['an empty captcha', 'reza', 'reza1234', '', WrongCaptchaMessage, 'عبارت امنیتی'],
+  ])('with %s shows its message under its field, focused, and sends nothing', async (_case, username, password, captcha, message, field) => {
     const calls = onBackend('login/AuthenticateWeb', ok({ Token: 't' }), 'POST');
     const form = await openForm();
     const answer = form.canvas.shown();
     await form.fill(username, password, captcha === 'right' ? answer : captcha === 'wrong' ? misTyped(answer) : '');
     await form.press();
-    await waitFor(() => expect(toasts.messages).toContain(message));
+    await expectErrorUnder(field, message, toasts);
     expect(calls).toEqual([]);
+    // Typing in the field takes its error away.
+    await form.user.type(screen.getByLabelText(field), '1');
+    expectNoFieldError();
+    expect(screen.queryByText(message)).toBeNull();
   });
 
   it('after a wrong captcha shows six new digits and no longer takes the old answer', async () => {
@@ -68,7 +73,7 @@ describe('password sign-in', () => {
     const old = form.canvas.shown();
     await form.fill('reza', 'reza1234', misTyped(old));
     await form.press();
-    await waitFor(() => expect(toasts.messages).toContain(WrongCaptchaMessage));
+    await expectErrorUnder('عبارت امنیتی', WrongCaptchaMessage, toasts);
     expect(form.canvas.drawings).toHaveLength(2);
     const fresh = form.canvas.shown();
     expect(fresh).toMatch(/^\d{6}$/);

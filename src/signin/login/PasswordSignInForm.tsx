@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { storeToken } from '../../core/store';
 import { ActionButton } from '../../widgets/ActionButton';
-import { TextField } from '../../widgets/TextField';
 import { iconFor } from '../../widgets/icons';
 import { showToast } from '../../widgets/toast';
 import { useBusyAction } from '../../widgets/screenData';
 import { CaptchaEntry } from '../../widgets/CaptchaEntry';
-import { FormHeading, FormLinks, SignInFormFrame, passesChecks } from './formParts';
+import { useFieldErrors } from '../../widgets/fieldErrors';
+import { FormHeading, FormLinks, SignInField, SignInFormFrame, firstEmpty, signInProblem } from './formParts';
 import * as api from '../api';
 
 export const MissingCredentialsMessage = 'نام کاربری و رمز عبور را وارد نمایید';
@@ -27,10 +27,15 @@ export function PasswordSignInForm() {
   const [password, setPassword] = useState('');
   const [captcha, setCaptcha] = useState('');
   const [busy, run] = useBusyAction();
+  const errors = useFieldErrors<'username' | 'password' | 'captcha'>();
 
   // A second press while the sign-in runs is ignored by `run` itself.
   const signIn = () => {
-    if (!passesChecks(captcha, { filled: username !== '' && password !== '', missing: MissingCredentialsMessage })) return;
+    const empty = firstEmpty([
+      ['username', username],
+      ['password', password],
+    ] as const);
+    if (errors.report(signInProblem(captcha, { empty, missing: MissingCredentialsMessage }))) return;
     void run(
       () => api.signIn(username, password),
       async (reply, { shown }) => {
@@ -55,28 +60,43 @@ export function PasswordSignInForm() {
   };
 
   return (
-    <SignInFormFrame label="ورود" onSubmit={signIn}>
+    <SignInFormFrame label="ورود" onSubmit={signIn} errorScope={errors.scope}>
       <FormHeading title="ورود" hint="لطفا نام کاربری و رمز عبور و عبارت امنیتی را وارد نمایید" />
-      <TextField
+      <SignInField
+        label="نام کاربری"
+        error={errors.errorOf('username')}
         name="username"
-        placeholder="نام کاربری"
         icon={iconFor('username')}
         autoComplete="username"
         inputClassName="ltr-text"
         value={username}
-        onChange={(event) => setUsername(event.target.value)}
+        onChange={(event) => {
+          errors.clear('username');
+          setUsername(event.target.value);
+        }}
       />
-      <TextField
+      <SignInField
+        label="رمز عبور"
+        error={errors.errorOf('password')}
         name="password"
         type="password"
-        placeholder="رمز عبور"
         icon={iconFor('password')}
         autoComplete="current-password"
         inputClassName="ltr-text"
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
+        onChange={(event) => {
+          errors.clear('password');
+          setPassword(event.target.value);
+        }}
       />
-      <CaptchaEntry value={captcha} onChange={setCaptcha} />
+      <CaptchaEntry
+        value={captcha}
+        error={errors.errorOf('captcha')}
+        onChange={(typed) => {
+          errors.clear('captcha');
+          setCaptcha(typed);
+        }}
+      />
       <ActionButton type="submit" title="ورود" icon={iconFor('login')} loading={busy} className="w-full" />
       <FormLinks
         links={[

@@ -1,8 +1,9 @@
-import { firstProblem, type Check } from '../../core/checks';
+import { firstFailing, type Check, type Problem } from '../../core/checks';
 import type { ReactNode } from 'react';
 import { ScreenLink } from '../../widgets/ScreenLink';
 import { checkCaptcha } from '../../widgets/Captcha';
-import { showToast } from '../../widgets/toast';
+import { LabelledField } from '../../widgets/LabelledField';
+import { TextField, type TextFieldProps } from '../../widgets/TextField';
 
 /** Title, hint and divider at the top of every sign-in form. */
 export function FormHeading({ title, hint }: { title: string; hint: string }) {
@@ -29,9 +30,21 @@ export function FormLinks({ links }: { links: { to: string; text: string }[] }) 
 }
 
 /** A form that submits with its button or the Enter key and never reloads the page. */
-export function SignInFormFrame({ label, onSubmit, children }: { label: string; onSubmit: () => void; children: ReactNode }) {
+export function SignInFormFrame({
+  label,
+  onSubmit,
+  errorScope,
+  children,
+}: {
+  label: string;
+  onSubmit: () => void;
+  /** Marks the form for the focus that follows an error (`useFieldErrors`' `scope`). */
+  errorScope?: string;
+  children: ReactNode;
+}) {
   return (
     <form
+      data-field-errors={errorScope}
       aria-label={label}
       noValidate
       className="flex flex-col gap-4"
@@ -50,17 +63,29 @@ export const PasswordSentMessage = 'تا لحظاتی دیگر رمز عبور �
 /** Said for a sign-in link whose token no request could carry (line breaks, letters beyond Latin-1). */
 export const UnusableLinkMessage = 'پیوند ورود معتبر نیست. لطفا با نام کاربری و رمز عبور وارد شوید.';
 
+/** A sign-in field under its visible label, with its error under it. */
+export function SignInField({ label, error, ...field }: Omit<TextFieldProps, 'label' | 'id'> & { label: string; error?: string | null }) {
+  return (
+    <LabelledField label={label} error={error}>
+      {(control) => <TextField {...field} {...control} />}
+    </LabelledField>
+  );
+}
+
 /**
  * The checks a form runs before it sends anything, in their order: the required fields (when a
- * form has any; `missing` is the toast for them), then the captcha, which draws a new picture when
- * it is wrong. The first failure is shown as a toast and stops the press.
+ * form has any; `missing` is the message for them, shown under the first of them left empty), then
+ * the captcha, which draws a new picture when it is wrong. The first failure stops the press.
  */
-export function passesChecks(captcha: string, required?: { filled: boolean; missing: string }): boolean {
-  const checks: Check<string>[] = [
-    ...(required ? [[() => !required.filled, required.missing] as const] : []),
-    [(typed) => !checkCaptcha(typed), WrongCaptchaMessage],
+export function signInProblem<F extends string>(captcha: string, required?: { empty: F | null; missing: string }): Problem<F | 'captcha'> | null {
+  const checks: Check<string, F | 'captcha'>[] = [
+    ...(required && required.empty !== null ? [[() => true, required.missing, required.empty] as const] : []),
+    [(typed) => !checkCaptcha(typed), WrongCaptchaMessage, 'captcha'],
   ];
-  const problem = firstProblem(checks, captcha);
-  if (problem) showToast(problem, 'warning');
-  return problem === null;
+  return firstFailing(checks, captcha);
+}
+
+/** The first of the required fields (name and value, in screen order) left empty; null when all are filled. */
+export function firstEmpty<F extends string>(fields: readonly (readonly [F, string])[]): F | null {
+  return fields.find(([, value]) => value === '')?.[0] ?? null;
 }

@@ -9,6 +9,7 @@ import { watchToasts } from '../../test/toasts';
 import { MissingRecoveryMessage } from './PasswordRecoveryForm';
 import { MissingCodeOrMobileMessage, NoAccountChosenMessage } from './NationalCodeSignInForm';
 import { PasswordSentMessage, WrongCaptchaMessage } from './formParts';
+import { expectErrorUnder, expectNoFieldError } from '../../test/fieldErrors';
 
 async function open(type: string) {
   const canvas = fakeCaptchaCanvas();
@@ -36,17 +37,17 @@ const misTyped = (answer: string) => `${(Number(answer[0]) + 1) % 10}${answer.sl
 
 describe('password recovery', () => {
   it.each([
-    ['no user name', '', '9121234567', true, MissingRecoveryMessage],
-    ['no mobile number', 'reza', '', true, MissingRecoveryMessage],
-    ['a wrong captcha', 'reza', '9121234567', false, WrongCaptchaMessage],
-  ])('with %s shows its message and sends nothing', async (_case, username, mobile, rightCaptcha, message) => {
+    ['no user name', '', '9121234567', true, MissingRecoveryMessage, 'نام کاربری'],
+    ['no mobile number', 'reza', '', true, MissingRecoveryMessage, 'شماره موبایل'],
+    ['a wrong captcha', 'reza', '9121234567', false, WrongCaptchaMessage, 'عبارت امنیتی'],
+  ])('with %s shows its message under its field and sends nothing', async (_case, username, mobile, rightCaptcha, message, field) => {
     const calls = onBackend('login/RememberPass', ok(), 'POST');
     const form = await open('FOREGT_PASSWORD');
     await form.type('نام کاربری', username);
     await form.type('شماره موبایل', mobile);
     await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
     await form.user.click(screen.getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(toasts.messages).toContain(message));
+    await expectErrorUnder(field, message, toasts);
     expect(calls).toEqual([]);
   });
 
@@ -83,16 +84,16 @@ describe('national-code sign-in', () => {
   const press = () => userEvent.click(screen.getByRole('button', { name: 'ورود' }));
 
   it.each([
-    ['neither code nor mobile', '', '', true, MissingCodeOrMobileMessage],
-    ['a wrong captcha', '0012345678', '', false, WrongCaptchaMessage],
-  ])('with %s shows its message and sends nothing', async (_case, code, mobile, rightCaptcha, message) => {
+    ['neither code nor mobile', '', '', true, MissingCodeOrMobileMessage, 'کد ملی'],
+    ['a wrong captcha', '0012345678', '', false, WrongCaptchaMessage, 'عبارت امنیتی'],
+  ])('with %s shows its message under its field and sends nothing', async (_case, code, mobile, rightCaptcha, message, field) => {
     const calls = onBackend('login/SignInNationalCode', ok({ Customers: [] }), 'POST');
     const form = await open('LOGIN_BY_NATIONAL_CODE');
     await form.type('کد ملی', code);
     await form.type('شماره موبایل', mobile);
     await form.type('عبارت امنیتی', rightCaptcha ? form.canvas.shown() : misTyped(form.canvas.shown()));
     await press();
-    await waitFor(() => expect(toasts.messages).toContain(message));
+    await expectErrorUnder(field, message, toasts);
     expect(calls).toEqual([]);
   });
 
@@ -123,8 +124,9 @@ describe('national-code sign-in', () => {
 
     // Step 2 checks the choice first, then sends without testing the captcha again or searching anew.
     await press();
-    await waitFor(() => expect(toasts.messages).toContain(NoAccountChosenMessage));
+    await expectErrorUnder(picker, NoAccountChosenMessage, toasts);
     await form.user.selectOptions(picker, '1002');
+    expectNoFieldError();
     await form.type('کد ملی', '۰۰۱٢٣٤٥٦٧٨');
     await form.type('عبارت امنیتی', '');
     await press();
@@ -145,7 +147,7 @@ describe('national-code sign-in', () => {
     const picker = await screen.findByRole('combobox', { name: 'مشترک' });
     expect((picker as HTMLSelectElement).options).toHaveLength(1);
     await press();
-    await waitFor(() => expect(toasts.messages).toContain(NoAccountChosenMessage));
+    await expectErrorUnder(picker, NoAccountChosenMessage, toasts);
     expect(sends).toEqual([]);
   });
 
