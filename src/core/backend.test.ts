@@ -2,7 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
-import { backendAnswers, callBackend, callBackendForText, couldNotReach, myLink, TransportMessages, TransportFailureResult } from './backend';
+import {
+  backendAnswers,
+  callBackend,
+  callBackendForText,
+  couldNotReach,
+  forgetReadsAhead,
+  myLink,
+  readAhead,
+  ReadAheadKeptMs,
+  TransportMessages,
+  TransportFailureResult,
+  type BackendRequest,
+} from './backend';
 import { isOnline } from './connection';
 
 describe('callBackend wire format', () => {
@@ -179,5 +191,89 @@ describe('myLink', () => {
     } finally {
       withBridge(undefined);
     }
+  });
+});
+
+describe('a read fetched ahead of its screen', () => {
+  const invoices: BackendRequest = { address: 'Factor/GetFactors', method: 'GET', sendedData: { Token: 't1' } };
+  const ask = (request: BackendRequest = invoices) => callBackend<{ n: number }>(request);
+  /** Answers each request with its number, so a reply shows which request brought it. */
+  function numbered(address = 'Factor/GetFactors', method: 'GET' | 'POST' = 'GET') {
+    let n = 0;
+    return onBackend(address, () => ({ Result: 4, Message: '', n: ++n }), method);
+  }
+
+  it("serves the screen's identical request once, under way or arrived; the next one asks afresh", async () => {
+    const calls = numbered();
+    readAhead(() => ask());
+    readAhead(() => ask()); // hovered twice: still one request
+    const first = await ask();
+    expect(first.n).toBe(1);
+    expect(calls).toHaveLength(1);
+    expect((await ask()).n).toBe(2);
+    expect(calls).toHaveLength(2);
+
+    readAhead(() => ask());
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect((await ask()).n).toBe(3);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    { case: 'other fields', then: () => ask({ ...invoices, sendedData: { Token: 't1', page: 2 } }) },
+    { case: 'another sign-in', then: () => ask({ ...invoices, sendedData: { Token: 't2' } }) },
+  ])('a request with $case is its own', async ({ then }) => {
+    const calls = numbered();
+    readAhead(() => ask());
+    expect((await then()).n).toBe(2);
+    expect(calls).toHaveLength(2);
+    // The read ahead is still there for its own screen.
+    expect((await ask()).n).toBe(1);
+  });
+
+  it.each([
+    { case: 'a change (POST) is sent', between: () => callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } }) },
+    { case: 'the reads ahead are forgotten (sign-out, another account)', between: () => Promise.resolve(forgetReadsAhead()) },
+  ])('is dropped when $case', async ({ between }) => {
+    const calls = numbered();
+    onBackend('Factor/StartFactor', { Result: 4, Message: '' }, 'POST');
+    readAhead(() => ask());
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await between();
+    expect((await ask()).n).toBe(2);
+  });
+
+  it('is kept a short while after its reply, and a failed one not at all', async () => {
+    const calls = numbered();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      readAhead(() => ask());
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(ReadAheadKeptMs + 1);
+      expect((await ask()).n).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const refused = onBackend('Payments/GetPayments', { Result: 0, Message: 'نه' });
+    const payments: BackendRequest = { address: 'Payments/GetPayments', method: 'GET', sendedData: { Token: 't1' } };
+    let ahead: Promise<unknown> | undefined;
+    readAhead(() => (ahead = callBackend(payments)));
+    await ahead;
+    await callBackend(payments);
+    expect(refused).toHaveLength(2);
+  });
+
+  it('keeps no POST and never throws', async () => {
+    const calls = numbered('Factor/StartFactor', 'POST');
+    readAhead(() => callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } }));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } });
+    expect(calls).toHaveLength(2);
+    expect(() =>
+      readAhead(() => {
+        throw new Error('no');
+      }),
+    ).not.toThrow();
   });
 });
