@@ -1,8 +1,9 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { AppMenu, frameHeading, resolveRoute } from './routeTable';
+import { AppMenu, frameHeading, resolveRoute, ScreenTable, type ScreenRow } from './routeTable';
+import { readAhead } from '../core/backend';
 import { MainFrame, Screens } from './screens';
-import { useNavigatorOf } from '../core/navigation';
+import { setLookAhead, useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
@@ -69,18 +70,32 @@ function Shell() {
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.
   // A shell taken down before then (React's second mounting in development, a test) calls its wait
   // off, so they run once, and never after the shell is gone.
-  useEffect(
-    () =>
-      whenPageSettled(() => {
-        linkManifest();
-        registerOfflineWorker();
-        // Fetched ahead, so the focus is ready to follow at the first move.
-        void import('./arrivalFocus');
-        // Its module (and the operation it calls) is fetched only now, out of the start's files.
-        void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
-      }, screenLoadsEnded),
-    [],
-  );
+  useEffect(() => {
+    let stopFetching = () => undefined as void;
+    const stopWaiting = whenPageSettled(() => {
+      linkManifest();
+      registerOfflineWorker();
+      // Fetched ahead, so the focus is ready to follow at the first move.
+      void import('./arrivalFocus');
+      // Its module (and the operation it calls) is fetched only now, out of the start's files.
+      void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
+      // The code of the screens one press away, in the idle moments that follow.
+      void Promise.all([import('./fetchAhead'), import('../core/account')]).then(([ahead, { storedUserInfo }]) => {
+        const { screen } = resolveRoute(window.location.pathname);
+        stopFetching = ahead.fetchScreensAhead(screen, storedUserInfo(), ahead.AppScreens);
+      });
+    }, screenLoadsEnded);
+    return () => {
+      stopWaiting();
+      stopFetching();
+    };
+  }, []);
+
+  // A link the user comes near gets its screen's code, and its first read, ahead (app/fetchAhead.ts).
+  useEffect(() => {
+    setLookAhead((path, intent) => void import('./fetchAhead').then(({ lookAhead }) => lookAhead(path, intent)));
+    return () => setLookAhead(null);
+  }, []);
 
   return (
     <>
@@ -118,12 +133,24 @@ export function keepLinkTokenOutOfHistory(): void {
 export function askEarly(pathname: string): void {
   const route = resolveRoute(pathname);
   if (!route.frame || storedToken() === undefined) return;
+  const dashboard = route.screen === 'dashboard';
   void import('../core/account')
-    .then(({ getUserInfo }) => getUserInfo())
-    .then((record) => {
-      // The dashboard's first slide is its largest picture: fetched as soon as the record names it.
-      if (route.screen === 'dashboard') fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
+    .then(({ getUserInfo, storedUserInfo }) => {
+      const record = getUserInfo();
+      // The dashboard's first slide is its largest picture: the one the stored record names is
+      // fetched at once, the new record's as soon as it names another.
+      if (dashboard) fetchPicture(dashboardSlides(storedUserInfo(), window.innerWidth)[0]);
+      return record;
     })
+    .then((record) => {
+      if (dashboard) fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
+    })
+    .catch(() => undefined);
+  // The screen's own first read, where its row names one: its request takes this reply.
+  const row: ScreenRow = ScreenTable[route.screen];
+  void row
+    .firstRead?.()
+    .then((read) => readAhead(read))
     .catch(() => undefined);
 }
 
@@ -150,13 +177,16 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);
 }
 
+const fetchedPictures = new Set<string>();
+
 /**
  * Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after: a
  * preload link in the page's head, which the picture element then takes.
  */
 function fetchPicture(address: string | undefined): void {
   const source = webAddress(address);
-  if (source === null) return;
+  if (source === null || fetchedPictures.has(source)) return;
+  fetchedPictures.add(source);
   const link = document.createElement('link');
   link.rel = 'preload';
   link.setAttribute('as', 'image');

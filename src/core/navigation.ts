@@ -35,3 +35,21 @@ export function useNavigatorOf(routerNavigate: Navigate): void {
     return () => setNavigator(null);
   }, []);
 }
+
+/**
+ * How near the user is to following a link: the pointer is over it or it has the focus ("near"),
+ * it has left ("away"), or it is being pressed or touched ("press").
+ */
+export type LinkIntent = 'near' | 'away' | 'press';
+
+let lookAhead: ((path: string, intent: LinkIntent) => void) | null = null;
+
+/** The shell's way to make ready what a link leads to (`app/fetchAhead.ts`); null takes it away. */
+export function setLookAhead(next: ((path: string, intent: LinkIntent) => void) | null): void {
+  lookAhead = next;
+}
+
+/** Told by the app's links: the user may be about to go to `path`. Does nothing before the shell is there. */
+export function nearLink(path: string, intent: LinkIntent): void {
+  lookAhead?.(path, intent);
+}

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { useHref, useLinkClickHandler } from 'react-router';
+import { nearLink } from '../core/navigation';
 
 export interface ScreenLinkProps extends Omit<ComponentProps<'a'>, 'href'> {
   /** The app's own path the link leads to ("/login"). */
@@ -11,13 +12,24 @@ export interface ScreenLinkProps extends Omit<ComponentProps<'a'>, 'href'> {
  * screen readers as a link) that moves in place on a plain click, as the router's own links do.
  * The router's `Link` also carries the prefetching of its framework mode, which this app does not
  * use and which would be a third of the router's weight in the start chunk; this one is built from
- * the router's hooks for custom links. Every other attribute is passed on to the `<a>`.
+ * the router's hooks for custom links. Every other attribute is passed on to the `<a>` (handlers of
+ * the pointer and the focus given in it take the place of the ones that tell the app, `nearLink`).
  */
 export function ScreenLink({ to, onClick, target, children, ...rest }: ScreenLinkProps) {
   const href = useHref(to);
   const followLink = useLinkClickHandler<HTMLAnchorElement>(to, { target });
+  // The pointer over it, a touch or the focus: the screen it leads to is made ready ahead.
+  const near = () => nearLink(to, 'near');
+  const away = () => nearLink(to, 'away');
+  const press = () => nearLink(to, 'press');
   return (
     <a
+      onPointerEnter={near}
+      onPointerLeave={away}
+      onFocus={near}
+      onBlur={away}
+      onPointerDown={press}
+      onTouchStart={press}
       {...rest}
       href={href}
       target={target}

@@ -1,0 +1,118 @@
+import type { AccountRecord } from '../core/account';
+import { readAhead } from '../core/backend';
+import type { LinkIntent } from '../core/navigation';
+import { dataIsScarce } from '../core/platform';
+import { storedToken } from '../core/store';
+import { isPresent, isUsable, type MenuEntry } from '../frame/menu';
+import { resolveRoute, ScreenTable, type ScreenName, type ScreenRow } from './routeTable';
+import { Screens } from './screens';
+
+/**
+ * The screens one press away from `current` (a name of `table`), whose code is fetched while the
+ * browser is idle: the menu's entries this account has (present for its counts, usable for its
+ * flags; the tab bar's are among them) and the screen `current` sits under. Not the current screen
+ * itself, and no whole-window screen (the login, the link pages, the widget gallery): no menu leads
+ * there. From a whole-window screen, or without the account record, nothing.
+ */
+export function screensAhead<Name extends string>(table: Readonly<Record<Name, ScreenRow>>, current: Name, record: AccountRecord | null): Name[] {
+  const here = table[current] as ScreenRow | undefined;
+  if (!here || here.window !== 'frame' || !record) return [];
+  const found = new Set<Name>();
+  for (const [name, row] of Object.entries(table) as [Name, ScreenRow][]) {
+    if (!row.menu || row.window !== 'frame' || name === current) continue;
+    const entry: MenuEntry = { ...row.menu, section: row.paths[0] ?? '/' };
+    if (isPresent(entry, record) && isUsable(entry, record)) found.add(name);
+  }
+  const parent = here.parent as Name | undefined;
+  if (parent !== undefined && parent !== current && (table[parent] as ScreenRow | undefined)?.window === 'frame') found.add(parent);
+  return [...found];
+}
+
+/** What the app needs to make a screen ready: its code, and its first read's function. */
+export interface AheadScreens {
+  preload: (screen: ScreenName) => Promise<unknown>;
+}
+
+/** Runs `then` when the browser is idle, or soon where it cannot say. */
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => then(), { timeout: 5000 });
+  else setTimeout(then, 50);
+}
+
+/**
+ * Fetches the code of the screens one press away (`screensAhead`), one at a time, each in an idle
+ * moment, so the next screen draws at once when its entry is pressed. Nothing when the browser says
+ * data is scarce (Save-Data, 2G). Answers a function that stops what is left.
+ */
+export function fetchScreensAhead(current: ScreenName, record: AccountRecord | null, screens: AheadScreens): () => void {
+  let stopped = false;
+  if (dataIsScarce()) return () => undefined;
+  const waiting = screensAhead(ScreenTable, current, record);
+  const next = () => {
+    const screen = waiting.shift();
+    if (stopped || screen === undefined) return;
+    whenIdle(() => {
+      if (stopped) return;
+      void screens
+        .preload(screen)
+        .catch(() => undefined)
+        .then(next);
+    });
+  };
+  next();
+  return () => {
+    stopped = true;
+  };
+}
+
+/** How long the pointer (or the focus) rests on a link before its screen's first read is sent ahead. */
+export const ReadIntentMs = 100;
+
+/**
+ * What the app does as the user comes near a link to one of its screens (`nearLink`): the screen's
+ * code is fetched at once; its first read (the row's `firstRead`), signed in, once the link is
+ * pressed or the pointer or the focus has stayed on it `ReadIntentMs` (a pointer passing over a
+ * menu sends no reads). The reply waits for the screen (`readAhead`).
+ */
+export function lookAheadOn(screens: AheadScreens): (path: string, intent: LinkIntent) => void {
+  let resting: { path: string; timer: ReturnType<typeof setTimeout> } | null = null;
+  const stopResting = () => {
+    if (resting) clearTimeout(resting.timer);
+    resting = null;
+  };
+  const startRead = (screen: ScreenName) => {
+    const row: ScreenRow = ScreenTable[screen];
+    if (!row.firstRead || storedToken() === undefined) return;
+    void row
+      .firstRead()
+      .then((read) => {
+        // A screen shown by now sends (or has sent) its own request.
+        if (resolveRoute(window.location.pathname).screen !== screen) readAhead(read);
+      })
+      .catch(() => undefined);
+  };
+  return (path, intent) => {
+    if (intent === 'away') {
+      if (resting?.path === path) stopResting();
+      return;
+    }
+    const { pathname } = new URL(path, window.location.origin);
+    const screen = resolveRoute(pathname).screen;
+    void screens.preload(screen).catch(() => undefined);
+    // A link with a query names one thing of its screen (a bill, a ticket): its first read is another.
+    if (path.includes('?')) return;
+    if (intent === 'press') {
+      stopResting();
+      startRead(screen);
+    } else if (resting?.path !== path) {
+      stopResting();
+      resting = { path, timer: setTimeout(() => startRead(screen), ReadIntentMs) };
+    }
+  };
+}
+
+/** The app's screens, made ready ahead. */
+export const AppScreens: AheadScreens = { preload: (screen) => Screens[screen].preload() };
+
+/** The shell's answer to `nearLink`. */
+export const lookAhead = lookAheadOn(AppScreens);
