@@ -3,9 +3,10 @@ import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { AppMenu, frameHeading, resolveRoute, ScreenTable, type ScreenRow } from './routeTable';
 import { readAhead } from '../core/backend';
 import { MainFrame, Screens } from './screens';
-import { setLookAhead, useNavigatorOf } from '../core/navigation';
+import { useNavigatorOf } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
+import type { AccountRecord } from '../core/account';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import type { UpdateOffer } from './updateCheck';
@@ -71,7 +72,7 @@ function Shell() {
   // A shell taken down before then (React's second mounting in development, a test) calls its wait
   // off, so they run once, and never after the shell is gone.
   useEffect(() => {
-    let stopFetching = () => undefined as void;
+    let stopFetching: (() => void) | undefined;
     const stopWaiting = whenPageSettled(() => {
       linkManifest();
       registerOfflineWorker();
@@ -79,22 +80,13 @@ function Shell() {
       void import('./arrivalFocus');
       // Its module (and the operation it calls) is fetched only now, out of the start's files.
       void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
-      // The code of the screens one press away, in the idle moments that follow.
-      void Promise.all([import('./fetchAhead'), import('../core/account')]).then(([ahead, { storedUserInfo }]) => {
-        const { screen } = resolveRoute(window.location.pathname);
-        stopFetching = ahead.fetchScreensAhead(screen, storedUserInfo(), ahead.AppScreens);
-      });
+      // The screens one press away, and those of the links the user comes near (app/fetchAhead.ts).
+      void import('./fetchAhead').then(({ fetchAhead }) => fetchAhead()).then((stop) => (stopFetching = stop));
     }, screenLoadsEnded);
     return () => {
       stopWaiting();
-      stopFetching();
+      stopFetching?.();
     };
-  }, []);
-
-  // A link the user comes near gets its screen's code, and its first read, ahead (app/fetchAhead.ts).
-  useEffect(() => {
-    setLookAhead((path, intent) => void import('./fetchAhead').then(({ lookAhead }) => lookAhead(path, intent)));
-    return () => setLookAhead(null);
   }, []);
 
   return (
@@ -133,24 +125,20 @@ export function keepLinkTokenOutOfHistory(): void {
 export function askEarly(pathname: string): void {
   const route = resolveRoute(pathname);
   if (!route.frame || storedToken() === undefined) return;
-  const dashboard = route.screen === 'dashboard';
+  const slide = (record: AccountRecord | null) => route.screen === 'dashboard' && fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
   void import('../core/account')
     .then(({ getUserInfo, storedUserInfo }) => {
-      const record = getUserInfo();
       // The dashboard's first slide is its largest picture: the one the stored record names is
       // fetched at once, the new record's as soon as it names another.
-      if (dashboard) fetchPicture(dashboardSlides(storedUserInfo(), window.innerWidth)[0]);
-      return record;
+      slide(storedUserInfo());
+      return getUserInfo();
     })
-    .then((record) => {
-      if (dashboard) fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
-    })
+    .then(slide)
     .catch(() => undefined);
   // The screen's own first read, where its row names one: its request takes this reply.
-  const row: ScreenRow = ScreenTable[route.screen];
-  void row
+  void (ScreenTable[route.screen] as ScreenRow)
     .firstRead?.()
-    .then((read) => readAhead(read))
+    .then(readAhead)
     .catch(() => undefined);
 }
 

@@ -1,7 +1,6 @@
 import type { AccountRecord } from '../core/account';
 import { readAhead } from '../core/backend';
-import type { LinkIntent } from '../core/navigation';
-import { dataIsScarce } from '../core/platform';
+import { setLookAhead, type LinkIntent } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { isPresent, isUsable, type MenuEntry } from '../frame/menu';
 import { resolveRoute, ScreenTable, type ScreenName, type ScreenRow } from './routeTable';
@@ -26,6 +25,20 @@ export function screensAhead<Name extends string>(table: Readonly<Record<Name, S
   const parent = here.parent as Name | undefined;
   if (parent !== undefined && parent !== current && (table[parent] as ScreenRow | undefined)?.window === 'frame') found.add(parent);
   return [...found];
+}
+
+/**
+ * Whether the browser says data is scarce: the subscriber asked it to save data, or the connection
+ * is as slow as 2G (the Network Information interface; browsers without it say no). Nothing the
+ * app could do without is fetched ahead then.
+ */
+function dataIsScarce(): boolean {
+  try {
+    const connection = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
+    return connection?.saveData === true || connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g';
+  } catch {
+    return false;
+  }
 }
 
 /** What the app needs to make a screen ready: its code, and its first read's function. */
@@ -112,7 +125,19 @@ export function lookAheadOn(screens: AheadScreens): (path: string, intent: LinkI
 }
 
 /** The app's screens, made ready ahead. */
-export const AppScreens: AheadScreens = { preload: (screen) => Screens[screen].preload() };
+const AppScreens: AheadScreens = { preload: (screen) => Screens[screen].preload() };
 
-/** The shell's answer to `nearLink`. */
-export const lookAhead = lookAheadOn(AppScreens);
+/**
+ * Once the first screen has settled: fetches the screens one press away from where the app is
+ * now, and from then on makes ready what the links the user comes near lead to. Answers a
+ * function that stops both.
+ */
+export async function fetchAhead(): Promise<() => void> {
+  const { storedUserInfo } = await import('../core/account');
+  const stop = fetchScreensAhead(resolveRoute(window.location.pathname).screen, storedUserInfo(), AppScreens);
+  setLookAhead(lookAheadOn(AppScreens));
+  return () => {
+    stop();
+    setLookAhead(null);
+  };
+}

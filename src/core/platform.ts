@@ -256,20 +256,6 @@ export function dataIsMetered(): boolean {
   }
 }
 
-/**
- * Whether the browser says data is scarce: the subscriber asked it to save data, or the connection
- * is as slow as 2G (the Network Information interface; browsers without it say no). Nothing the
- * app could do without is fetched ahead then.
- */
-export function dataIsScarce(): boolean {
-  try {
-    const connection = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection;
-    return connection?.saveData === true || connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g';
-  } catch {
-    return false;
-  }
-}
-
 /** The longest `whenPageSettled` waits for `before`, and then for an idle moment. */
 export const SettleWaitMs = 3000;
 

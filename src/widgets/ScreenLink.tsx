@@ -19,17 +19,14 @@ export function ScreenLink({ to, onClick, target, children, ...rest }: ScreenLin
   const href = useHref(to);
   const followLink = useLinkClickHandler<HTMLAnchorElement>(to, { target });
   // The pointer over it, a touch or the focus: the screen it leads to is made ready ahead.
-  const near = () => nearLink(to, 'near');
-  const away = () => nearLink(to, 'away');
-  const press = () => nearLink(to, 'press');
+  const tell = (event: { type: string }) => nearLink(to, event);
   return (
     <a
-      onPointerEnter={near}
-      onPointerLeave={away}
-      onFocus={near}
-      onBlur={away}
-      onPointerDown={press}
-      onTouchStart={press}
+      onPointerEnter={tell}
+      onPointerLeave={tell}
+      onFocus={tell}
+      onBlur={tell}
+      onPointerDown={tell}
       {...rest}
       href={href}
       target={target}
