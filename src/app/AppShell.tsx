@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { AppMenu, frameHeading, resolveRoute, ScreenTable, type ScreenRow } from './routeTable';
+import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { readAhead } from '../core/backend';
 import { MainFrame, Screens } from './screens';
 import { useNavigatorOf } from '../core/navigation';
@@ -135,10 +135,13 @@ export function askEarly(pathname: string): void {
     })
     .then(slide)
     .catch(() => undefined);
-  // The screen's own first read, where its row names one: its request takes this reply.
-  void (ScreenTable[route.screen] as ScreenRow)
-    .firstRead?.()
-    .then(readAhead)
+  // The screen's own first read, where its module names one: its request takes this reply.
+  void Screens[route.screen]
+    .preload()
+    .then((module) => {
+      const read = (module as { firstRead?: () => unknown }).firstRead;
+      if (read) readAhead(read);
+    })
     .catch(() => undefined);
 }
 

@@ -1,10 +1,9 @@
 import type { AccountRecord } from '../core/account';
 import { readAhead } from '../core/backend';
-import { setLookAhead, type LinkIntent } from '../core/navigation';
 import { storedToken } from '../core/store';
 import { isPresent, isUsable, type MenuEntry } from '../frame/menu';
 import { resolveRoute, ScreenTable, type ScreenName, type ScreenRow } from './routeTable';
-import { Screens } from './screens';
+import { MainFrame, Screens } from './screens';
 
 /**
  * The screens one press away from `current` (a name of `table`), whose code is fetched while the
@@ -41,9 +40,18 @@ function dataIsScarce(): boolean {
   }
 }
 
-/** What the app needs to make a screen ready: its code, and its first read's function. */
+/** What the app needs to make a screen ready: its module, which may name its first read (`firstRead`). */
 export interface AheadScreens {
   preload: (screen: ScreenName) => Promise<unknown>;
+}
+
+/**
+ * A screen module's first read: the read it sends first as it opens (an `api.ts` function of no
+ * arguments), exported as `firstRead` where it is safe to send ahead of the screen.
+ */
+export function firstReadOf(module: unknown): (() => unknown) | undefined {
+  const read = (module as { firstRead?: unknown } | null)?.firstRead;
+  return typeof read === 'function' ? (read as () => unknown) : undefined;
 }
 
 /** Runs `then` when the browser is idle, or soon where it cannot say. */
@@ -78,14 +86,20 @@ export function fetchScreensAhead(current: ScreenName, record: AccountRecord | n
   };
 }
 
+/**
+ * How near the user is to following a link: the pointer is over it or it has the focus ("near"),
+ * they have left it ("away"), or it is being pressed or touched ("press").
+ */
+export type LinkIntent = 'near' | 'away' | 'press';
+
 /** How long the pointer (or the focus) rests on a link before its screen's first read is sent ahead. */
 export const ReadIntentMs = 100;
 
 /**
- * What the app does as the user comes near a link to one of its screens (`nearLink`): the screen's
- * code is fetched at once; its first read (the row's `firstRead`), signed in, once the link is
- * pressed or the pointer or the focus has stayed on it `ReadIntentMs` (a pointer passing over a
- * menu sends no reads). The reply waits for the screen (`readAhead`).
+ * What the app does as the user comes near a link to one of its screens: the screen's code is
+ * fetched at once; its first read (`firstReadOf` its module), signed in, once the link is pressed
+ * or the pointer or the focus has stayed on it `ReadIntentMs` (a pointer passing over a menu sends
+ * no reads). The reply waits for the screen (`readAhead`).
  */
 export function lookAheadOn(screens: AheadScreens): (path: string, intent: LinkIntent) => void {
   let resting: { path: string; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -94,13 +108,13 @@ export function lookAheadOn(screens: AheadScreens): (path: string, intent: LinkI
     resting = null;
   };
   const startRead = (screen: ScreenName) => {
-    const row: ScreenRow = ScreenTable[screen];
-    if (!row.firstRead || storedToken() === undefined) return;
-    void row
-      .firstRead()
-      .then((read) => {
+    if (storedToken() === undefined) return;
+    void screens
+      .preload(screen)
+      .then((module) => {
+        const read = firstReadOf(module);
         // A screen shown by now sends (or has sent) its own request.
-        if (resolveRoute(window.location.pathname).screen !== screen) readAhead(read);
+        if (read && resolveRoute(window.location.pathname).screen !== screen) readAhead(read);
       })
       .catch(() => undefined);
   };
@@ -124,8 +138,36 @@ export function lookAheadOn(screens: AheadScreens): (path: string, intent: LinkI
   };
 }
 
-/** The app's screens, made ready ahead. */
-const AppScreens: AheadScreens = { preload: (screen) => Screens[screen].preload() };
+const intents: Record<string, LinkIntent> = { pointerover: 'near', focusin: 'near', pointerout: 'away', focusout: 'away', pointerdown: 'press' };
+
+/**
+ * Tells `look` of every link to the app's own pages that the user comes near: one listener per
+ * event on the document, for every link there is or will be. Answers a function that stops it.
+ */
+export function watchLinks(look: (path: string, intent: LinkIntent) => void, root: Document = document): () => void {
+  const listener = (event: Event) => {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    const intent = intents[event.type];
+    if (!(link instanceof HTMLAnchorElement) || !intent || link.target === '_blank' || link.origin !== window.location.origin) return;
+    // Moving between the parts of one link is not leaving it.
+    const to = (event as PointerEvent | FocusEvent).relatedTarget;
+    if (intent === 'away' && to instanceof Node && link.contains(to)) return;
+    look(link.pathname + link.search, intent);
+  };
+  const types = Object.keys(intents);
+  for (const type of types) root.addEventListener(type, listener, { passive: true });
+  return () => {
+    for (const type of types) root.removeEventListener(type, listener);
+  };
+}
+
+/** The app's screens (and the frame of a frame screen), made ready ahead. */
+const AppScreens: AheadScreens = {
+  preload: (screen) => {
+    if (ScreenTable[screen].window === 'frame') void MainFrame.preload().catch(() => undefined);
+    return Screens[screen].preload();
+  },
+};
 
 /**
  * Once the first screen has settled: fetches the screens one press away from where the app is
@@ -135,9 +177,9 @@ const AppScreens: AheadScreens = { preload: (screen) => Screens[screen].preload(
 export async function fetchAhead(): Promise<() => void> {
   const { storedUserInfo } = await import('../core/account');
   const stop = fetchScreensAhead(resolveRoute(window.location.pathname).screen, storedUserInfo(), AppScreens);
-  setLookAhead(lookAheadOn(AppScreens));
+  const unwatch = watchLinks(lookAheadOn(AppScreens));
   return () => {
     stop();
-    setLookAhead(null);
+    unwatch();
   };
 }

@@ -27,12 +27,6 @@ export interface ScreenRow {
    * `section` is the entry's name in `MenuSection`, and its path is the row's first path.
    */
   menu?: Omit<MenuEntry, 'section' | 'home'> & { section: string };
-  /**
-   * The read the screen sends first as it opens (an `api.ts` function of no arguments), where it
-   * may be asked for ahead of the screen: the app's start on the screen's address, and a press on
-   * a link to it, send it early (`readAhead`), and the screen's own request takes its reply.
-   */
-  firstRead?: () => Promise<() => unknown>;
 }
 
 export const ScreenTable = {
@@ -64,28 +58,24 @@ export const ScreenTable = {
     window: 'frame',
     load: () => import('../shop/OnlineShopScreen'),
     menu: { section: 'ONLINESHOPPING', label: 'خرید آنلاین', tab: 'خرید آنلاین', icon: 'chargeonline', permission: 'Chargeonline', heading: 'مالی' },
-    firstRead: () => import('../shop/api').then((api) => api.getMainItems),
   },
   factors: {
     paths: ['/factors'],
     window: 'frame',
     load: () => import('../shop/InvoiceListScreen'),
     menu: { section: 'Factors', label: 'صورتحساب', icon: 'factor', permission: 'Factor' },
-    firstRead: () => import('../shop/api').then((api) => api.getInvoices),
   },
   payments: {
     paths: ['/payments'],
     window: 'frame',
     load: () => import('../shop/PaymentListScreen'),
     menu: { section: 'PAYMENTS', label: 'پرداخت', icon: 'payment', permission: 'Payment' },
-    firstRead: () => import('../shop/api').then((api) => api.getPayments),
   },
   connections: {
     paths: ['/connections'],
     window: 'frame',
     load: () => import('../traffic/UsageHistoryScreen'),
     menu: { section: 'CONNECTIONS', label: 'ریز مصرف', tab: 'ریز مصرف', icon: 'connections', permission: 'Connections', heading: 'سابقه کاری' },
-    firstRead: () => import('../traffic/api').then((api) => api.getSubServices),
   },
   feshfeshe: {
     paths: ['/feshfeshe'],
@@ -104,14 +94,12 @@ export const ScreenTable = {
     window: 'frame',
     load: () => import('../traffic/ClubScreen'),
     menu: { section: 'CLUB', label: 'باشگاه مشتریان', icon: 'club', permission: 'Club' },
-    firstRead: () => import('../traffic/api').then((api) => api.getClubScores),
   },
   ticket: {
     paths: ['/ticket'],
     window: 'frame',
     load: () => import('../support/TicketListScreen'),
     menu: { section: 'TICKET', label: 'تیکت و ارتباط با کارشناسان', tab: 'پشتیبانی', icon: 'support', permission: 'Ticket', heading: 'پشتیبانی' },
-    firstRead: () => import('../support/api').then((api) => api.getTickets),
   },
   speedtest: {
     paths: ['/speedtest'],
@@ -134,14 +122,7 @@ export const ScreenTable = {
   bill: { paths: ['/bill'], window: 'frame', parent: 'factors', title: 'جزییات فاکتور', load: () => import('../shop/BillScreen') },
   addticket: { paths: ['/addticket'], window: 'frame', parent: 'ticket', title: 'اضافه کردن تیکت', load: () => import('../support/NewTicketScreen') },
   ticketdetails: { paths: ['/ticketdetails'], window: 'frame', parent: 'ticket', title: 'جزییات تیکت', load: () => import('../support/TicketDetailsScreen') },
-  news: {
-    paths: ['/news'],
-    window: 'frame',
-    parent: 'dashboard',
-    title: 'اخبار',
-    load: () => import('../support/NewsScreen'),
-    firstRead: () => import('../support/api').then((api) => api.getNews),
-  },
+  news: { paths: ['/news'], window: 'frame', parent: 'dashboard', title: 'اخبار', load: () => import('../support/NewsScreen') },
   notify: { paths: ['/notify'], window: 'frame', parent: 'dashboard', title: 'پیام ها', load: () => import('../support/NotificationsScreen') },
   poll: { paths: ['/poll'], window: 'frame', parent: 'dashboard', title: 'نظرسنجی', load: () => import('../support/PollScreen') },
   sla: { paths: ['/sla'], window: 'frame', parent: 'profile', title: 'توافق سطح خدمات', load: () => import('../support/SlaScreen') },

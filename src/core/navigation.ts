@@ -35,25 +35,3 @@ export function useNavigatorOf(routerNavigate: Navigate): void {
     return () => setNavigator(null);
   }, []);
 }
-
-/**
- * How near the user is to following a link, by the event that says so: the pointer is over it or
- * it has the focus ("pointerenter", "focus"), it has left ("pointerleave", "blur"), or it is being
- * pressed or touched ("pointerdown").
- */
-export type LinkIntent = 'near' | 'away' | 'press';
-
-const intents: Record<string, LinkIntent> = { pointerenter: 'near', focus: 'near', pointerleave: 'away', blur: 'away', pointerdown: 'press' };
-
-let lookAhead: ((path: string, intent: LinkIntent) => void) | null = null;
-
-/** The shell's way to make ready what a link leads to (`app/fetchAhead.ts`); null takes it away. */
-export function setLookAhead(next: ((path: string, intent: LinkIntent) => void) | null): void {
-  lookAhead = next;
-}
-
-/** Told by the app's links, with the event's type: the user may be about to go to `path`. */
-export function nearLink(path: string, event: { type: string }): void {
-  const intent = intents[event.type];
-  if (intent) lookAhead?.(path, intent);
-}

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../core/account';
-import { callSignedIn } from '../core/backend';
+import { screen, waitFor } from '@testing-library/react';
+import { callSignedIn, readAhead } from '../core/backend';
 import { StoreKeys, writeKey } from '../core/store';
 import { onBackend, ok } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';
-import { fetchScreensAhead, lookAheadOn, ReadIntentMs, screensAhead, type AheadScreens } from './fetchAhead';
+import { renderAt } from '../test/screenRoute';
+import { fetchScreensAhead, firstReadOf, lookAheadOn, ReadIntentMs, screensAhead, watchLinks, type AheadScreens } from './fetchAhead';
 import { ScreenTable, type ScreenRow } from './routeTable';
 
 const record = (fields: Partial<AccountRecord> = {}): AccountRecord => ({ ...accountRecordFor(fields), FetchDate: Date.now() });
@@ -105,8 +107,14 @@ describe('fetching them while the browser is idle', () => {
 
 describe('a link the user comes near', () => {
   const invoices = 'Factor/GetFactors';
+  /** Modules by screen: the invoice list and the payments name a first read, the profile none. */
   const ready = () => {
-    const preload = vi.fn<AheadScreens['preload']>(() => Promise.resolve());
+    const modules: Record<string, unknown> = {
+      factors: { firstRead: () => callSignedIn(invoices, 'GET') },
+      payments: { firstRead: () => callSignedIn('Payments/GetPayments', 'GET') },
+      profile: {},
+    };
+    const preload = vi.fn<AheadScreens['preload']>((screen) => Promise.resolve(modules[screen]));
     return { preload, look: lookAheadOn({ preload }) };
   };
 
@@ -142,18 +150,66 @@ describe('a link the user comes near', () => {
   it.each([
     { case: 'signed out', path: '/factors', token: false },
     { case: 'a link with a query (one bill of the list)', path: '/bill?code=5', token: true },
-    { case: 'a screen whose row names no first read', path: '/profile', token: true },
+    { case: 'a screen whose module names no first read', path: '/profile', token: true },
   ])('$case: the code only, no read', async ({ path, token }) => {
     if (token) writeKey(StoreKeys.UserToken, 'token');
     const sent = onBackend(invoices, ok());
     const { preload, look } = ready();
     look(path, 'press');
-    expect(preload).toHaveBeenCalledTimes(1);
+    expect(preload).toHaveBeenCalled();
     // A read pressed for next goes out on the same road: once it has, the first would have too.
     writeKey(StoreKeys.UserToken, 'token');
     const control = onBackend('Payments/GetPayments', ok({ payments: [] }));
     look('/payments', 'press');
     await vi.waitFor(() => expect(control).toHaveLength(1));
     expect(sent).toHaveLength(0);
+  });
+
+  it("is told by the document of every link to the app's own pages, whatever part of it is pointed at", () => {
+    document.body.innerHTML = `
+      <a href="/factors"><span id="icon">i</span><span id="label">صورتحساب</span></a>
+      <a href="/bill?code=5" id="bill">فاکتور</a>
+      <a href="https://elsewhere.example/factors" id="away">بیرون</a>
+      <a href="/print" target="_blank" id="print">چاپ</a>`;
+    const told: string[] = [];
+    const stop = watchLinks((path, intent) => told.push(`${intent} ${path}`));
+    const at = (id: string) => document.getElementById(id)!;
+    at('icon').dispatchEvent(new PointerEvent('pointerover', { bubbles: true }));
+    // From the icon to the label: still on the link.
+    at('icon').dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: at('label') }));
+    at('label').dispatchEvent(new PointerEvent('pointerout', { bubbles: true, relatedTarget: document.body }));
+    at('label').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    at('bill').dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    at('away').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    at('print').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    stop();
+    at('bill').dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(told).toEqual(['near /factors', 'away /factors', 'press /factors', 'near /bill?code=5']);
+    document.body.innerHTML = '';
+  });
+});
+
+describe("the screens' first reads", () => {
+  it.each([
+    { screen: 'factors', address: 'Factor/GetFactors' },
+    { screen: 'onlineshopping', address: 'Chargeonline/getChargeOnlineMainItems' },
+    { screen: 'payments', address: 'Payments/GetPayments' },
+    { screen: 'connections', address: 'Connections/GetSubServices' },
+    { screen: 'club', address: 'Club/ClubScores' },
+    { screen: 'ticket', address: 'Ticket/GetTickets' },
+    { screen: 'news', address: 'News/GetNews' },
+  ] as const)('$screen: sent ahead, it is the request the screen sends first, which takes its reply', async ({ screen: name, address }) => {
+    writeKey(StoreKeys.UserToken, 'token');
+    const calls = onBackend(address, ok());
+    const module = await ScreenTable[name].load();
+    const read = firstReadOf(module);
+    expect(read).toBeDefined();
+    readAhead(read!);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    const Screen = module.default;
+    renderAt(<Screen />, ScreenTable[name].paths[0]);
+    // The screen is drawn from that reply, asking nothing again.
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(calls).toHaveLength(1);
   });
 });
