@@ -277,3 +277,50 @@ describe('a read fetched ahead of its screen', () => {
     ).not.toThrow();
   });
 });
+
+describe("the start page's request for the account record", () => {
+  const record = (token: string) => ({ address: 'BaseInfo/GetUserRemain', method: 'GET' as const, sendedData: { Token: token } });
+
+  /** The backend module as it starts after the start page has sent the record's request with `token`. */
+  async function startedAfterPage(token: string, response: Promise<Response>) {
+    vi.resetModules();
+    vi.stubGlobal('korimelAsked', [{ address: 'BaseInfo/GetUserRemain', token, response }]);
+    try {
+      return await import('./backend');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it("answers the app's first identical request, once; another sign-in's or a later one asks the backend", async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: '', RemainDays: 9 });
+    const fresh = await startedAfterPage('tok', Promise.resolve(Response.json({ Result: 4, Message: 'early', RemainDays: 3 })));
+    expect(await fresh.callBackend(record('other'))).toMatchObject({ RemainDays: 9 });
+    expect(await fresh.callBackend(record('tok'))).toEqual({ Result: 4, Message: 'early', RemainDays: 3 });
+    expect(calls).toHaveLength(1);
+    expect(await fresh.callBackend(record('tok'))).toMatchObject({ RemainDays: 9 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    { case: 'failed on the way', response: () => Promise.reject(new TypeError('Failed to fetch')), message: TransportMessages.unreachable },
+    { case: 'answered with an error status', response: () => Promise.resolve(new Response('', { status: 502 })), message: TransportMessages.status(502) },
+  ])('a request that $case is the failure the app would have had', async ({ response, message }) => {
+    const early = response();
+    early.catch(() => undefined);
+    const fresh = await startedAfterPage('tok', early);
+    expect(await fresh.callBackend(record('tok'))).toEqual({ Result: TransportFailureResult, Message: message });
+  });
+
+  it('one that does not answer in time is a time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fresh = await startedAfterPage('tok', new Promise<Response>(() => undefined));
+      const pending = fresh.callBackend(record('tok'));
+      await vi.advanceTimersByTimeAsync(30001);
+      expect(await pending).toEqual({ Result: TransportFailureResult, Message: TransportMessages.timeout });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -190,17 +190,35 @@ export function forgetReadsAhead(): void {
   readsAhead.clear();
 }
 
+/** A request the start page sent before the app's code had come (scripts/preloads.ts). */
+interface PageRequest {
+  address: string;
+  token: string;
+  response: Promise<Response>;
+}
+
+/** The start page's requests by key, each for the app's first identical request; kept only briefly. */
+const askedByPage = new Map<string, Promise<Response>>();
+for (const asked of (globalThis as { korimelAsked?: PageRequest[] }).korimelAsked ?? [])
+  askedByPage.set(requestKey({ address: asked.address, method: 'GET', sendedData: { Token: asked.token } }), asked.response);
+setTimeout(() => askedByPage.clear(), 10000);
+
 async function send(request: BackendRequest): Promise<BackendReply | string> {
   const { url, init, fields } = wireRequest(request);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
   init.signal = controller.signal;
   jlog(`${request.method} ${request.address}`, fields);
+  const key = requestKey(request);
+  const early = askedByPage.get(key);
+  askedByPage.delete(key);
 
   let response: Response;
   let body: string;
   try {
-    response = await fetch(url, init);
+    response = await (early
+      ? Promise.race([early, new Promise<never>((_, fail) => controller.signal.addEventListener('abort', () => fail(new Error('timeout'))))])
+      : fetch(url, init));
     body = await response.text();
   } catch {
     if (controller.signal.aborted) return failure(TransportMessages.timeout);
