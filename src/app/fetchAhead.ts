@@ -6,7 +6,7 @@ import { resolveRoute, ScreenTable, type ScreenName, type ScreenRow } from './ro
 import { MainFrame, Screens } from './screens';
 
 /**
- * The screens one press away from `current` (a name of `table`), whose code is fetched while the
+ * The screens one press away from `current` (one of the rows given), whose code is fetched while the
  * browser is idle: the menu's entries this account has (present for its counts, usable for its
  * flags; the tab bar's are among them) and the screen `current` sits under. Not the current screen
  * itself, and no whole-window screen (the login, the link pages, the widget gallery): no menu leads
