@@ -153,7 +153,7 @@ describe("the account record's request from the start page", () => {
   };
 
   /** Runs the script and answers, in order, what it asked for, and what it handed to the app. */
-  function startAt(path: string, stored: Record<string, string>) {
+  function startAt(path: string, stored: Record<string, string | undefined>) {
     const asked: string[] = [];
     const page: { korimelAsked?: { address: string; token: string; response: unknown }[] } = {};
     const fetch = (url: string, init: { headers: Record<string, string>; credentials: string }) => {
