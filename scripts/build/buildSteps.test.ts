@@ -9,7 +9,7 @@ import { LuTimer } from 'react-icons/lu';
 import { FaTelegram } from 'react-icons/fa6';
 import { iconImports, symbolOf } from './iconSprite';
 import { precompressDir } from './precompress';
-import { BrandingRequest, preloadScript, routeRows } from './preloads';
+import { BrandingRequest, preloadScript, RecordAddress, routeRows } from './preloads';
 import { wireRequest } from '../../src/core/backend';
 import { markRouterPure } from './routerTreeShaking';
 import { ScreenTable } from '../../src/app/routeTable';
@@ -152,6 +152,63 @@ describe("the first screen's backend reply", () => {
     const app = wireRequest({ address: 'login/GetIspInfoLogin', method: 'GET', sendedData: { myLink: origin } }, 'https://crm.example.com');
     expect(`https://crm.example.com/api/${BrandingRequest.replace('{origin}', encodeURIComponent(origin))}`).toBe(app.url);
     expect(app.init).toMatchObject({ method: 'GET', credentials: 'same-origin' });
+  });
+});
+
+describe("the account record's request from the start page", () => {
+  const table = {
+    exact: { '/login': 0, '/': -2 },
+    below: [] as [string, number][],
+    frame: -2,
+    login: 0,
+    lists: [['/assets/Login.js'], ['/assets/Frame.js']],
+    record: 'https://crm.example.com/api/BaseInfo/GetUserRemain',
+  };
+
+  /** Runs the script and answers, in order, what it asked for, and what it handed to the app. */
+  function startAt(path: string, stored: Record<string, string | undefined>) {
+    const asked: string[] = [];
+    const page: { korimelAsked?: { address: string; token: string; response: unknown }[] } = {};
+    const fetch = (url: string, init: { headers: Record<string, string>; credentials: string }) => {
+      asked.push(`fetch ${url} Token=${init.headers.Token} ${init.credentials}`);
+      return Promise.resolve('reply');
+    };
+    runInNewContext(preloadScript(table), {
+      location: { pathname: path },
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
+      document: { createElement: () => ({}), head: { appendChild: (link: { href: string }) => asked.push(link.href) } },
+      fetch,
+      self: page,
+      Date,
+    });
+    return { asked, handed: page.korimelAsked };
+  }
+
+  it.each([
+    { case: 'no stored record', stored: {} },
+    { case: 'a stored record older than 30 s', stored: { UserInfo: JSON.stringify({ FetchDate: Date.now() - 31_000 }) } },
+    { case: 'a stored record from the future', stored: { UserInfo: JSON.stringify({ FetchDate: Date.now() + 60_000 }) } },
+    { case: 'a damaged stored record', stored: { UserInfo: '{no json' } },
+  ])('on a frame path with a sign-in and $case: sent first, with the token, and handed on', ({ stored }) => {
+    const { asked, handed } = startAt('/', { UserToken: 'tok', ...stored });
+    expect(asked).toEqual(['fetch https://crm.example.com/api/BaseInfo/GetUserRemain Token=tok same-origin', '/assets/Frame.js']);
+    expect(handed).toEqual([{ address: 'BaseInfo/GetUserRemain', token: 'tok', response: expect.any(Promise) }]);
+  });
+
+  it.each([
+    { case: 'a stored record young enough to be used', path: '/', stored: { UserToken: 'tok', UserInfo: JSON.stringify({ FetchDate: Date.now() - 1000 }) } },
+    { case: 'no sign-in', path: '/', stored: {} },
+    { case: 'a whole-window screen', path: '/login', stored: { UserToken: 'tok' } },
+  ])('not with $case', ({ path, stored }) => {
+    const { asked, handed } = startAt(path, stored);
+    expect(asked.some((line) => line.startsWith('fetch'))).toBe(false);
+    expect(handed).toBeUndefined();
+  });
+
+  it('is the very request the app sends', () => {
+    const app = wireRequest({ address: RecordAddress, method: 'GET', sendedData: { Token: 'tok' } }, 'https://crm.example.com');
+    expect(app.url).toBe(table.record);
+    expect(app.init).toMatchObject({ method: 'GET', credentials: 'same-origin', headers: { Accept: 'application/json, text/plain', Token: 'tok' } });
   });
 });
 

@@ -15,6 +15,9 @@ type OutputChunk = Rollup.OutputChunk;
  *   and adds a `modulepreload` for the screen's chunk and what it imports, and for the signed-in
  *   frame on its paths. A frame path opened without a stored token preloads the login screen, where
  *   the frame's guard leads.
+ * - On a frame path with a stored token, the account record, which the frame and most screens
+ *   wait for: it leaves first, before the chunks, and the app takes its reply (`korimelAsked`,
+ *   src/core/backend.ts) instead of asking again.
  * - The fonts of the first screen: Vazirmatn's Persian face (the letters, digits and signs of
  *   Persian text) and its basic Latin face (ASCII: Latin digits, names, punctuation); see scripts/tools/fonts.ts.
  */
@@ -25,6 +28,10 @@ export const FrameModule = 'src/frame/MainFrame.tsx';
 export const LoginModule = 'src/signin/LoginScreen.tsx';
 export const DashboardModule = 'src/dashboard/DashboardScreen.tsx';
 const TokenKey = 'UserToken';
+/** The stored account record, its address and how long a stored copy is used as it is (src/core/account.ts). */
+const RecordKey = 'UserInfo';
+export const RecordAddress = 'BaseInfo/GetUserRemain';
+const RecordFreshMs = 30000;
 /**
  * The login screen's branding request, exactly as `callBackend` sends it (a GET whose one field is
  * the page's origin): asked for by the start page, the reply is on its way while the start chunk
@@ -90,10 +97,15 @@ export interface PreloadTable {
   lists: string[][];
   /** By list: the backend addresses its screen asks for first, `{origin}` standing for the page's origin. */
   asked?: Record<number, string[]>;
+  /**
+   * The account record's address: asked for on a frame path with a sign-in (and no stored copy
+   * young enough to be used), before the chunks, and handed to the app (`korimelAsked`).
+   */
+  record?: string;
 }
 
 export function preloadScript(table: PreloadTable): string {
-  return `(function(t){try{var p=location.pathname.toLowerCase().replace(/\\/+$/,'')||'/',i=t.exact[p];if(i===undefined)for(var k=0;k<t.below.length;k++)if(p.indexOf(t.below[k][0]+'/')===0){i=t.below[k][1];break}if(i===undefined)i=t.frame;if(i<0&&localStorage.getItem(${JSON.stringify(TokenKey)})===null)i=t.login;else if(i<0)i=-1-i;t.lists[i].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)});((t.asked||{})[i]||[]).forEach(function(a){var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=a.replace('{origin}',encodeURIComponent(location.origin));document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)});`;
+  return `(function(t){try{var p=location.pathname.toLowerCase().replace(/\\/+$/,'')||'/',i=t.exact[p],o=localStorage.getItem(${JSON.stringify(TokenKey)});if(i===undefined)for(var k=0;k<t.below.length;k++)if(p.indexOf(t.below[k][0]+'/')===0){i=t.below[k][1];break}if(i===undefined)i=t.frame;if(i<0&&o===null)i=t.login;else if(i<0){i=-1-i;if(t.record){var r=null,a;try{r=JSON.parse(localStorage.getItem(${JSON.stringify(RecordKey)})||'null')}catch(e){}a=Date.now()-(r&&r.FetchDate);if(!(a>=0&&a<${RecordFreshMs})){var f=fetch(t.record,{method:'GET',headers:{Accept:'application/json, text/plain',Token:o},credentials:'same-origin'});f.catch(function(){});self.korimelAsked=[{address:${JSON.stringify(RecordAddress)},token:o,response:f}]}}}t.lists[i].forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l)});((t.asked||{})[i]||[]).forEach(function(a){var l=document.createElement('link');l.rel='preload';l.as='fetch';l.crossOrigin='anonymous';l.href=a.replace('{origin}',encodeURIComponent(location.origin));document.head.appendChild(l)})}catch(e){}})(${JSON.stringify(table)});`;
 }
 
 export function preloads(): Plugin {
@@ -134,7 +146,8 @@ export function preloads(): Plugin {
         }
         const frame = entry([], true);
         const asked = login >= 0 ? { [login]: [`${backend}/api/${BrandingRequest}`] } : {};
-        const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists, asked });
+        const record = `${backend}/api/${RecordAddress}`;
+        const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists, asked, record });
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
         script = `assets/routes-${hash}.js`;
         this.emitFile({ type: 'asset', fileName: script, source });

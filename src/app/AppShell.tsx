@@ -1,11 +1,13 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
+import { readAhead } from '../core/backend';
 import { MainFrame, Screens } from './screens';
 import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { useNavigatorOf } from '../core/navigation';
 import { useHistoryTrail } from '../widgets/historyTrail';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
+import type { AccountRecord } from '../core/account';
 import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import type { UpdateOffer } from './updateCheck';
@@ -71,18 +73,23 @@ function Shell() {
   // until the first screen has loaded and drawn its data and pictures: none is what it shows first.
   // A shell taken down before then (React's second mounting in development, a test) calls its wait
   // off, so they run once, and never after the shell is gone.
-  useEffect(
-    () =>
-      whenPageSettled(() => {
-        linkManifest();
-        registerOfflineWorker();
-        // Fetched ahead, so the focus is ready to follow at the first move.
-        void import('./arrivalFocus');
-        // Its module (and the operation it calls) is fetched only now, out of the start's files.
-        void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
-      }, screenLoadsEnded),
-    [],
-  );
+  useEffect(() => {
+    let stopFetching: (() => void) | undefined;
+    const stopWaiting = whenPageSettled(() => {
+      linkManifest();
+      registerOfflineWorker();
+      // Fetched ahead, so the focus is ready to follow at the first move.
+      void import('./arrivalFocus');
+      // Its module (and the operation it calls) is fetched only now, out of the start's files.
+      void import('./updateCheck').then(({ runStartupCheck }) => runStartupCheck(setOffer));
+      // The screens one press away, and those of the links the user comes near (app/fetchAhead.ts).
+      void import('./fetchAhead').then(({ fetchAhead }) => fetchAhead()).then((stop) => (stopFetching = stop));
+    }, screenLoadsEnded);
+    return () => {
+      stopWaiting();
+      stopFetching?.();
+    };
+  }, []);
 
   return (
     <>
@@ -120,11 +127,22 @@ export function keepLinkTokenOutOfHistory(): void {
 export function askEarly(pathname: string): void {
   const route = resolveRoute(pathname);
   if (!route.frame || storedToken() === undefined) return;
+  const slide = (record: AccountRecord | null) => route.screen === 'dashboard' && fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
   void import('../core/account')
-    .then(({ getUserInfo }) => getUserInfo())
-    .then((record) => {
-      // The dashboard's first slide is its largest picture: fetched as soon as the record names it.
-      if (route.screen === 'dashboard') fetchPicture(dashboardSlides(record, window.innerWidth)[0]);
+    .then(({ getUserInfo, storedUserInfo }) => {
+      // The dashboard's first slide is its largest picture: the one the stored record names is
+      // fetched at once, the new record's as soon as it names another.
+      slide(storedUserInfo());
+      return getUserInfo();
+    })
+    .then(slide)
+    .catch(() => undefined);
+  // The screen's own first read, where its module names one: its request takes this reply.
+  void Screens[route.screen]
+    .preload()
+    .then((module) => {
+      const read = (module as { firstRead?: () => unknown }).firstRead;
+      if (read) readAhead(read);
     })
     .catch(() => undefined);
 }
@@ -152,13 +170,16 @@ export function loadFirstScreen(pathname: string): Promise<void> {
   return Promise.race([Promise.all(loads).then(() => undefined), waited]).catch(() => undefined);
 }
 
+const fetchedPictures = new Set<string>();
+
 /**
  * Starts fetching the picture at `address` (a web address only), for an `<img>` drawn soon after: a
  * preload link in the page's head, which the picture element then takes.
  */
 function fetchPicture(address: string | undefined): void {
   const source = webAddress(address);
-  if (source === null) return;
+  if (source === null || fetchedPictures.has(source)) return;
+  fetchedPictures.add(source);
   const link = document.createElement('link');
   link.rel = 'preload';
   link.setAttribute('as', 'image');

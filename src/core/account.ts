@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { couldNotReach, isSuccess, SuccessResult } from './backend';
+import { couldNotReach, forgetReadsAhead, isSuccess, SuccessResult } from './backend';
 import { forTools, operation, send } from './operation';
 import { watchConnection } from './connection';
 import { jlog } from './log';
@@ -212,10 +212,13 @@ export async function getUserInfo(force = false): Promise<AccountRecord | null> 
 /**
  * Drops the stored account record, so the next `getUserInfo` asks the backend; a request already
  * under way no longer writes the store or serves new callers (it may hold the state from before).
+ * The reads fetched ahead for screens are dropped with it.
  */
 export function forgetUserInfo(): void {
   record.forget();
   removeKey(StoreKeys.UserInfo);
+  // What was read ahead may belong to the sign-in or the state before, too.
+  forgetReadsAhead();
 }
 
 /**

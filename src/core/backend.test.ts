@@ -2,7 +2,19 @@ import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
-import { backendAnswers, callBackend, callBackendForText, couldNotReach, myLink, TransportMessages, TransportFailureResult } from './backend';
+import {
+  backendAnswers,
+  callBackend,
+  callBackendForText,
+  couldNotReach,
+  forgetReadsAhead,
+  myLink,
+  readAhead,
+  ReadAheadKeptMs,
+  TransportMessages,
+  TransportFailureResult,
+  type BackendRequest,
+} from './backend';
 import { isOnline } from './connection';
 
 describe('callBackend wire format', () => {
@@ -178,6 +190,137 @@ describe('myLink', () => {
       expect(myLink()).toBe(link);
     } finally {
       withBridge(undefined);
+    }
+  });
+});
+
+describe('a read fetched ahead of its screen', () => {
+  const invoices: BackendRequest = { address: 'Factor/GetFactors', method: 'GET', sendedData: { Token: 't1' } };
+  const ask = (request: BackendRequest = invoices) => callBackend<{ n: number }>(request);
+  /** Answers each request with its number, so a reply shows which request brought it. */
+  function numbered(address = 'Factor/GetFactors', method: 'GET' | 'POST' = 'GET') {
+    let n = 0;
+    return onBackend(address, () => ({ Result: 4, Message: '', n: ++n }), method);
+  }
+
+  it("serves the screen's identical request once, under way or arrived; the next one asks afresh", async () => {
+    const calls = numbered();
+    readAhead(() => ask());
+    readAhead(() => ask()); // hovered twice: still one request
+    const first = await ask();
+    expect(first.n).toBe(1);
+    expect(calls).toHaveLength(1);
+    expect((await ask()).n).toBe(2);
+    expect(calls).toHaveLength(2);
+
+    readAhead(() => ask());
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect((await ask()).n).toBe(3);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each([
+    { case: 'other fields', then: () => ask({ ...invoices, sendedData: { Token: 't1', page: 2 } }) },
+    { case: 'another sign-in', then: () => ask({ ...invoices, sendedData: { Token: 't2' } }) },
+  ])('a request with $case is its own', async ({ then }) => {
+    const calls = numbered();
+    readAhead(() => ask());
+    expect((await then()).n).toBe(2);
+    expect(calls).toHaveLength(2);
+    // The read ahead is still there for its own screen.
+    expect((await ask()).n).toBe(1);
+  });
+
+  it.each([
+    { case: 'a change (POST) is sent', between: () => callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } }) },
+    { case: 'the reads ahead are forgotten (sign-out, another account)', between: () => Promise.resolve(forgetReadsAhead()) },
+  ])('is dropped when $case', async ({ between }) => {
+    const calls = numbered();
+    onBackend('Factor/StartFactor', { Result: 4, Message: '' }, 'POST');
+    readAhead(() => ask());
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await between();
+    expect((await ask()).n).toBe(2);
+  });
+
+  it('is kept a short while after its reply, and a failed one not at all', async () => {
+    const calls = numbered();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      readAhead(() => ask());
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      await vi.advanceTimersByTimeAsync(ReadAheadKeptMs + 1);
+      expect((await ask()).n).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    const refused = onBackend('Payments/GetPayments', { Result: 0, Message: 'نه' });
+    const payments: BackendRequest = { address: 'Payments/GetPayments', method: 'GET', sendedData: { Token: 't1' } };
+    let ahead: Promise<unknown> | undefined;
+    readAhead(() => (ahead = callBackend(payments)));
+    await ahead;
+    await callBackend(payments);
+    expect(refused).toHaveLength(2);
+  });
+
+  it('keeps no POST and never throws', async () => {
+    const calls = numbered('Factor/StartFactor', 'POST');
+    readAhead(() => callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } }));
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await callBackend({ address: 'Factor/StartFactor', method: 'POST', sendedData: { Token: 't1' } });
+    expect(calls).toHaveLength(2);
+    expect(() =>
+      readAhead(() => {
+        throw new Error('no');
+      }),
+    ).not.toThrow();
+  });
+});
+
+describe("the start page's request for the account record", () => {
+  const record = (token: string) => ({ address: 'BaseInfo/GetUserRemain', method: 'GET' as const, sendedData: { Token: token } });
+
+  /** The backend module as it starts after the start page has sent the record's request with `token`. */
+  async function startedAfterPage(token: string, response: Promise<Response>) {
+    vi.resetModules();
+    vi.stubGlobal('korimelAsked', [{ address: 'BaseInfo/GetUserRemain', token, response }]);
+    try {
+      return await import('./backend');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  }
+
+  it("answers the app's first identical request, once; another sign-in's or a later one asks the backend", async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: '', RemainDays: 9 });
+    const fresh = await startedAfterPage('tok', Promise.resolve(Response.json({ Result: 4, Message: 'early', RemainDays: 3 })));
+    expect(await fresh.callBackend(record('other'))).toMatchObject({ RemainDays: 9 });
+    expect(await fresh.callBackend(record('tok'))).toEqual({ Result: 4, Message: 'early', RemainDays: 3 });
+    expect(calls).toHaveLength(1);
+    expect(await fresh.callBackend(record('tok'))).toMatchObject({ RemainDays: 9 });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    { case: 'failed on the way', response: () => Promise.reject(new TypeError('Failed to fetch')), message: TransportMessages.unreachable },
+    { case: 'answered with an error status', response: () => Promise.resolve(new Response('', { status: 502 })), message: TransportMessages.status(502) },
+  ])('a request that $case is the failure the app would have had', async ({ response, message }) => {
+    const early = response();
+    early.catch(() => undefined);
+    const fresh = await startedAfterPage('tok', early);
+    expect(await fresh.callBackend(record('tok'))).toEqual({ Result: TransportFailureResult, Message: message });
+  });
+
+  it('one that does not answer in time is a time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const fresh = await startedAfterPage('tok', new Promise<Response>(() => undefined));
+      const pending = fresh.callBackend(record('tok'));
+      await vi.advanceTimersByTimeAsync(30001);
+      expect(await pending).toEqual({ Result: TransportFailureResult, Message: TransportMessages.timeout });
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

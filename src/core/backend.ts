@@ -124,16 +124,97 @@ export function wireRequest(request: BackendRequest, base: string = settings.Bac
  */
 export async function callBackend<Fields = Record<string, unknown>>(request: BackendRequest): Promise<BackendReply<Fields>>;
 export async function callBackend(request: BackendRequest, textReply = false): Promise<BackendReply | string> {
+  const key = requestKey(request);
+  const kept = readsAhead.get(key);
+  if (kept) {
+    // Its screen asks for it: the reply read ahead serves this one request.
+    if (!askingAhead) readsAhead.delete(key);
+    return kept;
+  }
+  if (!askingAhead || request.method !== 'GET') {
+    // A change sent: what was read before it may be out of date.
+    if (request.method === 'POST') readsAhead.clear();
+    return send(request, textReply);
+  }
+  const reply = send(request);
+  readsAhead.set(key, reply);
+  void reply.then((answer) => {
+    const drop = () => {
+      if (readsAhead.get(key) === reply) readsAhead.delete(key);
+    };
+    // A failure is not kept: the screen asks again, and shows what that brings.
+    if (typeof answer !== 'string' && !isSuccess(answer)) drop();
+    else setTimeout(drop, ReadAheadKeptMs);
+  });
+  return reply;
+}
+
+/**
+ * How long a read fetched ahead (`readAhead`) waits for its screen once its reply has come; the
+ * screen opened later asks afresh.
+ */
+export const ReadAheadKeptMs = 5000;
+
+/** Reads fetched ahead, by operation and fields (the token among them), until their screen takes them. */
+const readsAhead = new Map<string, Promise<BackendReply | string>>();
+let askingAhead = false;
+
+function requestKey(request: BackendRequest): string {
+  return `${request.method} ${request.address} ${JSON.stringify(request.sendedData)}`;
+}
+
+/**
+ * Runs `read` (a screen's first read, an `api.ts` function) ahead of its screen: the GET requests
+ * it sends at once are kept, and the screen's own identical request, sent while one is under way
+ * or within `ReadAheadKeptMs` of its reply, takes that reply instead of asking again. Each kept
+ * reply serves one request; a failed one none; a POST (a change) or `forgetReadsAhead` drops them
+ * all. Asked ahead again while one is kept, nothing new is sent. Never fails.
+ */
+export function readAhead(read: () => unknown): void {
+  askingAhead = true;
+  try {
+    void Promise.resolve(read()).catch(() => undefined);
+  } catch {
+    // A read that cannot start is the screen's to report, when it asks.
+  } finally {
+    askingAhead = false;
+  }
+}
+
+/** Drops every read fetched ahead (sign-out, another account, a change the record shows). */
+export function forgetReadsAhead(): void {
+  readsAhead.clear();
+}
+
+/** A request the start page sent before the app's code had come (scripts/preloads.ts). */
+interface PageRequest {
+  address: string;
+  token: string;
+  response: Promise<Response>;
+}
+
+/** The start page's requests by key, each for the app's first identical request; kept only briefly. */
+const askedByPage = new Map<string, Promise<Response>>();
+for (const asked of (globalThis as { korimelAsked?: PageRequest[] }).korimelAsked ?? [])
+  askedByPage.set(requestKey({ address: asked.address, method: 'GET', sendedData: { Token: asked.token } }), asked.response);
+setTimeout(() => askedByPage.clear(), 10000);
+
+async function send(request: BackendRequest, textReply = false): Promise<BackendReply | string> {
   const { url, init, fields } = wireRequest(request);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), settings.BackendTimeoutMs);
   init.signal = controller.signal;
   jlog(`${request.method} ${request.address}`, fields);
+  const key = requestKey(request);
+  const early = askedByPage.get(key);
+  askedByPage.delete(key);
 
   let response: Response;
   let body: string;
   try {
-    response = await fetch(url, init);
+    response = await (early
+      ? Promise.race([early, new Promise<never>((_, fail) => controller.signal.addEventListener('abort', () => fail(new Error('timeout'))))])
+      : fetch(url, init));
     body = await response.text();
   } catch {
     if (controller.signal.aborted) return failure(TransportMessages.timeout);

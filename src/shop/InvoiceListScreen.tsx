@@ -35,6 +35,9 @@ export function invoiceColumns(invoices: readonly api.InvoiceSummary[], width: n
   return allColumns.filter((column) => (column.key !== 'StartFactor' || startable) && (column.key !== 'Print' || width >= Breakpoints.desktop));
 }
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = api.getInvoices;
+
 /**
  * The invoice list: every invoice of the account in reply order, its `StatusDes` on a badge, each
  * with "نمایش" (its bill),

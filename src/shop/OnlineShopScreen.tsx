@@ -60,6 +60,9 @@ function catalogueCard(asked: string | null, items: MainItems | null) {
   return card && card.kind !== ShopItemKind.renewal && items[card.flag] ? card : null;
 }
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = api.getMainItems;
+
 /**
  * The online shop: the subscriber picks a kind of purchase; a renewal becomes an invoice at once,
  * every other kind lists the offers (narrowed by club, group, category and the filters) and buying

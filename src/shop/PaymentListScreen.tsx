@@ -24,6 +24,9 @@ const withTypeBadge = (payment: PaymentRecord) => ({
   Type: payment.Type.trim() === '' ? null : <StatusBadge tone="neutral">{toPersianDigits(payment.Type)}</StatusBadge>,
 });
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = api.getPayments;
+
 /**
  * The payment list: the payments made, in reply order, and above them, when the backend offers
  * it, a free amount paid through a bank (no link identifier, so the amount field is free).

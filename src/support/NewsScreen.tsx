@@ -15,6 +15,9 @@ const columns: readonly DataTableColumn[] = [
   { title: 'نمایش', key: 'Show', type: 'button' },
 ];
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = getNews;
+
 /** The operator's news; an important item carries a star before its date, and each opens its text. */
 export default function NewsScreen() {
   const { reply, loading } = useScreenData(getNews);

@@ -19,6 +19,9 @@ const columns: readonly DataTableColumn[] = [
   { title: 'جزییات', key: 'Details', type: 'button' },
 ];
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = getTickets;
+
 /** The account's tickets, newest as the backend orders them, each leading to its details. */
 export default function TicketListScreen() {
   const { reply, loading } = useScreenData(getTickets);

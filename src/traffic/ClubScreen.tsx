@@ -24,6 +24,9 @@ const columns: DataTableColumn[] = [
 /** A total of 0 (or none yet) shows no total box. */
 const hasTotal = (total: string) => total.trim() !== '' && Number(toLatinDigits(total).trim()) !== 0;
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = api.getClubScores;
+
 /** The customer club: the total of the account's points, its entries, and a points card turned into points. */
 export default function ClubScreen() {
   const { reply, loading, reload } = useScreenData(api.getClubScores);

@@ -80,6 +80,9 @@ interface Shown {
   rows: api.Connection[];
 }
 
+/** The read this screen sends first as it opens; the app may send it ahead of the screen (app/fetchAhead.ts). */
+export const firstRead = api.getSubServices;
+
 /**
  * The usage history: the connections of a period, ten to a page, filtered by sub-service and
  * connection type, with how each one was counted, a spreadsheet of the period and, on request, the

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
+import { BusyDialog, BusyShowDelayMs, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
 import { nextPaint } from '../core/platform';
 
 const nothing = () => undefined;
@@ -72,7 +72,10 @@ describe('the dialog shapes', () => {
         </>
       );
     }
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { unmount } = render(<Screen question={false} />);
+    act(() => vi.advanceTimersByTime(BusyShowDelayMs));
+    vi.useRealTimers();
     const busy = screen.getByRole('alertdialog', { name: 'در حال بارگذاری' });
     // Not in the drawing that opened it: after it.
     expect(busy).not.toHaveFocus();
@@ -127,5 +130,61 @@ describe('the dialog shapes', () => {
     expect(close).toHaveBeenCalledTimes(2);
     rerender(<BusyDialog show />);
     expect(screen.getByRole('alertdialog', { name: 'در حال بارگذاری' })).toHaveAttribute('aria-busy', 'true');
+  });
+});
+
+describe('the busy indicator waits before it appears', () => {
+  const page = () => Array.from(document.body.children).find((part) => part.contains(screen.getByRole('button', { name: 'page' }))) as HTMLElement;
+  const busy = () => screen.getByRole('alertdialog', { name: 'در حال بارگذاری' });
+  /** Drawn clear, the page behind neither inert nor left by the focus. */
+  const isQuiet = () => busy().parentElement!.classList.contains('opacity-0');
+  const Busy = ({ show }: { show: boolean }) => (
+    <>
+      <button>page</button>
+      <BusyDialog show={show} />
+    </>
+  );
+
+  it.each([
+    { case: 'a wait shorter than the delay never shows it and leaves the page as it was', waited: BusyShowDelayMs - 1, appears: false },
+    { case: 'a longer wait shows it, and makes the page behind it inert', waited: BusyShowDelayMs, appears: true },
+  ])('$case; it goes when the wait ends, and shown again it waits again', ({ waited, appears }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { rerender } = render(<Busy show />);
+      screen.getByRole('button', { name: 'page' }).focus();
+      // At once: in the page, read out as busy, but clear; nothing is inert.
+      expect(busy()).toHaveAttribute('aria-busy', 'true');
+      expect(isQuiet()).toBe(true);
+      expect(page().inert === true).toBe(false);
+      act(() => vi.advanceTimersByTime(waited));
+      expect(isQuiet()).toBe(!appears);
+      expect(page().inert === true).toBe(appears);
+      rerender(<Busy show={false} />);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(page().inert === true).toBe(false);
+      expect(screen.getByRole('button', { name: 'page' })).toHaveFocus();
+      rerender(<Busy show />);
+      expect(isQuiet()).toBe(true);
+      act(() => vi.advanceTimersByTime(BusyShowDelayMs));
+      expect(isQuiet()).toBe(false);
+      expect(page().inert).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('taken down before its time, it never appears later', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { unmount } = render(<Busy show />);
+      act(() => vi.advanceTimersByTime(BusyShowDelayMs / 2));
+      unmount();
+      act(() => vi.advanceTimersByTime(BusyShowDelayMs * 2));
+      expect(document.body.querySelector('[role=alertdialog]')).toBeNull();
+      expect(Array.from(document.body.children).some((part) => (part as HTMLElement).inert)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

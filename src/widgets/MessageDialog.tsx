@@ -1,4 +1,4 @@
-import { Fragment, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ActionButton } from './ActionButton';
 import { cn } from './cn';
@@ -27,6 +27,11 @@ export interface DialogFrameProps {
   show: boolean;
   /** The busy indicator: a spinner, nothing to press, no way to dismiss it. */
   busy?: boolean;
+  /**
+   * Drawn clear, not yet a layer: the page behind is not made inert and the focus stays where it
+   * is (the busy indicator's first moments). The clear layer still takes the pointer's presses.
+   */
+  quiet?: boolean;
   title?: string;
   /** What screen readers call a dialog without a title. */
   label?: string;
@@ -55,6 +60,7 @@ export interface DialogFrameProps {
 export function DialogFrame({
   show,
   busy = false,
+  quiet = false,
   title,
   label,
   message,
@@ -88,7 +94,7 @@ export function DialogFrame({
   // Before the paint, so a dialog opened over another never shows the two at once.
   useLayoutEffect(() => {
     const own = layer.current;
-    if (!show || !own) return;
+    if (!show || quiet || !own) return;
     const focused = () => (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     let opener = focused();
     openDialogLayer(own, dismissible ? () => dismiss.current?.() : undefined);
@@ -117,7 +123,7 @@ export function DialogFrame({
       const fromNothing = opener === null || opener === document.body;
       if (tookFocus && !(busy && fromNothing)) returnFocus(opener);
     };
-  }, [show, busy, dismissible]);
+  }, [show, busy, quiet, dismissible]);
 
   if (!show) return null;
 
@@ -184,7 +190,7 @@ export function DialogFrame({
   // The layer stands above the frame's floating menu button (z-60) and its panel (z-50); the toasts
   // (sonner's own z-index) stay above it, so a message shown while a dialog is open is seen.
   return createPortal(
-    <div ref={layer} className="fixed inset-0 z-[100] flex items-center justify-center bg-backdrop/50 p-4" dir="rtl">
+    <div ref={layer} className={cn('fixed inset-0 z-[100] flex items-center justify-center bg-backdrop/50 p-4', quiet && 'opacity-0')} dir="rtl">
       <div
         ref={panel}
         role={busy ? 'alertdialog' : 'dialog'}
@@ -207,9 +213,26 @@ export function DialogFrame({
 /** The width every dialog button has at least. */
 export const DialogButtonWidth = 'min-w-28';
 
-/** The busy indicator: shown while a screen's data or a step loads. It cannot be dismissed. */
+/** How long the busy indicator waits before it appears: a wait shorter than this shows none. */
+export const BusyShowDelayMs = 300;
+
+/**
+ * The busy indicator: shown while a screen's data or a step loads. It cannot be dismissed.
+ * It is in the page at once (read out as busy, and taking the presses meant for the page behind)
+ * but clear, and it appears only once the wait has lasted `BusyShowDelayMs`: most replies come
+ * sooner, and then nothing flashes. Until then the page behind is not made inert and the focus is
+ * not moved, work that has the browser lay out the whole page, in a first screen's drawing too.
+ */
 export function BusyDialog({ show = true }: { show?: boolean }) {
-  return <DialogFrame show={show} busy />;
+  const [due, setDue] = useState(false);
+  // Each wait starts afresh: an indicator taken down and shown again waits again.
+  if (!show && due) setDue(false);
+  useEffect(() => {
+    if (!show) return;
+    const timer = setTimeout(() => setDue(true), BusyShowDelayMs);
+    return () => clearTimeout(timer);
+  }, [show]);
+  return <DialogFrame show={show} busy quiet={!due} />;
 }
 
 export interface NoticeDialogProps {
