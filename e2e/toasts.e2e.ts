@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signInAs, test } from './fixtures';
+import { expect, knowCaptcha, KnownCaptchaAnswer, signInAs, test } from './fixtures';
 import { passDialogs } from './firstVisit';
 
 /** A picture of the window as a person sees it (the toasts stand in the window, not on the page), kept out of the repository. */
@@ -108,23 +108,36 @@ test.describe('toasts', () => {
 
   test('at a phone’s width: one toast at a time, over no button or link', async ({ page }, info) => {
     test.skip(info.project.name !== 'phone', 'the phone layout');
-    // The login form pressed empty: a warning.
+    // The login form refused by the backend: an error. (A check the form makes itself is said under
+    // its field, not in a toast.)
+    await knowCaptcha(page);
     await page.goto('/login');
     const form = page.getByRole('form', { name: 'ورود' });
-    await form.getByRole('button', { name: 'ورود' }).click();
+    await form.getByRole('textbox', { name: 'نام کاربری' }).fill('reza');
+    await form.getByLabel('رمز عبور').fill('wrong');
+    await form.getByRole('textbox', { name: 'عبارت امنیتی' }).fill(KnownCaptchaAnswer);
+    const press = async () => {
+      await form.getByRole('button', { name: 'ورود' }).click();
+      await expect(form.getByRole('button', { name: 'ورود' })).not.toHaveAttribute('aria-busy', 'true');
+    };
+    await press();
     let toast = page.locator('[data-sonner-toast][data-visible=true]');
     await expect(toast).toHaveCount(1);
-    await expect(toast).toHaveAttribute('data-type', 'warning');
+    await expect(toast).toHaveAttribute('data-type', 'error');
     expect(await controlsUnder(page, toast)).toMatchObject({ under: [] });
 
     // Pressed again and again: still one toast to be seen.
-    await form.getByRole('button', { name: 'ورود' }).click();
-    await form.getByRole('button', { name: 'ورود' }).click();
+    await press();
+    await press();
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(3);
     await expect(toast).toHaveCount(1);
 
-    // The coverage check with nothing filled in, pressed at the bottom of the page.
+    // The coverage check filled in but without a point (no field to say it under), pressed at the bottom of the page.
     await page.goto('/gpscheck?mobile=09120000000');
+    await page.getByRole('combobox', { name: 'نوع مشتری' }).selectOption({ label: 'حقیقی' });
+    await page.getByRole('textbox', { name: 'نام', exact: true }).fill('رضا');
+    await page.getByRole('textbox', { name: 'نام خانوادگی' }).fill('کریمی');
+    await page.getByRole('textbox', { name: 'موبایل' }).fill('09120000000');
     await page.getByRole('button', { name: 'ذخیره' }).click();
     toast = page.locator('[data-sonner-toast][data-visible=true]');
     await expect(toast).toHaveCount(1);

@@ -185,20 +185,17 @@ export default function SpeedTestScreen() {
 
       <Panel aria-label="پیگیری نتیجه تست" className="gap-4">
         <form
-          className="flex flex-col gap-3 sm:flex-row"
+          className="flex flex-col gap-3 sm:flex-row sm:items-end"
           onSubmit={(event) => {
             event.preventDefault();
             void search();
           }}
         >
-          <TextField
-            placeholder="کد پیگیری"
-            className="flex-1"
-            inputClassName="ltr-text"
-            value={typedCode}
-            onChange={(event) => setTypedCode(event.target.value)}
-            inputMode="numeric"
-          />
+          <LabelledField label="کد پیگیری" className="flex-1">
+            {(control) => (
+              <TextField {...control} inputClassName="ltr-text" value={typedCode} onChange={(event) => setTypedCode(event.target.value)} inputMode="numeric" />
+            )}
+          </LabelledField>
           <ActionButton type="submit" title="جستجو" icon={iconFor('search')} loading={searching} className="min-w-32" />
         </form>
 

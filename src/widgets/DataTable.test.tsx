@@ -69,6 +69,15 @@ describe('DataTable on wide screens', () => {
 });
 
 describe('DataTable on narrow screens', () => {
+  it('puts every value of a card at its end, figures in tabular figures', () => {
+    setWidth(390);
+    render(<DataTable columns={columns} rows={rows} label="فاکتورها" />);
+    const values = within(screen.getAllByRole('listitem')[0]!).getAllByRole('definition');
+    for (const value of values) expect(value).toHaveClass('text-end');
+    expect(values[0]).toHaveClass('tabular-nums');
+    expect(values[3]).not.toHaveClass('tabular-nums');
+  });
+
   it('draws one card per row, each column on its own line, and leaves empty buttons out', () => {
     setWidth(390);
     render(<DataTable columns={columns} rows={rows} label="فاکتورها" />);

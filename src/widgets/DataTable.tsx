@@ -140,8 +140,9 @@ export function DataTableCell({ column, row }: { column: DataTableColumn; row: D
 
 /**
  * The responsive table of every list screen. From 768 px: a real table, heading line and one line
- * per row, equal column widths, centred but for figure columns, which sit at the end of their cells. Narrower: one card per row, each column on its own line
- * with its title at the right; empty "button" cells are left out of the card.
+ * per row, equal column widths, centred but for figure columns, which sit at the end of their cells.
+ * Narrower: one card per row, each column on its own line with its title at the start and its value
+ * at the end; empty "button" cells are left out of the card.
  */
 export function DataTable({ columns, rows, noResponsive = false, className, label }: DataTableProps) {
   const wide = useWideScreen();
@@ -157,7 +158,8 @@ export function DataTable({ columns, rows, noResponsive = false, className, labe
                 .map((column) => (
                   <div key={column.key} className="flex min-h-8 items-center gap-2 border-b border-line-soft pb-2 last:border-b-0 last:pb-0">
                     <dt className="w-40 shrink-0 text-right text-muted-text">{column.title}</dt>
-                    <dd className={cn('min-w-0 flex-1 break-words', isFigureColumn(column) ? figureCell : 'text-right')}>
+                    {/* Every value at the card's end, as in the dashboard's lists, so text and figures share one edge. */}
+                    <dd className={cn('min-w-0 flex-1 break-words text-end', isFigureColumn(column) && 'tabular-nums')}>
                       <DataTableCell column={column} row={row} />
                     </dd>
                   </div>

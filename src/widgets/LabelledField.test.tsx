@@ -37,5 +37,7 @@ describe('LabelledField', () => {
     const error = screen.getByText('ایمیل را صحیح وارد کنید');
     expect(field.compareDocumentPosition(error) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(container.firstElementChild?.lastElementChild).toBe(error);
+    // Announced as it appears; no toast says it again.
+    expect(error).toHaveAttribute('role', 'alert');
   });
 });
