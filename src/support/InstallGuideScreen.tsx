@@ -10,7 +10,11 @@ import { Panel } from '../widgets/Screen';
 /** A button's English name as the browser shows it, in bold; the name runs left to right, its quotes with the Persian text. */
 const Name = ({ children }: { children: string }) => (
   <strong>
-    «<span className="ltr-text">{children}</span>»
+    «
+    <span lang="en" className="ltr-text">
+      {children}
+    </span>
+    »
   </strong>
 );
 

@@ -61,12 +61,12 @@ describe('install guide', () => {
     expect(screen.getByText('وب اپلیکیشن را به صفحه اصلی گوشی اضافه کنید.')).toBeInTheDocument();
     const steps = screen.getAllByRole('listitem');
     expect(steps.map((step) => step.textContent)).toEqual([
-      '۱در نوار پایین دکمه«اشتراک‌گذاری»(Share)را انتخاب کنید.',
-      '۲در منوی باز شده، گزینه،«افزودن به صفحه اصلی»(Add to Home Screen)را انتخاب کنید.',
-      '۳در مرحله بعد«افزودن»(Add)را انتخاب کنید.',
+      '۱در نوار پایین دکمه«Share»را انتخاب کنید.',
+      '۲در منوی باز شده، گزینه،«Add to home screen»را انتخاب کنید.',
+      '۳در مرحله بعد«Add»را انتخاب کنید.',
     ]);
-    // The English names, as an iPhone in English shows them, are marked as English.
-    expect(screen.getByText('(Add to Home Screen)')).toHaveAttribute('lang', 'en');
+    // The button names, as the phone shows them, are marked as English.
+    expect(screen.getByText('Add to home screen')).toHaveAttribute('lang', 'en');
     expect(readKey(StoreKeys.Pwaios)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'متوجه شدم' }));
     expect(readKey(StoreKeys.Pwaios)).toBe('1');
