@@ -229,7 +229,7 @@ test.describe('the coverage check', () => {
     await expect(page.locator('[data-sonner-toast]')).toHaveCount(1);
     await closeToasts(page);
 
-    await page.getByRole('textbox', { name: 'جستجو', exact: true }).fill('تجریش');
+    await page.getByRole('textbox', { name: 'جستجوی نشانی' }).fill('تجریش');
     const found = page.waitForResponse((response) => response.url().includes('/sandbox-map/v1/search'));
     await page.keyboard.press('Enter');
     expect((await found).status()).toBe(200);

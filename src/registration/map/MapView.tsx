@@ -219,7 +219,7 @@ export function MapView({
             id={searchFieldId}
             label="جستجوی نشانی"
             name="mapSearch"
-            placeholder="نام محل یا خیابان"
+            placeholder="جستجو"
             enterKeyHint="search"
             className="min-w-0 flex-1 border-0"
             value={term}
