@@ -70,7 +70,7 @@ const demo = { username: 'reza', password: 'reza1234' };
  * screens that want an account; the login screen and the registration wizard are a visitor's.
  */
 const table = Object.values(ScreenTable);
-const visitorRoutes = new Set(['/login', '/user/signint', '/register', '/building', '/gpscheck', '/newversion', '/pwaios']);
+const visitorRoutes = new Set(['/login', '/user/signint', '/register', '/gpscheck', '/newversion', '/pwaios']);
 const routes = listOption(option('routes', process.env.BENCH_WEB_PAGES)) ?? table.map((row) => row.paths[0]).filter((path) => path !== '/test');
 const signedIn = (path) => !visitorRoutes.has(path.toLowerCase());
 const devices = listOption(option('devices', process.env.BENCH_WEB_DEVICES)) ?? ['mobile', 'desktop'];
@@ -196,8 +196,9 @@ async function audit(path, formFactor, token) {
     if (lhr.runtimeError) throw new Error(`${path} ${formFactor}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const scripts = lhr.audits['resource-summary'].details.items.find((item) => item.resourceType === 'script');
     const finalPath = new URL(lhr.finalDisplayedUrl).pathname;
-    if (finalPath.toLowerCase() !== path.toLowerCase()) throw new Error(`${path} ${formFactor}: the audit ended at ${finalPath}`);
     return {
+      // A screen opened without what it shows (an invoice's id, a ticket's) leads elsewhere on its own.
+      ended: finalPath.toLowerCase() === path.toLowerCase() ? '' : finalPath,
       score: Math.round(lhr.categories.performance.score * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
@@ -247,7 +248,7 @@ try {
           console.log(`  ${path.padEnd(14)} ${formFactor.padEnd(8)} run ${index + 1} failed: ${failure}`);
         }
       }
-      const row = { path, formFactor, failure };
+      const row = { path, formFactor, failure, ended: results.find((result) => result.ended)?.ended ?? '' };
       if (!failure) for (const key of ['score', 'lcp', 'cls', 'tbt', 'js']) row[key] = median(results.map((result) => result[key]));
       rows.push(row);
     }
@@ -272,7 +273,7 @@ try {
     ].filter(Boolean);
     missed += misses.length;
     console.log(
-      `| ${row.path} | ${row.formFactor} | ${row.score} | ${(row.lcp / 1000).toFixed(2)} s | ${row.cls.toFixed(3)} | ${Math.round(row.tbt)} ms | ${(row.js / 1024).toFixed(1)} KiB | ${misses.length ? misses.join(', ') : 'met'} |`,
+      `| ${row.path}${row.ended ? ` (led to ${row.ended})` : ''} | ${row.formFactor} | ${row.score} | ${(row.lcp / 1000).toFixed(2)} s | ${row.cls.toFixed(3)} | ${Math.round(row.tbt)} ms | ${(row.js / 1024).toFixed(1)} KiB | ${misses.length ? misses.join(', ') : 'met'} |`,
     );
   }
   if (missed) process.exitCode = 1;
