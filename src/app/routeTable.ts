@@ -44,7 +44,7 @@ export const ScreenTable = {
   speedaccountnumber: { paths: ['/speedaccountnumber'], window: 'whole', load: () => import('../profile/BankAccountScreen') },
   gpscheck: { paths: ['/gpscheck'], window: 'whole', load: () => import('../registration/GpsCheckScreen') },
   building: { paths: ['/building'], window: 'whole', load: () => import('../registration/BuildingScreen') },
-  test: { paths: ['/test'], window: 'whole', load: () => import('../widgets/WidgetGallery') },
+  test: { paths: ['/test'], window: 'whole', load: () => import('../widgets/GalleryEntry') },
 
   // Screens of the signed-in frame; those with a menu entry stand in the menu's order.
   dashboard: {
