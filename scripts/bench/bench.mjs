@@ -16,7 +16,9 @@ import { ensureChromium } from '../chromium.mjs';
  * precompressed copy the static server sends for it (`.gz`, the budgets' measure, and `.br` beside
  * it; a file too small to have one goes as it is). What a screen fetches later without a tap (the
  * login slider's library at its first change, 5 s on) is listed beside it. Then the whole build,
- * and where the heavy libraries are. Fails when a first screen is over its budget or a heavy
+ * the offline worker's first-visit download (its precache list, each file once, as the host sends
+ * it) and where the heavy libraries are. Fails when a first screen is over its budget, the worker's
+ * download is over 300 KiB or holds the widget gallery, the map or the date picker, or a heavy
  * library is in "/login".
  *
  *   npm run bench                      builds, then measures
@@ -199,6 +201,16 @@ const built = all.filter((file) => !/\.(br|gz)$/.test(file));
 const js = built.filter((file) => file.endsWith('.js'));
 console.log(`\nWhole build: ${kb(sum(built))} gzip in ${built.length} files; JavaScript ${kb(sum(js))} gzip in ${js.length} files`);
 
+// The offline worker's first-visit download: the files of its precache list, each once.
+const PrecacheBudget = 300 * 1024;
+const worker = readFileSync(join(dist, 'sw.js'), 'utf8');
+const precached = [...new Set([...worker.matchAll(/\burl:"([^"]+)"/g)].map((match) => match[1].replace(/^\/+/, '')))];
+const precacheSize = sum(precached);
+console.log(`\nOffline worker's first-visit download: ${kb(precacheSize)} gzip in ${precached.length} files; budget ${kb(PrecacheBudget)}`);
+const precacheLeaks = precached.filter((file) => /(^|\/)(WidgetGallery|bundledMap|olMap|JalaliCalendar)-/.test(file));
+if (precacheLeaks.length) console.log(`  in it but used only later: ${precacheLeaks.join(', ')}`);
+if (precacheSize > PrecacheBudget || precacheLeaks.length) process.exitCode = 1;
+
 // Heavy widgets that only some screens use must stay out of the first route. Each library is
 // recognised by the source modules bundled into a file (known when this script built the app) and,
 // with BENCH_SKIP_BUILD=true, by texts its minified code keeps (class names and API names).
@@ -209,7 +221,7 @@ const heavy = [
   { name: 'dompurify', modules: ['/dompurify/'], marks: ['uponSanitizeElement', 'SAFE_FOR_TEMPLATES'] },
   { name: 'ol (OpenLayers)', modules: ['/ol/'], marks: ['singleclick', 'tileloaderror'] },
 ];
-const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliDatePicker.tsx'];
+const sliderAndPicker = ['src/widgets/ImageSlider.tsx', 'src/widgets/JalaliCalendar.tsx'];
 // Parts of screens that only their screen's chunk may hold, with a text each keeps when minified.
 const screenParts = [{ name: 'src/traffic/DailyUsageChart.tsx', marks: ['سهم روزانه تا پایان سرویس'] }];
 
@@ -249,6 +261,7 @@ if (leaked.length) {
   console.log('Not in the "/login" route: none of them is in its JavaScript');
 }
 
+console.log(`\nOffline worker's first-visit download: ${kb(precacheSize)} gzip (${precached.length} files), budget ${kb(PrecacheBudget)}`);
 console.log('\n| route | width | JavaScript gzip (files) | brotli | later on its own | budget | |');
 console.log('|---|---|---|---|---|---|---|');
 for (const route of report) {
