@@ -58,7 +58,7 @@ export function routeRows(source: string): RouteRow[] {
  * wide "/login"), the toasts' library, the update check and the focus follower the start asks for
  * once the first screen is in.
  */
-export const FirstScreenExtras = ['src/widgets/ImageSlider', 'src/widgets/toastLibrary', 'src/app/updateCheck', 'src/app/arrivalFocus'];
+const FirstScreenExtras = ['src/widgets/ImageSlider', 'src/widgets/toastLibrary', 'src/app/updateCheck', 'src/app/arrivalFocus'];
 
 /**
  * The build's files the offline worker precaches (paths under the build's folder): the start page's

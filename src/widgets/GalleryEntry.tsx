@@ -6,7 +6,7 @@ import { DeadEnd } from './DeadEnd';
  * VITE_WIDGET_GALLERY=true (the builds the browser tests and the demo use). Known when the code is
  * built, so a production build leaves the gallery and the samples it imports out altogether.
  */
-export const HasWidgetGallery = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_WIDGET_GALLERY === 'true';
+const HasWidgetGallery = import.meta.env.DEV || import.meta.env.MODE === 'test' || import.meta.env.VITE_WIDGET_GALLERY === 'true';
 
 /** What "/test" shows in a build without the gallery: the unknown address's page. */
 function NoGallery() {
