@@ -143,6 +143,12 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
   }, [open]);
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The focus stays on the field while the calendar's chunk comes (or when it failed): Escape closes it from here too.
+    if (event.key === 'Escape' && open) {
+      event.preventDefault();
+      close(true);
+      return;
+    }
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
       event.preventDefault();
       openCalendar();
