@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { browserTestWorkers } from './scripts/tools/testWorkers.ts';
@@ -6,6 +7,12 @@ const port = Number(process.env.E2E_PORT ?? 4380);
 export const baseURL = `http://127.0.0.1:${port}`;
 // When the run began: the table of broken-reply cases written after it holds this run's rows only.
 process.env.KORIMEL_E2E_STARTED ??= String(Date.now());
+
+// The widget tests open the gallery ("/test"), which only a build asked for it has (VITE_WIDGET_GALLERY).
+const manifest = 'dist/.vite/manifest.json';
+if (existsSync(manifest) && !readFileSync(manifest, 'utf8').includes('src/widgets/WidgetGallery.tsx')) {
+  console.warn('dist/ has no widget gallery: the tests that open "/test" fail. Build with VITE_WIDGET_GALLERY=true npx vite build');
+}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -5,7 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { iconSprite } from './scripts/build/iconSprite.ts';
 import { precompress } from './scripts/build/precompress.ts';
-import { DashboardModule, FrameModule, laterManifest, LoginModule, preloads, StartModule } from './scripts/build/preloads.ts';
+import { DashboardModule, FrameModule, laterManifest, LoginModule, precacheFirstScreens, preloads, StartModule } from './scripts/build/preloads.ts';
 import { appLinkFilesPlugin } from './scripts/build/appLinks.ts';
 import { routerProductionEntry, routerTreeShaking } from './scripts/build/routerTreeShaking.ts';
 import { libraryStyles } from './scripts/build/libraryStyles.ts';
@@ -29,12 +29,22 @@ export function isOperatorPicture({ request, url }: { request: Request; url: URL
   return !url.pathname.startsWith('/api/') && (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|svg)$/i.test(url.pathname));
 }
 
+/** The most build files (scripts, style sheets, fonts of later screens) the worker keeps after their first use. */
+export const LaterFilesCache = { name: 'app-files', maxEntries: 200 };
+
+/** A file of the build, by its hashed name under /assets/ on the app's own origin: it never changes. */
+export function isBuildFile({ url, sameOrigin }: { url: URL; sameOrigin: boolean }): boolean {
+  return sameOrigin && url.pathname.startsWith('/assets/');
+}
+
 /**
  * The offline worker keeps the build's own files, to start without a network, and the operator's
  * pictures (a capped cache), and nothing else: no backend reply (account figures, tickets,
  * messages) is ever kept on the device by it, and "/api/" addresses never get the start page as a
- * fallback. It takes over at once, the first visit included, so a subscriber who goes offline
- * before reloading still has the screens that load lazily.
+ * fallback. Its first-visit download is the start, the frame and the first screens
+ * (`precacheFirstScreens`); every other screen's files are kept once that screen has loaded them,
+ * so a screen used once opens offline too. It takes over at once, the first visit included, so a
+ * subscriber who goes offline before reloading still has the screens already seen.
  */
 export const offlineWorker = {
   globPatterns: ['**/*.{js,css,html,woff2,png,svg,ico}'],
@@ -44,10 +54,20 @@ export const offlineWorker = {
   navigateFallback: '/index.html',
   // The sandbox's own pages (the outside map site's stand-in in a frame) are no app pages either.
   navigateFallbackDenylist: [/^\/api\//, /^\/sandbox-/],
+  manifestTransforms: [precacheFirstScreens],
   cleanupOutdatedCaches: true,
   skipWaiting: true,
   clientsClaim: true,
   runtimeCaching: [
+    {
+      urlPattern: isBuildFile,
+      handler: 'CacheFirst',
+      options: {
+        cacheName: LaterFilesCache.name,
+        expiration: { maxEntries: LaterFilesCache.maxEntries, purgeOnQuotaError: true },
+        cacheableResponse: { statuses: [200] },
+      },
+    },
     {
       urlPattern: isOperatorPicture,
       handler: 'StaleWhileRevalidate',

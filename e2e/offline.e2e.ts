@@ -106,6 +106,38 @@ test.describe('the installed app without a network', () => {
   });
 });
 
+test.describe('what the worker downloads', () => {
+  test('a first visit downloads the first screens only; a later screen is kept once opened and opens offline', async ({ page, context }) => {
+    await page.goto('/login');
+    await workerInControl(page);
+    const precached = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of (await caches.keys()).filter((cache) => cache.startsWith('workbox-precache'))) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) found.push(new URL(request.url).pathname);
+      }
+      return found;
+    });
+    // The start, the login screen, the frame and the dashboard; none of the heavy libraries or later screens.
+    for (const first of [/^\/index\.html$/, /^\/assets\/index-.*\.js$/, /^\/assets\/routes-.*\.js$/, /LoginScreen-/, /MainFrame-/, /DashboardScreen-/]) {
+      expect(precached.some((path) => first.test(path))).toBe(true);
+    }
+    for (const later of [/bundledMap-/, /JalaliCalendar-/, /WidgetGallery-/, /UsageHistoryScreen-/, /TicketListScreen-/]) {
+      expect(precached.filter((path) => later.test(path))).toEqual([]);
+    }
+
+    // A later screen opened once, under the worker: its chunk is kept, and it opens without a network.
+    await signInAs(page, 'sara', 'sara1234');
+    await page.goto('/ticket');
+    await expect(page.getByRole('heading', { name: 'تیکت و ارتباط با کارشناسان' })).toBeVisible();
+    await expect.poll(async () => (await cachedAddresses(page)).some((path) => /TicketListScreen-.*\.js$/.test(path))).toBe(true);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'تیکت و ارتباط با کارشناسان' })).toBeVisible();
+    await expect(page.getByRole('status').getByText(Offline)).toBeVisible();
+  });
+});
+
 /** A retiring build (`VITE_RETIRE_WORKER=true`), made once per test process beside the usual one. */
 let retiringBuild: Promise<string> | undefined;
 function buildRetiring(): Promise<string> {

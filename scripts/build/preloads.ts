@@ -54,6 +54,38 @@ export function routeRows(table: Record<string, ScreenRow> = ScreenTable): Route
   return Object.values(table).map((row) => ({ paths: [...row.paths], frame: row.window === 'frame', below: row.below === true, module: `src/${row.module}` }));
 }
 
+/**
+ * The modules the first screens load on their own, beyond their own chunks: the slider ("/" and a
+ * wide "/login"), the toasts' library, the update check and the focus follower the start asks for
+ * once the first screen is in.
+ */
+const FirstScreenExtras = ['src/widgets/ImageSlider', 'src/widgets/toastLibrary', 'src/app/updateCheck', 'src/app/arrivalFocus'];
+
+/**
+ * The build's files the offline worker precaches (paths under the build's folder): the start page's
+ * chunks and the route preload file, the frame, the login screen and the dashboard with what they
+ * import and load on their own (`FirstScreenExtras`), their style sheets and the fonts the start
+ * page preloads. Filled while the bundle is written, read when the worker is written after it
+ * (`precacheFirstScreens`). Every other build file is cached at run time, when first used.
+ */
+export const firstScreenFiles = new Set<string>();
+
+/**
+ * The start page, the one file outside the hashed assets that the worker precaches of what it finds;
+ * the worker's plugin adds the web app manifest and the installed app's icons itself.
+ */
+const PrecachedPages = /^index\.html$/;
+
+/** The worker's precache list, filtered to the first screens' files (a manifest transform of the worker's build). */
+export function precacheFirstScreens<Entry extends { url: string }>(entries: Entry[]): { manifest: Entry[]; warnings: string[] } {
+  if (firstScreenFiles.size === 0) throw new Error("the first screens' files are not known: the preloads plugin did not run before the offline worker");
+  const manifest = entries.filter((entry) => {
+    const file = entry.url.replace(/^\/+/, '');
+    return firstScreenFiles.has(file) || PrecachedPages.test(file);
+  });
+  return { manifest, warnings: [] };
+}
+
 function chunkOf(bundle: OutputBundle, module: string): OutputChunk | undefined {
   return Object.values(bundle).find(
     (output): output is OutputChunk =>
@@ -145,12 +177,26 @@ export function preloads(): Plugin {
           if (row.below && row.paths[0]) below.push([normalisePath(row.paths[0]), index]);
         }
         const frame = entry([], true);
+        firstScreenFiles.clear();
+        const firstChunks = [
+          ...start,
+          ...[FrameModule, LoginModule, DashboardModule, ...FirstScreenExtras].flatMap((module) =>
+            filesOf(bundle, chunkOf(bundle, module.replace(/\.tsx?$/, '')), '', start),
+          ),
+        ];
+        for (const file of firstChunks) {
+          firstScreenFiles.add(file);
+          const output = bundle[file];
+          if (output?.type === 'chunk') for (const css of output.viteMetadata?.importedCss ?? []) firstScreenFiles.add(css);
+        }
+        for (const file of Object.keys(bundle)) if (PreloadedFonts.test(file)) firstScreenFiles.add(file);
         const asked = login >= 0 ? { [login]: [`${backend}/api/${BrandingRequest}`] } : {};
         const record = `${backend}/api/${RecordAddress}`;
         const source = preloadScript({ exact, below, frame, login: Math.max(login, 0), lists, asked, record });
         const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
         script = `assets/routes-${hash}.js`;
         this.emitFile({ type: 'asset', fileName: script, source });
+        firstScreenFiles.add(script);
       },
     },
     transformIndexHtml: {

@@ -16,7 +16,8 @@ const results = await Promise.all([
   stage('unit and component tests', 'npx', ['vitest', 'run'], { buffered: true }),
 ]);
 const later = [
-  ['native projects', 'npx', ['tsx', 'scripts/tools/native-sync.ts'], {}],
+  // The browser tests run on this build: it has the widget gallery they open ("/test").
+  ['native projects', 'npx', ['tsx', 'scripts/tools/native-sync.ts'], { VITE_WIDGET_GALLERY: 'true' }],
   ['browser tests', 'node', ['scripts/tools/e2e.mjs'], { E2E_SKIP_BUILD: 'true' }],
 ];
 const skipped = [];

@@ -18,6 +18,8 @@ const sent = () => screen.getByRole('status', { name: 'ارسالی' });
 const field = () => screen.getByRole('combobox', { name: 'از تاریخ' });
 const calendar = () => screen.getByRole('dialog', { name: 'انتخاب از تاریخ' });
 const focusedDay = () => (document.activeElement as HTMLElement).getAttribute('aria-label');
+/** The month view, which comes in a chunk of its own when the calendar is first opened. */
+const monthShown = () => screen.findByRole('grid');
 
 describe('JalaliDatePicker', () => {
   it('shows the Persian date and time with Persian digits; the text sent has Latin digits', () => {
@@ -33,6 +35,7 @@ describe('JalaliDatePicker', () => {
     render(<Holder />);
     field().focus();
     await user.keyboard('{Enter}');
+    await monthShown();
     // The chosen day has the focus, named in Persian.
     expect(focusedDay()).toBe('چهارشنبه ۱۵ فروردین ۱۴۰۳، انتخاب شده');
     // Right to left: the left arrow is the next day.
@@ -62,6 +65,7 @@ describe('JalaliDatePicker', () => {
     const user = userEvent.setup();
     render(<Holder start={persianDate(1403, 12, 29, 0, 0)} />);
     await user.click(field());
+    await monthShown();
     await user.keyboard('{ArrowLeft}');
     expect(focusedDay()).toMatch(/۳۰ اسفند ۱۴۰۳/);
     await user.keyboard('{ArrowLeft}');
@@ -76,6 +80,7 @@ describe('JalaliDatePicker', () => {
     field().focus();
     await user.keyboard('{ArrowDown}');
     const dialog = calendar();
+    await monthShown();
     expect(within(dialog).getByRole('button', { name: 'رفتن به ماه بعد' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'رفتن به ماه قبل' })).toBeInTheDocument();
     await user.selectOptions(within(dialog).getByRole('combobox', { name: 'ساعت' }), '۱۸');

@@ -1,11 +1,9 @@
-import { useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { toGregorian, toJalaali } from 'jalaali-js';
-import { DayPicker, type DayPickerProps } from 'react-day-picker';
-import 'react-day-picker/style.css';
 import { cn } from './cn';
 import { iconFor } from './icons';
+import { Spinner } from './Spinner';
 import { toPersianDigits } from '../core/format';
-import { jalaliDateLib, persianLocale } from './persianCalendar';
 
 /** A moment of the Persian calendar to the minute; month and day count from 1. */
 export interface PersianDateTime {
@@ -57,38 +55,44 @@ function localDateOf(value: PersianDateTime): Date {
 const hours = Array.from({ length: 24 }, (_, n) => n);
 const minutes = Array.from({ length: 60 }, (_, n) => n);
 
-// The calendar's look in the app's colour roles; every day and arrow at least 40 px square.
-const calendarLook = {
-  '--rdp-accent-color': 'var(--color-main)',
-  '--rdp-accent-background-color': 'var(--color-line-soft)',
-  '--rdp-day-height': '2.625rem',
-  '--rdp-day-width': '2.625rem',
-  '--rdp-day_button-height': '2.5rem',
-  '--rdp-day_button-width': '2.5rem',
-  '--rdp-nav_button-height': '2.5rem',
-  '--rdp-nav_button-width': '2.5rem',
-  '--rdp-weekday-opacity': '1',
-  '--rdp-outside-opacity': '1',
-} as CSSProperties;
+/**
+ * The calendar itself (react-day-picker and the Persian date library, about 27 kB gzip) comes in a
+ * chunk of its own, asked for when a calendar is first opened (or pressed, a moment before), so a
+ * screen with a date field draws without it. A failed load shows a message in the calendar's place;
+ * opening it again tries again.
+ */
+type CalendarPart = typeof import('./JalaliCalendar').JalaliCalendar;
+let calendarModule: Promise<CalendarPart> | undefined;
+/** The month view once its chunk is in; every picker after that draws it at once. */
+let loadedCalendar: CalendarPart | undefined;
+function loadCalendar(): Promise<CalendarPart> {
+  calendarModule ??= import('./JalaliCalendar').then(
+    (module) => (loadedCalendar = module.JalaliCalendar),
+    (error: unknown) => {
+      // The next opening asks for the chunk again.
+      calendarModule = undefined;
+      throw error;
+    },
+  );
+  return calendarModule;
+}
 
-/** A day's name as read out: "چهارشنبه ۱۵ فروردین ۱۴۰۳", and whether it is today or the chosen one. */
-const dayName: NonNullable<DayPickerProps['labels']>['labelDayButton'] = (date, modifiers, _options, dateLib) => {
-  const name = dateLib ? dateLib.format(date, 'EEEE d MMMM y') : date.toDateString();
-  return [name, modifiers.today && 'امروز', modifiers.selected && 'انتخاب شده'].filter(Boolean).join('، ');
-};
+function CalendarMissing() {
+  return (
+    <p role="alert" className="flex h-72 w-72 max-w-full items-center justify-center p-4 text-center text-sm text-danger">
+      تقویم باز نشد. اتصال را بررسی کنید و دوباره باز کنید.
+    </p>
+  );
+}
 
-// Every control of the calendar named in Persian.
-const calendarLabels: DayPickerProps['labels'] = {
-  labelDayButton: dayName,
-  labelNext: () => 'رفتن به ماه بعد',
-  labelPrevious: () => 'رفتن به ماه قبل',
-  labelNav: () => 'ماه قبل و بعد',
-};
-
-// The weekdays' heads as their first letter, as Persian calendars write them.
-const calendarFormats: DayPickerProps['formatters'] = {
-  formatWeekdayName: (weekday, _options, dateLib) => (dateLib ? dateLib.format(weekday, 'ccccc') : ''),
-};
+/** The calendar's place while its chunk comes, as large as the calendar, so the time row below it does not move. */
+function CalendarComing() {
+  return (
+    <div className="flex h-72 w-72 max-w-full items-center justify-center text-muted-text">
+      <Spinner label="در حال باز کردن تقویم" />
+    </div>
+  );
+}
 
 const focusable = 'button:not([disabled]):not([tabindex="-1"]), select:not([disabled]), [tabindex="0"]';
 
@@ -103,6 +107,7 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
   const ownId = useId();
   const dialogId = useId();
   const [open, setOpen] = useState(false);
+  const [calendar, setCalendar] = useState<{ part?: CalendarPart; failed?: boolean }>(() => ({ part: loadedCalendar }));
   const fieldRef = useRef<HTMLInputElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
   const dialogRef = useRef<HTMLDivElement>(null);
@@ -110,6 +115,17 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
   const time = { hour: value?.hour ?? 0, minute: value?.minute ?? 0 };
   const today = persianNow();
   const base = value ?? { ...today, hour: 0, minute: 0 };
+
+  const openCalendar = () => {
+    setOpen(true);
+    if (calendar.part) return;
+    setCalendar({});
+    loadCalendar().then(
+      (part) => setCalendar({ part }),
+      () => setCalendar({ failed: true }),
+    );
+  };
+  const Calendar = calendar.part;
 
   const close = (returnFocus: boolean) => {
     setOpen(false);
@@ -127,9 +143,15 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
   }, [open]);
 
   const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    // The focus stays on the field while the calendar's chunk comes (or when it failed): Escape closes it from here too.
+    if (event.key === 'Escape' && open) {
+      event.preventDefault();
+      close(true);
+      return;
+    }
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
       event.preventDefault();
-      setOpen(true);
+      openCalendar();
     }
   };
 
@@ -171,7 +193,8 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
           aria-controls={open ? dialogId : undefined}
           placeholder={placeholder}
           value={toPersianDigits(datePickerText(value))}
-          onClick={() => setOpen(true)}
+          onPointerDown={() => void loadCalendar().catch(() => undefined)}
+          onClick={openCalendar}
           onKeyDown={onFieldKey}
           className="ltr-text min-w-0 flex-1 cursor-pointer bg-transparent py-2 text-right outline-none"
         />
@@ -188,27 +211,20 @@ export function JalaliDatePicker({ value, onChange, className, label = 'تاری
           onKeyDown={onDialogKey}
           className="absolute top-full right-0 z-40 mt-1 flex w-max max-w-[calc(100vw-1rem)] flex-col gap-3 rounded-xl border border-line-strong bg-card p-3 text-ink shadow-lg"
         >
-          <DayPicker
-            mode="single"
-            required
-            // Opened on request: the focus goes to the chosen day (or today) in it.
-            // eslint-disable-next-line jsx-a11y/no-autofocus
-            autoFocus
-            selected={chosen}
-            defaultMonth={chosen}
-            style={calendarLook}
-            dir="rtl"
-            locale={persianLocale}
-            dateLib={jalaliDateLib}
-            numerals="arabext"
-            labels={calendarLabels}
-            formatters={calendarFormats}
-            onDayClick={(date) => {
-              const { jy, jm, jd } = toJalaali(date);
-              onChange({ ...time, year: jy, month: jm, day: jd });
-              close(true);
-            }}
-          />
+          {Calendar ? (
+            <Calendar
+              chosen={chosen}
+              onDayClick={(date) => {
+                const { jy, jm, jd } = toJalaali(date);
+                onChange({ ...time, year: jy, month: jm, day: jd });
+                close(true);
+              }}
+            />
+          ) : calendar.failed ? (
+            <CalendarMissing />
+          ) : (
+            <CalendarComing />
+          )}
           <div className="flex flex-wrap items-end gap-3">
             <label className="flex flex-col gap-1 text-sm text-muted-text">
               ساعت

@@ -1,7 +1,7 @@
 /**
  * The Persian calendar for react-day-picker, from the date-fns-jalali functions its date library
  * calls and nothing more: the library's own Persian entry takes all of date-fns-jalali, half again
- * the size of this (docs/decisions/016). Only `JalaliDatePicker` imports this file.
+ * the size of this (docs/decisions/016). Only `JalaliCalendar` (the date picker's month view) imports this file.
  */
 import type { DateLib } from 'react-day-picker';
 import {

@@ -235,4 +235,37 @@ describe('MapView', () => {
     await act(async () => give(library.create));
     expect(library.made).toHaveLength(1);
   });
+
+  it('asks for the map library only when its box comes near the viewport; its box is there before', async () => {
+    const watched: { target: Element; options?: IntersectionObserverInit; report: IntersectionObserverCallback }[] = [];
+    class WatchViewport {
+      constructor(
+        private readonly report: IntersectionObserverCallback,
+        private readonly options?: IntersectionObserverInit,
+      ) {}
+      observe(target: Element) {
+        watched.push({ target, options: this.options, report: this.report });
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', WatchViewport);
+    try {
+      renderAt(<MapView {...keys} />, '/map');
+      const region = screen.getByRole('application', { name: 'نقشه' });
+      expect(watched).toHaveLength(1);
+      expect(watched[0]!.target).toContainElement(region);
+      expect(watched[0]!.options?.rootMargin).toBe('200px');
+      // Out of view: the box waits, busy, and the library is not asked for.
+      const seen = (isIntersecting: boolean) =>
+        act(() => watched[0]!.report([{ isIntersecting, target: watched[0]!.target } as IntersectionObserverEntry], {} as IntersectionObserver));
+      seen(false);
+      expect(loadMapFactory).not.toHaveBeenCalled();
+      expect(region).toHaveAttribute('aria-busy', 'true');
+      seen(true);
+      await waitFor(() => expect(library.last()).toBeDefined());
+      expect(loadMapFactory).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

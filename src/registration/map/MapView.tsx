@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { ActionButton } from '../../widgets/ActionButton';
 import { cn } from '../../widgets/cn';
 import { iconFor } from '../../widgets/icons';
@@ -34,6 +34,30 @@ export interface MapViewProps {
   className?: string;
 }
 
+/** How near the viewport (in CSS pixels) the map's box may be when the map library is asked for. */
+const InViewMargin = '200px';
+
+/**
+ * Whether the element has come within `InViewMargin` of the viewport; once yes it stays yes. A
+ * browser without IntersectionObserver counts it as in view at once.
+ */
+function useInView(element: RefObject<HTMLElement | null>): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const target = element.current;
+    if (seen || !target) return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+      },
+      { rootMargin: InViewMargin },
+    );
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [element, seen]);
+  return seen;
+}
+
 export const NoItemsMessage = 'جایی با این نام پیدا نشد. نام دیگری را جستجو کنید.';
 export const MapFailedMessage = 'نقشه بارگذاری نشد';
 /** Zoom of a place found by the search or the device. */
@@ -47,7 +71,9 @@ const NoMarkers: readonly MapMarkerPoint[] = [];
 /**
  * A map around a place with an optional main marker that the visitor moves by tapping, areas and
  * markers with popup texts, a place search and a button to the device's own position. The map
- * library comes with the first map shown (`loadMapFactory`); a map that cannot be drawn, or whose
+ * library (about 84 kB gzip) is asked for when the map's box first comes near the viewport
+ * (`useInView`), not with the screen: the box keeps its size meanwhile, so nothing moves when the
+ * map is drawn (`loadMapFactory`); a map that cannot be drawn, or whose
  * tiles fail, says so. The map takes the keyboard: the arrows move it, + and - zoom, and Enter
  * puts the main marker at its centre.
  */
@@ -64,7 +90,9 @@ export function MapView({
   closeAllPopup = true,
   className,
 }: MapViewProps) {
+  const box = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
+  const inView = useInView(box);
   const adapter = useRef<MapAdapter | null>(null);
   const centre = useRef<LonLat>(isRealPlace(initialCenter) ? initialCenter : DefaultCenter);
   const zoom = useRef(initialZoom);
@@ -93,6 +121,7 @@ export function MapView({
   };
 
   useEffect(() => {
+    if (!inView) return;
     let alive = true;
     let made: MapAdapter | null = null;
     loadMapFactory()
@@ -130,7 +159,7 @@ export function MapView({
     };
     // A new key makes a new map; the other inputs are read when it is made or through `latest`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [apiKey]);
+  }, [apiKey, inView]);
 
   useEffect(() => {
     if (state !== 'ready') return;
@@ -182,7 +211,7 @@ export function MapView({
   };
 
   return (
-    <div className={cn('relative h-full min-h-[200px] w-full overflow-hidden md:min-h-0', className)}>
+    <div ref={box} className={cn('relative h-full min-h-[200px] w-full overflow-hidden md:min-h-0', className)}>
       {/* The map is a widget of its own that takes the keyboard (arrows, +, -, Enter): an application region. */}
       {/* eslint-disable-next-line jsx-a11y/no-noninteractive-element-interactions */}
       <div

@@ -8,16 +8,21 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import puppeteer from 'puppeteer-core';
-import { ensureChromium } from './chromium.mjs';
-import { run } from './run.mjs';
-import { publicKeyPin, selfSignedIdentity } from '../sandbox/tls.ts';
+import { ensureChromium } from '../chromium.mjs';
+import { run } from '../run.mjs';
+import { publicKeyPin, selfSignedIdentity } from '../../sandbox/tls.ts';
+import { ScreenTable } from '../../src/app/routeTable.ts';
 
 /**
  * Page speed benchmark: Lighthouse (performance only) in Debian's Chromium against the sandbox
- * serving the build, for "/login" and for "/" signed in (a demo sign-in through the sandbox's
- * API, its token put in local storage before the audit), each as a phone (Lighthouse's mobile
- * preset: a mid-range phone on a slow 4G line, simulated) and as a desktop, several runs each in a
- * fresh browser, and prints the medians as a table. A benchmark, not a test: it is not part of
+ * serving the build, for every screen of the route table (its first path), or the routes asked
+ * for, each as a phone (Lighthouse's mobile preset: a mid-range phone on a slow 4G line,
+ * simulated) and as a desktop, several runs each in a fresh browser, and prints the medians as a
+ * table. The signed-in frame's screens (and the whole-window screens that want an account) are
+ * audited signed in: a demo sign-in through the sandbox's API, its token put in local storage
+ * before the audit. A run that Lighthouse aborts with `NO_NAVSTART` (the trace missed the
+ * navigation's start, now and then on a busy machine) is run once more; a route that still fails
+ * gets a row saying why, and the table goes on. A benchmark, not a test: it is not part of
  * `npm test`. It fails when a goal below is missed.
  *
  * The sandbox serves as a real host does: over HTTPS with HTTP/2 (`SANDBOX_TLS`), with a
@@ -25,12 +30,29 @@ import { publicKeyPin, selfSignedIdentity } from '../sandbox/tls.ts';
  * app's host serves over HTTPS in any case (the offline worker needs it), and HTTP/2 with it.
  * `BENCH_WEB_PLAIN=true` audits plain HTTP/1.1 instead, as `npm start` serves the demo.
  *
- *   npm run bench:web                  builds, then audits
- *   BENCH_SKIP_BUILD=true npm run bench:web
+ *   npm run bench:web                                     builds, then audits every route
+ *   npm run bench:web -- --routes /addticket,/connections  these routes only
+ *   npm run bench:web -- --devices mobile --runs 1         one device, one run each (a quick sweep)
+ *   BENCH_SKIP_BUILD=true npm run bench:web                audits the build in dist/ as it is
  */
 
+/** `--name value` (or `--name=value`) of the command line, else the environment's `fallback`. */
+function option(name, fallback) {
+  const args = process.argv.slice(2);
+  for (let index = 0; index < args.length; index++) {
+    if (args[index] === `--${name}`) return args[index + 1];
+    if (args[index].startsWith(`--${name}=`)) return args[index].slice(name.length + 3);
+  }
+  return fallback;
+}
+const listOption = (value) =>
+  value
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
 const port = Number(process.env.BENCH_WEB_PORT ?? 4470);
-const runs = Number(process.env.BENCH_WEB_RUNS ?? 3);
+const runs = Number(option('runs', process.env.BENCH_WEB_RUNS ?? 3));
 const secure = process.env.BENCH_WEB_PLAIN !== 'true';
 const origin = `${secure ? 'https' : 'http'}://127.0.0.1:${port}`;
 const identity = secure ? await selfSignedIdentity() : undefined;
@@ -40,6 +62,19 @@ if (identity) {
   writeFileSync(join(identityDir, 'key.pem'), identity.key, { mode: 0o600 });
 }
 const demo = { username: 'reza', password: 'reza1234' };
+
+/**
+ * The routes to audit: the first path of every row of the route table, or `--routes` (or
+ * BENCH_WEB_PAGES). The widget gallery is left out of the default list: a production build has none.
+ * A route is audited signed in when its screen is in the frame, or is one of the whole-window
+ * screens that want an account; the login screen and the registration wizard are a visitor's.
+ */
+const table = Object.values(ScreenTable);
+const visitorRoutes = new Set(['/login', '/user/signint', '/register', '/gpscheck', '/newversion', '/pwaios']);
+const routes = listOption(option('routes', process.env.BENCH_WEB_PAGES)) ?? table.map((row) => row.paths[0]).filter((path) => path !== '/test');
+const signedIn = (path) => !visitorRoutes.has(path.toLowerCase());
+const devices = listOption(option('devices', process.env.BENCH_WEB_DEVICES)) ?? ['mobile', 'desktop'];
+for (const device of devices) if (device !== 'mobile' && device !== 'desktop') throw new Error(`--devices: "${device}" is neither mobile nor desktop`);
 
 /** The goals: performance score (0-100), largest contentful paint (ms), layout shift. */
 const goals = {
@@ -158,11 +193,12 @@ async function audit(path, formFactor, token) {
       mkdirSync(process.env.BENCH_WEB_SAVE, { recursive: true });
       writeFileSync(`${process.env.BENCH_WEB_SAVE}/${formFactor}${path.replace(/\//g, '_')}-${Date.now()}.json`, result.report);
     }
-    if (lhr.runtimeError) throw new Error(`${path} ${formFactor}: ${lhr.runtimeError.message}`);
+    if (lhr.runtimeError) throw new Error(`${path} ${formFactor}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const scripts = lhr.audits['resource-summary'].details.items.find((item) => item.resourceType === 'script');
     const finalPath = new URL(lhr.finalDisplayedUrl).pathname;
-    if (finalPath.toLowerCase() !== path.toLowerCase()) throw new Error(`${path} ${formFactor}: the audit ended at ${finalPath}`);
     return {
+      // A screen opened without what it shows (an invoice's id, a ticket's) leads elsewhere on its own.
+      ended: finalPath.toLowerCase() === path.toLowerCase() ? '' : finalPath,
       score: Math.round(lhr.categories.performance.score * 100),
       lcp: lhr.audits['largest-contentful-paint'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
@@ -171,6 +207,17 @@ async function audit(path, formFactor, token) {
     };
   } finally {
     await chrome.kill();
+  }
+}
+
+/** An audit, run once more when Lighthouse aborted it with `NO_NAVSTART`; any other failure is final. */
+async function auditOnceMore(path, formFactor, token) {
+  try {
+    return await audit(path, formFactor, token);
+  } catch (error) {
+    if (!String(error instanceof Error ? error.message : error).includes('NO_NAVSTART')) throw error;
+    console.log(`  ${path.padEnd(14)} ${formFactor.padEnd(8)} NO_NAVSTART: once more`);
+    return await audit(path, formFactor, token);
   }
 }
 
@@ -184,18 +231,25 @@ try {
   const token = await demoToken();
   const rows = [];
   // BENCH_WEB_PAGES=/login audits one page only, while looking into it.
-  for (const path of (process.env.BENCH_WEB_PAGES ?? '/login,/').split(',')) {
-    for (const formFactor of ['mobile', 'desktop']) {
+  console.log(`▶ ${routes.length} routes × ${devices.join(', ')} × ${runs} runs`);
+  for (const path of routes) {
+    for (const formFactor of devices) {
       const results = [];
-      for (let index = 0; index < runs; index++) {
-        const result = await audit(path, formFactor, path === '/' ? token : undefined);
-        console.log(
-          `  ${path.padEnd(7)} ${formFactor.padEnd(8)} run ${index + 1}: ${result.score}, LCP ${Math.round(result.lcp)} ms, CLS ${result.cls.toFixed(3)}`,
-        );
-        results.push(result);
+      let failure = '';
+      for (let index = 0; index < runs && !failure; index++) {
+        try {
+          const result = await auditOnceMore(path, formFactor, signedIn(path) ? token : undefined);
+          console.log(
+            `  ${path.padEnd(14)} ${formFactor.padEnd(8)} run ${index + 1}: ${result.score}, LCP ${Math.round(result.lcp)} ms, CLS ${result.cls.toFixed(3)}`,
+          );
+          results.push(result);
+        } catch (error) {
+          failure = error instanceof Error ? error.message : String(error);
+          console.log(`  ${path.padEnd(14)} ${formFactor.padEnd(8)} run ${index + 1} failed: ${failure}`);
+        }
       }
-      const row = { path, formFactor };
-      for (const key of ['score', 'lcp', 'cls', 'tbt', 'js']) row[key] = median(results.map((result) => result[key]));
+      const row = { path, formFactor, failure, ended: results.find((result) => result.ended)?.ended ?? '' };
+      if (!failure) for (const key of ['score', 'lcp', 'cls', 'tbt', 'js']) row[key] = median(results.map((result) => result[key]));
       rows.push(row);
     }
   }
@@ -206,6 +260,11 @@ try {
   console.log('|---|---|---|---|---|---|---|---|');
   let missed = 0;
   for (const row of rows) {
+    if (row.failure) {
+      missed++;
+      console.log(`| ${row.path} | ${row.formFactor} | – | – | – | – | – | failed: ${row.failure.replace(/\|/g, '/')} |`);
+      continue;
+    }
     const goal = goals[row.formFactor];
     const misses = [
       row.score < goal.score && `score < ${goal.score}`,
@@ -214,7 +273,7 @@ try {
     ].filter(Boolean);
     missed += misses.length;
     console.log(
-      `| ${row.path} | ${row.formFactor} | ${row.score} | ${(row.lcp / 1000).toFixed(2)} s | ${row.cls.toFixed(3)} | ${Math.round(row.tbt)} ms | ${(row.js / 1024).toFixed(1)} KiB | ${misses.length ? misses.join(', ') : 'met'} |`,
+      `| ${row.path}${row.ended ? ` (led to ${row.ended})` : ''} | ${row.formFactor} | ${row.score} | ${(row.lcp / 1000).toFixed(2)} s | ${row.cls.toFixed(3)} | ${Math.round(row.tbt)} ms | ${(row.js / 1024).toFixed(1)} KiB | ${misses.length ? misses.join(', ') : 'met'} |`,
     );
   }
   if (missed) process.exitCode = 1;

@@ -23,10 +23,10 @@ import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
-import { ensureChromium } from './chromium.mjs';
-import { startSpeedServer } from '../sandbox/speedServer.ts';
+import { ensureChromium } from '../chromium.mjs';
+import { startSpeedServer } from '../../sandbox/speedServer.ts';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const quick = process.argv.includes('--quick');
 const pagePort = Number(process.env.BENCH_SPEED_PORT ?? 4462);
 const host = '127.0.0.1';
@@ -63,7 +63,7 @@ const files = {
     body: '<!doctype html><meta charset="utf-8"><title>bench</title><script src="/engine.js"></script><script src="/legacy.js"></script>',
   },
   '/engine.js': { type: 'text/javascript', body: engine.outputFiles[0].text },
-  '/legacy.js': { type: 'text/javascript', body: readFileSync(resolve(root, 'scripts/bench-speed-legacy.js'), 'utf8') },
+  '/legacy.js': { type: 'text/javascript', body: readFileSync(resolve(root, 'scripts/bench/bench-speed-legacy.js'), 'utf8') },
 };
 const page = createServer((request, response) => {
   const file = files[request.url ?? '/'];
