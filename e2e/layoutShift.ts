@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { operationOf } from './walk';
 
 /**
  * Measuring how steady a screen is as it loads: the layout shifts the browser reports (as
@@ -90,26 +91,31 @@ export function cumulativeShift(shifts: readonly Pick<Shift, 'value' | 'at'>[]):
 
 /**
  * Follows the page's requests to its own origin (the app's files, the backend, pictures), so a
- * test can wait until none has been in flight for a while: the screen's data has come and any
- * request its reply leads to has come too.
+ * test can wait until the operations a screen opens with have been answered and no request has
+ * been in flight for a while (any request a reply leads to has come too).
  */
-export function followRequests(page: Page, origin: string): { quietFor: () => number; started: () => number } {
+export function followRequests(page: Page, origin: string): { quietFor: () => number; answered: (operations: readonly string[]) => boolean } {
   const open = new Set<Request>();
+  const replied = new Set<string>();
   let lastChange = Date.now();
-  let count = 0;
   const ours = (request: Request) => request.url().startsWith(origin);
   page.on('request', (request) => {
     if (!ours(request)) return;
     open.add(request);
-    count += 1;
     lastChange = Date.now();
   });
   const done = (request: Request) => {
-    if (open.delete(request)) lastChange = Date.now();
+    if (!open.delete(request)) return;
+    lastChange = Date.now();
+    const operation = operationOf(request.url());
+    if (operation) replied.add(operation.toLowerCase());
   };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  return { quietFor: () => (open.size > 0 ? 0 : Date.now() - lastChange), started: () => count };
+  return {
+    quietFor: () => (open.size > 0 ? 0 : Date.now() - lastChange),
+    answered: (operations) => operations.every((operation) => replied.has(operation.toLowerCase())),
+  };
 }
 
 /** Holds every backend reply back by `ms`, as a slow line or a busy backend does. */

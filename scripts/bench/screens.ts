@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { ensureChromium } from '../chromium.mjs';
 import { run } from '../run.mjs';
-import { Walk, WalkAccount, type WalkStop } from '../../e2e/walk.ts';
+import { operationsOf, Walk, WalkAccount, type WalkStop } from '../../e2e/walk.ts';
 import { followRequests, readMeasure, recordShifts, forgetShifts, type LoadMeasure } from '../../e2e/layoutShift.ts';
 
 /**
@@ -105,7 +105,7 @@ if (!token) throw new Error('demo sign-in refused');
 const browser: Browser = await chromium.launch({ executablePath, args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'] });
 
 /** A fresh page as a phone, the CPU slowed, the stored sign-in when `signedIn`. */
-async function phonePage(signedIn: boolean): Promise<{ page: Page; settled: () => Promise<void>; close: () => Promise<void> }> {
+async function phonePage(signedIn: boolean): Promise<{ page: Page; settled: (stop: WalkStop) => Promise<void>; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block', locale: 'fa-IR' });
   const page = await context.newPage();
   if (signedIn) await page.addInitScript((value) => localStorage.setItem('UserToken', value), token);
@@ -113,7 +113,8 @@ async function phonePage(signedIn: boolean): Promise<{ page: Page; settled: () =
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const requests = followRequests(page, origin);
-  return { page, settled: () => until(() => requests.quietFor() >= quietMs, 'no request in flight'), close: () => context.close() };
+  const settled = (stop: WalkStop) => until(() => requests.answered(operationsOf(stop)) && requests.quietFor() >= quietMs, 'the replies, then no request in flight');
+  return { page, settled, close: () => context.close() };
 }
 
 async function ready(page: Page, stop: WalkStop): Promise<void> {
@@ -144,7 +145,7 @@ async function openStop(stop: WalkStop, run: number): Promise<LoadMeasure> {
   try {
     await page.goto(`${origin}${stop.path}`);
     await ready(page, stop);
-    await settled();
+    await settled(stop);
     return await readMeasure(page);
   } finally {
     loading = false;
@@ -156,15 +157,17 @@ async function openStop(stop: WalkStop, run: number): Promise<LoadMeasure> {
 async function changeTo(path: string): Promise<LoadMeasure> {
   const { page, settled, close } = await phonePage(true);
   try {
+    const home = Walk.find((stop) => stop.path === '/')!;
+    const next = Walk.find((stop) => stop.path === path)!;
     await page.goto(`${origin}/`);
-    await ready(page, Walk.find((stop) => stop.path === '/')!);
-    await settled();
+    await ready(page, home);
+    await settled(home);
     // Idle time before the tap, as a subscriber reads the dashboard before moving on.
     await page.waitForTimeout(1500);
     await forgetShifts(page);
     await page.locator(`nav[aria-label="منوی اصلی"] a[href="${path}"]`).first().tap();
-    await ready(page, Walk.find((stop) => stop.path === path)!);
-    await settled();
+    await ready(page, next);
+    await settled(next);
     return await readMeasure(page, true);
   } finally {
     await close();
