@@ -29,7 +29,7 @@ const origin = `http://127.0.0.1:${port}`;
 const goals = { cls: 0.02, change: 200 };
 /** How long no request may have been in flight before a screen counts as settled. */
 const quietMs = 700;
-/** The screens one tap away in the phone's home menu whose change is timed. */
+/** The screens whose change from "/" is timed: tabs of the phone's tab bar, and "/factors" from its whole menu. */
 const changes = ['/factors', '/connections', '/ticket', '/onlineshopping'];
 
 const routesArg = process.argv.indexOf('--routes');
@@ -162,10 +162,17 @@ async function changeTo(path: string): Promise<LoadMeasure> {
     await page.goto(`${origin}/`);
     await ready(page, home);
     await settled(home);
+    // A tab of the tab bar, else an entry of the whole menu ("منو" opens it).
+    let entry = page.locator(`nav[aria-label="زبانه های اصلی"] a[href="${path}"]`);
+    if ((await entry.count()) === 0) {
+      await page.getByRole('button', { name: 'منو', exact: true }).tap();
+      entry = page.getByRole('dialog').locator(`a[href="${path}"]`).first();
+      await entry.waitFor();
+    }
     // Idle time before the tap, as a subscriber reads the dashboard before moving on.
     await page.waitForTimeout(1500);
     await forgetShifts(page);
-    await page.locator(`nav[aria-label="منوی اصلی"] a[href="${path}"]`).first().tap();
+    await entry.tap();
     await ready(page, next);
     await settled(next);
     return await readMeasure(page, true);

@@ -48,7 +48,7 @@ export default function RegistrationScreen() {
           {logo === null && <div aria-hidden="true" className="h-[88px]" />}
           {logo && (
             <ScreenLink to="/login" aria-label="صفحه ورود" className="flex min-h-11 items-center justify-center rounded-lg p-1">
-              <img src={logo} alt="" height={80} className="h-20 w-auto max-w-56 object-contain" />
+              <img src={logo} alt="" className="h-20 w-56 max-w-full object-contain" />
             </ScreenLink>
           )}
           <h1 className="text-2xl font-bold">ثبت نام</h1>
