@@ -33,7 +33,9 @@ for (const stop of stops) {
     await expect.poll(() => requests.quietFor(), { timeout: 15_000 }).toBeGreaterThan(600);
 
     const { cls, shifts } = await readMeasure(page);
-    const moved = shifts.map((shift) => `${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms: ${shift.sources.map((s) => `${s.node} ${s.from} → ${s.to}`).join('; ')}`);
+    const moved = shifts.map(
+      (shift) => `${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms: ${shift.sources.map((s) => `${s.node} ${s.from} → ${s.to}`).join('; ')}`,
+    );
     expect(cls, moved.join('\n')).toBeLessThan(most);
   });
 }

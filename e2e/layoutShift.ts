@@ -133,7 +133,9 @@ export async function readMeasure(page: Page, sinceTap = false): Promise<LoadMea
     () =>
       new Promise<{ shifts: Shift[]; lastDrawn: number; tapAt: number }>((resolve) =>
         requestAnimationFrame(() =>
-          requestAnimationFrame(() => setTimeout(() => resolve({ shifts: window.__shifts ?? [], lastDrawn: window.__lastDrawn ?? 0, tapAt: window.__tapAt ?? 0 }))),
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ shifts: window.__shifts ?? [], lastDrawn: window.__lastDrawn ?? 0, tapAt: window.__tapAt ?? 0 })),
+          ),
         ),
       ),
   );

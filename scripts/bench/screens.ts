@@ -113,7 +113,8 @@ async function phonePage(signedIn: boolean): Promise<{ page: Page; settled: (sto
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const requests = followRequests(page, origin);
-  const settled = (stop: WalkStop) => until(() => requests.answered(operationsOf(stop)) && requests.quietFor() >= quietMs, 'the replies, then no request in flight');
+  const settled = (stop: WalkStop) =>
+    until(() => requests.answered(operationsOf(stop)) && requests.quietFor() >= quietMs, 'the replies, then no request in flight');
   return { page, settled, close: () => context.close() };
 }
 
@@ -199,7 +200,9 @@ for (const stop of stops) {
   if (over || process.env.BENCH_SCREENS_VERBOSE === 'true') {
     const worst = measures.reduce((a, b) => (b.cls > a.cls ? b : a));
     for (const shift of worst.shifts.filter((s) => s.value >= 0.001))
-      console.log(`  ${stop.path} ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms: ${shift.sources.map((s) => `${s.node} ${s.from} → ${s.to}`).join('; ')}`);
+      console.log(
+        `  ${stop.path} ${shift.value.toFixed(3)} at ${Math.round(shift.at)} ms: ${shift.sources.map((s) => `${s.node} ${s.from} → ${s.to}`).join('; ')}`,
+      );
   }
   console.log(`${rows.at(-1)!.join('  ')}`);
 }
