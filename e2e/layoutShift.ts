@@ -9,7 +9,7 @@ import { operationOf } from './walk';
  */
 
 /** One layout shift, with the elements that moved (for finding the cause of a failure). */
-export interface Shift {
+interface Shift {
   value: number;
   at: number;
   sources: { node: string; from: string; to: string }[];
@@ -72,7 +72,7 @@ const shiftRecorder = `(() => {
 })();`;
 
 /** Cumulative layout shift of a list of shifts: session windows of at most 5 s with gaps under 1 s, the largest. */
-export function cumulativeShift(shifts: readonly Pick<Shift, 'value' | 'at'>[]): number {
+function cumulativeShift(shifts: readonly Pick<Shift, 'value' | 'at'>[]): number {
   let best = 0;
   let sum = 0;
   let first = -Infinity;
