@@ -35,7 +35,7 @@ const unmatched = '__unmatched__';
 export function DropdownField({ options: given, value, onChange, className, label, disabled = false, pending = false, id, ...rest }: DropdownFieldProps) {
   const options = pending ? [] : given;
   const ownId = useId();
-  const wanted = value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
+  const wanted = pending || value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
   const match = wanted === undefined ? undefined : options.find((option) => String(option.value) === String(wanted.value));
   // A value no option has stays visible as it is, as an extra entry that cannot be picked again.
   const extra = wanted !== undefined && match === undefined ? wanted : undefined;
