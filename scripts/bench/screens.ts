@@ -30,10 +30,11 @@ const goals = { cls: 0.02, change: 200 };
 /** How long no request may have been in flight before a screen counts as settled. */
 const quietMs = 700;
 /** The screens whose change from "/" is timed: tabs of the phone's tab bar, and "/factors" from its whole menu. */
-const changes = ['/factors', '/connections', '/ticket', '/onlineshopping'];
+const changes = (process.env.BENCH_SCREENS_CHANGES ?? '/factors,/connections,/ticket,/onlineshopping').split(',');
 
 const routesArg = process.argv.indexOf('--routes');
 const only = routesArg > 0 ? (process.argv[routesArg + 1] ?? '').split(',').filter(Boolean) : null;
+// `--routes changes` measures the screen changes only.
 const stops = Walk.filter((stop) => !('leavesFor' in stop.ready) && (!only || only.includes(stop.path.split('?')[0]!)));
 
 const executablePath = ensureChromium();
@@ -163,6 +164,19 @@ async function changeTo(path: string): Promise<LoadMeasure> {
     await page.goto(`${origin}/`);
     await ready(page, home);
     await settled(home);
+    // The dialogs "/" may open first (the contract to accept, the operator's notices) are answered.
+    for (let round = 0; round < 4; round++) {
+      const dialog = page.getByRole('dialog').or(page.getByRole('alertdialog')).first();
+      const open = await dialog.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      if (!open) break;
+      const accept = dialog.getByRole('button', { name: 'تایید قرارداد' });
+      await ((await accept.count()) > 0 ? accept : dialog.getByRole('button', { name: 'بستن' })).first().tap();
+      await dialog.waitFor({ state: 'hidden' }).catch(() => undefined);
+      await settled(home);
+    }
     // A tab of the tab bar, else an entry of the whole menu ("منو" opens it).
     let entry = page.locator(`nav[aria-label="زبانه های اصلی"] a[href="${path}"]`);
     if ((await entry.count()) === 0) {
@@ -177,6 +191,10 @@ async function changeTo(path: string): Promise<LoadMeasure> {
     await ready(page, next);
     await settled(next);
     return await readMeasure(page, true);
+  } catch (error) {
+    // What the page showed, for finding out why.
+    await page.screenshot({ path: `e2e/.artifacts/change-failed${path.replace(/\W+/g, '-')}.png` }).catch(() => undefined);
+    throw error;
   } finally {
     await close();
   }
@@ -208,10 +226,18 @@ for (const stop of stops) {
 }
 
 const changeRows: string[][] = [];
-if (!only) {
+if (!only || only.includes('changes')) {
   for (const path of changes) {
     const measures: LoadMeasure[] = [];
-    for (let i = 0; i < runs; i++) measures.push(await changeTo(path));
+    try {
+      for (let i = 0; i < runs; i++) measures.push(await changeTo(path));
+    } catch (error) {
+      missed = true;
+      console.log(String(error).slice(0, 400));
+      changeRows.push([`/ → ${path}`, 'failed', String(error).split('\n')[0]!.slice(0, 60)]);
+      console.log(changeRows.at(-1)!.join('  '));
+      continue;
+    }
     const time = median(measures.map((m) => m.contentAt));
     const over = time > goals.change;
     missed ||= over;
