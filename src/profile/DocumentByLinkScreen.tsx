@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { isSuccess, TransportFailureResult } from '../core/backend';
 import { digitsOnly } from '../core/format';
 import { ActionButton } from '../widgets/ActionButton';
+import { cn } from '../widgets/cn';
 import { DigitField } from '../widgets/DigitField';
 import { FilePicker, type PickedFile } from '../widgets/FilePicker';
 import { iconFor } from '../widgets/icons';
@@ -121,7 +122,8 @@ function DocumentUpload({ id, onLogo }: { id: string; onLogo: (address: string) 
   return (
     <>
       <LoadingDialog show={loading} />
-      <Panel className="gap-5">
+      {/* Drawn once the check has come: it says whether the authentication picture is asked for, in the middle of the form. */}
+      <Panel className={cn('gap-5', loading && 'invisible')} aria-hidden={loading || undefined}>
         <div className="flex flex-col gap-1 text-center">
           <h1 className="text-xl font-bold">بارگذاری مدارک</h1>
           <p className="text-muted-text">لطفا مدارک خود را بارگذاری کنید</p>

@@ -52,8 +52,9 @@ export default function ProfileScreen() {
 
   return (
     <Screen loading={loading || readingContract} width="wide">
-      {/* The content gives way to the loading dialog while the contract is fetched. */}
-      <div className={cn('flex flex-col gap-4', readingContract && 'invisible')} aria-hidden={readingContract || undefined}>
+      {/* The content gives way to the loading dialog while the record comes (its cards and boxes then
+          appear in their places at once, nothing moving) and while the contract is fetched. */}
+      <div className={cn('flex flex-col gap-4', (loading || readingContract) && 'invisible')} aria-hidden={loading || readingContract || undefined}>
         <FactCards record={record} onOpenContract={() => void openContract()} />
         {record?.ChangePass === true && <PasswordBox />}
         {record?.CustomerType === 'ADSL' && (

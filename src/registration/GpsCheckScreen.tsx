@@ -180,8 +180,9 @@ function CoverageCheck({ id }: { id: string }) {
             </div>
           </dl>
         )}
-        {showMap && (
-          <div className="h-[500px] w-full overflow-hidden rounded-lg border border-line md:h-[400px]">
+        {/* The map's box is there from the start; the map is drawn in it once its centre is known. */}
+        <div className="h-[500px] w-full overflow-hidden rounded-lg border border-line md:h-[400px]">
+          {showMap && (
             <MapView
               key={place.map}
               apiKey={settings.MapApiKey}
@@ -191,8 +192,8 @@ function CoverageCheck({ id }: { id: string }) {
               markCenter={place.at !== null}
               onCoordinateChange={(latitude, longitude) => setPlace((current) => ({ ...current, at: [longitude, latitude] }))}
             />
-          </div>
-        )}
+          )}
+        </div>
         <div className="flex justify-end">
           <ActionButton type="submit" title="ذخیره" icon={iconFor('save')} loading={busy} />
         </div>

@@ -23,7 +23,8 @@ export const ClosedMessage = 'ثبت نام امکان پذیر نمی باشد'
  */
 export default function RegistrationScreen() {
   const { reply, loading } = useScreenData(getRegisterInfo);
-  const [logo, setLogo] = useState('');
+  // Null until the operator's branding says whether there is a logo: its place is kept till then.
+  const [logo, setLogo] = useState<string | null>(null);
   useEffect(() => {
     let shown = true;
     void getLogoUrl().then((address) => shown && setLogo(address));
@@ -44,9 +45,10 @@ export default function RegistrationScreen() {
       <LoadingDialog show={loading} />
       <main className="mx-auto flex w-full max-w-3xl flex-col gap-4">
         <header className="flex flex-col items-center gap-3">
+          {logo === null && <div aria-hidden="true" className="h-[88px]" />}
           {logo && (
             <ScreenLink to="/login" aria-label="صفحه ورود" className="flex min-h-11 items-center justify-center rounded-lg p-1">
-              <img src={logo} alt="" className="max-h-20 max-w-56 object-contain" />
+              <img src={logo} alt="" className="h-20 w-56 max-w-full object-contain" />
             </ScreenLink>
           )}
           <h1 className="text-2xl font-bold">ثبت نام</h1>

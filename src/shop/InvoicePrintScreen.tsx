@@ -73,7 +73,7 @@ function Sheet({ factor, print, lines }: { factor: api.PrintedInvoice; print: ap
   return (
     <article aria-label="فاکتور" className="invoice-sheet flex w-[21cm] shrink-0 flex-col gap-3 bg-card p-[1cm] text-sm text-ink">
       <header className="flex items-center justify-between gap-4">
-        {print.ImageURL ? <img src={print.ImageURL} alt="لوگوی اپراتور" className="max-h-16 max-w-40 object-contain" /> : <span />}
+        {print.ImageURL ? <img src={print.ImageURL} alt="لوگوی اپراتور" className="h-16 w-40 object-contain" /> : <span />}
         <h1 className="text-lg font-bold">{print.FactorTitle || DefaultSheetTitle}</h1>
         <div className="flex flex-col gap-1">
           <p>
@@ -170,10 +170,11 @@ export default function InvoicePrintScreen() {
   return (
     <div dir="rtl" className="invoice-page flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6">
       <LoadingDialog show={loading} />
-      <header className="flex min-h-20 items-center justify-center print:hidden">
+      {/* The logo's place is kept at its size until the reply and the picture come. */}
+      <header className="flex min-h-[88px] items-center justify-center print:hidden">
         {reply?.logo ? (
           <ScreenLink to="/" aria-label="صفحه اصلی" className="flex min-h-11 items-center rounded-lg p-1">
-            <img src={reply.logo} alt="لوگوی اپراتور" className="max-h-20 max-w-56 object-contain" />
+            <img src={reply.logo} alt="لوگوی اپراتور" className="h-20 w-56 max-w-full object-contain" />
           </ScreenLink>
         ) : null}
       </header>

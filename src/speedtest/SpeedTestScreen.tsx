@@ -183,7 +183,8 @@ export default function SpeedTestScreen() {
         </Panel>
       )}
 
-      <Panel aria-label="پیگیری نتیجه تست" className="gap-4">
+      {/* Shown once the check has come: whether the test's panel goes above it is known only then. */}
+      <Panel aria-label="پیگیری نتیجه تست" className={cn('gap-4', loading && 'invisible')} aria-hidden={loading || undefined}>
         <form
           className="flex flex-col gap-3 sm:flex-row sm:items-end"
           onSubmit={(event) => {

@@ -23,9 +23,10 @@ export default function AppDownloadScreen() {
   const { reply, loading } = useScreenData(getAppLinks);
   const address = reply ? downloadAddress(reply) : null;
 
+  // The box is as tall as its loaded content from the start: centred in the window, it would move as it grew.
   return (
     <main dir="rtl" className="flex min-h-dvh items-center justify-center bg-page p-4">
-      <Panel as="div" aria-busy={loading || undefined} className="min-h-48 w-full max-w-xl items-center justify-center gap-5 text-center">
+      <Panel as="div" aria-busy={loading || undefined} className="min-h-72 w-full max-w-xl items-center justify-center gap-5 text-center">
         {reply && address !== null && (
           <>
             <h1 className="text-xl font-bold text-main sm:text-2xl">{AppDownloadTexts.lead}</h1>

@@ -129,12 +129,31 @@ describe('new ticket: what the form sends', () => {
     expect(screen.getByRole('button', { name: 'ثبت' })).not.toHaveAttribute('aria-busy');
   });
 
+  it('while the lists come, their fields are drawn empty, busy and shut, and the subject field waits for them', async () => {
+    onBackend('Ticket/loadContactTitle', ok({ ContactTitles: titles }));
+    onBackend('Ticket/GetUnits', ok({ units }));
+    renderAt(<NewTicketScreen />, '/addticket');
+    for (const name of ['عنوان', 'زیر عنوان', 'واحد']) {
+      const field = screen.getByRole('combobox', { name });
+      expect(field).toBeDisabled();
+      expect(field).toHaveAttribute('aria-busy', 'true');
+      expect(field.querySelectorAll('option')).toHaveLength(0);
+    }
+    expect(screen.queryByRole('textbox', { name: 'موضوع' })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('combobox', { name: 'زیر عنوان' })).toHaveDisplayValue('قطعی اینترنت'));
+    for (const name of ['عنوان', 'زیر عنوان', 'واحد']) {
+      expect(screen.getByRole('combobox', { name })).toBeEnabled();
+      expect(screen.getByRole('combobox', { name })).not.toHaveAttribute('aria-busy');
+    }
+  });
+
   it('a failed title list still asks for the units; the form then asks for a subject', async () => {
     const toasts = watchToasts();
     onBackend('Ticket/loadContactTitle', failed('عنوان ها در دسترس نیست.'));
     const unitCalls = onBackend('Ticket/GetUnits', ok({ units }));
     renderAt(<NewTicketScreen />, '/addticket');
-    await screen.findByRole('combobox', { name: 'واحد' });
+    await screen.findByRole('textbox', { name: 'موضوع' });
+    expect(screen.getByRole('combobox', { name: 'واحد' })).toHaveDisplayValue('پشتیبانی فنی');
     expect(unitCalls).toHaveLength(1);
     expect(toasts.messages).toEqual(['عنوان ها در دسترس نیست.']);
     expect(screen.queryByRole('combobox', { name: 'عنوان' })).toBeNull();

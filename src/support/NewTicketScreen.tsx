@@ -124,11 +124,13 @@ export default function NewTicketScreen() {
             send();
           }}
         >
-          {titles.length > 0 && (
+          {/* While the lists come, their fields are drawn empty at their size (the first title has sub-titles). */}
+          {(loading || titles.length > 0) && (
             <LabelledField label="عنوان">
               {(control) => (
                 <DropdownField
                   {...control}
+                  pending={loading}
                   options={titles.map((entry) => ({ label: entry.name, value: entry.code }))}
                   value={title?.code ?? null}
                   onChange={(option) => {
@@ -140,11 +142,12 @@ export default function NewTicketScreen() {
               )}
             </LabelledField>
           )}
-          {subTitles.length > 0 && (
+          {(loading || subTitles.length > 0) && (
             <LabelledField label="زیر عنوان">
               {(control) => (
                 <DropdownField
                   {...control}
+                  pending={loading}
                   options={subTitles.map((entry) => ({ label: entry.name, value: entry.code }))}
                   value={subTitle?.code ?? null}
                   onChange={(option) => setPickedSubTitle(String(option.value))}
@@ -152,11 +155,12 @@ export default function NewTicketScreen() {
               )}
             </LabelledField>
           )}
-          {units.length > 0 && (
+          {(loading || units.length > 0) && (
             <LabelledField label="واحد">
               {(control) => (
                 <DropdownField
                   {...control}
+                  pending={loading}
                   options={units.map((entry) => ({ label: entry.Name, value: entry.code }))}
                   value={unit?.code ?? null}
                   onChange={(option) => setPickedUnit(String(option.value))}
@@ -169,7 +173,7 @@ export default function NewTicketScreen() {
               <DropdownField {...control} options={Priorities} value={priority} onChange={(option) => setPriority(String(option.value) as Priority)} />
             )}
           </LabelledField>
-          {subTitles.length === 0 && (
+          {!loading && subTitles.length === 0 && (
             <LabelledField label="موضوع" error={errors.errorOf('subject')}>
               {(control) => (
                 <TextField

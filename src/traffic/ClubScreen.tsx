@@ -53,8 +53,9 @@ export default function ClubScreen() {
 
   return (
     <Screen loading={loading}>
-      {hasTotal(total) && (
-        <Panel aria-label="امتیاز کل" className="text-lg font-bold">
+      {/* Its place is kept while the scores come: the card form below it stays where it is. */}
+      {(loading || hasTotal(total)) && (
+        <Panel aria-label="امتیاز کل" aria-busy={loading || undefined} className="text-lg font-bold">
           <p>
             {'امتیاز کل: '}
             <span className="ltr-text">{toPersianDigits(total)}</span>

@@ -208,22 +208,24 @@ export default function UsageHistoryScreen() {
             <Labelled id={`${formId}-end`} label="تاریخ پایان">
               <JalaliDatePicker id={`${formId}-end`} label="تاریخ پایان" value={end} onChange={setEnd} />
             </Labelled>
-            {subservices.length > 0 && (
+            {(loading || subservices.length > 0) && (
               <Labelled id={`${formId}-sub`} label="زیرسرویس">
                 <DropdownField
                   id={`${formId}-sub`}
                   label="زیرسرویس"
+                  pending={loading}
                   options={subservices.map((option) => ({ label: option.name, value: option.value }))}
                   value={chosenSubService}
                   onChange={(option) => setSubService(String(option.value))}
                 />
               </Labelled>
             )}
-            {connectionTypes.length > 0 && (
+            {(loading || connectionTypes.length > 0) && (
               <Labelled id={`${formId}-type`} label="نوع اتصال">
                 <DropdownField
                   id={`${formId}-type`}
                   label="نوع اتصال"
+                  pending={loading}
                   options={connectionTypes.map((option) => ({ label: option.name, value: option.value }))}
                   value={chosenType}
                   onChange={(option) => setConnectionType(String(option.value))}

@@ -19,6 +19,11 @@ export interface DropdownFieldProps extends Omit<ComponentProps<'select'>, 'valu
   className?: string;
   /** What screen readers call the field (`aria-label`). */
   label?: string;
+  /**
+   * Yes while the options are still coming: the field is drawn at its size, empty, unusable and
+   * marked busy, so nothing below it moves when they arrive.
+   */
+  pending?: boolean;
 }
 
 const unmatched = '__unmatched__';
@@ -27,9 +32,10 @@ const unmatched = '__unmatched__';
  * The drop-down of the forms: the browser's own select, so the phone shows its native chooser and
  * the keyboard works as everywhere (arrows move, Enter or Space opens, Escape closes).
  */
-export function DropdownField({ options, value, onChange, className, label, disabled = false, id, ...rest }: DropdownFieldProps) {
+export function DropdownField({ options: given, value, onChange, className, label, disabled = false, pending = false, id, ...rest }: DropdownFieldProps) {
+  const options = pending ? [] : given;
   const ownId = useId();
-  const wanted = value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
+  const wanted = pending || value === null || value === undefined ? undefined : typeof value === 'object' ? value : { value, label: String(value) };
   const match = wanted === undefined ? undefined : options.find((option) => String(option.value) === String(wanted.value));
   // A value no option has stays visible as it is, as an extra entry that cannot be picked again.
   const extra = wanted !== undefined && match === undefined ? wanted : undefined;
@@ -39,15 +45,17 @@ export function DropdownField({ options, value, onChange, className, label, disa
     <div
       className={cn(
         'field-frame relative flex min-h-11 items-center rounded-lg border border-neutral bg-card focus-within:border-main',
-        disabled && 'opacity-60',
+        disabled && !pending && 'opacity-60',
         className,
       )}
     >
+      {pending && <span aria-hidden className="pointer-events-none absolute start-3 h-3 w-24 rounded bg-line motion-safe:animate-pulse" />}
       <select
         aria-label={label}
         {...rest}
         id={id ?? ownId}
-        disabled={disabled}
+        disabled={disabled || pending}
+        aria-busy={pending || undefined}
         value={current}
         onChange={(event) => {
           const chosen = options.find((option) => String(option.value) === event.target.value);

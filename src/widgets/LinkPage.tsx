@@ -60,7 +60,10 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
   if (missing) return null;
   const address = logo ?? storedLogo;
   const [Header, Main] = embedded ? (['div', 'div'] as const) : (['header', 'main'] as const);
-  const picture = address ? <img src={address} alt="لوگوی اپراتور" className="max-h-20 max-w-56 object-contain" /> : null;
+  // The logo's box has one size whatever the picture's shape, kept before the address is known and
+  // before the picture has loaded, so the header does not change as they come.
+  const logoBox = 'h-20 w-56 max-w-full';
+  const picture = address ? <img src={address} alt="لوگوی اپراتور" className={cn(logoBox, 'object-contain')} /> : null;
 
   return (
     <div dir="rtl" className="flex min-h-dvh flex-col items-center gap-4 bg-page px-3 py-4 md:px-6 md:py-6">
@@ -77,7 +80,7 @@ export function LinkPage({ children, requireId = true, logo, onLogoClick, logoLa
             {picture}
           </button>
         ) : (
-          picture
+          (picture ?? <span aria-hidden="true" className={cn(logoBox, onLogoClick && 'm-1')} />)
         )}
         {headerAside}
       </Header>

@@ -1,8 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { toPersianDigits } from '../../core/format';
 import { cn } from '../../widgets/cn';
 import { useScreenData } from '../../widgets/screenData';
-import { Spinner } from '../../widgets/Spinner';
 import { loadBanks } from './api';
 
 export interface BankListProps {
@@ -15,6 +14,9 @@ export interface BankListProps {
   className?: string;
 }
 
+/** How many tiles the list last had (before any, a usual operator's number of gateways): the places kept while it loads. */
+let tilesLastShown = 3;
+
 /**
  * The tiles of the bank gateways the backend offers for a payment, in reply order: the bank's
  * picture (at its `logo` address) with its name on a strip at the bottom. The banks are asked for
@@ -26,8 +28,19 @@ export function BankList({ speedpaymentId, price, onBank, className }: BankListP
   const [asked] = useState(() => ({ speedpaymentId, price }));
   const { reply, loading } = useScreenData(() => loadBanks(asked.speedpaymentId, asked.price));
   const banks = reply?.banks ?? [];
+  useEffect(() => {
+    if (!loading) tilesLastShown = Math.max(1, banks.length);
+  }, [loading, banks.length]);
 
-  if (loading) return <Spinner label="در حال بارگذاری بانک ها" className="mx-auto size-8 text-main" />;
+  if (loading)
+    return (
+      // Empty tiles in the tiles' places, as many as last time, so what is below does not move when the banks come.
+      <div role="status" aria-label="در حال بارگذاری بانک ها" className={cn('flex flex-wrap justify-center gap-3', className)}>
+        {Array.from({ length: tilesLastShown }, (_, index) => (
+          <span key={index} aria-hidden className="size-[135px] rounded-xl border border-line bg-line-soft motion-safe:animate-pulse" />
+        ))}
+      </div>
+    );
   return (
     <ul aria-label="درگاه های بانک" className={cn('flex flex-wrap justify-center gap-3', className)}>
       {banks.map((bank, index) => (
