@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -11,7 +11,7 @@ import { iconImports, symbolOf } from './iconSprite';
 import { precompressDir } from './precompress';
 import { BrandingRequest, preloadScript, RecordAddress, routeRows } from './preloads';
 import { wireRequest } from '../../src/core/backend';
-import { markRouterPure } from './routerTreeShaking';
+import { markRouterPure, routerMatches } from './routerTreeShaking';
 import { ScreenTable } from '../../src/app/routeTable';
 import { normalisePath } from '../../src/core/paths';
 
@@ -223,6 +223,16 @@ describe("React Router's unused parts", () => {
     ['a memoised component', 'var Routes2 = React3.memo(DataRoutes);', 'var Routes2 = /* @__PURE__ */ React3.memo(DataRoutes);'],
     ['a name given to a component', 'var a = 1;\nLink.displayName = "Link";\nvar b = 2;', 'var a = 1;\n\nvar b = 2;'],
     ['an indented name', '  NavLink.displayName = "NavLink";', ''],
+    [
+      'a context given after its class',
+      'var Boundary = class extends React2.Component {\n  render() {}\n};\nBoundary.contextType = RSCRouterContext;\nvar b = 2;',
+      'var Boundary = class extends React2.Component {\n  static contextType = RSCRouterContext;\n  render() {}\n};\n\nvar b = 2;',
+    ],
+    [
+      'values of built-in objects',
+      'var names = Object.getOwnPropertyNames(Object.prototype).sort().join("\\0");\nvar methods = new Set(validRequestMethodsArr);',
+      'var names = /* @__PURE__ */ Object.getOwnPropertyNames(Object.prototype).sort().join("\\0");\nvar methods = /* @__PURE__ */ new Set(validRequestMethodsArr);',
+    ],
   ])('marks or removes %s', (_case, code, expected) => {
     expect(markRouterPure(code)).toBe(expected);
   });
@@ -232,7 +242,24 @@ describe("React Router's unused parts", () => {
     ['another React call', 'React.useEffect(() => {}); React2.startTransition(f);'],
     ['a name computed at run time', 'Link.displayName = prefix + "Link";'],
     ['a name assignment inside a longer line', 'if (dev) Link.displayName = "Link";'],
+    ['a context given to a class defined elsewhere', 'Imported.contextType = SomeContext;'],
+    ['a set of a value that may be anything', 'var seen = new Set(items);'],
   ])('leaves %s as it is', (_case, code) => {
     expect(markRouterPure(code)).toBe(code);
+  });
+
+  it('finds each kind of change in the installed production files', () => {
+    const folder = 'node_modules/react-router/dist/production';
+    const found = readdirSync(folder)
+      .filter((file) => file.endsWith('.mjs'))
+      .map((file) => routerMatches(readFileSync(join(folder, file), 'utf8')))
+      .reduce((sum, each) => ({
+        calls: sum.calls + each.calls,
+        names: sum.names + each.names,
+        contexts: sum.contexts + each.contexts,
+        values: sum.values + each.values,
+      }));
+    expect(found).toEqual({ calls: expect.any(Number), names: expect.any(Number), contexts: 1, values: expect.any(Number) });
+    expect(Math.min(found.calls, found.names, found.values)).toBeGreaterThan(0);
   });
 });
