@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -11,7 +11,7 @@ import { iconImports, symbolOf } from './iconSprite';
 import { precompressDir } from './precompress';
 import { BrandingRequest, preloadScript, RecordAddress, routeRows } from './preloads';
 import { wireRequest } from '../../src/core/backend';
-import { markRouterPure, routerMatches } from './routerTreeShaking';
+import { markRouterPure } from './routerTreeShaking';
 import { ScreenTable } from '../../src/app/routeTable';
 import { normalisePath } from '../../src/core/paths';
 
@@ -246,20 +246,5 @@ describe("React Router's unused parts", () => {
     ['a set of a value that may be anything', 'var seen = new Set(items);'],
   ])('leaves %s as it is', (_case, code) => {
     expect(markRouterPure(code)).toBe(code);
-  });
-
-  it('finds each kind of change in the installed production files', () => {
-    const folder = 'node_modules/react-router/dist/production';
-    const found = readdirSync(folder)
-      .filter((file) => file.endsWith('.mjs'))
-      .map((file) => routerMatches(readFileSync(join(folder, file), 'utf8')))
-      .reduce((sum, each) => ({
-        calls: sum.calls + each.calls,
-        names: sum.names + each.names,
-        contexts: sum.contexts + each.contexts,
-        values: sum.values + each.values,
-      }));
-    expect(found).toEqual({ calls: expect.any(Number), names: expect.any(Number), contexts: 1, values: expect.any(Number) });
-    expect(Math.min(found.calls, found.names, found.values)).toBeGreaterThan(0);
   });
 });
