@@ -80,7 +80,7 @@ export function markRouterPure(code: string): string {
 }
 
 /** How many wrapper calls, name assignments, contexts given after their class and built-in values of `code` the plugin changes. */
-export function routerMatches(code: string): { calls: number; names: number; contexts: number; values: number } {
+function routerMatches(code: string): { calls: number; names: number; contexts: number; values: number } {
   return {
     calls: code.match(WrapperCall)?.length ?? 0,
     names: code.match(NameAssignment)?.length ?? 0,
