@@ -223,6 +223,16 @@ describe("React Router's unused parts", () => {
     ['a memoised component', 'var Routes2 = React3.memo(DataRoutes);', 'var Routes2 = /* @__PURE__ */ React3.memo(DataRoutes);'],
     ['a name given to a component', 'var a = 1;\nLink.displayName = "Link";\nvar b = 2;', 'var a = 1;\n\nvar b = 2;'],
     ['an indented name', '  NavLink.displayName = "NavLink";', ''],
+    [
+      'a context given after its class',
+      'var Boundary = class extends React2.Component {\n  render() {}\n};\nBoundary.contextType = RSCRouterContext;\nvar b = 2;',
+      'var Boundary = class extends React2.Component {\n  static contextType = RSCRouterContext;\n  render() {}\n};\n\nvar b = 2;',
+    ],
+    [
+      'values of built-in objects',
+      'var names = Object.getOwnPropertyNames(Object.prototype).sort().join("\\0");\nvar methods = new Set(validRequestMethodsArr);',
+      'var names = /* @__PURE__ */ Object.getOwnPropertyNames(Object.prototype).sort().join("\\0");\nvar methods = /* @__PURE__ */ new Set(validRequestMethodsArr);',
+    ],
   ])('marks or removes %s', (_case, code, expected) => {
     expect(markRouterPure(code)).toBe(expected);
   });
@@ -232,6 +242,8 @@ describe("React Router's unused parts", () => {
     ['another React call', 'React.useEffect(() => {}); React2.startTransition(f);'],
     ['a name computed at run time', 'Link.displayName = prefix + "Link";'],
     ['a name assignment inside a longer line', 'if (dev) Link.displayName = "Link";'],
+    ['a context given to a class defined elsewhere', 'Imported.contextType = SomeContext;'],
+    ['a set of a value that may be anything', 'var seen = new Set(items);'],
   ])('leaves %s as it is', (_case, code) => {
     expect(markRouterPure(code)).toBe(code);
   });

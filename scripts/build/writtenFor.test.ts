@@ -86,7 +86,7 @@ describe('build plugins that match nothing', () => {
     const changed = routerTreeShaking();
     hook(changed, 'buildStart').call(context);
     hook(changed, 'transform').call(context, 'export const Link = forwardRef(render);', '/p/node_modules/react-router/dist/production/index.mjs');
-    expect(() => hook(changed, 'buildEnd').call(context)).toThrow(/0 wrapper calls and 0 display names/);
+    expect(() => hook(changed, 'buildEnd').call(context)).toThrow(/0 wrapper calls, 0 display names, 0 contexts given after their class and 0 built-in values/);
   });
 
   it("the router tree shaking passes React Router's installed files", () => {

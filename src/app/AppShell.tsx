@@ -8,10 +8,9 @@ import { useHistoryTrail } from '../widgets/historyTrail';
 import { storedToken } from '../core/store';
 import { holdLinkToken } from '../core/signinLink';
 import type { AccountRecord } from '../core/account';
-import { linkManifest, registerOfflineWorker, webAddress, whenPageSettled } from '../core/platform';
+import { webAddress, whenPageSettled } from '../core/platform';
 import { dashboardSlides } from '../dashboard/slideRule';
 import type { UpdateOffer } from './updateCheck';
-import { UpdatePrompt } from './UpdatePrompt';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ToastHost } from '../widgets/ToastHost';
 import { BusyDialog } from '../widgets/MessageDialog';
@@ -21,6 +20,9 @@ const ScreenLoading = () => <BusyDialog />;
 
 // The focus follows the user from the second screen on: its code is not among the start's files.
 const FocusFollower = lazy(() => import('./arrivalFocus'));
+
+// The update offer is drawn by a module of its own, loaded when the start-up check finds one.
+const UpdatePrompt = lazy(() => import('./UpdatePrompt').then(({ UpdatePrompt: Prompt }) => ({ default: Prompt })));
 
 /**
  * Picks the screen for the current address: the whole window, or the content of the signed-in frame.
@@ -76,8 +78,10 @@ function Shell() {
   useEffect(() => {
     let stopFetching: (() => void) | undefined;
     const stopWaiting = whenPageSettled(() => {
-      linkManifest();
-      registerOfflineWorker();
+      void import('../core/offlineWorker').then(({ linkManifest, registerOfflineWorker }) => {
+        linkManifest();
+        registerOfflineWorker();
+      });
       // Fetched ahead, so the focus is ready to follow at the first move.
       void import('./arrivalFocus');
       // Its module (and the operation it calls) is fetched only now, out of the start's files.
@@ -99,7 +103,11 @@ function Shell() {
           <FocusFollower pathname={pathname} />
         </Suspense>
       )}
-      <UpdatePrompt offer={offer} onClose={() => setOffer(null)} />
+      {offer && (
+        <Suspense fallback={null}>
+          <UpdatePrompt offer={offer} onClose={() => setOffer(null)} />
+        </Suspense>
+      )}
       <ToastHost />
     </>
   );

@@ -6,6 +6,7 @@ import { checkBuildVersion, ReloadedForKey, runStartupCheck, BrowserOfferMessage
 import { writeKey, StoreKeys } from '../core/store';
 import { dayStamp } from '../core/dates';
 import * as platform from '../core/platform';
+import * as offlineWorker from '../core/offlineWorker';
 
 vi.mock('../core/platform', async (original) => ({
   ...(await original<typeof import('../core/platform')>()),
@@ -16,6 +17,10 @@ vi.mock('../core/platform', async (original) => ({
   openingPath: vi.fn(() => '/'),
   setWindowTitle: vi.fn(),
   reloadPage: vi.fn(),
+}));
+
+vi.mock('../core/offlineWorker', async (original) => ({
+  ...(await original<typeof import('../core/offlineWorker')>()),
   retireOfflineWorkers: vi.fn(async () => true),
 }));
 
@@ -163,7 +168,7 @@ describe("the build's version against the served one", () => {
   it('a page of another build retires the workers and reloads, once per served version', async () => {
     const asked = serve(() => HttpResponse.json({ version: 'b2' }));
     expect(await checkBuildVersion('b1')).toBe(true);
-    expect(platform.retireOfflineWorkers).toHaveBeenCalledTimes(1);
+    expect(offlineWorker.retireOfflineWorkers).toHaveBeenCalledTimes(1);
     expect(platform.reloadPage).toHaveBeenCalledTimes(1);
     expect(sessionStorage.getItem(ReloadedForKey)).toBe('b2');
     // The reload brought the same old page again (a host that keeps answering b2 to an old worker): no loop.
@@ -182,7 +187,7 @@ describe("the build's version against the served one", () => {
     serve(reply);
     expect(await checkBuildVersion('b1')).toBe(false);
     expect(platform.reloadPage).not.toHaveBeenCalled();
-    expect(platform.retireOfflineWorkers).not.toHaveBeenCalled();
+    expect(offlineWorker.retireOfflineWorkers).not.toHaveBeenCalled();
   });
 
   it('is not asked for outside a build, nor in the phone app, which carries its own files', async () => {

@@ -1,18 +1,8 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
 import { dayStamp, readKey, StoreKeys, writeKey } from '../core/store';
-import {
-  isNativeApp,
-  keepSessionValue,
-  nativePlatform,
-  openingPath,
-  reloadPage,
-  retireOfflineWorkers,
-  sessionValue,
-  setWindowTitle,
-  userAgent,
-  webAddress,
-} from '../core/platform';
+import { isNativeApp, keepSessionValue, nativePlatform, openingPath, reloadPage, sessionValue, setWindowTitle, userAgent, webAddress } from '../core/platform';
+import { retireOfflineWorkers } from '../core/offlineWorker';
 import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */

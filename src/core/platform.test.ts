@@ -3,18 +3,17 @@ import {
   currentPosition,
   holdWindowTitle,
   isNativeApp,
-  linkManifest,
   nativePlatform,
   openInNewWindow,
   openInPlace,
   PositionTimeoutMs,
-  registerOfflineWorker,
   saveFile,
   setWindowTitle,
   SettleWaitMs,
   webAddress,
   whenPageSettled,
 } from './platform';
+import { linkManifest, registerOfflineWorker } from './offlineWorker';
 import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
 import { moveManifestLink } from '../../scripts/build/preloads';
 

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { showToast, ToastKinds, type ToastKind } from './toast';
-import { toastPlacement, ToastHost } from './ToastHost';
+import { ToastHost } from './ToastHost';
+import { toastPlacement } from './ToastPlace';
 
 /** The relative luminance of a "#rrggbb" colour, as the contrast rule counts it. */
 function luminance(hex: string): number {

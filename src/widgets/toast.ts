@@ -21,7 +21,7 @@ export const ToastKinds: Record<ToastKind, { spoken: string }> = {
 /** How long a toast stays before it goes by itself. */
 export const ToastDurationMs = 5000;
 
-type ToastLibrary = typeof import('sonner');
+type ToastLibrary = typeof import('./toastLibrary');
 
 let library: Promise<ToastLibrary> | undefined;
 const waiting = new Set<() => void>();
