@@ -30,7 +30,12 @@ for (const stop of stops) {
     // Settled: the operations the screen opens with have been answered, and no request (a chunk, a
     // picture, a request a reply led to) has been in flight for a while since.
     await expect.poll(() => requests.answered(operationsOf(stop)), { timeout: 15_000 }).toBe(true);
-    await expect.poll(() => requests.quietFor(), { timeout: 15_000 }).toBeGreaterThan(600);
+    await expect
+      .poll(() => requests.quietFor(), { timeout: 15_000 })
+      .toBeGreaterThan(600)
+      .catch((error: unknown) => {
+        throw new Error(`Still in flight: ${requests.open().join(', ') || 'nothing'}`, { cause: error });
+      });
 
     const { cls, shifts } = await readMeasure(page);
     const moved = shifts.map(

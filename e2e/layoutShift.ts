@@ -94,7 +94,10 @@ function cumulativeShift(shifts: readonly Pick<Shift, 'value' | 'at'>[]): number
  * test can wait until the operations a screen opens with have been answered and no request has
  * been in flight for a while (any request a reply leads to has come too).
  */
-export function followRequests(page: Page, origin: string): { quietFor: () => number; answered: (operations: readonly string[]) => boolean } {
+export function followRequests(
+  page: Page,
+  origin: string,
+): { quietFor: () => number; answered: (operations: readonly string[]) => boolean; open: () => string[] } {
   const open = new Set<Request>();
   const replied = new Set<string>();
   let lastChange = Date.now();
@@ -115,6 +118,7 @@ export function followRequests(page: Page, origin: string): { quietFor: () => nu
   return {
     quietFor: () => (open.size > 0 ? 0 : Date.now() - lastChange),
     answered: (operations) => operations.every((operation) => replied.has(operation.toLowerCase())),
+    open: () => [...open].map((request) => `${request.method()} ${request.url()}`),
   };
 }
 

@@ -205,6 +205,21 @@ describe("the account record's request from the start page", () => {
     expect(handed).toBeUndefined();
   });
 
+  it('asks nothing once the app has started: the app asks for itself', () => {
+    const asked: string[] = [];
+    const page: { korimelStarted: boolean; korimelAsked?: unknown } = { korimelStarted: true };
+    runInNewContext(preloadScript(table), {
+      location: { pathname: '/' },
+      localStorage: { getItem: (key: string) => ({ UserToken: 'tok' })[key] ?? null },
+      document: { createElement: () => ({}), head: { appendChild: (link: { href: string }) => asked.push(link.href) } },
+      fetch: (url: string) => asked.push(`fetch ${url}`),
+      self: page,
+      Date,
+    });
+    expect(asked).toEqual(['/assets/Frame.js']);
+    expect(page.korimelAsked).toBeUndefined();
+  });
+
   it('is the very request the app sends', () => {
     const app = wireRequest({ address: RecordAddress, method: 'GET', sendedData: { Token: 'tok' } }, 'https://crm.example.com');
     expect(app.url).toBe(table.record);

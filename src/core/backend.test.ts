@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/server';
 import { onBackend } from '../test/backend';
@@ -285,12 +285,24 @@ describe("the start page's request for the account record", () => {
   async function startedAfterPage(token: string, response: Promise<Response>) {
     vi.resetModules();
     vi.stubGlobal('korimelAsked', [{ address: 'BaseInfo/GetUserRemain', token, response }]);
-    try {
-      return await import('./backend');
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    return await import('./backend');
   }
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (globalThis as { korimelStarted?: boolean }).korimelStarted;
+  });
+
+  it('takes what the start page asked after the app had started too (the script comes in either order)', async () => {
+    const calls = onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: '', RemainDays: 9 });
+    vi.resetModules();
+    const fresh = await import('./backend');
+    expect((globalThis as { korimelStarted?: boolean }).korimelStarted).toBe(true);
+    vi.stubGlobal('korimelAsked', [
+      { address: 'BaseInfo/GetUserRemain', token: 'tok', response: Promise.resolve(Response.json({ Result: 4, Message: 'early' })) },
+    ]);
+    expect(await fresh.callBackend(record('tok'))).toEqual({ Result: 4, Message: 'early' });
+    expect(calls).toHaveLength(0);
+  });
 
   it("answers the app's first identical request, once; another sign-in's or a later one asks the backend", async () => {
     const calls = onBackend('BaseInfo/GetUserRemain', { Result: 4, Message: '', RemainDays: 9 });

@@ -193,11 +193,22 @@ interface PageRequest {
   response: Promise<Response>;
 }
 
-/** The start page's requests by key, each for the app's first identical request; kept only briefly. */
-const askedByPage = new Map<string, Promise<Response>>();
-for (const asked of (globalThis as { korimelAsked?: PageRequest[] }).korimelAsked ?? [])
-  askedByPage.set(requestKey({ address: asked.address, method: 'GET', sendedData: { Token: asked.token } }), asked.response);
-setTimeout(() => askedByPage.clear(), 10000);
+/**
+ * The start page's script and the app's code come in either order (the script is loaded `async`).
+ * Once this module runs, the script asks for nothing any more (`korimelStarted`): the app asks
+ * itself. What the script asked before is looked for when the app first sends an identical
+ * request, and taken once, within 10 s of the app's start; so no reply is asked for twice.
+ */
+const page = globalThis as { korimelAsked?: PageRequest[]; korimelStarted?: boolean };
+page.korimelStarted = true;
+const startedAt = Date.now();
+
+function askedByPage(key: string): Promise<Response> | undefined {
+  const asked = page.korimelAsked;
+  if (!asked || Date.now() - startedAt > 10000) return undefined;
+  const at = asked.findIndex(({ address, token }) => requestKey({ address, method: 'GET', sendedData: { Token: token } }) === key);
+  return at < 0 ? undefined : asked.splice(at, 1)[0]!.response;
+}
 
 async function send(request: BackendRequest, textReply = false): Promise<BackendReply | string> {
   const { url, init, fields } = wireRequest(request);
@@ -206,8 +217,7 @@ async function send(request: BackendRequest, textReply = false): Promise<Backend
   init.signal = controller.signal;
   jlog(`${request.method} ${request.address}`, fields);
   const key = requestKey(request);
-  const early = askedByPage.get(key);
-  askedByPage.delete(key);
+  const early = askedByPage(key);
 
   let response: Response;
   let body: string;
