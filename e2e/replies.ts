@@ -12,7 +12,7 @@ const AddressName = /(url|link|href|src|image|img|pic|photo|logo|icon|banner|sit
 /** Values that look like an address, whatever their field is called. */
 const AddressValue = /^(https?:|\/)/i;
 
-export const isAddressField = (name: string, value: string): boolean => AddressName.test(name) || AddressValue.test(value.trim());
+const isAddressField = (name: string, value: string): boolean => AddressName.test(name) || AddressValue.test(value.trim());
 
 /**
  * Every text of `value` replaced: an address by `address(n)`, any other text by `text(n)`, where

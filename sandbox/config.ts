@@ -7,7 +7,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * A setting that must be a positive number; a value that is not one stops the start with its name,
  * rather than turning a limit or a lifetime into "never".
  */
-export function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function positiveSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const text = env[name];
   if (text === undefined || text.trim() === '') return fallback;
   const value = Number(text);

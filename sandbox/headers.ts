@@ -17,7 +17,7 @@ export interface SandboxOrigins {
  * The policy's sources of the build in `appDir` (what it wrote in `headers.json`), or those of the
  * demo settings when there is no build or it has none.
  */
-export function buildSources(appDir: string | undefined): PolicySources {
+function buildSources(appDir: string | undefined): PolicySources {
   const file = appDir ? join(appDir, HeadersFileName) : '';
   if (file && existsSync(file)) {
     try {
@@ -35,7 +35,7 @@ export function buildSources(appDir: string | undefined): PolicySources {
  * speed-test server and demo bank on the same host name and scheme, where the sandbox's backend
  * sends the browser (whichever port the sandbox was started on).
  */
-export function sourcesAt(build: PolicySources, origins: SandboxOrigins, protocol: string, host: string): PolicySources {
+function sourcesAt(build: PolicySources, origins: SandboxOrigins, protocol: string, host: string): PolicySources {
   let name = '127.0.0.1';
   try {
     name = new URL(`${protocol}://${host}`).hostname;
@@ -55,7 +55,7 @@ export function sourcesAt(build: PolicySources, origins: SandboxOrigins, protoco
  * and its type is taken as sent. A page that needs more (the map site's stand-in, which the app
  * frames) sets its own policy and frame header, which are kept.
  */
-export const ServedHeaders: Readonly<Record<string, string>> = {
+const ServedHeaders: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'",
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',

@@ -15,7 +15,7 @@ import { setSimpleRegister } from './ops/registration';
  */
 
 /** The demo keys; the app's defaults are the same (both are settings there). */
-export const DemoMapKey = process.env.SANDBOX_MAP_API_KEY ?? 'web.00000000000000000000000000000000';
+const DemoMapKey = process.env.SANDBOX_MAP_API_KEY ?? 'web.00000000000000000000000000000000';
 export const DemoSearchKey = process.env.SANDBOX_MAP_SEARCH_API_KEY ?? 'service.00000000000000000000000000000000';
 
 /** Places the search knows (longitude `x`, latitude `y`). */
@@ -31,7 +31,7 @@ const places: Record<string, { title: string; address: string; x: unknown; y: un
 };
 
 /** A 256 px tile: a grid, its z/x/y, and a tint that changes with the tile so moves can be seen. */
-export function tileSvg(z: number, x: number, y: number): string {
+function tileSvg(z: number, x: number, y: number): string {
   const hue = (x * 37 + y * 17 + z * 11) % 360;
   const lines = [64, 128, 192].map((at) => `<line x1="${at}" y1="0" x2="${at}" y2="256"/><line x1="0" y1="${at}" x2="256" y2="${at}"/>`).join('');
   return [

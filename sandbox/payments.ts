@@ -61,19 +61,19 @@ export interface PaymentsWorld {
 export const DiscountCards = { valid: '12345', used: '11111', amount: 100_000 } as const;
 
 /** The tax on an invoice, as a share of its price after discounts. */
-export const TaxRate = 0.1;
+const TaxRate = 0.1;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A Persian-calendar date "YYYY/MM/DD", `days` after today. */
-export function shamsiDate(days = 0): string {
+function shamsiDate(days = 0): string {
   const when = new Date(Date.now() + days * 86_400_000);
   const { jy, jm, jd } = toJalaali(when);
   return `${jy}/${pad(jm)}/${pad(jd)}`;
 }
 
 /** The Persian-calendar date and the time, "YYYY/MM/DD HH:mm". */
-export function shamsiNow(): string {
+function shamsiNow(): string {
   const now = new Date();
   return `${shamsiDate()} ${pad(now.getHours())}:${pad(now.getMinutes())}`;
 }

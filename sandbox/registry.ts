@@ -29,7 +29,7 @@ export class PlainPage {
 }
 
 /** A reply object, a bare text for the one operation that answers with text, or a browser's redirect or page. */
-export type OperationReply = Record<string, unknown> | string | Redirect | PlainPage;
+type OperationReply = Record<string, unknown> | string | Redirect | PlainPage;
 
 type Handler<C> = (context: C) => OperationReply | Promise<OperationReply>;
 

@@ -33,7 +33,7 @@ export const RequestMessages = {
 };
 
 /** The status and message a request that could not be taken is answered with. */
-export function failureOf(error: FastifyError): { status: number; message: string } {
+function failureOf(error: FastifyError): { status: number; message: string } {
   switch (error.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':

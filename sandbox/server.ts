@@ -38,7 +38,7 @@ export interface SandboxOptions {
  * start page, the offline worker and its registration, the manifest, the icons) is asked about
  * every time, so a new build is seen at the next start.
  */
-export function cachingOf(path: string): string {
+function cachingOf(path: string): string {
   return /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -51,7 +51,7 @@ const isApiPath = (url: string) => url.startsWith('/api/');
  * leaves the installed worker serving its old build for ever, and a missing script answered with a
  * page is no script either.
  */
-export const isFilePath = (url: string): boolean => {
+const isFilePath = (url: string): boolean => {
   const path = url.split(/[?#]/)[0]!;
   return (
     /^\/(sw\.js|workbox-[^/]*\.js|version\.json|registerSW\.js|manifest\.webmanifest)$/i.test(path) ||

@@ -37,7 +37,7 @@ const bytesPerSecond = (mbps: number) => (mbps * 1024 * 1024) / 8;
  * carried every byte asked for before it plus n, so the long-run rate is exact whatever the timer
  * granularity. Idle time saves up at most `burstMs` of line time.
  */
-export class TokenBucket {
+class TokenBucket {
   private clock = 0;
   constructor(
     private rate: number,

@@ -28,7 +28,7 @@ export interface DemoPerson {
 }
 
 /** The branding "login/GetIspInfoLogin" answers; its `Message` is the operator's message to visitors. */
-export interface DemoOperator extends OperatorInfo {
+interface DemoOperator extends OperatorInfo {
   Message: string;
 }
 
@@ -92,7 +92,7 @@ function baseAccount(overrides: Partial<DemoAccount> & Pick<DemoAccount, 'Code' 
 }
 
 /** How long a sign-in link's token may wait for its first use. */
-export const LinkTokenLifetimeMs = 10 * 60 * 1000;
+const LinkTokenLifetimeMs = 10 * 60 * 1000;
 
 export interface StateOptions {
   /** How long a sign-in token is taken after it was handed out (milliseconds). */

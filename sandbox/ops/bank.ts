@@ -26,7 +26,7 @@ export const BankMessages = {
 } as const;
 
 /** The three banks the list offers; banks 4 to 8 answer the hand-off in ways that must fail. */
-export const DemoBanks: Bank[] = [
+const DemoBanks: Bank[] = [
   { code: 1, name: 'درگاه آبی', logo: '/resources/banks/1.png' },
   { code: 2, name: 'درگاه سبز', logo: '/resources/banks/2.png' },
   { code: 3, name: 'درگاه نارنجی', logo: '/resources/banks/3.png' },
@@ -38,14 +38,14 @@ const bankName = (code: number) => DemoBanks.find((bank) => bank.code === code)?
  * The outcome message: bold text, and beside it what a crafted address could carry (a script,
  * handlers, a link, a picture, a style laid over the page). The app must show only the text.
  */
-export const hostileParts =
+const hostileParts =
   '<script>hostileRan(\'message-script\')</script><img src="x" onerror="hostileRan(\'message-img\')"> <a href="https://tracker.example/details">جزئیات تراکنش</a>' +
   '<svg onload="hostileRan(\'message-svg\')"><circle r="5"></circle></svg><div style="position:fixed;inset:0;background:url(https://tracker.example/overlay)"></div>';
-export const PaidMessage = `<b>پرداخت با موفقیت انجام شد.</b>${hostileParts}`;
-export const CancelledMessage = `<b>پرداخت انجام نشد.</b> تراکنش لغو شد و مبلغی از حساب شما کم نشد.${hostileParts}`;
+const PaidMessage = `<b>پرداخت با موفقیت انجام شد.</b>${hostileParts}`;
+const CancelledMessage = `<b>پرداخت انجام نشد.</b> تراکنش لغو شد و مبلغی از حساب شما کم نشد.${hostileParts}`;
 
 /** Who pays: the signed-in account, or the account of the payment link sent as `Id`. */
-export function payerOf(context: OperationContext): DemoAccount | undefined {
+function payerOf(context: OperationContext): DemoAccount | undefined {
   return context.state.accountByToken(context.token) ?? linkOf(context.state, context.fields.Id)?.account;
 }
 

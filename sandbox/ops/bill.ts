@@ -49,7 +49,7 @@ export function settle(invoice: DemoInvoice, by: 'bank' | 'credit'): void {
 }
 
 /** Starts a paid invoice of `account` once. */
-export function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
+function startInvoice(state: SandboxState, account: DemoAccount, code: unknown) {
   const invoice = invoiceOf(state, account, code);
   if (!invoice) return refused(BillMessages.notFound);
   if (invoice.cancelled === true) return refused(BillMessages.cancelled);
@@ -60,7 +60,7 @@ export function startInvoice(state: SandboxState, account: DemoAccount, code: un
 }
 
 /** The invoice without a title, accounts or remark, to show the sheet's defaults. */
-export const PlainPrintInvoice = 5003;
+const PlainPrintInvoice = 5003;
 
 /** The sheet of an invoice: Dorvex sells, the account's person buys. */
 function printSheet(state: SandboxState, account: DemoAccount, invoice: DemoInvoice): PrintSheet {

@@ -4,10 +4,10 @@ import { AcceptContract, RegConnect } from '../../src/dashboard/api';
 import { AuthenticateByOtherAccount, ChangeAccountName } from '../../src/frame/api';
 
 export const NotYourAccountMessage = 'این حساب متعلق به شما نیست.';
-export const NoTemporaryConnectionMessage = 'امکان وصل موقت برای حساب شما وجود ندارد.';
-export const TemporaryConnectionMessage = 'وصل موقت با موفقیت برای شما فعال شد.';
-export const EmptyNameMessage = 'نام حساب را وارد کنید.';
-export const LongNameMessage = 'نام حساب حداکثر ۴۰ حرف است.';
+const NoTemporaryConnectionMessage = 'امکان وصل موقت برای حساب شما وجود ندارد.';
+const TemporaryConnectionMessage = 'وصل موقت با موفقیت برای شما فعال شد.';
+const EmptyNameMessage = 'نام حساب را وارد کنید.';
+const LongNameMessage = 'نام حساب حداکثر ۴۰ حرف است.';
 
 function todayShamsi(): string {
   const now = new Date();

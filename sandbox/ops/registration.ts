@@ -10,7 +10,7 @@ import { CheckGPS, CheckGPSInfo, Cities, GetFTTHBuildingInfo, GetRegisterInfo, R
  */
 
 /** A contract with formatting and every kind of active part, none of which may run or link. */
-export const HostileContract = [
+const HostileContract = [
   '<p><b>شرایط ثبت نام سرویس وایرلس</b></p>',
   '<p>۱. متقاضی باید دارای کد ملی معتبر باشد.</p>',
   '<p>2. نصب تجهیزات در محل مشترک حداکثر ظرف 7 روز کاری انجام می شود.</p>',
@@ -56,7 +56,7 @@ export const ZeroId = '00000000-0000-0000-0000-000000000000';
 const files = '/sandbox-files';
 
 /** Rules with formatting, active parts and digits inside attribute values (which must stay Latin). */
-export const HostileRules = [
+const HostileRules = [
   '<p><b>قوانین ثبت نام فیبر نوری ساختمان</b></p>',
   '<p>ثبت نام برای 12 واحد این ساختمان باز است و هر واحد یک بار ثبت می شود.</p>',
   '<p><font color="#115599">اولویت نصب با واحدهایی است که زودتر ثبت نام کنند (تا 30 روز).</font></p>',
@@ -67,9 +67,9 @@ export const HostileRules = [
 ].join('');
 
 /** Eleven characters: shown. */
-export const LongDescription = 'ظرفیت محدود';
+const LongDescription = 'ظرفیت محدود';
 /** Ten characters: not shown. */
-export const ShortDescription = 'ظرفیت کامل';
+const ShortDescription = 'ظرفیت کامل';
 
 function buildings(): Record<string, Building> {
   const base = {
@@ -179,7 +179,7 @@ const worlds = new WeakMap<SandboxState, RegistrationWorld>();
 /** Whether new worlds start with the short form (`SANDBOX_SIMPLE_REGISTER=true`). */
 const simpleByDefault = () => process.env.SANDBOX_SIMPLE_REGISTER === 'true';
 
-export function registrationWorld(state: SandboxState): RegistrationWorld {
+function registrationWorld(state: SandboxState): RegistrationWorld {
   let world = worlds.get(state);
   if (!world) {
     world = { simpleRegister: simpleByDefault(), nextUser: 5001, accounts: [], buildings: buildings(), unitSignUps: [], visitors: visitors(), savedPoints: [] };
@@ -292,7 +292,7 @@ export const RegistrationMessages = {
 };
 
 /** The first problem of a registration request, or null when the backend would take it. */
-export function registrationProblem(fields: Record<string, unknown>): string | null {
+function registrationProblem(fields: Record<string, unknown>): string | null {
   const company = fields.IsCompany === true;
   const types: Record<string, string> = company ? { ...sharedTypes, ...companyTypes } : sharedTypes;
   for (const name of Object.keys(fields)) if (!(name in types)) return RegistrationMessages.badRequest(name);

@@ -25,7 +25,7 @@ export const ShopMessages = {
 const Kind = { renewal: 0, newPackage: 11, extraTraffic: 2, fixedIp: 3, burst: 4, split: 5 } as const;
 
 /** The traffic filter's options: buckets of volume. */
-export const TrafficBuckets: TrafficOption[] = [
+const TrafficBuckets: TrafficOption[] = [
   { Label: 'همه', Value: '-1' },
   { Label: 'تا ۱۰ گیگ', Value: '1' },
   { Label: '۱۰ تا ۱۰۰ گیگ', Value: '2' },
@@ -99,7 +99,7 @@ const allCategories = [
   ).values(),
 ];
 
-export const Offers: DemoOffer[] = [
+const Offers: DemoOffer[] = [
   offer({
     code: 101,
     kind: Kind.newPackage,
@@ -252,7 +252,7 @@ function matchesDuration(one: DemoOffer, duration: number): boolean {
 }
 
 /** The offers a load asks for: every filter honoured, sorted by the price actually paid when asked. */
-export function findOffers(fields: Record<string, unknown>): Offer[] {
+function findOffers(fields: Record<string, unknown>): Offer[] {
   const kind = number(fields.Select, -1);
   const club = number(fields.Club, 2);
   const group = number(fields.GroupCode, 0);

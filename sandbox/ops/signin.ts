@@ -7,8 +7,8 @@ import { AuthenticateWeb, RememberPass, SignInNationalCode, SignInNationalCodeSe
 export const WrongPasswordMessage = 'نام کاربری یا رمز عبور اشتباه است.';
 export const RecoveryMismatchMessage = 'نام کاربری یا شماره موبایل صحیح نیست.';
 export const PersonNotFoundMessage = 'مشترکی با این کد ملی یا شماره موبایل یافت نشد.';
-export const AccountNotFoundMessage = 'مشترک انتخاب شده با کد ملی یا شماره موبایل همخوانی ندارد.';
-export const PasswordSentReply = 'رمز عبور به شماره موبایل ثبت شده پیامک شد.';
+const AccountNotFoundMessage = 'مشترک انتخاب شده با کد ملی یا شماره موبایل همخوانی ندارد.';
+const PasswordSentReply = 'رمز عبور به شماره موبایل ثبت شده پیامک شد.';
 
 /** Typed numbers as the backend compares them: Latin digits, no spaces, one leading zero dropped. */
 function number(value: unknown): string {

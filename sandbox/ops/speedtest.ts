@@ -29,7 +29,7 @@ function logs(state: SandboxState): Map<string, LoggedTest> {
 }
 
 /** The package's download rate in Mbit/s, from its service name ("ADSL 16M"); 0 when not given. */
-export function packageRate(account: DemoAccount): number {
+function packageRate(account: DemoAccount): number {
   const match = /(\d+)\s*M\b/i.exec(account.ActiveServiceName ?? '');
   return match ? Number(match[1]) : 0;
 }

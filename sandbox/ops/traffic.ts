@@ -60,12 +60,12 @@ export const TrafficMessages = {
 /** The demo cards: one valid once, one used already; any other serial is unknown. */
 export const DemoCards = { valid: '5000-1234', used: '5000-0001', points: 200 } as const;
 
-export const SubServiceOptions: FilterOption[] = [
+const SubServiceOptions: FilterOption[] = [
   { name: 'همه', value: '0' },
   { name: 'اینترنت بین الملل', value: '1' },
   { name: 'اینترنت داخلی', value: '2' },
 ];
-export const ConnectionTypeOptions: FilterOption[] = [
+const ConnectionTypeOptions: FilterOption[] = [
   { name: 'همه', value: '0' },
   { name: 'اتصال عادی', value: '1' },
   { name: 'اتصال شبانه', value: '2' },

@@ -12,7 +12,7 @@ export const AssetLinksFile = '.well-known/assetlinks.json';
 export const AppleAssociationFile = '.well-known/apple-app-site-association';
 
 /** Android's statement: the app (id and signing certificates) may handle the domain's links. */
-export function assetLinks(native: NativeSettings): unknown {
+function assetLinks(native: NativeSettings): unknown {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
@@ -22,7 +22,7 @@ export function assetLinks(native: NativeSettings): unknown {
 }
 
 /** Apple's association: the app (team and id) handles the link paths, each with anything below it. */
-export function appleAppSiteAssociation(native: NativeSettings): unknown {
+function appleAppSiteAssociation(native: NativeSettings): unknown {
   return {
     applinks: {
       details: [

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The file beside the start page that names the build served: `{ "version": "..." }`. */
-export const VersionFileName = 'version.json';
+const VersionFileName = 'version.json';
 
 /** A name for one build: `VITE_BUILD_VERSION` when given, else the time of the build and a few random letters. */
-export function newBuildVersion(env: NodeJS.ProcessEnv = process.env): string {
+function newBuildVersion(env: NodeJS.ProcessEnv = process.env): string {
   const given = env.VITE_BUILD_VERSION?.trim();
   return given ? given : `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
 }

@@ -38,7 +38,7 @@ export function iconImports(source: string): Map<string, string[]> {
 }
 
 /** The id of an icon's symbol in the page: its name with a prefix no other id of the page has. */
-export const symbolId = (name: string) => `icon-${name}`;
+const symbolId = (name: string) => `icon-${name}`;
 
 /** One icon drawn by react-icons, its outer `<svg>` made a `<symbol>` whose id is `symbolId(name)`. */
 export function symbolOf(name: string, Icon: ComponentType): string {

@@ -17,9 +17,9 @@ import type { Plugin } from 'vite';
  */
 
 /** The kinds of file worth compressing: text. */
-export const CompressedKinds = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/;
+const CompressedKinds = /\.(js|mjs|css|html|svg|json|webmanifest|txt|xml|ico)$/;
 /** Below this size a compressed copy saves less than the request's headers. */
-export const MinimumBytes = 1024;
+const MinimumBytes = 1024;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

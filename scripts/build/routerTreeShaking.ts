@@ -33,7 +33,7 @@ export const RouterWrittenFor = { 'react-router': '7.18.8' } as const;
  * React Router's package hands bundlers its development build (with its development warnings) in
  * every mode; the build takes the production build it ships beside it, through an alias.
  */
-export const RouterProductionEntry = 'node_modules/react-router/dist/production/index.mjs';
+const RouterProductionEntry = 'node_modules/react-router/dist/production/index.mjs';
 
 /** The file the build's `react-router` alias leads to under `root`; throws when the version or the file is another. */
 export function routerProductionEntry(root: string): string {

@@ -2,7 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { settingsFrom } from '../../src/core/settings.ts';
 import { HeadersFileName, policySourcesOf, securityHeaders, type HeadersFile, type PolicySources } from '../../src/core/policy.ts';
 
-export const NginxFileName = 'security-headers.conf';
+const NginxFileName = 'security-headers.conf';
 
 /** The headers as nginx lines, for a `server` or `location` block (`include`d). */
 export function nginxLines(headers: Record<string, string>): string {

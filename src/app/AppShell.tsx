@@ -156,7 +156,7 @@ export function askEarly(pathname: string): void {
 }
 
 /** How long the first drawing waits for the first screen's code before it draws the loading dialog instead. */
-export const FirstScreenWaitMs = 800;
+const FirstScreenWaitMs = 800;
 
 /**
  * Brings the code of the screen the app starts at (the frame and its content on a frame path, the

@@ -9,7 +9,7 @@ export const ScreenFailedMessage = 'نمایش این صفحه ممکن نشد. 
 export const ReloadButtonTitle = 'بارگذاری دوباره';
 
 /** A screen's module that could not be loaded (see `loadScreen`). */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(cause: unknown) {
     super(`A screen's module could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = 'ScreenLoadError';

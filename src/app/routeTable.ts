@@ -142,7 +142,7 @@ export const ScreenTable = {
 
 type Table = typeof ScreenTable;
 export type ScreenName = keyof Table;
-export type WholeWindowScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'whole' ? Name : never }[ScreenName];
+type WholeWindowScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'whole' ? Name : never }[ScreenName];
 export type FrameScreen = { [Name in ScreenName]: Table[Name]['window'] extends 'frame' ? Name : never }[ScreenName];
 export type RouteMatch = { frame: false; screen: WholeWindowScreen } | { frame: true; screen: FrameScreen };
 

@@ -6,7 +6,7 @@ import { retireOfflineWorkers } from '../core/offlineWorker';
 import { getUpdate } from './api';
 
 /** The app's own version number; a server version greater than this is newer. */
-export const AppVersion = 2;
+const AppVersion = 2;
 
 export interface UpdateOffer {
   message: string;
@@ -49,7 +49,7 @@ async function findOffer(): Promise<UpdateOffer | null> {
 }
 
 /** The version of the build this page was drawn from; empty outside a build. */
-export const BuildVersion = typeof __KORIMEL_BUILD__ === 'string' ? __KORIMEL_BUILD__ : '';
+const BuildVersion = typeof __KORIMEL_BUILD__ === 'string' ? __KORIMEL_BUILD__ : '';
 
 /** Where the served build names its version (written by the build beside the start page). */
 export const VersionAddress = '/version.json';

@@ -7,7 +7,7 @@ import { UnlimitedTraffic } from './account';
 import { formatAmount, toLatinDigits, toPersianDigits } from './format';
 
 /** The Persian decimal separator, written between the whole part and the fraction. */
-export const DecimalSeparator = '٫';
+const DecimalSeparator = '٫';
 
 /**
  * A number as shown: rounded to at most `fractionDigits` decimals (trailing zeros dropped), the
@@ -40,7 +40,7 @@ export function formatMoney(rials: number | string): string {
   return value < 0 ? `${size} ${DebtorText}` : size;
 }
 
-export const UnlimitedText = 'نامحدود';
+const UnlimitedText = 'نامحدود';
 
 /** A traffic figure and its unit as shown; the unlimited figure has no unit. */
 export interface TrafficParts {

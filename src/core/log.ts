@@ -41,7 +41,7 @@ const identifierField = /^id$/i;
 /** A file's content: a data address, or a long run of Base64 text. */
 const fileContent = /^data:|^[A-Za-z0-9+/]{200,}={0,2}$/;
 /** Texts longer than this (a contract, a file read as text) are written as their length. */
-export const LongTextLength = 200;
+const LongTextLength = 200;
 
 /**
  * A copy of `value` fit for a debug line: records and lists are walked through, secret and personal

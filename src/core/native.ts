@@ -103,7 +103,7 @@ function open(address: string): void {
 }
 
 /** Opens an outside address in the system's browser, above the app. */
-export async function openOutside(address: string): Promise<void> {
+async function openOutside(address: string): Promise<void> {
   try {
     await Browser.open({ url: address });
   } catch (error) {
@@ -155,7 +155,7 @@ export function pageAsFile(page: Document = document): string {
 }
 
 /** "Print" in the phone app: the page as a file, handed to the share sheet (whose apps print it). */
-export async function printNative(): Promise<void> {
+async function printNative(): Promise<void> {
   const name = `${safeFileName(document.title) || DefaultFileName}.html`;
   await saveNative(name, new TextEncoder().encode(pageAsFile()));
 }

@@ -47,7 +47,7 @@ export const GetIspInfoLogin = operation(
  * How long a successful reply is used again without asking: the window title and the login screen
  * of one start want it a moment apart (the screen's code loads in between).
  */
-export const OperatorInfoFreshMs = 30000;
+const OperatorInfoFreshMs = 30000;
 
 /** The branding request, shared by whoever asks while it runs; a success kept for 30 s, a failure not. */
 const info = sharedRequest<Reply<OperatorInfo>>(

@@ -107,8 +107,3 @@ export function telAddress(number: string): string {
   const latin = number.replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
   return `tel:${latin.replace(/[^\d+]/g, '')}`;
 }
-
-/** Asks the phone to dial `number`. */
-export function dial(number: string): void {
-  window.location.assign(telAddress(number));
-}

@@ -96,7 +96,7 @@ export function policyDirectives(from: PolicySources): PolicyDirectives {
 }
 
 /** The directives as a header value: "name source source; name source". */
-export function policyText(directives: PolicyDirectives): string {
+function policyText(directives: PolicyDirectives): string {
   return Object.entries(directives)
     .map(([name, values]) => [name, ...values].join(' '))
     .join('; ');

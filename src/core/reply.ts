@@ -99,7 +99,10 @@ export function replySchema<const E extends Entries>(entries: E): RecordSchema<R
   return Object.assign(v.object(schemas), { replyFields: entries }) as unknown as RecordSchema<RecordOf<E>>;
 }
 
-/** The same fields for a record inside a reply (an item of a list, a record in a field). */
+/**
+ * The same fields for a record inside a reply (an item of a list, a record in a field).
+ * @alias
+ */
 export const recordSchema = replySchema;
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);

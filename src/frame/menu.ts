@@ -2,11 +2,11 @@ import type { AccountRecord } from '../core/account';
 import type { IconName } from '../widgets/icons';
 
 /** The account record's flags that make a menu entry usable. */
-export type PermissionField =
+type PermissionField =
   'Chargeonline' | 'Factor' | 'Payment' | 'Connections' | 'Feshfeshe' | 'TrafficSplit' | 'Club' | 'Ticket' | 'SpeedTest' | 'Profile' | 'Document';
 
 /** The account record's counts that must be above 0 for an entry to exist. */
-export type PresenceField = 'CountFeshfeshe' | 'CountTrafficSplit';
+type PresenceField = 'CountFeshfeshe' | 'CountTrafficSplit';
 
 /** The section of no entry: nothing in the menu is active. */
 export const NoSection = '';

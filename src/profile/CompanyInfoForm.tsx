@@ -6,7 +6,7 @@ import { InfoForm, recordToSend, useFormRecord, useSaveInfo, type FormField } fr
 type Name = keyof CompanyRecord;
 
 /** The company types; 0 "نوع شرکت" counts as not chosen. */
-export const CompanyTypeOptions = [
+const CompanyTypeOptions = [
   { value: 0, label: 'نوع شرکت' },
   { value: 1, label: 'سهامی عام' },
   { value: 2, label: 'سهامی خاص' },
@@ -18,7 +18,7 @@ export const CompanyTypeOptions = [
 ] as const;
 
 /** The company's fields in screen order; the agent's start on a new line. */
-export const CompanyFields: readonly FormField<Name>[] = [
+const CompanyFields: readonly FormField<Name>[] = [
   { label: 'نوع شرکت', name: 'Type', type: { kind: 'choice', options: CompanyTypeOptions } },
   { label: 'نام', name: 'Name', type: { kind: 'text' } },
   { label: 'شماره ثبت', name: 'RegNumber', type: { kind: 'digits' } },
@@ -41,7 +41,7 @@ export const CompanyFields: readonly FormField<Name>[] = [
 ];
 
 /** The checks of the company form, in their order (not the screen's). */
-export const CompanyChecks: readonly Check<CompanyRecord, Name>[] = [
+const CompanyChecks: readonly Check<CompanyRecord, Name>[] = [
   [(r) => r.Type === 0, 'نوع شرکت را انتخاب کنید', 'Type'],
   [(r) => isEmpty(r.Name), 'نام را وارد کنید', 'Name'],
   [(r) => isEmpty(r.RegNumber), 'شماره ثبت را وارد کنید', 'RegNumber'],

@@ -5,14 +5,14 @@ import { InfoForm, recordToSend, useFormRecord, useSaveInfo, type FormField } fr
 
 type Name = keyof PersonRecord;
 
-export const GenderOptions = [
+const GenderOptions = [
   { value: 0, label: 'انتخاب' },
   { value: 1, label: 'مرد' },
   { value: 2, label: 'زن' },
 ] as const;
 
 /** The private person's fields in screen order. */
-export const PersonFields: readonly FormField<Name>[] = [
+const PersonFields: readonly FormField<Name>[] = [
   { label: 'جنسیت', name: 'Sex', type: { kind: 'choice', options: GenderOptions } },
   { label: 'نام', name: 'Name', type: { kind: 'text' } },
   { label: 'نام خانوادگی', name: 'Family', type: { kind: 'text' } },
@@ -28,7 +28,7 @@ export const PersonFields: readonly FormField<Name>[] = [
 ];
 
 /** The checks of the private person's form, in their order (not the screen's). */
-export const PersonChecks: readonly Check<PersonRecord, Name>[] = [
+const PersonChecks: readonly Check<PersonRecord, Name>[] = [
   [(r) => r.Sex === 0, 'جنسیت را انتخاب کنید', 'Sex'],
   [(r) => isEmpty(r.Name), 'نام را وارد کنید', 'Name'],
   [(r) => isEmpty(r.Family), 'نام خانوادگی را وارد کنید', 'Family'],

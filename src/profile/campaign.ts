@@ -2,7 +2,7 @@ import { pageCookies } from '../core/platform';
 import type { CampaignFields } from './api';
 
 /** The cookie each campaign field comes from (set by the operator's landing pages). */
-export const CampaignCookies: Record<keyof CampaignFields, string> = {
+const CampaignCookies: Record<keyof CampaignFields, string> = {
   campaignSource: 'campaign_source',
   utmSource: 'utm_source',
   utmMedium: 'utm_medium',

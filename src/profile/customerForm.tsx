@@ -22,7 +22,7 @@ import type * as api from './api';
  */
 
 /** How a field is typed, shown and sent. */
-export type FieldKind =
+type FieldKind =
   /** Free text, sent as typed; `ltr` for the e-mail address. */
   | { kind: 'text'; ltr?: boolean }
   /**
@@ -52,7 +52,7 @@ export interface FormField<Name extends string> {
 export type FormRecord<Name extends string> = Record<Name, string | number>;
 
 /** The stored record as the form shows it at first: digits without other characters, Latin. */
-export function formRecordOf<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null): FormRecord<Name> {
+function formRecordOf<Name extends string>(fields: readonly FormField<Name>[], stored: Partial<Record<Name, unknown>> | null): FormRecord<Name> {
   const record = {} as FormRecord<Name>;
   for (const { name, type } of fields) {
     const value = stored?.[name];
@@ -199,7 +199,7 @@ export function useFormRecord<Name extends string>(fields: readonly FormField<Na
   return [record, change] as const;
 }
 
-export const SavedText = 'با موفقیت ثبت شد';
+const SavedText = 'با موفقیت ثبت شد';
 
 /**
  * Saving: the checks first (the first failure is shown under its field, nothing is sent), then the

@@ -19,7 +19,7 @@ export function parsePosition(text: string): LonLat | null {
 }
 
 /** The label of the building's pin on the outside map. */
-export const BuildingPinLabel = 'ساختمان شما اینجاست';
+const BuildingPinLabel = 'ساختمان شما اینجاست';
 
 /**
  * The address of the outside map site's page that shows the building: the site's address, then

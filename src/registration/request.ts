@@ -130,7 +130,7 @@ const latin = (typed: string): string => toLatinDigits(typed);
 /** The text in Latin digits, or "1" when it was left empty. */
 const latinOrOne = (typed: string): string => (typed === '' ? '1' : latin(typed));
 /** A mobile or landline number as the request carries it: Latin digits without one leading zero. */
-export const phoneNumber = (typed: string): string => withoutLeadingZero(latin(typed));
+const phoneNumber = (typed: string): string => withoutLeadingZero(latin(typed));
 
 /** What the natural person's step holds when it sends. */
 export interface PersonForm {

@@ -4,7 +4,7 @@ import type { BadgeTone } from '../widgets/StatusBadge';
 export type InvoiceState = 'pending' | 'paid' | 'cancelled';
 
 /** `Registered` of an invoice the operator voided: neither open nor paid. */
-export const CancelledRegistered = 2;
+const CancelledRegistered = 2;
 
 export function invoiceState(registered: number): InvoiceState {
   if (registered === 0) return 'pending';

@@ -12,7 +12,7 @@ export const KindColours: Record<GaugeKind, { stroke: string; fill: string; text
 };
 
 /** Full scale of the gauge in Mbit/s; faster lines leave it full. */
-export const GaugeFullScale = 50;
+const GaugeFullScale = 50;
 
 /** How full the gauge is, 0 to 100, for a speed in Mbit/s. */
 export function gaugeShare(value: number | null | undefined): number {

@@ -4,7 +4,7 @@ import { toPersianDigits } from '../core/format';
 export const persian = (value: string | number): string => toPersianDigits(value);
 
 /** A decimal number with Persian digits and the Persian decimal separator. */
-export function persianNumber(value: number, digits: number): string {
+function persianNumber(value: number, digits: number): string {
   return persian(value.toFixed(digits)).replace('.', '٫');
 }
 

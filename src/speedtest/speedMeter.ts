@@ -26,7 +26,7 @@ import {
   type UploadSummary,
 } from './statistics';
 
-export type SpeedProgressType = 'ping' | 'download' | 'upload' | 'total';
+type SpeedProgressType = 'ping' | 'download' | 'upload' | 'total';
 
 /** One progress event. `null` stands for "no value", which is not the same as 0. */
 export interface SpeedProgress {
@@ -98,7 +98,7 @@ export interface SpeedMeterOptions {
   pingTiming?: (url: string, startedAt: number) => number | undefined;
 }
 
-export const DefaultPhases = { pingMs: 5000, downloadMs: 20000, uploadSec: 20 } as const;
+const DefaultPhases = { pingMs: 5000, downloadMs: 20000, uploadSec: 20 } as const;
 
 /** The two tests a subscriber can choose: a quick one that is kind to a data plan, and the full one. */
 export type TestMode = 'quick' | 'full';

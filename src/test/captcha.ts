@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 /** One drawing of the captcha picture as the fake drawing surface saw it. */
-export interface CaptchaDrawing {
+interface CaptchaDrawing {
   font: string;
   background: { x: number; y: number; width: number; height: number; colour: string } | null;
   characters: { text: string; x: number; y: number; colour: string }[];

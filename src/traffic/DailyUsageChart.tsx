@@ -28,9 +28,9 @@ export interface UsageSearch {
 }
 
 /** The chart reads the period's connections in pages of this length. */
-export const ChartPageSize = 100;
+const ChartPageSize = 100;
 /** Above this many connections the chart asks for a shorter period instead of reading them. */
-export const ChartLimit = api.FileSize;
+const ChartLimit = api.FileSize;
 
 export const ChartTexts = {
   title: 'نمودار مصرف روزانه',

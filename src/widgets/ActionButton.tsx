@@ -2,7 +2,7 @@ import type { ComponentProps, MouseEvent, ReactNode } from 'react';
 import { cn } from './cn';
 import { Spinner } from './Spinner';
 
-export type ActionButtonLook = 'primary' | 'outline' | 'plain' | 'icon';
+type ActionButtonLook = 'primary' | 'outline' | 'plain' | 'icon';
 
 /**
  * Every attribute of a button (`ref`, `aria-*`, `data-*`, `autoFocus`, `form`...) is passed on to

@@ -6,10 +6,10 @@ import { iconFor } from './icons';
 import { FieldError, errorAttributes } from './LabelledField';
 
 /** The longest amount the field takes, in digits (rials; far above any real payment). */
-export const AmountMaxDigits = 15;
+const AmountMaxDigits = 15;
 
 /** The visible label of an amount field when the caller names none. */
-export const AmountLabel = 'مبلغ';
+const AmountLabel = 'مبلغ';
 
 /**
  * Typed digits (already Latin, digits only) as an amount: leading zeros dropped, a lone "0" kept,

@@ -6,11 +6,11 @@ import { cn } from './cn';
  * and tests itself. There is one answer for the whole app at a time (a new drawing replaces it); it
  * lives in this module's memory only and is never stored or sent anywhere.
  */
-export const CaptchaLength = 6;
-export const CaptchaWidth = 25 * CaptchaLength;
-export const CaptchaHeight = 30;
+const CaptchaLength = 6;
+const CaptchaWidth = 25 * CaptchaLength;
+const CaptchaHeight = 30;
 /** What screen readers hear for the picture; it names the picture, never its digits. */
-export const CaptchaPictureLabel = 'تصویر عبارت امنیتی';
+const CaptchaPictureLabel = 'تصویر عبارت امنیتی';
 
 /**
  * The picture is painted by script, outside the style sheet, so it names its colours here: the

@@ -11,11 +11,10 @@ import { useWideScreen } from './useWideScreen';
  * its cell in tabular figures, so the digits of a column line up. "money" is a "price" followed by
  * its unit, for tables whose heading does not name the unit.
  */
-export type ColumnType = 'text' | 'date' | 'price' | 'money' | 'number' | 'button' | (string & {});
+type ColumnType = 'text' | 'date' | 'price' | 'money' | 'number' | 'button' | (string & {});
 
 /** Whether a column holds figures: aligned to the end of the cell, digits of equal width. */
-export const isFigureColumn = (column: DataTableColumn) =>
-  column.type === 'price' || column.type === 'money' || column.type === 'date' || column.type === 'number';
+const isFigureColumn = (column: DataTableColumn) => column.type === 'price' || column.type === 'money' || column.type === 'date' || column.type === 'number';
 
 /** The classes of a figure cell (and its heading): at the end of the cell, tabular figures. */
 const figureCell = 'text-end tabular-nums';
@@ -59,7 +58,7 @@ const longRun = new RegExp(`\\S{${LongestUnbrokenRun + 1},}`, 'u');
  * be shaped again for every line the browser tries, and hold the page for seconds; a real word,
  * an amount or a code is far shorter and is drawn as it came.
  */
-export function breakable(text: string): ReactNode {
+function breakable(text: string): ReactNode {
   if (!longRun.test(text)) return text;
   const letters = Array.from(text);
   const parts: string[] = [];
@@ -112,7 +111,7 @@ function plainText(value: unknown): string {
 }
 
 /** What one cell shows for its column's type. */
-export function DataTableCell({ column, row }: { column: DataTableColumn; row: DataTableRow }) {
+function DataTableCell({ column, row }: { column: DataTableColumn; row: DataTableRow }) {
   const value = row[column.key];
   switch (column.type) {
     case 'button':

@@ -3,7 +3,7 @@ import { Panel } from './Screen';
 import { ScreenLink } from './ScreenLink';
 
 /** A link drawn as the app's primary button. */
-export const LinkButtonClasses =
+const LinkButtonClasses =
   'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg bg-main px-4 py-2 font-medium text-on-main no-underline hover:bg-main-dark';
 
 export interface DeadEndProps {

@@ -21,7 +21,7 @@ export interface PickedFile {
  * Pictures an image chooser takes, by the type the browser reports. No SVG: it is a document that
  * can carry script.
  */
-export const ImageTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'] as const;
+const ImageTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'] as const;
 
 export const NotImageText = 'فایل انتخاب شده باید تصویر باشد';
 export const ReadFailedText = 'خواندن فایل انجام نشد. لطفا دوباره انتخاب کنید.';

@@ -6,7 +6,7 @@ import { DropdownField } from './DropdownField';
 import { FieldError, errorAttributes } from './LabelledField';
 
 /** "سال", then every Persian year from 1300 to `lastYear`, rising (value in Latin digits, label in Persian). */
-export function persianYearOptions(lastYear: number): Option[] {
+function persianYearOptions(lastYear: number): Option[] {
   const years = Array.from({ length: Math.max(0, lastYear - FirstFormYear + 1) }, (_, i) => FirstFormYear + i);
   return [{ value: '0', label: 'سال' }, ...years.map((year) => ({ value: String(year), label: toPersianDigits(year) }))];
 }
@@ -32,7 +32,7 @@ function partsOf(stored: string, lastYear: number): Parts {
  * What the choices send: "YYYY-MM-DD" in the Gregorian calendar; "" while a part is not chosen or
  * the day does not exist in that month and year; "1900-01-01" for none chosen in `optional` mode.
  */
-export function dateFieldsValue(parts: Parts, optional = false): string {
+function dateFieldsValue(parts: Parts, optional = false): string {
   const [day, month, year] = [Number(parts.day), Number(parts.month), Number(parts.year)];
   if (day === 0 && month === 0 && year === 0) return optional ? NoDate : '';
   if (day === 0 || month === 0 || year === 0 || !isValidJalaaliDate(year, month, day)) return '';

@@ -31,14 +31,14 @@ export interface JselectProps<Value = unknown> extends Omit<ComponentProps<'butt
 }
 
 /** What the closed field shows: "انتخاب", the one selected label, or the count and " مورد". */
-export function selectionText(selected: readonly JselectItem[]): string {
+function selectionText(selected: readonly JselectItem[]): string {
   if (selected.length === 0) return 'انتخاب';
   if (selected.length === 1) return toPersianDigits(selected[0]!.label);
   return `${toPersianDigits(selected.length)} مورد`;
 }
 
 /** The items whose label begins with the search text, ignoring letter case and the kind of digits. */
-export function matchingItems<Value>(items: readonly JselectItem<Value>[], search: string): JselectItem<Value>[] {
+function matchingItems<Value>(items: readonly JselectItem<Value>[], search: string): JselectItem<Value>[] {
   const wanted = toLatinDigits(search).toLowerCase();
   return items.filter((item) => toLatinDigits(String(item.label)).toLowerCase().startsWith(wanted));
 }

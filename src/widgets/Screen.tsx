@@ -10,7 +10,7 @@ export interface ScreenProps extends ComponentProps<'div'> {
 }
 
 /** The one content width of every frame screen. */
-export const ScreenWidth = 'max-w-7xl';
+const ScreenWidth = 'max-w-7xl';
 
 /**
  * The body of a signed-in screen: the loading dialog and the content in one column with the app's

@@ -15,7 +15,7 @@ function watchMotion(changed: () => void): () => void {
 }
 
 /** Whether the person asked their system for less motion. */
-export const prefersReducedMotion = (): boolean => motionQuery()?.matches === true;
+const prefersReducedMotion = (): boolean => motionQuery()?.matches === true;
 
 /** `prefersReducedMotion`, drawn again when the setting changes. */
 export function useReducedMotion(): boolean {

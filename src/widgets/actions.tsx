@@ -26,7 +26,7 @@ export function ConfirmDialog<Value>({ show, title, message = ConfirmQuestion, d
 }
 
 /** A second question that a reply asks (its `Message`), and the value sent again on "بله". */
-export interface FollowUpQuestion<Value> {
+interface FollowUpQuestion<Value> {
   question: string;
   /** The value the request is sent again with (the same row, with the consent field changed). */
   value: Value;

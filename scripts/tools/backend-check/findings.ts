@@ -8,7 +8,7 @@ import type { Shape, ShapeField } from '../../../src/core/replyShape';
  */
 
 /** fault: the app shows something wrongly or fails; note: the app copes, but look; info: nothing happens. */
-export type Severity = 'fault' | 'note' | 'info';
+type Severity = 'fault' | 'note' | 'info';
 
 export type FindingKind =
   | 'missing'
@@ -33,7 +33,7 @@ export interface Finding {
   detail: string;
 }
 
-export const SeverityOf: Record<FindingKind, Severity> = {
+const SeverityOf: Record<FindingKind, Severity> = {
   missing: 'fault',
   'wrong-type': 'fault',
   'number-as-text': 'note',
@@ -65,7 +65,7 @@ export function kindOf(value: unknown): string {
 }
 
 /** What a shape expects, in words (the contract document uses the same words). */
-export function expected(shape: Shape): string {
+function expected(shape: Shape): string {
   switch (shape.kind) {
     case 'record':
       return 'a record';

@@ -11,7 +11,7 @@ import { isOperation, type Operation } from '../../../src/core/operation';
  * Nothing here knows the features: a new folder's declarations are found the day they are written.
  */
 
-export const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
+const SourceRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'src');
 
 /** Every `api.ts` under `root`, as paths under it: the core's first, then by path. */
 function apiFiles(root: string): string[] {

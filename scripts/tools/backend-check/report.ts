@@ -36,7 +36,7 @@ const row = (operation: OperationReport): string[] => [
   operation.skipped ? `skipped: ${operation.skipped}` : tally(operation.findings),
 ];
 
-export function summaryLine(report: Report): string {
+function summaryLine(report: Report): string {
   const { called, skipped, notCalled, faults, notes, infos } = report.summary;
   const counts = `${plural(faults, 'fault')}, ${plural(notes, 'note')}, ${plural(infos, 'info', 'infos')}`;
   const verdict = report.clean ? 'nothing the app would show wrongly or fail on' : 'the app would show something wrongly or fail';
@@ -63,7 +63,7 @@ export function terminalReport(report: Report): string {
 }
 
 /** A field's value as the lists declare it, in words. */
-export function describeSource(name: string, source: FieldSource): string {
+function describeSource(name: string, source: FieldSource): string {
   if (source === null || typeof source !== 'object') return JSON.stringify(source);
   if (source.source === 'app-origin') return "the app's origin";
   if (source.source === 'given') return `--with ${source.name ?? name}=...: ${source.about}`;

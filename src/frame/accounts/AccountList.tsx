@@ -8,7 +8,7 @@ import { showToast } from '../../widgets/toast';
 import { renameAccount } from '../api';
 import type { AccountEntry } from './accounts';
 
-export const RenamedMessage = 'با موفقیت ثبت شد';
+const RenamedMessage = 'با موفقیت ثبت شد';
 
 interface AccountListProps {
   entries: readonly AccountEntry[];
@@ -26,7 +26,7 @@ function ServiceIcon({ kind }: { kind: string }) {
 }
 
 /** The current account first, then the others in the record's order. */
-export function orderedEntries(entries: readonly AccountEntry[]): AccountEntry[] {
+function orderedEntries(entries: readonly AccountEntry[]): AccountEntry[] {
   return [...entries.filter((entry) => entry.active), ...entries.filter((entry) => !entry.active)];
 }
 

@@ -1,7 +1,7 @@
 import type { CreateMap, LonLat, MapAdapter, MapMarkerPoint, MapOptions, MapPolygon } from './types';
 
 /** One map the fake library made: what it was told, and taps a test can make on it. */
-export interface FakeMap {
+interface FakeMap {
   options: MapOptions;
   centre: LonLat;
   zoom: number;

@@ -5,7 +5,7 @@ import { isRealPlace, type LonLat } from './types';
 export type SearchOutcome = { kind: 'found'; at: LonLat } | { kind: 'none' } | { kind: 'failed' };
 
 /** How long a search may take. */
-export const SearchTimeoutMs = 10000;
+const SearchTimeoutMs = 10000;
 
 /**
  * Asks the provider's search service for `term` near `near`. The search key goes in its own

@@ -34,7 +34,7 @@ export interface MapMarkerPoint {
 }
 
 /** What the map tells the panel. */
-export interface MapHandlers {
+interface MapHandlers {
   /** Every tap, at the tapped place. */
   onTap: (at: LonLat) => void;
   /** A single tap (not part of a double tap): the texts of the features under it, the top one first. */

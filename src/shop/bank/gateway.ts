@@ -27,7 +27,7 @@ export const HandOffMessages = {
 } as const;
 
 /** How long a form of fields (type 1) waits before it is sent, with the loading dialog up. */
-export const FieldsFormDelayMs = 1000;
+const FieldsFormDelayMs = 1000;
 
 /**
  * The return address written for a query: every "." becomes "__1__", every ":" "__2__" and every
@@ -38,7 +38,7 @@ export function encodeReturnAddress(address: string): string {
 }
 
 /** Where the backend sends the payer after the bank: the app's own origin (scheme, host, port) and "/callback". */
-export function returnAddress(): string {
+function returnAddress(): string {
   return `${myLink()}/callback`;
 }
 

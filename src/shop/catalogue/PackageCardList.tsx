@@ -8,19 +8,19 @@ import { Panel } from '../../widgets/Screen';
 import type { Offer } from '../api';
 
 /** An offer's length: months when above 0 ("۱ ماهه"), else days ("۴۵ روز"); null when both are 0. */
-export function durationText(offer: Pick<Offer, 'day' | 'month'>): string | null {
+function durationText(offer: Pick<Offer, 'day' | 'month'>): string | null {
   if (offer.day === 0 && offer.month === 0) return null;
   return offer.month > 0 ? `${toPersianDigits(offer.month)} ماهه` : `${toPersianDigits(offer.day)} روز`;
 }
 
 /** The offer's traffic (megabytes) as every traffic figure of the app is written; null for 0 (no volume row). */
-export function trafficText(traffic: number): string | null {
+function trafficText(traffic: number): string | null {
   if (!(traffic > 0)) return null;
   return formatTraffic(traffic);
 }
 
 /** A colour from the backend, used only when it is one colour value; anything else counts as "". */
-export const offerColour = (text: string): string => (isCssColor(text) ? text : '');
+const offerColour = (text: string): string => (isCssColor(text) ? text : '');
 
 function Row({ icon, label, children }: { icon: IconName; label: string; children: ReactNode }) {
   return (

@@ -14,7 +14,7 @@ export interface OfferFilters {
 export const NoFilters: OfferFilters = { duration: -1, traffic: -1, price: '' };
 
 /** The duration buttons: months for the month and year entries, days for 45 days, two markers. */
-export const DurationOptions: readonly { label: string; value: number }[] = [
+const DurationOptions: readonly { label: string; value: number }[] = [
   { label: 'همه', value: -1 },
   { label: 'روزانه', value: -2 },
   { label: '1 ماه', value: 1 },
@@ -26,7 +26,7 @@ export const DurationOptions: readonly { label: string; value: number }[] = [
 ];
 
 /** The price order; a zero-width non-joiner follows "مرتب" in its label. */
-export const PriceOrderOptions: readonly JselectItem<PriceOrder>[] = [
+const PriceOrderOptions: readonly JselectItem<PriceOrder>[] = [
   { label: 'بدون مرتب\u200c سازی', value: '' },
   { label: 'کم به زیاد', value: 'asc' },
   { label: 'زیاد به کم', value: 'desc' },

@@ -14,7 +14,7 @@ import { findAccounts, sendAccountPassword } from '../api';
 
 export const MissingCodeOrMobileMessage = 'کد ملی یا موبایل را وارد نمایید';
 export const NoAccountChosenMessage = 'مشترکی انتخاب نشده است';
-export const AccountPlaceholder: Option = { label: 'انتخاب مشترک', value: '0' };
+const AccountPlaceholder: Option = { label: 'انتخاب مشترک', value: '0' };
 
 /**
  * Sign-in help by national code or mobile number, in two steps: search for the person's accounts

@@ -12,7 +12,7 @@ import * as api from '../api';
 
 export const MissingCredentialsMessage = 'نام کاربری و رمز عبور را وارد نمایید';
 /** A success reply that carries no token cannot sign anyone in; it is refused rather than stored. */
-export const NoTokenMessage = 'پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.';
+const NoTokenMessage = 'پاسخ سرور ناقص بود. لطفا دوباره تلاش کنید.';
 
 /**
  * Sign-in with user name, password and captcha: the app tests the captcha itself, asks the backend
