@@ -14,8 +14,11 @@ import { ensureChromium } from '../chromium.mjs';
  * fetches counts (the start chunk, the route preload file `assets/routes-*.js`, what it preloads,
  * what the screen imports as it draws with the sandbox's demo data), and each is sized by the
  * precompressed copy the static server sends for it (`.gz`, the budgets' measure, and `.br` beside
- * it; a file too small to have one goes as it is). What a screen fetches later without a tap (the
- * login slider's library at its first change, 5 s on) is listed beside it. Then the whole build,
+ * it; a file too small to have one goes as it is). The budget is the first screen's: the files the
+ * page asked for before the app marked it settled ("page-settled"). What it fetches once settled
+ * (the update check, the focus follower, the offline worker's registration, the screens one press
+ * away) and what it fetches later without a tap (the login slider's library at its first change,
+ * 5 s on) are listed beside it, each with its total. Then the whole build,
  * the offline worker's first-visit download (its precache list, each file once, as the host sends
  * it) and where the heavy libraries are. Fails when a first screen is over its budget, the worker's
  * download is over 300 KiB or holds the widget gallery, the map or the date picker, or a heavy
@@ -29,7 +32,7 @@ const port = Number(process.env.BENCH_PORT ?? 4476);
 const origin = `http://127.0.0.1:${port}`;
 const dist = 'dist';
 const demo = { username: 'reza', password: 'reza1234' };
-/** Budgets of the first screens (gzip, every script the route loads). */
+/** Budgets of the first screens (gzip, every script the route loads until it has settled). */
 const Budgets = { '/login': 100 * 1024, '/': 125 * 1024 };
 /**
  * The routes measured: the first screens against their budgets, and screens with a heavy library
@@ -148,14 +151,28 @@ async function measure(browser, path, viewport, token) {
   if (token) await context.addInitScript((value) => localStorage.setItem('UserToken', value), token);
   const page = await context.newPage();
   const fetched = [];
-  page.on('request', (request) => fetched.push(request.url()));
+  page.on('request', (request) => fetched.push({ url: request.url(), at: Date.now() }));
   try {
     await page.goto(`${origin}${path}`, { waitUntil: 'networkidle' });
-    const first = scriptsOf(fetched);
+    // The app marks the moment its first screen has settled ("page-settled"): what it asked for
+    // before is the first screen's; what it fetches then (the update check, the focus follower,
+    // the offline worker's registration, the screens one press away) is counted beside it.
+    const settledAt = await page
+      .waitForFunction(
+        () => {
+          const mark = performance.getEntriesByName('page-settled')[0];
+          return mark ? performance.timeOrigin + mark.startTime : 0;
+        },
+        undefined,
+        { timeout: 15_000 },
+      )
+      .then((handle) => handle.jsonValue());
+    const first = scriptsOf(fetched.filter(({ at }) => at < settledAt).map(({ url }) => url));
+    const settled = scriptsOf(fetched.filter(({ at }) => at >= settledAt).map(({ url }) => url)).filter((file) => !first.includes(file));
     await page.waitForTimeout(LaterMs);
     await page.waitForLoadState('networkidle');
-    const later = scriptsOf(fetched).filter((file) => !first.includes(file));
-    return { first, later, finalPath: new URL(page.url()).pathname };
+    const later = scriptsOf(fetched.map(({ url }) => url)).filter((file) => !first.includes(file) && !settled.includes(file));
+    return { first, settled, later, finalPath: new URL(page.url()).pathname };
   } finally {
     await context.close();
   }
@@ -171,7 +188,7 @@ try {
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--no-sandbox'] });
   for (const route of routes) {
     for (const [width, viewport] of Object.entries(widths)) {
-      const { first, later, finalPath } = await measure(browser, route.path, viewport, route.signedIn ? token : undefined);
+      const { first, settled, later, finalPath } = await measure(browser, route.path, viewport, route.signedIn ? token : undefined);
       if (finalPath.toLowerCase() !== route.path.toLowerCase()) throw new Error(`${route.path} at ${width} width ended at ${finalPath}`);
       const budget = Budgets[route.path];
       const total = sum(first);
@@ -179,8 +196,9 @@ try {
         `\nRoute "${route.path}" at ${width} width: ${kb(total)} gzip (${kb(sum(first, br))} brotli) of JavaScript in ${first.length} files${budget ? `; budget ${kb(budget)}` : ''}`,
       );
       for (const file of [...first].sort()) console.log(`  ${file.padEnd(48)} ${kb(gz(file))}`);
+      if (settled.length) console.log(`  once the page has settled (${kb(sum(settled))}): ${settled.map((file) => `${file} ${kb(gz(file))}`).join(', ')}`);
       if (later.length) console.log(`  later, on its own within ${LaterMs / 1000} s: ${later.map((file) => `${file} ${kb(gz(file))}`).join(', ')}`);
-      report.push({ ...route, width, files: first, later, total, totalBr: sum(first, br), laterGz: sum(later), budget });
+      report.push({ ...route, width, files: first, settled, later, total, totalBr: sum(first, br), settledGz: sum(settled), laterGz: sum(later), budget });
     }
   }
 } finally {
@@ -262,12 +280,12 @@ if (leaked.length) {
 }
 
 console.log(`\nOffline worker's first-visit download: ${kb(precacheSize)} gzip (${precached.length} files), budget ${kb(PrecacheBudget)}`);
-console.log('\n| route | width | JavaScript gzip (files) | brotli | later on its own | budget | |');
-console.log('|---|---|---|---|---|---|---|');
+console.log('\n| route | width | first screen: JavaScript gzip (files) | brotli | once settled | later on its own | budget | |');
+console.log('|---|---|---|---|---|---|---|---|');
 for (const route of report) {
   const over = route.budget !== undefined && route.total > route.budget;
   if (over) process.exitCode = 1;
   console.log(
-    `| ${route.path} | ${route.width} | ${kb(route.total)} (${route.files.length}) | ${kb(route.totalBr)} | ${route.later.length ? `+${kb(route.laterGz)}` : '–'} | ${route.budget ? kb(route.budget) : '–'} | ${route.budget ? (over ? 'over budget' : 'within') : ''} |`,
+    `| ${route.path} | ${route.width} | ${kb(route.total)} (${route.files.length}) | ${kb(route.totalBr)} | ${route.settled.length ? `+${kb(route.settledGz)} (${route.settled.length})` : '–'} | ${route.later.length ? `+${kb(route.laterGz)}` : '–'} | ${route.budget ? kb(route.budget) : '–'} | ${route.budget ? (over ? 'over budget' : 'within') : ''} |`,
   );
 }

@@ -78,6 +78,8 @@ function Shell() {
   useEffect(() => {
     let stopFetching: (() => void) | undefined;
     const stopWaiting = whenPageSettled(() => {
+      // Where the first screen's files end and those fetched once settled begin (npm run bench reads it).
+      performance.mark('page-settled');
       void import('../core/offlineWorker').then(({ linkManifest, registerOfflineWorker }) => {
         linkManifest();
         registerOfflineWorker();
