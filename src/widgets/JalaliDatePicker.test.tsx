@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { JalaliDatePicker, datePickerText, persianDate, persianNow, type PersianDateTime } from './JalaliDatePicker';
@@ -18,8 +18,15 @@ const sent = () => screen.getByRole('status', { name: 'ارسالی' });
 const field = () => screen.getByRole('combobox', { name: 'از تاریخ' });
 const calendar = () => screen.getByRole('dialog', { name: 'انتخاب از تاریخ' });
 const focusedDay = () => (document.activeElement as HTMLElement).getAttribute('aria-label');
-/** The month view, which comes in a chunk of its own when the calendar is first opened. */
-const monthShown = () => screen.findByRole('grid');
+/**
+ * The month view, which comes in a chunk of its own when the calendar is first opened; drawn, it
+ * takes the focus (on the chosen day) in an effect of its own.
+ */
+async function monthShown() {
+  const grid = await screen.findByRole('grid');
+  await waitFor(() => expect(grid).toContainElement(document.activeElement as HTMLElement));
+  return grid;
+}
 
 describe('JalaliDatePicker', () => {
   it('shows the Persian date and time with Persian digits; the text sent has Latin digits', () => {
