@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { DayOptions, MonthOptions, YearOptions, formatAmount, toPersianDigits } from '../core/format';
+import { DayOptions, MonthOptions, YearOptions } from '../core/dateOptions';
+import { formatAmount, toPersianDigits } from '../core/format';
 import { ActionButton } from './ActionButton';
 import { DataTable, type DataTableColumn } from './DataTable';
 import { AmountField } from './AmountField';
