@@ -1,6 +1,5 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
-import { readAhead } from '../core/backend';
 import { MainFrame, Screens } from './screens';
 import { AppMenu, frameHeading, resolveRoute } from './routeTable';
 import { useNavigatorOf } from '../core/navigation';
@@ -148,9 +147,8 @@ export function askEarly(pathname: string): void {
     .then(slide)
     .catch(() => undefined);
   // The screen's own first read, where its module names one: its request takes this reply.
-  void Screens[route.screen]
-    .preload()
-    .then((module) => {
+  void Promise.all([Screens[route.screen].preload(), import('../core/readsAhead')])
+    .then(([module, { readAhead }]) => {
       const read = (module as { firstRead?: () => unknown }).firstRead;
       if (read) readAhead(read);
     })

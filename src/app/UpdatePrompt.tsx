@@ -1,4 +1,4 @@
-import { QuestionDialog } from '../widgets/MessageDialog';
+import { QuestionDialog } from '../widgets/QuestionDialog';
 import { iconFor } from '../widgets/icons';
 import { openInPlace } from '../core/platform';
 import { writeKey, StoreKeys, dayStamp } from '../core/store';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AccountRecord } from '../core/account';
 import { screen, waitFor } from '@testing-library/react';
-import { callBackend, readAhead, type Method } from '../core/backend';
+import { callBackend, type Method } from '../core/backend';
+import { readAhead } from '../core/readsAhead';
 import { storedToken, StoreKeys, writeKey } from '../core/store';
 import { onBackend, ok } from '../test/backend';
 import { accountRecordFor } from '../test/accountRecord';

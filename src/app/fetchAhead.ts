@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../core/account';
-import { readAhead } from '../core/backend';
+import { readAhead } from '../core/readsAhead';
 import { storedToken } from '../core/store';
 import { isPresent, isUsable, type MenuEntry } from '../frame/menu';
 import { resolveRoute, ScreenTable, type ScreenName, type ScreenRow } from './routeTable';

@@ -7,6 +7,7 @@ import { writeKey, StoreKeys } from '../core/store';
 import { dayStamp } from '../core/dates';
 import * as platform from '../core/platform';
 import * as offlineWorker from '../core/offlineWorker';
+import * as windowTitle from '../core/windowTitle';
 
 vi.mock('../core/platform', async (original) => ({
   ...(await original<typeof import('../core/platform')>()),
@@ -15,9 +16,10 @@ vi.mock('../core/platform', async (original) => ({
   userAgent: vi.fn(() => ''),
   currentPath: vi.fn(() => '/'),
   openingPath: vi.fn(() => '/'),
-  setWindowTitle: vi.fn(),
   reloadPage: vi.fn(),
 }));
+
+vi.mock('../core/windowTitle', () => ({ setWindowTitle: vi.fn() }));
 
 vi.mock('../core/offlineWorker', async (original) => ({
   ...(await original<typeof import('../core/offlineWorker')>()),
@@ -63,7 +65,7 @@ describe('start-up check in a browser', () => {
     } else {
       expect(offer).not.toHaveBeenCalled();
     }
-    expect(platform.setWindowTitle).toHaveBeenCalledWith('Dorvex');
+    expect(windowTitle.setWindowTitle).toHaveBeenCalledWith('Dorvex');
   });
 
   it.each([
@@ -87,7 +89,7 @@ describe('start-up check in a browser', () => {
     const calls = onBackend('Other/GetUpdate', { Result: 4, Message: '', APPURL: 'x' });
     await runStartupCheck(vi.fn());
     expect(calls).toHaveLength(0);
-    expect(platform.setWindowTitle).not.toHaveBeenCalled();
+    expect(windowTitle.setWindowTitle).not.toHaveBeenCalled();
   });
 
   it('offers the app once a day: a second start that day, at "/register" after "/login", asks for nothing', async () => {
@@ -100,7 +102,7 @@ describe('start-up check in a browser', () => {
     expect(offer).toHaveBeenCalledTimes(1);
     expect(calls).toHaveLength(1);
     // The window title is still set on the later start: only closing the prompt skips it.
-    expect(platform.setWindowTitle).toHaveBeenCalledTimes(2);
+    expect(windowTitle.setWindowTitle).toHaveBeenCalledTimes(2);
 
     writeKey(StoreKeys.AppOffer, dayStamp(new Date(Date.now() - 86_400_000)));
     await runStartupCheck(offer);

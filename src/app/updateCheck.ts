@@ -1,7 +1,9 @@
 import { isSuccess } from '../core/backend';
 import { getCompanyName } from '../core/operator';
 import { dayStamp, readKey, StoreKeys, writeKey } from '../core/store';
-import { isNativeApp, keepSessionValue, nativePlatform, openingPath, reloadPage, sessionValue, setWindowTitle, userAgent, webAddress } from '../core/platform';
+import { isNativeApp, nativePlatform, openingPath, reloadPage, userAgent, webAddress } from '../core/platform';
+import { keepSessionValue, sessionValue } from '../core/sessionValues';
+import { setWindowTitle } from '../core/windowTitle';
 import { retireOfflineWorkers } from '../core/offlineWorker';
 import { getUpdate } from './api';
 

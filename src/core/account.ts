@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { couldNotReach, forgetReadsAhead, isSuccess, SuccessResult } from './backend';
+import { couldNotReach, isSuccess, SuccessResult } from './backend';
+import { forgetReadsAhead } from './readsAhead';
 import { forTools, operation, send } from './operation';
 import { watchConnection } from './connection';
 import { jlog } from './log';

@@ -7,15 +7,13 @@ import {
   callBackend,
   callBackendForText,
   couldNotReach,
-  forgetReadsAhead,
   myLink,
-  readAhead,
-  ReadAheadKeptMs,
   TransportMessages,
   TransportFailureResult,
   type BackendRequest,
 } from './backend';
 import { isOnline } from './connection';
+import { forgetReadsAhead, readAhead, ReadAheadKeptMs } from './readsAhead';
 
 describe('callBackend wire format', () => {
   it('sends GET fields as query parameters and the token only in its header', async () => {

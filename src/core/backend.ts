@@ -124,66 +124,24 @@ export function wireRequest(request: BackendRequest, base: string = settings.Bac
  */
 export async function callBackend<Fields = Record<string, unknown>>(request: BackendRequest): Promise<BackendReply<Fields>>;
 export async function callBackend(request: BackendRequest, textReply = false): Promise<BackendReply | string> {
-  const key = requestKey(request);
-  const kept = readsAhead.get(key);
-  if (kept) {
-    // Its screen asks for it: the reply read ahead serves this one request.
-    if (!askingAhead) readsAhead.delete(key);
-    return kept;
-  }
-  if (!askingAhead || request.method !== 'GET') {
-    // A change sent: what was read before it may be out of date.
-    if (request.method === 'POST') readsAhead.clear();
-    return send(request, textReply);
-  }
-  const reply = send(request);
-  readsAhead.set(key, reply);
-  void reply.then((answer) => {
-    const drop = () => {
-      if (readsAhead.get(key) === reply) readsAhead.delete(key);
-    };
-    // A failure is not kept: the screen asks again, and shows what that brings.
-    if (typeof answer !== 'string' && !isSuccess(answer)) drop();
-    else setTimeout(drop, ReadAheadKeptMs);
-  });
-  return reply;
+  return answerAhead ? answerAhead(request, requestKey(request), (asText = textReply) => send(request, asText)) : send(request, textReply);
 }
 
 /**
- * How long a read fetched ahead (`readAhead`) waits for its screen once its reply has come; the
- * screen opened later asks afresh.
+ * How a request is answered once reads are fetched ahead (`core/readsAhead.ts`, loaded with the
+ * first one): from a kept reply, or sent (`send`; `asText` as the caller asked unless given). Until then
+ * every request is sent.
  */
-export const ReadAheadKeptMs = 5000;
+type AheadAnswer = (request: BackendRequest, key: string, send: (asText?: boolean) => Promise<BackendReply | string>) => Promise<BackendReply | string>;
+let answerAhead: AheadAnswer | null = null;
 
-/** Reads fetched ahead, by operation and fields (the token among them), until their screen takes them. */
-const readsAhead = new Map<string, Promise<BackendReply | string>>();
-let askingAhead = false;
+/** Puts the reads fetched ahead between `callBackend` and the network (`core/readsAhead.ts`). */
+export function answerFromReadsAhead(answer: AheadAnswer): void {
+  answerAhead = answer;
+}
 
 function requestKey(request: BackendRequest): string {
   return `${request.method} ${request.address} ${JSON.stringify(request.sendedData)}`;
-}
-
-/**
- * Runs `read` (a screen's first read, an `api.ts` function) ahead of its screen: the GET requests
- * it sends at once are kept, and the screen's own identical request, sent while one is under way
- * or within `ReadAheadKeptMs` of its reply, takes that reply instead of asking again. Each kept
- * reply serves one request; a failed one none; a POST (a change) or `forgetReadsAhead` drops them
- * all. Asked ahead again while one is kept, nothing new is sent. Never fails.
- */
-export function readAhead(read: () => unknown): void {
-  askingAhead = true;
-  try {
-    void Promise.resolve(read()).catch(() => undefined);
-  } catch {
-    // A read that cannot start is the screen's to report, when it asks.
-  } finally {
-    askingAhead = false;
-  }
-}
-
-/** Drops every read fetched ahead (sign-out, another account, a change the record shows). */
-export function forgetReadsAhead(): void {
-  readsAhead.clear();
 }
 
 /** A request the start page sent before the app's code had come (scripts/preloads.ts). */

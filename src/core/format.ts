@@ -58,20 +58,6 @@ export interface Option {
   label: string;
 }
 
-export const DayOptions: readonly Option[] = [
-  { value: '0', label: 'روز' },
-  ...Array.from({ length: 31 }, (_, i) => ({ value: String(i + 1), label: toPersianDigits(i + 1) })),
-];
-
-const monthNames = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند'];
-
-export const MonthOptions: readonly Option[] = [{ value: '0', label: 'ماه' }, ...monthNames.map((label, i) => ({ value: String(i + 1), label }))];
-
-export const YearOptions: readonly Option[] = [
-  { value: '0', label: 'سال' },
-  ...Array.from({ length: 104 }, (_, i) => ({ value: String(1300 + i), label: toPersianDigits(1300 + i) })),
-];
-
 /**
  * A whole text that is an e-mail address: a dotted local part (or a quoted one), the at sign, and a
  * domain of labels ending in one of at least two letters, or a bracketed four-number address.

@@ -1,19 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
   currentPosition,
-  holdWindowTitle,
   isNativeApp,
   nativePlatform,
   openInNewWindow,
   openInPlace,
   PositionTimeoutMs,
   saveFile,
-  setWindowTitle,
   SettleWaitMs,
   webAddress,
   whenPageSettled,
 } from './platform';
 import { linkManifest, registerOfflineWorker } from './offlineWorker';
+import { holdWindowTitle, setWindowTitle } from './windowTitle';
 import { postForm, setLinkPreview, telAddress, watchPageRestored } from './platformPages';
 import { moveManifestLink } from '../../scripts/build/preloads';
 

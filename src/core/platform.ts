@@ -147,33 +147,6 @@ export function reloadPage(): void {
   window.location.reload();
 }
 
-/** The title the app gives the window (the operator's name), kept while a page holds its own. */
-let appTitle: string | null = null;
-/** Titles held by pages that carry their own (the building page), the newest last. */
-const heldTitles: { title: string }[] = [];
-
-export function setWindowTitle(title: string): void {
-  appTitle = title;
-  if (heldTitles.length === 0) document.title = title;
-}
-
-/**
- * Gives the window `title` for as long as a page is shown, whatever the app sets meanwhile (the
- * operator's name arrives at its own time); answers the function that gives the title back.
- */
-export function holdWindowTitle(title: string): () => void {
-  const own = { title };
-  const before = document.title;
-  heldTitles.push(own);
-  document.title = title;
-  return () => {
-    const index = heldTitles.indexOf(own);
-    if (index < 0) return;
-    heldTitles.splice(index, 1);
-    document.title = heldTitles[heldTitles.length - 1]?.title ?? appTitle ?? before;
-  };
-}
-
 /** What a page tells link-preview crawlers and share sheets about itself (the `og:` tags). */
 export interface LinkPreview {
   title: string;
@@ -322,24 +295,6 @@ export function whenPageSettled(then: () => void, before: () => Promise<unknown>
     cancelled = true;
     window.removeEventListener('load', loaded);
   };
-}
-
-/** A value kept for this tab's session (`sessionStorage`); null where there is none or it cannot be read. */
-export function sessionValue(key: string): string | null {
-  try {
-    return window.sessionStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-/** Keeps a value for this tab's session; where it cannot be kept, nothing happens. */
-export function keepSessionValue(key: string, value: string): void {
-  try {
-    window.sessionStorage.setItem(key, value);
-  } catch {
-    // a storage that refuses (a private window, a full quota): the value is not kept
-  }
 }
 
 /**

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { cn } from '../widgets/cn';
 import { iconFor } from '../widgets/icons';
-import { PanelDialog } from '../widgets/MessageDialog';
+import { PanelDialog } from '../widgets/PanelDialog';
 import { ScreenLink } from '../widgets/ScreenLink';
 import { CountBadge } from '../widgets/marks';
 import { isPresent, isUsable, ticketCount, type FrameMenu } from './menu';

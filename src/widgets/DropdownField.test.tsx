@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { MonthOptions } from '../core/format';
+import { MonthOptions } from '../core/dateOptions';
 import { DropdownField } from './DropdownField';
 
 describe('DropdownField', () => {

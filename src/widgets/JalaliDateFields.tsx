@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type FieldsetHTMLAttributes } from 'react';
 import { FirstFormYear, NoDate, currentPersianYear, gregorianTextToJalali, isValidJalaaliDate, jalaliToGregorianText } from '../core/dates';
-import { DayOptions, MonthOptions, toPersianDigits, type Option } from '../core/format';
+import { DayOptions, MonthOptions } from '../core/dateOptions';
+import { toPersianDigits, type Option } from '../core/format';
 import { cn } from './cn';
 import { DropdownField } from './DropdownField';
 import { FieldError, errorAttributes } from './LabelledField';

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BusyDialog, BusyShowDelayMs, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
+import { BusyDialog, BusyShowDelayMs, NoticeDialog } from './MessageDialog';
+import { PanelDialog } from './PanelDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { nextPaint } from '../core/platform';
 
 const nothing = () => undefined;

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { DayOptions, MonthOptions, YearOptions, formatAmount, toPersianDigits } from '../core/format';
+import { DayOptions, MonthOptions, YearOptions } from '../core/dateOptions';
+import { formatAmount, toPersianDigits } from '../core/format';
 import { ActionButton } from './ActionButton';
 import { DataTable, type DataTableColumn } from './DataTable';
 import { AmountField } from './AmountField';
@@ -9,7 +10,9 @@ import { IconNames, iconFor } from './icons';
 import { ImageSlider } from './ImageSlider';
 import { JalaliDatePicker, datePickerText, persianDate, type PersianDateTime } from './JalaliDatePicker';
 import { Jselect, type JselectItem } from './Jselect';
-import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
+import { BusyDialog, NoticeDialog } from './MessageDialog';
+import { PanelDialog } from './PanelDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { Pager } from './Pager';
 import { Panel } from './Screen';
 import { TextField } from './TextField';

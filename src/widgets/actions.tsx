@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BackendReply } from '../core/backend';
-import { QuestionDialog } from './MessageDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { useRequest } from './request';
 import { LoadingDialog } from './screenData';
 import { showToast } from './toast';

@@ -27,74 +27,54 @@ const gridSpan = ['auto', { span: ['full', isInteger, isArbitraryValue] }, isArb
 const scale = ['none', isNumber, isArbitraryValue];
 const translate = [isFraction, 'full', ...spacing];
 
+type ClassGroup = Config<string, never>['classGroups'][string];
+
+/** Groups whose id is their class prefix: `p` for p-4, `inset-x` for inset-x-0. */
+const named = (values: ClassGroup, ...ids: string[]) => Object.fromEntries(ids.map((id) => [id, [{ [id]: values }]]));
+/** A property and its sides, `-x` and `-s` and the rest, as `<prefix><side>`: p, px, ps; rounded, rounded-t. */
+const sided = (prefix: string, values: ClassGroup, sides: readonly string[]) => named(values, ...sides.map((side) => prefix + side));
+/** Border width and colour groups: the id names the kind (border-w-x), the class does not (border-x-2, border-x-line). */
+const borderSides = (kind: string, values: ClassGroup) =>
+  Object.fromEntries(['', ...lineSides].map((side) => [`border-${kind}${side}`, [{ [`border${side}`]: values }]]));
+
+const Sides = ['', 'x', 'y', 's', 'e', 't', 'r', 'b', 'l'] as const;
+const lineSides = ['-x', '-y', '-s', '-e', '-t', '-r', '-b', '-l'] as const;
+const cornerSides = ['', '-s', '-e', '-t', '-r', '-b', '-l', '-br', '-bl'] as const;
+
 // Within a prefix, a group with a closed list or a narrow validator comes before one that takes
 // anything (font size before text colour, border width before border colour): the first match wins.
-const classGroups = {
+const classGroups: Config<string, never>['classGroups'] = {
   // Layout
   display: ['block', 'inline-block', 'inline', 'flex', 'inline-flex', 'grid', 'inline-grid', 'contents', 'hidden'],
   sr: ['sr-only'],
   position: ['static', 'fixed', 'absolute', 'relative', 'sticky'],
-  inset: [{ inset: inset }],
-  'inset-x': [{ 'inset-x': inset }],
-  'inset-y': [{ 'inset-y': inset }],
-  start: [{ start: inset }],
-  end: [{ end: inset }],
-  top: [{ top: inset }],
-  right: [{ right: inset }],
-  bottom: [{ bottom: inset }],
-  left: [{ left: inset }],
+  ...named(inset, 'inset', 'inset-x', 'inset-y', 'start', 'end', 'top', 'right', 'bottom', 'left'),
   visibility: ['visible', 'invisible', 'collapse'],
-  z: [{ z: [isInteger, 'auto', isArbitraryValue] }],
-  overflow: [{ overflow: overflow }],
-  'overflow-x': [{ 'overflow-x': overflow }],
-  'overflow-y': [{ 'overflow-y': overflow }],
+  ...named([isInteger, 'auto', isArbitraryValue], 'z'),
+  ...named(overflow, 'overflow', 'overflow-x', 'overflow-y'),
   'object-fit': [{ object: ['contain', 'cover', 'fill', 'none', 'scale-down'] }],
   // Flexbox and grid
-  basis: [{ basis: [isFraction, 'full', 'auto', isTshirtSize, ...spacing] }],
+  ...named([isFraction, 'full', 'auto', isTshirtSize, ...spacing], 'basis'),
   'flex-direction': [{ flex: ['row', 'row-reverse', 'col', 'col-reverse'] }],
   'flex-wrap': [{ flex: ['nowrap', 'wrap', 'wrap-reverse'] }],
-  flex: [{ flex: [isNumber, isFraction, 'auto', 'initial', 'none', isArbitraryValue] }],
-  grow: [{ grow: ['', isNumber, isArbitraryValue] }],
-  shrink: [{ shrink: ['', isNumber, isArbitraryValue] }],
-  order: [{ order: [isInteger, 'first', 'last', 'none', isArbitraryValue] }],
-  'grid-cols': [{ 'grid-cols': gridTemplate }],
-  'grid-rows': [{ 'grid-rows': gridTemplate }],
+  ...named([isNumber, isFraction, 'auto', 'initial', 'none', isArbitraryValue], 'flex'),
+  ...named(['', isNumber, isArbitraryValue], 'grow', 'shrink'),
+  ...named([isInteger, 'first', 'last', 'none', isArbitraryValue], 'order'),
+  ...named(gridTemplate, 'grid-cols', 'grid-rows'),
   'col-start-end': [{ col: gridSpan }],
   'row-start-end': [{ row: gridSpan }],
-  gap: [{ gap: spacing }],
-  'gap-x': [{ 'gap-x': spacing }],
-  'gap-y': [{ 'gap-y': spacing }],
+  ...named(spacing, 'gap', 'gap-x', 'gap-y'),
   'justify-content': [{ justify: ['normal', 'start', 'end', 'center', 'between', 'around', 'evenly', 'stretch'] }],
   'align-content': [{ content: ['normal', 'start', 'end', 'center', 'between', 'around', 'evenly', 'stretch', 'baseline'] }],
   'align-items': [{ items: ['start', 'end', 'center', 'stretch', 'baseline'] }],
   'align-self': [{ self: ['auto', 'start', 'end', 'center', 'stretch', 'baseline'] }],
   // Spacing (negative margins, -mt-40, are the same group)
-  p: [{ p: spacing }],
-  px: [{ px: spacing }],
-  py: [{ py: spacing }],
-  ps: [{ ps: spacing }],
-  pe: [{ pe: spacing }],
-  pt: [{ pt: spacing }],
-  pr: [{ pr: spacing }],
-  pb: [{ pb: spacing }],
-  pl: [{ pl: spacing }],
-  m: [{ m: margin }],
-  mx: [{ mx: margin }],
-  my: [{ my: margin }],
-  ms: [{ ms: margin }],
-  me: [{ me: margin }],
-  mt: [{ mt: margin }],
-  mr: [{ mr: margin }],
-  mb: [{ mb: margin }],
-  ml: [{ ml: margin }],
+  ...sided('p', spacing, Sides),
+  ...sided('m', margin, Sides),
   // Sizing
-  size: [{ size: sizing }],
-  w: [{ w: width }],
-  'min-w': [{ 'min-w': width }],
-  'max-w': [{ 'max-w': width }],
-  h: [{ h: sizing }],
-  'min-h': [{ 'min-h': sizing }],
-  'max-h': [{ 'max-h': sizing }],
+  ...named(sizing, 'size'),
+  ...named(width, 'w', 'min-w', 'max-w'),
+  ...named(sizing, 'h', 'min-h', 'max-h'),
   // Typography: text-sm, text-right and text-danger are three groups
   'font-size': [{ text: ['base', isTshirtSize, isArbitraryLength] }],
   'text-alignment': [{ text: ['left', 'center', 'right', 'justify', 'start', 'end'] }],
@@ -105,82 +85,53 @@ const classGroups = {
   'font-family': [{ font: ['sans', 'serif', 'mono'] }],
   'font-style': ['italic', 'not-italic'],
   'fvn-spacing': ['proportional-nums', 'tabular-nums'],
-  leading: [{ leading: ['none', 'tight', 'snug', 'normal', 'relaxed', 'loose', ...spacing] }],
-  tracking: [{ tracking: ['tighter', 'tight', 'normal', 'wide', 'wider', 'widest', isArbitraryValue] }],
+  ...named(['none', 'tight', 'snug', 'normal', 'relaxed', 'loose', ...spacing], 'leading'),
+  ...named(['tighter', 'tight', 'normal', 'wide', 'wider', 'widest', isArbitraryValue], 'tracking'),
   'text-decoration': ['underline', 'overline', 'line-through', 'no-underline'],
-  'underline-offset': [{ 'underline-offset': [isNumber, 'auto', isArbitraryValue] }],
+  ...named([isNumber, 'auto', isArbitraryValue], 'underline-offset'),
   truncate: ['truncate'],
-  whitespace: [{ whitespace: ['normal', 'nowrap', 'pre', 'pre-line', 'pre-wrap', 'break-spaces'] }],
-  break: [{ break: ['normal', 'words', 'all', 'keep'] }],
+  ...named(['normal', 'nowrap', 'pre', 'pre-line', 'pre-wrap', 'break-spaces'], 'whitespace'),
+  ...named(['normal', 'words', 'all', 'keep'], 'break'),
   // The generated content of ::before and ::after: after:content-['']
-  content: [{ content: ['none', isArbitraryValue] }],
+  ...named(['none', isArbitraryValue], 'content'),
   'vertical-align': [{ align: ['baseline', 'top', 'middle', 'bottom', 'text-top', 'text-bottom', 'sub', 'super', isArbitraryValue] }],
   // Backgrounds
   'bg-color': [{ bg: colour }],
   // Borders: width, style and colour, and their sides
-  'border-w': [{ border: borderWidth }],
-  'border-w-x': [{ 'border-x': borderWidth }],
-  'border-w-y': [{ 'border-y': borderWidth }],
-  'border-w-s': [{ 'border-s': borderWidth }],
-  'border-w-e': [{ 'border-e': borderWidth }],
-  'border-w-t': [{ 'border-t': borderWidth }],
-  'border-w-r': [{ 'border-r': borderWidth }],
-  'border-w-b': [{ 'border-b': borderWidth }],
-  'border-w-l': [{ 'border-l': borderWidth }],
+  ...borderSides('w', borderWidth),
   'border-style': [{ border: ['solid', 'dashed', 'dotted', 'double', 'hidden', 'none'] }],
   'border-collapse': [{ border: ['collapse', 'separate'] }],
-  'border-color': [{ border: colour }],
-  'border-color-x': [{ 'border-x': colour }],
-  'border-color-y': [{ 'border-y': colour }],
-  'border-color-s': [{ 'border-s': colour }],
-  'border-color-e': [{ 'border-e': colour }],
-  'border-color-t': [{ 'border-t': colour }],
-  'border-color-r': [{ 'border-r': colour }],
-  'border-color-b': [{ 'border-b': colour }],
-  'border-color-l': [{ 'border-l': colour }],
-  'divide-x': [{ 'divide-x': borderWidth }],
-  'divide-y': [{ 'divide-y': borderWidth }],
+  ...borderSides('color', colour),
+  ...named(borderWidth, 'divide-x', 'divide-y'),
   'divide-color': [{ divide: colour }],
-  rounded: [{ rounded: radius }],
-  'rounded-s': [{ 'rounded-s': radius }],
-  'rounded-e': [{ 'rounded-e': radius }],
-  'rounded-t': [{ 'rounded-t': radius }],
-  'rounded-r': [{ 'rounded-r': radius }],
-  'rounded-b': [{ 'rounded-b': radius }],
-  'rounded-l': [{ 'rounded-l': radius }],
-  'rounded-br': [{ 'rounded-br': radius }],
-  'rounded-bl': [{ 'rounded-bl': radius }],
+  ...sided('rounded', radius, cornerSides),
   // Outline and ring
   'outline-style': [{ outline: ['solid', 'dashed', 'dotted', 'double', 'none', 'hidden'] }],
-  'outline-offset': [{ 'outline-offset': [isNumber, isArbitraryValue] }],
+  ...named([isNumber, isArbitraryValue], 'outline-offset'),
   'outline-w': [{ outline: borderWidth }],
   'outline-color': [{ outline: colour }],
   'ring-w': [{ ring: borderWidth }],
   'ring-color': [{ ring: colour }],
   // Effects and filters
-  shadow: [{ shadow: ['', 'none', isTshirtSize, isArbitraryValue] }],
-  opacity: [{ opacity: [isNumber, isArbitraryValue] }],
-  'drop-shadow': [{ 'drop-shadow': ['', 'none', isTshirtSize, isArbitraryValue] }],
+  ...named(['', 'none', isTshirtSize, isArbitraryValue], 'shadow'),
+  ...named([isNumber, isArbitraryValue], 'opacity'),
+  ...named(['', 'none', isTshirtSize, isArbitraryValue], 'drop-shadow'),
   // Tables
   'table-layout': [{ table: ['auto', 'fixed'] }],
   // Transitions and animation
-  transition: [{ transition: ['', 'all', 'colors', 'opacity', 'shadow', 'transform', 'none', isArbitraryValue] }],
-  duration: [{ duration: [isNumber, 'initial', isArbitraryValue] }],
-  animate: [{ animate: ['none', 'spin', 'ping', 'pulse', 'bounce', isArbitraryValue] }],
+  ...named(['', 'all', 'colors', 'opacity', 'shadow', 'transform', 'none', isArbitraryValue], 'transition'),
+  ...named([isNumber, 'initial', isArbitraryValue], 'duration'),
+  ...named(['none', 'spin', 'ping', 'pulse', 'bounce', isArbitraryValue], 'animate'),
   // Transforms
   transform: ['transform', 'transform-cpu', 'transform-gpu', 'transform-none'],
-  scale: [{ scale: scale }],
-  'scale-x': [{ 'scale-x': scale }],
-  'scale-y': [{ 'scale-y': scale }],
-  translate: [{ translate: translate }],
-  'translate-x': [{ 'translate-x': translate }],
-  'translate-y': [{ 'translate-y': translate }],
+  ...named(scale, 'scale', 'scale-x', 'scale-y'),
+  ...named(translate, 'translate', 'translate-x', 'translate-y'),
   // Interactivity and SVG
-  appearance: [{ appearance: ['none', 'auto'] }],
-  cursor: [{ cursor: [isAny] }],
-  'pointer-events': [{ 'pointer-events': ['auto', 'none'] }],
-  resize: [{ resize: ['', 'none', 'x', 'y'] }],
-  touch: [{ touch: ['auto', 'none', 'manipulation'] }],
+  ...named(['none', 'auto'], 'appearance'),
+  ...named([isAny], 'cursor'),
+  ...named(['auto', 'none'], 'pointer-events'),
+  ...named(['', 'none', 'x', 'y'], 'resize'),
+  ...named(['auto', 'none', 'manipulation'], 'touch'),
   'touch-x': [{ 'touch-pan': ['x', 'left', 'right'] }],
   'touch-y': [{ 'touch-pan': ['y', 'up', 'down'] }],
   'stroke-w': [{ stroke: [isNumber, isArbitraryLength] }],
@@ -188,25 +139,27 @@ const classGroups = {
   fill: [{ fill: ['none', ...colour] }],
 };
 
-type ClassGroupId = keyof typeof classGroups;
-
-const padding = ['p', 'px', 'py', 'ps', 'pe', 'pt', 'pr', 'pb', 'pl'] as const;
-const margins = ['m', 'mx', 'my', 'ms', 'me', 'mt', 'mr', 'mb', 'ml'] as const;
+/** `<prefix>`, `<prefix>x` and `<prefix>y` over their sides: p over px and ps, px over ps and pl, py over pt. */
+const sideConflicts = (prefix: string, x: readonly string[], y: readonly string[]) => ({
+  [prefix]: [...x, ...y].map((side) => prefix + side),
+  [`${prefix}${x[0]}`]: x.slice(1).map((side) => prefix + side),
+  [`${prefix}${y[0]}`]: y.slice(1).map((side) => prefix + side),
+});
+const boxSides = (prefix: string) => sideConflicts(prefix, ['x', 's', 'e', 'r', 'l'], ['y', 't', 'b']);
+const borderSideConflicts = (prefix: string) => sideConflicts(prefix, ['-x', '-s', '-e', '-r', '-l'], ['-y', '-t', '-b']);
+const padding = Sides.map((side) => `p${side}`);
+const margins = Sides.map((side) => `m${side}`);
 
 /** A class of the key's group replaces the earlier classes of the listed groups: p-4 after px-2. */
-const conflictingClassGroups: Partial<Record<ClassGroupId, readonly ClassGroupId[]>> = {
+const conflictingClassGroups: Record<string, readonly string[]> = {
   overflow: ['overflow-x', 'overflow-y'],
   inset: ['inset-x', 'inset-y', 'start', 'end', 'top', 'right', 'bottom', 'left'],
   'inset-x': ['start', 'end', 'right', 'left'],
   'inset-y': ['top', 'bottom'],
   flex: ['basis', 'grow', 'shrink'],
   gap: ['gap-x', 'gap-y'],
-  p: padding.slice(1),
-  px: ['ps', 'pe', 'pr', 'pl'],
-  py: ['pt', 'pb'],
-  m: margins.slice(1),
-  mx: ['ms', 'me', 'mr', 'ml'],
-  my: ['mt', 'mb'],
+  ...boxSides('p'),
+  ...boxSides('m'),
   size: ['w', 'h'],
   // As tailwind-merge's own table: a font size replaces an earlier line height.
   'font-size': ['leading'],
@@ -214,32 +167,19 @@ const conflictingClassGroups: Partial<Record<ClassGroupId, readonly ClassGroupId
   truncate: ['text-overflow', 'overflow', 'overflow-x', 'overflow-y', 'whitespace'],
   // Classes emitted after sr-only would undo the hiding, so sr-only drops them.
   sr: ['position', 'size', 'w', 'h', ...padding, ...margins, 'overflow', 'overflow-x', 'overflow-y', 'whitespace'],
-  rounded: ['rounded-s', 'rounded-e', 'rounded-t', 'rounded-r', 'rounded-b', 'rounded-l', 'rounded-br', 'rounded-bl'],
+  rounded: cornerSides.slice(1).map((side) => `rounded${side}`),
   'rounded-r': ['rounded-br'],
   'rounded-b': ['rounded-br', 'rounded-bl'],
   'rounded-l': ['rounded-bl'],
-  'border-w': ['border-w-x', 'border-w-y', 'border-w-s', 'border-w-e', 'border-w-t', 'border-w-r', 'border-w-b', 'border-w-l'],
-  'border-w-x': ['border-w-s', 'border-w-e', 'border-w-r', 'border-w-l'],
-  'border-w-y': ['border-w-t', 'border-w-b'],
-  'border-color': [
-    'border-color-x',
-    'border-color-y',
-    'border-color-s',
-    'border-color-e',
-    'border-color-t',
-    'border-color-r',
-    'border-color-b',
-    'border-color-l',
-  ],
-  'border-color-x': ['border-color-s', 'border-color-e', 'border-color-r', 'border-color-l'],
-  'border-color-y': ['border-color-t', 'border-color-b'],
+  ...borderSideConflicts('border-w'),
+  ...borderSideConflicts('border-color'),
   translate: ['translate-x', 'translate-y'],
   touch: ['touch-x', 'touch-y'],
   'touch-x': ['touch'],
   'touch-y': ['touch'],
 };
 
-const mergeClasses = createTailwindMerge((): Config<ClassGroupId, never> => ({
+const mergeClasses = createTailwindMerge((): Config<string, never> => ({
   cacheSize: 500,
   theme: {},
   classGroups,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NoticeDialog, QuestionDialog } from './MessageDialog';
+import { NoticeDialog } from './MessageDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { closeDialogLayer } from './dialogLayers';
 
 /** A notice with a question over it: the question is the newest layer. */

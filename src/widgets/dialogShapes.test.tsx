@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BusyDialog, NoticeDialog, PanelDialog, QuestionDialog } from './MessageDialog';
+import { BusyDialog, NoticeDialog } from './MessageDialog';
+import { PanelDialog } from './PanelDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { PagedNoticeDialog } from './PagedNoticeDialog';
 
 describe('Escape on each dialog shape', () => {

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject 
 import { ActionButton } from '../../widgets/ActionButton';
 import { cn } from '../../widgets/cn';
 import { iconFor } from '../../widgets/icons';
-import { PanelDialog } from '../../widgets/MessageDialog';
+import { PanelDialog } from '../../widgets/PanelDialog';
 import { FailedWithoutMessage } from '../../widgets/screenData';
 import { Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';

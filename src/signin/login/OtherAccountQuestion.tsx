@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { dropLinkToken } from '../../core/signinLink';
 import { reloadAt } from '../../core/platform';
-import { QuestionDialog } from '../../widgets/MessageDialog';
+import { QuestionDialog } from '../../widgets/QuestionDialog';
 import { LoadingDialog, useScreenData } from '../../widgets/screenData';
 import { endLinkSession, loadLinkAccounts, replaceSignIn, type LinkAccounts } from '../api';
 
