@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -6,6 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { ensureChromium } from '../chromium.mjs';
+import { startSandbox } from './sandbox.mjs';
 
 /**
  * Size benchmark: the JavaScript that opening a screen really loads, counted as the browser loads
@@ -86,30 +86,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const sum = (files, size = gz) => files.reduce((total, file) => total + size(file), 0);
 
 // ---- the sandbox serving the build
-// A process group of its own, so stopping it stops the sandbox under npx and tsx too.
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-  env: {
-    ...process.env,
-    SANDBOX_PORT: String(port),
-    SANDBOX_SPEED_PORT: String(port + 1),
-    SANDBOX_BANK_PORT: String(port + 2),
-    SANDBOX_QUIET: 'true',
-    SANDBOX_TLS: 'false',
-  },
-});
-let sandboxEnded = false;
-sandbox.on('exit', () => (sandboxEnded = true));
-const stopSandbox = () => {
-  if (sandboxEnded) return;
-  try {
-    process.kill(-sandbox.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopSandbox);
+const { stop: stopSandbox, ready: waitForSandbox } = startSandbox(port);
 
 function ask(path, body) {
   return new Promise((done, fail) => {
@@ -122,19 +99,6 @@ function ask(path, body) {
     outgoing.on('error', fail);
     outgoing.end(body ? JSON.stringify(body) : undefined);
   });
-}
-
-async function waitForSandbox() {
-  for (let attempt = 0; attempt < 120; attempt++) {
-    if (sandboxEnded) throw new Error('the sandbox stopped before it answered (is the port in use? set BENCH_PORT)');
-    try {
-      if ((await ask('/login')).status === 200) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 250));
-  }
-  throw new Error(`the sandbox did not answer at ${origin}`);
 }
 
 /** The build's files a page fetched (scripts only), by their path under dist/. */

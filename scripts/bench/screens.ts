@@ -1,7 +1,7 @@
-import { spawn } from 'node:child_process';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { ensureChromium } from '../chromium.mjs';
 import { run } from '../run.mjs';
+import { startSandbox } from './sandbox.mjs';
 import { operationsOf, Walk, WalkAccount, type WalkStop } from '../../e2e/walk.ts';
 import { followRequests, readMeasure, recordShifts, forgetShifts, type LoadMeasure } from '../../e2e/layoutShift.ts';
 
@@ -41,38 +41,7 @@ const executablePath = ensureChromium();
 if (process.env.BENCH_SKIP_BUILD !== 'true') run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 
 console.log(`\n▶ sandbox on ${origin} (replies ${delay} ms late)`);
-const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-  env: {
-    ...process.env,
-    SANDBOX_PORT: String(port),
-    SANDBOX_SPEED_PORT: String(port + 1),
-    SANDBOX_BANK_PORT: String(port + 2),
-    SANDBOX_QUIET: 'true',
-    SANDBOX_TLS: 'false',
-    SANDBOX_API_DELAY_MS: String(delay),
-  },
-});
-let sandboxEnded = false;
-const stopSandbox = () => {
-  if (sandboxEnded) return;
-  sandboxEnded = true;
-  try {
-    process.kill(-sandbox.pid!, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-sandbox.on('exit', (code) => {
-  if (sandboxEnded) return;
-  sandboxEnded = true;
-  if (code) {
-    console.error(`the sandbox stopped (${code})`);
-    process.exit(1);
-  }
-});
-process.on('exit', stopSandbox);
+const { stop: stopSandbox, ready: sandboxReady } = startSandbox(port, { SANDBOX_API_DELAY_MS: String(delay) }, 'BENCH_SCREENS_PORT');
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => process.exit(130));
 
 async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 30_000): Promise<void> {
@@ -83,17 +52,7 @@ async function until(condition: () => boolean | Promise<boolean>, what: string, 
   }
 }
 
-await until(
-  async () => {
-    try {
-      return (await fetch(`${origin}/login`)).ok;
-    } catch {
-      return false;
-    }
-  },
-  'the sandbox',
-  60_000,
-);
+await sandboxReady();
 
 const signIn = await fetch(`${origin}/api/login/AuthenticateWeb`, {
   method: 'POST',
